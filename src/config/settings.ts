@@ -1,0 +1,46 @@
+// Every base address, key and default token of the client, read once from the build's environment.
+// The defaults point at the sandbox back end; see .env.example.
+
+const env = import.meta.env as Record<string, string | boolean | undefined>;
+
+function text(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function list(name: string, fallback: string): string[] {
+  return text(name, fallback)
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+function flag(name: string, fallback: boolean): boolean {
+  const value = env[name];
+  if (typeof value === 'boolean') return value;
+  if (typeof value !== 'string' || value === '') return fallback;
+  return value === 'true' || value === '1';
+}
+
+const sandbox = 'http://127.0.0.1:8787';
+
+export const settings = {
+  utilityApiBase: text('VITE_UTILITY_API_BASE', `${sandbox}/u`),
+  partnerApiBase: text('VITE_PARTNER_API_BASE', `${sandbox}/partner`),
+  walletApiBase: text('VITE_WALLET_API_BASE', `${sandbox}/wallet/api/`),
+  telemetryCollectorUrl: text('VITE_TELEMETRY_COLLECTOR_URL', `${sandbox}/collector/events`),
+  publicIpFallbackUrl: text('VITE_PUBLIC_IP_FALLBACK_URL', `${sandbox}/ipify`),
+  objectStoreUrl: text('VITE_OBJECT_STORE_URL', `${sandbox}/objects`),
+  cipherKeyHex: text('VITE_CIPHER_KEY', '000102030405060708090a0b0c0d0e0f101112131415161718191a1b1c1d1e1f'),
+  defaultAccessToken: text('VITE_DEFAULT_ACCESS_TOKEN', 'sandboxDefaultAccessToken00001'),
+  attributionDevKey: text('VITE_ATTRIBUTION_DEV_KEY', 'sandboxDevKey000000000'),
+  attributionAppId: text('VITE_ATTRIBUTION_APP_ID', '0000000000'),
+  // Debug logging of the attribution service; never on in a production build unless asked for.
+  attributionDebug: flag('VITE_ATTRIBUTION_DEBUG', !import.meta.env.PROD),
+  deviceDataSdkKey: text('VITE_DEVICE_DATA_SDK_KEY', 'sandbox-device-data-key'),
+  linkHosts: list('VITE_LINK_HOSTS', 'zundaloan.example,www.zundaloan.example'),
+  inAppHosts: list('VITE_INAPP_HOSTS', 'zundaloan.example,www.zundaloan.example,127.0.0.1:8787'),
+  devHttpHosts: list('VITE_DEV_HTTP_HOSTS', '127.0.0.1:8787,localhost:8787'),
+} as const;
+
+export type Settings = typeof settings;
