@@ -1,0 +1,113 @@
+// Fixtures and helpers for the end-to-end scenarios.
+//
+// Every test gets its own sandbox session: the `sandbox` fixture resets it, and every request of the test's
+// browser context carries the session header, so scripts, switches and the journal of one test never
+// reach another one running beside it.
+import { test as base, expect, type Page } from '@playwright/test';
+import type { JournalEntry } from '../sandbox/journal';
+import type { Script } from '../sandbox/scripts';
+import type { SandboxState, Switches } from '../sandbox/state';
+
+export const SANDBOX_URL = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787';
+const SESSION_HEADER = 'x-sandbox-session';
+
+export class SandboxControl {
+  constructor(
+    readonly session: string,
+    private readonly base = SANDBOX_URL,
+  ) {}
+
+  private async call<T>(path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.base}/__control${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { [SESSION_HEADER]: this.session, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`sandbox control ${path}: ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
+  }
+
+  /** Journal, scripts and state of this session back to the seed. */
+  async reset(): Promise<void> {
+    await this.call('/reset', {});
+  }
+
+  /** Queues the next answers of an endpoint (see sandbox/scripts.ts for the fields). */
+  async script(script: Script | Script[]): Promise<void> {
+    await this.call('/script', script);
+  }
+
+  /** What the sandbox received for a path (all paths when absent), oldest first, preflights left out. */
+  async journal(path?: string, method?: string): Promise<JournalEntry[]> {
+    const query = new URLSearchParams();
+    if (path !== undefined) query.set('path', path);
+    if (method !== undefined) query.set('method', method);
+    return this.call<JournalEntry[]>(`/journal?${query}`);
+  }
+
+  /** Waits until the journal holds at least `count` requests for the path and answers them. */
+  async waitForRequests(
+    path: string,
+    count = 1,
+    method?: string,
+    timeoutMs = 10_000,
+  ): Promise<JournalEntry[]> {
+    let entries: JournalEntry[] = [];
+    await expect
+      .poll(
+        async () => {
+          entries = await this.journal(path, method);
+          return entries.length;
+        },
+        { message: `${count} request(s) to ${path}`, timeout: timeoutMs },
+      )
+      .toBeGreaterThanOrEqual(count);
+    return entries;
+  }
+
+  /** Merges switches (maintenance, flowVersion ...) into this session's state. */
+  async switches(patch: Partial<Switches>): Promise<Switches> {
+    return this.call<Switches>('/state', patch);
+  }
+
+  async state(): Promise<SandboxState> {
+    return this.call<SandboxState>('/state');
+  }
+}
+
+type Fixtures = { sandbox: SandboxControl };
+
+export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern
+  sandbox: async ({}, provide, testInfo) => {
+    const control = new SandboxControl(`w${testInfo.workerIndex}-${testInfo.testId}`);
+    await control.reset();
+    await provide(control);
+  },
+  context: async ({ context, sandbox }, provide) => {
+    await context.setExtraHTTPHeaders({ [SESSION_HEADER]: sandbox.session });
+    await provide(context);
+  },
+});
+
+export { expect };
+
+/**
+ * The route name of the page on top: the element marked data-top="true", else the last element with
+ * data-route that is shown (covered pages stay mounted, hidden and inert).
+ */
+export function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const marked = document.querySelector('[data-route][data-top="true"]');
+    if (marked !== null) return marked.getAttribute('data-route');
+    const shown = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
+      (el) => el.closest('[hidden], [inert], [aria-hidden="true"]') === null && el.checkVisibility(),
+    );
+    return shown.at(-1)?.getAttribute('data-route') ?? null;
+  });
+}
+
+/** Waits until the page on top is the named route. */
+export async function expectTopRoute(page: Page, route: string, timeoutMs = 10_000): Promise<void> {
+  await expect.poll(() => topRoute(page), { message: `top route ${route}`, timeout: timeoutMs }).toBe(route);
+}

@@ -1,0 +1,99 @@
+// In-memory state of the sandbox back end. Every session starts from `seedState()`; a reset goes back to it.
+
+// Mirrors the client's development default (VITE_DEFAULT_ACCESS_TOKEN in .env.example).
+export const DEFAULT_ACCESS_TOKEN = 'sandboxDefaultAccessToken00001';
+
+export const DEMO_USER = {
+  userid: '100001',
+  mobile: '9876543210',
+  user_token: 'demoUserToken00000000000000001',
+  api_token: 'demoApiToken000000000000000001',
+  name: 'Demo User',
+  email: 'demo.user@example.com',
+} as const;
+
+export type SandboxUser = {
+  userid: string;
+  mobile: string;
+  user_token: string;
+  name: string;
+  email: string;
+  // Everything else the endpoints learn about the applicant (profile, loan fields ...), by field name.
+  profile: Record<string, string>;
+};
+
+/** Switches that tests flip through POST /__control/state and endpoints read. Open for new keys. */
+export type Switches = {
+  maintenance: boolean;
+  maintenanceMessage: string;
+  flowVersion: number;
+  telemetryBatchSize: number;
+  [key: string]: unknown;
+};
+
+export type CollectorEvent = {
+  event_section: string;
+  event_name: string;
+  properties: Record<string, unknown>;
+};
+
+export type CollectorBatch = {
+  receivedAt: number;
+  gzip: boolean;
+  batch_ts: number;
+  events: CollectorEvent[];
+};
+
+export type StoredObject = { key: string; size: number; type: string; fields: Record<string, string> };
+
+export type WalletAccount = {
+  balance: number;
+  accounts: Record<string, unknown>[];
+  transactions: Record<string, unknown>[];
+};
+
+export type SandboxState = {
+  switches: Switches;
+  tokens: {
+    defaultAccessToken: string;
+    // API tokens the token endpoints have handed out and still accept.
+    apiTokens: string[];
+  };
+  users: SandboxUser[];
+  // Last one-time code sent, by mobile number.
+  otps: Record<string, string>;
+  applications: Record<string, unknown>[];
+  wallets: Record<string, WalletAccount>;
+  collector: { batches: CollectorBatch[] };
+  objects: StoredObject[];
+};
+
+export function seedState(): SandboxState {
+  return {
+    switches: { maintenance: false, maintenanceMessage: '', flowVersion: 1, telemetryBatchSize: 3 },
+    tokens: { defaultAccessToken: DEFAULT_ACCESS_TOKEN, apiTokens: [DEMO_USER.api_token] },
+    users: [
+      {
+        userid: DEMO_USER.userid,
+        mobile: DEMO_USER.mobile,
+        user_token: DEMO_USER.user_token,
+        name: DEMO_USER.name,
+        email: DEMO_USER.email,
+        profile: {},
+      },
+    ],
+    otps: {},
+    applications: [],
+    wallets: { [DEMO_USER.userid]: { balance: 0, accounts: [], transactions: [] } },
+    collector: { batches: [] },
+    objects: [],
+  };
+}
+
+export function findUserByMobile(state: SandboxState, mobile: string): SandboxUser | undefined {
+  return state.users.find((u) => u.mobile === mobile);
+}
+
+export function findUserByToken(state: SandboxState, token: string): SandboxUser | undefined {
+  return state.users.find((u) => u.user_token === token);
+}

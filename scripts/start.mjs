@@ -1,0 +1,71 @@
+// `npm start`: the sandbox back end and the Vite dev server side by side. Their output goes straight to
+// this terminal; Ctrl-C, or either of them ending, stops both.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+
+// The packages' own entry scripts run under this Node directly: no npx or shell in between, so a signal
+// reaches the service itself.
+const require = createRequire(import.meta.url);
+function bin(pkg) {
+  const manifest = require.resolve(`${pkg}/package.json`);
+  const field = JSON.parse(readFileSync(manifest, 'utf8')).bin;
+  return join(dirname(manifest), typeof field === 'string' ? field : field[pkg]);
+}
+
+const services = [
+  { name: 'sandbox', args: [bin('tsx'), 'sandbox/main.ts'], stdin: 'ignore' },
+  // The dev server keeps the terminal's input for its own shortcuts (h, q ...).
+  {
+    name: 'vite',
+    args: [bin('vite'), '--host', '127.0.0.1', '--port', '5173', '--strictPort'],
+    stdin: 'inherit',
+  },
+];
+
+let stopping = false;
+let exitCode = 0;
+const running = new Set();
+
+function signal(child, name) {
+  try {
+    child.kill(name);
+  } catch {
+    // already gone
+  }
+}
+
+function stopAll(reason) {
+  if (stopping) return;
+  stopping = true;
+  if (reason) console.log(`[start] ${reason}; stopping`);
+  for (const child of running) signal(child, 'SIGTERM');
+  // A service that ignores SIGTERM is killed after a grace period.
+  setTimeout(() => {
+    for (const child of running) signal(child, 'SIGKILL');
+  }, 5000).unref();
+}
+
+for (const service of services) {
+  const child = spawn(process.execPath, service.args, { stdio: [service.stdin, 'inherit', 'inherit'] });
+  running.add(child);
+  child.on('error', (error) => {
+    console.error(`[start] cannot start ${service.name}: ${error.message}`);
+    exitCode = 1;
+    running.delete(child);
+    stopAll();
+  });
+  child.on('exit', (code, sig) => {
+    running.delete(child);
+    if (!stopping) {
+      exitCode = code === 0 ? 0 : 1;
+      stopAll(`${service.name} ended (${sig ?? `exit code ${code}`})`);
+    }
+    if (running.size === 0) process.exit(exitCode);
+  });
+}
+
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(sig, () => stopAll());
+}

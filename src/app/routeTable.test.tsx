@@ -1,0 +1,106 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { lazy } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { allRouteNames, readOptionalText, RouteNames } from '../config/routes';
+import { Navigator, NavigatorHost, useRoute } from '../core/navigator';
+import { pageObject, pageScreens, resolveNamed, screens } from './routeTable';
+
+afterEach(() => {
+  cleanup();
+  for (const name of Object.keys(screens)) delete screens[name as keyof typeof screens];
+  for (const name of Object.keys(pageScreens)) delete pageScreens[name];
+});
+
+function mount() {
+  const nav = new Navigator({ resolveNamed });
+  void nav.pushNamed(RouteNames.mainScreen);
+  render(<NavigatorHost navigator={nav} fallback={<p>loading</p>} />);
+  return nav;
+}
+
+const top = () => document.querySelector('[data-top="true"]')!;
+
+// A valid argument for each route that needs one.
+const validArgument: Partial<Record<string, unknown>> = {
+  [RouteNames.studentEducationDetails]: { first_name: 'A' },
+  [RouteNames.myWebView]: 'https://example.test/',
+  [RouteNames.myWebViewForZundaLoan]: 'https://example.test/',
+  [RouteNames.myWebViewForLoanStatus]: 'https://example.test/',
+  [RouteNames.personalisedLoanOffersView]: ['personal', 'loan'],
+};
+
+describe('named routes', () => {
+  it('opens every name of the table, as a placeholder until its screen is built', () => {
+    const nav = mount();
+    for (const name of allRouteNames) {
+      act(() => void nav.pushReplacementNamed(name, validArgument[name]));
+      expect(top().getAttribute('data-route')).toBe(name);
+      expect(screen.getByRole('heading').textContent).toBe(name);
+    }
+  });
+
+  it.each(['/dashBoard_New', '/nowhere', 'mainScreen'])('refuses %j and keeps the current screen', (name) => {
+    const nav = mount();
+    expect(() => nav.pushNamed(name)).toThrow(name);
+    expect(nav.routeNames).toEqual([RouteNames.mainScreen]);
+    expect(top().getAttribute('data-route')).toBe(RouteNames.mainScreen);
+  });
+
+  it.each([RouteNames.studentEducationDetails, RouteNames.myWebView, RouteNames.personalisedLoanOffersView])(
+    'refuses %s without its required argument',
+    (name) => {
+      const nav = mount();
+      expect(() => nav.pushNamed(name)).toThrow(name);
+      expect(nav.routeNames).toEqual([RouteNames.mainScreen]);
+    },
+  );
+
+  it.each([
+    [RouteNames.otpView, false],
+    [RouteNames.lenderDocuments, true],
+    [RouteNames.businessProof, undefined],
+  ])('opens %s with the argument %j', (name, args) => {
+    const nav = mount();
+    act(() => void nav.pushNamed(name, args));
+    expect(top().getAttribute('data-route')).toBe(name);
+  });
+
+  it('builds a registered screen, loaded lazily, which reads its own argument', async () => {
+    function BusinessProof() {
+      return <p>kind [{readOptionalText(useRoute().settings.arguments)}]</p>;
+    }
+    let load!: () => void;
+    screens[RouteNames.businessProof] = lazy(
+      () =>
+        new Promise<{ default: typeof BusinessProof }>((r) => (load = () => r({ default: BusinessProof }))),
+    );
+    const nav = mount();
+    act(() => void nav.pushNamed(RouteNames.businessProof));
+    // Only the loading route shows the fallback; the stack below stays as it was.
+    expect(top().getAttribute('data-route')).toBe(RouteNames.businessProof);
+    expect(top().textContent).toBe('loading');
+    await act(async () => load());
+    expect(top().textContent).toBe('kind []');
+  });
+});
+
+describe('page objects', () => {
+  it('opens a placeholder under its own name until the screen is registered', () => {
+    const nav = mount();
+    act(() => void nav.push(pageObject('NoInternetPage')));
+    expect(top().getAttribute('data-route')).toBe('NoInternetPage');
+    expect(screen.getByRole('heading').textContent).toBe('NoInternetPage');
+
+    pageScreens.NoInternetPage = () => <p>offline</p>;
+    act(() => void nav.pushReplacement(pageObject('NoInternetPage')));
+    expect(screen.getByText('offline')).toBeTruthy();
+  });
+
+  it('uses the render it is given', () => {
+    const nav = mount();
+    act(() => void nav.push(pageObject('OffersPage', () => <p>offers</p>, { id: 2 })));
+    expect(screen.getByText('offers')).toBeTruthy();
+    expect(nav.currentRoute?.settings.arguments).toEqual({ id: 2 });
+  });
+});

@@ -1,0 +1,146 @@
+// The names of the routes that are reached by name, in registration order, and what each screen takes
+// from its route argument. Names compare case-sensitively.
+
+export const RouteNames = {
+  mainScreen: '/mainScreen',
+  contactus: '/contactus',
+  personalDetails: '/personalDetails_4',
+  dashBoard6: '/dashBoard_6',
+  dashBoardNew: '/dashBoard_new',
+  aboutus: '/aboutus',
+  termsAndCondition: '/termsandcondition',
+  profile: '/profile',
+  accounts: '/accounts_11',
+  spinWheel: '/spinWheel',
+  mobileNumberCheck: '/mobileNumberCheck_102',
+  employmentType: '/employmentType_114',
+  modeOfSalary: '/modeOfSalary_115',
+  preferredLender: '/preferredlender',
+  lenderDocuments: '/lenderdocuments',
+  selfProfessionType: '/selfProfessionType',
+  selfPersonalDetails: '/selfPersonalDetails',
+  selfPersonalDetails2: '/selfPersonalDetails_2',
+  selfCommunicationDetails: '/selfCommunicationDetails',
+  selfIncomeBankDetails: '/selfIncomeBankDetails',
+  newSubmitRequest: '/newSubmitRequest',
+  studentPersonalDetails: '/StudentPersonalDetails',
+  studentPersonalDetails2: '/StudentPersonalDetails_2',
+  studentEducationDetails: '/StudentEducationDetails',
+  studentCommunicationAddress: '/StudentCommunicationAddress',
+  studentBankDetails: '/StudentBankDetails',
+  businessProof: '/BusinessProof',
+  businessDetails: '/BusinessDetails',
+  businessDetails2: '/BusinessDetails_2',
+  businessPersonalDetails: '/BusinessPersonalDetails',
+  businessPersonalDetails2: '/BusinessPersonalDetails_2',
+  businessCommunicationAddress: '/BusinessCommunicationAddress',
+  businessIncomeBankDetails: '/BusinessIncomeBankDetails',
+  zundaClub: '/zundaClub',
+  zundaClubItems: '/zundaClubItems',
+  zundaClubItemsNew: '/zundaClubItemsNew',
+  zundaCard: '/zundaCard',
+  creditScore: '/creditscore',
+  financeProfile: '/financeprofile',
+  dontHaveCreditScore: '/donthavecreditscore',
+  myWebView: '/myWebView',
+  myWebViewForZundaLoan: '/myWebViewforzundaloan',
+  myWebViewForLoanStatus: '/myWebViewforloanstatus',
+  gameSelection: '/gameselection',
+  lendersPage: '/lenderspage',
+  zundaCash: '/zundacash',
+  appMaintenance: '/appmaintainence',
+  emiCalculator: '/emicalculator',
+  loanType: '/loantype',
+  workDetails: '/workdetails',
+  workDetails2: '/workdetails_2',
+  salariedPersonalDetails: '/salariedpersnoldetails',
+  salariedPersonalDetails2: '/salariedpersnoldetails_2',
+  salariedCommunicationDetails: '/salariedcommunicationdetails',
+  salariedIncomeDetails: '/salariedincomedetails',
+  emailAndLoanAmount: '/emailandLoanount',
+  chatSupport: '/chatsupport',
+  loanTrackingView: '/loanTrackingView',
+  loanTypeChooserView: '/loanTypeChooserView',
+  personalisedLoanOffersView: '/personalisedLoanOffersView',
+  personalisedCreditCardView: '/personalisedCreditCardView',
+  personalisedInsuranceView: '/personalisedInsuranceView',
+  otpView: '/otpView',
+  basicDetails: '/basicdetails',
+} as const;
+
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+
+export const allRouteNames: readonly RouteName[] = Object.values(RouteNames);
+
+const known = new Set<string>(allRouteNames);
+
+export function isRouteName(name: string): name is RouteName {
+  return known.has(name);
+}
+
+// Screens that keep their route name in a constant of their own; callers use either form.
+export const OTPView_routeName = RouteNames.otpView;
+export const MyWebView_routeName = RouteNames.myWebView;
+export const MyWebViewForZundaClub_routeName = RouteNames.myWebViewForZundaLoan;
+export const MyWebViewForLoanStatus_routeName = RouteNames.myWebViewForLoanStatus;
+export const GameSelection_routeName = RouteNames.gameSelection;
+export const LendersPage_routeName = RouteNames.lendersPage;
+export const ZundaCash_routeName = RouteNames.zundaCash;
+export const BasicDetailsPage_routeName = RouteNames.basicDetails;
+
+/** Passed when a loan application's first page is opened from the chrome; no screen reads it. */
+export class ArgumentForCheckingScreenRoot {}
+
+/**
+ * What a screen takes from its route argument:
+ * none - ignores any argument; optional - reads a value of its own type and ignores anything else;
+ * yesNo - see readYesNo; optionalText - see readOptionalText; fromLink - see readOpenedFromLink;
+ * required - any value, and the screen cannot be built without one; requiredText - a text, likewise.
+ */
+export type RouteArgumentRule =
+  'none' | 'optional' | 'yesNo' | 'optionalText' | 'fromLink' | 'required' | 'requiredText';
+
+export const routeArgumentRules: Readonly<Partial<Record<RouteName, RouteArgumentRule>>> = {
+  [RouteNames.personalDetails]: 'optional',
+  [RouteNames.dashBoard6]: 'fromLink',
+  [RouteNames.mobileNumberCheck]: 'yesNo',
+  [RouteNames.lenderDocuments]: 'optional',
+  [RouteNames.studentEducationDetails]: 'required',
+  [RouteNames.businessProof]: 'optionalText',
+  [RouteNames.myWebView]: 'requiredText',
+  [RouteNames.myWebViewForZundaLoan]: 'requiredText',
+  [RouteNames.myWebViewForLoanStatus]: 'requiredText',
+  [RouteNames.loanTrackingView]: 'optionalText',
+  [RouteNames.personalisedLoanOffersView]: 'required',
+};
+
+export function argumentRuleOf(name: RouteName): RouteArgumentRule {
+  return routeArgumentRules[name] ?? 'none';
+}
+
+/** False when the route needs an argument and this one cannot serve. */
+export function hasRequiredArgument(name: RouteName, args: unknown): boolean {
+  switch (argumentRuleOf(name)) {
+    case 'required':
+      return args !== undefined && args !== null;
+    case 'requiredText':
+      return typeof args === 'string';
+    default:
+      return true;
+  }
+}
+
+/** An optional yes/no argument: anything that is not a yes/no value counts as no. */
+export function readYesNo(args: unknown): boolean {
+  return args === true;
+}
+
+/** An optional text argument: absent (or not a text) means "". */
+export function readOptionalText(args: unknown): string {
+  return typeof args === 'string' ? args : '';
+}
+
+/** Any argument present marks that the screen was opened from a link. */
+export function readOpenedFromLink(args: unknown): boolean {
+  return args !== undefined && args !== null;
+}

@@ -1,0 +1,88 @@
+// Money and date texts shown across the app. Amounts use Indian digit grouping (12,34,567).
+import { format, isValid, parseISO } from 'date-fns';
+import { log } from './log';
+
+/** Whole-rupee amounts: 150000 -> "₹1,50,000" (symbol, no blank, no decimals; halves round away from 0). */
+export const rupeeCurrencyFormat = new Intl.NumberFormat('en-IN', {
+  style: 'currency',
+  currency: 'INR',
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 0,
+});
+
+// The "#,##,000" pattern: Indian grouping with at least three digits.
+const groupedAtLeastThree = new Intl.NumberFormat('en-IN', {
+  minimumIntegerDigits: 3,
+  maximumFractionDigits: 0,
+});
+
+function parseIntegerText(text: string): bigint {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) throw new Error(`Invalid integer text: "${text}"`);
+  return BigInt(trimmed);
+}
+
+/**
+ * An integer amount text with Indian grouping and at least three digits ("1234567" -> "12,34,567",
+ * "5" -> "005", "" -> "000"). Values below 1 come back unchanged; a text that is no integer raises.
+ */
+export function getAmountCommaSeperate(amount: string): string {
+  const value = amount === '' ? 0n : parseIntegerText(amount);
+  if (amount !== '' && value < 1n) return amount;
+  try {
+    return groupedAtLeastThree.format(value);
+  } catch (error) {
+    log.warn('error converting ', error);
+    return amount;
+  }
+}
+
+/**
+ * Total repaid over `months` monthly instalments of `principal` at `annualRatePercent`. At a rate of 0
+ * the formula is 0/0; the total is then simply the principal.
+ */
+export function calculateTotalEMI(months: number, principal: number, annualRatePercent: number): number {
+  const r = annualRatePercent / 1200;
+  if (r === 0) return principal;
+  const q = Math.pow(1 + r, months);
+  return ((principal * r * q) / (q - 1)) * months;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Whole days from `first` to `second` (negative when `second` is earlier), the fraction cut off. */
+export function getNumberOfDaysBetweenTwoDates(first: Date, second: Date): number {
+  return Math.trunc((second.getTime() - first.getTime()) / DAY_MS) || 0;
+}
+
+const ZONE_SUFFIX = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
+
+/**
+ * An ISO 8601 date-time as "d/MM/yyyy" ("2024-03-05T10:00:00" -> "5/03/2024"). A time with a zone is
+ * read as a UTC time and its UTC date is written, as the back end's dates are. Raises when it does not parse.
+ */
+export function getLastUpdatedDateFormatForCreditScore(dateTime: string): string {
+  const text = dateTime.trim();
+  const parsed = parseISO(text);
+  if (!isValid(parsed)) throw new RangeError(`Invalid date format: "${dateTime}"`);
+  const hasZone = /[T ]/.test(text) && ZONE_SUFFIX.test(text);
+  const day = hasZone ? new Date(parsed.getUTCFullYear(), parsed.getUTCMonth(), parsed.getUTCDate()) : parsed;
+  if (hasZone) day.setFullYear(parsed.getUTCFullYear());
+  return format(day, 'd/MM/yyyy');
+}
+
+/** "st", "nd", "rd" or "th" for a day of the month 1..31; 11 to 13 take "th". */
+export function getDayOfMonthSuffix(day: number): string {
+  if (!Number.isInteger(day) || day < 1 || day > 31) throw new RangeError('Invalid day of month');
+  if (day >= 11 && day <= 13) return 'th';
+  switch (day % 10) {
+    case 1:
+      return 'st';
+    case 2:
+      return 'nd';
+    case 3:
+      return 'rd';
+    default:
+      return 'th';
+  }
+}

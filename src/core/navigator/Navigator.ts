@@ -1,0 +1,320 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../ChangeNotifier';
+import { log } from '../log';
+
+export type RouteSettings = { readonly name: string | null; readonly arguments?: unknown };
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+export type RoutePredicate = (route: Route) => boolean;
+
+/**
+ * How a screen takes part in a back request. `canPop: false` refuses the pop (PopScope style);
+ * `willPop` is asked and may refuse by answering false (WillPopScope style). `onPopInvoked` hears
+ * every pop attempt, refused or not.
+ */
+export type PopInterceptor = {
+  canPop?: () => boolean;
+  willPop?: () => boolean | Promise<boolean>;
+  onPopInvoked?: (didPop: boolean, result: unknown) => void;
+};
+
+let nextKey = 1;
+
+export class Route<T = unknown> {
+  readonly key = nextKey++;
+  readonly popped: Promise<T | undefined>;
+  readonly interceptors = new Set<PopInterceptor>();
+  // Typed loosely so that a Route<T> still serves where a Route is asked for.
+  private complete!: (value: unknown) => void;
+  private done = false;
+
+  constructor(
+    readonly kind: RouteKind,
+    readonly settings: RouteSettings,
+    readonly render: () => ReactNode,
+    /** Dialogs and sheets: whether a tap on the barrier dismisses. */
+    readonly dismissible = true,
+  ) {
+    this.popped = new Promise<T | undefined>((resolve) => (this.complete = resolve as (v: unknown) => void));
+  }
+
+  get isOverlay(): boolean {
+    return this.kind !== 'page';
+  }
+
+  /** Completes the route's promise once; later calls are ignored. */
+  finish(result: unknown): void {
+    if (this.done) return;
+    this.done = true;
+    this.complete(result);
+  }
+
+  /** Registers an interceptor; returns its removal. */
+  intercept(interceptor: PopInterceptor): () => void {
+    this.interceptors.add(interceptor);
+    return () => this.interceptors.delete(interceptor);
+  }
+}
+
+/** A page object: the newer journey pushes these directly instead of a route name. */
+export function pageRoute<T = unknown>(
+  name: string | null,
+  render: () => ReactNode,
+  args?: unknown,
+): Route<T> {
+  return new Route<T>('page', { name, arguments: args }, render);
+}
+
+export function withName(name: string): RoutePredicate {
+  return (route) => route.settings.name === name;
+}
+
+/** What the route table answers for a known name. */
+export type RouteSpec = {
+  render: () => ReactNode;
+  /** False when a required route argument is missing or of the wrong kind. */
+  acceptsArguments?: (args: unknown) => boolean;
+};
+
+export type NavigatorObserver = {
+  didPush?(route: Route, previousRoute: Route | null): void;
+  didPop?(route: Route, previousRoute: Route | null): void;
+  didReplace?(newRoute: Route, oldRoute: Route | null): void;
+  didRemove?(route: Route, previousRoute: Route | null): void;
+};
+
+export type NavigatorOptions = {
+  resolveNamed: (name: string, args: unknown) => RouteSpec | null;
+  onClose?: () => void;
+};
+
+/** Guard entry kept in the browser history so that the browser's back arrives here as a pop. */
+const HISTORY_GUARD = { navigatorGuard: true };
+
+export class Navigator extends ChangeNotifier {
+  private routes: readonly Route[] = [];
+  private observers = new Set<NavigatorObserver>();
+  private isClosed = false;
+  private backInFlight = false;
+
+  constructor(private readonly options: NavigatorOptions) {
+    super();
+  }
+
+  get stack(): readonly Route[] {
+    return this.routes;
+  }
+
+  get routeNames(): (string | null)[] {
+    return this.routes.map((r) => r.settings.name);
+  }
+
+  get currentRoute(): Route | null {
+    return this.routes.at(-1) ?? null;
+  }
+
+  get closed(): boolean {
+    return this.isClosed;
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  addObserver(observer: NavigatorObserver): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
+
+  // ---- pushes
+
+  push<T = unknown>(route: Route<T>): Promise<T | undefined> {
+    if (this.refuseWhenClosed(route)) return route.popped;
+    const previous = this.currentRoute;
+    this.commit([...this.routes, route]);
+    this.tell('didPush', route, previous);
+    return route.popped;
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.push(this.named<T>(name, args));
+  }
+
+  pushReplacement<T = unknown>(route: Route<T>, result?: unknown): Promise<T | undefined> {
+    if (this.refuseWhenClosed(route)) return route.popped;
+    const old = this.currentRoute;
+    this.commit([...this.routes.slice(0, -1), route]);
+    old?.finish(result);
+    this.tell('didReplace', route, old);
+    return route.popped;
+  }
+
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    return this.pushReplacement(this.named<T>(name, args), result);
+  }
+
+  /** Pushes the route, then removes the routes below it until one satisfies the predicate. */
+  pushAndRemoveUntil<T = unknown>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined> {
+    if (this.refuseWhenClosed(route)) return route.popped;
+    const previous = this.currentRoute;
+    const kept = [...this.routes];
+    const removed: Route[] = [];
+    while (kept.length > 0 && !predicate(kept[kept.length - 1])) removed.push(kept.pop()!);
+    this.commit([...kept, route]);
+    this.tell('didPush', route, previous);
+    removed.forEach((r, i) => {
+      r.finish(undefined);
+      this.tell('didRemove', r, removed[i + 1] ?? kept.at(-1) ?? null);
+    });
+    return route.popped;
+  }
+
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: RoutePredicate,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    return this.pushAndRemoveUntil(this.named<T>(name, args), predicate);
+  }
+
+  showDialog<T = unknown>(
+    render: () => ReactNode,
+    { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return this.push(new Route<T>('dialog', { name: null }, render, barrierDismissible));
+  }
+
+  showModalBottomSheet<T = unknown>(
+    render: () => ReactNode,
+    { isDismissible = true }: { isDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return this.push(new Route<T>('sheet', { name: null }, render, isDismissible));
+  }
+
+  // ---- pops
+
+  /** Pops the top route unconditionally; popping the last route closes the app. */
+  pop(result?: unknown): void {
+    const top = this.currentRoute;
+    if (!top) return;
+    this.commit(this.routes.slice(0, -1));
+    this.finishPop(top, result);
+    if (this.routes.length === 0) this.close();
+  }
+
+  /**
+   * Pops the top route unless one of its interceptors refuses. Answers false when the route is the
+   * last one and nothing refused: the caller decides whether that closes the app.
+   */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const top = this.currentRoute;
+    if (!top) return false;
+    const interceptors = [...top.interceptors];
+    let allowed = interceptors.every((i) => i.canPop?.() ?? true);
+    for (const i of interceptors) {
+      if (!allowed) break;
+      if (i.willPop && !(await i.willPop())) allowed = false;
+    }
+    // The stack may have moved while a screen was being asked; the request then belongs to nobody.
+    if (this.currentRoute !== top) return true;
+    if (!allowed) {
+      for (const i of interceptors) i.onPopInvoked?.(false, result);
+      return true;
+    }
+    if (this.routes.length === 1) return false;
+    this.pop(result);
+    return true;
+  }
+
+  /**
+   * Pops until the predicate holds for the top route. When no route of the stack matches, throws
+   * "Bad state: No element" and leaves the stack as it was; callers catch it and reset the stack.
+   */
+  popUntil(predicate: RoutePredicate): void {
+    const index = this.routes.findLastIndex((r) => predicate(r));
+    if (index < 0) throw new Error('Bad state: No element');
+    while (this.routes.length - 1 > index) this.pop();
+  }
+
+  /** The system back button: asks the top route, pops it, or closes the app from the last route. */
+  async handleBack(): Promise<void> {
+    if (this.isClosed || this.backInFlight) return;
+    this.backInFlight = true;
+    try {
+      if (!(await this.maybePop())) this.pop();
+    } finally {
+      this.backInFlight = false;
+    }
+  }
+
+  /**
+   * Maps the browser's back button to handleBack. One guard entry sits on top of the history and is
+   * put back after every back, so replace and remove-until never have to touch the history.
+   */
+  attachBrowserHistory(win: Window): () => void {
+    win.history.pushState(HISTORY_GUARD, '');
+    const onPopState = () => {
+      win.history.pushState(HISTORY_GUARD, '');
+      void this.handleBack();
+    };
+    win.addEventListener('popstate', onPopState);
+    return () => win.removeEventListener('popstate', onPopState);
+  }
+
+  // ---- internals
+
+  private named<T>(name: string, args: unknown): Route<T> {
+    const spec = this.options.resolveNamed(name, args);
+    if (!spec) throw new Error(`Could not find a route named "${name}" in the route table`);
+    if (spec.acceptsArguments && !spec.acceptsArguments(args)) {
+      throw new Error(`The route "${name}" needs its route argument`);
+    }
+    return new Route<T>('page', { name, arguments: args }, spec.render);
+  }
+
+  private finishPop(route: Route, result: unknown): void {
+    route.finish(result);
+    for (const i of route.interceptors) i.onPopInvoked?.(true, result);
+    this.tell('didPop', route, this.currentRoute);
+  }
+
+  private close(): void {
+    this.isClosed = true;
+    this.notifyListeners();
+    this.options.onClose?.();
+  }
+
+  private refuseWhenClosed(route: Route): boolean {
+    if (!this.isClosed) return false;
+    log.warn('navigator: the app is closed, push ignored');
+    route.finish(undefined);
+    return true;
+  }
+
+  private commit(routes: readonly Route[]): void {
+    this.routes = routes;
+    this.notifyListeners();
+  }
+
+  private tell(event: keyof NavigatorObserver, route: Route, other: Route | null): void {
+    for (const observer of this.observers) {
+      try {
+        observer[event]?.(route, other);
+      } catch (error) {
+        log.warn('navigator observer failed', error);
+      }
+    }
+  }
+}
+
+/** The global handle of the root navigator, for code that has no screen context. */
+export class NavigatorKey {
+  currentState: Navigator | null = null;
+
+  /** Points the key at the navigator; returns the undo, which leaves a newer navigator in place. */
+  attach(navigator: Navigator): () => void {
+    this.currentState = navigator;
+    return () => {
+      if (this.currentState === navigator) this.currentState = null;
+    };
+  }
+}

@@ -1,0 +1,23 @@
+export {
+  Navigator,
+  NavigatorKey,
+  Route,
+  pageRoute,
+  withName,
+  type NavigatorObserver,
+  type NavigatorOptions,
+  type PopInterceptor,
+  type RouteKind,
+  type RoutePredicate,
+  type RouteSettings,
+  type RouteSpec,
+} from './Navigator';
+export {
+  NavigatorHost,
+  useIsTopRoute,
+  useNavigator,
+  usePopScope,
+  useRoute,
+  useRouteArguments,
+  useWillPop,
+} from './NavigatorHost';

@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import { fireEvent, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { SafeHtml, sanitizeHtml } from './sanitizeHtml';
+
+function parse(html: string): HTMLElement {
+  const box = document.createElement('div');
+  box.innerHTML = sanitizeHtml(html);
+  return box;
+}
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script', '<p>Hi</p><script>alert(1)</script>', 'script'],
+    ['an event handler', '<img src="x.png" onerror="alert(1)">', '[onerror]'],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '[href]'],
+    ['an upper-case javascript: link', '<a href=" JaVaScRiPt:alert(1)">x</a>', '[href]'],
+    ['an iframe', '<iframe src="https://evil.test"></iframe>', 'iframe'],
+    ['a style sheet', '<style>body{display:none}</style><p>x</p>', 'style'],
+    ['a form', '<form action="https://evil.test"><input name="pan"></form>', 'form'],
+    ['an svg handler', '<svg><a onclick="alert(1)"><text>x</text></a></svg>', '[onclick]'],
+  ])('removes %s', (_name, html, selector) => {
+    expect(parse(html).querySelector(selector)).toBeNull();
+  });
+
+  it('keeps ordinary markup and text', () => {
+    const box = parse('<h3>Terms</h3><p>Pay <b>₹1,000</b> by <i>5th</i>.</p><ul><li>One</li></ul>');
+    expect(box.querySelector('h3')?.textContent).toBe('Terms');
+    expect(box.querySelector('b')?.textContent).toBe('₹1,000');
+    expect(box.querySelectorAll('li')).toHaveLength(1);
+  });
+
+  it.each([
+    ['<a href="https://zundaloan.example/x" target="_blank">x</a>', '_blank'],
+    ['<a href="https://zundaloan.example/x" target="_top">x</a>', null],
+    ['<a href="https://zundaloan.example/x">x</a>', null],
+  ])('gives links rel="noopener noreferrer" and keeps only target _blank: %s', (html, target) => {
+    const a = parse(html).querySelector('a');
+    expect(a?.getAttribute('rel')).toBe('noopener noreferrer');
+    expect(a?.getAttribute('target')).toBe(target);
+  });
+});
+
+describe('SafeHtml', () => {
+  it('shows the cleaned markup', () => {
+    const { container } = render(<SafeHtml html={'<p class="t">Hello</p><img src=x onerror="alert(1)">'} />);
+    expect(container.querySelector('p.t')?.textContent).toBe('Hello');
+    expect(container.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+  });
+
+  it('hands a tapped link to the caller instead of following it', () => {
+    const onLinkClick = vi.fn();
+    const { container } = render(
+      <SafeHtml
+        html={'<p>See <a href="https://zundaloan.example/deep_link?x=1"><b>here</b></a></p>'}
+        onLinkClick={onLinkClick}
+      />,
+    );
+    const notPrevented = fireEvent.click(container.querySelector('b') as Element);
+    expect(notPrevented).toBe(false);
+    expect(onLinkClick).toHaveBeenCalledWith('https://zundaloan.example/deep_link?x=1');
+    fireEvent.click(container.querySelector('p') as Element);
+    expect(onLinkClick).toHaveBeenCalledTimes(1);
+  });
+});
