@@ -14,7 +14,9 @@ if (!existsSync(indexHtml)) {
 
 const html = readFileSync(indexHtml, 'utf8');
 const entries = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
-const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g)].map(
+  (m) => m[1],
+);
 
 // Follow static imports from the entry chunks; dynamic import() chunks load later and do not count.
 const seen = new Set();

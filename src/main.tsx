@@ -1,7 +1,9 @@
 import { createRoot } from 'react-dom/client';
+import { App, createAppHolders, createAppNavigator } from './app/App';
+import { main } from './app/startup';
+import { log } from './core/log';
 
-function Root() {
-  return <div data-route="/">Zunda Loan</div>;
-}
-
-createRoot(document.getElementById('root')!).render(<Root />);
+void main(() => {
+  const root = createRoot(document.getElementById('root')!);
+  root.render(<App navigator={createAppNavigator()} holders={createAppHolders()} />);
+}).catch((e: unknown) => log.error('start-up failed', e));

@@ -15,6 +15,11 @@ function list(name: string, fallback: string): string[] {
     .filter((s) => s !== '');
 }
 
+function int(name: string, fallback: number): number {
+  const parsed = Number.parseInt(text(name, String(fallback)), 10);
+  return Number.isFinite(parsed) ? parsed : fallback;
+}
+
 function flag(name: string, fallback: boolean): boolean {
   const value = env[name];
   if (typeof value === 'boolean') return value;
@@ -38,6 +43,9 @@ export const settings = {
   // Debug logging of the attribution service; never on in a production build unless asked for.
   attributionDebug: flag('VITE_ATTRIBUTION_DEBUG', !import.meta.env.PROD),
   deviceDataSdkKey: text('VITE_DEVICE_DATA_SDK_KEY', 'sandbox-device-data-key'),
+  appVersionName: text('VITE_APP_VERSION_NAME', '1.0.0'),
+  appVersionCode: int('VITE_APP_VERSION_CODE', 1),
+  appPackageId: text('VITE_APP_PACKAGE_ID', 'com.zundaloan.app'),
   linkHosts: list('VITE_LINK_HOSTS', 'zundaloan.example,www.zundaloan.example'),
   inAppHosts: list('VITE_INAPP_HOSTS', 'zundaloan.example,www.zundaloan.example,127.0.0.1:8787'),
   devHttpHosts: list('VITE_DEV_HTTP_HOSTS', '127.0.0.1:8787,localhost:8787'),

@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { setLogEnabled } from '../core/log';
+import { navigatorKey } from '../core/navigatorKey';
+import { resetPlatform } from '../platform';
+import { installTestPlatform, type TestPlatform } from '../platform/testing';
+import { App, createAppHolders, createAppNavigator } from './App';
+
+let doubles: TestPlatform;
+
+beforeEach(() => {
+  setLogEnabled(false);
+  doubles = installTestPlatform();
+});
+
+afterEach(() => {
+  cleanup();
+  resetPlatform();
+  setLogEnabled(true);
+});
+
+function renderApp() {
+  const navigator = createAppNavigator();
+  const holders = createAppHolders();
+  const view = render(<App navigator={navigator} holders={holders} />);
+  return { navigator, holders, view };
+}
+
+const topRoute = () => document.querySelector('[data-top="true"]')?.getAttribute('data-route');
+
+describe('App', () => {
+  it('mounts its first page under the app title and locale', () => {
+    renderApp();
+    expect(screen.getByRole('heading', { name: 'Zunda Loan' })).toBeTruthy();
+    expect(topRoute()).toBe('/');
+    expect(document.title).toBe('Zunda Loan');
+    expect(document.documentElement.lang).toBe('en-IN');
+  });
+
+  it('gives code outside the screens the navigator and the holders through navigatorKey', () => {
+    const { navigator, holders, view } = renderApp();
+    expect(navigatorKey.currentState).toBe(navigator);
+    expect(navigatorKey.holders).toBe(holders);
+    view.unmount();
+    expect(navigatorKey.currentState).toBeNull();
+    expect(navigatorKey.holders).toBeNull();
+  });
+
+  it('disposes the holders it created when the root goes away', () => {
+    const { holders, view } = renderApp();
+    holders.provide('Probe', { create: () => new ChangeNotifier() });
+    const probe = holders.lookup<ChangeNotifier>('Probe');
+    view.unmount();
+    expect(probe.isDisposed).toBe(true);
+  });
+
+  it('fails a push of a name outside the table and keeps the screen; a table name opens its page', async () => {
+    const { navigator } = renderApp();
+    expect(() => navigator.pushNamed('/dashBoard_New')).toThrow();
+    expect(topRoute()).toBe('/');
+    await act(async () => {
+      void navigator.pushNamed('/dashBoard_new');
+    });
+    expect(topRoute()).toBe('/dashBoard_new');
+  });
+
+  it('logs a screen view for each named page that comes to the top', async () => {
+    const { navigator } = renderApp();
+    await act(async () => {
+      void navigator.pushNamed('/aboutus');
+    });
+    await act(async () => {
+      navigator.pop();
+    });
+    expect(doubles.analytics.callsTo('logScreenView').map(([name]) => name)).toEqual(['/', '/aboutus', '/']);
+  });
+});

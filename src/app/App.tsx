@@ -1,0 +1,67 @@
+import { useEffect } from 'react';
+import { HolderRegistry, HolderRegistryContext } from '../core/holderRegistry';
+import { Navigator, NavigatorHost, type NavigatorObserver, type Route } from '../core/navigator';
+import { navigatorKey } from '../core/navigatorKey';
+import { platform } from '../platform';
+import { HomePage } from './HomePage';
+import { pageObject, resolveNamed } from './routeTable';
+import './theme.css';
+
+export const APP_TITLE = 'Zunda Loan';
+export const APP_LOCALE = 'en-IN';
+
+/**
+ * The app-wide state holders. Holders handed in as values outlive the root; the others are created on
+ * their first lookup and disposed with it.
+ */
+export function createAppHolders(): HolderRegistry {
+  return new HolderRegistry();
+}
+
+function logScreenView(route: Route | null): void {
+  const name = route?.settings.name;
+  if (route?.kind === 'page' && name) void platform.analytics.logScreenView(name).catch(() => {});
+}
+
+/** Logs a screen view for every named page that comes to the top. */
+export const analyticsRouteObserver: NavigatorObserver = {
+  didPush: (route) => logScreenView(route),
+  didReplace: (newRoute) => logScreenView(newRoute),
+  didPop: (_route, previousRoute) => logScreenView(previousRoute),
+};
+
+/** The root navigator, with the first page on its stack. */
+export function createAppNavigator(): Navigator {
+  const navigator = new Navigator({ resolveNamed });
+  navigator.addObserver(analyticsRouteObserver);
+  void navigator.push(pageObject('/', () => <HomePage />));
+  return navigator;
+}
+
+function applyDocumentSettings(doc: Document): void {
+  doc.title = APP_TITLE;
+  doc.documentElement.lang = APP_LOCALE;
+}
+
+type AppProps = { navigator: Navigator; holders: HolderRegistry; win?: Window };
+
+export function App({ navigator, holders, win = window }: AppProps) {
+  useEffect(() => {
+    applyDocumentSettings(win.document);
+    const detachHolders = navigatorKey.attachHolders(holders);
+    const detachHistory = navigator.attachBrowserHistory(win);
+    return () => {
+      detachHistory();
+      detachHolders();
+      holders.dispose();
+    };
+  }, [navigator, holders, win]);
+
+  return (
+    <HolderRegistryContext.Provider value={holders}>
+      <div className="app-column">
+        <NavigatorHost navigator={navigator} navigatorKey={navigatorKey} />
+      </div>
+    </HolderRegistryContext.Provider>
+  );
+}

@@ -1,0 +1,31 @@
+import { settings } from '../config/settings';
+
+export type AppInfo = {
+  appName: string;
+  /** The application id, such as the Android package name. */
+  packageId: string;
+  /** Version name in major.minor.patch form. */
+  versionName: string;
+  versionCode: number;
+};
+
+export type AppInfoService = {
+  getInfo(): Promise<AppInfo>;
+};
+
+/** The build's own values; @capacitor/app's getInfo is not available on the web. */
+export const BUILD_APP_INFO: AppInfo = {
+  appName: 'Zunda Loan',
+  packageId: settings.appPackageId,
+  versionName: settings.appVersionName,
+  versionCode: settings.appVersionCode,
+};
+
+export function createWebAppInfo(values: AppInfo = BUILD_APP_INFO): AppInfoService {
+  const info = { ...values };
+  return {
+    async getInfo() {
+      return { ...info };
+    },
+  };
+}

@@ -1,0 +1,92 @@
+// Every device and vendor capability of the app, in one registry. Code elsewhere reaches a capability as
+// `platform.x` at the moment it needs it (never keeps a copy), so tests can swap in doubles.
+import { createWebAdvertisingId, type AdvertisingIdService } from './advertisingId';
+import { createWebAnalytics, type AnalyticsService } from './analytics';
+import { createWebAppInfo, type AppInfoService } from './appInfo';
+import { createWebAttribution, type AttributionService } from './attribution';
+import { createWebConnectivity, type ConnectivityService } from './connectivity';
+import { createWebConversionEvents, type ConversionEventsService } from './conversionEvents';
+import { createWebDeviceInfo, type DeviceInfoService } from './deviceInfo';
+import { createWebInstallSource, type InstallSourceService } from './installSource';
+import { createWebLocalNotifications, type LocalNotificationsService } from './localNotifications';
+import { createWebOrientation, type OrientationService } from './orientation';
+import { createWebPreferences, type PreferencesBackend } from './preferences';
+import { createWebPushMessaging, type PushMessagingService } from './pushMessaging';
+import { createWebStoreReview, type StoreReviewService } from './storeReview';
+import { createWebStoreUpdate, type StoreUpdateService } from './storeUpdate';
+
+export type Platform = {
+  preferences: PreferencesBackend;
+  device: DeviceInfoService;
+  app: AppInfoService;
+  connectivity: ConnectivityService;
+  orientation: OrientationService;
+  localNotifications: LocalNotificationsService;
+  pushMessaging: PushMessagingService;
+  analytics: AnalyticsService;
+  attribution: AttributionService;
+  conversionEvents: ConversionEventsService;
+  advertisingId: AdvertisingIdService;
+  installSource: InstallSourceService;
+  storeUpdate: StoreUpdateService;
+  storeReview: StoreReviewService;
+};
+
+function createWebPlatform(): Platform {
+  return {
+    preferences: createWebPreferences(),
+    device: createWebDeviceInfo(),
+    app: createWebAppInfo(),
+    connectivity: createWebConnectivity(),
+    orientation: createWebOrientation(),
+    localNotifications: createWebLocalNotifications(),
+    pushMessaging: createWebPushMessaging(),
+    analytics: createWebAnalytics(),
+    attribution: createWebAttribution(),
+    conversionEvents: createWebConversionEvents(),
+    advertisingId: createWebAdvertisingId(),
+    installSource: createWebInstallSource(),
+    storeUpdate: createWebStoreUpdate(),
+    storeReview: createWebStoreReview(),
+  };
+}
+
+export const platform: Platform = createWebPlatform();
+
+/** Replaces the named capabilities in place (tests only; see ./testing). */
+export function installPlatformForTests(overrides: Partial<Platform>): void {
+  Object.assign(platform, overrides);
+}
+
+/** Puts every web implementation back. */
+export function resetPlatform(): void {
+  Object.assign(platform, createWebPlatform());
+}
+
+export type { AdvertisingIdService } from './advertisingId';
+export type { AnalyticsParams, AnalyticsService } from './analytics';
+export type { AppInfo, AppInfoService } from './appInfo';
+export type {
+  AttributionInitFlags,
+  AttributionOptions,
+  AttributionService,
+  ConversionData,
+  DeepLinkResult,
+} from './attribution';
+export type {
+  ConnectionType,
+  ConnectivityListener,
+  ConnectivityService,
+  ConnectivityStatus,
+} from './connectivity';
+export type { ConversionEventsService, ConversionParams } from './conversionEvents';
+export { STANDARD_CONVERSION_EVENTS } from './conversionEvents';
+export type { DeviceDetails, DeviceInfoService, DevicePlatform, ScreenSize } from './deviceInfo';
+export type { InstallationSource, InstallSourceService } from './installSource';
+export { INSTALLATION_SOURCES } from './installSource';
+export type { LocalNotificationsService, LocalNotificationsSettings } from './localNotifications';
+export type { OrientationService } from './orientation';
+export type { PreferencesBackend } from './preferences';
+export type { BackgroundMessageHandler, PushMessage, PushMessagingService } from './pushMessaging';
+export type { StoreReviewService } from './storeReview';
+export type { ImmediateUpdateResult, StoreUpdateService, UpdateCheck } from './storeUpdate';
