@@ -1,10 +1,16 @@
 // Utility API (base /u): the legacy road's form-posted .php endpoints and the newer road's paths
 // (e.g. /v3/send_sms.php). Answers use legacyOk / legacyFail from ./context; a request's fields come
-// from param() and its state from stateOf().
+// from param() and its state from stateOf(). Each area adds its endpoints from its own module.
 import { Hono } from 'hono';
 import type { SandboxContext, SandboxEnv } from './context';
+import { journeyDataEndpoints } from './utility/journeyData';
+import { journeyUserEndpoints } from './utility/journeyUser';
+import { legacyEndpoints } from './utility/legacy';
 
-export function utilityApi(_ctx: SandboxContext): Hono<SandboxEnv> {
+export function utilityApi(ctx: SandboxContext): Hono<SandboxEnv> {
   const api = new Hono<SandboxEnv>();
+  legacyEndpoints(api, ctx);
+  journeyUserEndpoints(api, ctx);
+  journeyDataEndpoints(api, ctx);
   return api;
 }
