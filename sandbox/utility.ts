@@ -3,14 +3,22 @@
 // from param() and its state from stateOf(). Each area adds its endpoints from its own module.
 import { Hono } from 'hono';
 import type { SandboxContext, SandboxEnv } from './context';
+import { chatEndpoints } from './utility/chat';
 import { journeyDataEndpoints } from './utility/journeyData';
 import { journeyUserEndpoints } from './utility/journeyUser';
 import { legacyEndpoints } from './utility/legacy';
+import { listsEndpoints } from './utility/lists';
+import { loanJourneyEndpoints } from './utility/loanJourney';
+import { signInEndpoints } from './utility/signIn';
 
 export function utilityApi(ctx: SandboxContext): Hono<SandboxEnv> {
   const api = new Hono<SandboxEnv>();
   legacyEndpoints(api, ctx);
   journeyUserEndpoints(api, ctx);
   journeyDataEndpoints(api, ctx);
+  signInEndpoints(api, ctx);
+  loanJourneyEndpoints(api, ctx);
+  listsEndpoints(api, ctx);
+  chatEndpoints(api, ctx);
   return api;
 }

@@ -1,0 +1,4 @@
+import type { Hono } from 'hono';
+import type { SandboxContext, SandboxEnv } from '../context';
+
+export function listsEndpoints(_api: Hono<SandboxEnv>, _ctx: SandboxContext): void {}
