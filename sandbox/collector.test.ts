@@ -43,6 +43,17 @@ describe('telemetry collector', () => {
     expect(entry.headers['content-encoding']).toBe('gzip');
   });
 
+  it('refuses a batch that is not sent as JSON', async () => {
+    const res = await fetch(`${sb.url}/collector/events`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain', 'content-encoding': 'gzip' },
+      body: new Uint8Array(gzipSync(JSON.stringify(batch))),
+    });
+    expect(res.status).toBe(400);
+    expect((await res.json()).message).toContain('application/json');
+    expect(sb.sandbox.state.collector.batches).toEqual([]);
+  });
+
   it('marks a batch that came without gzip', async () => {
     expect((await post(JSON.stringify(batch), false)).status).toBe(200);
     expect(sb.sandbox.state.collector.batches[0].gzip).toBe(false);
@@ -55,6 +66,26 @@ describe('telemetry collector', () => {
     [
       'an event without properties',
       gzipSync(JSON.stringify({ batch_ts: 1, events: [{ event_section: 'a', event_name: 'b' }] })),
+      'events',
+    ],
+    ['a batch with another key', gzipSync(JSON.stringify({ ...batch, extra: 1 })), 'batch_ts and events'],
+    [
+      'a batch with its keys the other way round',
+      gzipSync(JSON.stringify({ events: batch.events, batch_ts: batch.batch_ts })),
+      'in that order',
+    ],
+    [
+      'an event with its keys out of order',
+      gzipSync(
+        JSON.stringify({ batch_ts: 1, events: [{ event_name: 'b', event_section: 'a', properties: {} }] }),
+      ),
+      'events',
+    ],
+    [
+      'an event with properties as JSON text',
+      gzipSync(
+        JSON.stringify({ batch_ts: 1, events: [{ event_section: 'a', event_name: 'b', properties: '{}' }] }),
+      ),
       'events',
     ],
   ])('refuses %s with 400 and keeps nothing', async (_name, body, word) => {

@@ -1,4 +1,5 @@
 // In-memory state of the sandbox back end. Every session starts from `seedState()`; a reset goes back to it.
+import { randomBytes } from 'node:crypto';
 
 // Mirrors the client's development default (VITE_DEFAULT_ACCESS_TOKEN in .env.example).
 export const DEFAULT_ACCESS_TOKEN = 'sandboxDefaultAccessToken00001';
@@ -96,4 +97,26 @@ export function findUserByMobile(state: SandboxState, mobile: string): SandboxUs
 
 export function findUserByToken(state: SandboxState, token: string): SandboxUser | undefined {
   return state.users.find((u) => u.user_token === token);
+}
+
+// Enough for any test run; the oldest handed-out tokens are forgotten first (the seeded one never).
+const MAX_API_TOKENS = 200;
+const TOKEN_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A new API token of 30 letters and digits, accepted from now on. */
+export function issueApiToken(state: SandboxState): string {
+  const bytes = randomBytes(30);
+  let token = '';
+  for (const b of bytes) token += TOKEN_ALPHABET[b % TOKEN_ALPHABET.length];
+  state.tokens.apiTokens.push(token);
+  if (state.tokens.apiTokens.length > MAX_API_TOKENS) {
+    const oldest = state.tokens.apiTokens.findIndex((t) => t !== DEMO_USER.api_token);
+    state.tokens.apiTokens.splice(oldest, 1);
+  }
+  return token;
+}
+
+/** Whether an access-token header value is an API token the token endpoints handed out. */
+export function acceptsApiToken(state: SandboxState, token: string | undefined): boolean {
+  return token !== undefined && token !== '' && state.tokens.apiTokens.includes(token);
 }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogEnabled } from '../core/log';
+import { serviceLocator } from '../core/serviceLocator';
 import { appGlobals } from '../data/appGlobals';
 import { openPreferenceStore, resetPreferenceStoreForTests } from '../data/prefs/preferenceStore';
+import { TELEMETRY_PROVIDER } from '../data/telemetry/locator';
 import { resetPlatform } from '../platform';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { appHandles, main, NOTIFICATION_ICON, options } from './startup';
@@ -27,7 +29,14 @@ describe('main', () => {
     const seen = (name: string) => () => {
       order.push(name);
     };
-    doubles.pushMessaging.respond('initialize', { run: seen('push init') });
+    serviceLocator.reset();
+    doubles.pushMessaging.respond('initialize', {
+      run: () => {
+        // Registered before the first platform service is asked for anything.
+        if (serviceLocator.isRegistered(TELEMETRY_PROVIDER)) order.push('telemetry registered');
+        order.push('push init');
+      },
+    });
     doubles.attribution.respond('initialize', { run: seen('attribution init') });
     doubles.preferences.respond('keys', {
       run: () => {
@@ -41,6 +50,7 @@ describe('main', () => {
     await main(() => order.push('mount'));
 
     expect(order).toEqual([
+      'telemetry registered',
       'push init',
       'attribution init',
       'preferences open',

@@ -5,6 +5,7 @@ import { appGlobals } from '../data/appGlobals';
 import { MySharedPreference } from '../data/prefs/MySharedPreference';
 import { PrefKeys } from '../data/prefs/prefKeys';
 import { openPreferenceStore } from '../data/prefs/preferenceStore';
+import { initTelemetryDependencies } from '../data/telemetry/locator';
 import {
   platform,
   type AttributionOptions,
@@ -46,6 +47,8 @@ export async function onInstallConversionData(data: Record<string, unknown> | nu
  * platform initialisation stops start-up before the root is mounted.
  */
 export async function main(mountRoot: () => void): Promise<void> {
+  // Registration only: the telemetry graph is built, and its database opened, at first use.
+  initTelemetryDependencies();
   // The UI binding needs nothing on the web.
   await platform.pushMessaging.initialize();
   platform.pushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);

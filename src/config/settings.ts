@@ -36,6 +36,12 @@ export const settings = {
   telemetryCollectorUrl: text('VITE_TELEMETRY_COLLECTOR_URL', `${sandbox}/collector/events`),
   publicIpFallbackUrl: text('VITE_PUBLIC_IP_FALLBACK_URL', `${sandbox}/ipify`),
   objectStoreUrl: text('VITE_OBJECT_STORE_URL', `${sandbox}/objects`),
+  // The bucket named in the signed upload policy of chat attachments.
+  objectStoreBucket: text('VITE_OBJECT_STORE_BUCKET', 'zunda-chat-support'),
+  // The maker's web site (the credit-score page lives under it).
+  webSiteBase: text('VITE_WEB_SITE_BASE', `${sandbox}/site`),
+  // Asked over HTTP by the connectivity watcher: any answer means the internet is reachable.
+  connectivityCheckUrl: text('VITE_CONNECTIVITY_CHECK_URL', `${sandbox}/health`),
   cipherKeyHex: text('VITE_CIPHER_KEY', '000102030405060708090a0b0c0d0e0f101112131415161718191a1b1c1d1e1f'),
   defaultAccessToken: text('VITE_DEFAULT_ACCESS_TOKEN', 'sandboxDefaultAccessToken00001'),
   attributionDevKey: text('VITE_ATTRIBUTION_DEV_KEY', 'sandboxDevKey000000000'),

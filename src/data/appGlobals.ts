@@ -1,6 +1,7 @@
 // Module-level state of the app, shared by the frame and the data layer. Each value has its writers
 // named where it is written; everything else only reads. Kept in one object so that every module sees
 // the same values (an exported `let` cannot be assigned from another module).
+import type { Modal_App_Config } from './config/Modal_App_Config';
 
 export type AppGlobals = {
   /** Id of the signed-in user; null while signed out. */
@@ -14,6 +15,52 @@ export type AppGlobals = {
   attributionResult: string;
   attributionPid: string;
   referrerDetails: string;
+
+  // --- legacy request fields, device identity, analytics and shared services ---
+  /** Last public IP text, or "NOIP" after a failed lookup. */
+  publicIp: string;
+  /** True once the utility API's own IP lookup answered 200. */
+  publicIpFetched: boolean;
+  /** Device name, a comma and the model name. */
+  deviceTypeInfo: string;
+  /** Device id last handed out by getAndroidDeviceId. */
+  advertisingDeviceId: string;
+  /** Lower-case OS name ("android", "ios" or "web"); empty until first read from the platform. */
+  deviceOs: string;
+  /** Source of the link that opened the app. */
+  utmCurrent: string;
+  /** Node switches of the remote configuration. */
+  configIsNodejs: number;
+  configIsNapp: number;
+  /** The stored credit score as text, loaded by the splash. */
+  savedCreditScore: string;
+  /** The user's reward points as text (preference "zundapoints"); the referral points fetch refreshes it. */
+  rewardPoints: string;
+  /** Local start time, "yyyy-MM-dd HH:mm". */
+  appLaunchTime: string;
+  /** User id confirmed by the one-time-code sign-in, saved once the user is known to be new. */
+  verifiedUserId: string;
+  openedCardOffersFromLink: boolean;
+  openedClubItemsFromLink: boolean;
+
+  // --- newer journey: loan data ---
+  /** Server id of the chosen loan category (1 personal ... 6 insurance); both journeys write it. */
+  loanCategoryId: number;
+  /**
+   * The applicant's age in whole years (also the newer journey's applicant age: one value). The legacy
+   * date-of-birth input and the newer journey's PAN and date-of-birth page write it.
+   */
+  userAge: number;
+
+  // --- telemetry ---
+  /** Pending events that trigger an upload; the remote configuration's telemetry_batch_size. */
+  telemetryBatchSize: number;
+  /** The common properties of every event, built by the first event of the run; null until then. */
+  telemetryCommonParams: Record<string, unknown> | null;
+
+  // --- newer journey: network core, signed-in user, remote configuration ---
+  /** The splash's copy of the last parsed remote configuration; null until one was read. */
+  cachedAppConfig: Modal_App_Config | null;
 };
 
 export const appGlobals: AppGlobals = {
@@ -25,4 +72,31 @@ export const appGlobals: AppGlobals = {
   attributionResult: '',
   attributionPid: '',
   referrerDetails: '',
+
+  // --- legacy request fields, device identity, analytics and shared services ---
+  publicIp: '',
+  publicIpFetched: false,
+  deviceTypeInfo: '',
+  advertisingDeviceId: '',
+  deviceOs: '',
+  utmCurrent: '',
+  configIsNodejs: 0,
+  configIsNapp: 0,
+  savedCreditScore: '',
+  rewardPoints: '',
+  appLaunchTime: '',
+  verifiedUserId: '',
+  openedCardOffersFromLink: false,
+  openedClubItemsFromLink: false,
+
+  // --- newer journey: loan data ---
+  loanCategoryId: 1,
+  userAge: 0,
+
+  // --- telemetry ---
+  telemetryBatchSize: 3,
+  telemetryCommonParams: null,
+
+  // --- newer journey: network core, signed-in user, remote configuration ---
+  cachedAppConfig: null,
 };

@@ -1,0 +1,149 @@
+// The interceptor every request of the newer road carries: it logs each request and answer, and records
+// each failed request as a telemetry event, without waiting for it and without touching the outcome.
+import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { runEncryptionOrThrow } from '../../../core/cipher';
+import { log } from '../../../core/log';
+import { dartText } from '../../../core/wireText';
+import { appGlobals } from '../../appGlobals';
+import { openedPreferenceStore } from '../../prefs/preferenceStore';
+import { PrefKeys } from '../../prefs/prefKeys';
+import { NetworkStateTelemetry } from '../../telemetry/events/NetworkStateTelemetry';
+import type { TelemetryProvider } from '../../telemetry/TelemetryProvider';
+
+export const API_STATUS_EVENT_PAGE = 'api_status_event';
+
+// Never put into a failure event: the user token, the one-time code, and sealed request payloads (the
+// user search seals the user token into "Encrypted").
+const DROPPED_FIELDS = new Set(['user_token', 'mobile_otp', 'Encrypted']);
+
+/**
+ * A request body as a map for telemetry: the text fields of form data, {"raw": text form} when reading
+ * the form fails, and null for any other body.
+ */
+export function formDataToMap(body: unknown): Record<string, string> | null {
+  if (typeof FormData === 'undefined' || !(body instanceof FormData)) return null;
+  try {
+    const map: Record<string, string> = {};
+    for (const [name, value] of body.entries()) if (typeof value === 'string') map[name] = value;
+    return map;
+  } catch {
+    return { raw: dartText(body) };
+  }
+}
+
+function storedUserToken(): string | null {
+  try {
+    return openedPreferenceStore()?.getString(PrefKeys.userToken) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A text with the user token and the one-time code taken out, in the forms a body or answer carries. */
+export function scrubSecrets(text: string): string {
+  let out = text;
+  for (const key of ['user_token', 'mobile_otp']) {
+    // JSON members, URL-encoded pairs and the runtime's map text ("{user_token: x, ...}").
+    out = out
+      .replace(new RegExp(`("${key}"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'g'), '$1""')
+      .replace(new RegExp(`(^|[?&])${key}=[^&]*`, 'g'), '$1')
+      .replace(new RegExp(`(^|[{,]\\s*)${key}: [^,}]*`, 'g'), '$1');
+  }
+  for (const token of [appGlobals.savedUserToken, storedUserToken()]) {
+    if (token) out = out.replace(new RegExp(escapeRegExp(token), 'g'), '');
+  }
+  return out;
+}
+
+async function sealedBody(body: Record<string, string> | null): Promise<Record<string, string> | null> {
+  if (body === null) return null;
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(body)) {
+    if (DROPPED_FIELDS.has(name)) continue;
+    out[name] = await runEncryptionOrThrow(name === 'raw' ? scrubSecrets(value) : value);
+  }
+  return out;
+}
+
+function queryOf(config: InternalAxiosRequestConfig | undefined): Record<string, unknown> {
+  const params = config?.params as Record<string, unknown> | undefined;
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(params ?? {})) if (!DROPPED_FIELDS.has(name)) out[name] = value;
+  return out;
+}
+
+/**
+ * The details of a failed request for its event. Values a user typed and the answer travel only
+ * encrypted with the payload cipher; the user token and the one-time code never travel.
+ */
+export async function failureDetails(error: AxiosError): Promise<Record<string, unknown>> {
+  const response = error.response;
+  return {
+    query_param: queryOf(error.config),
+    body: await sealedBody(formDataToMap(error.config?.data)),
+    response: response ? await runEncryptionOrThrow(scrubSecrets(dartText(response.data))) : null,
+  };
+}
+
+/** The path of the answered request (after redirects where the client tells), or "Unknown". */
+function answeredPath(error: AxiosError): string {
+  const response = error.response;
+  if (!response) return 'Unknown';
+  try {
+    const request = response.request as { responseURL?: unknown } | undefined;
+    const url =
+      typeof request?.responseURL === 'string' && request.responseURL !== ''
+        ? request.responseURL
+        : axios.getUri(response.config);
+    return new URL(url).pathname;
+  } catch {
+    return 'Unknown';
+  }
+}
+
+export class DefaultInterceptor {
+  constructor(
+    /** Receives the failure events; null when telemetry is not set up (events are then skipped). */
+    readonly telemetry: TelemetryProvider | null,
+    /** The request's path as the caller gave it, for the event name. */
+    private readonly path: string,
+  ) {}
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    log.debug('Send Request  to ', axios.getUri(config), '..Please Await response');
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    log.debug('Sucessfully got Response Main Interceptor');
+    return response;
+  }
+
+  /** Records the failure in the background and hands the error on at once. */
+  onError(error: AxiosError): Promise<never> {
+    void this.record(error);
+    return Promise.reject(error);
+  }
+
+  private async record(error: AxiosError): Promise<void> {
+    try {
+      const telemetry = this.telemetry;
+      if (!telemetry) return;
+      const details = await failureDetails(error);
+      const event = await NetworkStateTelemetry.logNetworkStatusLogger(
+        details,
+        `dev_err :${this.path}`,
+        API_STATUS_EVENT_PAGE,
+        dartText(error.message ?? null),
+        answeredPath(error),
+      );
+      telemetry.storeTelemetryToDB(event);
+    } catch (e) {
+      log.warn('failure event not recorded', e);
+    }
+  }
+}

@@ -1,0 +1,26 @@
+// One telemetry event in its domain form. The event builders return it; the provider stores it.
+import { jsonText } from './jsonText';
+
+export type TelemetryJson = Record<string, unknown>;
+
+export class TelemetryEntity {
+  constructor(
+    readonly eventSection: string,
+    readonly eventName: string,
+    /** Page code, such as "pds1"; with the name it makes the default cache key. */
+    readonly eventPage: string,
+    /** The properties object: the common properties plus the builder's keys. */
+    readonly eventJson: TelemetryJson,
+    /** Row id; set only on events read back from the cache. */
+    readonly primaryKey?: number,
+    /** On events read back from the cache: the properties' JSON text as stored, sent as it stands. */
+    readonly storedProperties?: string,
+  ) {}
+
+  toString(): string {
+    return (
+      `Telemetry eventName: ${this.eventName},eventPage: ${this.eventPage} Primary Key: ` +
+      `${this.primaryKey ?? 'null'}, eventJson: ${jsonText(this.eventJson)})`
+    );
+  }
+}

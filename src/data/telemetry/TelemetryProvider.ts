@@ -1,0 +1,136 @@
+// The one entry point for recording telemetry: stores an event in the local cache and, when a batch is
+// due, sends every cached event to the collector in one request. Nothing here reaches a screen: every
+// failure ends in the developer log.
+import { log } from '../../core/log';
+import { appGlobals } from '../appGlobals';
+import { runIfFree } from './db/writeLock';
+import type { TelemetryEntity } from './TelemetryEntity';
+import {
+  UpdateParams,
+  type ClearAllCachedTelemetriesUseCase,
+  type ClearUpdatedTelemetriesUseCase,
+  type GetAllCachedTelemetriesUseCase,
+  type SendTelemetryToServerUseCase,
+  type ShouldUpdateTelemetryToServerUseCase,
+  type StoreTelemetryUseCase,
+} from './useCases';
+
+export type StoreTelemetryOptions = {
+  /** Upload after this store whatever the count. */
+  hardPush?: boolean;
+  /** Replaces the default cache key (event name, "@", page code). */
+  uniqueKey?: string;
+};
+
+export const DEFAULT_TELEMETRY_BATCH_SIZE = 3;
+
+export type TelemetryUseCases = {
+  storeTelemetryUseCase: StoreTelemetryUseCase;
+  getAllCachedTelemetriesUseCase: GetAllCachedTelemetriesUseCase;
+  sendTelemetryToServerUseCase: SendTelemetryToServerUseCase;
+  clearAllCachedTelemetriesUseCase?: ClearAllCachedTelemetriesUseCase;
+  shouldUpdateTelemetryToServerUseCase: ShouldUpdateTelemetryToServerUseCase;
+  clearUpdatedTelemetriesUseCase: ClearUpdatedTelemetriesUseCase;
+};
+
+/** Runs a flush unless another tab is flushing; answers whether it ran. */
+export type FlushGate = (flush: () => Promise<void>) => Promise<boolean>;
+
+const crossTabFlushGate: FlushGate = (flush) => runIfFree('zunda:telemetry-flush', flush);
+
+/** The batch size of the remote configuration, 3 until it has been set. */
+export function currentBatchSize(): number {
+  const size = appGlobals.telemetryBatchSize;
+  return typeof size === 'number' && Number.isFinite(size) ? size : DEFAULT_TELEMETRY_BATCH_SIZE;
+}
+
+export class TelemetryProvider {
+  readonly storeTelemetryUseCase: StoreTelemetryUseCase;
+  readonly getAllCachedTelemetriesUseCase: GetAllCachedTelemetriesUseCase;
+  readonly sendTelemetryToServerUseCase: SendTelemetryToServerUseCase;
+  readonly shouldUpdateTelemetryToServerUseCase: ShouldUpdateTelemetryToServerUseCase;
+  readonly clearUpdatedTelemetriesUseCase: ClearUpdatedTelemetriesUseCase;
+  /** True while a flush runs; a flush attempt that finds it set is dropped. */
+  isUpdating = false;
+
+  private readonly pending = new Set<Promise<void>>();
+  private readonly batchSize: () => number;
+  private readonly flushGate: FlushGate;
+
+  constructor(
+    useCases: TelemetryUseCases,
+    options: { batchSize?: () => number; flushGate?: FlushGate } = {},
+  ) {
+    this.storeTelemetryUseCase = useCases.storeTelemetryUseCase;
+    this.getAllCachedTelemetriesUseCase = useCases.getAllCachedTelemetriesUseCase;
+    this.sendTelemetryToServerUseCase = useCases.sendTelemetryToServerUseCase;
+    this.shouldUpdateTelemetryToServerUseCase = useCases.shouldUpdateTelemetryToServerUseCase;
+    this.clearUpdatedTelemetriesUseCase = useCases.clearUpdatedTelemetriesUseCase;
+    this.batchSize = options.batchSize ?? currentBatchSize;
+    this.flushGate = options.flushGate ?? crossTabFlushGate;
+  }
+
+  /** Starts the store (and a flush when one is due) and returns at once; never throws. */
+  storeTelemetryToDB(entity: TelemetryEntity, opts: StoreTelemetryOptions = {}): void {
+    const work = Promise.resolve()
+      .then(() => this.store(entity, opts))
+      .catch((error: unknown) => log.warn('Telemetry could not be recorded: ', error));
+    this.pending.add(work);
+    void work.finally(() => this.pending.delete(work));
+  }
+
+  /** Resolves when every store and flush started so far has ended (tests, and a page about to close). */
+  async whenIdle(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
+  }
+
+  private async store(entity: TelemetryEntity, { hardPush = false, uniqueKey }: StoreTelemetryOptions) {
+    const result = await this.storeTelemetryUseCase.call(entity, uniqueKey);
+    log.debug('stored telemetry to db: ', String(entity));
+    if (result.failure) {
+      log.warn('Failed to store telemetry: ', result.failure.message);
+      return;
+    }
+    await this._updateBatchToServer(hardPush, this.batchSize());
+  }
+
+  async _updateBatchToServer(hardPush: boolean, batchSize: number): Promise<void> {
+    if (this.isUpdating) {
+      log.debug('Telemetry update already in progress. Skipping this update.');
+      return;
+    }
+    this.isUpdating = true;
+    try {
+      const ran = await this.flushGate(() => this.flush(hardPush, batchSize));
+      if (!ran) log.debug('Telemetry update already in progress in another tab. Skipping this update.');
+    } finally {
+      this.isUpdating = false;
+    }
+  }
+
+  private async flush(hardPush: boolean, batchSize: number): Promise<void> {
+    const due = await this.shouldUpdateTelemetryToServerUseCase.call(new UpdateParams(batchSize, hardPush));
+    if (due.failure) log.warn('Failed to determine update condition: ', due.failure.message);
+    if (due.data !== true) {
+      log.debug(
+        `No need to update telemetry to server since count is less than ${batchSize} or hard push is not allowed.`,
+      );
+      return;
+    }
+    const cached = await this.getAllCachedTelemetriesUseCase.call();
+    if (cached.failure) log.warn('Failed to get cached telemetries: ', cached.failure.message);
+    const events = cached.data ?? [];
+    if (events.length === 0) return;
+
+    // Every cached row goes in this one request, whatever the batch size.
+    const sent = await this.sendTelemetryToServerUseCase.call(events);
+    if (sent.failure) {
+      log.warn('Failed to send telemetry to server: ', sent.failure.message);
+      return;
+    }
+    log.debug('Telemetry sent successfully');
+    const cleared = await this.clearUpdatedTelemetriesUseCase.call(events);
+    if (cleared.failure) log.warn('Failed to clear updated telemetries: ', cleared.failure.message);
+    else log.debug('Updated telemetries cleared successfully');
+  }
+}

@@ -1,0 +1,10 @@
+export { LoanRequirementTelemetryUtil } from './LoanRequirementTelemetryUtil';
+export { LoanStatusPageTelemetryUtil } from './LoanStatusPageTelemetryUtil';
+export { NetworkStateTelemetry } from './NetworkStateTelemetry';
+export { OfferPageTelemetryUtil } from './OfferPageTelemetryUtil';
+export { PersonalDetailsTelemetryUtil } from './PersonalDetailsTelemetryUtil';
+export { getTelemetryPreviousPage } from './previousPage';
+export { ProfessionalDetailsTelemetryUtil } from './ProfessionalDetailsTelemetryUtil';
+export { SendOtpTelemetryUtil } from './SendOtpTelemetryUtil';
+export type { FieldDetails } from './support';
+export { SystemInteractiveEvents } from './SystemInteractiveEvents';
