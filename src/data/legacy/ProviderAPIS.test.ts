@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestSandbox } from '../../../sandbox/testkit';
 import { DEFAULT_ACCESS_TOKEN, DEMO_USER } from '../../../sandbox/state';
+import { runDecryption } from '../../core/cipher';
 import { setLogEnabled } from '../../core/log';
 import { installTestPlatform, resetPlatform } from '../../platform/testing';
 import { appGlobals } from '../appGlobals';
@@ -288,7 +289,7 @@ describe('callApi2', () => {
     expect(resend.headers['access-token']).toBe(await storedApiToken());
   });
 
-  it('records a failure without the user token or the one-time code, and yields null', async () => {
+  it('records a failure without the user token or the one-time code, the rest sealed, and yields null', async () => {
     await sb.script({ path, drop: true });
     const body = { userid: '1', user_token: DEMO_USER.user_token, mobile_otp: '1234', amount: '10' };
 
@@ -296,7 +297,11 @@ describe('callApi2', () => {
 
     await vi.waitFor(() => expect(stored).toHaveLength(1));
     const [details, name, page, message, status] = built[0];
-    expect(details).toEqual({ body: { userid: '1', amount: '10' } });
+    const sealed = (details as { body: Record<string, string> }).body;
+    expect(Object.keys(sealed)).toEqual(['userid', 'amount']);
+    expect(sealed.amount).not.toBe('10');
+    expect(await runDecryption(sealed.userid)).toBe('1');
+    expect(await runDecryption(sealed.amount)).toBe('10');
     expect([name, page, status]).toEqual(['dev_err_callapi_2_method', 'api_submit', '0']);
     expect(String(message)).not.toContain(DEMO_USER.user_token);
     expect(stored[0][0]).toEqual({ name: 'dev_err_callapi_2_method' });
@@ -304,11 +309,13 @@ describe('callApi2', () => {
     expect(body.user_token).toBe(DEMO_USER.user_token);
   });
 
-  it('strips the user token from a JSON text body in failure telemetry', async () => {
+  it('strips the user token from a JSON text body and seals the rest in failure telemetry', async () => {
     await sb.script({ path, drop: true });
-    await ProviderAPIS.callApi2(ProviderAPIS.ZC_TRANSACT, '{"user_token":"secret","a":"1"}', {});
+    await ProviderAPIS.callApi2(ProviderAPIS.ZC_TRANSACT, '{"user_token":"secret","upi_id":"a@b"}', {});
     await vi.waitFor(() => expect(built).toHaveLength(1));
-    expect(built[0][0]).toEqual({ body: '{"a":"1"}' });
+    const sealed = (built[0][0] as { body: string }).body;
+    expect(sealed).not.toContain('a@b');
+    expect(await runDecryption(sealed)).toBe('{"upi_id":"a@b"}');
   });
 });
 

@@ -4,9 +4,11 @@
 import { settings } from '../../config/settings';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { log } from '../../core/log';
+import { runEncryptionOrThrow } from '../../core/cipher';
 import { appGlobals } from '../appGlobals';
 import { MySharedPreference } from '../prefs/MySharedPreference';
 import { openedPreferenceStore } from '../prefs/preferenceStore';
+import { scrubSecrets, sealedBody } from '../telemetry/sealing';
 import { endpoint } from './endpoints';
 import {
   ACCESS_TOKEN_HEADER_UPPER,
@@ -51,6 +53,17 @@ function describeError(error: unknown): string {
   return String(error);
 }
 
+/**
+ * The body as the failure event carries it: without the user token and the one-time code, and every
+ * other value encrypted (account numbers, UPI ids and the like travel only sealed). Rejects when a
+ * value cannot be encrypted, so the event is dropped rather than sent in clear.
+ */
+export async function sealedBodyForTelemetry(body: CallApi2Body): Promise<CallApi2Body> {
+  const kept = bodyForTelemetry(body);
+  if (typeof kept !== 'string') return (await sealedBody(kept)) ?? {};
+  return kept === '' ? '' : runEncryptionOrThrow(scrubSecrets(kept));
+}
+
 function reportCallApi2Failure(body: CallApi2Body, error: unknown): void {
   void (async () => {
     // Loaded on the first failure only: the legacy road does not pull the telemetry graph in.
@@ -59,7 +72,7 @@ function reportCallApi2Failure(body: CallApi2Body, error: unknown): void {
       import('../telemetry/locator'),
     ]);
     const entity = await NetworkStateTelemetry.logNetworkStatusLogger(
-      { body: bodyForTelemetry(body) },
+      { body: await sealedBodyForTelemetry(body) },
       'dev_err_callapi_2_method',
       'api_submit',
       describeError(error),

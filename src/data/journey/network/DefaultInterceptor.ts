@@ -2,19 +2,13 @@
 // each failed request as a telemetry event, without waiting for it and without touching the outcome.
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { runEncryptionOrThrow } from '../../../core/cipher';
+import { DROPPED_FIELDS, scrubSecrets, sealedBody } from '../../telemetry/sealing';
 import { log } from '../../../core/log';
 import { dartText } from '../../../core/wireText';
-import { appGlobals } from '../../appGlobals';
-import { openedPreferenceStore } from '../../prefs/preferenceStore';
-import { PrefKeys } from '../../prefs/prefKeys';
 import { NetworkStateTelemetry } from '../../telemetry/events/NetworkStateTelemetry';
 import type { TelemetryProvider } from '../../telemetry/TelemetryProvider';
 
 export const API_STATUS_EVENT_PAGE = 'api_status_event';
-
-// Never put into a failure event: the user token, the one-time code, and sealed request payloads (the
-// user search seals the user token into "Encrypted").
-const DROPPED_FIELDS = new Set(['user_token', 'mobile_otp', 'Encrypted']);
 
 /**
  * A request body as a map for telemetry: the text fields of form data, {"raw": text form} when reading
@@ -29,44 +23,6 @@ export function formDataToMap(body: unknown): Record<string, string> | null {
   } catch {
     return { raw: dartText(body) };
   }
-}
-
-function storedUserToken(): string | null {
-  try {
-    return openedPreferenceStore()?.getString(PrefKeys.userToken) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** A text with the user token and the one-time code taken out, in the forms a body or answer carries. */
-export function scrubSecrets(text: string): string {
-  let out = text;
-  for (const key of ['user_token', 'mobile_otp']) {
-    // JSON members, URL-encoded pairs and the runtime's map text ("{user_token: x, ...}").
-    out = out
-      .replace(new RegExp(`("${key}"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'g'), '$1""')
-      .replace(new RegExp(`(^|[?&])${key}=[^&]*`, 'g'), '$1')
-      .replace(new RegExp(`(^|[{,]\\s*)${key}: [^,}]*`, 'g'), '$1');
-  }
-  for (const token of [appGlobals.savedUserToken, storedUserToken()]) {
-    if (token) out = out.replace(new RegExp(escapeRegExp(token), 'g'), '');
-  }
-  return out;
-}
-
-async function sealedBody(body: Record<string, string> | null): Promise<Record<string, string> | null> {
-  if (body === null) return null;
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(body)) {
-    if (DROPPED_FIELDS.has(name)) continue;
-    out[name] = await runEncryptionOrThrow(name === 'raw' ? scrubSecrets(value) : value);
-  }
-  return out;
 }
 
 function queryOf(config: InternalAxiosRequestConfig | undefined): Record<string, unknown> {
