@@ -10,6 +10,7 @@ import { legacyEndpoints } from './utility/legacy';
 import { listsEndpoints } from './utility/lists';
 import { loanJourneyEndpoints } from './utility/loanJourney';
 import { signInEndpoints } from './utility/signIn';
+import { cardOfferEndpoints, referredUserEndpoints } from './wallet';
 
 export function utilityApi(ctx: SandboxContext): Hono<SandboxEnv> {
   const api = new Hono<SandboxEnv>();
@@ -20,5 +21,7 @@ export function utilityApi(ctx: SandboxContext): Hono<SandboxEnv> {
   loanJourneyEndpoints(api, ctx);
   listsEndpoints(api, ctx);
   chatEndpoints(api, ctx);
+  cardOfferEndpoints(api, ctx);
+  referredUserEndpoints(api, ctx);
   return api;
 }

@@ -4,7 +4,7 @@
 type Level = 'debug' | 'info' | 'warn' | 'error';
 
 const SECRET_KEYS =
-  /^(api_?token|access[-_]?token|user_?token|ex_token|token|otp|code|mobile|mobile_?num(ber)?|phone|pan|pan_?card|account_?(no|number)|ifsc|upi(_?id)?|encrypted|password|secret|authorization|x-amz-signature|aws_?secret.*|session_?token|hash_key|hash_iv|enc_key|enc_sec|cred)$/i;
+  /^(api_?token|access[-_]?token|user_?token|ex_token|token|otp|code|mobile|mobile_?num(ber)?|phone|pan|pan_?card|account_?(no|number)|ifsc|upi(_?id)?|encrypted|password|secret|authorization|x-amz-signature|aws_?secret.*|session_?token|hash_key|hash_iv|enc_key|enc_sec|cred|payment_?token|account_?token)$/i;
 
 // Ten-digit Indian mobile numbers (optionally +91), PAN, and long digit runs such as account numbers.
 const MOBILE = /(?<!\d)(?:\+?91[- ]?)?[6-9]\d{9}(?!\d)/g;
