@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HolderRegistry } from '../../core/holderRegistry';
+import { setLogEnabled } from '../../core/log';
+import { navigatorKey } from '../../core/navigatorKey';
+import { installTestPlatform, resetPlatform, type TestPlatform } from '../../platform/testing';
+import { appGlobals } from '../appGlobals';
+import { UserModel } from '../journey/user/UserModel';
+import { UserProvider } from '../journey/user/UserProvider';
+import { PROVIDER_LOGIN, ProviderLogin } from '../legacy/ProviderLogin';
+import { User } from '../legacy/User';
+import { openPreferenceStore, resetPreferenceStoreForTests } from '../prefs/preferenceStore';
+import { signOut } from './signOut';
+
+let platform: TestPlatform;
+const initialGlobals = { ...appGlobals };
+
+beforeEach(async () => {
+  setLogEnabled(false);
+  platform = installTestPlatform();
+  resetPreferenceStoreForTests();
+  Object.assign(appGlobals, initialGlobals, { loggedInUserId: '100001', savedUserToken: 'tok' });
+  const store = await openPreferenceStore();
+  for (const key of ['userid', 'user_token', 'mobile_num', 'api_token', 'utm_source']) {
+    await store.setString(key, 'x');
+  }
+  UserProvider.instance.updateUserLocally(UserModel.fromJson({ id: '100001' }, '0'));
+});
+
+afterEach(() => {
+  navigatorKey.holders = null;
+  UserProvider.instance.clear();
+  resetPlatform();
+  setLogEnabled(true);
+});
+
+describe('signOut', () => {
+  it("empties the store and resets the app's own sign-in holder when called without one", async () => {
+    const login = new ProviderLogin();
+    login.user = new User({ id: '100001', fname: 'Demo' });
+    navigatorKey.attachHolders(new HolderRegistry().provide(PROVIDER_LOGIN, { value: login }));
+
+    await expect(signOut()).resolves.toBe(true);
+
+    expect((await openPreferenceStore()).getKeys()).toEqual([]);
+    expect(platform.preferences.data.size).toBe(0);
+    expect(login.user.id).toBeUndefined();
+    expect(appGlobals).toMatchObject({ loggedInUserId: null, savedUserToken: '' });
+    expect(UserProvider.instance.user).toBeNull();
+  });
+
+  it('clears the memory even without a root and with a store that refuses to clear', async () => {
+    platform.preferences.respond('clear', { error: new Error('disk full') });
+
+    await expect(signOut()).resolves.toBe(false);
+
+    expect(appGlobals.loggedInUserId).toBeNull();
+    expect(UserProvider.instance.user).toBeNull();
+  });
+});

@@ -1,0 +1,57 @@
+// The one sign-out of the app: the server's refusal of the signed-in user, the drawer's log-out and the
+// log-out after an app update all end here, so the store and the in-memory sign-in state never disagree.
+import { log } from '../../core/log';
+import { navigatorKey } from '../../core/navigatorKey';
+import { appGlobals } from '../appGlobals';
+import { UserProvider } from '../journey/user/UserProvider';
+import { PROVIDER_LOGIN, type ProviderLogin } from '../legacy/ProviderLogin';
+import { signOutClearStore } from '../prefs/MySharedPreference';
+
+export type SignOutOptions = {
+  /** The legacy sign-in holder to reset; by default the app's own, when the root provides one. */
+  login?: ProviderLogin | null;
+};
+
+function appLogin(): ProviderLogin | null {
+  const holders = navigatorKey.holders;
+  if (!holders?.has(PROVIDER_LOGIN)) return null;
+  return holders.lookup<ProviderLogin>(PROVIDER_LOGIN);
+}
+
+/** Forgets who is signed in, in memory: user id, user token, the legacy applicant and the newer road's user. */
+export function clearSignInState(login: ProviderLogin | null = appLogin()): void {
+  appGlobals.loggedInUserId = null;
+  appGlobals.savedUserToken = '';
+  login?.resetSignInState();
+  UserProvider.instance.clear();
+}
+
+/**
+ * Signs the user out: the sign-in keys and then the whole preference store (in that order, each awaited),
+ * and the in-memory sign-in state, which is cleared even when the store cannot be written. Yields whether
+ * the clearing reached the platform store; callers move the user to sign-in only then.
+ */
+export async function signOut({ login }: SignOutOptions = {}): Promise<boolean> {
+  let cleared = false;
+  try {
+    cleared = await signOutClearStore();
+  } catch (error) {
+    log.warn('sign-out could not clear the store', error);
+  }
+  clearSignInState(login === undefined ? appLogin() : login);
+  return cleared;
+}
+
+/** Replaces the whole stack of the root navigator with the named route (a sign-in page). */
+export function resetStackTo(routeName: string): void {
+  const navigator = navigatorKey.currentState;
+  if (!navigator) {
+    log.warn('no navigator to open', routeName);
+    return;
+  }
+  try {
+    void navigator.pushNamedAndRemoveUntil(routeName, () => false);
+  } catch (error) {
+    log.warn('could not open', routeName, error);
+  }
+}
