@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { App, createAppHolders, createAppNavigator } from './app/App';
+import { App, createAppNavigator } from './app/App';
+import { createAppHolders } from './app/appHolders';
 import { main } from './app/startup';
 import { log } from './core/log';
 

@@ -6,7 +6,8 @@ import { setLogEnabled } from '../core/log';
 import { navigatorKey } from '../core/navigatorKey';
 import { resetPlatform } from '../platform';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
-import { App, createAppHolders, createAppNavigator } from './App';
+import { App, createAppNavigator } from './App';
+import { createAppHolders } from './appHolders';
 
 let doubles: TestPlatform;
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { HolderRegistry, HolderRegistryContext } from '../core/holderRegistry';
+import { HolderRegistryContext, type HolderRegistry } from '../core/holderRegistry';
 import { Navigator, NavigatorHost, type NavigatorObserver, type Route } from '../core/navigator';
 import { navigatorKey } from '../core/navigatorKey';
 import { platform } from '../platform';
@@ -9,14 +9,6 @@ import './theme.css';
 
 export const APP_TITLE = 'Zunda Loan';
 export const APP_LOCALE = 'en-IN';
-
-/**
- * The app-wide state holders. Holders handed in as values outlive the root; the others are created on
- * their first lookup and disposed with it.
- */
-export function createAppHolders(): HolderRegistry {
-  return new HolderRegistry();
-}
 
 function logScreenView(route: Route | null): void {
   const name = route?.settings.name;

@@ -21,6 +21,12 @@ export class HolderRegistry {
     return this.supplies.has(key);
   }
 
+  /** Whether the holder under `key` exists already (a value, or created by an earlier lookup). */
+  isCreated(key: string): boolean {
+    const supply = this.supplies.get(key);
+    return supply !== undefined && ('value' in supply || this.created.has(key));
+  }
+
   get keys(): string[] {
     return [...this.supplies.keys()];
   }

@@ -61,6 +61,21 @@ export type AppGlobals = {
   // --- newer journey: network core, signed-in user, remote configuration ---
   /** The splash's copy of the last parsed remote configuration; null until one was read. */
   cachedAppConfig: Modal_App_Config | null;
+
+  // --- pending links and the sign-in's partner redirect ---
+  /** A link's target waiting for sign-in ("" when none); the sign-in screens replay it. */
+  pendingLinkScreen: string;
+  loginDashboardLink: boolean;
+  openFinanceProfileOnDashboard: boolean;
+  openEmailAndAmountOnDashboard: boolean;
+  linkWebViewPending: boolean;
+  popupDialogOpen: boolean;
+  /** User type of the last code verification ("" when none this run). */
+  verifiedUserType: string;
+  /** 1: the partner link of the last code verification opens in the external browser. */
+  isChromeRedirect: number;
+  /** Partner link of the last code verification ("" when none). */
+  papqRedirectLink: string;
 };
 
 export const appGlobals: AppGlobals = {
@@ -99,4 +114,15 @@ export const appGlobals: AppGlobals = {
 
   // --- newer journey: network core, signed-in user, remote configuration ---
   cachedAppConfig: null,
+
+  // --- pending links and the sign-in's partner redirect ---
+  pendingLinkScreen: '',
+  loginDashboardLink: false,
+  openFinanceProfileOnDashboard: false,
+  openEmailAndAmountOnDashboard: false,
+  linkWebViewPending: false,
+  popupDialogOpen: false,
+  verifiedUserType: '',
+  isChromeRedirect: 0,
+  papqRedirectLink: '',
 };

@@ -116,6 +116,8 @@ function postCallApi2(url: string, body: CallApi2Body, headers: HeaderMap): Prom
 }
 
 /** App-wide holder of the legacy client; it has no state of its own and never notifies. */
+export const PROVIDER_APIS = 'ProviderAPIS';
+
 export class ProviderAPIS extends ChangeNotifier {
   static get GENERATE_API_TOKEN(): string {
     return endpoint('GENERATE_API_TOKEN');

@@ -15,7 +15,8 @@ import { UserModel } from '../journey/user/UserModel';
 import { UserProvider } from '../journey/user/UserProvider';
 import { MySharedPreference } from '../prefs/MySharedPreference';
 import { openPreferenceStore, openedPreferenceStore } from '../prefs/preferenceStore';
-import { PROVIDER_LOGIN, ProviderLogin, ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER } from './ProviderLogin';
+import { ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER } from '../wallet/ZundaCashTotalAmountProvider';
+import { PROVIDER_LOGIN, ProviderLogin } from './ProviderLogin';
 import { startLegacySandbox } from './testing';
 import { User } from './User';
 

@@ -18,10 +18,13 @@ import { sendDeviceId, setupCommonParamApi } from '../requestFields/setupCommonP
 import { resetStackTo, signOut } from '../session/signOut';
 import { ACCESS_TOKEN_HEADER_UPPER, LegacyRequest, readBodyText } from './LegacyRequest';
 import { ProviderAPIS } from './ProviderAPIS';
+import {
+  ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER,
+  type ZundaCashTotalAmountProvider,
+} from '../wallet/ZundaCashTotalAmountProvider';
 import { User, UserSearchResponse } from './User';
 
 export const PROVIDER_LOGIN = 'ProviderLogin';
-export const ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER = 'ZundaCashTotalAmountProvider';
 
 /**
  * What a screen hands in as its context: the navigator it sits in and the holders above it. Either may be
@@ -30,7 +33,6 @@ export const ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER = 'ZundaCashTotalAmountProvider';
 export type ScreenContext = { navigator?: Navigator | null; holders?: HolderRegistry | null };
 
 /** The part of the wallet balance holder that the sign-in values start. */
-type AccountCreditLoader = { getAccountCredit(userId: string): unknown };
 
 // The forced sign-out's events go to the analytics back end only.
 const ANALYTICS_ONLY: FanOutSwitches = {
@@ -212,7 +214,7 @@ export class ProviderLogin extends ChangeNotifier {
 
     const holders = context?.holders ?? navigatorKey.holders;
     if (holders?.has(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER)) {
-      const wallet = holders.lookup(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER) as unknown as AccountCreditLoader;
+      const wallet = holders.lookup<ZundaCashTotalAmountProvider>(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER);
       Promise.resolve()
         .then(() => wallet.getAccountCredit(id))
         .catch((error: unknown) => log.warn('wallet balance not fetched', error));

@@ -4,6 +4,7 @@ import { setLogEnabled } from '../../core/log';
 import { navigatorKey } from '../../core/navigatorKey';
 import { installTestPlatform, resetPlatform, type TestPlatform } from '../../platform/testing';
 import { appGlobals } from '../appGlobals';
+import { CHAT_SUPPORT_PROVIDER, ChatSupportProvider } from '../chat/ChatSupportProvider';
 import { UserModel } from '../journey/user/UserModel';
 import { UserProvider } from '../journey/user/UserProvider';
 import { PROVIDER_LOGIN, ProviderLogin } from '../legacy/ProviderLogin';
@@ -37,7 +38,13 @@ describe('signOut', () => {
   it("empties the store and resets the app's own sign-in holder when called without one", async () => {
     const login = new ProviderLogin();
     login.user = new User({ id: '100001', fname: 'Demo' });
-    navigatorKey.attachHolders(new HolderRegistry().provide(PROVIDER_LOGIN, { value: login }));
+    const chat = new ChatSupportProvider();
+    chat.executiveInfo = 'Asha from support';
+    navigatorKey.attachHolders(
+      new HolderRegistry()
+        .provide(PROVIDER_LOGIN, { value: login })
+        .provide(CHAT_SUPPORT_PROVIDER, { value: chat }),
+    );
 
     await expect(signOut()).resolves.toBe(true);
 
@@ -46,6 +53,7 @@ describe('signOut', () => {
     expect(login.user.id).toBeUndefined();
     expect(appGlobals).toMatchObject({ loggedInUserId: null, savedUserToken: '' });
     expect(UserProvider.instance.user).toBeNull();
+    expect(chat.executiveInfo).toBe('');
   });
 
   it('clears the memory even without a root and with a store that refuses to clear', async () => {

@@ -3,6 +3,7 @@
 import { log } from '../../core/log';
 import { navigatorKey } from '../../core/navigatorKey';
 import { appGlobals } from '../appGlobals';
+import { CHAT_SUPPORT_PROVIDER, type ChatSupportProvider } from '../chat/ChatSupportProvider';
 import { UserProvider } from '../journey/user/UserProvider';
 import { PROVIDER_LOGIN, type ProviderLogin } from '../legacy/ProviderLogin';
 import { signOutClearStore } from '../prefs/MySharedPreference';
@@ -18,12 +19,23 @@ function appLogin(): ProviderLogin | null {
   return holders.lookup<ProviderLogin>(PROVIDER_LOGIN);
 }
 
-/** Forgets who is signed in, in memory: user id, user token, the legacy applicant and the newer road's user. */
+/** The support chat of the app, when one has been created: it holds the user's chat and storage keys. */
+function appChat(): ChatSupportProvider | null {
+  const holders = navigatorKey.holders;
+  if (!holders?.has(CHAT_SUPPORT_PROVIDER) || !holders.isCreated(CHAT_SUPPORT_PROVIDER)) return null;
+  return holders.lookup<ChatSupportProvider>(CHAT_SUPPORT_PROVIDER);
+}
+
+/**
+ * Forgets who is signed in, in memory: user id, user token, the legacy applicant, the newer road's user
+ * and the support chat with its storage credentials.
+ */
 export function clearSignInState(login: ProviderLogin | null = appLogin()): void {
   appGlobals.loggedInUserId = null;
   appGlobals.savedUserToken = '';
   login?.resetSignInState();
   UserProvider.instance.clear();
+  appChat()?.reset();
 }
 
 /**

@@ -2,7 +2,7 @@
 // partner-click log, master values, final submission and pin-code lookup. Each call hands back a
 // Result and never throws: a transport error becomes a NetworkFailure, an answer that cannot be read
 // "Invalid response format", anything else "Something went wrong".
-import { isAxiosError } from 'axios';
+import { isAxiosError } from '../network/axiosErrors';
 import { log } from '../../../core/log';
 import { dartText } from '../../../core/wireText';
 import {

@@ -1,7 +1,8 @@
 // The interceptor every request of the newer road carries: it logs each request and answer, and records
 // each failed request as a telemetry event, without waiting for it and without touching the outcome.
-import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { runEncryptionOrThrow } from '../../../core/cipher';
+import { requestUri } from './axiosErrors';
 import { DROPPED_FIELDS, scrubSecrets, sealedBody } from '../../telemetry/sealing';
 import { log } from '../../../core/log';
 import { dartText } from '../../../core/wireText';
@@ -54,7 +55,7 @@ function answeredPath(error: AxiosError): string {
     const url =
       typeof request?.responseURL === 'string' && request.responseURL !== ''
         ? request.responseURL
-        : axios.getUri(response.config);
+        : requestUri(response.config);
     return new URL(url).pathname;
   } catch {
     return 'Unknown';
@@ -70,7 +71,7 @@ export class DefaultInterceptor {
   ) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    log.debug('Send Request  to ', axios.getUri(config), '..Please Await response');
+    log.debug('Send Request  to ', requestUri(config), '..Please Await response');
     return config;
   }
 

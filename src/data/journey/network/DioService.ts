@@ -1,6 +1,6 @@
 // The newer road's one request function. Every call gets a client of its own with the API token of that
 // moment, a 60-second time-out and the failure interceptor; nothing is retried and no token is refreshed.
-import axios, { type AxiosError, type AxiosResponse, type CreateAxiosDefaults } from 'axios';
+import type { AxiosError, AxiosResponse, CreateAxiosDefaults } from 'axios';
 import { log } from '../../../core/log';
 import { appGlobals } from '../../appGlobals';
 import { baseUrls } from '../../requestFields/baseUrls';
@@ -66,11 +66,13 @@ export class DioService {
    * Sends `data` to the utility API's `path` (relative, no leading "/"). Rejects with the client's
    * AxiosError on a transport failure or a status outside 200 to 299.
    */
-  makeRESTrequest(
+  async makeRESTrequest(
     method: RequestMethod,
     path: string,
     opts: RestRequestOptions = {},
   ): Promise<AxiosResponse> {
+    // The client loads with the first request, not with the app.
+    const { default: axios } = await import('axios');
     const client = axios.create(requestOptions(method, opts.data, opts.baseOptions));
     const interceptor = new DefaultInterceptor(telemetryOrNull(), path);
     client.interceptors.request.use((config) => interceptor.onRequest(config));

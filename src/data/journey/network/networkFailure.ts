@@ -1,5 +1,6 @@
 // From a transport error of the newer road's HTTP client to the text the user sees.
-import { isAxiosError, isCancel, type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+import { isAxiosError, isCancel } from './axiosErrors';
 import { dartText } from '../../../core/wireText';
 import { ErrorMessageType, NetworkFailure, statusText } from '../result';
 

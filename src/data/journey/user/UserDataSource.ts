@@ -1,6 +1,6 @@
 // The user search of the newer road: the request is sealed whole with the payload cipher, the answer is
 // read through the cipher's answer reader. Hands back a Result and never throws.
-import { isAxiosError } from 'axios';
+import { isAxiosError } from '../network/axiosErrors';
 import { getDecryptedJson, runEncryptionOrThrow } from '../../../core/cipher';
 import { log } from '../../../core/log';
 import { DioService } from '../network/DioService';

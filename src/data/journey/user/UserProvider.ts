@@ -30,6 +30,8 @@ function signInRoute(): string {
   return appGlobals.appFlowVersion === 1 ? RouteNames.otpView : RouteNames.mobileNumberCheck;
 }
 
+export const USER_PROVIDER = 'UserProvider';
+
 export class UserProvider extends ChangeNotifier {
   private static _instance: UserProvider | null = null;
 
