@@ -3,6 +3,7 @@
 import { Hono } from 'hono';
 import { Sessions, type SandboxContext, type SandboxEnv } from './context';
 import { parseScript, type Script } from './scripts';
+import { lastOtpSent } from './utility/otp';
 
 export function controlApi(ctx: SandboxContext): Hono<SandboxEnv> {
   const api = new Hono<SandboxEnv>();
@@ -48,6 +49,14 @@ export function controlApi(ctx: SandboxContext): Hono<SandboxEnv> {
   });
 
   api.get('/state', (c) => c.json(c.get('session').state));
+
+  // The last one-time code sent to a number (the sandbox also prints it).
+  api.get('/otp', (c) => {
+    const mobile = c.req.query('mobile') ?? '';
+    const otp = lastOtpSent(c.get('session').state, mobile);
+    if (otp === undefined) return c.json({ error: 'no code was sent to that number' }, 404);
+    return c.json({ mobile, otp });
+  });
 
   // Shallow merge into the switches.
   api.post('/state', async (c) => {

@@ -9,6 +9,7 @@ import { journeyUserEndpoints } from './utility/journeyUser';
 import { legacyEndpoints } from './utility/legacy';
 import { listsEndpoints } from './utility/lists';
 import { loanJourneyEndpoints } from './utility/loanJourney';
+import { otpEndpoints } from './utility/otp';
 import { signInEndpoints } from './utility/signIn';
 import { cardOfferEndpoints, referredUserEndpoints } from './wallet';
 
@@ -18,6 +19,7 @@ export function utilityApi(ctx: SandboxContext): Hono<SandboxEnv> {
   journeyUserEndpoints(api, ctx);
   journeyDataEndpoints(api, ctx);
   signInEndpoints(api, ctx);
+  otpEndpoints(api, ctx);
   loanJourneyEndpoints(api, ctx);
   listsEndpoints(api, ctx);
   chatEndpoints(api, ctx);

@@ -11,6 +11,7 @@ describe('createAppHolders', () => {
   it('registers the app-wide holders in the root order', () => {
     expect(createAppHolders().keys).toEqual([
       'UserProvider',
+      'OtpProvider',
       'LoanJourneyProvider',
       'LoanTrackingProvider',
       'ProviderLogin',

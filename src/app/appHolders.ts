@@ -2,6 +2,7 @@ import { HolderRegistry } from '../core/holderRegistry';
 import { ZUNDA_CARD_PROVIDER, ZundaCardProvider } from '../data/cards/ZundaCardProvider';
 import { CHAT_SUPPORT_PROVIDER, ChatSupportProvider } from '../data/chat/ChatSupportProvider';
 import { LOAN_JOURNEY_PROVIDER, LoanJourneyProvider } from '../data/journey/providers/LoanJourneyProvider';
+import { OTP_PROVIDER, OtpProvider } from '../data/journey/otp/OtpProvider';
 import { LOAN_TRACKING_PROVIDER, LoanTrackingProvider } from '../data/journey/providers/LoanTrackingProvider';
 import { USER_PROVIDER, UserProvider } from '../data/journey/user/UserProvider';
 import { PROVIDER_APIS, ProviderAPIS } from '../data/legacy/ProviderAPIS';
@@ -27,6 +28,7 @@ import {
 export function createAppHolders(): HolderRegistry {
   return new HolderRegistry()
     .provide(USER_PROVIDER, { value: UserProvider.instance })
+    .provide(OTP_PROVIDER, { value: OtpProvider.instance })
     .provide(LOAN_JOURNEY_PROVIDER, { value: LoanJourneyProvider.instance })
     .provide(LOAN_TRACKING_PROVIDER, { create: () => LoanTrackingProvider.instance })
     .provide(PROVIDER_LOGIN, { create: () => new ProviderLogin() })
