@@ -3,6 +3,8 @@ import { HolderRegistryContext, type HolderRegistry } from '../core/holderRegist
 import { Navigator, NavigatorHost, type NavigatorObserver, type Route } from '../core/navigator';
 import { navigatorKey } from '../core/navigatorKey';
 import { platform } from '../platform';
+import { SnackBarHost, ToastHost } from '../ui/journey/SnackBarHost';
+import './frameScreens';
 import { HomePage } from './HomePage';
 import { pageObject, resolveNamed } from './routeTable';
 import './theme.css';
@@ -53,6 +55,8 @@ export function App({ navigator, holders, win = window }: AppProps) {
     <HolderRegistryContext.Provider value={holders}>
       <div className="app-column">
         <NavigatorHost navigator={navigator} navigatorKey={navigatorKey} />
+        <SnackBarHost />
+        <ToastHost />
       </div>
     </HolderRegistryContext.Provider>
   );

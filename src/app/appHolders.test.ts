@@ -8,7 +8,7 @@ import { createAppHolders } from './appHolders';
 afterEach(() => setLogEnabled(true));
 
 describe('createAppHolders', () => {
-  it('registers the app-wide holders in the root order', () => {
+  it('registers the fifteen app-wide holders in the root order', () => {
     expect(createAppHolders().keys).toEqual([
       'UserProvider',
       'OtpProvider',
@@ -22,6 +22,7 @@ describe('createAppHolders', () => {
       'ZundaClubProvider',
       'ProviderAPIS',
       'ProviderCredit',
+      'App_congif_provider',
       'DropDownProvider',
       'ChatSupportProvider',
     ]);

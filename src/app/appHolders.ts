@@ -1,4 +1,5 @@
 import { HolderRegistry } from '../core/holderRegistry';
+import { APP_CONFIG_PROVIDER, App_congif_provider } from './config/App_congif_provider';
 import { ZUNDA_CARD_PROVIDER, ZundaCardProvider } from '../data/cards/ZundaCardProvider';
 import { CHAT_SUPPORT_PROVIDER, ChatSupportProvider } from '../data/chat/ChatSupportProvider';
 import { LOAN_JOURNEY_PROVIDER, LoanJourneyProvider } from '../data/journey/providers/LoanJourneyProvider';
@@ -39,6 +40,7 @@ export function createAppHolders(): HolderRegistry {
     .provide(ZUNDA_CLUB_PROVIDER, { create: () => new ZundaClubProvider() })
     .provide(PROVIDER_APIS, { create: () => new ProviderAPIS() })
     .provide(PROVIDER_CREDIT, { create: () => new ProviderCredit() })
+    .provide(APP_CONFIG_PROVIDER, { create: () => new App_congif_provider() })
     .provide(DROP_DOWN_PROVIDER, { create: () => new DropDownProvider() })
     .provide(CHAT_SUPPORT_PROVIDER, { create: () => new ChatSupportProvider() });
 }

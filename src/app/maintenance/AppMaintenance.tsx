@@ -1,0 +1,41 @@
+// The maintenance and no-internet page, as its callers reach it. This module stays small: the page
+// itself loads only when it is shown, so the start-up path does not carry it.
+import { lazy } from 'react';
+import { pageRoute, type Navigator, type Route } from '../../core/navigator';
+import { navigatorKey } from '../../core/navigatorKey';
+import { log } from '../../core/log';
+import { ErrorType } from './ErrorType';
+
+export { ErrorType, errorTypeText, errorTypeValues } from './ErrorType';
+export { MaintenanceRetry, restartApp, setAppRestart, type AppRestart } from './retry';
+
+export type AppMaintenanceProps = {
+  errorType: ErrorType;
+  /**
+   * What "Try Again" does; it must replace the whole stack. The start sequence that showed the page
+   * hands in its own restart (so its pending steps and timers end); without one the app starts afresh.
+   */
+  onRetry?: () => unknown;
+};
+
+/** The page; loaded on first use (render it inside a route, whose Suspense waits for it). */
+export const AppMaintenance = lazy(() =>
+  import('./AppMaintenanceView').then((m) => ({ default: m.AppMaintenanceView })),
+);
+
+/** The no-internet page as a page object. */
+export function noInternetPage(onRetry?: () => unknown): Route {
+  return pageRoute(null, () => <AppMaintenance errorType={ErrorType.noInternet} onRetry={onRetry} />);
+}
+
+/** Replaces the whole stack with the no-internet page. */
+export function showNoInternetPage(
+  onRetry?: () => unknown,
+  context: Navigator | null = navigatorKey.currentState,
+): void {
+  if (!context) {
+    log.warn('no navigator for the no-internet page');
+    return;
+  }
+  void context.pushAndRemoveUntil(noInternetPage(onRetry), () => false);
+}

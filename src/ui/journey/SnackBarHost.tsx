@@ -1,0 +1,86 @@
+// Where the frame draws the messages that screens and the data layer announce: the journey's error
+// snack bar and the plain toast. The root mounts each host once, above the navigator.
+import type { CSSProperties } from 'react';
+import { useNotifier } from '../../core/ChangeNotifier';
+import { h, sp, w } from '../../core/screen';
+import { toastCenter, type ToastCenter } from '../../data/sharedServices/toast';
+import { snackBarCenter, type SnackBarCenter } from './snackBar';
+import { TextStylings, clampLines } from './TextStylings';
+
+// Above pages, dialogs and sheets, so that an error is seen whatever is open.
+const HOST_LAYER = 1100;
+
+const ERROR_RED = '#F44336';
+
+function ErrorMark() {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+      <circle cx="12" cy="12" r="10" fill="none" stroke="#FFFFFF" strokeWidth="2" />
+      <path d="M11 6.5h2v7h-2zM11 15.5h2v2h-2z" fill="#FFFFFF" />
+    </svg>
+  );
+}
+
+const barStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  zIndex: HOST_LAYER,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  boxSizing: 'border-box',
+  background: ERROR_RED,
+  boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.2)',
+};
+
+/** The error snack bar, fixed to the bottom edge of the app. */
+export function SnackBarHost({ center = snackBarCenter }: { center?: SnackBarCenter }) {
+  useNotifier(center);
+  const bar = center.current;
+  if (bar === null) return null;
+  return (
+    <div
+      key={bar.id}
+      role="alert"
+      data-snack-bar={bar.kind}
+      style={{ ...barStyle, minHeight: h(48), padding: `${h(14)}px ${w(16)}px` }}
+    >
+      <ErrorMark />
+      <span style={{ minWidth: 0, ...TextStylings.defaultTs14White, ...clampLines(2) }}>{bar.message}</span>
+    </div>
+  );
+}
+
+/** The short grey toast near the bottom of the app. */
+export function ToastHost({ center = toastCenter }: { center?: ToastCenter }) {
+  useNotifier(center);
+  const toast = center.current;
+  if (toast === null) return null;
+  return (
+    <div
+      key={toast.id}
+      role="status"
+      data-toast="true"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        bottom: h(64),
+        transform: 'translateX(-50%)',
+        zIndex: HOST_LAYER,
+        maxWidth: '86%',
+        boxSizing: 'border-box',
+        padding: `${h(10)}px ${w(18)}px`,
+        borderRadius: 24,
+        background: toast.background,
+        color: toast.color,
+        fontSize: sp(toast.fontSize),
+        textAlign: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {toast.text}
+    </div>
+  );
+}
