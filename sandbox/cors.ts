@@ -36,7 +36,14 @@ export function corsFor(origins: readonly string[]) {
     origin: (origin) => (origins.includes(origin) ? origin : null),
     allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowHeaders: ALLOWED_HEADERS,
-    exposeHeaders: ['Content-Type', 'Content-Length'],
+    // The web view reads these to tell a page that refuses framing, and a download, from a page to show.
+    exposeHeaders: [
+      'Content-Type',
+      'Content-Length',
+      'X-Frame-Options',
+      'Content-Security-Policy',
+      'Content-Disposition',
+    ],
     maxAge: 600,
   });
 }

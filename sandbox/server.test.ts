@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox } from './server';
 import { startTestSandbox, type TestSandbox } from './testkit';
 import { DEMO_USER } from './state';
 
@@ -304,5 +305,14 @@ describe('sandbox server', () => {
       const bad = await fetch(`${sb.url}/objects`, { method: 'POST', body: new FormData() });
       expect(bad.status).toBe(400);
     });
+  });
+});
+
+describe('site pages', () => {
+  it.each(['terms-and-conditions.php', 'privacy-policy.php'])('serves /site/%s', async (path) => {
+    const sandbox = createSandbox({ logRequests: false });
+    const response = await sandbox.app.request(`/site/${path}?app=1`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('<h1>');
   });
 });

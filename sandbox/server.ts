@@ -4,6 +4,8 @@ import type { Server } from 'node:http';
 import { Hono } from 'hono';
 import { serve } from '@hono/node-server';
 import { collectorApi } from './collector';
+import { deepLinkPages } from './deepLink';
+import { sitePages } from './site';
 import { controlApi } from './control';
 import { SESSION_HEADER, Sessions, type SandboxContext, type SandboxEnv } from './context';
 import { allowedOrigins, corsFor } from './cors';
@@ -102,6 +104,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.route('/collector', collectorApi(ctx));
   app.route('/objects', objectStore(ctx));
   app.route('/lender', lenderPages(ctx));
+  app.route('/deep_link', deepLinkPages(ctx));
+  app.route('/site', sitePages(ctx));
   app.route('/ipify', ipifyApi(ctx));
 
   app.notFound((c) =>

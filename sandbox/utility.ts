@@ -10,6 +10,7 @@ import { legacyEndpoints } from './utility/legacy';
 import { listsEndpoints } from './utility/lists';
 import { loanJourneyEndpoints } from './utility/loanJourney';
 import { otpEndpoints } from './utility/otp';
+import { ratingEndpoints } from './utility/rating';
 import { signInEndpoints } from './utility/signIn';
 import { cardOfferEndpoints, referredUserEndpoints } from './wallet';
 
@@ -20,6 +21,7 @@ export function utilityApi(ctx: SandboxContext): Hono<SandboxEnv> {
   journeyDataEndpoints(api, ctx);
   signInEndpoints(api, ctx);
   otpEndpoints(api, ctx);
+  ratingEndpoints(api, ctx);
   loanJourneyEndpoints(api, ctx);
   listsEndpoints(api, ctx);
   chatEndpoints(api, ctx);

@@ -3,8 +3,13 @@ import { App, createAppNavigator } from './app/App';
 import { createAppHolders } from './app/appHolders';
 import { main } from './app/startup';
 import { log } from './core/log';
+import { platform } from './platform';
 
-void main(() => {
-  const root = createRoot(document.getElementById('root')!);
-  root.render(<App navigator={createAppNavigator()} holders={createAppHolders()} />);
-}).catch((e: unknown) => log.error('start-up failed', e));
+// A page of the app shown inside the app's own web view only tells the host where it went; the host's
+// link rules then open the screen. It must not start a second app.
+if (!platform.appLinks.reportIfFramed()) {
+  void main(() => {
+    const root = createRoot(document.getElementById('root')!);
+    root.render(<App navigator={createAppNavigator()} holders={createAppHolders()} />);
+  }).catch((e: unknown) => log.error('start-up failed', e));
+}

@@ -46,7 +46,7 @@ describe('one-time-code sign-in', () => {
     const sent = await send(sandbox, DEMO_USER.mobile);
     expect(sent.body).toMatchObject({ status: 'success', user_type: 'Repeat User' });
     const { otp } = await controlCode(sandbox, DEMO_USER.mobile);
-    expect(otp).toMatch(/^\d{6}$/);
+    expect(otp).toMatch(/^\d{4}$/);
     expect(lines).toEqual([`sign-in code for ******3210: ${otp}`]);
 
     const verified = await verify(sandbox, DEMO_USER.mobile, otp as string);
@@ -82,7 +82,7 @@ describe('one-time-code sign-in', () => {
 
   it.each([
     ['a wrong code', DEMO_USER.mobile, 'wrong', { status: 'failure', message: 'OTP Mismatch' }],
-    ['a number that got no code', NEW_NUMBER, '123456', { status: 'failure', message: 'OTP Mismatch' }],
+    ['a number that got no code', NEW_NUMBER, '1234', { status: 'failure', message: 'OTP Mismatch' }],
   ])('refuses %s', async (_name, mobile, code, answer) => {
     const sandbox = createSandbox();
     await send(sandbox, DEMO_USER.mobile);

@@ -88,7 +88,8 @@ export function otpEndpoints(api: Hono<SandboxEnv>, ctx: SandboxContext): void {
     const state = stateOf(c);
     const mobile = mobileOf(c, 'mobile');
     if (mobile === null) return c.json({ status: 'failure', msg: 'Please enter a valid mobile number' });
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    // The app's code sheet has four boxes.
+    const code = String(randomInt(0, 10_000)).padStart(4, '0');
     state.otps[mobile] = code;
     otpDataOf(state).used.delete(mobile);
     ctx.log(`sign-in code for ${masked(mobile)}: ${code}`);

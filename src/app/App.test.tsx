@@ -7,6 +7,7 @@ import { navigatorKey } from '../core/navigatorKey';
 import { resetPlatform } from '../platform';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { App, createAppNavigator } from './App';
+import { pageObject } from './routeTable';
 import { createAppHolders } from './appHolders';
 
 let doubles: TestPlatform;
@@ -23,7 +24,8 @@ afterEach(() => {
 });
 
 function renderApp() {
-  const navigator = createAppNavigator();
+  // A plain first page: the splash's start sequence has tests of its own.
+  const navigator = createAppNavigator(pageObject('/', () => <h1>Zunda Loan</h1>));
   const holders = createAppHolders();
   const view = render(<App navigator={navigator} holders={holders} />);
   return { navigator, holders, view };

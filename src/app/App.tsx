@@ -5,8 +5,11 @@ import { navigatorKey } from '../core/navigatorKey';
 import { platform } from '../platform';
 import { SnackBarHost, ToastHost } from '../ui/journey/SnackBarHost';
 import './frameScreens';
-import { HomePage } from './HomePage';
-import { pageObject, resolveNamed } from './routeTable';
+import './linkScreens';
+import '../features/journey/signin/screens';
+import '../features/journey/basicDetails/screens';
+import { splashPage } from './splashScreens';
+import { resolveNamed } from './routeTable';
 import './theme.css';
 
 export const APP_TITLE = 'Zunda Loan';
@@ -25,10 +28,10 @@ export const analyticsRouteObserver: NavigatorObserver = {
 };
 
 /** The root navigator, with the first page on its stack. */
-export function createAppNavigator(): Navigator {
+export function createAppNavigator(firstPage: Route = splashPage()): Navigator {
   const navigator = new Navigator({ resolveNamed });
   navigator.addObserver(analyticsRouteObserver);
-  void navigator.push(pageObject('/', () => <HomePage />));
+  void navigator.push(firstPage);
   return navigator;
 }
 

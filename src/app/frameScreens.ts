@@ -1,6 +1,5 @@
 // The frame's own screens in the route table; each loads with its route.
-import { lazy } from 'react';
 import { RouteNames } from '../config/routes';
-import { screens } from './routeTable';
+import { registerLazyScreen } from './routeTable';
 
-screens[RouteNames.appMaintenance] = lazy(() => import('./maintenance/AppMaintenanceRoute'));
+registerLazyScreen(RouteNames.appMaintenance, () => import('./maintenance/AppMaintenanceRoute'));

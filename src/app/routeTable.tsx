@@ -1,7 +1,8 @@
-import type { ComponentType, LazyExoticComponent, ReactNode } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { hasRequiredArgument, isRouteName, type RouteName } from '../config/routes';
 import { pageRoute, type Route, type RouteSpec } from '../core/navigator';
 import { PlaceholderPage } from './PlaceholderPage';
+import { screenPreloads } from './splash/preload';
 
 /**
  * A screen as the table builds it: a component taking no props (usually `React.lazy`), so that each
@@ -15,6 +16,15 @@ export type ScreenComponent = ComponentType | LazyExoticComponent<ComponentType>
  * e.g. the offers page with its page code.
  */
 export const screens: Partial<Record<RouteName, ScreenComponent>> = {};
+
+/**
+ * Registers a screen that loads with its route; the same loader lets the splash fetch its code ahead of
+ * the route change.
+ */
+export function registerLazyScreen(name: RouteName, load: () => Promise<{ default: ComponentType }>): void {
+  screens[name] = lazy(load);
+  screenPreloads[name] = load;
+}
 
 /** Screens pushed as page objects, by the name their route carries. */
 export const pageScreens: Record<string, ScreenComponent> = {};

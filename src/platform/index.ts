@@ -2,16 +2,20 @@
 // `platform.x` at the moment it needs it (never keeps a copy), so tests can swap in doubles.
 import { createWebAdvertisingId, type AdvertisingIdService } from './advertisingId';
 import { createWebAnalytics, type AnalyticsService } from './analytics';
+import { createWebAppLinks, type AppLinksService } from './appLinks';
 import { createWebAppInfo, type AppInfoService } from './appInfo';
 import { createWebAttribution, type AttributionService } from './attribution';
 import { createWebConnectivity, type ConnectivityService } from './connectivity';
 import { createWebConversionEvents, type ConversionEventsService } from './conversionEvents';
 import { createWebDeviceInfo, type DeviceInfoService } from './deviceInfo';
+import { createWebExternalBrowser, type ExternalBrowserService } from './externalBrowser';
+import { createWebInstallReferrer, type InstallReferrerService } from './installReferrer';
 import { createWebInstallSource, type InstallSourceService } from './installSource';
 import { createWebLocalNotifications, type LocalNotificationsService } from './localNotifications';
 import { createWebOrientation, type OrientationService } from './orientation';
 import { createWebPreferences, type PreferencesBackend } from './preferences';
 import { createWebPushMessaging, type PushMessagingService } from './pushMessaging';
+import { createWebSmsCode, type SmsCodeService } from './smsCode';
 import { createWebStoreReview, type StoreReviewService } from './storeReview';
 import { createWebStoreUpdate, type StoreUpdateService } from './storeUpdate';
 
@@ -51,21 +55,51 @@ function createWebPlatform(): Platform {
   };
 }
 
-export const platform: Platform = createWebPlatform();
+/** The opening address (app link and install referrer on the web) and the external browser. */
+export type LinkPlatform = {
+  appLinks: AppLinksService;
+  installReferrer: InstallReferrerService;
+  externalBrowser: ExternalBrowserService;
+};
 
-/** Replaces the named capabilities in place (tests only; see ./testing). */
-export function installPlatformForTests(overrides: Partial<Platform>): void {
+function createWebLinkPlatform(): LinkPlatform {
+  return {
+    appLinks: createWebAppLinks(),
+    installReferrer: createWebInstallReferrer(),
+    externalBrowser: createWebExternalBrowser(),
+  };
+}
+
+/** SMS code retrieval, the phone-number hint and the device check of sign-in. */
+export type SmsPlatform = {
+  smsCode: SmsCodeService;
+};
+
+function createWebSmsPlatform(): SmsPlatform {
+  return { smsCode: createWebSmsCode() };
+}
+
+export const platform: Platform & LinkPlatform & SmsPlatform = {
+  ...createWebPlatform(),
+  ...createWebLinkPlatform(),
+  ...createWebSmsPlatform(),
+};
+
+/** Replaces the named capabilities in place (tests only; see ./testing, ./testing.links, ./testing.sms). */
+export function installPlatformForTests(overrides: Partial<Platform & LinkPlatform & SmsPlatform>): void {
   Object.assign(platform, overrides);
 }
 
 /** Puts every web implementation back. */
 export function resetPlatform(): void {
-  Object.assign(platform, createWebPlatform());
+  Object.assign(platform, createWebPlatform(), createWebLinkPlatform(), createWebSmsPlatform());
 }
 
 export type { AdvertisingIdService } from './advertisingId';
 export type { AnalyticsParams, AnalyticsService } from './analytics';
 export type { AppInfo, AppInfoService } from './appInfo';
+export type { AppLinksService, FrameNavigationMessage } from './appLinks';
+export { FRAME_NAVIGATION_MESSAGE, isFrameNavigationMessage } from './appLinks';
 export type {
   AttributionInitFlags,
   AttributionOptions,
@@ -82,11 +116,14 @@ export type {
 export type { ConversionEventsService, ConversionParams } from './conversionEvents';
 export { STANDARD_CONVERSION_EVENTS } from './conversionEvents';
 export type { DeviceDetails, DeviceInfoService, DevicePlatform, ScreenSize } from './deviceInfo';
+export type { ExternalBrowserService } from './externalBrowser';
+export type { InstallReferrerService, ReferrerDetails } from './installReferrer';
 export type { InstallationSource, InstallSourceService } from './installSource';
 export { INSTALLATION_SOURCES } from './installSource';
 export type { LocalNotificationsService, LocalNotificationsSettings } from './localNotifications';
 export type { OrientationService } from './orientation';
 export type { PreferencesBackend } from './preferences';
 export type { BackgroundMessageHandler, PushMessage, PushMessagingService } from './pushMessaging';
+export type { SmsCodeService } from './smsCode';
 export type { StoreReviewService } from './storeReview';
 export type { ImmediateUpdateResult, StoreUpdateService, UpdateCheck } from './storeUpdate';

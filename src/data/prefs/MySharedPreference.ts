@@ -2,6 +2,10 @@
 // getter yields null when the key is absent (or the store could not open), a setter does nothing then.
 // Setters that return a boolean wait for the platform store's write; the others start it and return.
 import { log } from '../../core/log';
+import { appGlobals } from '../appGlobals';
+import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '../legacy/LegacyRequest';
+// The legacy client imports this module too; the cycle is safe, since neither uses the other on load.
+import { ProviderAPIS } from '../legacy/ProviderAPIS';
 import { openPreferenceStore, openedPreferenceStore, type PreferenceStore } from './preferenceStore';
 import { PrefKeys } from './prefKeys';
 
@@ -237,6 +241,35 @@ export class MySharedPreference {
   setDialogScreenNo(screen?: number | null): Promise<boolean> {
     const value = screen ?? 1;
     return this.waitSet((s) => s.setInt(MySharedPreference.DIALOG_SCREEN_NO, value));
+  }
+
+  /**
+   * Fetches the server's rating switch and stores its flag and screen number. Any failure (transport,
+   * a status other than 200, an answer without a "review" object) leaves both keys as they were.
+   */
+  async setIsToShowUserDialog(): Promise<void> {
+    try {
+      const request = LegacyRequest.multipart('POST', ProviderAPIS.PLAY_STORE_REVIEW);
+      request.setField('entity', 'ZLoan');
+      request.headers.set(ACCESS_TOKEN_HEADER, appGlobals.accessTokenApi);
+      const response = await ProviderAPIS.callApi(ProviderAPIS.PLAY_STORE_REVIEW, request);
+      if (response === null) return;
+      if (response.status !== 200) {
+        await response.body?.cancel().catch(() => {});
+        return;
+      }
+      const json: unknown = JSON.parse(await readBodyText(response));
+      const review =
+        typeof json === 'object' && json !== null ? (json as Record<string, unknown>).review : null;
+      if (typeof review !== 'object' || review === null || Array.isArray(review)) return;
+      const { flag, screen } = review as Record<string, unknown>;
+      await this.setDialogShowFlag(flag === 1);
+      // A screen number that is not a whole number keeps the stored one.
+      if (screen === undefined || screen === null) await this.setDialogScreenNo(1);
+      else if (Number.isInteger(screen)) await this.setDialogScreenNo(screen as number);
+    } catch (e) {
+      log.warn('rating switch not read', e);
+    }
   }
 
   // --- plumbing ---

@@ -1,6 +1,6 @@
 // The one-time-code requests of the newer road: send a code, verify it. Both take the mobile number
 // already encrypted, carry the common fields after their own, and hand back a Result; they never throw.
-import { isAxiosError } from 'axios';
+import { isAxiosError } from '../network/axiosErrors';
 import { log } from '../../../core/log';
 import { generateCommonParameters } from '../commonParams';
 import { isJsonObject, type JsonObject } from '../models/json';

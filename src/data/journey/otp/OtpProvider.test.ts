@@ -151,7 +151,7 @@ describe('sending and verifying a code against the sandbox', () => {
     const sent = await provider.sendOTP(row.mobile);
     expect(sent.data?.isExistingUser).toBe(row.existing);
     const code = await lastCode(row.mobile);
-    expect(code).toMatch(/^\d{6}$/);
+    expect(code).toMatch(/^\d{4}$/);
     expect(await provider.verifyOTP(code, row.mobile)).toBeNull();
     await settled(provider);
     expect(busy).toEqual([true, false, true, false, false]);
@@ -254,7 +254,7 @@ describe('sending and verifying a code against the sandbox', () => {
   ])('verification: %s gives %j', async (_name, answer, text) => {
     const { provider } = holder();
     await sb.script({ path: VERIFY, ...answer });
-    expect(await provider.verifyOTP('123456', DEMO_USER.mobile)).toBe(text);
+    expect(await provider.verifyOTP('1234', DEMO_USER.mobile)).toBe(text);
     expect(provider.otpVerificationResponse).toBeNull();
   });
 
@@ -279,7 +279,7 @@ describe('sending and verifying a code against the sandbox', () => {
     try {
       const { provider } = holder();
       expect((await provider.sendOTP(DEMO_USER.mobile)).failure?.message).toBe('Something went wrong');
-      expect(await provider.verifyOTP('123456', DEMO_USER.mobile)).toBe('Something went wrong');
+      expect(await provider.verifyOTP('1234', DEMO_USER.mobile)).toBe('Something went wrong');
     } finally {
       Object.assign(settings, { cipherKeyHex: key });
     }

@@ -1,0 +1,417 @@
+// Link and notification routing. Every link into the app (the link that opened it, a campaign referrer,
+// a link tapped in an in-app page or pop-up, a link replayed after sign-in) names its target in "sctl"
+// and ends in one router with a signed-out and a signed-in table of targets. Addresses that come from
+// outside open inside the app only on the allow-list; other http(s) addresses go to the external browser.
+import { RouteNames } from '../../config/routes';
+import { log } from '../../core/log';
+import type { Navigator, Route } from '../../core/navigator';
+import { dartText } from '../../core/wireText';
+import { appsflyerTrackEvents, type FanOutSwitches } from '../../data/analytics/appsflyerTrackEvents';
+import { appGlobals } from '../../data/appGlobals';
+import { UserProvider } from '../../data/journey/user/UserProvider';
+import { MySharedPreference } from '../../data/prefs/MySharedPreference';
+import { PrefKeys } from '../../data/prefs/prefKeys';
+import { openPreferenceStore } from '../../data/prefs/preferenceStore';
+import { shareOptionWithText } from '../../data/sharedServices/shareInvite';
+import { platform } from '../../platform';
+import { defaultStartupRouter } from '../update/forcedUpdate';
+import {
+  closeApp,
+  dashboardRouteName,
+  legacyLogin,
+  navigatorOf,
+  replaceWithSignIn,
+  tryNavigate,
+  type ScreenContext,
+} from './appRoutes';
+import { linkGlobals } from './linkFlags';
+import { isDeeplink, openOutside, outsideAddressClass, queryParameterOf, sctlOf } from './linkFormat';
+
+export type LinkRoutingServices = {
+  /** Where a start without a link goes (the splash's start-up router). */
+  startupRouter: () => void | Promise<void>;
+  /** The rating gate; the callback runs once the gate is done. */
+  askRating: (onDone: () => void) => void | Promise<void>;
+  /** Reloads the reward points that the top bar shows. */
+  reloadRewardPoints: () => void | Promise<void>;
+};
+
+/** The club web view, which shows http targets of links. */
+export const LINK_WEB_VIEW_ROUTE = RouteNames.myWebViewForZundaLoan;
+
+/** Splash media time before a signed-in user is routed when no configuration is held. */
+export const DEFAULT_SPLASH_MEDIA_MS = 1300;
+export const LINK_WEB_VIEW_DELAY_MS = 1500;
+export const REFER_FRIEND_SHARE_DELAY_MS = 2000;
+export const POPUP_REFER_FRIEND_SHARE_DELAY_MS = 1000;
+
+const ANALYTICS_ONLY: FanOutSwitches = {
+  pushToAnalytics: true,
+  pushDupAlso: false,
+  pushToAppsflyer: false,
+  pushToOurServerAlso: false,
+};
+
+async function reloadRewardPointsFromStore(): Promise<void> {
+  const stored = await new MySharedPreference().getZundaCashPoints();
+  appGlobals.rewardPoints = stored === null || stored === '' ? '50' : stored;
+}
+
+const defaultServices: LinkRoutingServices = {
+  startupRouter: defaultStartupRouter,
+  askRating: () => log.debug('no rating gate registered'),
+  reloadRewardPoints: reloadRewardPointsFromStore,
+};
+
+const services: LinkRoutingServices = { ...defaultServices };
+
+/** Lets the frame plug in the splash's router, the rating gate and the points reload; returns the undo. */
+export function configureLinkRouting(next: Partial<LinkRoutingServices>): () => void {
+  const before = { ...services };
+  Object.assign(services, next);
+  return () => Object.assign(services, before);
+}
+
+function track(name: string, params: Record<string, unknown> = {}, switches: FanOutSwitches = {}): void {
+  void appsflyerTrackEvents(name, params, switches);
+}
+
+function nextTurn(run: () => void, delayMs = 0): void {
+  setTimeout(run, delayMs);
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function splashMediaMs(): number {
+  return appGlobals.cachedAppConfig?.gif_timer ?? DEFAULT_SPLASH_MEDIA_MS;
+}
+
+function storedText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : dartText(value);
+}
+
+function removeOneLeadingSlash(target: string): string {
+  return target.startsWith('/') ? target.slice(1) : target;
+}
+
+export type RouteLinkOptions = {
+  context?: ScreenContext | null;
+  /**
+   * The link opened the app and the start screen is still showing: a move that would leave it covered
+   * (or showing, for targets that open nothing) replaces it instead, so the splash never stays up.
+   */
+  fromStart?: boolean;
+};
+
+/** Follows the link that started the app, or routes as a start without a link. */
+export async function initUniLinks(): Promise<string | undefined> {
+  let link: string | null = null;
+  try {
+    link = await platform.appLinks.getInitialLink();
+  } catch (error) {
+    log.warn('the opening link could not be read', error);
+  }
+  if (link !== null) {
+    const sctl = queryParameterOf(link, 'sctl');
+    appGlobals.pendingLinkScreen = sctl;
+    appGlobals.utmCurrent = queryParameterOf(link, 'utm_source');
+    if (sctl !== '') {
+      track(`App Opend With Link - ${sctl}`, { sctl });
+      await navigateViadynamicvideoLink(`/${sctl}`, '', { fromStart: true });
+      return sctl;
+    }
+  }
+  // No link, an unreadable one, or one without a target: a start like any other.
+  track('App Opened - Normal');
+  if (linkGlobals.appUnderMaintenance === 1) return undefined;
+  if (appGlobals.loggedInUserId !== null) await wait(splashMediaMs());
+  await services.startupRouter();
+  return undefined;
+}
+
+/** The splash's timer calls this; it runs the link handling without holding the splash up. */
+export function catchFBDeferredDeeplinks(): Promise<void> {
+  return initUniLinks().then(
+    () => undefined,
+    (error: unknown) => {
+      log.error('Error on FB APP LINKS');
+      log.error('Error on FB APP LINKS  ', error);
+    },
+  );
+}
+
+/** Lets a signed-in user's splash media finish, then routes the target. */
+export async function navigateViadynamicvideoLink(
+  target: string,
+  flag: string,
+  options: RouteLinkOptions = {},
+): Promise<void> {
+  const config = appGlobals.cachedAppConfig;
+  if (appGlobals.loggedInUserId !== null && config?.show_gif === '1') await wait(config.gif_timer);
+  await navigationForBothNotificationanddeepLink(target, flag, options);
+}
+
+/** The moves of one routing: the first of them replaces a start screen that is still on top. */
+class LinkMoves {
+  constructor(
+    readonly navigator: Navigator | null,
+    private readonly start: Route | null,
+  ) {}
+
+  private onStart(): boolean {
+    return this.start !== null && this.navigator?.currentRoute === this.start;
+  }
+
+  push(name: string, args?: unknown): boolean {
+    const navigator = this.navigator;
+    if (!navigator) return false;
+    if (this.onStart()) return this.replace(name, args);
+    return tryNavigate(`open ${name}`, () => navigator.pushNamed(name, args));
+  }
+
+  replace(name: string, args?: unknown): boolean {
+    const navigator = this.navigator;
+    if (!navigator) return false;
+    return tryNavigate(`open ${name}`, () => navigator.pushReplacementNamed(name, args));
+  }
+
+  /** For targets that open no screen of their own: a start screen still showing gives way. */
+  leaveStart(signedIn: boolean): void {
+    if (!this.onStart()) return;
+    if (signedIn) this.replace(dashboardRouteName());
+    else replaceWithSignIn(this.navigator);
+  }
+}
+
+function openHttpTarget(moves: LinkMoves, address: string, signedIn: boolean): void {
+  switch (outsideAddressClass(address)) {
+    case 'inApp':
+      if (!signedIn) {
+        moves.push(LINK_WEB_VIEW_ROUTE, address);
+        return;
+      }
+      appGlobals.linkWebViewPending = true;
+      nextTurn(() => moves.push(LINK_WEB_VIEW_ROUTE, address), LINK_WEB_VIEW_DELAY_MS);
+      return;
+    case 'external':
+      openOutside(address);
+      return;
+    case 'ignore':
+      log.warn('link target ignored', address);
+  }
+}
+
+function runRatingGate(): void {
+  nextTurn(() => {
+    Promise.resolve()
+      .then(() => services.askRating(() => {}))
+      .catch((error: unknown) => log.warn('rating gate failed', error));
+  });
+}
+
+/**
+ * The router. The target is "/" followed by a link's sctl; the flag is "" for the opening link and "1"
+ * for links replayed after sign-in or taken from the referrer (it is only logged).
+ */
+export async function navigationForBothNotificationanddeepLink(
+  target: string,
+  flag: string,
+  { context = null, fromStart = false }: RouteLinkOptions = {},
+): Promise<void> {
+  log.info('link routing', target, flag);
+  const navigator = navigatorOf(context);
+  const moves = new LinkMoves(navigator, fromStart ? (navigator?.currentRoute ?? null) : null);
+  const store = await openPreferenceStore();
+  const userId = storedText(store.get(PrefKeys.userId));
+  try {
+    // Without a stored user token this already puts the sign-in route in place of the current screen.
+    await UserProvider.instance.fetchUser();
+  } catch (error) {
+    log.warn('user not fetched before routing a link', error);
+  }
+  if (userId === null) routeSignedOut(moves, target, storedText(store.get(MySharedPreference.UTM_SOURCE)));
+  else routeSignedIn(moves, target, userId);
+}
+
+function routeSignedOut(moves: LinkMoves, target: string, utmSource: string | null): void {
+  const navigator = moves.navigator;
+  if (target === '/updateapp') {
+    void platform.storeReview
+      .requestReview()
+      .catch((error: unknown) => log.warn('store review failed', error))
+      .finally(() => closeApp(navigator));
+    return;
+  }
+  if (target.includes('http')) {
+    moves.leaveStart(false);
+    nextTurn(() => openHttpTarget(moves, removeOneLeadingSlash(target), false));
+    return;
+  }
+  switch (target) {
+    case '/review':
+      moves.leaveStart(false);
+      runRatingGate();
+      return;
+    case '/zundacash':
+      replaceWithSignIn(navigator);
+      return;
+    case RouteNames.creditScore:
+      moves.replace(RouteNames.creditScore);
+      return;
+    case '/logindashboard':
+      appGlobals.loginDashboardLink = true;
+      track(`dl install login ${dartText(utmSource)}`, {}, ANALYTICS_ONLY);
+      moves.leaveStart(false);
+      return;
+    default:
+      appGlobals.pendingLinkScreen = target.replaceAll('/', '');
+      replaceWithSignIn(navigator);
+  }
+}
+
+function routeSignedIn(moves: LinkMoves, target: string, userId: string): void {
+  const dashboard = dashboardRouteName();
+  if (target.includes('http')) {
+    moves.leaveStart(true);
+    nextTurn(() => openHttpTarget(moves, removeOneLeadingSlash(target), true));
+    return;
+  }
+  switch (target) {
+    case RouteNames.creditScore:
+      try {
+        moves.navigator?.pushReplacementNamed(RouteNames.creditScore, target);
+      } catch (error) {
+        log.warn('credit score ', error);
+      }
+      return;
+    case RouteNames.zundaClubItems:
+      moves.push(dashboard);
+      moves.push(RouteNames.zundaClubItems, false);
+      return;
+    case '/review':
+      moves.leaveStart(true);
+      runRatingGate();
+      return;
+    case '/listings':
+      moves.push(dashboard);
+      return;
+    case '/itemview':
+      moves.leaveStart(true);
+      return;
+  }
+  if (target.includes('reffriend')) {
+    if (userId === '') {
+      moves.leaveStart(true);
+      return;
+    }
+    track('deeplink refer friend');
+    moves.replace(dashboard);
+    nextTurn(() => {
+      shareOptionWithText().catch((error: unknown) => log.warn('share sheet failed', error));
+      Promise.resolve()
+        .then(() => services.reloadRewardPoints())
+        .catch((error: unknown) => log.warn('reward points not reloaded', error));
+    }, REFER_FRIEND_SHARE_DELAY_MS);
+    return;
+  }
+  switch (target) {
+    case RouteNames.financeProfile:
+      appGlobals.openFinanceProfileOnDashboard = true;
+      moves.push(dashboard);
+      return;
+    case '/applyLoan':
+      moves.replace(
+        appGlobals.appFlowVersion === 1 ? RouteNames.basicDetails : RouteNames.emailAndLoanAmount,
+        false,
+      );
+      return;
+    case RouteNames.emailAndLoanAmount:
+      appGlobals.openEmailAndAmountOnDashboard = true;
+      moves.push(dashboard);
+      return;
+    case '':
+    case '/':
+    case '//':
+      moves.push(dashboard);
+      return;
+  }
+  if (target !== dashboard) moves.push(dashboard);
+  nextTurn(() => moves.push(target, true));
+}
+
+/** A link tapped inside an in-app page or pop-up. */
+export function checkUrlSchemeAndDoActionAccordingly(
+  address: string,
+  context: ScreenContext | null = null,
+): void {
+  const navigator = navigatorOf(context);
+  if (isDeeplink(address)) {
+    if (appGlobals.popupDialogOpen) {
+      appGlobals.popupDialogOpen = false;
+      if (navigator?.canPop()) navigator.pop();
+    }
+    OpenPageAccordingToScreen(address, context);
+    return;
+  }
+  if (!address.includes('http')) return;
+  const kind = outsideAddressClass(address);
+  if (kind === 'ignore') {
+    log.warn('address ignored', address);
+    return;
+  }
+  if (navigator?.canPop()) navigator.pop();
+  if (kind === 'inApp') {
+    if (navigator)
+      tryNavigate(`open ${LINK_WEB_VIEW_ROUTE}`, () => navigator.pushNamed(LINK_WEB_VIEW_ROUTE, address));
+  } else {
+    openOutside(address);
+  }
+}
+
+/** Opens the screen a web link's sctl names. */
+export function OpenPageAccordingToScreen(
+  address: string,
+  context: ScreenContext | null = null,
+  { callingFromWebView = false }: { callingFromWebView?: boolean } = {},
+): void {
+  appGlobals.linkWebViewPending = false;
+  const sctl = sctlOf(address);
+  if (sctl === '') return;
+  const navigator = navigatorOf(context);
+  const moves = new LinkMoves(navigator, null);
+  if (sctl.includes('reffriend')) {
+    track('popup refer friend');
+    moves.replace(dashboardRouteName());
+    nextTurn(() => {
+      shareOptionWithText().catch((error: unknown) => log.warn('share sheet failed', error));
+    }, POPUP_REFER_FRIEND_SHARE_DELAY_MS);
+    return;
+  }
+  if (sctl.includes('http') && !callingFromWebView) {
+    openHttpTarget(moves, sctl, false);
+    return;
+  }
+  if (sctl.includes('financeprofile')) {
+    const score = appGlobals.savedCreditScore;
+    if (score !== '' && score !== '0') {
+      track('deeplink dashboardpopup cp sc fp', {}, ANALYTICS_ONLY);
+      moves.push(RouteNames.financeProfile);
+    } else {
+      track('deeplink dashboardpopup cp sc nocr', {}, ANALYTICS_ONLY);
+      moves.push(RouteNames.dontHaveCreditScore);
+    }
+  } else {
+    if (sctl === 'emailandLoanount') {
+      const applicant = legacyLogin(context)?.user;
+      if (applicant && applicant.showappbar !== undefined && applicant.showappbar !== null) {
+        applicant.showappbar = true;
+      }
+    }
+    moves.push(`/${sctl}`);
+  }
+  const login = legacyLogin(context);
+  if (login) login.cameFromRedirect = true;
+}

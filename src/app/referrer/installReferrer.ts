@@ -1,0 +1,171 @@
+// Install referrer and attribution capture. The first start reads the store's install referrer once,
+// keeps its campaign values in the preference store (they travel with every request), logs the
+// attribution events, redeems a referral and routes a screen the campaign names. Later starts only
+// reload the stored values. Nothing here ever reaches the user.
+import { log } from '../../core/log';
+import { navigatorKey } from '../../core/navigatorKey';
+import { appsflyerTrackEvents, type FanOutSwitches } from '../../data/analytics/appsflyerTrackEvents';
+import { appGlobals } from '../../data/appGlobals';
+import { PROVIDER_REFERRAL, ProviderReferral } from '../../data/legacy/ProviderReferral';
+import { MySharedPreference } from '../../data/prefs/MySharedPreference';
+import { platform, type ReferrerDetails } from '../../platform';
+import { linkGlobals } from '../links/linkFlags';
+import { navigateViadynamicvideoLink } from '../links/linkRouting';
+import { parseReferrerText, ReferrerFormatError } from './referrerText';
+
+/** The build's tag after "install " and "e install " in the install event names. */
+export const INSTALL_EVENT_TAG = 'zundaloan_app';
+
+export const REFERRER_LINK_DELAY_MS = 2000;
+
+const ANALYTICS_ONLY: FanOutSwitches = {
+  pushToAnalytics: true,
+  pushDupAlso: false,
+  pushToAppsflyer: false,
+  pushToOurServerAlso: false,
+};
+
+// The install events go to the analytics back end and the attribution service only.
+const INSTALL_EVENT: FanOutSwitches = { pushDupAlso: false, pushToOurServerAlso: false };
+
+function track(name: string, params: Record<string, unknown> = {}, switches: FanOutSwitches = {}): void {
+  void appsflyerTrackEvents(name, params, switches);
+}
+
+/** Click time, click server time, install begin time, and after a comma and a blank the install server time. */
+export function referrerTimestampsText(details: ReferrerDetails): string {
+  return (
+    `${details.referrerClickTimestampSeconds},${details.referrerClickTimestampServerSeconds},` +
+    `${details.installBeginTimestampSeconds}, ${details.installBeginTimestampServerSeconds}`
+  );
+}
+
+function referralHolder(): ProviderReferral {
+  const holders = navigatorKey.holders;
+  return holders?.has(PROVIDER_REFERRAL)
+    ? holders.lookup<ProviderReferral>(PROVIDER_REFERRAL)
+    : new ProviderReferral();
+}
+
+async function redeemReferral(prefs: MySharedPreference, code: string): Promise<void> {
+  await prefs.saveReferredByReferralCode(code);
+  try {
+    await referralHolder().redeemReferral();
+  } catch (error) {
+    // The redemption's failure is its own; the capture goes on.
+    log.warn('referral not redeemed', error);
+  }
+  track('Redeem Referral2');
+}
+
+async function captureFirstStart(prefs: MySharedPreference): Promise<void> {
+  let gclidSoFar = '';
+  try {
+    const details = await platform.installReferrer.getReferrerDetails();
+    const values = parseReferrerText(details.installReferrer);
+    gclidSoFar = values.gclid;
+    let { source, medium } = values;
+    const { screenTarget, pid, gclid } = values;
+
+    if (source !== '' && !source.includes('referral')) {
+      track(`J25 checking utm ${source}`, {}, ANALYTICS_ONLY);
+    }
+    if (screenTarget !== '') appGlobals.pendingLinkScreen = screenTarget;
+    if (medium === '') medium = 'ZL_APP';
+    if (gclid !== '') source = `${source}Gclid:${gclid}`;
+    if (source === '') source = 'check_MMP';
+
+    // Each write starts in this order; none waits for the one before.
+    const writes = [
+      prefs.setUtmMedium(medium),
+      prefs.setUtmSource(source),
+      prefs.setClickID(values.clickId),
+      prefs.setUtmContent(values.decoded),
+      prefs.setMoreData(values.moreData),
+      prefs.setPid(pid),
+    ];
+    for (const write of writes) write.catch((error: unknown) => log.warn('referrer value not stored', error));
+    appGlobals.attributionPid = pid;
+
+    if (pid !== '') track(`pid ${pid}`);
+    if (source === 'referral') await redeemReferral(prefs, medium);
+    await prefs.setIsReffereCaptured();
+
+    if (screenTarget !== '') {
+      linkGlobals.phoneAutoFillEnabled = false;
+      setTimeout(() => {
+        navigateViadynamicvideoLink(`/${screenTarget}`, '1').catch((error: unknown) =>
+          log.warn('referrer link not routed', error),
+        );
+      }, REFERRER_LINK_DELAY_MS);
+    }
+
+    track(`install ${INSTALL_EVENT_TAG}`, {}, INSTALL_EVENT);
+    const timestamps = referrerTimestampsText(details);
+    prefs
+      .setReferrerDetailsForAppsflyer(timestamps)
+      .catch((error: unknown) => log.warn('referrer times not stored', error));
+    appGlobals.referrerDetails = timestamps;
+    const parts = timestamps.split(',');
+    if (parts.length >= 4) {
+      track(
+        `install ${INSTALL_EVENT_TAG}`,
+        {
+          source,
+          medium,
+          clicktime: parts[0],
+          clickServer: parts[1],
+          installbegin: parts[2],
+          installserver: parts[3],
+        },
+        INSTALL_EVENT,
+      );
+    }
+  } catch (error) {
+    if (error instanceof ReferrerFormatError) gclidSoFar = error.gclidSoFar;
+    log.warn('Referrer Errors ');
+    log.warn('Failed to get referrer details: ', error);
+    await captureFailed(prefs, gclidSoFar);
+  }
+}
+
+async function captureFailed(prefs: MySharedPreference, gclid: string): Promise<void> {
+  try {
+    await prefs.setUtmMedium('ZL_APP');
+    await prefs.setUtmSource(gclid !== '' ? `Gclid:${gclid}` : 'check_MMP');
+    await prefs.setIsReffereCaptured();
+  } catch (error) {
+    log.warn('referrer defaults not stored', error);
+  }
+  track(`e install ${INSTALL_EVENT_TAG}`);
+}
+
+async function reloadStoredValues(prefs: MySharedPreference): Promise<void> {
+  const [content, source, medium, clickId, moreData, pid, timestamps] = await Promise.all([
+    prefs.getUtmContent(),
+    prefs.getUtmSource(),
+    prefs.getUtmMedium(),
+    prefs.getClickID(),
+    prefs.getMoreData(),
+    prefs.getPid(),
+    prefs.getReferrerDetailsForAppsflyer(),
+  ]);
+  appGlobals.attributionPid = pid ?? '';
+  appGlobals.referrerDetails = timestamps ?? '';
+  log.debug('stored campaign values', { content, source, medium, clickId, moreData });
+  log.debug('utm values from pref ', appGlobals.referrerDetails);
+}
+
+/**
+ * Captures the install referrer once per installation (success and failure alike mark it captured);
+ * later starts reload the stored values. Never fails.
+ */
+export async function initReferrerDetails(): Promise<void> {
+  const prefs = new MySharedPreference();
+  try {
+    if ((await prefs.getIsReferrerCaptured()) === true) await reloadStoredValues(prefs);
+    else await captureFirstStart(prefs);
+  } catch (error) {
+    log.warn('install referrer not handled', error);
+  }
+}

@@ -1,0 +1,138 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HolderRegistry } from '../../core/holderRegistry';
+import { appGlobals } from '../../data/appGlobals';
+import { Modal_App_Config } from '../../data/config/Modal_App_Config';
+import { APP_CONFIG_PROVIDER, App_congif_provider } from '../config/App_congif_provider';
+import { CachedMediaFile, MemoryMediaFiles } from '../config/mediaCache';
+import { SplashScreen } from './SplashScreen';
+import { SplashStart } from './SplashStart';
+
+type Case = {
+  screenUserId: string | null;
+  loggedInUserId: string | null;
+  showGif: string;
+  extension: string;
+  file: boolean;
+  builtIn: boolean;
+  mediaPlayer: boolean;
+};
+
+let config: App_congif_provider;
+let start: SplashStart;
+
+function setUp(c: Case): void {
+  config.showGif = c.showGif;
+  config.appConfig = Modal_App_Config.fromJson({ show_gif: c.showGif, url_extension: c.extension });
+  const file = new CachedMediaFile(`cached_image.${c.extension}`, new Blob(['x']));
+  config.splashMediaFile = c.file ? file : null;
+  appGlobals.loggedInUserId = c.loggedInUserId;
+  start.screenUserId = c.screenUserId;
+  start.builtInVideoStarted = c.builtIn;
+  start.mediaVideoFile = c.mediaPlayer ? file : null;
+}
+
+function shown(): string | null {
+  const marked = [...document.querySelectorAll<HTMLElement>('[data-splash]')].filter(
+    (el) => el.style.display !== 'none',
+  );
+  return marked.map((el) => el.dataset.splash).join(',') || null;
+}
+
+beforeEach(() => {
+  // jsdom gives blobs no address.
+  URL.createObjectURL = () => 'blob:splash';
+  config = new App_congif_provider({ mediaFiles: new MemoryMediaFiles() });
+  const holders = new HolderRegistry().provide(APP_CONFIG_PROVIDER, { value: config });
+  start = new SplashStart({ holders: () => holders });
+  vi.spyOn(start, 'begin').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  appGlobals.loggedInUserId = null;
+  Reflect.deleteProperty(URL, 'createObjectURL');
+});
+
+const signedIn = { screenUserId: '7', loggedInUserId: '7', showGif: '1', builtIn: false };
+
+describe('the splash picture', () => {
+  it.each<[string, Case, string]>([
+    [
+      'the logo before anything plays',
+      { ...signedIn, showGif: '', extension: 'mp4', file: false, mediaPlayer: false },
+      'logo',
+    ],
+    [
+      'the built-in video for a signed-out start',
+      {
+        screenUserId: null,
+        loggedInUserId: null,
+        showGif: '',
+        extension: 'mp4',
+        file: false,
+        builtIn: true,
+        mediaPlayer: false,
+      },
+      'logo,video',
+    ],
+    [
+      'a cached picture over the whole screen',
+      { ...signedIn, extension: 'gif', file: true, mediaPlayer: false },
+      'media-image',
+    ],
+    [
+      'the logo until the media video has a player',
+      { ...signedIn, extension: 'mp4', file: true, mediaPlayer: false },
+      'logo',
+    ],
+    [
+      'the media video once it has a player',
+      { ...signedIn, extension: 'mp4', file: true, mediaPlayer: true },
+      'logo,media-video',
+    ],
+    [
+      'the logo when the media switch is on but no file came',
+      { ...signedIn, extension: 'mp4', file: false, builtIn: true, mediaPlayer: false },
+      'logo',
+    ],
+  ])('shows %s', (_case, c, expected) => {
+    setUp(c);
+    render(<SplashScreen start={start} />);
+    // A video is in the page but hidden until it can play; the logo stands in for it.
+    const inPage = [...document.querySelectorAll<HTMLElement>('[data-splash]')].map(
+      (el) => el.dataset.splash,
+    );
+    expect(inPage.join(',')).toBe(expected);
+  });
+
+  it('swaps the logo for the built-in video once it can play, muted', async () => {
+    setUp({
+      screenUserId: null,
+      loggedInUserId: null,
+      showGif: '',
+      extension: 'mp4',
+      file: false,
+      builtIn: true,
+      mediaPlayer: false,
+    });
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+    render(<SplashScreen start={start} />);
+    expect(shown()).toBe('logo');
+    const video = document.querySelector<HTMLVideoElement>('[data-splash="video"]')!;
+    expect(video.muted).toBe(true);
+    await act(async () => {
+      fireEvent.loadedData(video);
+    });
+    expect(shown()).toBe('video');
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it('begins its start once, after mounting', () => {
+    setUp({ ...signedIn, extension: 'mp4', file: false, mediaPlayer: false });
+    const { rerender } = render(<SplashScreen start={start} />);
+    rerender(<SplashScreen start={start} />);
+    expect(start.begin).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,106 @@
+// The first screen of every start: the splash picture at once, and the start sequence after the first
+// frame. The sequence is not tied to the screen: its timers fire once even after the splash has gone.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useNotifier } from '../../core/ChangeNotifier';
+import { log } from '../../core/log';
+import { useScreenSize } from '../../core/screen';
+import splashLogo from '../../assets/images/splashlogo.svg';
+import splashVideo from '../../assets/vedio/Op5.webm';
+import { SplashStart, type SplashPicture } from './SplashStart';
+
+const area: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: '#ffffff',
+  padding:
+    'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+  overflow: 'hidden',
+};
+
+function Logo({ height }: { height: number }) {
+  return <img data-splash="logo" src={splashLogo} alt="Zunda Loan" style={{ height, maxWidth: '100%' }} />;
+}
+
+type VideoProps = { src: string; muted: boolean; logoHeight: number; name: string };
+
+/** A video that shows the logo until it can play; it plays once. */
+function SplashVideo({ src, muted, logoHeight, name }: VideoProps) {
+  const [ready, setReady] = useState(false);
+  const video = useRef<HTMLVideoElement>(null);
+
+  const play = () => {
+    const el = video.current;
+    if (!el) return;
+    setReady(true);
+    el.play().catch(() => {
+      // Browsers refuse sound before the first touch: the video then plays without it.
+      el.muted = true;
+      el.play().catch((e: unknown) => log.debug('splash video did not play', e));
+    });
+  };
+
+  return (
+    <>
+      {!ready && <Logo height={logoHeight} />}
+      <video
+        ref={video}
+        data-splash={name}
+        src={src}
+        muted={muted}
+        playsInline
+        preload="auto"
+        onLoadedData={play}
+        style={ready ? { width: '100%', height: 'auto' } : { display: 'none' }}
+      />
+    </>
+  );
+}
+
+function Picture({ picture, logoHeight }: { picture: SplashPicture; logoHeight: number }) {
+  switch (picture.kind) {
+    case 'builtInVideo':
+      return <SplashVideo key="builtIn" name="video" src={splashVideo} muted logoHeight={logoHeight} />;
+    case 'mediaVideo':
+      return (
+        <SplashVideo
+          key={picture.src}
+          name="media-video"
+          src={picture.src}
+          muted={false}
+          logoHeight={logoHeight}
+        />
+      );
+    case 'mediaImage':
+      return (
+        <img
+          data-splash="media-image"
+          src={picture.src}
+          alt=""
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      );
+    case 'logo':
+      return <Logo height={logoHeight} />;
+  }
+}
+
+export function SplashScreen({ start: given }: { start?: SplashStart }) {
+  const [start] = useState(() => given ?? new SplashStart());
+  useNotifier(start);
+  useNotifier(start.config);
+  const { width } = useScreenSize();
+
+  useEffect(() => start.begin(), [start]);
+
+  return (
+    <div data-screen="splash" style={area}>
+      <Picture picture={start.picture()} logoHeight={0.7 * width} />
+    </div>
+  );
+}
+
+export default SplashScreen;

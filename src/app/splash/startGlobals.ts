@@ -1,0 +1,46 @@
+// Module-level values that the start sequence writes beside those of appGlobals. They live on the same
+// appGlobals object, so every module sees one value; the type below also serves while their declarations
+// have not reached AppGlobals yet.
+import { log } from '../../core/log';
+import { appGlobals, type AppGlobals } from '../../data/appGlobals';
+import { MySharedPreference } from '../../data/prefs/MySharedPreference';
+
+type StartSideValues = {
+  /** The configuration's is_papq: the partner redirect after the legacy sign-in. */
+  configIsPapq?: number;
+  /** Campaign pop-ups shown in this run, plus one; 1 at every start. */
+  dynamicPopupCount?: number;
+  /** The dashboard's pop-up has shown in this run. */
+  dashboardPopupShown?: boolean;
+};
+
+export const startGlobals = appGlobals as AppGlobals & StartSideValues;
+
+/** Shown where no points are stored, so no text reads "null". */
+export const DEFAULT_REWARD_POINTS = '50';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The local date and time of now: "yyyy-MM-dd HH:mm". Written out here: a date library would add
+ * several kilobytes to the first load for one fixed pattern.
+ */
+export function getDate(now: Date = new Date()): string {
+  const day = `${String(now.getFullYear()).padStart(4, '0')}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  return `${day} ${two(now.getHours())}:${two(now.getMinutes())}`;
+}
+
+/** Loads the stored credit score ("0" when none). */
+export async function loadGlobalVars(): Promise<void> {
+  appGlobals.savedCreditScore = (await new MySharedPreference().getCreditScore()) ?? '0';
+}
+
+/** Loads the stored reward points into `rewardPoints`; a failure leaves it as it was. */
+export async function zundapoints(): Promise<void> {
+  try {
+    const stored = await new MySharedPreference().getZundaCashPoints();
+    appGlobals.rewardPoints = stored === null || stored === '' ? DEFAULT_REWARD_POINTS : stored;
+  } catch (e) {
+    log.warn('reward points not loaded', e);
+  }
+}

@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogEnabled } from '../../core/log';
+import { Navigator, NavigatorHost } from '../../core/navigator';
+import { appsflyerTrackEvents } from '../../data/analytics/appsflyerTrackEvents';
+import { installTestPlatform, resetPlatform, type TestPlatform } from '../../platform/testing';
+import { pageObject, resolveNamed } from '../routeTable';
+import { showUpdateDialog } from './showUpdateDialog';
+
+vi.mock('../../data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../data/analytics/appsflyerTrackEvents')>()),
+  appsflyerTrackEvents: vi.fn(async () => {}),
+}));
+
+let devices: TestPlatform;
+let navigator: Navigator;
+
+beforeEach(async () => {
+  setLogEnabled(false);
+  devices = installTestPlatform();
+  navigator = new Navigator({ resolveNamed });
+  void navigator.push(pageObject('/', () => <p>splash</p>));
+  render(<NavigatorHost navigator={navigator} />);
+  act(() => showUpdateDialog(navigator));
+  await screen.findByText('Update App Now');
+});
+
+afterEach(() => {
+  cleanup();
+  vi.clearAllMocks();
+  vi.useRealTimers();
+  resetPlatform();
+  setLogEnabled(true);
+});
+
+describe('the update dialog', () => {
+  it('starts the store update one second after "Update App Now" and stays', async () => {
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByText('Update App Now'));
+    await act(() => vi.advanceTimersByTimeAsync(999));
+    expect(devices.storeUpdate.callsTo('performImmediateUpdate')).toHaveLength(0);
+
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(devices.storeUpdate.callsTo('performImmediateUpdate')).toHaveLength(1);
+    expect(appsflyerTrackEvents).toHaveBeenCalledWith('Proceed Update');
+    expect(screen.getByText('Update App Now')).toBeTruthy();
+  });
+
+  it('closes the app on "Cancel"', () => {
+    fireEvent.click(screen.getByText('Cancel'));
+    expect(appsflyerTrackEvents).toHaveBeenCalledWith('Cancel Update');
+    expect(navigator.closed).toBe(true);
+  });
+
+  it('is not closed by the back button or a tap outside it', async () => {
+    await act(() => navigator.handleBack());
+    fireEvent.click(document.querySelector('[data-barrier]')!);
+    expect(navigator.stack.map((r) => r.kind)).toEqual(['page', 'dialog']);
+  });
+});

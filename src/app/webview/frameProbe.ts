@@ -1,0 +1,128 @@
+// What the web view can learn about a page before (or while) it shows it in a frame. A browser hides a
+// frame that refuses to be shown, and a download started in a sandboxed frame, from the page that holds
+// the frame; the page's own headers tell, where its site lets the app read them (CORS). Where they cannot
+// be read, the answer is "unknown" and the page is simply framed.
+
+export type FrameProbeResult =
+  /** The headers allow framing. */
+  | 'framable'
+  /** X-Frame-Options or the CSP's frame-ancestors forbid the app's origin. */
+  | 'refused'
+  /** The address answers with an attachment. */
+  | 'download'
+  /** The site cannot be reached at all. */
+  | 'unreachable'
+  /** The site does not share its headers with the app (or took too long). */
+  | 'unknown';
+
+export type FrameProbe = (address: string, signal: AbortSignal) => Promise<FrameProbeResult>;
+
+export const PROBE_TIMEOUT_MS = 5000;
+
+type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return '';
+  }
+}
+
+function sourceMatches(source: string, appOrigin: string, pageOrigin: string): boolean {
+  let app: URL;
+  try {
+    app = new URL(appOrigin);
+  } catch {
+    return false;
+  }
+  const s = source.toLowerCase().replace(/\/+$/, '');
+  if (s === '*') return true;
+  if (s === "'self'") return appOrigin === pageOrigin;
+  if (/^[a-z][a-z0-9+.-]*:$/.test(s)) return s === app.protocol;
+  const withScheme = /^[a-z][a-z0-9+.-]*:\/\//.test(s);
+  const scheme = withScheme ? s.slice(0, s.indexOf(':') + 1) : app.protocol;
+  if (scheme !== app.protocol) return false;
+  const hostPart = (withScheme ? s.slice(s.indexOf('//') + 2) : s).split('/')[0];
+  const [host, port = ''] = hostPart.split(':');
+  const appPort = app.port;
+  if (port !== '*' && port !== appPort) return false;
+  if (host.startsWith('*.')) return app.hostname.endsWith(host.slice(1));
+  return host === app.hostname;
+}
+
+/** Whether the page's frame-ancestors (null when it names none) let the app's origin frame it. */
+function frameAncestorsAllow(csp: string, appOrigin: string, pageOrigin: string): boolean | null {
+  let verdict: boolean | null = null;
+  // Several policies may arrive joined by commas; each one must allow.
+  for (const policy of csp.split(',')) {
+    for (const directive of policy.split(';')) {
+      const [name, ...sources] = directive.trim().split(/\s+/);
+      if (name?.toLowerCase() !== 'frame-ancestors') continue;
+      const allowed =
+        !sources.some((s) => s.toLowerCase() === "'none'") &&
+        sources.some((s) => sourceMatches(s, appOrigin, pageOrigin));
+      verdict = (verdict ?? true) && allowed;
+    }
+  }
+  return verdict;
+}
+
+/** What a page's answer headers say about showing it in a frame of the app. */
+export function frameVerdictOf(headers: Headers, pageAddress: string, appOrigin: string): FrameProbeResult {
+  if (/^\s*attachment/i.test(headers.get('content-disposition') ?? '')) return 'download';
+  const pageOrigin = originOf(pageAddress);
+  const csp = headers.get('content-security-policy');
+  const ancestors = csp ? frameAncestorsAllow(csp, appOrigin, pageOrigin) : null;
+  if (ancestors !== null) return ancestors ? 'framable' : 'refused';
+  const xfo = (headers.get('x-frame-options') ?? '').trim().toUpperCase();
+  if (xfo === 'DENY') return 'refused';
+  if (xfo === 'SAMEORIGIN' && pageOrigin !== appOrigin) return 'refused';
+  return 'framable';
+}
+
+function withTimeout(signal: AbortSignal, ms: number): { signal: AbortSignal; done: () => void } {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  if (signal.aborted) abort();
+  signal.addEventListener('abort', abort, { once: true });
+  const timer = setTimeout(abort, ms);
+  return {
+    signal: controller.signal,
+    done: () => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', abort);
+    },
+  };
+}
+
+/**
+ * A probe that asks for the page's headers (HEAD, without cookies). When the site does not share them,
+ * an opaque request tells a reachable site from one that cannot be reached.
+ */
+export function createFrameProbe(
+  fetchFn: Fetch = (input, init) => fetch(input, init),
+  appOrigin: string = typeof window === 'undefined' ? '' : window.location.origin,
+  timeoutMs: number = PROBE_TIMEOUT_MS,
+): FrameProbe {
+  return async (address, outer) => {
+    const { signal, done } = withTimeout(outer, timeoutMs);
+    const base: RequestInit = { method: 'HEAD', credentials: 'omit', redirect: 'follow', signal };
+    try {
+      const response = await fetchFn(address, { ...base, mode: 'cors' });
+      return frameVerdictOf(response.headers, response.url || address, appOrigin);
+    } catch {
+      if (signal.aborted) return 'unknown';
+      try {
+        await fetchFn(address, { ...base, mode: 'no-cors' });
+        return 'unknown';
+      } catch {
+        return signal.aborted ? 'unknown' : 'unreachable';
+      }
+    } finally {
+      done();
+    }
+  };
+}
+
+export const defaultFrameProbe: FrameProbe = (address, signal) => createFrameProbe()(address, signal);

@@ -1,0 +1,283 @@
+// The sign-in screen of the newer journey: a mobile number, then the code sheet over it. All server work
+// goes through OtpProvider; this screen decides when a code goes out on its own, how failures show and
+// what follows a successful check.
+import { useContext, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { OTPView_routeName } from '../../../config/routes';
+import { useNotifier } from '../../../core/ChangeNotifier';
+import { HolderRegistryContext } from '../../../core/holderRegistry';
+import { log } from '../../../core/log';
+import { useNavigator, useRoute, type Navigator, type Route } from '../../../core/navigator';
+import { h, useScreenSize, w } from '../../../core/screen';
+import { appsflyerTrackEvents, type FanOutSwitches } from '../../../data/analytics/appsflyerTrackEvents';
+import { appGlobals, type AppGlobals } from '../../../data/appGlobals';
+import { OTP_PROVIDER, OtpProvider, type OtpNavigationOutcome } from '../../../data/journey/otp/OtpProvider';
+import { isValidPhoneNumber } from '../../../data/journey/validators';
+import { SendOtpTelemetryUtil } from '../../../data/telemetry/events/SendOtpTelemetryUtil';
+import { telemetryProvider } from '../../../data/telemetry/locator';
+import { platform } from '../../../platform';
+import { AppTheme, JourneyColors, fontStack } from '../../../ui/journey/AppTheme';
+import { GenericButton } from '../../../ui/journey/controls';
+import { TextStylings } from '../../../ui/journey/TextStylings';
+import { SPLASH_LOGO } from '../../../assets/media';
+import { FieldType, MultiUseTextField, TextEditingController } from '../widgets';
+import { useKeyboardOpen } from './keyboard';
+import { loginErrorMsg } from './loginErrorMsg';
+import { OtpVerificationBottomSheet } from './OtpVerificationBottomSheet';
+import loginFade from './pictures/login_fade.svg';
+import loginVector from './pictures/login_vector.svg';
+import otpSlider from './pictures/otp_slider.svg';
+import styles from './signin.module.css';
+
+const MOBILE_LENGTH = 10;
+const LOGOUT_LOGIN_AGAIN = 'J25 logout users login again';
+const ANALYTICS_ONLY: FanOutSwitches = {
+  pushToAnalytics: true,
+  pushToAppsflyer: false,
+  pushToOurServerAlso: false,
+  pushDupAlso: false,
+};
+
+/** The module-level sign-in flags; they sit on appGlobals beside the others. */
+type SignInFlags = {
+  /** A sign-in screen is showing: nobody pushes another one. Set when this screen opens, never reset. */
+  signInScreenOpen?: boolean;
+  /** Set by the side drawer's logout; the next successful send logs it and clears it. */
+  loggedOutUser?: boolean;
+};
+const signInFlags = appGlobals as AppGlobals & SignInFlags;
+
+function useOtpProvider(): OtpProvider {
+  const registry = useContext(HolderRegistryContext);
+  const provider =
+    registry?.has(OTP_PROVIDER) === true ? registry.lookup<OtpProvider>(OTP_PROVIDER) : OtpProvider.instance;
+  return useNotifier(provider);
+}
+
+function isSendable(text: string): boolean {
+  return text.length === MOBILE_LENGTH && isValidPhoneNumber(text);
+}
+
+/** Takes the focus off whatever holds it, which closes the on-screen keyboard. */
+function closeKeyboard(): void {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** What the code sheet hands the screen's actions: where it lives. */
+type SheetContext = { navigator: Navigator; route: Route };
+
+/** The code sheet as the sign-in road shows it: rebuilt whenever OtpProvider notifies. */
+function SignInCodeSheet({
+  otp,
+  mobileNumber,
+  onVerify,
+  onResend,
+}: {
+  otp: OtpProvider;
+  mobileNumber: string;
+  onVerify: (code: string, sheet: SheetContext) => Promise<void>;
+  onResend: (sheet: SheetContext) => Promise<void>;
+}) {
+  useNotifier(otp);
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (
+    <OtpVerificationBottomSheet
+      mobileNumber={mobileNumber}
+      onVerify={(code) => onVerify(code, { navigator, route })}
+      onResend={() => onResend({ navigator, route })}
+      isLoading={otp.isLoading}
+    />
+  );
+}
+
+export function OTPView() {
+  const otp = useOtpProvider();
+  const navigator = useNavigator();
+  const screen = useScreenSize();
+  const keyboardOpen = useKeyboardOpen();
+
+  const [mobileController] = useState(() => new TextEditingController());
+  const [isSendDisabled, setIsSendDisabled] = useState(true);
+  const autoSendPending = useRef(true);
+  const lastText = useRef('');
+  const mounted = useRef(false);
+
+  const showFailure = (context: Navigator, message: string) => loginErrorMsg(context, message);
+
+  // After a successful check: the user search and the first screen. A failed search shows its text;
+  // "Try Again" searches again.
+  const openJourney = async (context: Navigator): Promise<void> => {
+    let outcome: OtpNavigationOutcome = await otp.navigateAfterOtpVerification(context);
+    while (outcome.kind === 'userSearchFailed') {
+      if (!mounted.current) return;
+      const again = await showFailure(context, outcome.failureText);
+      if (again !== true || !mounted.current) return;
+      outcome = await otp.retryUserSearch(context);
+    }
+  };
+
+  const verify = async (mobile: string, code: string, sheet: SheetContext): Promise<void> => {
+    const error = await otp.verifyOTP(code, mobile);
+    if (!mounted.current) return;
+    if (error !== null) {
+      // Over the code sheet, which keeps the entered code.
+      await showFailure(sheet.navigator, error);
+      return;
+    }
+    if (sheet.navigator.currentRoute === sheet.route) sheet.navigator.pop();
+    await openJourney(sheet.navigator);
+  };
+
+  const resend = async (mobile: string, sheet: SheetContext): Promise<void> => {
+    const result = await otp.sendOTP(mobile);
+    if (!mounted.current) return;
+    if (result.failure) await showFailure(sheet.navigator, result.failure.message);
+  };
+
+  const handleOtpFlow = async (mobile: string): Promise<void> => {
+    autoSendPending.current = false;
+    const result = await otp.sendOTP(mobile);
+    if (!mounted.current) return;
+    if (result.data === null) {
+      await showFailure(navigator, result.failure?.message ?? 'Something went wrong');
+      return;
+    }
+    if (signInFlags.loggedOutUser === true) {
+      void appsflyerTrackEvents(LOGOUT_LOGIN_AGAIN, {}, ANALYTICS_ONLY).catch((e: unknown) =>
+        log.warn('sign-in analytics event not sent', e),
+      );
+      signInFlags.loggedOutUser = false;
+    }
+    await navigator.showModalBottomSheet(() => (
+      <SignInCodeSheet
+        otp={otp}
+        mobileNumber={mobile}
+        onVerify={(code, sheet) => verify(mobile, code, sheet)}
+        onResend={(sheet) => resend(mobile, sheet)}
+      />
+    ));
+  };
+
+  // The field's change handler. Caret moves report the same text again: they change nothing here.
+  const numberChanged = (text: string) => {
+    if (text === lastText.current) return;
+    lastText.current = text;
+    const sendable = isSendable(text);
+    if (sendable) {
+      if (autoSendPending.current) {
+        void handleOtpFlow(mobileController.text).catch((e: unknown) => log.warn('code not sent', e));
+      }
+      closeKeyboard();
+    }
+    setIsSendDisabled(!sendable);
+  };
+
+  const sendTapped = async () => {
+    const text = mobileController.text;
+    if (!isSendable(text)) return;
+    await handleOtpFlow(text);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    signInFlags.signInScreenOpen = true;
+
+    void platform.smsCode
+      .checkDeviceSecurity()
+      .then(async (passed) => {
+        if (!passed) return;
+        const hint = await platform.smsCode.requestPhoneNumberHint();
+        if (hint === null || !mounted.current) return;
+        // The field reports the new text like typing, so a valid number goes out on its own.
+        mobileController.text = hint.replace('+91', '');
+      })
+      .catch((error: unknown) => log.warn('Failed to get phone number hint: ', error));
+
+    void SendOtpTelemetryUtil.signInPageView()
+      .then((event) => telemetryProvider().storeTelemetryToDB(event))
+      .catch((error: unknown) => log.warn('sign-in page view not stored', error));
+
+    return () => {
+      mounted.current = false;
+    };
+  }, [mobileController]);
+
+  const onPagePointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    const target = event.target as Element;
+    if (target.closest('input, button, a, textarea, select') === null) closeKeyboard();
+  };
+
+  const logoWidth = keyboardOpen ? w(200) : w(300);
+  const logoTop = keyboardOpen ? h(10) : h(40);
+  const sliderWidth = keyboardOpen ? w(240) : w(360);
+  const sliderTop = keyboardOpen ? h(120) : h(220);
+  const sliderHeight = (sliderWidth * 2) / 3;
+
+  return (
+    <div className={styles.page} style={{ height: screen.height }} onPointerDown={onPagePointerDown}>
+      <img className={styles.background} src={loginVector} alt="" />
+      <img
+        className={styles.slide}
+        src={SPLASH_LOGO}
+        alt="Zunda Loan"
+        style={{ top: logoTop, width: logoWidth, height: logoWidth * 0.55, objectFit: 'contain' }}
+      />
+      <div className={styles.slide} style={{ top: sliderTop, width: sliderWidth, height: sliderHeight }}>
+        <img src={otpSlider} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+        <img
+          src={loginFade}
+          alt=""
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', height: '30%' }}
+        />
+      </div>
+
+      <div className={styles.block} style={{ padding: `0 ${w(25)}px ${h(30)}px` }}>
+        <p style={{ ...TextStylings.defaultTs14BlackRegular, textAlign: 'center', margin: 0 }}>Trusted By</p>
+        <p
+          style={{ textAlign: 'center', margin: `${h(2)}px 0 ${h(18)}px`, fontSize: h(22), color: '#000000' }}
+        >
+          <span
+            style={{
+              fontFamily: fontStack(AppTheme.primaryFont),
+              fontWeight: 800,
+              color: JourneyColors.blue,
+            }}
+          >
+            {'37 Million+ '}
+          </span>
+          <span style={{ fontFamily: fontStack(AppTheme.primaryFont), fontWeight: 500 }}>Indians</span>
+        </p>
+        <label
+          htmlFor="otp-view-mobile"
+          style={{ ...TextStylings.defaultTs16Black, color: JourneyColors.blue, display: 'block' }}
+        >
+          Mobile Number
+        </label>
+        <MultiUseTextField
+          id="otp-view-mobile"
+          fieldType={FieldType.phoneNumber}
+          hintText="XXXXX XXXXX"
+          eventName="mobile num entered"
+          controller={mobileController}
+          onChanged={numberChanged}
+        />
+        <GenericButton
+          label="Send OTP"
+          value=""
+          size={{ width: w(380), height: h(55) }}
+          textStyle={TextStylings.defaultTs14White}
+          isDisabled={isSendDisabled}
+          isLoading={otp.isLoading || otp.isSearchingUser}
+          width={Math.min(screen.width - 2 * w(25), w(380))}
+          onTap={sendTapped}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The screen's route name, "/otpView". */
+OTPView.routeName = OTPView_routeName;
+
+export default OTPView;

@@ -1,0 +1,312 @@
+// The journey's one-line text input. Its FieldType decides the keyboard, the length limit, the character
+// filter and the rule whose message shows under the input while the text breaks it. Pin-code inputs
+// also pass a remote check, run once the text reaches `minLength`.
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type CSSProperties,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
+import { useNotifier } from '../../../core/ChangeNotifier';
+import { log } from '../../../core/log';
+import { h, w } from '../../../core/screen';
+import { appsflyerTrackEvents, type FanOutSwitches } from '../../../data/analytics/appsflyerTrackEvents';
+import { AppTheme, JourneyColors, fontStack } from '../../../ui/journey/AppTheme';
+import { marginOf, paddingOf, r, type EdgeInsets } from '../../../ui/journey/units';
+import {
+  FieldType,
+  getDefaultFormatter,
+  getKeyboardType,
+  getLengthLimitingFormatter,
+  keyboardAttributes,
+  validateInput,
+  type KeyboardType,
+} from './fieldTypes';
+import type { TextEditingController } from './TextEditingController';
+import {
+  PANInputFormatter,
+  applyFormatters,
+  valueWithCaretAtEnd,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from './textInput';
+import './widgets.css';
+
+/** Field events reach the analytics back end only. */
+const FIELD_EVENT_SWITCHES: FanOutSwitches = {
+  pushToAnalytics: true,
+  pushToAppsflyer: false,
+  pushToOurServerAlso: false,
+  pushDupAlso: false,
+};
+
+const PAN_LENGTH = 10;
+const REFOCUS_MS = 50;
+const ERROR_TEXT_COLOUR = '#B3261E';
+
+export type BackendValidator = (text: string) => Promise<string | null | undefined>;
+
+export type MultiUseTextFieldProps = {
+  fieldType: FieldType;
+  hintText: string;
+  /** Created, filled and disposed by the page; the field only listens and writes edits to it. */
+  controller: TextEditingController;
+  /** Called with the text after every change of the controller's value, caret moves included. */
+  onChanged: (text: string) => void;
+  /** When given, "J25 " + eventName is logged each time the input loses the focus holding text. */
+  eventName?: string;
+  /** The rule's minimum, and the length at which the remote check runs. */
+  minLength?: number;
+  /** The member's default when left out. */
+  maxLength?: number;
+  /** Replaces every default message of the rule. */
+  errorText?: string;
+  allowAddressChars?: boolean;
+  /** The remote check: a message to show, or none. */
+  backendValidator?: BackendValidator;
+  /** Shown at the trailing end inside the input. */
+  suffix?: ReactNode;
+  padding?: EdgeInsets;
+  margin?: EdgeInsets;
+  /** False shows the text greyed and takes no input. On by default. */
+  enabled?: boolean;
+  /** The input's id, for a caption's `<label htmlFor>`. */
+  id?: string;
+};
+
+function inputFormattersOf(fieldType: FieldType, maxLength: number | undefined): TextInputFormatter[] {
+  // A PAN is ten characters whatever the page says.
+  if (fieldType === FieldType.panNumber) {
+    return [getLengthLimitingFormatter(fieldType, PAN_LENGTH), new PANInputFormatter()];
+  }
+  return [getLengthLimitingFormatter(fieldType, maxLength), getDefaultFormatter(fieldType)];
+}
+
+function domValueOf(input: HTMLInputElement): TextEditingValue {
+  const end = input.value.length;
+  return {
+    text: input.value,
+    selection: { start: input.selectionStart ?? end, end: input.selectionEnd ?? end },
+  };
+}
+
+function showValue(input: HTMLInputElement, value: TextEditingValue): void {
+  if (input.value !== value.text) input.value = value.text;
+  const { start, end } = value.selection;
+  // Only a focused input takes a caret; setting one elsewhere could pull the focus on some browsers.
+  if (input.ownerDocument.activeElement !== input) return;
+  if (input.selectionStart !== start || input.selectionEnd !== end) {
+    input.setSelectionRange(Math.min(start, value.text.length), Math.min(end, value.text.length));
+  }
+}
+
+export function MultiUseTextField(props: MultiUseTextFieldProps) {
+  const {
+    fieldType,
+    hintText,
+    minLength,
+    maxLength,
+    errorText,
+    allowAddressChars = false,
+    suffix,
+    padding,
+    margin,
+    enabled = true,
+    id,
+  } = props;
+
+  // The controller and the focus listening are those of the first showing.
+  const [controller] = useState(props.controller);
+  const [listensToFocus] = useState(props.eventName !== undefined);
+  useNotifier(controller);
+
+  const [keyboardType, setKeyboardType] = useState<KeyboardType>(() => getKeyboardType(fieldType));
+  const [remoteMessage, setRemoteMessage] = useState<string | null>(null);
+  const [checking, setChecking] = useState(false);
+
+  const messageId = `${useId()}-message`;
+  const inputRef = useRef<HTMLInputElement>(null);
+  const latest = useRef(props);
+  const keyboardNow = useRef(keyboardType);
+  const shownValue = useRef<TextEditingValue | null>(null);
+  const checkSeq = useRef(0);
+  const mounted = useRef(false);
+  const refocusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  // A value the page (or this field's own upper-casing) put into the controller reaches the screen here.
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    const value = controller.value;
+    if (!input || value === shownValue.current) return;
+    shownValue.current = value;
+    showValue(input, value);
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+
+    // The platform opens the keyboard of the new kind only when the input is focused afresh.
+    const refreshKeyboard = () => {
+      inputRef.current?.blur();
+      if (refocusTimer.current !== null) clearTimeout(refocusTimer.current);
+      refocusTimer.current = setTimeout(() => {
+        refocusTimer.current = null;
+        if (mounted.current) inputRef.current?.focus();
+      }, REFOCUS_MS);
+    };
+
+    const checkRemotely = async (text: string, validator: BackendValidator) => {
+      const seq = ++checkSeq.current;
+      setChecking(true);
+      setRemoteMessage(null);
+      let result: string | null = null;
+      try {
+        result = (await validator(text)) ?? null;
+      } catch (error) {
+        log.warn('field check failed', error);
+      }
+      // Only the answer for what the input still holds counts.
+      if (!mounted.current || seq !== checkSeq.current || controller.text !== text) return;
+      setChecking(false);
+      setRemoteMessage(result);
+    };
+
+    const onTextChanged = () => {
+      const current = latest.current;
+      let text = controller.text;
+      if (current.fieldType === FieldType.panNumber) {
+        const upper = text.toUpperCase();
+        if (upper !== text) {
+          // Runs this handler once more, nested, on the upper-cased text.
+          controller.setValue(valueWithCaretAtEnd(upper));
+          text = controller.text;
+        }
+        const wanted: KeyboardType = text.length >= 5 && text.length <= 8 ? 'number' : 'text';
+        if (wanted !== keyboardNow.current) {
+          keyboardNow.current = wanted;
+          setKeyboardType(wanted);
+          refreshKeyboard();
+        }
+      }
+      if (current.backendValidator && text.length === current.minLength) {
+        void checkRemotely(text, current.backendValidator);
+      } else {
+        // A check still under way is for a text the input no longer holds.
+        checkSeq.current += 1;
+        setChecking(false);
+        setRemoteMessage(null);
+      }
+      current.onChanged(text);
+    };
+
+    controller.addListener(onTextChanged);
+    return () => {
+      mounted.current = false;
+      controller.removeListener(onTextChanged);
+      if (refocusTimer.current !== null) clearTimeout(refocusTimer.current);
+      refocusTimer.current = null;
+    };
+  }, [controller]);
+
+  const formatters = inputFormattersOf(fieldType, maxLength);
+
+  // Every edit passes the filters; a refused or trimmed edit is put right on the screen at once.
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    controller.setValue(applyFormatters(formatters, controller.value, domValueOf(input)));
+    shownValue.current = controller.value;
+    showValue(input, controller.value);
+  };
+
+  // Caret moves and selections count as changes of the value, as typing does.
+  const onSelect = (event: SyntheticEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    if (input.value !== controller.text) return;
+    controller.setValue({ text: controller.text, selection: domValueOf(input).selection });
+    shownValue.current = controller.value;
+    showValue(input, controller.value);
+  };
+
+  const onBlur = () => {
+    if (!listensToFocus) return;
+    const { eventName, fieldType: type } = latest.current;
+    if (eventName === undefined) return;
+    const text = controller.text;
+    const filled = type === FieldType.panNumber ? text.length === PAN_LENGTH : text !== '';
+    if (filled) void appsflyerTrackEvents(`J25 ${eventName}`, {}, FIELD_EVENT_SWITCHES);
+  };
+
+  const localMessage = validateInput(controller.text, fieldType, allowAddressChars, minLength, errorText);
+  const message = localMessage ?? remoteMessage;
+
+  const keyboard = keyboardAttributes(keyboardType);
+  const autoCapitalize = fieldType === FieldType.panNumber ? 'characters' : keyboard.autoCapitalize;
+
+  const box: CSSProperties = {
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    width: '100%',
+    minHeight: h(55),
+    padding: paddingOf(padding ?? { left: w(15), right: w(15), top: h(8), bottom: h(8) }),
+    borderRadius: r(10),
+    border: `1px solid ${message !== null ? JourneyColors.errorBorder : JourneyColors.blue}`,
+    background: enabled ? JourneyColors.pageFill : '#F2F2F2',
+    fontFamily: fontStack(AppTheme.primaryFont),
+    fontSize: h(15),
+  };
+
+  return (
+    <div style={{ margin: marginOf(margin ?? { top: h(5), bottom: h(5) }) }}>
+      <div className="journey-text-field" style={box} data-error={message !== null || undefined}>
+        {fieldType === FieldType.phoneNumber && (
+          <span className="journey-text-field-prefix" aria-hidden="true">
+            {' +91'}
+          </span>
+        )}
+        <input
+          ref={inputRef}
+          id={id}
+          className="journey-text-field-input"
+          type={fieldType === FieldType.password ? 'password' : 'text'}
+          defaultValue={controller.text}
+          placeholder={hintText}
+          disabled={!enabled}
+          inputMode={keyboard.inputMode}
+          autoCapitalize={autoCapitalize}
+          autoCorrect={keyboard.autoCorrect}
+          spellCheck={keyboard.spellCheck}
+          autoComplete="off"
+          aria-invalid={message !== null}
+          aria-describedby={message !== null ? messageId : undefined}
+          data-keyboard={keyboardType}
+          onChange={onChange}
+          onSelect={onSelect}
+          onBlur={onBlur}
+        />
+        {suffix !== undefined && suffix !== null && (
+          <span className="journey-text-field-suffix">{suffix}</span>
+        )}
+      </div>
+      {checking && <div className="journey-text-field-progress" role="progressbar" aria-label="Checking" />}
+      {message !== null && (
+        <div
+          id={messageId}
+          role="alert"
+          style={{ color: ERROR_TEXT_COLOUR, fontSize: h(12), marginTop: h(4), paddingLeft: w(12) }}
+        >
+          {message}
+        </div>
+      )}
+    </div>
+  );
+}

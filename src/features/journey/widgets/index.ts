@@ -1,0 +1,34 @@
+export {
+  FieldType,
+  defaultMaxLengthOf,
+  fieldTypeValues,
+  getDefaultFormatter,
+  getKeyboardType,
+  getLengthLimitingFormatter,
+  keyboardAttributes,
+  validateInput,
+  type FieldTypeName,
+  type KeyboardAttributes,
+  type KeyboardType,
+} from './fieldTypes';
+export { launchURL, privacyPolicyUrl, termsAndConditionsUrl } from './launchURL';
+export { MultiUseTextField, type BackendValidator, type MultiUseTextFieldProps } from './MultiUseTextField';
+export {
+  DEFAULT_TERMS_LEADING_TEXT,
+  TermsAndPolicyText,
+  type TermsAndPolicyTextProps,
+} from './TermsAndPolicyText';
+export { TextEditingController } from './TextEditingController';
+export {
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+  PANInputFormatter,
+  applyFormatters,
+  characterLength,
+  collapsed,
+  sameValue,
+  valueWithCaretAtEnd,
+  type TextEditingValue,
+  type TextInputFormatter,
+  type TextSelection,
+} from './textInput';
