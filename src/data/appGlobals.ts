@@ -76,6 +76,26 @@ export type AppGlobals = {
   isChromeRedirect: number;
   /** Partner link of the last code verification ("" when none). */
   papqRedirectLink: string;
+
+  // --- start-up, remote configuration and sign-in screens ---
+  /** A sign-in screen is showing: nobody pushes another one. */
+  signInScreenOpen: boolean;
+  /** Set by the side drawer's logout; the next successful code send logs it and clears it. */
+  loggedOutUser: boolean;
+  /** The configuration's app_main_msg: the maintenance page's title when not empty. */
+  appMaintenanceMessage: string;
+  /** The configuration's is_app_under_maintenance (1: under maintenance). */
+  appUnderMaintenance: number;
+  /** Turned on by phone_auto_fill 1; never turned off by a later configuration. */
+  phoneAutoFillEnabled: boolean;
+  /** The generic web view opened the dashboard from a link; the newer dashboard clears it. */
+  openedDashboardFromLink: boolean;
+  /** The configuration's is_papq: the partner redirect after the legacy sign-in. */
+  configIsPapq: number;
+  /** Campaign pop-ups shown in this run, plus one; 1 at every start. */
+  dynamicPopupCount: number;
+  /** The dashboard's pop-up has shown in this run. */
+  dashboardPopupShown: boolean;
 };
 
 export const appGlobals: AppGlobals = {
@@ -125,4 +145,15 @@ export const appGlobals: AppGlobals = {
   verifiedUserType: '',
   isChromeRedirect: 0,
   papqRedirectLink: '',
+
+  // --- start-up, remote configuration and sign-in screens ---
+  signInScreenOpen: false,
+  loggedOutUser: false,
+  appMaintenanceMessage: '',
+  appUnderMaintenance: 0,
+  phoneAutoFillEnabled: false,
+  openedDashboardFromLink: false,
+  configIsPapq: 0,
+  dynamicPopupCount: 1,
+  dashboardPopupShown: false,
 };

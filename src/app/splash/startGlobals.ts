@@ -1,20 +1,9 @@
-// Module-level values that the start sequence writes beside those of appGlobals. They live on the same
-// appGlobals object, so every module sees one value; the type below also serves while their declarations
-// have not reached AppGlobals yet.
+// The module-level values that the start sequence writes: the app's one appGlobals object.
 import { log } from '../../core/log';
 import { appGlobals, type AppGlobals } from '../../data/appGlobals';
 import { MySharedPreference } from '../../data/prefs/MySharedPreference';
 
-type StartSideValues = {
-  /** The configuration's is_papq: the partner redirect after the legacy sign-in. */
-  configIsPapq?: number;
-  /** Campaign pop-ups shown in this run, plus one; 1 at every start. */
-  dynamicPopupCount?: number;
-  /** The dashboard's pop-up has shown in this run. */
-  dashboardPopupShown?: boolean;
-};
-
-export const startGlobals = appGlobals as AppGlobals & StartSideValues;
+export const startGlobals: AppGlobals = appGlobals;
 
 /** Shown where no points are stored, so no text reads "null". */
 export const DEFAULT_REWARD_POINTS = '50';

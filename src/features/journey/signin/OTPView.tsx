@@ -9,7 +9,7 @@ import { log } from '../../../core/log';
 import { useNavigator, useRoute, type Navigator, type Route } from '../../../core/navigator';
 import { h, useScreenSize, w } from '../../../core/screen';
 import { appsflyerTrackEvents, type FanOutSwitches } from '../../../data/analytics/appsflyerTrackEvents';
-import { appGlobals, type AppGlobals } from '../../../data/appGlobals';
+import { appGlobals } from '../../../data/appGlobals';
 import { OTP_PROVIDER, OtpProvider, type OtpNavigationOutcome } from '../../../data/journey/otp/OtpProvider';
 import { isValidPhoneNumber } from '../../../data/journey/validators';
 import { SendOtpTelemetryUtil } from '../../../data/telemetry/events/SendOtpTelemetryUtil';
@@ -37,14 +37,7 @@ const ANALYTICS_ONLY: FanOutSwitches = {
   pushDupAlso: false,
 };
 
-/** The module-level sign-in flags; they sit on appGlobals beside the others. */
-type SignInFlags = {
-  /** A sign-in screen is showing: nobody pushes another one. Set when this screen opens, never reset. */
-  signInScreenOpen?: boolean;
-  /** Set by the side drawer's logout; the next successful send logs it and clears it. */
-  loggedOutUser?: boolean;
-};
-const signInFlags = appGlobals as AppGlobals & SignInFlags;
+const signInFlags = appGlobals;
 
 function useOtpProvider(): OtpProvider {
   const registry = useContext(HolderRegistryContext);
