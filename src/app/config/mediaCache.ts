@@ -1,6 +1,6 @@
 // The app's temporary directory for the splash and card-loader media: one file per name, kept across
 // starts (IndexedDB in the browser, memory elsewhere), handed to screens as a blob with an address.
-import { log } from '../../core/log';
+import { IdbConnection, requestResult } from '../../core/idb';
 
 /** A cached media file. Its `path` is an object address that a video or picture element can open. */
 export class CachedMediaFile {
@@ -58,13 +58,6 @@ export class MemoryMediaFiles implements MediaFilePort {
 const IDB_NAME = 'zunda-media-cache';
 const IDB_STORE = 'files';
 
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 function isStoredMedia(value: unknown): value is StoredMedia {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Partial<StoredMedia>;
@@ -72,32 +65,16 @@ function isStoredMedia(value: unknown): value is StoredMedia {
 }
 
 export class IndexedDbMediaFiles implements MediaFilePort {
-  private db: Promise<IDBDatabase> | null = null;
-
   constructor(
     private readonly factory: IDBFactory = indexedDB,
     private readonly dbName: string = IDB_NAME,
   ) {}
 
+  private connection: IdbConnection | null = null;
+
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this.factory.open(this.dbName, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(IDB_STORE);
-      request.onsuccess = () => {
-        const db = request.result;
-        db.onversionchange = () => {
-          db.close();
-          this.db = null;
-        };
-        resolve(db);
-      };
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-      request.onblocked = () => log.warn('media cache: open is blocked by another tab');
-    }).catch((error: unknown) => {
-      this.db = null;
-      throw error;
-    });
-    return this.db;
+    this.connection ??= new IdbConnection(this.factory, this.dbName, IDB_STORE, 'media cache');
+    return this.connection.open();
   }
 
   async read(name: string): Promise<StoredMedia | null> {

@@ -1,6 +1,6 @@
 // Where the database file lives between runs. sql.js keeps the database in memory; after every change
 // the whole file is written here, together with a stamp that tells another tab the file has changed.
-import { log } from '../../../core/log';
+import { IdbConnection, requestResult, transactionDone } from '../../../core/idb';
 
 export type StoredDatabaseFile = { bytes: Uint8Array; stamp: string };
 
@@ -37,50 +37,18 @@ const IDB_NAME = 'zunda-telemetry';
 const IDB_STORE = 'files';
 const stampKey = (name: string) => `${name}#stamp`;
 
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
-
 /** The browser's store: one IndexedDB object store holding each file and its stamp. */
 export class IndexedDbDatabaseFiles implements DatabaseFilePort {
-  private db: Promise<IDBDatabase> | null = null;
-
   constructor(
     private readonly factory: IDBFactory = indexedDB,
     private readonly dbName: string = IDB_NAME,
   ) {}
 
+  private connection: IdbConnection | null = null;
+
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this.factory.open(this.dbName, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(IDB_STORE);
-      request.onsuccess = () => {
-        const db = request.result;
-        // Another tab upgrading the store: let it, and open again next time.
-        db.onversionchange = () => {
-          db.close();
-          this.db = null;
-        };
-        resolve(db);
-      };
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-      request.onblocked = () => log.warn('telemetry file store: open is blocked by another tab');
-    }).catch((error: unknown) => {
-      this.db = null;
-      throw error;
-    });
-    return this.db;
+    this.connection ??= new IdbConnection(this.factory, this.dbName, IDB_STORE, 'telemetry file store');
+    return this.connection.open();
   }
 
   async stamp(name: string): Promise<string | null> {
