@@ -17,40 +17,13 @@ import { MySharedPreference } from '../prefs/MySharedPreference';
 import { openPreferenceStore, openedPreferenceStore } from '../prefs/preferenceStore';
 import { ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER } from '../wallet/ZundaCashTotalAmountProvider';
 import { PROVIDER_LOGIN, ProviderLogin } from './ProviderLogin';
-import { startLegacySandbox } from './testing';
+import { LEGACY_COMMON_FIELDS, startLegacySandbox } from './testing';
 import { User } from './User';
 
 const SEARCH_PATH = '/u/v3/user_search.php';
 const FIRST_TOKEN_PATH = '/u/v2/generateAPIToken.php';
 
-const COMMON = [
-  'source',
-  'IP',
-  'useragent',
-  'platform',
-  'platform_os',
-  'OS',
-  'utm_medium',
-  'utm_source',
-  'urlparams',
-  'version',
-  'store_name',
-  'userid',
-  'appsflyer_res',
-  'appsflyer_pid',
-  'store_name_hardcode',
-  'is_app_version',
-  'is_nodejs',
-  'is_napp',
-  'referred_by',
-  'utm_current',
-  'package_name',
-  'user_token',
-  'loop_id',
-  'device_info',
-  'android_id',
-  'device_id',
-];
+const COMMON = LEGACY_COMMON_FIELDS;
 
 let sb: TestSandbox;
 let platform: TestPlatform;

@@ -40,3 +40,33 @@ export async function startLegacySandbox(): Promise<TestSandbox> {
     },
   };
 }
+
+/** The fields that setupCommonParamApi appends to a legacy request, in their order (the device ids last). */
+export const LEGACY_COMMON_FIELDS = [
+  'source',
+  'IP',
+  'useragent',
+  'platform',
+  'platform_os',
+  'OS',
+  'utm_medium',
+  'utm_source',
+  'urlparams',
+  'version',
+  'store_name',
+  'userid',
+  'appsflyer_res',
+  'appsflyer_pid',
+  'store_name_hardcode',
+  'is_app_version',
+  'is_nodejs',
+  'is_napp',
+  'referred_by',
+  'utm_current',
+  'package_name',
+  'user_token',
+  'loop_id',
+  'device_info',
+  'android_id',
+  'device_id',
+];

@@ -7,41 +7,13 @@ import { Navigator, pageRoute } from '../../core/navigator';
 import { navigatorKey } from '../../core/navigatorKey';
 import { installTestPlatform, resetPlatform, type TestPlatform } from '../../platform/testing';
 import { appGlobals } from '../appGlobals';
-import { startLegacySandbox } from '../legacy/testing';
+import { LEGACY_COMMON_FIELDS, startLegacySandbox } from '../legacy/testing';
 import { User } from '../legacy/User';
 import { openPreferenceStore } from '../prefs/preferenceStore';
 import { DropDownProvider } from './DropDownProvider';
 import { setLoaderDialogOpener } from './loaderDialog';
 
-// What setupCommonParamApi appends, in its order (the device ids last).
-const COMMON = [
-  'source',
-  'IP',
-  'useragent',
-  'platform',
-  'platform_os',
-  'OS',
-  'utm_medium',
-  'utm_source',
-  'urlparams',
-  'version',
-  'store_name',
-  'userid',
-  'appsflyer_res',
-  'appsflyer_pid',
-  'store_name_hardcode',
-  'is_app_version',
-  'is_nodejs',
-  'is_napp',
-  'referred_by',
-  'utm_current',
-  'package_name',
-  'user_token',
-  'loop_id',
-  'device_info',
-  'android_id',
-  'device_id',
-];
+const COMMON = LEGACY_COMMON_FIELDS;
 
 const MASTER_PATH = '/u/master_values.php/';
 const BANK_PATH = '/u/bank_list.php';

@@ -5,41 +5,14 @@ import type { TestSandbox } from '../../../sandbox/testkit';
 import { setLogEnabled } from '../../core/log';
 import { installTestPlatform, resetPlatform } from '../../platform/testing';
 import { appGlobals } from '../appGlobals';
-import { startLegacySandbox } from '../legacy/testing';
+import { LEGACY_COMMON_FIELDS, startLegacySandbox } from '../legacy/testing';
 import { openPreferenceStore } from '../prefs/preferenceStore';
 import { ZundaClubProvider } from './ZundaClubProvider';
 
 const BRANDS_PATH = '/u/app_brand_list.php';
 const GAMES_PATH = '/u/zundagames_banners.php';
 
-const COMMON = [
-  'source',
-  'IP',
-  'useragent',
-  'platform',
-  'platform_os',
-  'OS',
-  'utm_medium',
-  'utm_source',
-  'urlparams',
-  'version',
-  'store_name',
-  'userid',
-  'appsflyer_res',
-  'appsflyer_pid',
-  'store_name_hardcode',
-  'is_app_version',
-  'is_nodejs',
-  'is_napp',
-  'referred_by',
-  'utm_current',
-  'package_name',
-  'user_token',
-  'loop_id',
-  'device_info',
-  'android_id',
-  'device_id',
-];
+const COMMON = LEGACY_COMMON_FIELDS;
 
 let sb: TestSandbox;
 let provider: ZundaClubProvider;
