@@ -1,34 +1,7 @@
 // The first page of the application: a new user signs in with a fresh number, lands on "/basicdetails"
 // and saves the three answers; the sandbox must have received exactly that partial save.
 import type { Page } from '@playwright/test';
-import { SANDBOX_URL, expect, expectTopRoute, test, type SandboxControl } from './support';
-
-const SESSION_HEADER = 'x-sandbox-session';
-
-/** A number no other test uses: a new user each time (the demo user's number starts differently). */
-function freshMobile(): string {
-  const tail = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
-  return `7${tail}`;
-}
-
-/** The last code the sandbox sent to the number in this test's session. */
-async function codeSentTo(sandbox: SandboxControl, mobile: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(
-      async () => {
-        const res = await fetch(`${SANDBOX_URL}/__control/otp?mobile=${mobile}`, {
-          headers: { [SESSION_HEADER]: sandbox.session },
-        });
-        if (!res.ok) return '';
-        code = ((await res.json()) as { otp: string }).otp;
-        return code;
-      },
-      { message: `a code sent to ${mobile}` },
-    )
-    .toMatch(/^\d+$/);
-  return code;
-}
+import { codeSentTo, expect, expectTopRoute, freshMobile, test, type SandboxControl } from './support';
 
 async function signInAsNewUser(page: Page, sandbox: SandboxControl, mobile: string): Promise<void> {
   await page.goto('/');
@@ -50,7 +23,7 @@ test('a new user saves name and e-mail on "/basicdetails" and goes on to the nex
   page,
   sandbox,
 }) => {
-  const mobile = freshMobile();
+  const mobile = freshMobile('7');
   await signInAsNewUser(page, sandbox, mobile);
 
   const details = pageOnTop(page);

@@ -2,36 +2,10 @@
 // sends the code by itself, and the code read back from the sandbox signs the user in.
 import type { Page } from '@playwright/test';
 import { DEMO_USER } from '../sandbox/state';
-import { SANDBOX_URL, expect, expectTopRoute, test, type SandboxControl } from './support';
+import { codeSentTo, expect, expectTopRoute, freshMobile, SANDBOX_URL, test } from './support';
 
-const SESSION_HEADER = 'x-sandbox-session';
 const SEND = '/u/v3/send_sms.php';
 const VERIFY = '/u/v3/verifyOtp.php';
-
-/** A number no other test uses, so the sandbox makes a new user for it. */
-function freshMobile(): string {
-  const tail = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
-  return `8${tail}`;
-}
-
-/** The last code the sandbox sent to the number in this test's session. */
-async function codeSentTo(sandbox: SandboxControl, mobile: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(
-      async () => {
-        const res = await fetch(`${SANDBOX_URL}/__control/otp?mobile=${mobile}`, {
-          headers: { [SESSION_HEADER]: sandbox.session },
-        });
-        if (!res.ok) return '';
-        code = ((await res.json()) as { otp: string }).otp;
-        return code;
-      },
-      { message: `a code sent to ${mobile}` },
-    )
-    .toMatch(/^\d+$/);
-  return code;
-}
 
 /** A code of the same length that is not the one sent. */
 function otherThan(code: string): string {
@@ -57,7 +31,7 @@ test('a new number sends its code by itself, and the code opens "/basicdetails"'
   page,
   sandbox,
 }) => {
-  const mobile = freshMobile();
+  const mobile = freshMobile('8');
   await openCodeSheet(page, mobile);
   const code = await codeSentTo(sandbox, mobile);
 
@@ -80,7 +54,7 @@ test('a wrong code shows its text over the sheet, which keeps the digits for a c
   page,
   sandbox,
 }) => {
-  const mobile = freshMobile();
+  const mobile = freshMobile('8');
   await openCodeSheet(page, mobile);
   const code = await codeSentTo(sandbox, mobile);
   const wrong = otherThan(code);
@@ -112,7 +86,7 @@ test('a lost connection shows the network text and no code sheet', async ({ page
   });
   await page.goto('/');
   await expectTopRoute(page, '/otpView', 20_000);
-  await page.getByPlaceholder('XXXXX XXXXX').fill(freshMobile());
+  await page.getByPlaceholder('XXXXX XXXXX').fill(freshMobile('8'));
 
   await expect(page.getByText('Login Failed')).toBeVisible();
   await expect(page.getByText('Please check your network connectivity')).toBeVisible();

@@ -107,6 +107,34 @@ export function topRoute(page: Page): Promise<string | null> {
   });
 }
 
+/** The last one-time code the sandbox sent to the number in this test's session. */
+/**
+ * A mobile number no other test uses, so the sandbox makes a new user for it; each spec file picks its own
+ * first digit (the demo user's number starts with 9).
+ */
+export function freshMobile(firstDigit: '6' | '7' | '8'): string {
+  const tail = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
+  return `${firstDigit}${tail}`;
+}
+
+export async function codeSentTo(sandbox: SandboxControl, mobile: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(
+      async () => {
+        const res = await fetch(`${SANDBOX_URL}/__control/otp?mobile=${encodeURIComponent(mobile)}`, {
+          headers: { [SESSION_HEADER]: sandbox.session },
+        });
+        if (!res.ok) return '';
+        code = ((await res.json()) as { otp: string }).otp;
+        return code;
+      },
+      { message: `a code sent to ${mobile}` },
+    )
+    .toMatch(/^\d+$/);
+  return code;
+}
+
 /** Waits until the page on top is the named route. */
 export async function expectTopRoute(page: Page, route: string, timeoutMs = 10_000): Promise<void> {
   await expect.poll(() => topRoute(page), { message: `top route ${route}`, timeout: timeoutMs }).toBe(route);

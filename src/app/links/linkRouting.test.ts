@@ -243,6 +243,16 @@ describe('the signed-in table', () => {
     expect(events()).toContain('deeplink refer friend');
   });
 
+  it('takes a new user who has just verified a code as signed in, before the id is stored', async () => {
+    const store = await openPreferenceStore();
+    await store.remove('userid');
+    appGlobals.verifiedUserId = '200002';
+    navigator.pushReplacementNamed('/otpView');
+    await route('/zundaClubItems', '1');
+    expect(stack()).toEqual(['/otpView', '/dashBoard_new', '/zundaClubItems']);
+    expect(appGlobals.pendingLinkScreen).toBe('');
+  });
+
   it('pushes over the screen a replayed link finds, instead of replacing it', async () => {
     navigator.pushReplacementNamed('/otpView');
     await route('/zundaCard', '1');

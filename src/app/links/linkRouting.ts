@@ -225,7 +225,10 @@ export async function navigationForBothNotificationanddeepLink(
   const navigator = navigatorOf(context);
   const moves = new LinkMoves(navigator, fromStart ? (navigator?.currentRoute ?? null) : null);
   const store = await openPreferenceStore();
-  const userId = storedText(store.get(PrefKeys.userId));
+  // A user who verified a code in this run counts as signed in, although a new user's id is stored only
+  // later in the journey: otherwise the link replayed after sign-in would go back to the sign-in route.
+  const verified = appGlobals.verifiedUserId !== '' ? appGlobals.verifiedUserId : null;
+  const userId = storedText(store.get(PrefKeys.userId)) ?? verified;
   try {
     // Without a stored user token this already puts the sign-in route in place of the current screen.
     await UserProvider.instance.fetchUser();

@@ -19,7 +19,11 @@ beforeEach(async () => {
   setLogEnabled(false);
   platform = installTestPlatform();
   resetPreferenceStoreForTests();
-  Object.assign(appGlobals, initialGlobals, { loggedInUserId: '100001', savedUserToken: 'tok' });
+  Object.assign(appGlobals, initialGlobals, {
+    loggedInUserId: '100001',
+    savedUserToken: 'tok',
+    verifiedUserId: '100001',
+  });
   const store = await openPreferenceStore();
   for (const key of ['userid', 'user_token', 'mobile_num', 'api_token', 'utm_source']) {
     await store.setString(key, 'x');
@@ -51,7 +55,7 @@ describe('signOut', () => {
     expect((await openPreferenceStore()).getKeys()).toEqual([]);
     expect(platform.preferences.data.size).toBe(0);
     expect(login.user.id).toBeUndefined();
-    expect(appGlobals).toMatchObject({ loggedInUserId: null, savedUserToken: '' });
+    expect(appGlobals).toMatchObject({ loggedInUserId: null, savedUserToken: '', verifiedUserId: '' });
     expect(UserProvider.instance.user).toBeNull();
     expect(chat.executiveInfo).toBe('');
   });

@@ -33,6 +33,7 @@ function appChat(): ChatSupportProvider | null {
 export function clearSignInState(login: ProviderLogin | null = appLogin()): void {
   appGlobals.loggedInUserId = null;
   appGlobals.savedUserToken = '';
+  appGlobals.verifiedUserId = '';
   login?.resetSignInState();
   UserProvider.instance.clear();
   appChat()?.reset();
