@@ -14,7 +14,7 @@ import { navigatorKey } from '../../core/navigatorKey';
 import { installTestPlatform, resetPlatform, type TestPlatform } from '../../platform/testing';
 import { appGlobals } from '../appGlobals';
 import { ProviderAPIS } from '../legacy/ProviderAPIS';
-import { startLegacySandbox } from '../legacy/testing';
+import { LEGACY_COMMON_FIELDS, startLegacySandbox } from '../legacy/testing';
 import { openPreferenceStore } from '../prefs/preferenceStore';
 import { toastCenter } from '../sharedServices/toast';
 import {
@@ -28,35 +28,7 @@ import { ChatSupportProvider, SEND_LOCK_MS, setChatWarningDialog } from './ChatS
 const FETCH_PATH = '/u/fetch_chat_support_details.php';
 const INSERT_PATH = '/u/chat_support_insert.php';
 
-// The common fields of the legacy road, in their order.
-const COMMON_FIELDS = [
-  'source',
-  'IP',
-  'useragent',
-  'platform',
-  'platform_os',
-  'OS',
-  'utm_medium',
-  'utm_source',
-  'urlparams',
-  'version',
-  'store_name',
-  'userid',
-  'appsflyer_res',
-  'appsflyer_pid',
-  'store_name_hardcode',
-  'is_app_version',
-  'is_nodejs',
-  'is_napp',
-  'referred_by',
-  'utm_current',
-  'package_name',
-  'user_token',
-  'loop_id',
-  'device_info',
-  'android_id',
-  'device_id',
-];
+const COMMON_FIELDS = LEGACY_COMMON_FIELDS;
 
 const QUESTION = 'My loan application shows no update for a week, can you please check what is going on?';
 

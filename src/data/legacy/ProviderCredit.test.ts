@@ -9,7 +9,7 @@ import { appGlobals } from '../appGlobals';
 import { openPreferenceStore } from '../prefs/preferenceStore';
 import { CREDIT_SCORE_FAILURE, ProviderCredit, genderCodeOf } from './ProviderCredit';
 import { PROVIDER_LOGIN, ProviderLogin } from './ProviderLogin';
-import { startLegacySandbox } from './testing';
+import { LEGACY_COMMON_FIELDS, startLegacySandbox } from './testing';
 import { User } from './User';
 
 const REPORT_PATH = '/u/credit_score_api.php';
@@ -28,34 +28,8 @@ const OWN = [
   'state',
 ];
 // The device ids come first (sendDeviceId before the common fields) and keep their place.
-const AFTER_OWN = [
-  'android_id',
-  'device_id',
-  'source',
-  'IP',
-  'useragent',
-  'platform',
-  'platform_os',
-  'OS',
-  'utm_medium',
-  'utm_source',
-  'urlparams',
-  'version',
-  'store_name',
-  'userid',
-  'appsflyer_res',
-  'appsflyer_pid',
-  'store_name_hardcode',
-  'is_app_version',
-  'is_nodejs',
-  'is_napp',
-  'referred_by',
-  'utm_current',
-  'package_name',
-  'user_token',
-  'loop_id',
-  'device_info',
-];
+const DEVICE_IDS = ['android_id', 'device_id'];
+const AFTER_OWN = [...DEVICE_IDS, ...LEGACY_COMMON_FIELDS.filter((name) => !DEVICE_IDS.includes(name))];
 
 const APPLICANT = new User({
   fname: 'Demo',
