@@ -333,6 +333,22 @@ export const SnackBarWidgets = {
   },
 };
 
+/** The white, round-topped body of a modal sheet, with the given padding. */
+export function sheetBodyStyle(padding: string): CSSProperties {
+  return {
+    boxSizing: 'border-box',
+    width: '100%',
+    maxHeight: '100%',
+    overflowY: 'auto',
+    background: '#FFFFFF',
+    borderTopLeftRadius: r(20),
+    borderTopRightRadius: r(20),
+    padding,
+    // Lifted above the on-screen keyboard where the browser reports it.
+    marginBottom: 'env(keyboard-inset-height, 0px)',
+  };
+}
+
 export type AppBottomSheetWidgetProps = { child: ReactNode };
 
 /** The body of a modal sheet: the caller's content and "Try Again", which closes the sheet with true. */
@@ -343,21 +359,7 @@ export function AppBottomSheetWidget({ child }: AppBottomSheetWidgetProps) {
     if (navigator.currentRoute === route) navigator.pop(true);
   };
   return (
-    <div
-      data-sheet-body="true"
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        maxHeight: '100%',
-        overflowY: 'auto',
-        background: '#FFFFFF',
-        borderTopLeftRadius: r(20),
-        borderTopRightRadius: r(20),
-        padding: `${h(10)}px ${w(15)}px ${h(20)}px`,
-        // Lifted above the on-screen keyboard where the browser reports it.
-        marginBottom: 'env(keyboard-inset-height, 0px)',
-      }}
-    >
+    <div data-sheet-body="true" style={sheetBodyStyle(`${h(10)}px ${w(15)}px ${h(20)}px`)}>
       {child}
       <GenericButton
         label="Try Again"

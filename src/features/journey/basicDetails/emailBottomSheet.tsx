@@ -5,9 +5,8 @@ import { log } from '../../../core/log';
 import { Route, useNavigator, useRoute, type Navigator } from '../../../core/navigator';
 import { h, w } from '../../../core/screen';
 import { JourneyColors } from '../../../ui/journey/AppTheme';
-import { GenericButton } from '../../../ui/journey/controls';
+import { GenericButton, sheetBodyStyle } from '../../../ui/journey/controls';
 import { TextStylings, clampLines } from '../../../ui/journey/TextStylings';
-import { r } from '../../../ui/journey/units';
 
 export const EMAIL_SHEET_TITLE = 'Email Verification Failed!';
 export const EMAIL_SHEET_TEXT =
@@ -26,18 +25,7 @@ export function EmailBottomSheetWidget({ content }: EmailBottomSheetWidgetProps)
   return (
     <div
       data-sheet-body="email-check"
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        maxHeight: '100%',
-        overflowY: 'auto',
-        background: '#FFFFFF',
-        borderTopLeftRadius: r(20),
-        borderTopRightRadius: r(20),
-        padding: `${h(20)}px ${w(20)}px calc(env(safe-area-inset-bottom, 0px) + ${h(20)}px)`,
-        // Lifted above the on-screen keyboard where the browser reports it.
-        marginBottom: 'env(keyboard-inset-height, 0px)',
-      }}
+      style={sheetBodyStyle(`${h(20)}px ${w(20)}px calc(env(safe-area-inset-bottom, 0px) + ${h(20)}px)`)}
     >
       {content}
       <GenericButton
