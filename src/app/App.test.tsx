@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../core/ChangeNotifier';
-import { setLogEnabled } from '../core/log';
-import { navigatorKey } from '../core/navigatorKey';
-import { resetPlatform } from '../platform';
-import { installTestPlatform, type TestPlatform } from '../platform/testing';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { setLogEnabled } from '@/core/log';
+import { navigatorKey } from '@/core/navigatorKey';
+import { resetPlatform } from '@/platform';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { App, createAppNavigator } from './App';
 import { pageObject } from './routeTable';
 import { createAppHolders } from './appHolders';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogEnabled } from '../core/log';
-import { LoanJourneyProvider } from '../data/journey/providers/LoanJourneyProvider';
-import { UserProvider } from '../data/journey/user/UserProvider';
-import { ProviderReferral } from '../data/legacy/ProviderReferral';
+import { setLogEnabled } from '@/core/log';
+import { LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
+import { UserProvider } from '@/data/holders/user/UserProvider';
+import { ProviderReferral } from '@/data/holders/legacy/ProviderReferral';
 import { createAppHolders } from './appHolders';
 
 afterEach(() => setLogEnabled(true));

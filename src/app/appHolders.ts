@@ -1,26 +1,26 @@
-import { HolderRegistry } from '../core/holderRegistry';
-import { APP_CONFIG_PROVIDER, App_congif_provider } from './config/App_congif_provider';
-import { ZUNDA_CARD_PROVIDER, ZundaCardProvider } from '../data/cards/ZundaCardProvider';
-import { CHAT_SUPPORT_PROVIDER, ChatSupportProvider } from '../data/chat/ChatSupportProvider';
-import { LOAN_JOURNEY_PROVIDER, LoanJourneyProvider } from '../data/journey/providers/LoanJourneyProvider';
-import { OTP_PROVIDER, OtpProvider } from '../data/journey/otp/OtpProvider';
-import { LOAN_TRACKING_PROVIDER, LoanTrackingProvider } from '../data/journey/providers/LoanTrackingProvider';
-import { USER_PROVIDER, UserProvider } from '../data/journey/user/UserProvider';
-import { PROVIDER_APIS, ProviderAPIS } from '../data/legacy/ProviderAPIS';
-import { PROVIDER_CONTAINER, ProviderContainer } from '../data/legacy/ProviderContainer';
-import { PROVIDER_CREDIT, ProviderCredit } from '../data/legacy/ProviderCredit';
-import { PROVIDER_LOGIN, ProviderLogin } from '../data/legacy/ProviderLogin';
+import { HolderRegistry } from '@/core/holderRegistry';
+import { APP_CONFIG_PROVIDER, App_congif_provider } from './remoteConfig/App_congif_provider';
+import { ZUNDA_CARD_PROVIDER, ZundaCardProvider } from '@/data/holders/cards/ZundaCardProvider';
+import { CHAT_SUPPORT_PROVIDER, ChatSupportProvider } from '@/data/holders/chat/ChatSupportProvider';
+import { LOAN_JOURNEY_PROVIDER, LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
+import { OTP_PROVIDER, OtpProvider } from '@/data/holders/otp/OtpProvider';
+import { LOAN_TRACKING_PROVIDER, LoanTrackingProvider } from '@/data/holders/journey/LoanTrackingProvider';
+import { USER_PROVIDER, UserProvider } from '@/data/holders/user/UserProvider';
+import { PROVIDER_APIS, ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { PROVIDER_CONTAINER, ProviderContainer } from '@/data/holders/legacy/ProviderContainer';
+import { PROVIDER_CREDIT, ProviderCredit } from '@/data/holders/legacy/ProviderCredit';
+import { PROVIDER_LOGIN, ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
 import {
   INITIAL_REFERRAL_POINTS,
   PROVIDER_REFERRAL,
   ProviderReferral,
-} from '../data/legacy/ProviderReferral';
-import { DROP_DOWN_PROVIDER, DropDownProvider } from '../data/lists/DropDownProvider';
-import { ZUNDA_CLUB_PROVIDER, ZundaClubProvider } from '../data/rewards/ZundaClubProvider';
+} from '@/data/holders/legacy/ProviderReferral';
+import { DROP_DOWN_PROVIDER, DropDownProvider } from '@/data/holders/lists/DropDownProvider';
+import { ZUNDA_CLUB_PROVIDER, ZundaClubProvider } from '@/data/holders/rewards/ZundaClubProvider';
 import {
   ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER,
   ZundaCashTotalAmountProvider,
-} from '../data/wallet/ZundaCashTotalAmountProvider';
+} from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
 
 /**
  * The app-wide state holders, in the root's order. The journey's singletons are handed in as values and

@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { lazy } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { allRouteNames, readOptionalText, RouteNames } from '../config/routes';
-import { Navigator, NavigatorHost, useRoute } from '../core/navigator';
+import { allRouteNames, readOptionalText, RouteNames } from '@/config/routes';
+import { Navigator, NavigatorHost, useRoute } from '@/core/navigator';
 import { pageObject, pageScreens, resolveNamed, screens } from './routeTable';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { hasRequiredArgument, isRouteName, type RouteName } from '../config/routes';
-import { pageRoute, type Route, type RouteSpec } from '../core/navigator';
+import { hasRequiredArgument, isRouteName, type RouteName } from '@/config/routes';
+import { pageRoute, type Route, type RouteSpec } from '@/core/navigator';
 import { PlaceholderPage } from './PlaceholderPage';
 import { screenPreloads } from './splash/preload';
 

@@ -1,7 +1,7 @@
 // The splash as the root's home: the page "/" that the navigator starts with and that "Try Again" starts
 // afresh, and the splash's parts of link routing (its start-up router, the rating gate, the points reload).
-import type { Route } from '../core/navigator';
-import { askRatingIfNotALreadyAsked } from '../ui/rating/askRatingIfNotALreadyAsked';
+import type { Route } from '@/core/navigator';
+import { askRatingIfNotALreadyAsked } from '@/ui/rating/askRatingIfNotALreadyAsked';
 import { configureLinkRouting } from './links/linkRouting';
 import { pageObject, pageScreens } from './routeTable';
 import { SplashScreen } from './splash/SplashScreen';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogEnabled } from '../core/log';
-import { serviceLocator } from '../core/serviceLocator';
-import { appGlobals } from '../data/appGlobals';
-import { openPreferenceStore, resetPreferenceStoreForTests } from '../data/prefs/preferenceStore';
-import { TELEMETRY_PROVIDER } from '../data/telemetry/locator';
-import { resetPlatform } from '../platform';
-import { installTestPlatform, type TestPlatform } from '../platform/testing';
+import { setLogEnabled } from '@/core/log';
+import { serviceLocator } from '@/core/serviceLocator';
+import { appGlobals } from '@/data/state/appGlobals';
+import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
+import { TELEMETRY_PROVIDER } from '@/data/telemetry/locator';
+import { resetPlatform } from '@/platform';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { appHandles, main, NOTIFICATION_ICON, options } from './startup';
 
 let doubles: TestPlatform;

@@ -1,17 +1,17 @@
-import { log } from '../core/log';
-import { dartText } from '../core/wireText';
-import { settings } from '../config/settings';
-import { appGlobals } from '../data/appGlobals';
-import { MySharedPreference } from '../data/prefs/MySharedPreference';
-import { PrefKeys } from '../data/prefs/prefKeys';
-import { openPreferenceStore } from '../data/prefs/preferenceStore';
-import { initTelemetryDependencies } from '../data/telemetry/locator';
+import { log } from '@/core/log';
+import { dartText } from '@/core/wireText';
+import { settings } from '@/config/settings';
+import { appGlobals } from '@/data/state/appGlobals';
+import { MySharedPreference } from '@/data/prefs/MySharedPreference';
+import { PrefKeys } from '@/data/prefs/prefKeys';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
+import { initTelemetryDependencies } from '@/data/telemetry/locator';
 import {
   platform,
   type AttributionOptions,
   type LocalNotificationsService,
   type PushMessage,
-} from '../platform';
+} from '@/platform';
 
 /** The attribution service's options; the key and app id are settings. */
 export const options: AttributionOptions = {

@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { settings } from '../config/settings';
+import { settings } from '@/config/settings';
 import {
   DECRYPTION_FAILURE_TEXT,
   ENCRYPTION_FAILURE_TEXT,

@@ -1,6 +1,6 @@
 // The payload cipher shared with the back end: AES-256-CBC with PKCS7 padding (what Web Crypto's AES-CBC
 // does), a fresh random IV per message, and Base64(IV || cipher bytes) on the wire.
-import { settings } from '../config/settings';
+import { settings } from '@/config/settings';
 
 export const ENCRYPTION_FAILURE_TEXT = 'oops..Err occurred on encryption: Error ';
 export const DECRYPTION_FAILURE_TEXT = 'oops..Err occurred on decryption: Error ';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { classifyUrl, isMakerLink } from './urlCheck';
 
-vi.mock('../config/settings', () => ({
+vi.mock('@/config/settings', () => ({
   settings: {
     linkHosts: ['zundaloan.example', 'www.zundaloan.example'],
     inAppHosts: ['zundaloan.example', 'lender.example', '127.0.0.1:8787'],

@@ -2,7 +2,7 @@
 // are parsed with the URL parser and scheme and host are compared exactly with the allow-lists of the
 // settings: no substring tests, so "zundaloan.example.evil.test" or "zundaloan.example@evil.test" are
 // never mistaken for our host.
-import { settings } from '../config/settings';
+import { settings } from '@/config/settings';
 
 export type UrlClass = 'inApp' | 'external' | 'ignore';
 

@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { log } from '@/core/log';
 import { captureOpeningAddress, queryPairs, type OpeningAddress } from './openingAddress';
 
 export type AppLinksService = {

@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 /** The attribution service's option map; afDevKey and afAppId come from the settings. */
 export type AttributionOptions = {

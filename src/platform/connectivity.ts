@@ -1,5 +1,5 @@
 import { Network } from '@capacitor/network';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
 export type ConnectivityStatus = { connected: boolean; connectionType: ConnectionType };

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 export type ExternalBrowserService = {
   /**

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setLogEnabled } from '../core/log';
+import { setLogEnabled } from '@/core/log';
 import { appLinkOf, createWebAppLinks, FRAME_NAVIGATION_MESSAGE } from './appLinks';
 import { browserAddressOf, createWebExternalBrowser } from './externalBrowser';
 import { createWebInstallReferrer, referrerTextOf } from './installReferrer';

@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 export type LocalNotificationsSettings = {
   /** Android small-icon resource, such as "@drawable/outline_card_travel_white_18". */

@@ -2,7 +2,7 @@
 // keys are the app link that started the app, its campaign keys the store's install referrer. It is read
 // once per page load, before the app's navigator puts its history entry on top, and the query is then
 // taken out of the address bar so that a reload (or a later back to the first entry) does not replay it.
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 export type OpeningAddress = {
   /** The full address at load, query included; "" outside a browser. */

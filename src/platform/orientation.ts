@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 export type OrientationService = {
   /** Locks the screen upright; resolves quietly where the browser refuses or has no lock. */

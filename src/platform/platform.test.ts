@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLogEnabled } from '../core/log';
+import { setLogEnabled } from '@/core/log';
 import { createWebConnectivity, type ConnectivityListener } from './connectivity';
 import { createWebDeviceInfo } from './deviceInfo';
 import { installPlatformForTests, platform, resetPlatform } from './index';

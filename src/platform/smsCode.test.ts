@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLogEnabled } from '../core/log';
+import { setLogEnabled } from '@/core/log';
 import { codeFromMessage, createWebSmsCode, type OtpCredentialSource } from './smsCode';
 import { createSmsCodeDouble } from './testing.sms';
 

@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 /** The digits a sign-in code is made of, as the retriever looks for them in a message. */
 export const DEFAULT_CODE_PATTERN = '\\d{4,6}';

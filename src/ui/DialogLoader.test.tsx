@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogEnabled } from '../core/log';
-import { Navigator, pageRoute } from '../core/navigator';
-import { NavigatorHost } from '../core/navigator';
-import { navigatorKey } from '../core/navigatorKey';
-import { installTestPlatform, resetPlatform, type TestPlatform } from '../platform/testing';
+import { setLogEnabled } from '@/core/log';
+import { Navigator, pageRoute } from '@/core/navigator';
+import { NavigatorHost } from '@/core/navigator';
+import { navigatorKey } from '@/core/navigatorKey';
+import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
 import { DialogLoader, LOADER_IMAGE } from './DialogLoader';
 
 let navigator: Navigator;

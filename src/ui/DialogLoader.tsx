@@ -2,11 +2,11 @@
 // navigator when its work is done. A tap outside never closes them; the back button closes all but the
 // dismiss-proof one, which stands until the caller pops it (the loan request must not be abandoned).
 import type { CSSProperties, ReactNode } from 'react';
-import { log } from '../core/log';
-import type { Navigator } from '../core/navigator';
-import { usePopScope } from '../core/navigator';
-import { navigatorKey } from '../core/navigatorKey';
-import { appsflyerTrackEvents } from '../data/analytics/appsflyerTrackEvents';
+import { log } from '@/core/log';
+import type { Navigator } from '@/core/navigator';
+import { usePopScope } from '@/core/navigator';
+import { navigatorKey } from '@/core/navigatorKey';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import './DialogLoader.css';
 
 const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;

@@ -1,13 +1,13 @@
 // The routes that links, the web view and the update check send the user to, and the few navigator
 // moves they share. A push of a name outside the route table throws at once; callers catch it where
 // the rules say a failed push only leaves the screen below.
-import { RouteNames } from '../../config/routes';
-import type { HolderRegistry } from '../../core/holderRegistry';
-import { log } from '../../core/log';
-import type { Navigator } from '../../core/navigator';
-import { navigatorKey } from '../../core/navigatorKey';
-import { appGlobals } from '../../data/appGlobals';
-import { PROVIDER_LOGIN, type ProviderLogin, type ScreenContext } from '../../data/legacy/ProviderLogin';
+import { RouteNames } from '@/config/routes';
+import type { HolderRegistry } from '@/core/holderRegistry';
+import { log } from '@/core/log';
+import type { Navigator } from '@/core/navigator';
+import { navigatorKey } from '@/core/navigatorKey';
+import { appGlobals } from '@/data/state/appGlobals';
+import { PROVIDER_LOGIN, type ProviderLogin, type ScreenContext } from '@/data/holders/legacy/ProviderLogin';
 import { linkGlobals } from './linkFlags';
 
 export type { ScreenContext };

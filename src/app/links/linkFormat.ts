@@ -1,9 +1,9 @@
 // The link format: a link names its target screen in the query parameter "sctl". Our links are the
 // maker's https links under "/deep_link" (hosts compared exactly, never by substring) and, on the web,
 // addresses of the app itself carrying "sctl" (the form a page uses to come back into the app).
-import { log } from '../../core/log';
-import { classifyUrl, isMakerLink, type UrlClass } from '../../core/urlCheck';
-import { platform } from '../../platform';
+import { log } from '@/core/log';
+import { classifyUrl, isMakerLink, type UrlClass } from '@/core/urlCheck';
+import { platform } from '@/platform';
 
 function parse(address: string): URL | null {
   try {

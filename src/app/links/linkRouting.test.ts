@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HolderRegistry } from '../../core/holderRegistry';
-import { setLogEnabled } from '../../core/log';
-import { Navigator } from '../../core/navigator';
-import { navigatorKey } from '../../core/navigatorKey';
-import { appsflyerTrackEvents } from '../../data/analytics/appsflyerTrackEvents';
-import { appGlobals } from '../../data/appGlobals';
-import { Modal_App_Config } from '../../data/config/Modal_App_Config';
-import { UserProvider } from '../../data/journey/user/UserProvider';
-import { PROVIDER_LOGIN, ProviderLogin } from '../../data/legacy/ProviderLogin';
-import { openPreferenceStore, resetPreferenceStoreForTests } from '../../data/prefs/preferenceStore';
-import { setShareSheet } from '../../data/sharedServices/shareInvite';
-import { installTestPlatform, resetPlatform, type TestPlatform } from '../../platform/testing';
+import { HolderRegistry } from '@/core/holderRegistry';
+import { setLogEnabled } from '@/core/log';
+import { Navigator } from '@/core/navigator';
+import { navigatorKey } from '@/core/navigatorKey';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { appGlobals } from '@/data/state/appGlobals';
+import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
+import { UserProvider } from '@/data/holders/user/UserProvider';
+import { PROVIDER_LOGIN, ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
+import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
+import { setShareSheet } from '@/data/holders/sharedServices/shareInvite';
+import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
 import {
   createAppLinksDouble,
   installLinkTestPlatform,
   testAppLink,
   type LinkTestPlatform,
-} from '../../platform/testing.links';
-import { pageObject, resolveNamed } from '../routeTable';
+} from '@/platform/testing.links';
+import { pageObject, resolveNamed } from '@/app/routeTable';
 import { linkGlobals } from './linkFlags';
 import {
   checkUrlSchemeAndDoActionAccordingly,
@@ -27,8 +27,8 @@ import {
   OpenPageAccordingToScreen,
 } from './linkRouting';
 
-vi.mock('../../data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../data/analytics/appsflyerTrackEvents')>()),
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/data/analytics/appsflyerTrackEvents')>()),
   appsflyerTrackEvents: vi.fn(async () => {}),
 }));
 

@@ -2,19 +2,19 @@
 // a link tapped in an in-app page or pop-up, a link replayed after sign-in) names its target in "sctl"
 // and ends in one router with a signed-out and a signed-in table of targets. Addresses that come from
 // outside open inside the app only on the allow-list; other http(s) addresses go to the external browser.
-import { RouteNames } from '../../config/routes';
-import { log } from '../../core/log';
-import type { Navigator, Route } from '../../core/navigator';
-import { dartText } from '../../core/wireText';
-import { appsflyerTrackEvents, type FanOutSwitches } from '../../data/analytics/appsflyerTrackEvents';
-import { appGlobals } from '../../data/appGlobals';
-import { UserProvider } from '../../data/journey/user/UserProvider';
-import { MySharedPreference } from '../../data/prefs/MySharedPreference';
-import { PrefKeys } from '../../data/prefs/prefKeys';
-import { openPreferenceStore } from '../../data/prefs/preferenceStore';
-import { shareOptionWithText } from '../../data/sharedServices/shareInvite';
-import { platform } from '../../platform';
-import { defaultStartupRouter } from '../update/forcedUpdate';
+import { RouteNames } from '@/config/routes';
+import { log } from '@/core/log';
+import type { Navigator, Route } from '@/core/navigator';
+import { dartText } from '@/core/wireText';
+import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
+import { appGlobals } from '@/data/state/appGlobals';
+import { UserProvider } from '@/data/holders/user/UserProvider';
+import { MySharedPreference } from '@/data/prefs/MySharedPreference';
+import { PrefKeys } from '@/data/prefs/prefKeys';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
+import { shareOptionWithText } from '@/data/holders/sharedServices/shareInvite';
+import { platform } from '@/platform';
+import { defaultStartupRouter } from '@/app/update/forcedUpdate';
 import {
   closeApp,
   dashboardRouteName,

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouteNames } from '../../config/routes';
-import { Navigator, NavigatorHost, pageRoute } from '../../core/navigator';
-import { resetConfigGlobals, configGlobals } from '../config/configGlobals';
-import '../frameScreens';
-import { resolveNamed } from '../routeTable';
+import { RouteNames } from '@/config/routes';
+import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
+import { resetConfigGlobals, configGlobals } from '@/app/remoteConfig/configGlobals';
+import '@/app/frameScreens';
+import { resolveNamed } from '@/app/routeTable';
 import { MaintenanceRetry, setAppRestart, showNoInternetPage } from './AppMaintenance';
 import {
   MAINTENANCE_DESCRIPTION,

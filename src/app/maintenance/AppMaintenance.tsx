@@ -1,9 +1,9 @@
 // The maintenance and no-internet page, as its callers reach it. This module stays small: the page
 // itself loads only when it is shown, so the start-up path does not carry it.
 import { lazy } from 'react';
-import { pageRoute, type Navigator, type Route } from '../../core/navigator';
-import { navigatorKey } from '../../core/navigatorKey';
-import { log } from '../../core/log';
+import { pageRoute, type Navigator, type Route } from '@/core/navigator';
+import { navigatorKey } from '@/core/navigatorKey';
+import { log } from '@/core/log';
 import { ErrorType } from './ErrorType';
 
 export { ErrorType, errorTypeText, errorTypeValues } from './ErrorType';

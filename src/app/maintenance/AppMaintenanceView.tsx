@@ -1,14 +1,14 @@
 // The full-screen page that blocks the app under maintenance or without a connection. The back button
 // does nothing here; "Try Again" is the only way on.
 import { useState } from 'react';
-import noInternetAnimation from '../../assets/animations/no_internet.svg';
-import maintenanceAnimation from '../../assets/animations/server_maintenance.svg';
-import { useNavigator, usePopScope } from '../../core/navigator';
-import { h, screenWidth, sp, w } from '../../core/screen';
-import { AppTheme, fontStack } from '../../ui/journey/AppTheme';
-import { GenericButton } from '../../ui/journey/controls';
-import { r } from '../../ui/journey/units';
-import { configGlobals } from '../config/configGlobals';
+import noInternetAnimation from '@/assets/animations/no_internet.svg';
+import maintenanceAnimation from '@/assets/animations/server_maintenance.svg';
+import { useNavigator, usePopScope } from '@/core/navigator';
+import { h, screenWidth, sp, w } from '@/core/screen';
+import { AppTheme, fontStack } from '@/ui/journey/AppTheme';
+import { GenericButton } from '@/ui/journey/controls';
+import { r } from '@/ui/journey/units';
+import { configGlobals } from '@/app/remoteConfig/configGlobals';
 import type { AppMaintenanceProps } from './AppMaintenance';
 import { ErrorType } from './ErrorType';
 import { restartApp } from './retry';

@@ -1,10 +1,10 @@
 // "Try Again" on the maintenance and no-internet page. Whoever shows the page hands in what a retry
 // does (the splash: drop its own pending steps and timers, then start afresh); without one, the app
 // starts afresh at the page registered as the home ("/").
-import { log } from '../../core/log';
-import type { Navigator } from '../../core/navigator';
-import { navigatorKey } from '../../core/navigatorKey';
-import { pageObject } from '../routeTable';
+import { log } from '@/core/log';
+import type { Navigator } from '@/core/navigator';
+import { navigatorKey } from '@/core/navigatorKey';
+import { pageObject } from '@/app/routeTable';
 
 /** The route argument of "/appmaintainence": what "Try Again" runs. */
 export class MaintenanceRetry {

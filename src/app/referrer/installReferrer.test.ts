@@ -1,26 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogEnabled } from '../../core/log';
-import { appsflyerTrackEvents } from '../../data/analytics/appsflyerTrackEvents';
-import { appGlobals } from '../../data/appGlobals';
-import { ProviderReferral } from '../../data/legacy/ProviderReferral';
-import { openPreferenceStore, resetPreferenceStoreForTests } from '../../data/prefs/preferenceStore';
-import { installTestPlatform, resetPlatform } from '../../platform/testing';
+import { setLogEnabled } from '@/core/log';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { appGlobals } from '@/data/state/appGlobals';
+import { ProviderReferral } from '@/data/holders/legacy/ProviderReferral';
+import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
+import { installTestPlatform, resetPlatform } from '@/platform/testing';
 import {
   createInstallReferrerDouble,
   installLinkTestPlatform,
   type LinkTestPlatform,
-} from '../../platform/testing.links';
-import { linkGlobals } from '../links/linkFlags';
-import { navigateViadynamicvideoLink } from '../links/linkRouting';
+} from '@/platform/testing.links';
+import { linkGlobals } from '@/app/links/linkFlags';
+import { navigateViadynamicvideoLink } from '@/app/links/linkRouting';
 import { INSTALL_EVENT_TAG, initReferrerDetails } from './installReferrer';
 import { parseReferrerText, ReferrerFormatError } from './referrerText';
 
-vi.mock('../../data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../data/analytics/appsflyerTrackEvents')>()),
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/data/analytics/appsflyerTrackEvents')>()),
   appsflyerTrackEvents: vi.fn(async () => {}),
 }));
 
-vi.mock('../links/linkRouting', () => ({ navigateViadynamicvideoLink: vi.fn(async () => {}) }));
+vi.mock('@/app/links/linkRouting', () => ({ navigateViadynamicvideoLink: vi.fn(async () => {}) }));
 
 const initialGlobals = { ...appGlobals };
 let links: LinkTestPlatform;

@@ -2,15 +2,15 @@
 // keeps its campaign values in the preference store (they travel with every request), logs the
 // attribution events, redeems a referral and routes a screen the campaign names. Later starts only
 // reload the stored values. Nothing here ever reaches the user.
-import { log } from '../../core/log';
-import { navigatorKey } from '../../core/navigatorKey';
-import { appsflyerTrackEvents, type FanOutSwitches } from '../../data/analytics/appsflyerTrackEvents';
-import { appGlobals } from '../../data/appGlobals';
-import { PROVIDER_REFERRAL, ProviderReferral } from '../../data/legacy/ProviderReferral';
-import { MySharedPreference } from '../../data/prefs/MySharedPreference';
-import { platform, type ReferrerDetails } from '../../platform';
-import { linkGlobals } from '../links/linkFlags';
-import { navigateViadynamicvideoLink } from '../links/linkRouting';
+import { log } from '@/core/log';
+import { navigatorKey } from '@/core/navigatorKey';
+import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
+import { appGlobals } from '@/data/state/appGlobals';
+import { PROVIDER_REFERRAL, ProviderReferral } from '@/data/holders/legacy/ProviderReferral';
+import { MySharedPreference } from '@/data/prefs/MySharedPreference';
+import { platform, type ReferrerDetails } from '@/platform';
+import { linkGlobals } from '@/app/links/linkFlags';
+import { navigateViadynamicvideoLink } from '@/app/links/linkRouting';
 import { parseReferrerText, ReferrerFormatError } from './referrerText';
 
 /** The build's tag after "install " and "e install " in the install event names. */

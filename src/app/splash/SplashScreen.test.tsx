@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HolderRegistry } from '../../core/holderRegistry';
-import { appGlobals } from '../../data/appGlobals';
-import { Modal_App_Config } from '../../data/config/Modal_App_Config';
-import { APP_CONFIG_PROVIDER, App_congif_provider } from '../config/App_congif_provider';
-import { CachedMediaFile, MemoryMediaFiles } from '../config/mediaCache';
+import { HolderRegistry } from '@/core/holderRegistry';
+import { appGlobals } from '@/data/state/appGlobals';
+import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
+import { APP_CONFIG_PROVIDER, App_congif_provider } from '@/app/remoteConfig/App_congif_provider';
+import { CachedMediaFile, MemoryMediaFiles } from '@/app/remoteConfig/mediaCache';
 import { SplashScreen } from './SplashScreen';
 import { SplashStart } from './SplashStart';
 

@@ -1,11 +1,11 @@
 // The first screen of every start: the splash picture at once, and the start sequence after the first
 // frame. The sequence is not tied to the screen: its timers fire once even after the splash has gone.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useNotifier } from '../../core/ChangeNotifier';
-import { log } from '../../core/log';
-import { useScreenSize } from '../../core/screen';
-import splashLogo from '../../assets/images/splashlogo.svg';
-import splashVideo from '../../assets/vedio/Op5.webm';
+import { useNotifier } from '@/core/ChangeNotifier';
+import { log } from '@/core/log';
+import { useScreenSize } from '@/core/screen';
+import splashLogo from '@/assets/images/splashlogo.svg';
+import splashVideo from '@/assets/vedio/Op5.webm';
 import { SplashStart, type SplashPicture } from './SplashStart';
 
 const area: CSSProperties = {

@@ -2,42 +2,42 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import { DEMO_USER } from '../../../sandbox/state';
-import { RouteNames } from '../../config/routes';
-import { HolderRegistry } from '../../core/holderRegistry';
-import { setLogEnabled } from '../../core/log';
-import { Navigator, type Route } from '../../core/navigator';
-import { navigatorKey } from '../../core/navigatorKey';
-import { appGlobals } from '../../data/appGlobals';
-import { UserProvider } from '../../data/journey/user/UserProvider';
-import { resetEndpointsForTests } from '../../data/legacy/endpoints';
-import { PROVIDER_LOGIN, ProviderLogin } from '../../data/legacy/ProviderLogin';
-import { PROVIDER_REFERRAL, ProviderReferral } from '../../data/legacy/ProviderReferral';
-import { openPreferenceStore, resetPreferenceStoreForTests } from '../../data/prefs/preferenceStore';
-import { BackgroundUrlSetter } from '../../data/requestFields/baseUrls';
+import { RouteNames } from '@/config/routes';
+import { HolderRegistry } from '@/core/holderRegistry';
+import { setLogEnabled } from '@/core/log';
+import { Navigator, type Route } from '@/core/navigator';
+import { navigatorKey } from '@/core/navigatorKey';
+import { appGlobals } from '@/data/state/appGlobals';
+import { UserProvider } from '@/data/holders/user/UserProvider';
+import { resetEndpointsForTests } from '@/data/net/legacy/endpoints';
+import { PROVIDER_LOGIN, ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
+import { PROVIDER_REFERRAL, ProviderReferral } from '@/data/holders/legacy/ProviderReferral';
+import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
+import { BackgroundUrlSetter } from '@/data/net/fields/baseUrls';
 import {
   ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER,
   ZundaCashTotalAmountProvider,
-} from '../../data/wallet/ZundaCashTotalAmountProvider';
-import { resetPlatform } from '../../platform';
+} from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
+import { resetPlatform } from '@/platform';
 import {
   createConnectivityDouble,
   createLocalNotificationsDouble,
   createStoreUpdateDouble,
   installTestPlatform,
   type TestPlatform,
-} from '../../platform/testing';
+} from '@/platform/testing';
 import {
   createAppLinksDouble,
   installLinkTestPlatform,
   testAppLink,
   type LinkTestPlatform,
-} from '../../platform/testing.links';
-import { APP_CONFIG_PROVIDER, App_congif_provider } from '../config/App_congif_provider';
-import { resetConfigGlobals } from '../config/configGlobals';
-import { MemoryMediaFiles } from '../config/mediaCache';
-import { configureLinkRouting } from '../links/linkRouting';
-import { MaintenanceRetry } from '../maintenance/retry';
-import { pageObject, resolveNamed } from '../routeTable';
+} from '@/platform/testing.links';
+import { APP_CONFIG_PROVIDER, App_congif_provider } from '@/app/remoteConfig/App_congif_provider';
+import { resetConfigGlobals } from '@/app/remoteConfig/configGlobals';
+import { MemoryMediaFiles } from '@/app/remoteConfig/mediaCache';
+import { configureLinkRouting } from '@/app/links/linkRouting';
+import { MaintenanceRetry } from '@/app/maintenance/retry';
+import { pageObject, resolveNamed } from '@/app/routeTable';
 import { screenPreloads } from './preload';
 import {
   LINK_ROUTING_DELAY_MS,

@@ -3,32 +3,32 @@
 // routing. It is an object of its own so that "Try Again" on the maintenance or no-internet page can
 // abandon it: every pending step and timer of an abandoned start ends, and only the new start routes.
 // Otherwise its timers outlive the splash screen: they always fire once.
-import type { HolderRegistry } from '../../core/holderRegistry';
-import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { log } from '../../core/log';
-import type { Navigator } from '../../core/navigator';
-import { navigatorKey } from '../../core/navigatorKey';
-import { dartText } from '../../core/wireText';
-import { appsflyerTrackEvents, type FanOutSwitches } from '../../data/analytics/appsflyerTrackEvents';
-import { appGlobals } from '../../data/appGlobals';
-import { ProviderAPIS } from '../../data/legacy/ProviderAPIS';
-import { PROVIDER_REFERRAL, type ProviderReferral } from '../../data/legacy/ProviderReferral';
-import { MySharedPreference } from '../../data/prefs/MySharedPreference';
-import { PrefKeys } from '../../data/prefs/prefKeys';
-import { openPreferenceStore, type PreferenceStore } from '../../data/prefs/preferenceStore';
-import { BackgroundUrlSetter } from '../../data/requestFields/baseUrls';
+import type { HolderRegistry } from '@/core/holderRegistry';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { log } from '@/core/log';
+import type { Navigator } from '@/core/navigator';
+import { navigatorKey } from '@/core/navigatorKey';
+import { dartText } from '@/core/wireText';
+import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
+import { appGlobals } from '@/data/state/appGlobals';
+import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { PROVIDER_REFERRAL, type ProviderReferral } from '@/data/holders/legacy/ProviderReferral';
+import { MySharedPreference } from '@/data/prefs/MySharedPreference';
+import { PrefKeys } from '@/data/prefs/prefKeys';
+import { openPreferenceStore, type PreferenceStore } from '@/data/prefs/preferenceStore';
+import { BackgroundUrlSetter } from '@/data/net/fields/baseUrls';
 import {
   ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER,
   type ZundaCashTotalAmountProvider,
-} from '../../data/wallet/ZundaCashTotalAmountProvider';
-import { telemetryProvider } from '../../data/telemetry/locator';
-import { platform } from '../../platform';
-import { APP_CONFIG_PROVIDER, App_congif_provider } from '../config/App_congif_provider';
-import type { CachedMediaFile } from '../config/mediaCache';
-import { dashboardRouteName, signInRouteName } from '../links/appRoutes';
-import { catchFBDeferredDeeplinks } from '../links/linkRouting';
-import { restartApp, showNoInternetPage } from '../maintenance/AppMaintenance';
-import { appHandles } from '../startup';
+} from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
+import { telemetryProvider } from '@/data/telemetry/locator';
+import { platform } from '@/platform';
+import { APP_CONFIG_PROVIDER, App_congif_provider } from '@/app/remoteConfig/App_congif_provider';
+import type { CachedMediaFile } from '@/app/remoteConfig/mediaCache';
+import { dashboardRouteName, signInRouteName } from '@/app/links/appRoutes';
+import { catchFBDeferredDeeplinks } from '@/app/links/linkRouting';
+import { restartApp, showNoInternetPage } from '@/app/maintenance/AppMaintenance';
+import { appHandles } from '@/app/startup';
 import { deviceSecurityCheck, type DeviceSecurityCheck } from './deviceSecurity';
 import { generateRandomHexColor } from './generateRandomHexColor';
 import { preloadScreen } from './preload';
@@ -74,7 +74,7 @@ const defaultServices: SplashServices = {
   deviceSecurityCheck,
   linkRouting: catchFBDeferredDeeplinks,
   // Loaded when the start reaches it, after the token refresh: it is not part of the first paint.
-  initReferrerDetails: () => import('../referrer/installReferrer').then((m) => m.initReferrerDetails()),
+  initReferrerDetails: () => import('@/app/referrer/installReferrer').then((m) => m.initReferrerDetails()),
   ratingSwitch: () => new MySharedPreference().setIsToShowUserDialog(),
   restart: restartApp,
   now: () => new Date(),
@@ -379,7 +379,7 @@ export class SplashStart extends ChangeNotifier {
 
 async function recordNotificationAnswer(granted: boolean): Promise<void> {
   // Loaded here, so that the event builders never stand in the start's way.
-  const { SystemInteractiveEvents } = await import('../../data/telemetry/events/SystemInteractiveEvents');
+  const { SystemInteractiveEvents } = await import('@/data/telemetry/events/SystemInteractiveEvents');
   const telemetry = telemetryProvider();
   telemetry.storeTelemetryToDB(await SystemInteractiveEvents.logNotificationPopUpView());
   telemetry.storeTelemetryToDB(await SystemInteractiveEvents.logNotificationStatusUpdate(granted));

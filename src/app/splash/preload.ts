@@ -1,7 +1,7 @@
 // The code of a screen, loaded ahead of its route: the splash loads the screen it is about to route to
 // while it waits, so the route change adds no wait of its own. Screen modules register the same loader
 // they hand to React.lazy.
-import { log } from '../../core/log';
+import { log } from '@/core/log';
 
 export type ScreenLoader = () => Promise<unknown>;
 

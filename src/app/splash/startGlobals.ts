@@ -1,7 +1,7 @@
 // The module-level values that the start sequence writes: the app's one appGlobals object.
-import { log } from '../../core/log';
-import { appGlobals, type AppGlobals } from '../../data/appGlobals';
-import { MySharedPreference } from '../../data/prefs/MySharedPreference';
+import { log } from '@/core/log';
+import { appGlobals, type AppGlobals } from '@/data/state/appGlobals';
+import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 
 export const startGlobals: AppGlobals = appGlobals;
 

@@ -1,12 +1,12 @@
 // The start-up router: link routing calls it when no link opened the app. A start that "Try Again" has
 // abandoned must not route any more, so each start's hand-over to link routing holds a ticket; the
 // router serves the oldest open ticket and does nothing for one whose start was abandoned.
-import { appGlobals } from '../../data/appGlobals';
+import { appGlobals } from '@/data/state/appGlobals';
 import {
   checkAndUpdateIfAvailable,
   checkIfForceUpdateAvailable,
   routeToFirstScreen,
-} from '../update/forcedUpdate';
+} from '@/app/update/forcedUpdate';
 
 /** Sends the user to the update, the sign-in screen of the configured flow, or the configured dashboard. */
 export async function openScreenAccordingToUserLogginState(): Promise<void> {

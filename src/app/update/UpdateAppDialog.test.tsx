@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogEnabled } from '../../core/log';
-import { Navigator, NavigatorHost } from '../../core/navigator';
-import { appsflyerTrackEvents } from '../../data/analytics/appsflyerTrackEvents';
-import { installTestPlatform, resetPlatform, type TestPlatform } from '../../platform/testing';
-import { pageObject, resolveNamed } from '../routeTable';
+import { setLogEnabled } from '@/core/log';
+import { Navigator, NavigatorHost } from '@/core/navigator';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
+import { pageObject, resolveNamed } from '@/app/routeTable';
 import { showUpdateDialog } from './showUpdateDialog';
 
-vi.mock('../../data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../data/analytics/appsflyerTrackEvents')>()),
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/data/analytics/appsflyerTrackEvents')>()),
   appsflyerTrackEvents: vi.fn(async () => {}),
 }));
 

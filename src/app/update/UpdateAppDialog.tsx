@@ -1,10 +1,10 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { log } from '../../core/log';
-import { useNavigator, usePopScope } from '../../core/navigator';
-import { useScreenSize } from '../../core/screen';
-import { appsflyerTrackEvents } from '../../data/analytics/appsflyerTrackEvents';
-import { platform } from '../../platform';
-import { closeApp } from '../links/appRoutes';
+import { log } from '@/core/log';
+import { useNavigator, usePopScope } from '@/core/navigator';
+import { useScreenSize } from '@/core/screen';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { platform } from '@/platform';
+import { closeApp } from '@/app/links/appRoutes';
 import updateLogo from './assets/update_appLOGO.svg';
 import updateImage from './assets/update_appimage.svg';
 

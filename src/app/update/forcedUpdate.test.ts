@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { HolderRegistry } from '../../core/holderRegistry';
-import { setLogEnabled } from '../../core/log';
-import { Navigator } from '../../core/navigator';
-import { navigatorKey } from '../../core/navigatorKey';
-import { appsflyerTrackEvents } from '../../data/analytics/appsflyerTrackEvents';
-import { appGlobals } from '../../data/appGlobals';
-import { Modal_App_Config } from '../../data/config/Modal_App_Config';
-import { PROVIDER_LOGIN, ProviderLogin } from '../../data/legacy/ProviderLogin';
-import { resetStackTo, signOut } from '../../data/session/signOut';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { HolderRegistry } from '@/core/holderRegistry';
+import { setLogEnabled } from '@/core/log';
+import { Navigator } from '@/core/navigator';
+import { navigatorKey } from '@/core/navigatorKey';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { appGlobals } from '@/data/state/appGlobals';
+import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
+import { PROVIDER_LOGIN, ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
+import { resetStackTo, signOut } from '@/data/holders/session/signOut';
 import {
   createAppInfoDouble,
   installTestPlatform,
   resetPlatform,
   type TestPlatform,
-} from '../../platform/testing';
-import { linkGlobals } from '../links/linkFlags';
-import { pageObject, resolveNamed } from '../routeTable';
+} from '@/platform/testing';
+import { linkGlobals } from '@/app/links/linkFlags';
+import { pageObject, resolveNamed } from '@/app/routeTable';
 import {
   checkAndUpdateIfAvailable,
   checkIfForceUpdateAvailable,
@@ -24,12 +24,12 @@ import {
   logOutWhenAppUpdate,
 } from './forcedUpdate';
 
-vi.mock('../../data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../data/analytics/appsflyerTrackEvents')>()),
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/data/analytics/appsflyerTrackEvents')>()),
   appsflyerTrackEvents: vi.fn(async () => {}),
 }));
 
-vi.mock('../../data/session/signOut', () => ({ signOut: vi.fn(), resetStackTo: vi.fn() }));
+vi.mock('@/data/holders/session/signOut', () => ({ signOut: vi.fn(), resetStackTo: vi.fn() }));
 
 class ConfigHolder extends ChangeNotifier {
   constructor(public appConfig: Modal_App_Config | null) {

@@ -2,14 +2,14 @@
 // version; an older installation is offered only the store's update (or leaving the app). A version text
 // that cannot be read, or a store check that fails, counts as no update required, so start-up always
 // goes on.
-import { RouteNames } from '../../config/routes';
-import { log } from '../../core/log';
-import { navigatorKey } from '../../core/navigatorKey';
-import { appsflyerTrackEvents } from '../../data/analytics/appsflyerTrackEvents';
-import { appGlobals } from '../../data/appGlobals';
-import type { Modal_App_Config } from '../../data/config/Modal_App_Config';
-import { resetStackTo, signOut } from '../../data/session/signOut';
-import { platform } from '../../platform';
+import { RouteNames } from '@/config/routes';
+import { log } from '@/core/log';
+import { navigatorKey } from '@/core/navigatorKey';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { appGlobals } from '@/data/state/appGlobals';
+import type { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
+import { resetStackTo, signOut } from '@/data/holders/session/signOut';
+import { platform } from '@/platform';
 import {
   dashboardRouteName,
   legacyLogin,
@@ -17,7 +17,7 @@ import {
   replaceWithSignIn,
   tryNavigate,
   type ScreenContext,
-} from '../links/appRoutes';
+} from '@/app/links/appRoutes';
 import { showUpdateDialog } from './showUpdateDialog';
 
 /** The holder key of the remote configuration's state holder. */

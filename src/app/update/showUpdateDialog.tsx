@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import type { Navigator } from '../../core/navigator';
+import type { Navigator } from '@/core/navigator';
 
 // Loaded only when an update is required, so the start's first load does not carry it.
 const UpdateAppDialog = lazy(() => import('./UpdateAppDialog'));

@@ -4,8 +4,8 @@
 // sandboxed frame and tells only that it loaded; its headers, where its site shares them, tell a page
 // that refuses framing and a download, which then go to the external browser.
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { log } from '../../core/log';
-import { isFrameNavigationMessage } from '../../platform';
+import { log } from '@/core/log';
+import { isFrameNavigationMessage } from '@/platform';
 import { defaultFrameProbe, type FrameProbe } from './frameProbe';
 
 /**

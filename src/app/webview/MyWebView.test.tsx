@@ -1,26 +1,26 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogEnabled } from '../../core/log';
-import { Navigator, NavigatorHost } from '../../core/navigator';
-import { appsflyerTrackEvents } from '../../data/analytics/appsflyerTrackEvents';
-import { appGlobals } from '../../data/appGlobals';
-import { FRAME_NAVIGATION_MESSAGE } from '../../platform';
-import { installTestPlatform, resetPlatform } from '../../platform/testing';
+import { setLogEnabled } from '@/core/log';
+import { Navigator, NavigatorHost } from '@/core/navigator';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { appGlobals } from '@/data/state/appGlobals';
+import { FRAME_NAVIGATION_MESSAGE } from '@/platform';
+import { installTestPlatform, resetPlatform } from '@/platform/testing';
 import {
   createAppLinksDouble,
   installLinkTestPlatform,
   type LinkTestPlatform,
-} from '../../platform/testing.links';
-import { linkGlobals } from '../links/linkFlags';
-import { RouteNames } from '../../config/routes';
-import { resolveNamed, screens } from '../routeTable';
+} from '@/platform/testing.links';
+import { linkGlobals } from '@/app/links/linkFlags';
+import { RouteNames } from '@/config/routes';
+import { resolveNamed, screens } from '@/app/routeTable';
 import { defaultFrameProbe, type FrameProbeResult } from './frameProbe';
 import { FRAME_SANDBOX } from './FrameHost';
 import MyWebView from './MyWebView';
 
-vi.mock('../../data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../data/analytics/appsflyerTrackEvents')>()),
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/data/analytics/appsflyerTrackEvents')>()),
   appsflyerTrackEvents: vi.fn(async () => {}),
 }));
 

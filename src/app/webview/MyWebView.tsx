@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useNavigator, useRoute } from '../../core/navigator';
-import { isDeeplink } from '../links/linkFormat';
-import { OpenPageAccordingToScreen } from '../links/linkRouting';
+import { useNavigator, useRoute } from '@/core/navigator';
+import { isDeeplink } from '@/app/links/linkFormat';
+import { OpenPageAccordingToScreen } from '@/app/links/linkRouting';
 import logoWhite from './assets/Logowhite@2x.svg';
 import { FrameHost } from './FrameHost';
 import { onPageDownload, onPageLoadError, runLinkRules } from './webViewRules';

@@ -1,13 +1,13 @@
 // The generic web view's link rules: our links become app screens, store links go to the store, pages
 // and downloads the frame cannot show go to the external browser.
-import { log } from '../../core/log';
-import type { Navigator } from '../../core/navigator';
-import { classifyUrl } from '../../core/urlCheck';
-import { appsflyerTrackEvents, type FanOutSwitches } from '../../data/analytics/appsflyerTrackEvents';
-import { appGlobals } from '../../data/appGlobals';
-import { dashboardRouteName, legacyLogin } from '../links/appRoutes';
-import { linkGlobals } from '../links/linkFlags';
-import { isDeeplink, openOutside, sctlOf } from '../links/linkFormat';
+import { log } from '@/core/log';
+import type { Navigator } from '@/core/navigator';
+import { classifyUrl } from '@/core/urlCheck';
+import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
+import { appGlobals } from '@/data/state/appGlobals';
+import { dashboardRouteName, legacyLogin } from '@/app/links/appRoutes';
+import { linkGlobals } from '@/app/links/linkFlags';
+import { isDeeplink, openOutside, sctlOf } from '@/app/links/linkFormat';
 
 const ANALYTICS_ONLY: FanOutSwitches = {
   pushToAnalytics: true,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../ChangeNotifier';
-import { log } from '../log';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { log } from '@/core/log';
 
 export type RouteSettings = { readonly name: string | null; readonly arguments?: unknown };
 export type RouteKind = 'page' | 'dialog' | 'sheet';

@@ -8,7 +8,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useNotifier } from '../ChangeNotifier';
+import { useNotifier } from '@/core/ChangeNotifier';
 import type { Navigator, NavigatorKey, Route } from './Navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestSandbox } from '../../../sandbox/testkit';
 import { DEMO_USER } from '../../../sandbox/state';
-import { setLogEnabled } from '../../core/log';
-import { installTestPlatform, resetPlatform, type TestPlatform } from '../../platform/testing';
-import { appGlobals } from '../appGlobals';
-import { UserModel } from '../journey/user/UserModel';
-import { UserProvider } from '../journey/user/UserProvider';
-import { startLegacySandbox } from '../legacy/testing';
-import { openPreferenceStore } from '../prefs/preferenceStore';
-import { setHeldUserReader } from '../sharedServices/heldUser';
+import { setLogEnabled } from '@/core/log';
+import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
+import { appGlobals } from '@/data/state/appGlobals';
+import { UserModel } from '@/data/models/user/UserModel';
+import { UserProvider } from '@/data/holders/user/UserProvider';
+import { startLegacySandbox } from '@/test/legacyTransport';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
+import { setHeldUserReader } from '@/data/holders/sharedServices/heldUser';
 import { appsflyerTrackEvents, insertEvent, type FanOutSwitches } from './appsflyerTrackEvents';
 
 const EVENTS_PATH = '/u/track_zunda_events.php';

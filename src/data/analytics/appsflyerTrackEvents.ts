@@ -1,20 +1,20 @@
 // The analytics fan-out: one user action goes to the analytics back end, the conversion-event service
 // (a fixed set of names only), the attribution service and the maker's own event endpoint, and repeat
 // users also get a "_dup" copy on the analytics back end. Nothing here ever reaches the caller as an error.
-import { log } from '../../core/log';
-import { doubleText, dartText } from '../../core/wireText';
-import { platform, type AnalyticsParams, type ConversionParams } from '../../platform';
-import { appGlobals } from '../appGlobals';
-import { endpoint } from '../legacy/endpoints';
-import { LegacyRequest, readBodyText } from '../legacy/LegacyRequest';
-import { ProviderAPIS } from '../legacy/ProviderAPIS';
-import { MySharedPreference } from '../prefs/MySharedPreference';
-import { openPreferenceStore } from '../prefs/preferenceStore';
-import { PrefKeys } from '../prefs/prefKeys';
-import { getAndroidDeviceId } from '../requestFields/deviceIdentity';
-import { setupCommonParamApi } from '../requestFields/setupCommonParamApi';
-import { heldUser } from '../sharedServices/heldUser';
-import { convertToMapObject, parseCreditScore } from '../sharedServices/values';
+import { log } from '@/core/log';
+import { doubleText, dartText } from '@/core/wireText';
+import { platform, type AnalyticsParams, type ConversionParams } from '@/platform';
+import { appGlobals } from '@/data/state/appGlobals';
+import { endpoint } from '@/data/net/legacy/endpoints';
+import { LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
+import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { MySharedPreference } from '@/data/prefs/MySharedPreference';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
+import { PrefKeys } from '@/data/prefs/prefKeys';
+import { getAndroidDeviceId } from '@/data/net/fields/deviceIdentity';
+import { setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
+import { heldUser } from '@/data/holders/sharedServices/heldUser';
+import { convertToMapObject, parseCreditScore } from '@/data/base/values';
 
 export type EventParams = Record<string, unknown>;
 

@@ -1,11 +1,11 @@
 // Typed accessors of the named preference keys. Every accessor first makes sure the store is open; a
 // getter yields null when the key is absent (or the store could not open), a setter does nothing then.
 // Setters that return a boolean wait for the platform store's write; the others start it and return.
-import { log } from '../../core/log';
-import { appGlobals } from '../appGlobals';
-import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '../legacy/LegacyRequest';
+import { log } from '@/core/log';
+import { appGlobals } from '@/data/state/appGlobals';
+import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 // The legacy client imports this module too; the cycle is safe, since neither uses the other on load.
-import { ProviderAPIS } from '../legacy/ProviderAPIS';
+import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import { openPreferenceStore, openedPreferenceStore, type PreferenceStore } from './preferenceStore';
 import { PrefKeys } from './prefKeys';
 

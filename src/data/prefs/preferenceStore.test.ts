@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogEnabled } from '../../core/log';
-import { installPlatformForTests, resetPlatform } from '../../platform';
-import { createPreferencesDouble, type PreferencesDouble } from '../../platform/testing';
+import { setLogEnabled } from '@/core/log';
+import { installPlatformForTests, resetPlatform } from '@/platform';
+import { createPreferencesDouble, type PreferencesDouble } from '@/platform/testing';
 import {
   openPreferenceStore,
   openedPreferenceStore,

@@ -1,8 +1,8 @@
 // The app's one key-value preference store: strings, booleans and integers under text keys, each kept
 // with its type. Every key is loaded into memory when the store opens, reads answer from memory at once,
 // and writes go through to the platform store in the order they were made.
-import { log } from '../../core/log';
-import { platform, type PreferencesBackend } from '../../platform';
+import { log } from '@/core/log';
+import { platform, type PreferencesBackend } from '@/platform';
 
 export type PreferenceValue = string | boolean | number;
 export type PreferenceKind = 'string' | 'bool' | 'int';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, expect, it } from 'vitest';
-import { resetPlatform } from '../../platform';
+import { resetPlatform } from '@/platform';
 import { openPreferenceStore, resetPreferenceStoreForTests } from './preferenceStore';
 
 afterEach(() => {

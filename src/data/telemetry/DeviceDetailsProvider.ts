@@ -1,7 +1,7 @@
 // The device details every telemetry event carries. Model, brand, screen, memory and OS are read once
 // per run; the network type and speed are read again at every call.
-import { doubleText } from '../../core/wireText';
-import { platform, type ConnectionType, type DeviceDetails, type DeviceInfoService } from '../../platform';
+import { doubleText } from '@/core/wireText';
+import { platform, type ConnectionType, type DeviceDetails, type DeviceInfoService } from '@/platform';
 
 export type DeviceDetailsMap = {
   device_model: string;

@@ -1,5 +1,5 @@
 // One telemetry event in its domain form. The event builders return it; the provider stores it.
-import { jsonText } from './jsonText';
+import { jsonText } from '@/data/base/jsonText';
 
 export type TelemetryJson = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogEnabled } from '../../core/log';
+import { setLogEnabled } from '@/core/log';
 import { DatabaseHelper } from './db/DatabaseHelper';
 import {
   IndexedDbDatabaseFiles,

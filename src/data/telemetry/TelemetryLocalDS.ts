@@ -1,7 +1,7 @@
 // The local data source: inserts, reads, counts and deletes rows of the `telemetry` table.
 import type { Database } from 'sql.js';
-import { log } from '../../core/log';
-import { DefaultFailure } from '../journey/result';
+import { log } from '@/core/log';
+import { DefaultFailure } from '@/data/base/result';
 import { DatabaseHelper } from './db/DatabaseHelper';
 import { BadTelemetryRowError, TelemetryModel, type TelemetryRow } from './TelemetryModel';
 

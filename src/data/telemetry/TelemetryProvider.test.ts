@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../sandbox/server';
-import { settings } from '../../config/settings';
-import { setLogEnabled } from '../../core/log';
-import { serviceLocator } from '../../core/serviceLocator';
-import { appGlobals } from '../appGlobals';
+import { settings } from '@/config/settings';
+import { setLogEnabled } from '@/core/log';
+import { serviceLocator } from '@/core/serviceLocator';
+import { appGlobals } from '@/data/state/appGlobals';
 import { DatabaseHelper } from './db/DatabaseHelper';
 import { MemoryDatabaseFiles, type StoredDatabaseFile } from './db/databaseFile';
 import { inProcessQueue } from './db/writeLock';

@@ -1,8 +1,8 @@
 // The one entry point for recording telemetry: stores an event in the local cache and, when a batch is
 // due, sends every cached event to the collector in one request. Nothing here reaches a screen: every
 // failure ends in the developer log.
-import { log } from '../../core/log';
-import { appGlobals } from '../appGlobals';
+import { log } from '@/core/log';
+import { appGlobals } from '@/data/state/appGlobals';
 import { runIfFree } from './db/writeLock';
 import type { TelemetryEntity } from './TelemetryEntity';
 import {

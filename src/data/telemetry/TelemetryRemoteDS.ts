@@ -1,6 +1,6 @@
 // Sends the cached events to the telemetry collector in one gzip-compressed JSON batch.
-import { settings } from '../../config/settings';
-import { log } from '../../core/log';
+import { settings } from '@/config/settings';
+import { log } from '@/core/log';
 import { GzipUtil } from './GzipUtil';
 import type { TelemetryModel } from './TelemetryModel';
 

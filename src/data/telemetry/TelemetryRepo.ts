@@ -1,6 +1,6 @@
 // The repository between the provider's use cases and the two data sources.
-import { log } from '../../core/log';
-import { DefaultFailure, Result } from '../journey/result';
+import { log } from '@/core/log';
+import { DefaultFailure, Result } from '@/data/base/result';
 import type { ITelemetryLocalDs } from './TelemetryLocalDS';
 import { TelemetryModel } from './TelemetryModel';
 import type { ITelemetryRemoteDs } from './TelemetryRemoteDS';

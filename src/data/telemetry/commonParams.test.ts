@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runDecryption } from '../../core/cipher';
-import { setLogEnabled } from '../../core/log';
-import type { TestPlatform } from '../../platform/testing';
-import { appGlobals } from '../appGlobals';
-import { openPreferenceStore } from '../prefs/preferenceStore';
+import { runDecryption } from '@/core/cipher';
+import { setLogEnabled } from '@/core/log';
+import type { TestPlatform } from '@/platform/testing';
+import { appGlobals } from '@/data/state/appGlobals';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { buildTelemetryCommonParamJson, encryptAllValues, toTelemetryPayload } from './commonParams';
-import { endTelemetryRun, freshTelemetryRun, holdUser } from './testSupport';
+import { endTelemetryRun, freshTelemetryRun, holdUser } from '@/test/telemetryRecorders';
 
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const T0 = 1741000000000;

@@ -1,13 +1,13 @@
 // The session and device properties that start every telemetry event, the short session summary two
 // journey requests carry, and the encryption of an event's field details.
 import { v1 as uuidv1 } from 'uuid';
-import { tryEncryption } from '../../core/cipher';
-import { log } from '../../core/log';
-import { dartText } from '../../core/wireText';
-import { platform } from '../../platform';
-import { appGlobals } from '../appGlobals';
-import { MySharedPreference } from '../prefs/MySharedPreference';
-import { getBuildId } from '../requestFields/deviceIdentity';
+import { tryEncryption } from '@/core/cipher';
+import { log } from '@/core/log';
+import { dartText } from '@/core/wireText';
+import { platform } from '@/platform';
+import { appGlobals } from '@/data/state/appGlobals';
+import { MySharedPreference } from '@/data/prefs/MySharedPreference';
+import { getBuildId } from '@/data/net/fields/deviceIdentity';
 import { heldUser } from './heldUser';
 import { deviceDetailsProvider } from './locator';
 import type { TelemetryJson } from './TelemetryEntity';

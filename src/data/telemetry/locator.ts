@@ -1,6 +1,6 @@
 // The telemetry object graph in the service locator. Everything is built at its first request; the
 // database opens at its first use.
-import { serviceLocator, ServiceToken } from '../../core/serviceLocator';
+import { serviceLocator, ServiceToken } from '@/core/serviceLocator';
 import { DatabaseHelper } from './db/DatabaseHelper';
 import { DeviceDetailsProvider } from './DeviceDetailsProvider';
 import { TelemetryLocalDSImpl, type ITelemetryLocalDs } from './TelemetryLocalDS';

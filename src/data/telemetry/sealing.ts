@@ -1,9 +1,9 @@
 // Sealing of request data before it goes into a failure event: the user token and the one-time code
 // never travel, and every other value a user may have typed travels only encrypted.
-import { runEncryptionOrThrow } from '../../core/cipher';
-import { appGlobals } from '../appGlobals';
-import { openedPreferenceStore } from '../prefs/preferenceStore';
-import { PrefKeys } from '../prefs/prefKeys';
+import { runEncryptionOrThrow } from '@/core/cipher';
+import { appGlobals } from '@/data/state/appGlobals';
+import { openedPreferenceStore } from '@/data/prefs/preferenceStore';
+import { PrefKeys } from '@/data/prefs/prefKeys';
 
 // Never put into a failure event: the user token, the one-time code, and sealed request payloads (the
 // user search seals the user token into "Encrypted").

@@ -1,5 +1,5 @@
 // One operation each, forwarded to the repository.
-import type { Result } from '../journey/result';
+import type { Result } from '@/data/base/result';
 import type { TelemetryEntity } from './TelemetryEntity';
 import type { ITelemetryRepo } from './TelemetryRepo';
 

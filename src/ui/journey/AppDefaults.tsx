@@ -2,7 +2,7 @@
 // horizontal paddings scale by the screen height, and paddingH20 / paddingH30 carry 30 and 20: the
 // pages were laid out with these values, so they stay as they are.
 import type { CSSProperties, ReactElement } from 'react';
-import { h, w } from '../../core/screen';
+import { h, w } from '@/core/screen';
 import { JourneyColors } from './AppTheme';
 import { lazyConstants } from './lazyConstants';
 import type { EdgeInsets } from './units';

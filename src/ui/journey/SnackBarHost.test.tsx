@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showToastMessage, toastCenter } from '../../data/sharedServices/toast';
+import { showToastMessage, toastCenter } from '@/data/holders/sharedServices/toast';
 import { SnackBarWidgets } from './controls';
 import { snackBarCenter } from './snackBar';
 import { SnackBarHost, ToastHost } from './SnackBarHost';

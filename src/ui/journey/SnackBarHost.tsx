@@ -1,9 +1,9 @@
 // Where the frame draws the messages that screens and the data layer announce: the journey's error
 // snack bar and the plain toast. The root mounts each host once, above the navigator.
 import type { CSSProperties } from 'react';
-import { useNotifier } from '../../core/ChangeNotifier';
-import { h, sp, w } from '../../core/screen';
-import { toastCenter, type ToastCenter } from '../../data/sharedServices/toast';
+import { useNotifier } from '@/core/ChangeNotifier';
+import { h, sp, w } from '@/core/screen';
+import { toastCenter, type ToastCenter } from '@/data/holders/sharedServices/toast';
 import { snackBarCenter, type SnackBarCenter } from './snackBar';
 import { TextStylings, clampLines } from './TextStylings';
 

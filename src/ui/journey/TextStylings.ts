@@ -2,7 +2,7 @@
 // A style marked with ellipsis keeps to one line and ends in "..." when the text is too long; a caller
 // that allows more lines uses `clampLines`.
 import type { CSSProperties } from 'react';
-import { h, sp } from '../../core/screen';
+import { h, sp } from '@/core/screen';
 import { AppTheme, JourneyColors, fontStack } from './AppTheme';
 import { lazyConstants } from './lazyConstants';
 

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentProps } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogEnabled } from '../../core/log';
-import { Navigator, NavigatorHost, pageRoute } from '../../core/navigator';
+import { setLogEnabled } from '@/core/log';
+import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
 import { AppBottomSheetWidget, GenericButton, ImageWidget, showAppBottomSheet } from './controls';
 
 beforeEach(() => setLogEnabled(false));

@@ -1,10 +1,10 @@
 // The journey's basic controls: the main button, a text box, a network picture, the shimmering
 // placeholders, the error snack bar and the body of a "Try Again" sheet.
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { log } from '../../core/log';
-import { useNavigator, useRoute, type Navigator } from '../../core/navigator';
-import { navigatorKey } from '../../core/navigatorKey';
-import { h, screenWidth, w } from '../../core/screen';
+import { log } from '@/core/log';
+import { useNavigator, useRoute, type Navigator } from '@/core/navigator';
+import { navigatorKey } from '@/core/navigatorKey';
+import { h, screenWidth, w } from '@/core/screen';
 import { JourneyColors } from './AppTheme';
 import { snackBarCenter } from './snackBar';
 import { TextStylings, clampLines } from './TextStylings';

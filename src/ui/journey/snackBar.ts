@@ -1,6 +1,6 @@
 // The journey's error snack bar as state: one bar at a time, gone after its time or when the next one
 // comes. Screens announce a bar here; the frame's SnackBarHost draws it.
-import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 
 export type SnackBar = { readonly id: number; readonly message: string; readonly kind: 'error' };
 

@@ -1,4 +1,4 @@
-import { screenMetrics } from '../../core/screen';
+import { screenMetrics } from '@/core/screen';
 
 /** Radius scaling: the smaller of the two screen factors, so round corners stay round. */
 export function r(n: number): number {

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { Navigator, NavigatorHost, pageRoute } from '../../core/navigator';
-import { openPreferenceStore, resetPreferenceStoreForTests } from '../../data/prefs/preferenceStore';
+import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
+import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
 import {
   createStoreReviewDouble,
   installTestPlatform,
   resetPlatform,
   type TestPlatform,
-} from '../../platform/testing';
+} from '@/platform/testing';
 import { askRatingIfNotALreadyAsked } from './askRatingIfNotALreadyAsked';
 import { RATING_QUESTION } from './DialogInAppReview';
 

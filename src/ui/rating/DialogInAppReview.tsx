@@ -2,10 +2,10 @@
 // the user as asked for good, and YES hands over to the store's own review. The back button closes the
 // prompt without an answer (the navigator pops it), so the user stays eligible.
 import type { CSSProperties } from 'react';
-import { log } from '../../core/log';
-import type { Navigator } from '../../core/navigator';
-import { useScreenSize } from '../../core/screen';
-import { MySharedPreference } from '../../data/prefs/MySharedPreference';
+import { log } from '@/core/log';
+import type { Navigator } from '@/core/navigator';
+import { useScreenSize } from '@/core/screen';
+import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { getRating } from './getRating';
 import ratestars from './ratestars.svg';
 

@@ -1,10 +1,10 @@
 // The rating gate: the prompt shows only when the user has not answered it yet and the server's switch
 // (fetched shortly after start) allows it at screen number 1. The prompt's code loads only when it shows.
 import { createElement } from 'react';
-import { log } from '../../core/log';
-import type { Navigator } from '../../core/navigator';
-import { navigatorKey } from '../../core/navigatorKey';
-import { MySharedPreference } from '../../data/prefs/MySharedPreference';
+import { log } from '@/core/log';
+import type { Navigator } from '@/core/navigator';
+import { navigatorKey } from '@/core/navigatorKey';
+import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 
 export type RatingState = {
   isUserRated: boolean | null;

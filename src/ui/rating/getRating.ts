@@ -1,5 +1,5 @@
-import { log } from '../../core/log';
-import { platform } from '../../platform';
+import { log } from '@/core/log';
+import { platform } from '@/platform';
 
 /** Asks the store for its review prompt when the store offers one; the outcome is not awaited. */
 export async function getRating(): Promise<void> {

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../../../sandbox/state';
 import type { TestSandbox } from '../../../sandbox/testkit';
-import { setLogEnabled } from '../../core/log';
-import { Navigator } from '../../core/navigator';
-import { appGlobals } from '../../data/appGlobals';
-import { startLegacySandbox } from '../../data/legacy/testing';
-import { MySharedPreference } from '../../data/prefs/MySharedPreference';
-import { openPreferenceStore } from '../../data/prefs/preferenceStore';
-import { installTestPlatform, resetPlatform } from '../../platform/testing';
+import { setLogEnabled } from '@/core/log';
+import { Navigator } from '@/core/navigator';
+import { appGlobals } from '@/data/state/appGlobals';
+import { startLegacySandbox } from '@/test/legacyTransport';
+import { MySharedPreference } from '@/data/prefs/MySharedPreference';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
+import { installTestPlatform, resetPlatform } from '@/platform/testing';
 import { askRatingIfNotALreadyAsked, isRatingDue } from './askRatingIfNotALreadyAsked';
 
 const RATING_PATH = '/u/playstore_review.php';

@@ -4,7 +4,7 @@
 // written by another tab is loaded instead of being overwritten.
 import type { Database } from 'sql.js';
 import { v4 as uuidv4 } from 'uuid';
-import { log } from '../../../core/log';
+import { log } from '@/core/log';
 import { defaultDatabaseFiles, type DatabaseFilePort } from './databaseFile';
 import { loadSqlEngine, type SqlEngineLoader } from './sqlEngine';
 import { exclusiveLock, type ExclusiveRunner } from './writeLock';

@@ -1,6 +1,6 @@
 // Where the database file lives between runs. sql.js keeps the database in memory; after every change
 // the whole file is written here, together with a stamp that tells another tab the file has changed.
-import { IdbConnection, requestResult, transactionDone } from '../../../core/idb';
+import { IdbConnection, requestResult, transactionDone } from '@/core/idb';
 
 export type StoredDatabaseFile = { bytes: Uint8Array; stamp: string };
 

@@ -1,6 +1,6 @@
 // Loan-requirement pages, the credit-card type pop-up and the gold-loan details.
-import { dartDouble } from '../../../core/wireText';
-import { TelemetryEntity } from '../TelemetryEntity';
+import { dartDouble } from '@/core/wireText';
+import { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 import { eventProperties, HOME_SECTION, userIdOrNull, type FieldDetails } from './support';
 
 export class LoanRequirementTelemetryUtil extends TelemetryEntity {

@@ -1,5 +1,5 @@
 // The loan-status page.
-import { TelemetryEntity } from '../TelemetryEntity';
+import { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 import { eventProperties, userIdOrNull } from './support';
 
 const PAGE = 'loan_status_page';

@@ -1,5 +1,5 @@
 // Failed and completed API calls.
-import { TelemetryEntity } from '../TelemetryEntity';
+import { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 import { getTelemetryPreviousPage } from './previousPage';
 import {
   eventProperties,

@@ -1,7 +1,7 @@
 // Offer pages, the additional-details submission and the result pages.
-import type { OfferModel } from '../../journey/models/OfferModel';
-import { encryptAllValues } from '../commonParams';
-import { TelemetryEntity } from '../TelemetryEntity';
+import type { OfferModel } from '@/data/models/journey/OfferModel';
+import { encryptAllValues } from '@/data/telemetry/commonParams';
+import { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 import { eventProperties, HOME_SECTION, offerJson, sealed, userIdOrNull, type FieldDetails } from './support';
 
 const OFFERS_PAGE = 'offers_page';

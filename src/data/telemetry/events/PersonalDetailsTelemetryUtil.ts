@@ -1,6 +1,6 @@
 // Personal-details pages and the data-sharing consent page.
-import { heldUser } from '../heldUser';
-import { TelemetryEntity } from '../TelemetryEntity';
+import { heldUser } from '@/data/telemetry/heldUser';
+import { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 import { eventProperties, HOME_SECTION, sealed, userIdOrNull, type FieldDetails } from './support';
 
 const CONSENT = 'consent_page';

@@ -1,6 +1,6 @@
 // Professional-details pages and the additional-details page.
-import type { OfferModel } from '../../journey/models/OfferModel';
-import { TelemetryEntity } from '../TelemetryEntity';
+import type { OfferModel } from '@/data/models/journey/OfferModel';
+import { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 import { eventProperties, HOME_SECTION, offerJson, sealed, userIdOrNull, type FieldDetails } from './support';
 
 export class ProfessionalDetailsTelemetryUtil extends TelemetryEntity {

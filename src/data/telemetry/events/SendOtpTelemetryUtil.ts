@@ -1,5 +1,5 @@
 // Sign-in by one-time code. These events come before a user is held, so none of them reads one.
-import { TelemetryEntity } from '../TelemetryEntity';
+import { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 import { eventProperties, HOME_SECTION, sealed, type FieldDetails } from './support';
 
 const PAGE = 'sign_in_page';

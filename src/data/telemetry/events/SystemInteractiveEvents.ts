@@ -1,5 +1,5 @@
 // The notification permission asked at the splash.
-import { TelemetryEntity } from '../TelemetryEntity';
+import { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 import { eventProperties, HOME_SECTION } from './support';
 
 const PAGE = 'splash-screen';

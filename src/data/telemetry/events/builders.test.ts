@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { runDecryption } from '../../../core/cipher';
-import { setLogEnabled } from '../../../core/log';
-import { OfferModel } from '../../journey/models/OfferModel';
-import { jsonText } from '../jsonText';
-import type { TelemetryEntity } from '../TelemetryEntity';
-import { endTelemetryRun, freshTelemetryRun, holdUser } from '../testSupport';
+import { runDecryption } from '@/core/cipher';
+import { setLogEnabled } from '@/core/log';
+import { OfferModel } from '@/data/models/journey/OfferModel';
+import { jsonText } from '@/data/base/jsonText';
+import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
+import { endTelemetryRun, freshTelemetryRun, holdUser } from '@/test/telemetryRecorders';
 import {
   getTelemetryPreviousPage,
   LoanRequirementTelemetryUtil as LR,
@@ -515,7 +515,7 @@ describe('telemetry event builders', () => {
 
   it('sends no user as null in the signed-in builders and as "" in the API-status event', async () => {
     holdUser(ID);
-    const { UserProvider } = await import('../../journey/user/UserProvider');
+    const { UserProvider } = await import('@/data/holders/user/UserProvider');
     UserProvider.instance.user = null;
     expect(wire(await PD.consentPageView()).userid).toBeNull();
     expect(

@@ -1,9 +1,9 @@
 // What the event builders share: the user id, the properties object, sealed field details, offers.
-import { dartDouble } from '../../../core/wireText';
-import type { OfferModel } from '../../journey/models/OfferModel';
-import { buildTelemetryCommonParamJson, encryptAllValues } from '../commonParams';
-import { heldUser } from '../heldUser';
-import type { TelemetryJson } from '../TelemetryEntity';
+import { dartDouble } from '@/core/wireText';
+import type { OfferModel } from '@/data/models/journey/OfferModel';
+import { buildTelemetryCommonParamJson, encryptAllValues } from '@/data/telemetry/commonParams';
+import { heldUser } from '@/data/telemetry/heldUser';
+import type { TelemetryJson } from '@/data/telemetry/TelemetryEntity';
 
 export const HOME_SECTION = 'home';
 

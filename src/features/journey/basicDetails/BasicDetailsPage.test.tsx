@@ -9,38 +9,33 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { JournalEntry } from '../../../../sandbox/journal';
 import { DEMO_USER } from '../../../../sandbox/state';
 import type { TestSandbox } from '../../../../sandbox/testkit';
-import { runDecryption } from '../../../core/cipher';
-import { Navigator, NavigatorHost, pageRoute } from '../../../core/navigator';
-import { navigatorKey } from '../../../core/navigatorKey';
-import { appGlobals } from '../../../data/appGlobals';
-import { Modal_App_Config } from '../../../data/config/Modal_App_Config';
-import { LoanJourneyProvider } from '../../../data/journey/providers/LoanJourneyProvider';
-import {
-  endRun,
-  freshSignedInRun,
-  holdDemoUser,
-  startJourneySandbox,
-} from '../../../data/journey/providers/testSupport';
-import { UserModel } from '../../../data/journey/user/UserModel';
-import { UserProvider } from '../../../data/journey/user/UserProvider';
-import type { TelemetryEntity } from '../../../data/telemetry/TelemetryEntity';
-import { SnackBarHost } from '../../../ui/journey/SnackBarHost';
-import { snackBarCenter } from '../../../ui/journey/snackBar';
+import { runDecryption } from '@/core/cipher';
+import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
+import { navigatorKey } from '@/core/navigatorKey';
+import { appGlobals } from '@/data/state/appGlobals';
+import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
+import { LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
+import { endRun, freshSignedInRun, holdDemoUser, startJourneySandbox } from '@/test/journeyRecorders';
+import { UserModel } from '@/data/models/user/UserModel';
+import { UserProvider } from '@/data/holders/user/UserProvider';
+import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
+import { SnackBarHost } from '@/ui/journey/SnackBarHost';
+import { snackBarCenter } from '@/ui/journey/snackBar';
 import { BasicDetailsPage, NEXT_PAGE, whenIdle } from './BasicDetailsPage';
 import { EMAIL_SHEET_TEXT, EMAIL_SHEET_TITLE } from './emailBottomSheet';
 
 type Tracked = [name: string, switches: Record<string, boolean>];
 const tracked = vi.hoisted(() => [] as Tracked[]);
 const stored = vi.hoisted(() => [] as TelemetryEntity[]);
-vi.mock('../../../data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../data/analytics/appsflyerTrackEvents')>()),
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/data/analytics/appsflyerTrackEvents')>()),
   appsflyerTrackEvents: (name: string, _params: unknown, switches: Record<string, boolean>) => {
     tracked.push([name, switches]);
     return Promise.resolve();
   },
 }));
-vi.mock('../../../data/telemetry/locator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../data/telemetry/locator')>()),
+vi.mock('@/data/telemetry/locator', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/data/telemetry/locator')>()),
   telemetryProvider: () => ({ storeTelemetryToDB: (entity: TelemetryEntity) => stored.push(entity) }),
 }));
 

@@ -1,12 +1,12 @@
 // The sheet that asks whether to go on with an e-mail address the server could not verify, and the
 // waiting dialog shown while it checks.
 import type { ReactElement, ReactNode } from 'react';
-import { log } from '../../../core/log';
-import { Route, useNavigator, useRoute, type Navigator } from '../../../core/navigator';
-import { h, w } from '../../../core/screen';
-import { JourneyColors } from '../../../ui/journey/AppTheme';
-import { GenericButton, sheetBodyStyle } from '../../../ui/journey/controls';
-import { TextStylings, clampLines } from '../../../ui/journey/TextStylings';
+import { log } from '@/core/log';
+import { Route, useNavigator, useRoute, type Navigator } from '@/core/navigator';
+import { h, w } from '@/core/screen';
+import { JourneyColors } from '@/ui/journey/AppTheme';
+import { GenericButton, sheetBodyStyle } from '@/ui/journey/controls';
+import { TextStylings, clampLines } from '@/ui/journey/TextStylings';
 
 export const EMAIL_SHEET_TITLE = 'Email Verification Failed!';
 export const EMAIL_SHEET_TEXT =

@@ -2,32 +2,32 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resolveNamed } from '../../../app/routeTable';
-import { RouteNames } from '../../../config/routes';
-import { HolderRegistry, HolderRegistryContext } from '../../../core/holderRegistry';
-import { setLogEnabled } from '../../../core/log';
-import { Navigator, NavigatorHost, pageRoute } from '../../../core/navigator';
-import { navigatorKey } from '../../../core/navigatorKey';
-import { serviceLocator } from '../../../core/serviceLocator';
-import { appsflyerTrackEvents } from '../../../data/analytics/appsflyerTrackEvents';
-import { appGlobals } from '../../../data/appGlobals';
-import { NetworkFailureText } from '../../../data/journey/network/networkFailure';
-import { OtpSentResponseModel, OtpVerificationResponseModel } from '../../../data/journey/otp/OtpModels';
-import { OTP_PROVIDER, OtpProvider } from '../../../data/journey/otp/OtpProvider';
-import type { OtpRepo } from '../../../data/journey/otp/OtpRepo';
-import { DefaultFailure, NetworkFailure, Result, type Failure } from '../../../data/journey/result';
-import { UserProvider, type FetchUserOutcome } from '../../../data/journey/user/UserProvider';
-import { resetPreferenceStoreForTests } from '../../../data/prefs/preferenceStore';
-import { TELEMETRY_PROVIDER } from '../../../data/telemetry/locator';
-import type { TelemetryEntity } from '../../../data/telemetry/TelemetryEntity';
-import type { TelemetryProvider } from '../../../data/telemetry/TelemetryProvider';
-import { resetPlatform } from '../../../platform';
-import { installTestPlatform } from '../../../platform/testing';
-import { createSmsCodeDouble, installSmsTestPlatform } from '../../../platform/testing.sms';
+import { resolveNamed } from '@/app/routeTable';
+import { RouteNames } from '@/config/routes';
+import { HolderRegistry, HolderRegistryContext } from '@/core/holderRegistry';
+import { setLogEnabled } from '@/core/log';
+import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
+import { navigatorKey } from '@/core/navigatorKey';
+import { serviceLocator } from '@/core/serviceLocator';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { appGlobals } from '@/data/state/appGlobals';
+import { NetworkFailureText } from '@/data/net/dio/networkFailure';
+import { OtpSentResponseModel, OtpVerificationResponseModel } from '@/data/models/otp/OtpModels';
+import { OTP_PROVIDER, OtpProvider } from '@/data/holders/otp/OtpProvider';
+import type { OtpRepo } from '@/data/holders/otp/OtpRepo';
+import { DefaultFailure, NetworkFailure, Result, type Failure } from '@/data/base/result';
+import { UserProvider, type FetchUserOutcome } from '@/data/holders/user/UserProvider';
+import { resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
+import { TELEMETRY_PROVIDER } from '@/data/telemetry/locator';
+import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
+import type { TelemetryProvider } from '@/data/telemetry/TelemetryProvider';
+import { resetPlatform } from '@/platform';
+import { installTestPlatform } from '@/platform/testing';
+import { createSmsCodeDouble, installSmsTestPlatform } from '@/platform/testing.sms';
 import { OTPView } from './OTPView';
 
-vi.mock('../../../data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../data/analytics/appsflyerTrackEvents')>()),
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/data/analytics/appsflyerTrackEvents')>()),
   appsflyerTrackEvents: vi.fn(async () => {}),
 }));
 

@@ -1,7 +1,7 @@
 // The resend countdown of the code sheet: "Resend in N sec" once a second, then the "Resend SMS" button.
 import { useEffect, useRef, useState } from 'react';
-import { JourneyColors } from '../../../ui/journey/AppTheme';
-import { TextStylings } from '../../../ui/journey/TextStylings';
+import { JourneyColors } from '@/ui/journey/AppTheme';
+import { TextStylings } from '@/ui/journey/TextStylings';
 
 /** The wait before the code may be sent again, in milliseconds. */
 export const RESEND_DURATION_MS = 30_000;

@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { setLogEnabled } from '../../../core/log';
-import { Navigator, NavigatorHost, pageRoute } from '../../../core/navigator';
-import { resetPlatform } from '../../../platform';
-import { installSmsTestPlatform, type SmsCodeDouble } from '../../../platform/testing.sms';
+import { setLogEnabled } from '@/core/log';
+import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
+import { resetPlatform } from '@/platform';
+import { installSmsTestPlatform, type SmsCodeDouble } from '@/platform/testing.sms';
 import { EDIT_RESULT, OtpVerificationBottomSheet } from './OtpVerificationBottomSheet';
 
 let navigator: Navigator;

@@ -1,15 +1,15 @@
 // The code sheet of sign-in: the four code boxes, the resend countdown, the consent line and "Verify".
 // It does no server work itself; the sign-in screen passes the check and the resend, and shows failures.
 import { useEffect, useRef, useState } from 'react';
-import { log } from '../../../core/log';
-import { useNavigator, useRoute } from '../../../core/navigator';
-import { h, useScreenSize, w } from '../../../core/screen';
-import { platform } from '../../../platform';
-import { JourneyColors } from '../../../ui/journey/AppTheme';
-import { GenericButton } from '../../../ui/journey/controls';
-import { TextStylings } from '../../../ui/journey/TextStylings';
-import { r } from '../../../ui/journey/units';
-import { TermsAndPolicyText } from '../widgets';
+import { log } from '@/core/log';
+import { useNavigator, useRoute } from '@/core/navigator';
+import { h, useScreenSize, w } from '@/core/screen';
+import { platform } from '@/platform';
+import { JourneyColors } from '@/ui/journey/AppTheme';
+import { GenericButton } from '@/ui/journey/controls';
+import { TextStylings } from '@/ui/journey/TextStylings';
+import { r } from '@/ui/journey/units';
+import { TermsAndPolicyText } from '@/features/journey/widgets';
 import { useKeyboardOpen } from './keyboard';
 import { OtpResendTimer, RESEND_DURATION_MS } from './OtpResendTimer';
 import { PinCodeFields } from './PinCodeFields';

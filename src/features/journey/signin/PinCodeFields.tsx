@@ -1,8 +1,8 @@
 // The boxes of the one-time code. One real input lies over the boxes, so that the browser's one-time-code
 // autofill, a paste of the whole code and the number keyboard all work as on any single field.
 import { useState, type CSSProperties, type Ref } from 'react';
-import { JourneyColors } from '../../../ui/journey/AppTheme';
-import { TextStylings } from '../../../ui/journey/TextStylings';
+import { JourneyColors } from '@/ui/journey/AppTheme';
+import { TextStylings } from '@/ui/journey/TextStylings';
 import styles from './signin.module.css';
 
 /** What an edit leaves of the text: the digits only, at most `length` of them. */

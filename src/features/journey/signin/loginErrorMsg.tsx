@@ -1,9 +1,9 @@
 // The sign-in failure sheet: the failure mark, "Login Failed" and the message, with "Try Again" below.
-import { log } from '../../../core/log';
-import type { Navigator } from '../../../core/navigator';
-import { h, w } from '../../../core/screen';
-import { TextStylings } from '../../../ui/journey/TextStylings';
-import { showAppBottomSheet, TextWidget } from '../../../ui/journey/controls';
+import { log } from '@/core/log';
+import type { Navigator } from '@/core/navigator';
+import { h, w } from '@/core/screen';
+import { TextStylings } from '@/ui/journey/TextStylings';
+import { showAppBottomSheet, TextWidget } from '@/ui/journey/controls';
 
 function FailureMark() {
   const size = h(64);

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorHost, pageRoute } from '../../../core/navigator';
+import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
 import { APP_LOGO_ASSET, TopBar, TopBarWithLenderIcon } from './TopBar';
 
 afterEach(cleanup);

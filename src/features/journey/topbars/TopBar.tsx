@@ -2,13 +2,13 @@
 // section title and its icon; `IndicatorWidget`, one segment; and `TopBarWithLenderIcon`, the header of
 // the additional-details pages, which shows the chosen lender's logo instead of progress.
 import type { CSSProperties, ReactElement } from 'react';
-import { ChangeNotifier, useNotifier } from '../../../core/ChangeNotifier';
-import { useNavigator, useRoute, type Navigator, type Route } from '../../../core/navigator';
-import { h, w } from '../../../core/screen';
-import { JourneyColors } from '../../../ui/journey/AppTheme';
-import { ImageWidget, TextWidget } from '../../../ui/journey/controls';
-import { TextStylings } from '../../../ui/journey/TextStylings';
-import { r as round } from '../../../ui/journey/units';
+import { ChangeNotifier, useNotifier } from '@/core/ChangeNotifier';
+import { useNavigator, useRoute, type Navigator, type Route } from '@/core/navigator';
+import { h, w } from '@/core/screen';
+import { JourneyColors } from '@/ui/journey/AppTheme';
+import { ImageWidget, TextWidget } from '@/ui/journey/controls';
+import { TextStylings } from '@/ui/journey/TextStylings';
+import { r as round } from '@/ui/journey/units';
 import { AppLogo, ProfessionIcon, RequirementsIcon, UserIcon } from './sectionIcons';
 
 /** The app's own logo; passed in place of a lender logo the offer does not have. */

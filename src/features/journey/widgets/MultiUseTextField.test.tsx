@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogEnabled } from '../../../core/log';
-import { appsflyerTrackEvents } from '../../../data/analytics/appsflyerTrackEvents';
+import { setLogEnabled } from '@/core/log';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { FieldType, type FieldTypeName } from './fieldTypes';
 import { MultiUseTextField, type MultiUseTextFieldProps } from './MultiUseTextField';
 import { TextEditingController } from './TextEditingController';
 
-vi.mock('../../../data/analytics/appsflyerTrackEvents', () => ({
+vi.mock('@/data/analytics/appsflyerTrackEvents', () => ({
   appsflyerTrackEvents: vi.fn(async () => {}),
 }));
 

@@ -12,12 +12,12 @@ import {
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
-import { useNotifier } from '../../../core/ChangeNotifier';
-import { log } from '../../../core/log';
-import { h, w } from '../../../core/screen';
-import { appsflyerTrackEvents, type FanOutSwitches } from '../../../data/analytics/appsflyerTrackEvents';
-import { AppTheme, JourneyColors, fontStack } from '../../../ui/journey/AppTheme';
-import { marginOf, paddingOf, r, type EdgeInsets } from '../../../ui/journey/units';
+import { useNotifier } from '@/core/ChangeNotifier';
+import { log } from '@/core/log';
+import { h, w } from '@/core/screen';
+import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
+import { AppTheme, JourneyColors, fontStack } from '@/ui/journey/AppTheme';
+import { marginOf, paddingOf, r, type EdgeInsets } from '@/ui/journey/units';
 import {
   FieldType,
   getDefaultFormatter,

@@ -2,13 +2,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RouteNames } from '../../../config/routes';
-import { settings } from '../../../config/settings';
-import { setLogEnabled } from '../../../core/log';
-import { Navigator, pageRoute } from '../../../core/navigator';
-import { navigatorKey } from '../../../core/navigatorKey';
-import { resetPlatform } from '../../../platform';
-import { installLinkTestPlatform, type LinkTestPlatform } from '../../../platform/testing.links';
+import { RouteNames } from '@/config/routes';
+import { settings } from '@/config/settings';
+import { setLogEnabled } from '@/core/log';
+import { Navigator, pageRoute } from '@/core/navigator';
+import { navigatorKey } from '@/core/navigatorKey';
+import { resetPlatform } from '@/platform';
+import { installLinkTestPlatform, type LinkTestPlatform } from '@/platform/testing.links';
 import { launchURL, privacyPolicyUrl, termsAndConditionsUrl } from './launchURL';
 import { DEFAULT_TERMS_LEADING_TEXT, TermsAndPolicyText } from './TermsAndPolicyText';
 

@@ -1,9 +1,9 @@
 // The journey's consent line: a lead text running into the links to the terms and the privacy policy.
 import type { CSSProperties, MouseEvent } from 'react';
-import { log } from '../../../core/log';
-import { h } from '../../../core/screen';
-import { AppTheme, fontStack } from '../../../ui/journey/AppTheme';
-import { clampLines } from '../../../ui/journey/TextStylings';
+import { log } from '@/core/log';
+import { h } from '@/core/screen';
+import { AppTheme, fontStack } from '@/ui/journey/AppTheme';
+import { clampLines } from '@/ui/journey/TextStylings';
 import { launchURL, privacyPolicyUrl, termsAndConditionsUrl } from './launchURL';
 import './widgets.css';
 

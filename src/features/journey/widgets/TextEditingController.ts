@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { sameValue, valueWithCaretAtEnd, type TextEditingValue, type TextSelection } from './textInput';
 
 /**

@@ -1,7 +1,7 @@
 // What each kind of typed input of the journey accepts: its keyboard, its length limit, its character
 // filter and its rule with the message shown under the input. A page picks a FieldType and may override
 // the minimum, the maximum and the message; the inputs apply the rest.
-import { isValidEmail, isValidName, isValidPAN, isValidPhoneNumber } from '../../../data/journey/validators';
+import { isValidEmail, isValidName, isValidPAN, isValidPhoneNumber } from '@/data/base/validators';
 import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,

@@ -1,10 +1,10 @@
 // Opening a link from a journey page: an address on the in-app list opens in the app's web view, any
 // other web address in the external browser, and anything else is refused.
-import { RouteNames } from '../../../config/routes';
-import { settings } from '../../../config/settings';
-import { navigatorKey } from '../../../core/navigatorKey';
-import { classifyUrl } from '../../../core/urlCheck';
-import { platform } from '../../../platform';
+import { RouteNames } from '@/config/routes';
+import { settings } from '@/config/settings';
+import { navigatorKey } from '@/core/navigatorKey';
+import { classifyUrl } from '@/core/urlCheck';
+import { platform } from '@/platform';
 
 function couldNotLaunch(link: string, cause?: unknown): Error {
   return new Error(`Could not launch ${link}`, cause === undefined ? undefined : { cause });

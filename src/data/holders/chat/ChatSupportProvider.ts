@@ -1,0 +1,233 @@
+// The app-wide holder of support chat: the last fetch answer with the history, notice, waiting time,
+// unread count and categories, the question being typed, and the insert of a question. The dashboard
+// fills the unread badge through it; the chat screen reads and sends through it.
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { log } from '@/core/log';
+import { navigatorKey } from '@/core/navigatorKey';
+import { dartText } from '@/core/wireText';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { appGlobals } from '@/data/state/appGlobals';
+import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
+import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
+import { showToastMessage } from '@/data/holders/sharedServices/toast';
+import {
+  clearChatStorageCredentials,
+  deriveChatStorageCredentials,
+  setChatStorageCredentials,
+  type StorageCredentials,
+} from './chatStorageCredentials';
+import { FetchChatSupport, type ChatResponse } from './FetchChatSupport';
+import { TextEditingController } from './TextEditingController';
+
+export const CHAT_SUPPORT_PROVIDER = 'ChatSupportProvider';
+
+/** How long "Send" stays locked after an insert's answer, so a double tap sends one question. */
+export const SEND_LOCK_MS = 2000;
+
+/** Builds the chat warning dialog (`PopUps`) around a message; the frame registers it. */
+export type ChatWarningDialog = (message: string) => ReactNode;
+
+let warningDialog: ChatWarningDialog | null = null;
+
+/** Registers the warning dialog of a refused question; null removes it. */
+export function setChatWarningDialog(dialog: ChatWarningDialog | null): void {
+  warningDialog = dialog;
+}
+
+function track(eventName: string): void {
+  appsflyerTrackEvents(eventName).catch(() => {});
+}
+
+// Only the kind of error: messages of JSON and type errors quote the answer, which holds the credentials.
+function kindOf(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+async function bodyObject(response: Response): Promise<Record<string, unknown> | null> {
+  const parsed: unknown = JSON.parse(await readBodyText(response));
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+    ? (parsed as Record<string, unknown>)
+    : null;
+}
+
+async function discard(response: Response): Promise<void> {
+  try {
+    await response.body?.cancel();
+  } catch {
+    // the body is of no interest
+  }
+}
+
+function showWarning(message: string): void {
+  const navigator = navigatorKey.currentState;
+  if (navigator === null) return;
+  if (warningDialog === null) {
+    log.warn('chat warning dialog not registered');
+    return;
+  }
+  const dialog = warningDialog;
+  void navigator.showDialog(() => dialog(message), { barrierDismissible: false });
+}
+
+export class ChatSupportProvider extends ChangeNotifier {
+  /** The last fetch answer; the empty model before the first. */
+  lastAnswer = new FetchChatSupport();
+  /** "chat_executive_info": the notice above the form; "" when none. */
+  executiveInfo = '';
+  /**
+   * "remaining_time": until when no new question may be asked; "" when the user may ask. The chat
+   * screen clears it (without a notification) once it has passed.
+   */
+  remainingTime = '';
+  /** "total_unread_count"; "" when none. */
+  unreadCount = '';
+  /** The history, in the server's order. The chat screen empties it before a pull-to-refresh. */
+  chatList: ChatResponse[] = [];
+  /** "chat_category": the query categories. */
+  categories: string[] = [];
+  /** The question text, shared with the chat screen's input field. */
+  readonly questionEditor = new TextEditingController();
+
+  private pendingInserts = 0;
+  private readonly sendLocks = new Set<ReturnType<typeof setTimeout>>();
+
+  /** A question is being sent, or was answered less than two seconds ago. */
+  get busy(): boolean {
+    return this.pendingInserts > 0;
+  }
+
+  /**
+   * Fetches the chat state. The chat screen passes `callApi` "1"; the dashboard passes nothing.
+   * A request that fails to go out changes nothing and notifies nobody; any answer notifies.
+   */
+  async getFetchChatDetails({ callApi }: { callApi?: string } = {}): Promise<void> {
+    track('fetch user chat api ');
+    let response: Response | null;
+    try {
+      const request = LegacyRequest.multipart('POST', ProviderAPIS.FETCH_USER_CHAT);
+      await setupCommonParamApi(request);
+      request.headers.set(ACCESS_TOKEN_HEADER, appGlobals.accessTokenApi);
+      if (callApi !== undefined && callApi !== '') {
+        request.setField('api_call', callApi);
+        request.setField('userid', dartText(appGlobals.loggedInUserId));
+        request.setField('user_token', appGlobals.savedUserToken);
+      }
+      response = await ProviderAPIS.callApi(ProviderAPIS.FETCH_USER_CHAT, request);
+    } catch (error) {
+      log.warn('chat fetch not sent', kindOf(error));
+      return;
+    }
+    if (response === null) return;
+
+    track(`fetch user chat api  ${response.status}`);
+    if (response.status === 200) {
+      try {
+        const body: unknown = JSON.parse(await readBodyText(response));
+        await this.apply(FetchChatSupport.fromJson(body));
+        this.notifyListeners();
+      } catch (error) {
+        log.warn('chat answer unreadable, nothing changed', kindOf(error));
+      }
+    } else {
+      await discard(response);
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Inserts a question with its category and the object key of its screenshot ("" when none). Busy
+   * holds from the start until two seconds after the answer, however the insert ends.
+   */
+  async sentByUser(question: string, category: string, objectKey: string): Promise<void> {
+    track('send chat api ');
+    this.pendingInserts += 1;
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      const lock = setTimeout(() => {
+        this.sendLocks.delete(lock);
+        this.pendingInserts -= 1;
+      }, SEND_LOCK_MS);
+      this.sendLocks.add(lock);
+    };
+    try {
+      const request = LegacyRequest.multipart('POST', ProviderAPIS.SEND_CHAT);
+      request.setField('question', question);
+      request.setField('chat_category', category);
+      request.setField('query_image', objectKey);
+      request.setField('userid', appGlobals.loggedInUserId ?? '');
+      request.setField('user_token', appGlobals.savedUserToken);
+      request.headers.set(ACCESS_TOKEN_HEADER, appGlobals.accessTokenApi);
+      const response = await ProviderAPIS.callApi(ProviderAPIS.SEND_CHAT, request);
+      release();
+      if (response === null) return;
+
+      track(`send chat api  ${response.status}`);
+      if (response.status !== 200) {
+        await discard(response);
+        return;
+      }
+      const answer = await bodyObject(response);
+      if (answer === null) {
+        log.warn('chat insert answer is not an object');
+        return;
+      }
+      const message = typeof answer.message === 'string' ? answer.message : '';
+      if (answer.status === 'success') {
+        this.questionEditor.clear();
+        await this.getFetchChatDetails({ callApi: '1' });
+      } else if (answer.status === 'failure') {
+        const errormsg = answer.errormsg;
+        if (typeof errormsg === 'string' && errormsg !== '') showToastMessage(errormsg);
+        else showWarning(message);
+      }
+    } catch (error) {
+      log.warn('chat question not sent', kindOf(error));
+    } finally {
+      release();
+    }
+  }
+
+  /** Forgets the chat of the signed-out user, the storage credentials with it. */
+  reset(): void {
+    this.lastAnswer = new FetchChatSupport();
+    this.executiveInfo = '';
+    this.remainingTime = '';
+    this.unreadCount = '';
+    this.chatList = [];
+    this.categories = [];
+    this.questionEditor.clear();
+    clearChatStorageCredentials();
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    for (const lock of this.sendLocks) clearTimeout(lock);
+    this.sendLocks.clear();
+    this.pendingInserts = 0;
+    this.questionEditor.dispose();
+    super.dispose();
+  }
+
+  // Credentials first, then every field at once, so that one answer is applied whole.
+  private async apply(answer: FetchChatSupport): Promise<void> {
+    let credentials: StorageCredentials | null = null;
+    if (answer.cred !== null) {
+      try {
+        credentials = await deriveChatStorageCredentials(answer.cred);
+      } catch {
+        log.warn('chat storage credentials unreadable; the previous ones stay');
+      }
+    }
+    this.lastAnswer = answer;
+    this.chatList = [...(answer.chat_responce ?? [])];
+    this.executiveInfo = answer.chat_executive_info;
+    this.remainingTime = answer.remaining_time;
+    this.unreadCount = answer.total_unread_count;
+    this.categories = [...answer.chat_category];
+    if (credentials !== null) setChatStorageCredentials(credentials);
+  }
+}

@@ -1,0 +1,63 @@
+// The app-wide holder of the application status: the drawer, the dashboards, the credit profile, the
+// congratulations page and the tracking page route by it. One instance for the whole run.
+import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { log } from '@/core/log';
+import { LoanApprovalStatusModel } from '@/data/models/journey/LoanApprovalStatusModel';
+import { DefaultFailure, Result, StateType } from '@/data/base/result';
+import { LoanTrackingRepo } from './LoanTrackingRepo';
+import { storedUserToken } from './storedText';
+
+export const LOAN_TRACKING_PROVIDER = 'LoanTrackingProvider';
+
+export class LoanTrackingProvider extends ChangeNotifier {
+  private static _instance: LoanTrackingProvider | null = null;
+
+  /** The one instance of the run. */
+  static get instance(): LoanTrackingProvider {
+    return (LoanTrackingProvider._instance ??= new LoanTrackingProvider());
+  }
+
+  readonly repo: LoanTrackingRepo;
+  /** The user token as last read from the store. */
+  userToken = '';
+  /** The state of the last fetch; loading before the first one. */
+  state: StateType = StateType.loading;
+  /** The last status read; a failed fetch keeps it. */
+  status = new LoanApprovalStatusModel();
+  /** The last failed result. */
+  lastResult: Result<LoanApprovalStatusModel> = Result.fail(new DefaultFailure('Could not update'));
+
+  constructor(repo: LoanTrackingRepo = LoanTrackingRepo.instance) {
+    super();
+    this.repo = repo;
+  }
+
+  /** Reloads the status; notifies at the start and at the end, and never throws. */
+  async fetchLoanStatusDetails(): Promise<Result<LoanApprovalStatusModel>> {
+    this.state = StateType.loading;
+    this.notifyListeners();
+    let result: Result<LoanApprovalStatusModel>;
+    try {
+      this.userToken = await storedUserToken();
+      result = await this.repo.fetchLoanProcessDetails(this.userToken);
+    } catch (error) {
+      log.warn('application status not fetched', error);
+      result = Result.fail(new DefaultFailure('Something went wrong'));
+    }
+    if (result.failure === null && result.data !== null) {
+      this.status = result.data;
+      this.state = StateType.completed;
+    } else {
+      this.lastResult = result;
+      this.state = StateType.error;
+    }
+    this.notifyListeners();
+    return result;
+  }
+
+  /**
+   * The root's registry disposes what its creator made; this holder outlives any one root, so that is
+   * a no-op here (its listeners leave with their screens).
+   */
+  override dispose(): void {}
+}

@@ -1,0 +1,21 @@
+// The preference values the journey holders read before each request, as text.
+import { log } from '@/core/log';
+import { dartText } from '@/core/wireText';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
+import { PrefKeys } from '@/data/prefs/prefKeys';
+
+/** The stored value of `key` as text, or `fallback` when it is absent or the store cannot open. */
+export async function storedText(key: string, fallback: string): Promise<string> {
+  try {
+    const value = (await openPreferenceStore()).get(key);
+    return value === null ? fallback : dartText(value);
+  } catch (error) {
+    log.warn('preference store did not open', error);
+    return fallback;
+  }
+}
+
+/** The stored user token, "" when none is stored. */
+export function storedUserToken(): Promise<string> {
+  return storedText(PrefKeys.userToken, '');
+}

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HolderRegistry } from '@/core/holderRegistry';
+import { setLogEnabled } from '@/core/log';
+import { navigatorKey } from '@/core/navigatorKey';
+import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
+import { appGlobals } from '@/data/state/appGlobals';
+import { CHAT_SUPPORT_PROVIDER, ChatSupportProvider } from '@/data/holders/chat/ChatSupportProvider';
+import { UserModel } from '@/data/models/user/UserModel';
+import { UserProvider } from '@/data/holders/user/UserProvider';
+import { PROVIDER_LOGIN, ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
+import { User } from '@/data/models/legacy/User';
+import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
+import { signOut } from './signOut';
+
+let platform: TestPlatform;
+const initialGlobals = { ...appGlobals };
+
+beforeEach(async () => {
+  setLogEnabled(false);
+  platform = installTestPlatform();
+  resetPreferenceStoreForTests();
+  Object.assign(appGlobals, initialGlobals, {
+    loggedInUserId: '100001',
+    savedUserToken: 'tok',
+    verifiedUserId: '100001',
+  });
+  const store = await openPreferenceStore();
+  for (const key of ['userid', 'user_token', 'mobile_num', 'api_token', 'utm_source']) {
+    await store.setString(key, 'x');
+  }
+  UserProvider.instance.updateUserLocally(UserModel.fromJson({ id: '100001' }, '0'));
+});
+
+afterEach(() => {
+  navigatorKey.holders = null;
+  UserProvider.instance.clear();
+  resetPlatform();
+  setLogEnabled(true);
+});
+
+describe('signOut', () => {
+  it("empties the store and resets the app's own sign-in holder when called without one", async () => {
+    const login = new ProviderLogin();
+    login.user = new User({ id: '100001', fname: 'Demo' });
+    const chat = new ChatSupportProvider();
+    chat.executiveInfo = 'Asha from support';
+    navigatorKey.attachHolders(
+      new HolderRegistry()
+        .provide(PROVIDER_LOGIN, { value: login })
+        .provide(CHAT_SUPPORT_PROVIDER, { value: chat }),
+    );
+
+    await expect(signOut()).resolves.toBe(true);
+
+    expect((await openPreferenceStore()).getKeys()).toEqual([]);
+    expect(platform.preferences.data.size).toBe(0);
+    expect(login.user.id).toBeUndefined();
+    expect(appGlobals).toMatchObject({ loggedInUserId: null, savedUserToken: '', verifiedUserId: '' });
+    expect(UserProvider.instance.user).toBeNull();
+    expect(chat.executiveInfo).toBe('');
+  });
+
+  it('clears the memory even without a root and with a store that refuses to clear', async () => {
+    platform.preferences.respond('clear', { error: new Error('disk full') });
+
+    await expect(signOut()).resolves.toBe(false);
+
+    expect(appGlobals.loggedInUserId).toBeNull();
+    expect(UserProvider.instance.user).toBeNull();
+  });
+});

@@ -1,0 +1,70 @@
+// The one sign-out of the app: the server's refusal of the signed-in user, the drawer's log-out and the
+// log-out after an app update all end here, so the store and the in-memory sign-in state never disagree.
+import { log } from '@/core/log';
+import { navigatorKey } from '@/core/navigatorKey';
+import { appGlobals } from '@/data/state/appGlobals';
+import { CHAT_SUPPORT_PROVIDER, type ChatSupportProvider } from '@/data/holders/chat/ChatSupportProvider';
+import { UserProvider } from '@/data/holders/user/UserProvider';
+import { PROVIDER_LOGIN, type ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
+import { signOutClearStore } from '@/data/prefs/MySharedPreference';
+
+export type SignOutOptions = {
+  /** The legacy sign-in holder to reset; by default the app's own, when the root provides one. */
+  login?: ProviderLogin | null;
+};
+
+function appLogin(): ProviderLogin | null {
+  const holders = navigatorKey.holders;
+  if (!holders?.has(PROVIDER_LOGIN)) return null;
+  return holders.lookup<ProviderLogin>(PROVIDER_LOGIN);
+}
+
+/** The support chat of the app, when one has been created: it holds the user's chat and storage keys. */
+function appChat(): ChatSupportProvider | null {
+  const holders = navigatorKey.holders;
+  if (!holders?.has(CHAT_SUPPORT_PROVIDER) || !holders.isCreated(CHAT_SUPPORT_PROVIDER)) return null;
+  return holders.lookup<ChatSupportProvider>(CHAT_SUPPORT_PROVIDER);
+}
+
+/**
+ * Forgets who is signed in, in memory: user id, user token, the legacy applicant, the newer road's user
+ * and the support chat with its storage credentials.
+ */
+export function clearSignInState(login: ProviderLogin | null = appLogin()): void {
+  appGlobals.loggedInUserId = null;
+  appGlobals.savedUserToken = '';
+  appGlobals.verifiedUserId = '';
+  login?.resetSignInState();
+  UserProvider.instance.clear();
+  appChat()?.reset();
+}
+
+/**
+ * Signs the user out: the sign-in keys and then the whole preference store (in that order, each awaited),
+ * and the in-memory sign-in state, which is cleared even when the store cannot be written. Yields whether
+ * the clearing reached the platform store; callers move the user to sign-in only then.
+ */
+export async function signOut({ login }: SignOutOptions = {}): Promise<boolean> {
+  let cleared = false;
+  try {
+    cleared = await signOutClearStore();
+  } catch (error) {
+    log.warn('sign-out could not clear the store', error);
+  }
+  clearSignInState(login === undefined ? appLogin() : login);
+  return cleared;
+}
+
+/** Replaces the whole stack of the root navigator with the named route (a sign-in page). */
+export function resetStackTo(routeName: string): void {
+  const navigator = navigatorKey.currentState;
+  if (!navigator) {
+    log.warn('no navigator to open', routeName);
+    return;
+  }
+  try {
+    void navigator.pushNamedAndRemoveUntil(routeName, () => false);
+  } catch (error) {
+    log.warn('could not open', routeName, error);
+  }
+}

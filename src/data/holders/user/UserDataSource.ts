@@ -1,0 +1,75 @@
+// The user search of the newer road: the request is sealed whole with the payload cipher, the answer is
+// read through the cipher's answer reader. Hands back a Result and never throws.
+import { isAxiosError } from '@/data/net/dio/axiosErrors';
+import { getDecryptedJson, runEncryptionOrThrow } from '@/core/cipher';
+import { log } from '@/core/log';
+import { DioService } from '@/data/net/dio/DioService';
+import { networkFailureFromDioError } from '@/data/net/dio/networkFailure';
+import {
+  DefaultFailure,
+  RequestMethod,
+  ResponseParsingFailure,
+  Result,
+  type Failure,
+} from '@/data/base/result';
+import { UserModel } from '@/data/models/user/UserModel';
+
+export const USER_SEARCH_PATH = 'v3/user_search.php';
+export const NO_USER_TEXT = 'No user';
+
+/** The search body: {"user_token": "<token>"}, the token written as a JSON string. */
+export function userSearchBody(userToken: string): string {
+  return `{"user_token": ${JSON.stringify(userToken)}}`;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function readAnswer(body: unknown): Promise<Result<UserModel>> {
+  try {
+    const json = await getDecryptedJson(body);
+    const success = json['status'] === 'success';
+    const users = json['user'];
+    if (!Array.isArray(users)) throw new TypeError('"user" is not a list');
+    if (!success) return Result.fail(new DefaultFailure(NO_USER_TEXT));
+    const first: unknown = users[0];
+    if (!isJsonObject(first)) throw new TypeError('the first user is not an object');
+    const userType = json['user_type'];
+    if (typeof userType !== 'string') throw new TypeError('"user_type" is not a text');
+    return Result.success(UserModel.fromJson(first, userType));
+  } catch (error) {
+    log.warn('user search answer unreadable', error);
+    throw new ResponseParsingFailure();
+  }
+}
+
+export class UserDataSource {
+  private static _instance: UserDataSource | null = null;
+
+  static get instance(): UserDataSource {
+    return (UserDataSource._instance ??= new UserDataSource());
+  }
+
+  constructor(readonly dioService: DioService = DioService.instance) {}
+
+  async fireUserSearch(jsonText: string): Promise<Result<UserModel>> {
+    try {
+      const form = new FormData();
+      form.append('Encrypted', await runEncryptionOrThrow(jsonText));
+      const response = await this.dioService.makeRESTrequest(RequestMethod.postRequest, USER_SEARCH_PATH, {
+        data: form,
+      });
+      return await readAnswer(response.data);
+    } catch (error) {
+      let failure: Failure;
+      if (isAxiosError(error)) failure = networkFailureFromDioError(error);
+      else if (error instanceof ResponseParsingFailure) failure = new DefaultFailure(error.reason);
+      else {
+        log.warn('user search failed', error);
+        failure = new DefaultFailure('Something went wrong');
+      }
+      return Result.fail(failure);
+    }
+  }
+}

@@ -1,0 +1,59 @@
+// The app-wide wallet balance, shown by the top bar and the dashboards without opening the wallet. It
+// keeps the last good answer for them; a refresh answers with its own outcome (null when it failed).
+import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { log } from '@/core/log';
+import { appGlobals } from '@/data/state/appGlobals';
+import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { AvailableCreditResponse } from '@/data/models/wallet/models';
+import {
+  errorKind,
+  FORM_CONTENT_TYPE,
+  WALLET_TIMEOUT_MS,
+  walletPost,
+} from '@/data/net/wallet/walletTransport';
+
+/** Registry key of the app-wide holder. */
+export const ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER = 'ZundaCashTotalAmountProvider';
+
+const ACCESS_TOKEN = 'Access-Token';
+
+/** What the top bar and the dashboards show: nothing, "₹0", or "₹" and the balance as received. */
+export function balanceText(answer: AvailableCreditResponse | null): string {
+  if (answer === null) return '';
+  return `₹${answer.availableCredits ?? '0'}`;
+}
+
+export class ZundaCashTotalAmountProvider extends ChangeNotifier {
+  /** The last balance answered with HTTP 200; never cleared. */
+  availableCredit: AvailableCreditResponse | null = null;
+
+  constructor(private readonly timeoutMs = WALLET_TIMEOUT_MS) {
+    super();
+  }
+
+  /**
+   * Refreshes the balance of the user. Completes with this refresh's answer, or null when it brought
+   * none; it never fails. Listeners hear of a new answer only.
+   */
+  async getAccountCredit(userid: string): Promise<AvailableCreditResponse | null> {
+    try {
+      const answer = await walletPost(
+        ProviderAPIS.ZC_CREDIT_AMOUNT,
+        { source: 'APP', userid },
+        { [ACCESS_TOKEN]: appGlobals.accessTokenApi, 'Content-Type': FORM_CONTENT_TYPE },
+        { tokenHeader: ACCESS_TOKEN, timeoutMs: this.timeoutMs },
+      );
+      if (answer.status !== 200) {
+        log.warn('wallet balance answered HTTP', answer.status);
+        return null;
+      }
+      const model = AvailableCreditResponse.fromJson(JSON.parse(answer.body));
+      this.availableCredit = model;
+      this.notifyListeners();
+      return model;
+    } catch (error) {
+      log.warn('wallet balance refresh failed', errorKind(error));
+      return null;
+    }
+  }
+}

@@ -1,0 +1,106 @@
+// The interceptor every request of the newer road carries: it logs each request and answer, and records
+// each failed request as a telemetry event, without waiting for it and without touching the outcome.
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { runEncryptionOrThrow } from '@/core/cipher';
+import { requestUri } from './axiosErrors';
+import { DROPPED_FIELDS, scrubSecrets, sealedBody } from '@/data/telemetry/sealing';
+import { log } from '@/core/log';
+import { dartText } from '@/core/wireText';
+import { NetworkStateTelemetry } from '@/data/telemetry/events/NetworkStateTelemetry';
+import type { TelemetryProvider } from '@/data/telemetry/TelemetryProvider';
+
+export const API_STATUS_EVENT_PAGE = 'api_status_event';
+
+/**
+ * A request body as a map for telemetry: the text fields of form data, {"raw": text form} when reading
+ * the form fails, and null for any other body.
+ */
+export function formDataToMap(body: unknown): Record<string, string> | null {
+  if (typeof FormData === 'undefined' || !(body instanceof FormData)) return null;
+  try {
+    const map: Record<string, string> = {};
+    for (const [name, value] of body.entries()) if (typeof value === 'string') map[name] = value;
+    return map;
+  } catch {
+    return { raw: dartText(body) };
+  }
+}
+
+function queryOf(config: InternalAxiosRequestConfig | undefined): Record<string, unknown> {
+  const params = config?.params as Record<string, unknown> | undefined;
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(params ?? {})) if (!DROPPED_FIELDS.has(name)) out[name] = value;
+  return out;
+}
+
+/**
+ * The details of a failed request for its event. Values a user typed and the answer travel only
+ * encrypted with the payload cipher; the user token and the one-time code never travel.
+ */
+export async function failureDetails(error: AxiosError): Promise<Record<string, unknown>> {
+  const response = error.response;
+  return {
+    query_param: queryOf(error.config),
+    body: await sealedBody(formDataToMap(error.config?.data)),
+    response: response ? await runEncryptionOrThrow(scrubSecrets(dartText(response.data))) : null,
+  };
+}
+
+/** The path of the answered request (after redirects where the client tells), or "Unknown". */
+function answeredPath(error: AxiosError): string {
+  const response = error.response;
+  if (!response) return 'Unknown';
+  try {
+    const request = response.request as { responseURL?: unknown } | undefined;
+    const url =
+      typeof request?.responseURL === 'string' && request.responseURL !== ''
+        ? request.responseURL
+        : requestUri(response.config);
+    return new URL(url).pathname;
+  } catch {
+    return 'Unknown';
+  }
+}
+
+export class DefaultInterceptor {
+  constructor(
+    /** Receives the failure events; null when telemetry is not set up (events are then skipped). */
+    readonly telemetry: TelemetryProvider | null,
+    /** The request's path as the caller gave it, for the event name. */
+    private readonly path: string,
+  ) {}
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    log.debug('Send Request  to ', requestUri(config), '..Please Await response');
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    log.debug('Sucessfully got Response Main Interceptor');
+    return response;
+  }
+
+  /** Records the failure in the background and hands the error on at once. */
+  onError(error: AxiosError): Promise<never> {
+    void this.record(error);
+    return Promise.reject(error);
+  }
+
+  private async record(error: AxiosError): Promise<void> {
+    try {
+      const telemetry = this.telemetry;
+      if (!telemetry) return;
+      const details = await failureDetails(error);
+      const event = await NetworkStateTelemetry.logNetworkStatusLogger(
+        details,
+        `dev_err :${this.path}`,
+        API_STATUS_EVENT_PAGE,
+        dartText(error.message ?? null),
+        answeredPath(error),
+      );
+      telemetry.storeTelemetryToDB(event);
+    } catch (e) {
+      log.warn('failure event not recorded', e);
+    }
+  }
+}

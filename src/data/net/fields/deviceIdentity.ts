@@ -1,0 +1,89 @@
+// Who and where the device is, for the request fields of both roads and for telemetry: public IP, device
+// type, device ids and the OS name. Results are cached in appGlobals by the callers named there.
+import { settings } from '@/config/settings';
+import { log } from '@/core/log';
+import { platform } from '@/platform';
+import { appGlobals } from '@/data/state/appGlobals';
+import { endpoint } from '@/data/net/legacy/endpoints';
+import { readBodyText } from '@/data/net/legacy/LegacyRequest';
+
+export const NO_IP = 'NOIP';
+
+async function fallbackIp(): Promise<string> {
+  const url = new URL(settings.publicIpFallbackUrl);
+  url.searchParams.set('format', 'json');
+  const response = await fetch(url, { method: 'GET' });
+  const json: unknown = await response.json();
+  const ip = typeof json === 'object' && json !== null ? (json as Record<string, unknown>).ip : undefined;
+  if (typeof ip !== 'string' || ip === '') throw new Error('the public-IP service named no ip');
+  return ip;
+}
+
+/**
+ * The device's public IP: the cached one once the utility API has answered, else the utility API's
+ * lookup, else the outside lookup service; "NOIP" when both fail. Callers store the result.
+ */
+export async function getMyPublicIP(): Promise<string> {
+  if (appGlobals.publicIpFetched && appGlobals.publicIp !== '') return appGlobals.publicIp;
+  try {
+    const response = await fetch(endpoint('IP_API'), { method: 'GET' });
+    if (response.status === 200) {
+      const text = await readBodyText(response);
+      appGlobals.publicIpFetched = true;
+      return text;
+    }
+    await response.body?.cancel();
+    return await fallbackIp();
+  } catch (error) {
+    log.warn('public IP lookup failed', error);
+    appGlobals.publicIpFetched = false;
+    return NO_IP;
+  }
+}
+
+/** The device name, a comma and the model name. */
+export async function getDeviceTypenew(): Promise<string> {
+  const info = await platform.device.getInfo();
+  return `${info.deviceName},${info.model}`;
+}
+
+/** The cached device type, computed on first use. */
+export async function deviceTypeInfo(): Promise<string> {
+  if (appGlobals.deviceTypeInfo === '') appGlobals.deviceTypeInfo = await getDeviceTypenew();
+  return appGlobals.deviceTypeInfo;
+}
+
+/** The platform's installation id (on Android the build identifier), sent as android_id. */
+export function getBuildId(): Promise<string> {
+  return platform.device.getId();
+}
+
+/**
+ * The advertising id; "" when the platform has none, the build id when the lookup fails. Kept in
+ * `appGlobals.advertisingDeviceId`.
+ */
+export async function getAndroidDeviceId(): Promise<string> {
+  let id: string;
+  try {
+    id = (await platform.advertisingId.getAdvertisingId()) ?? '';
+  } catch (error) {
+    log.warn('advertising id unavailable', error);
+    id = await getBuildId();
+  }
+  appGlobals.advertisingDeviceId = id;
+  return id;
+}
+
+/** The device id last handed out (empty before the first lookup). */
+export function advertisingDeviceId(): string {
+  return appGlobals.advertisingDeviceId;
+}
+
+/** The OS name in lower case: "android" or "ios", "web" for anything else. Cached in appGlobals. */
+export async function deviceOs(): Promise<string> {
+  if (appGlobals.deviceOs === '') {
+    const os = (await platform.device.getInfo()).operatingSystem.toLowerCase();
+    appGlobals.deviceOs = os === 'android' || os === 'ios' ? os : 'web';
+  }
+  return appGlobals.deviceOs;
+}
