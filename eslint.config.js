@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layerRules } from './scripts/layers.mjs';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
@@ -23,6 +24,7 @@ export default tseslint.config(
     ignores: ['src/core/log.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'error' },
   },
+  ...layerRules,
   {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },

@@ -1,0 +1,99 @@
+// The floors of src/, lowest first. A module may import its own floor and the floors below it; a
+// type-only import may point upwards (types cost nothing at run time and close no loop). An import that
+// leaves its folder goes through the "@/" alias, so the floor of every import can be read off its path.
+// Only tests import src/test/ and the sandbox.
+
+/** Each floor: its folder under src/ and the folders it covers. */
+export const FLOORS = [
+  'config',
+  'core',
+  'platform',
+  'data/base',
+  'data/prefs',
+  'data/models',
+  'data/state',
+  'data/net',
+  'data/telemetry',
+  'data/analytics',
+  'data/holders',
+  'ui',
+  'features',
+  'app',
+];
+
+/**
+ * Files that still break a floor while the tree is being sorted; each entry goes once its file is fixed.
+ * Exempt from the layer rules and from the import check.
+ */
+export const PENDING = [
+  'src/data/analytics/appsflyerTrackEvents.ts',
+  'src/data/analytics/appsflyerTrackEvents.test.ts',
+  'src/data/models/otp/OtpModels.ts',
+  'src/data/models/remoteConfig/Modal_App_Config.ts',
+  'src/data/models/remoteConfig/Modal_App_Config.test.ts',
+  'src/data/net/dio/DefaultInterceptor.ts',
+  'src/data/net/dio/DioService.ts',
+  'src/data/net/dio/DioService.test.ts',
+  'src/data/net/legacy/ProviderAPIS.ts',
+  'src/data/net/wallet/walletTransport.ts',
+  'src/data/prefs/MySharedPreference.ts',
+  'src/data/telemetry/heldUser.ts',
+  'src/data/holders/session/signOut.ts',
+  'src/features/journey/basicDetails/BasicDetailsPage.tsx',
+  'src/features/journey/basicDetails/screens.ts',
+  'src/features/journey/signin/OTPView.test.tsx',
+  'src/features/journey/signin/screens.ts',
+];
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+const parentImport = {
+  regex: '^\\.\\./',
+  message: 'Import from another folder through "@/" (imports inside a folder use "./").',
+};
+// Tests reach the sandbox back end by a relative path: it lives outside src/.
+const parentImportButSandbox = {
+  regex: '^\\.\\./(?!(\\.\\./)*sandbox/)',
+  message: parentImport.message,
+};
+const testOnly = [
+  { regex: '^@/test(/|$)', message: 'Only tests import the test harness.' },
+  { regex: '(^|/)sandbox(/|$)', message: 'Only tests import the sandbox back end.' },
+];
+
+function higherThan(index) {
+  return FLOORS.slice(index + 1).map((floor) => ({
+    regex: `^@/${escape(floor)}(/|$)`,
+    allowTypeImports: true,
+    message: `${FLOORS[index]} sits below ${floor}: move the shared piece down, or hand it in from above.`,
+  }));
+}
+
+function rule(patterns) {
+  return {
+    'no-restricted-imports': 'off',
+    '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
+  };
+}
+
+/** Flat-config entries: one per floor for production code, one per floor for its tests. */
+export const layerRules = FLOORS.flatMap((floor, index) => {
+  // data/* floors are listed apart; "data" alone would swallow them.
+  const files = [`src/${floor}/**/*.{ts,tsx}`];
+  return [
+    {
+      files,
+      ignores: [...TESTS, ...PENDING],
+      rules: rule([parentImport, ...testOnly, ...higherThan(index)]),
+    },
+    {
+      files: TESTS.map((t) => `src/${floor}/${t}`),
+      ignores: PENDING,
+      rules: rule([parentImportButSandbox, ...higherThan(index)]),
+    },
+  ];
+}).concat([
+  { files: ['src/*.{ts,tsx}'], ignores: TESTS, rules: rule([parentImport, ...testOnly]) },
+  { files: ['src/test/**/*.{ts,tsx}'], rules: rule([parentImportButSandbox]) },
+]);
