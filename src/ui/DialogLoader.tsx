@@ -7,6 +7,7 @@ import type { Navigator } from '@/core/navigator';
 import { usePopScope } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { ANALYTICS_AND_DUP } from '@/data/analytics/fanOutPresets';
 import './DialogLoader.css';
 
 const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
@@ -126,8 +127,6 @@ function LoanRequestCard() {
   );
 }
 
-const NO_SERVER_NO_ATTRIBUTION = { pushToOurServerAlso: false, pushToAppsflyer: false };
-
 export class DialogLoader {
   private constructor() {}
 
@@ -180,10 +179,10 @@ export class DialogLoader {
     }: DismissProofOptions = {},
   ): Promise<void> {
     if (is_loader !== undefined) {
-      void appsflyerTrackEvents(`zundacard loader ${is_loader}`, {}, NO_SERVER_NO_ATTRIBUTION);
+      void appsflyerTrackEvents(`zundacard loader ${is_loader}`, {}, ANALYTICS_AND_DUP);
     }
     if (eventname !== undefined && eventname !== '') {
-      void appsflyerTrackEvents(eventname, {}, NO_SERVER_NO_ATTRIBUTION);
+      void appsflyerTrackEvents(eventname, {}, ANALYTICS_AND_DUP);
     }
     let content: ReactNode;
     if (!oldloader) {

@@ -7,6 +7,7 @@ import { log } from '@/core/log';
 import type { Navigator, Route } from '@/core/navigator';
 import { dartText } from '@/core/wireText';
 import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
+import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { appGlobals } from '@/data/state/appGlobals';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
@@ -44,13 +45,6 @@ export const DEFAULT_SPLASH_MEDIA_MS = 1300;
 export const LINK_WEB_VIEW_DELAY_MS = 1500;
 export const REFER_FRIEND_SHARE_DELAY_MS = 2000;
 export const POPUP_REFER_FRIEND_SHARE_DELAY_MS = 1000;
-
-const ANALYTICS_ONLY: FanOutSwitches = {
-  pushToAnalytics: true,
-  pushDupAlso: false,
-  pushToAppsflyer: false,
-  pushToOurServerAlso: false,
-};
 
 async function reloadRewardPointsFromStore(): Promise<void> {
   const stored = await new MySharedPreference().getZundaCashPoints();

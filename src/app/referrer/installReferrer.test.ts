@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogEnabled } from '@/core/log';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { appGlobals } from '@/data/state/appGlobals';
 import { ProviderReferral } from '@/data/holders/legacy/ProviderReferral';
 import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
@@ -118,12 +119,7 @@ describe('the first start', () => {
     expect(vi.mocked(appsflyerTrackEvents)).toHaveBeenCalledWith(
       'J25 checking utm google',
       {},
-      {
-        pushToAnalytics: true,
-        pushDupAlso: false,
-        pushToAppsflyer: false,
-        pushToOurServerAlso: false,
-      },
+      ANALYTICS_ONLY,
     );
     expect(vi.mocked(appsflyerTrackEvents)).toHaveBeenLastCalledWith(
       `install ${INSTALL_EVENT_TAG}`,

@@ -5,6 +5,7 @@
 import { log } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
 import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
+import { ANALYTICS_AND_ATTRIBUTION, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { appGlobals } from '@/data/state/appGlobals';
 import { PROVIDER_REFERRAL, ProviderReferral } from '@/data/holders/legacy/ProviderReferral';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
@@ -17,16 +18,6 @@ import { parseReferrerText, ReferrerFormatError } from './referrerText';
 export const INSTALL_EVENT_TAG = 'zundaloan_app';
 
 export const REFERRER_LINK_DELAY_MS = 2000;
-
-const ANALYTICS_ONLY: FanOutSwitches = {
-  pushToAnalytics: true,
-  pushDupAlso: false,
-  pushToAppsflyer: false,
-  pushToOurServerAlso: false,
-};
-
-// The install events go to the analytics back end and the attribution service only.
-const INSTALL_EVENT: FanOutSwitches = { pushDupAlso: false, pushToOurServerAlso: false };
 
 function track(name: string, params: Record<string, unknown> = {}, switches: FanOutSwitches = {}): void {
   void appsflyerTrackEvents(name, params, switches);
@@ -100,7 +91,7 @@ async function captureFirstStart(prefs: MySharedPreference): Promise<void> {
       }, REFERRER_LINK_DELAY_MS);
     }
 
-    track(`install ${INSTALL_EVENT_TAG}`, {}, INSTALL_EVENT);
+    track(`install ${INSTALL_EVENT_TAG}`, {}, ANALYTICS_AND_ATTRIBUTION);
     const timestamps = referrerTimestampsText(details);
     prefs
       .setReferrerDetailsForAppsflyer(timestamps)
@@ -118,7 +109,7 @@ async function captureFirstStart(prefs: MySharedPreference): Promise<void> {
           installbegin: parts[2],
           installserver: parts[3],
         },
-        INSTALL_EVENT,
+        ANALYTICS_AND_ATTRIBUTION,
       );
     }
   } catch (error) {

@@ -9,7 +9,8 @@ import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { dartText } from '@/core/wireText';
-import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { appGlobals } from '@/data/state/appGlobals';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import { PROVIDER_REFERRAL, type ProviderReferral } from '@/data/holders/legacy/ProviderReferral';
@@ -39,13 +40,6 @@ export const LINK_ROUTING_DELAY_MS = 2000;
 export const RATING_SWITCH_DELAY_MS = 10_000;
 export const SPLASH_MEDIA_DELAY_MS = 1000;
 export const DEFAULT_DASHBOARD_ROUTE = '/dashBoard_new';
-
-// The notification permission's answer goes to the analytics back end only.
-const ANALYTICS_ONLY: FanOutSwitches = {
-  pushToOurServerAlso: false,
-  pushToAppsflyer: false,
-  pushDupAlso: false,
-};
 
 /** What the splash shows. The videos show the logo until they can play. */
 export type SplashPicture =

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogEnabled } from '@/core/log';
 import { Navigator, NavigatorHost } from '@/core/navigator';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { appGlobals } from '@/data/state/appGlobals';
 import { FRAME_NAVIGATION_MESSAGE } from '@/platform';
 import { installTestPlatform, resetPlatform } from '@/platform/testing';
@@ -180,16 +181,7 @@ describe('the link rules on a navigation', () => {
     expect(tapInFrame(frame, 'https://zundaloan.example/deep_link')).toBe(true);
 
     expect(navigator.routeNames).toEqual(['/dashBoard_new', '/myWebView']);
-    expect(vi.mocked(appsflyerTrackEvents)).toHaveBeenCalledWith(
-      'Deeplink redirection',
-      {},
-      {
-        pushToAnalytics: true,
-        pushDupAlso: false,
-        pushToAppsflyer: false,
-        pushToOurServerAlso: false,
-      },
-    );
+    expect(vi.mocked(appsflyerTrackEvents)).toHaveBeenCalledWith('Deeplink redirection', {}, ANALYTICS_ONLY);
   });
 
   it('runs the rules on the address an app page in the frame reports, from the frame only', async () => {

@@ -3,18 +3,12 @@
 import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { classifyUrl } from '@/core/urlCheck';
-import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { appGlobals } from '@/data/state/appGlobals';
 import { dashboardRouteName, legacyLogin } from '@/app/links/appRoutes';
 import { linkGlobals } from '@/app/links/linkFlags';
 import { isDeeplink, openOutside, sctlOf } from '@/app/links/linkFormat';
-
-const ANALYTICS_ONLY: FanOutSwitches = {
-  pushToAnalytics: true,
-  pushDupAlso: false,
-  pushToAppsflyer: false,
-  pushToOurServerAlso: false,
-};
 
 /** The maker's game page: a failure there leaves the page as it is. */
 export const GAME_PAGE_PATH = '/pacmangame';

@@ -9,7 +9,13 @@ import { UserProvider } from '@/data/holders/user/UserProvider';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { setHeldUserReader } from '@/data/holders/sharedServices/heldUser';
-import { appsflyerTrackEvents, insertEvent, type FanOutSwitches } from './appsflyerTrackEvents';
+import {
+  appsflyerTrackEvents,
+  callEventsApi,
+  insertEvent,
+  type FanOutSwitches,
+} from './appsflyerTrackEvents';
+import * as presets from './fanOutPresets';
 
 const EVENTS_PATH = '/u/track_zunda_events.php';
 const OFF = {
@@ -128,6 +134,39 @@ describe('switches', () => {
     await appsflyerTrackEvents('x', { a: null, b: 1, c: 'z' }, { pushToOurServerAlso: false });
     expect(platform.analytics.callsTo('logEvent')[0][1]).toEqual({ a: '', b: 1, c: 'z' });
     expect(platform.attribution.callsTo('logEvent')[0][1]).toEqual({ a: null, b: 1, c: 'z' });
+  });
+});
+
+describe('presets', () => {
+  // A repeat user, so that the "_dup" copy shows; [analytics, attribution, own endpoint].
+  it.each<[keyof typeof presets, string[], string[], boolean]>([
+    ['ALL_RECEIVERS', ['Apply_Now', 'Apply_Now_dup'], ['Apply Now'], true],
+    ['ANALYTICS_ONLY', ['Apply_Now'], [], false],
+    ['ANALYTICS_AND_DUP', ['Apply_Now', 'Apply_Now_dup'], [], false],
+    ['ANALYTICS_AND_ATTRIBUTION', ['Apply_Now'], ['Apply Now'], false],
+    ['ATTRIBUTION_ONLY', [], ['Apply Now'], false],
+    ['NO_DUP', ['Apply_Now'], ['Apply Now'], true],
+    ['NO_ATTRIBUTION', ['Apply_Now', 'Apply_Now_dup'], [], true],
+    ['NO_ATTRIBUTION_NO_DUP', ['Apply_Now'], [], true],
+  ])('%s reaches exactly its receivers', async (name, analytics, attribution, ownEndpoint) => {
+    setHeldUserReader(() => ({ isNewUser: false }));
+    await appsflyerTrackEvents('Apply Now', {}, presets[name]);
+    expect(analyticsNames()).toEqual(analytics);
+    expect(attributionNames()).toEqual(attribution);
+    if (ownEndpoint) {
+      expect(await ownEndpointNames(1)).toEqual(['Apply Now']);
+    } else {
+      // A later post that has arrived shows that the fan-out sent none before it.
+      await callEventsApi('marker');
+      expect(await ownEndpointNames(1)).toEqual(['marker']);
+    }
+  });
+
+  it('cannot be changed by one caller for the others', () => {
+    expect(() => {
+      (presets.ANALYTICS_ONLY as FanOutSwitches).pushToAppsflyer = true;
+    }).toThrow(TypeError);
+    expect(presets.ANALYTICS_ONLY.pushToAppsflyer).toBe(false);
   });
 });
 

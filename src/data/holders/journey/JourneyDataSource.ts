@@ -10,6 +10,7 @@ import {
   type EventParams,
   type FanOutSwitches,
 } from '@/data/analytics/appsflyerTrackEvents';
+import { ALL_RECEIVERS, ANALYTICS_ONLY, NO_DUP } from '@/data/analytics/fanOutPresets';
 import { appGlobals } from '@/data/state/appGlobals';
 import { getExToken } from '@/data/holders/sharedServices/sharedServices';
 import { toTelemetryPayload } from '@/data/telemetry/commonParams';
@@ -32,14 +33,6 @@ import {
 import { sanitize } from '@/data/base/sanitize';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { toMapFromList } from '@/data/base/validators';
-
-const NO_DUPLICATE: FanOutSwitches = { pushDupAlso: false };
-const ANALYTICS_ONLY: FanOutSwitches = {
-  pushDupAlso: false,
-  pushToAppsflyer: false,
-  pushToOurServerAlso: false,
-};
-const ALL_SWITCHES: FanOutSwitches = {};
 
 // Analytics never delays or breaks a request.
 function track(name: string, params: EventParams, switches: FanOutSwitches): void {
@@ -183,7 +176,7 @@ export class JourneyDataSource {
         const response = await this.post('getOfferListing.php', fields);
         return reading(() => {
           const json = answerObject(response.data);
-          track(`J25 get offers api ${dartText(json.status)}`, {}, NO_DUPLICATE);
+          track(`J25 get offers api ${dartText(json.status)}`, {}, NO_DUP);
           if (json.status !== 'success') {
             return Result.fail<OfferModel[] | string>(new DefaultFailure(requireText(json, 'message')));
           }
@@ -245,7 +238,7 @@ export class JourneyDataSource {
             const user = UserProvider.instance.user;
             if (user) user.journeyId = journeyId;
           }
-          track(`J25 update temp api ${status}`, {}, NO_DUPLICATE);
+          track(`J25 update temp api ${status}`, {}, NO_DUP);
           if (!success) return { failure: new DefaultFailure(requireText(json, 'msg')), exToken: null };
           const exToken = json.ex_token;
           if (exToken !== undefined && exToken !== null && typeof exToken !== 'string') {
@@ -253,7 +246,7 @@ export class JourneyDataSource {
           }
           return { failure: null, exToken: (exToken as string | null | undefined) ?? null };
         },
-        () => track(`J25 update temp api ${status}`, {}, ALL_SWITCHES),
+        () => track(`J25 update temp api ${status}`, {}, ALL_RECEIVERS),
       );
       if (read.failure) return Result.fail<boolean>(read.failure);
       // Stored before the result is handed on, so the next request already carries the new token.
@@ -360,7 +353,7 @@ export class JourneyDataSource {
       const response = await this.post('userUpdateTemp.php', fields);
       return reading(
         () => Result.success(SubmissionResult.fromMap(answerObject(response.data))),
-        () => track(`J25 update temp api ${statusTextOf(response.data)}`, {}, ALL_SWITCHES),
+        () => track(`J25 update temp api ${statusTextOf(response.data)}`, {}, ALL_RECEIVERS),
       );
     });
   }

@@ -10,6 +10,7 @@ import {
   type EventParams,
   type FanOutSwitches,
 } from '@/data/analytics/appsflyerTrackEvents';
+import { ANALYTICS_ONLY, NO_ATTRIBUTION } from '@/data/analytics/fanOutPresets';
 import { appGlobals } from '@/data/state/appGlobals';
 import type { ScreenContext } from '@/data/holders/legacy/ProviderLogin';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
@@ -44,13 +45,6 @@ const UNREPORTED_SAVE_PAGE = 'lrs2';
 const DEFAULT_REFERRER = 'pfs3';
 const OFFERS_PAGE = 'offers_page';
 const DEEPLINK_ADS_SOURCE = 'deeplink_zundaadsZL';
-
-const NO_ATTRIBUTION: FanOutSwitches = { pushToAppsflyer: false };
-const ANALYTICS_ONLY: FanOutSwitches = {
-  pushDupAlso: false,
-  pushToAppsflyer: false,
-  pushToOurServerAlso: false,
-};
 
 type TelemetrySink = Pick<TelemetryProvider, 'storeTelemetryToDB'>;
 

@@ -4,7 +4,8 @@
 import { isAxiosError } from '@/data/net/dio/axiosErrors';
 import { log } from '@/core/log';
 import { dartText } from '@/core/wireText';
-import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { generateCommonParameters } from '@/data/net/fields/commonParams';
 import { asJsonObject, optString, type JsonObject } from '@/data/base/json';
 import { LoanApprovalStatusModel } from '@/data/models/journey/LoanApprovalStatusModel';
@@ -13,12 +14,6 @@ import { networkFailureFromDioError } from '@/data/net/dio/networkFailure';
 import { DefaultFailure, RequestMethod, Result } from '@/data/base/result';
 
 export const APPLICATION_STATUS_PATH = 'applicationStatus.php';
-
-const ANALYTICS_ONLY: FanOutSwitches = {
-  pushDupAlso: false,
-  pushToAppsflyer: false,
-  pushToOurServerAlso: false,
-};
 
 const NO_DATA = 'No Data found';
 

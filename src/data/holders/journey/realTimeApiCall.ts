@@ -13,6 +13,13 @@ import {
   type EventParams,
   type FanOutSwitches,
 } from '@/data/analytics/appsflyerTrackEvents';
+import {
+  ALL_RECEIVERS,
+  ANALYTICS_AND_DUP,
+  ANALYTICS_ONLY,
+  ATTRIBUTION_ONLY,
+  NO_DUP,
+} from '@/data/analytics/fanOutPresets';
 import { appGlobals } from '@/data/state/appGlobals';
 import { LegacyRequest } from '@/data/net/legacy/LegacyRequest';
 import { PROVIDER_LOGIN, type ScreenContext } from '@/data/holders/legacy/ProviderLogin';
@@ -27,20 +34,6 @@ import { NodeJs_partnerapiModel } from '@/data/models/journey/NodeJs_partnerapiM
 import type { UserModel } from '@/data/models/user/UserModel';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { storedText } from './storedText';
-
-const ALL_CHANNELS: FanOutSwitches = {};
-const ANALYTICS_ONLY: FanOutSwitches = {
-  pushDupAlso: false,
-  pushToAppsflyer: false,
-  pushToOurServerAlso: false,
-};
-const ATTRIBUTION_ONLY: FanOutSwitches = {
-  pushDupAlso: false,
-  pushToAnalytics: false,
-  pushToOurServerAlso: false,
-};
-const NO_DUPLICATE: FanOutSwitches = { pushDupAlso: false };
-const ANALYTICS_AND_DUPLICATE: FanOutSwitches = { pushToAppsflyer: false, pushToOurServerAlso: false };
 
 /** How long the lead call waits for its answer when no configuration has been read. */
 export const DEFAULT_TIME_LIMIT_SECONDS = 20;
@@ -191,39 +184,39 @@ function reportAnswer(answer: NodeJs_partnerapiModel, httpStatus: number, words:
   const ntc = answer.ntc_user ?? '';
   const s = () => dupSuffix;
 
-  track(`Partner API ${w} ${httpStatus}${s()}`, {}, ALL_CHANNELS);
-  if (words.cameFromRedirect) track(`ZJ_Red Partner API ${w} ${httpStatus}${s()}`, {}, ALL_CHANNELS);
-  track(`Total Loan Applied ${httpStatus}${s()}`, {}, ALL_CHANNELS);
+  track(`Partner API ${w} ${httpStatus}${s()}`, {}, ALL_RECEIVERS);
+  if (words.cameFromRedirect) track(`ZJ_Red Partner API ${w} ${httpStatus}${s()}`, {}, ALL_RECEIVERS);
+  track(`Total Loan Applied ${httpStatus}${s()}`, {}, ALL_RECEIVERS);
   if (httpStatus !== 200) return;
 
   const age = appGlobals.userAge;
-  if (age >= 23 && age <= 34) track(`Loan Applied ${w}${s()} 23_34`, {}, ALL_CHANNELS);
+  if (age >= 23 && age <= 34) track(`Loan Applied ${w}${s()} 23_34`, {}, ALL_RECEIVERS);
   if (age >= 23 && age <= 39 && score >= 650)
-    track(`Loan Applied ${w}${s()} 23_39_cibil_650`, {}, ALL_CHANNELS);
-  if (age >= 35 && age <= 39) track(`Loan Applied ${w}${s()} 35_39`, {}, ALL_CHANNELS);
-  if (age >= 40) track(`Loan Applied ${w}${s()} 40 plus`, {}, ALL_CHANNELS);
-  if (words.cameFromRedirect) track(`ZJ_Red Loan Applied ${w}${s()}`, {}, ALL_CHANNELS);
+    track(`Loan Applied ${w}${s()} 23_39_cibil_650`, {}, ALL_RECEIVERS);
+  if (age >= 35 && age <= 39) track(`Loan Applied ${w}${s()} 35_39`, {}, ALL_RECEIVERS);
+  if (age >= 40) track(`Loan Applied ${w}${s()} 40 plus`, {}, ALL_RECEIVERS);
+  if (words.cameFromRedirect) track(`ZJ_Red Loan Applied ${w}${s()}`, {}, ALL_RECEIVERS);
 
-  if (score >= 700) track(`LAPPL ${w}${s()} 700 cs`, {}, ALL_CHANNELS);
-  if (score >= 700 && score <= 749) track(`LAPPL ${w}${s()} 700_749 cs`, {}, ALL_CHANNELS);
-  if (score >= 750 && score <= 799) track(`LAPPL ${w}${s()} 750_799 cs`, {}, ALL_CHANNELS);
-  if (score >= 800) track(`LAPPL ${w}${s()} 800 above`, {}, ALL_CHANNELS);
+  if (score >= 700) track(`LAPPL ${w}${s()} 700 cs`, {}, ALL_RECEIVERS);
+  if (score >= 700 && score <= 749) track(`LAPPL ${w}${s()} 700_749 cs`, {}, ALL_RECEIVERS);
+  if (score >= 750 && score <= 799) track(`LAPPL ${w}${s()} 750_799 cs`, {}, ALL_RECEIVERS);
+  if (score >= 800) track(`LAPPL ${w}${s()} 800 above`, {}, ALL_RECEIVERS);
 
   if (ntc === 'Yes') {
-    track(`Loan Applied ${w}${s()} NTC`, {}, ALL_CHANNELS);
-    track(`Loan Applied${s()} NTC`, {}, ALL_CHANNELS);
+    track(`Loan Applied ${w}${s()} NTC`, {}, ALL_RECEIVERS);
+    track(`Loan Applied${s()} NTC`, {}, ALL_RECEIVERS);
   }
 
   const userid = { userid: dartText(answer.userId) };
-  if (approvalCounts(w, answer.partner ?? '')) track(`Loan Approved ${w}${s()}`, userid, ALL_CHANNELS);
+  if (approvalCounts(w, answer.partner ?? '')) track(`Loan Approved ${w}${s()}`, userid, ALL_RECEIVERS);
 
   const status = dartText(answer.status);
   const fileUpload = answer.details?.file_upload ?? null;
   if (answer.status !== 'success' || fileUpload === null || fileUpload === '') {
-    track(`J25 rtapi ${status}`, {}, NO_DUPLICATE);
+    track(`J25 rtapi ${status}`, {}, NO_DUP);
     return;
   }
-  track(`J25 rtapi ${status}`, {}, ALL_CHANNELS);
+  track(`J25 rtapi ${status}`, {}, ALL_RECEIVERS);
 
   for (const event of answer.dynamic_events ?? []) {
     if (event.analytics_event) track(event.analytics_event, {}, ANALYTICS_ONLY);
@@ -237,11 +230,11 @@ function reportAnswer(answer: NodeJs_partnerapiModel, httpStatus: number, words:
   }
 
   if (answer.pixel_enable === 1) {
-    track(`Loan Appl${s()}`, userid, ALL_CHANNELS);
-    track(`Loan Appl ${w}${s()}`, userid, ALL_CHANNELS);
+    track(`Loan Appl${s()}`, userid, ALL_RECEIVERS);
+    track(`Loan Appl ${w}${s()}`, userid, ALL_RECEIVERS);
   } else {
-    track(`L Appl${s()}`, userid, ANALYTICS_AND_DUPLICATE);
-    track(`L Appl ${w}${s()}`, userid, ANALYTICS_AND_DUPLICATE);
+    track(`L Appl${s()}`, userid, ANALYTICS_AND_DUP);
+    track(`L Appl ${w}${s()}`, userid, ANALYTICS_AND_DUP);
   }
 }
 
@@ -258,7 +251,7 @@ export async function realTimeApiCall(context?: ScreenContext | null): Promise<v
   const words = legacySignInWords(context);
 
   // The first event carries the suffix as it stood before this lead.
-  track(`Loan Applied ${words.journeyType}${dupSuffix}`, {}, ALL_CHANNELS);
+  track(`Loan Applied ${words.journeyType}${dupSuffix}`, {}, ALL_RECEIVERS);
   if (!user.isNewUser) dupSuffix = ' dup';
 
   const fields = await leadFields(user, holders);

@@ -9,7 +9,8 @@ import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { dartText } from '@/core/wireText';
-import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { appGlobals } from '@/data/state/appGlobals';
 import { MySharedPreference, setApiTokenFetcher } from '@/data/prefs/MySharedPreference';
 import { openPreferenceStore, type PreferenceStore } from '@/data/prefs/preferenceStore';
@@ -33,14 +34,6 @@ export const PROVIDER_LOGIN = 'ProviderLogin';
 export type ScreenContext = { navigator?: Navigator | null; holders?: HolderRegistry | null };
 
 /** The part of the wallet balance holder that the sign-in values start. */
-
-// The forced sign-out's events go to the analytics back end only.
-const ANALYTICS_ONLY: FanOutSwitches = {
-  pushToAnalytics: true,
-  pushDupAlso: false,
-  pushToAppsflyer: false,
-  pushToOurServerAlso: false,
-};
 
 /** "salaried", "business", "professional" or "student". */
 export type JourneyType = string;

@@ -4,7 +4,8 @@ import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
 import { platform } from '@/platform';
-import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { appGlobals } from '@/data/state/appGlobals';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
@@ -33,13 +34,6 @@ import { TileadsModal } from '@/data/models/lists/TileadsModal';
 import { YearsInCurrentAddress } from '@/data/models/lists/YearsInCurrentAddress';
 
 export const DROP_DOWN_PROVIDER = 'DropDownProvider';
-
-/** The e-mail check's events go to the analytics back end only. */
-const ANALYTICS_ONLY: FanOutSwitches = {
-  pushToAppsflyer: false,
-  pushToOurServerAlso: false,
-  pushDupAlso: false,
-};
 
 /** Thrown when the transport failed and the legacy client gave no answer. */
 export class NoAnswerError extends Error {

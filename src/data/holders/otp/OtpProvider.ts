@@ -12,6 +12,7 @@ import {
   type EventParams,
   type FanOutSwitches,
 } from '@/data/analytics/appsflyerTrackEvents';
+import { ANALYTICS_ONLY, NO_ATTRIBUTION_NO_DUP, NO_DUP } from '@/data/analytics/fanOutPresets';
 import { appGlobals } from '@/data/state/appGlobals';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
@@ -60,15 +61,6 @@ export type OtpProviderOptions = {
   userProvider?: UserProvider;
   hooks?: Partial<OtpNavigationHooks>;
 };
-
-const ANALYTICS_ONLY: FanOutSwitches = {
-  pushToAnalytics: true,
-  pushToOurServerAlso: false,
-  pushDupAlso: false,
-  pushToAppsflyer: false,
-};
-const NO_DUP: FanOutSwitches = { pushDupAlso: false };
-const NO_ATTRIBUTION_NO_DUP: FanOutSwitches = { pushToAppsflyer: false, pushDupAlso: false };
 
 const OTP_MATCHED = 'OTP matched';
 const DEEPLINK_ADS_SOURCE = 'deeplink_zundaadsZL';

@@ -3,6 +3,7 @@
 import { log } from '@/core/log';
 import { platform } from '@/platform';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { appGlobals } from '@/data/state/appGlobals';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
@@ -35,13 +36,12 @@ export async function getAppsVersion(): Promise<string> {
 
 /** Logs a page-opened event once after a web link opened the card offers or the club pages. */
 export function pixelforloansubmit(eventName: string): void {
-  const onlyAnalytics = { pushToAppsflyer: false, pushToOurServerAlso: false, pushDupAlso: false };
   if (appGlobals.openedCardOffersFromLink) {
     appGlobals.openedCardOffersFromLink = false;
-    void appsflyerTrackEvents(eventName, {}, onlyAnalytics);
+    void appsflyerTrackEvents(eventName, {}, ANALYTICS_ONLY);
   } else if (appGlobals.openedClubItemsFromLink) {
     appGlobals.openedClubItemsFromLink = false;
-    void appsflyerTrackEvents(eventName, {}, onlyAnalytics);
+    void appsflyerTrackEvents(eventName, {}, ANALYTICS_ONLY);
   }
 }
 

@@ -12,6 +12,7 @@ import type { TestSandbox } from '../../../../sandbox/testkit';
 import { runDecryption } from '@/core/cipher';
 import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
+import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { appGlobals } from '@/data/state/appGlobals';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
@@ -38,13 +39,6 @@ vi.mock('@/data/telemetry/locator', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/data/telemetry/locator')>()),
   telemetryProvider: () => ({ storeTelemetryToDB: (entity: TelemetryEntity) => stored.push(entity) }),
 }));
-
-const ANALYTICS_ONLY = {
-  pushToAnalytics: true,
-  pushToAppsflyer: false,
-  pushToOurServerAlso: false,
-  pushDupAlso: false,
-};
 
 let sb: TestSandbox;
 let navigator: Navigator;

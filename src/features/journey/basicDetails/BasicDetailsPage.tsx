@@ -9,7 +9,8 @@ import { log } from '@/core/log';
 import { useNavigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { h, w } from '@/core/screen';
-import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { appGlobals } from '@/data/state/appGlobals';
 import type { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { checkEmailFromBackend } from '@/data/holders/journey/backendChecks';
@@ -36,13 +37,6 @@ const ROUTE_LABEL = RouteNames.basicDetails;
 export const NEXT_PAGE = 'PanCardDobView';
 
 export const SAVED_COLUMNS = ['fname', 'lname', 'email'] as const;
-
-const ANALYTICS_ONLY: FanOutSwitches = {
-  pushToAnalytics: true,
-  pushToAppsflyer: false,
-  pushToOurServerAlso: false,
-  pushDupAlso: false,
-};
 
 const APP_CONFIG_HOLDER = 'App_congif_provider';
 type ConfigHolder = { appConfig?: Modal_App_Config | null };

@@ -10,6 +10,7 @@ import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { serviceLocator } from '@/core/serviceLocator';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { appGlobals } from '@/data/state/appGlobals';
 import { NetworkFailureText } from '@/data/net/dio/networkFailure';
 import { OtpSentResponseModel, OtpVerificationResponseModel } from '@/data/models/otp/OtpModels';
@@ -181,13 +182,7 @@ describe('sending the code', () => {
     await screen.findByText('OTP sent on Mobile Number +91 - XXXXXX3210');
 
     const logouts = track.mock.calls.filter(([name]) => name === 'J25 logout users login again');
-    expect(logouts).toEqual([
-      [
-        'J25 logout users login again',
-        {},
-        { pushToAnalytics: true, pushToAppsflyer: false, pushToOurServerAlso: false, pushDupAlso: false },
-      ],
-    ]);
+    expect(logouts).toEqual([['J25 logout users login again', {}, ANALYTICS_ONLY]]);
   });
 });
 

@@ -8,7 +8,8 @@ import { HolderRegistryContext } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { useNavigator, useRoute, type Navigator, type Route } from '@/core/navigator';
 import { h, useScreenSize, w } from '@/core/screen';
-import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { appGlobals } from '@/data/state/appGlobals';
 import { OTP_PROVIDER, OtpProvider, type OtpNavigationOutcome } from '@/data/holders/otp/OtpProvider';
 import { isValidPhoneNumber } from '@/data/base/validators';
@@ -30,12 +31,6 @@ import styles from './signin.module.css';
 
 const MOBILE_LENGTH = 10;
 const LOGOUT_LOGIN_AGAIN = 'J25 logout users login again';
-const ANALYTICS_ONLY: FanOutSwitches = {
-  pushToAnalytics: true,
-  pushToAppsflyer: false,
-  pushToOurServerAlso: false,
-  pushDupAlso: false,
-};
 
 const signInFlags = appGlobals;
 

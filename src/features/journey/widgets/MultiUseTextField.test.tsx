@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogEnabled } from '@/core/log';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { FieldType, type FieldTypeName } from './fieldTypes';
 import { MultiUseTextField, type MultiUseTextFieldProps } from './MultiUseTextField';
 import { TextEditingController } from './TextEditingController';
@@ -13,13 +14,6 @@ vi.mock('@/data/analytics/appsflyerTrackEvents', () => ({
 }));
 
 const track = vi.mocked(appsflyerTrackEvents);
-
-const ANALYTICS_ONLY = {
-  pushToAnalytics: true,
-  pushToAppsflyer: false,
-  pushToOurServerAlso: false,
-  pushDupAlso: false,
-};
 
 type Setup = Partial<Omit<MultiUseTextFieldProps, 'controller' | 'onChanged'>> & { text?: string };
 

@@ -15,7 +15,8 @@ import {
 import { useNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { h, w } from '@/core/screen';
-import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { AppTheme, JourneyColors, fontStack } from '@/ui/journey/AppTheme';
 import { marginOf, paddingOf, r, type EdgeInsets } from '@/ui/journey/units';
 import {
@@ -36,14 +37,6 @@ import {
   type TextInputFormatter,
 } from './textInput';
 import './widgets.css';
-
-/** Field events reach the analytics back end only. */
-const FIELD_EVENT_SWITCHES: FanOutSwitches = {
-  pushToAnalytics: true,
-  pushToAppsflyer: false,
-  pushToOurServerAlso: false,
-  pushDupAlso: false,
-};
 
 const PAN_LENGTH = 10;
 const REFOCUS_MS = 50;
@@ -242,7 +235,7 @@ export function MultiUseTextField(props: MultiUseTextFieldProps) {
     if (eventName === undefined) return;
     const text = controller.text;
     const filled = type === FieldType.panNumber ? text.length === PAN_LENGTH : text !== '';
-    if (filled) void appsflyerTrackEvents(`J25 ${eventName}`, {}, FIELD_EVENT_SWITCHES);
+    if (filled) void appsflyerTrackEvents(`J25 ${eventName}`, {}, ANALYTICS_ONLY);
   };
 
   const localMessage = validateInput(controller.text, fieldType, allowAddressChars, minLength, errorText);
