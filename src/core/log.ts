@@ -1,6 +1,8 @@
 // The one door to the developer console. Everything written here passes the redaction below, so that
 // tokens, one-time codes, mobile numbers, PAN and account data never reach a log.
 
+import { isNeverInClear } from './secretFields';
+
 type Level = 'debug' | 'info' | 'warn' | 'error';
 
 const SECRET_KEYS =
@@ -22,7 +24,7 @@ function redactValue(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = SECRET_KEYS.test(key) ? '[redacted]' : redactValue(v, depth + 1);
+    out[key] = SECRET_KEYS.test(key) || isNeverInClear(key) ? '[redacted]' : redactValue(v, depth + 1);
   }
   return out;
 }

@@ -1,13 +1,10 @@
-// Sealing of request data before it goes into a failure event: the user token and the one-time code
-// never travel, and every other value a user may have typed travels only encrypted.
+// Sealing of request data before it goes into a failure event: the fields that never travel in clear
+// are left out, and every other value a user may have typed travels only encrypted.
 import { runEncryptionOrThrow } from '@/core/cipher';
+import { isNeverInClear, NEVER_IN_CLEAR } from '@/core/secretFields';
 import { appGlobals } from '@/data/state/appGlobals';
 import { openedPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
-
-// Never put into a failure event: the user token, the one-time code, and sealed request payloads (the
-// user search seals the user token into "Encrypted").
-export const DROPPED_FIELDS = new Set(['user_token', 'mobile_otp', 'Encrypted']);
 
 function storedUserToken(): string | null {
   try {
@@ -21,10 +18,10 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** A text with the user token and the one-time code taken out, in the forms a body or answer carries. */
+/** A text without the never-in-clear values and the user token, in the forms a body or answer carries. */
 export function scrubSecrets(text: string): string {
   let out = text;
-  for (const key of ['user_token', 'mobile_otp']) {
+  for (const key of NEVER_IN_CLEAR) {
     // JSON members, URL-encoded pairs and the runtime's map text ("{user_token: x, ...}").
     out = out
       .replace(new RegExp(`("${key}"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'g'), '$1""')
@@ -43,7 +40,7 @@ export async function sealedBody(
   if (body === null) return null;
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(body)) {
-    if (DROPPED_FIELDS.has(name)) continue;
+    if (isNeverInClear(name)) continue;
     out[name] = await runEncryptionOrThrow(name === 'raw' ? scrubSecrets(value) : value);
   }
   return out;

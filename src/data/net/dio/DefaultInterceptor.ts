@@ -3,8 +3,9 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { runEncryptionOrThrow } from '@/core/cipher';
 import { requestUri } from './axiosErrors';
-import { DROPPED_FIELDS, scrubSecrets, sealedBody } from '@/data/telemetry/sealing';
+import { scrubSecrets, sealedBody } from '@/data/telemetry/sealing';
 import { log } from '@/core/log';
+import { isNeverInClear } from '@/core/secretFields';
 import { dartText } from '@/core/wireText';
 import { NetworkStateTelemetry } from '@/data/telemetry/events/NetworkStateTelemetry';
 import type { TelemetryProvider } from '@/data/telemetry/TelemetryProvider';
@@ -29,13 +30,13 @@ export function formDataToMap(body: unknown): Record<string, string> | null {
 function queryOf(config: InternalAxiosRequestConfig | undefined): Record<string, unknown> {
   const params = config?.params as Record<string, unknown> | undefined;
   const out: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(params ?? {})) if (!DROPPED_FIELDS.has(name)) out[name] = value;
+  for (const [name, value] of Object.entries(params ?? {})) if (!isNeverInClear(name)) out[name] = value;
   return out;
 }
 
 /**
  * The details of a failed request for its event. Values a user typed and the answer travel only
- * encrypted with the payload cipher; the user token and the one-time code never travel.
+ * encrypted with the payload cipher; the fields that never travel in clear are left out.
  */
 export async function failureDetails(error: AxiosError): Promise<Record<string, unknown>> {
   const response = error.response;

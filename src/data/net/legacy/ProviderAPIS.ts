@@ -5,6 +5,7 @@ import { settings } from '@/config/settings';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { runEncryptionOrThrow } from '@/core/cipher';
+import { NEVER_IN_CLEAR } from '@/core/secretFields';
 import { appGlobals } from '@/data/state/appGlobals';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openedPreferenceStore } from '@/data/prefs/preferenceStore';
@@ -24,28 +25,25 @@ export type LegacyAnswer = { status: number; headers: Headers; body: string };
 
 export type CallApi2Body = Record<string, string> | string;
 
-// Keys that never go into failure telemetry.
-const WITHHELD_KEYS = ['user_token', 'mobile_otp'];
-
-/** The body as failure telemetry may carry it: without the user token and the one-time code. */
+/** The body as failure telemetry may carry it: without the fields that never travel in clear. */
 export function bodyForTelemetry(body: CallApi2Body): CallApi2Body {
   if (typeof body !== 'string') {
     const copy = { ...body };
-    for (const key of WITHHELD_KEYS) delete copy[key];
+    for (const key of NEVER_IN_CLEAR) delete copy[key];
     return copy;
   }
   try {
     const parsed: unknown = JSON.parse(body);
     if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
       const copy = { ...(parsed as Record<string, unknown>) };
-      for (const key of WITHHELD_KEYS) delete copy[key];
+      for (const key of NEVER_IN_CLEAR) delete copy[key];
       return JSON.stringify(copy);
     }
   } catch {
     // not JSON: judged as plain text below
   }
-  // A text we cannot take apart goes out only when it cannot hold either value.
-  return WITHHELD_KEYS.some((key) => body.includes(key)) ? '' : body;
+  // A text we cannot take apart goes out only when it cannot hold any of them.
+  return NEVER_IN_CLEAR.some((key) => body.includes(key)) ? '' : body;
 }
 
 function describeError(error: unknown): string {
@@ -54,7 +52,7 @@ function describeError(error: unknown): string {
 }
 
 /**
- * The body as the failure event carries it: without the user token and the one-time code, and every
+ * The body as the failure event carries it: without the fields that never travel in clear, and every
  * other value encrypted (account numbers, UPI ids and the like travel only sealed). Rejects when a
  * value cannot be encrypted, so the event is dropped rather than sent in clear.
  */

@@ -3,6 +3,7 @@
 // over the whole call, refresh included, so that no loader waits for ever. Failures go to telemetry with
 // the wallet's account and payment data masked.
 import { log } from '@/core/log';
+import { isNeverInClear } from '@/core/secretFields';
 import { appGlobals } from '@/data/state/appGlobals';
 import { HeaderMap, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
@@ -51,8 +52,8 @@ export class WalletTimeoutError extends WalletCallError {
   }
 }
 
-// Keys whose values are nobody's business outside the wallet: dropped or masked before telemetry.
-const DROPPED_KEYS = new Set(['user_token', 'mobile_otp']);
+// Besides the fields that never travel in clear (dropped), keys whose values are nobody's business
+// outside the wallet: masked before telemetry.
 const MASKED_KEYS = new Set([
   'account_token',
   'payment_token',
@@ -68,7 +69,7 @@ const MASK = '[redacted]';
 function maskRecord(record: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(record)) {
-    if (DROPPED_KEYS.has(key)) continue;
+    if (isNeverInClear(key)) continue;
     out[key] = MASKED_KEYS.has(key) ? MASK : value;
   }
   return out;

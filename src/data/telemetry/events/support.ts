@@ -1,4 +1,5 @@
 // What the event builders share: the user id, the properties object, sealed field details, offers.
+import { isNeverInClear } from '@/core/secretFields';
 import { dartDouble } from '@/core/wireText';
 import type { OfferModel } from '@/data/models/journey/OfferModel';
 import { buildTelemetryCommonParamJson, encryptAllValues } from '@/data/telemetry/commonParams';
@@ -33,10 +34,7 @@ export function offerJson(offer: OfferModel, viewed?: boolean): TelemetryJson {
   return { ...json, amount: dartDouble(json.amount) };
 }
 
-// Never in an event, at any depth: the user token and the one-time code.
-const WITHHELD = new Set(['user_token', 'mobile_otp']);
-
-/** A copy of `value` without the withheld keys. */
+/** A copy of `value` without the fields that never travel in clear, at any depth. */
 export function withoutSecrets(value: unknown, depth = 0): unknown {
   if (value === null || typeof value !== 'object' || depth > 8) return value;
   if (Array.isArray(value)) return value.map((v) => withoutSecrets(v, depth + 1));
@@ -44,7 +42,7 @@ export function withoutSecrets(value: unknown, depth = 0): unknown {
   const entries = value instanceof Map ? [...value.entries()] : Object.entries(value);
   const out: Record<string, unknown> = {};
   for (const [k, v] of entries) {
-    if (!WITHHELD.has(String(k))) out[String(k)] = withoutSecrets(v, depth + 1);
+    if (!isNeverInClear(String(k))) out[String(k)] = withoutSecrets(v, depth + 1);
   }
   return out;
 }
