@@ -42,15 +42,3 @@ function write(value: unknown, seen: Set<object>): string | undefined {
 export function jsonText(value: unknown): string {
   return write(value, new Set()) ?? 'null';
 }
-
-/** Parses `text` and answers the object, or null when it is not JSON text of an object. */
-export function parseJsonObject(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}

@@ -2,6 +2,7 @@
 // case-sensitive and matched against the whole text.
 import { rupeeCurrencyFormat } from '@/core/format';
 import { dartText } from '@/core/wireText';
+import { isJsonObject } from './json';
 
 const PAN = /^[A-Z]{3}[PCFHAT][A-Z][0-9]{4}[A-Z]$/;
 const PHONE = /^[6-9]\d{9}$/;
@@ -92,8 +93,7 @@ export function toIndianFormat(text: string): string {
 
 function entriesOf(element: unknown): unknown[][] {
   if (element instanceof Map) return [...element.entries()];
-  if (element !== null && typeof element === 'object' && !Array.isArray(element))
-    return Object.entries(element);
+  if (isJsonObject(element)) return Object.entries(element);
   throw new TypeError(`A master value must be a map, got ${dartText(element)}`);
 }
 

@@ -2,6 +2,7 @@
 // getter yields null when the key is absent (or the store could not open), a setter does nothing then.
 // Setters that return a boolean wait for the platform store's write; the others start it and return.
 import { log } from '@/core/log';
+import { isJsonObject } from '@/data/base/json';
 import { appGlobals } from '@/data/state/appGlobals';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 // The legacy client imports this module too; the cycle is safe, since neither uses the other on load.
@@ -261,8 +262,8 @@ export class MySharedPreference {
       const json: unknown = JSON.parse(await readBodyText(response));
       const review =
         typeof json === 'object' && json !== null ? (json as Record<string, unknown>).review : null;
-      if (typeof review !== 'object' || review === null || Array.isArray(review)) return;
-      const { flag, screen } = review as Record<string, unknown>;
+      if (!isJsonObject(review)) return;
+      const { flag, screen } = review;
       await this.setDialogShowFlag(flag === 1);
       // A screen number that is not a whole number keeps the stored one.
       if (screen === undefined || screen === null) await this.setDialogScreenNo(1);

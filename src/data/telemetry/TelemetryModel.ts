@@ -1,6 +1,7 @@
 // The row form of a telemetry event, and its conversions to the entity, the table row and the upload.
 import { sanitizeWithType } from '@/data/base/sanitize';
-import { jsonText, parseJsonObject } from '@/data/base/jsonText';
+import { parseJsonObject } from '@/data/base/json';
+import { jsonText } from '@/data/base/jsonText';
 import { TelemetryEntity, type TelemetryJson } from './TelemetryEntity';
 
 /** A row of the `telemetry` table as the database gives it. */

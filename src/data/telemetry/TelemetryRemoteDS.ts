@@ -1,6 +1,7 @@
 // Sends the cached events to the telemetry collector in one gzip-compressed JSON batch.
 import { settings } from '@/config/settings';
 import { log } from '@/core/log';
+import { asJsonObject } from '@/data/base/json';
 import { GzipUtil } from './GzipUtil';
 import type { TelemetryModel } from './TelemetryModel';
 
@@ -47,11 +48,7 @@ export class TelemetryRemoteDSImpl implements ITelemetryRemoteDs {
         log.warn('Failed to publish telemetry events: ', text);
         return false;
       }
-      const answer: unknown = JSON.parse(text);
-      if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-        throw new TypeError('the collector answer is not a JSON object');
-      }
-      const a = answer as Record<string, unknown>;
+      const a = asJsonObject(JSON.parse(text), 'the collector answer');
       log.info(
         `Telemetry publish successful: Published ${String(countOf(a, 'events_published'))} out of ` +
           `${String(countOf(a, 'events_total'))} events`,

@@ -9,6 +9,7 @@ import { dartText } from '@/core/wireText';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { appGlobals } from '@/data/state/appGlobals';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
+import { isJsonObject } from '@/data/base/json';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import { setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 import { showToastMessage } from '@/data/holders/sharedServices/toast';
@@ -47,9 +48,7 @@ function kindOf(error: unknown): string {
 
 async function bodyObject(response: Response): Promise<Record<string, unknown> | null> {
   const parsed: unknown = JSON.parse(await readBodyText(response));
-  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-    ? (parsed as Record<string, unknown>)
-    : null;
+  return isJsonObject(parsed) ? parsed : null;
 }
 
 async function discard(response: Response): Promise<void> {

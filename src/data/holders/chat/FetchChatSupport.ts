@@ -1,6 +1,6 @@
 // The support-chat answer models. Readings are strict: a member of the wrong JSON type throws, so a
 // malformed answer is refused whole and the holder keeps what it had.
-import { asJsonObject, JsonTypeError, optInt, optList, optString, type JsonObject } from '@/data/base/json';
+import { asJsonObject, asString, optInt, optList, optString, type JsonObject } from '@/data/base/json';
 
 function textOrEmpty(json: JsonObject, key: string): string {
   return optString(json, key) ?? '';
@@ -9,11 +9,6 @@ function textOrEmpty(json: JsonObject, key: string): string {
 function listOf<T>(json: JsonObject, key: string, read: (item: unknown, at: string) => T): T[] | null {
   const list = optList(json, key);
   return list === null ? null : list.map((item, i) => read(item, `${key}[${i}]`));
-}
-
-function textItem(item: unknown, at: string): string {
-  if (typeof item !== 'string') throw new JsonTypeError(at, 'a text', item);
-  return item;
 }
 
 /** One answer of support staff. */
@@ -178,7 +173,7 @@ export class FetchChatSupport {
       chat_executive_info: textOrEmpty(map, 'chat_executive_info'),
       remaining_time: textOrEmpty(map, 'remaining_time'),
       total_unread_count: textOrEmpty(map, 'total_unread_count'),
-      chat_category: listOf(map, 'chat_category', textItem) ?? [],
+      chat_category: listOf(map, 'chat_category', asString) ?? [],
       cred: cred === undefined || cred === null ? null : Cred.fromJson(cred),
     });
   }

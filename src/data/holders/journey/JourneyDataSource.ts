@@ -15,7 +15,7 @@ import { appGlobals } from '@/data/state/appGlobals';
 import { getExToken } from '@/data/holders/sharedServices/sharedServices';
 import { toTelemetryPayload } from '@/data/telemetry/commonParams';
 import { generateCommonParameters } from '@/data/net/fields/commonParams';
-import { asJsonObject, optList, type JsonObject } from '@/data/base/json';
+import { asJsonObject, optString, reqList, reqString, type JsonObject } from '@/data/base/json';
 import { DropDownChoice } from '@/data/models/journey/choices';
 import { OfferModel } from '@/data/models/journey/OfferModel';
 import { PinCodeModel } from '@/data/models/journey/PinCodeModel';
@@ -95,12 +95,6 @@ function statusTextOf(data: unknown): string {
   }
 }
 
-function requireText(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
-  return value;
-}
-
 type TransportOptions = {
   messageType?: ErrorMessageType;
   messagePath?: string;
@@ -178,7 +172,7 @@ export class JourneyDataSource {
           const json = answerObject(response.data);
           track(`J25 get offers api ${dartText(json.status)}`, {}, NO_DUP);
           if (json.status !== 'success') {
-            return Result.fail<OfferModel[] | string>(new DefaultFailure(requireText(json, 'message')));
+            return Result.fail<OfferModel[] | string>(new DefaultFailure(reqString(json, 'message')));
           }
           const data = asJsonObject(json.data, 'data');
           // A missing redirection address counts as none, so the partners are read.
@@ -187,8 +181,7 @@ export class JourneyDataSource {
             track('J25 get offers api no offer', {}, ANALYTICS_ONLY);
             return Result.success<OfferModel[] | string>(redirection);
           }
-          const partners = optList(data, 'partners');
-          if (partners === null) throw new TypeError('"partners" must be a list');
+          const partners = reqList(data, 'partners');
           if (partners.length === 0) return Result.success<OfferModel[] | string>('');
           const offers = partners.map((p) => OfferModel.fromJson(p));
           track(`J25 get ${offers.length} offer`, userid, ANALYTICS_ONLY);
@@ -239,12 +232,8 @@ export class JourneyDataSource {
             if (user) user.journeyId = journeyId;
           }
           track(`J25 update temp api ${status}`, {}, NO_DUP);
-          if (!success) return { failure: new DefaultFailure(requireText(json, 'msg')), exToken: null };
-          const exToken = json.ex_token;
-          if (exToken !== undefined && exToken !== null && typeof exToken !== 'string') {
-            throw new TypeError('"ex_token" must be a text');
-          }
-          return { failure: null, exToken: (exToken as string | null | undefined) ?? null };
+          if (!success) return { failure: new DefaultFailure(reqString(json, 'msg')), exToken: null };
+          return { failure: null, exToken: optString(json, 'ex_token') };
         },
         () => track(`J25 update temp api ${status}`, {}, ALL_RECEIVERS),
       );
@@ -327,8 +316,7 @@ export class JourneyDataSource {
             return Result.fail<DropDownChoice<string>[]>(new DefaultFailure('Invalid Drop Down Key'));
           }
           const lists = asJsonObject(json.master_values, 'master_values');
-          const list = optList(lists, masterKey);
-          if (list === null) throw new TypeError(`"${masterKey}" must be a list`);
+          const list = reqList(lists, masterKey);
           const byLabel = toMapFromList(list);
           return Result.success([...byLabel].map((entry) => DropDownChoice.fromMapEntry(entry)));
         }, failed);

@@ -29,7 +29,7 @@ import { DROP_DOWN_PROVIDER } from '@/data/holders/lists/DropDownProvider';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
-import { isJsonObject } from '@/data/base/json';
+import { asJsonObject } from '@/data/base/json';
 import { NodeJs_partnerapiModel } from '@/data/models/journey/NodeJs_partnerapiModel';
 import type { UserModel } from '@/data/models/user/UserModel';
 import { UserProvider } from '@/data/holders/user/UserProvider';
@@ -156,8 +156,7 @@ function scoreOf(answer: NodeJs_partnerapiModel): number {
 /** The conversion event's parameters: a JSON object's text; empty or absent gives none. */
 function conversionParamsOf(text: string | null): ConversionParams {
   if (text === null || text === '') return {};
-  const parsed: unknown = JSON.parse(text);
-  if (!isJsonObject(parsed)) throw new TypeError('fb_json_parameters is not a JSON object');
+  const parsed = asJsonObject(JSON.parse(text), 'fb_json_parameters');
   const out: ConversionParams = {};
   for (const [key, value] of Object.entries(parsed)) {
     out[key] = typeof value === 'string' || typeof value === 'number' ? value : dartText(value);

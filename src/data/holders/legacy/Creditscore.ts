@@ -1,7 +1,7 @@
 // The credit-bureau report of "/credit_score_api.php". Every value is a text as the server sends it, key
 // spellings included; only HTTPStatus is an integer. A value of the wrong JSON type fails the whole
 // reading, so a caller never holds half a report.
-import { asJsonObject, optInt, optList, optString, JsonTypeError, type JsonObject } from '@/data/base/json';
+import { asJsonObject, optInt, optList, optString, reqString, type JsonObject } from '@/data/base/json';
 
 /** The report's required texts, in the server's order (pan, 13th, is optional and read apart). */
 const DETAILS_TEXTS_BEFORE_PAN = [
@@ -96,12 +96,6 @@ export type LoansKey = (typeof LOANS_KEYS)[number];
 
 export const PRE_APPROVED_KEYS = ['partner_name', 'loan_type', 'text', 'link', 'is_chrome'] as const;
 export type PreApprovedKey = (typeof PRE_APPROVED_KEYS)[number];
-
-function requiredText(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new JsonTypeError(key, 'a text', value);
-  return value;
-}
 
 /** Every key read as a text; absent or null gives "". */
 function textsOf<K extends string>(json: JsonObject, keys: readonly K[]): Record<K, string> {
@@ -283,7 +277,7 @@ export class Details {
   static fromJson(input: unknown): Details {
     const json = asJsonObject(input, 'details');
     const texts = {} as Record<DetailsTextKey, string>;
-    for (const key of DETAILS_REQUIRED_TEXTS) texts[key] = requiredText(json, key);
+    for (const key of DETAILS_REQUIRED_TEXTS) texts[key] = reqString(json, key);
     const pan = optString(json, 'pan');
     const accountsValue = json.accounts;
     // A report without accounts has none of either kind; an accounts object without a list leaves it absent.

@@ -18,6 +18,7 @@ import { PrefKeys } from '@/data/prefs/prefKeys';
 import { sendDeviceId, setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 import { resetStackTo, signOut } from '@/data/holders/session/signOut';
 import { ACCESS_TOKEN_HEADER_UPPER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
+import { asJsonObject } from '@/data/base/json';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import {
   ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER,
@@ -95,11 +96,8 @@ export class ProviderLogin extends ChangeNotifier {
         log.warn('first API token refused with HTTP', response.status);
         return;
       }
-      const json: unknown = JSON.parse(await readBodyText(response));
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-        throw new TypeError('the token answer is not a JSON object');
-      }
-      const token = (json as Record<string, unknown>).apitoken;
+      const json = asJsonObject(JSON.parse(await readBodyText(response)), 'the token answer');
+      const token = json.apitoken;
       // Texts and numbers are tokens; a null or a structure is not, and storing its text would be.
       if (typeof token !== 'string' && typeof token !== 'number') {
         log.warn('the token answer carries no apitoken');

@@ -3,7 +3,7 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { appGlobals } from '@/data/state/appGlobals';
-import { asJsonObject, isJsonObject, optInt, optString, type JsonObject } from '@/data/base/json';
+import { asJsonObject, optInt, optString, type JsonObject } from '@/data/base/json';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { getAndroidDeviceId } from '@/data/net/fields/deviceIdentity';
@@ -126,8 +126,7 @@ export class ProviderReferral extends ChangeNotifier {
       await discard(response);
       return;
     }
-    const json: unknown = JSON.parse(await readBodyText(response));
-    if (!isJsonObject(json)) throw new TypeError('the redemption answer is not a JSON object');
+    const json = asJsonObject(JSON.parse(await readBodyText(response)), 'the redemption answer');
     if (json.HTTPStatus === 200 && json.status !== 'failure') {
       await (await openPreferenceStore()).setBool(MySharedPreference.REFERRAL_CALLED, true);
     }

@@ -3,7 +3,7 @@
 import { isAxiosError } from '@/data/net/dio/axiosErrors';
 import { log } from '@/core/log';
 import { generateCommonParameters } from '@/data/net/fields/commonParams';
-import { isJsonObject, type JsonObject } from '@/data/base/json';
+import { asJsonObject, type JsonObject } from '@/data/base/json';
 import { DioService } from '@/data/net/dio/DioService';
 import { networkFailureFromDioError } from '@/data/net/dio/networkFailure';
 import {
@@ -34,9 +34,7 @@ async function formWithCommonFields(own: [string, string][]): Promise<FormData> 
 /** The answer as a JSON object: decoded when it came as text, taken as it stands otherwise. */
 function answerOf(data: unknown): JsonObject {
   try {
-    const json: unknown = typeof data === 'string' ? JSON.parse(data) : data;
-    if (!isJsonObject(json)) throw new TypeError('the answer is not a JSON object');
-    return json;
+    return asJsonObject(typeof data === 'string' ? (JSON.parse(data) as unknown) : data);
   } catch (error) {
     log.warn('one-time-code answer unreadable', error);
     throw new ResponseParsingFailure();

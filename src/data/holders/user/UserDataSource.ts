@@ -12,6 +12,7 @@ import {
   Result,
   type Failure,
 } from '@/data/base/result';
+import { asJsonObject, reqList, reqString } from '@/data/base/json';
 import { UserModel } from '@/data/models/user/UserModel';
 
 export const USER_SEARCH_PATH = 'v3/user_search.php';
@@ -22,21 +23,14 @@ export function userSearchBody(userToken: string): string {
   return `{"user_token": ${JSON.stringify(userToken)}}`;
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 async function readAnswer(body: unknown): Promise<Result<UserModel>> {
   try {
     const json = await getDecryptedJson(body);
     const success = json['status'] === 'success';
-    const users = json['user'];
-    if (!Array.isArray(users)) throw new TypeError('"user" is not a list');
+    const users = reqList(json, 'user');
     if (!success) return Result.fail(new DefaultFailure(NO_USER_TEXT));
-    const first: unknown = users[0];
-    if (!isJsonObject(first)) throw new TypeError('the first user is not an object');
-    const userType = json['user_type'];
-    if (typeof userType !== 'string') throw new TypeError('"user_type" is not a text');
+    const first = asJsonObject(users[0], 'user[0]');
+    const userType = reqString(json, 'user_type');
     return Result.success(UserModel.fromJson(first, userType));
   } catch (error) {
     log.warn('user search answer unreadable', error);

@@ -1,23 +1,14 @@
 // The credit-card offers answer ("/fetch_user_credit_status.php"). Readings are strict: a missing required
 // key or any value of the wrong JSON type rejects the whole answer.
-import { asJsonObject, JsonTypeError, optInt, optList, optString, type JsonObject } from '@/data/base/json';
-
-function requiredString(json: JsonObject, key: string): string {
-  const value = optString(json, key);
-  if (value === null) throw new JsonTypeError(key, 'a text', null);
-  return value;
-}
-
-function requiredInt(json: JsonObject, key: string): number {
-  const value = optInt(json, key);
-  if (value === null) throw new JsonTypeError(key, 'an integer', null);
-  return value;
-}
-
-function items<T>(json: JsonObject, key: string, read: (item: unknown) => T): T[] {
-  const list = optList(json, key);
-  return list === null ? [] : list.map((item, i) => read(asJsonObject(item, `${key}[${i}]`)));
-}
+import {
+  asJsonObject,
+  optInt,
+  optRecords,
+  optString,
+  reqInt,
+  reqString,
+  type JsonObject,
+} from '@/data/base/json';
 
 /** The older card item: parsed and kept, never shown. */
 export class Partner {
@@ -116,11 +107,11 @@ export class Zunda_Card_Model {
   static fromJson(value: unknown): Zunda_Card_Model {
     const json = asJsonObject(value);
     return new Zunda_Card_Model(
-      requiredString(json, 'status'),
-      requiredInt(json, 'HTTPStatus'),
-      items(json, 'partner', Partner.fromJson),
-      items(json, 'partner_new', PartnerNew.fromJson),
-      requiredString(json, 'message'),
+      reqString(json, 'status'),
+      reqInt(json, 'HTTPStatus'),
+      optRecords(json, 'partner', Partner.fromJson) ?? [],
+      optRecords(json, 'partner_new', PartnerNew.fromJson) ?? [],
+      reqString(json, 'message'),
     );
   }
 

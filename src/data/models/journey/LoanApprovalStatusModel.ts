@@ -1,7 +1,7 @@
 // The application-status answer ("applicationStatus.php"): what the tracking page, the dashboards, the
 // drawer and the offers pages show and route by.
 import { sanitize } from '@/data/base/sanitize';
-import { asJsonObject, isJsonObject, JsonTypeError, optInt, optList } from '@/data/base/json';
+import { asJsonObject, optInt, optList } from '@/data/base/json';
 
 export class StatusButton {
   constructor(
@@ -60,8 +60,7 @@ export class LoanApprovalStatusModel {
     const answer = asJsonObject(json);
     const rawData = answer.data ?? {};
     const data = asJsonObject(rawData, 'data');
-    const title = data.title;
-    if (!isJsonObject(title)) throw new JsonTypeError('title', 'an object', title);
+    const title = asJsonObject(data.title, 'title');
     const status = optInt(data, 'applicationStatus');
     const buttons = optList(data, 'ctaButtons') ?? [];
     return new LoanApprovalStatusModel({

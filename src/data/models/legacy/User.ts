@@ -1,8 +1,7 @@
 // The legacy applicant record, edited in place page by page, with its JSON forms: the record's own (the
 // partial save stores it under "userobject" and reads it back) and the user-search answer with its user
 // records. Fields are named by their JSON key, except five that the legacy pages know by other names.
-
-type Json = Record<string, unknown>;
+import { asJsonObject, optInt, optList, optString, type JsonObject } from '@/data/base/json';
 
 /** Every key `User.toJson` writes, in order, with the field it comes from. */
 export const USER_JSON_KEYS = [
@@ -90,31 +89,6 @@ const NOT_READ_BY_SEARCH: readonly string[] = [
 ];
 // Second keys of the mobile number, PAN and e-mail address, which are read under "mobile", "pan", "email".
 const SECOND_KEYS: readonly string[] = ['mobile_no', 'pan_no', 'email_id'];
-
-function describe(value: unknown): string {
-  return Array.isArray(value) ? 'list' : typeof value;
-}
-
-function optionalText(json: Json, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text, not a ${describe(value)}`);
-  return value;
-}
-
-function optionalInt(json: Json, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    throw new TypeError(`"${key}" must be an integer, not a ${describe(value)}`);
-  return value;
-}
-
-function asObject(value: unknown, what: string): Json {
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw new TypeError(`${what} must be a JSON object, not a ${describe(value)}`);
-  return value as Json;
-}
 
 /** Any JSON value as text, as the server's numbers and texts alike are kept. */
 function anyText(value: unknown): string {
@@ -235,7 +209,7 @@ export class User {
 
   /** Reads the stored copy. Fails as a whole on a value of the wrong type; absent keys never fail. */
   static fromJsonSearch(input: unknown): User {
-    const json = asObject(input, 'the stored applicant');
+    const json = asJsonObject(input, 'the stored applicant');
     const user = new User({
       insert: false,
       showappbar: false,
@@ -280,7 +254,8 @@ export class User {
     for (const [key, field] of USER_JSON_KEYS) {
       if (NOT_READ_BY_SEARCH.includes(key) || SECOND_KEYS.includes(key)) continue;
       // An absent or null key leaves the field absent, also where a default was given above.
-      fields[field] = key === 'loan_status_30' ? optionalInt(json, key) : optionalText(json, key);
+      fields[field] =
+        key === 'loan_status_30' ? (optInt(json, key) ?? undefined) : (optString(json, key) ?? undefined);
     }
     return user;
   }
@@ -306,9 +281,9 @@ export class User {
   }
 
   /** The 70 keys in order; an absent field is written as null. */
-  toJson(): Json {
+  toJson(): JsonObject {
     const fields = this as unknown as Record<string, string | number | undefined>;
-    const out: Json = {};
+    const out: JsonObject = {};
     for (const [key, field] of USER_JSON_KEYS) out[key] = fields[field] ?? null;
     return out;
   }
@@ -540,7 +515,7 @@ export class User1 {
 
   /** Reads one record; fails as a whole on a value of the wrong type. */
   static fromJson(input: unknown): User1 {
-    const json = asObject(input, 'a user record');
+    const json = asJsonObject(input, 'a user record');
     const record = new User1();
     const fields = record as unknown as Record<string, string | number>;
     for (const key of USER1_KEYS) {
@@ -553,28 +528,28 @@ export class User1 {
           break;
         case 'emp_exp_month':
         case 'company_type_id': {
-          const text = optionalText(json, key);
-          fields[key] = text === undefined || text === '0' ? '1' : text;
+          const text = optString(json, key);
+          fields[key] = text === null || text === '0' ? '1' : text;
           break;
         }
         case 'current_addr_month': {
           const shown = anyText(value);
-          fields[key] = shown === '' || shown === '0' ? '1' : (optionalText(json, key) ?? '1');
+          fields[key] = shown === '' || shown === '0' ? '1' : (optString(json, key) ?? '1');
           break;
         }
         case 'loan_status_30':
-          fields[key] = optionalInt(json, key) ?? 0;
+          fields[key] = optInt(json, key) ?? 0;
           break;
         default:
-          fields[key] = optionalText(json, key) ?? '';
+          fields[key] = optString(json, key) ?? '';
       }
     }
     return record;
   }
 
-  toJson(): Json {
+  toJson(): JsonObject {
     const fields = this as unknown as Record<string, string | number>;
-    const out: Json = {};
+    const out: JsonObject = {};
     for (const key of USER1_JSON_KEYS) out[key] = fields[USER1_OUT_FIELD[key] ?? key];
     return out;
   }
@@ -595,21 +570,18 @@ export class UserSearchResponse {
   }
 
   static fromJson(input: unknown): UserSearchResponse {
-    const json = asObject(input, 'the user-search answer');
+    const json = asJsonObject(input, 'the user-search answer');
     const answer = new UserSearchResponse({
-      status: optionalText(json, 'status'),
-      HTTPStatus: optionalInt(json, 'HTTPStatus'),
+      status: optString(json, 'status') ?? undefined,
+      HTTPStatus: optInt(json, 'HTTPStatus') ?? undefined,
     });
-    const list = json.user;
-    if (list !== undefined && list !== null) {
-      if (!Array.isArray(list)) throw new TypeError(`"user" must be a list, not a ${describe(list)}`);
-      answer.user = list.map((item) => User1.fromJson(item));
-    }
+    const list = optList(json, 'user');
+    if (list !== null) answer.user = list.map((item) => User1.fromJson(item));
     return answer;
   }
 
-  toJson(): Json {
-    const out: Json = { status: this.status ?? null, HTTPStatus: this.HTTPStatus ?? null };
+  toJson(): JsonObject {
+    const out: JsonObject = { status: this.status ?? null, HTTPStatus: this.HTTPStatus ?? null };
     if (this.user) out.user = this.user.map((u) => u.toJson());
     return out;
   }

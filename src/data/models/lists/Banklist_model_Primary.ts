@@ -1,5 +1,5 @@
 // The bank-name list of the legacy forms: {"status", "HTTPStatus", "banklist": [text, ...]}.
-import { asJsonObject, JsonTypeError, optInt, optList, optString, type JsonObject } from '@/data/base/json';
+import { asJsonObject, asString, optInt, optList, optString, type JsonObject } from '@/data/base/json';
 
 export class Banklist_model_Primary {
   status: string | null = null;
@@ -20,10 +20,7 @@ export class Banklist_model_Primary {
     const model = new Banklist_model_Primary();
     const status = optString(json, 'status');
     const httpStatus = optInt(json, 'HTTPStatus');
-    const names = (optList(json, 'banklist') ?? []).map((name) => {
-      if (typeof name !== 'string') throw new JsonTypeError('banklist entry', 'a text', name);
-      return name;
-    });
+    const names = (optList(json, 'banklist') ?? []).map((name) => asString(name, 'banklist entry'));
     model.status = status;
     model.HTTPStatus = httpStatus;
     model.names = names;

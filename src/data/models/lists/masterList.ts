@@ -2,7 +2,7 @@
 // Every drop-down list of the legacy forms has its own list and item class over this one shape; each
 // list names its master key K. Readings are strict: a value of the wrong JSON type fails the whole
 // answer, so a page never shows half a list.
-import { asJsonObject, JsonTypeError, optInt, optList, optString, type JsonObject } from '@/data/base/json';
+import { asJsonObject, optInt, optList, optString, reqList, type JsonObject } from '@/data/base/json';
 
 export abstract class MasterItem {
   /** The list's master key K: the entry's keys are K + "_code" and K + "_name". */
@@ -54,10 +54,9 @@ export abstract class MasterList<T extends MasterItem> {
     const json = asJsonObject(value);
     const status = optString(json, 'status');
     const httpStatus = optInt(json, 'HTTPStatus');
-    const entries = optList(json, 'master_values');
-    if (entries === null && this.options.listRequired) {
-      throw new JsonTypeError('master_values', 'a list', json.master_values);
-    }
+    const entries = this.options.listRequired
+      ? reqList(json, 'master_values')
+      : optList(json, 'master_values');
     const items = entries?.map((entry) => this.newItem().readJson(entry)) ?? null;
     this.status = status;
     this.HTTPStatus = httpStatus;

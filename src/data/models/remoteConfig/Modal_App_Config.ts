@@ -4,59 +4,60 @@
 
 import { dartText } from '@/core/wireText';
 import { appGlobals } from '@/data/state/appGlobals';
-
-type JsonMap = Record<string, unknown>;
+import {
+  isJsonObject,
+  JsonTypeError,
+  optAny,
+  optBool,
+  optInt,
+  optList,
+  optString,
+  type JsonObject,
+} from '@/data/base/json';
 
 /** A configuration document that does not have the expected shape. */
-export class AppConfigFormatError extends TypeError {
-  constructor(
-    readonly key: string,
-    expected: string,
-  ) {
-    super(`app configuration: "${key}" must be ${expected}`);
+export class AppConfigFormatError extends JsonTypeError {
+  constructor(key: string, expected: string, value: unknown) {
+    super(key, expected, value);
+    this.message = `app configuration: ${this.message}`;
     this.name = 'AppConfigFormatError';
   }
 }
 
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // Absent and null count alike, as the server leaves optional keys out or sends null.
 class Reader {
-  constructor(private readonly json: JsonMap) {}
+  constructor(private readonly json: JsonObject) {}
+
+  // The shared readers' type error, told as the configuration's own.
+  private read<T>(key: string, read: (json: JsonObject, key: string) => T): T {
+    try {
+      return read(this.json, key);
+    } catch (error) {
+      if (error instanceof JsonTypeError && !(error instanceof AppConfigFormatError))
+        throw new AppConfigFormatError(error.key, error.expected, this.json[key]);
+      throw error;
+    }
+  }
 
   private value(key: string): unknown {
-    return this.json[key] ?? null;
+    return optAny(this.json, key);
   }
 
   text(key: string, fallback: string): string {
-    const v = this.value(key);
-    if (v === null) return fallback;
-    if (typeof v !== 'string') throw new AppConfigFormatError(key, 'a text');
-    return v;
+    return this.read(key, optString) ?? fallback;
   }
 
   optionalText(key: string): string | null {
-    const v = this.value(key);
-    if (v === null) return null;
-    if (typeof v !== 'string') throw new AppConfigFormatError(key, 'a text');
-    return v;
+    return this.read(key, optString);
   }
 
   /** A JSON integer. */
   num(key: string, fallback: number): number {
-    const v = this.value(key);
-    if (v === null) return fallback;
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new AppConfigFormatError(key, 'an integer');
-    return v;
+    return this.read(key, optInt) ?? fallback;
   }
 
   bool(key: string, fallback: boolean): boolean {
-    const v = this.value(key);
-    if (v === null) return fallback;
-    if (typeof v !== 'boolean') throw new AppConfigFormatError(key, 'true or false');
-    return v;
+    return this.read(key, optBool) ?? fallback;
   }
 
   /** Any value as its text; absent gives the text "null". */
@@ -72,7 +73,7 @@ class Reader {
     if (v === null) return fallback;
     if (typeof v === 'string') return v;
     if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-    throw new AppConfigFormatError(key, 'a text or a number');
+    throw new AppConfigFormatError(key, 'a text or a number', v);
   }
 
   /** Yes when present and not the number 0 (the text "0" is yes). */
@@ -86,12 +87,11 @@ class Reader {
     return this.value(key) === 1;
   }
 
-  list<T>(key: string, item: (json: JsonMap) => T): T[] {
-    const v = this.value(key);
+  list<T>(key: string, item: (json: JsonObject) => T): T[] {
+    const v = this.read(key, optList);
     if (v === null) return [];
-    if (!Array.isArray(v)) throw new AppConfigFormatError(key, 'a list');
     return v.map((element: unknown) => {
-      if (!isJsonMap(element)) throw new AppConfigFormatError(key, 'a list of objects');
+      if (!isJsonObject(element)) throw new AppConfigFormatError(key, 'a list of objects', element);
       return item(element);
     });
   }
@@ -107,7 +107,7 @@ export class LogoDetails {
     readonly logo_desc: string | null,
   ) {}
 
-  static fromJson(json: JsonMap): LogoDetails {
+  static fromJson(json: JsonObject): LogoDetails {
     const r = new Reader(json);
     return new LogoDetails(
       r.optionalText('logo_name'),
@@ -131,7 +131,7 @@ export class LogoDetails {
 
 /** A dashboard tile and page title override. */
 export class DashboardLogo extends LogoDetails {
-  static override fromJson(json: JsonMap): DashboardLogo {
+  static override fromJson(json: JsonObject): DashboardLogo {
     const r = new Reader(json);
     return new DashboardLogo(
       r.optionalText('logo_name'),
@@ -156,7 +156,7 @@ export class DrawerDetails extends LogoDetails {
     super(logo_name, logo_image, section, display, logo_desc);
   }
 
-  static override fromJson(json: JsonMap): DrawerDetails {
+  static override fromJson(json: JsonObject): DrawerDetails {
     const r = new Reader(json);
     return new DrawerDetails(
       r.optionalText('logo_name'),
@@ -302,7 +302,7 @@ export class Modal_App_Config {
    * changes nothing, when it is not a JSON object or a value has the wrong type.
    */
   static fromJson(json: unknown): Modal_App_Config {
-    if (!isJsonMap(json)) throw new AppConfigFormatError('(document)', 'a JSON object');
+    if (!isJsonObject(json)) throw new AppConfigFormatError('(document)', 'a JSON object', json);
     const config = new Modal_App_Config(new Reader(json));
     appGlobals.telemetryBatchSize = config.batchSize;
     return config;

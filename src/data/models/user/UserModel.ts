@@ -1,10 +1,9 @@
 // The signed-in user of the newer journey, filled from the user-search answer and then updated page by
 // page. Only `journeyId` changes in place; every other change builds a new record with copyWith.
 import type { LoanType } from '@/data/models/journey/LoanCategory';
+import type { JsonObject } from '@/data/base/json';
 import { sanitize } from '@/data/base/sanitize';
 import { UserX } from './UserX';
-
-type JsonMap = Record<string, unknown>;
 
 type BoolField =
   | 'interestedIncreditCard'
@@ -315,7 +314,7 @@ export class UserModel {
   }
 
   /** One user record of the user-search answer, with the answer's user_type text. */
-  static fromJson(json: JsonMap, userType: string): UserModel {
+  static fromJson(json: JsonObject, userType: string): UserModel {
     const fields = {} as UserModelFields;
     for (const [field, key] of ANSWER_KEYS) fields[field] = sanitize(json[key]);
     // The "text 0" and "text 1" rules look at the raw value (the number 0 is not the text "0"); the

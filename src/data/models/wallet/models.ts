@@ -1,27 +1,16 @@
 // Answer models of the wallet service and of three rewards endpoints of the utility API. Readings are
 // strict: a member of the wrong JSON type throws, so a holder never keeps half an answer. Fields carry
 // the JSON keys' own names; only "Available credits" (a key with a blank) is `availableCredits`.
-import { asJsonObject, JsonTypeError, optInt, optList, optString, type JsonObject } from '@/data/base/json';
-
-/** A member of any JSON type; null when absent. */
-function optAny(json: JsonObject, key: string): unknown {
-  const value = json[key];
-  return value === undefined ? null : value;
-}
-
-/** A list of nested records: null when absent or null, otherwise every item must be an object. */
-function optRecords<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] | null {
-  const list = optList(json, key);
-  if (list === null) return null;
-  return list.map((item, i) => read(asJsonObject(item, `${key}[${i}]`)));
-}
-
-/** A list that must be there: absent or null fails the reading. */
-function requiredList(json: JsonObject, key: string): unknown[] {
-  const list = optList(json, key);
-  if (list === null) throw new JsonTypeError(key, 'a list', json[key] ?? null);
-  return list;
-}
+import {
+  asInt,
+  asJsonObject,
+  optAny,
+  optInt,
+  optRecords,
+  optString,
+  reqList,
+  type JsonObject,
+} from '@/data/base/json';
 
 /** The balance (wallet "available_credits/amount"). */
 export class AvailableCreditResponse {
@@ -109,7 +98,7 @@ export class FetchAccountDetailResponse {
     const m = new FetchAccountDetailResponse();
     m.status = optString(json, 'status');
     m.HTTPStatus = optInt(json, 'HTTPStatus');
-    m.ifsc_validation = requiredList(json, 'ifsc_validation');
+    m.ifsc_validation = reqList(json, 'ifsc_validation');
     m.title = optString(json, 'title');
     m.logo = optString(json, 'logo');
     m.redirection_link = optString(json, 'redirection_link');
@@ -380,17 +369,13 @@ export class SpinWheelModal {
     const m = new SpinWheelModal();
     m.status = optString(json, 'status');
     m.HTTPStatus = optInt(json, 'HTTPStatus');
-    m.spin_numbers = requiredList(json, 'spin_numbers');
+    m.spin_numbers = reqList(json, 'spin_numbers');
     return m;
   }
 
   /** The value at `index`; fails when that item is not an integer. */
   spinNumber(index: number): number {
-    const value = this.spin_numbers[index];
-    if (typeof value !== 'number' || !Number.isInteger(value)) {
-      throw new JsonTypeError(`spin_numbers[${index}]`, 'an integer', value ?? null);
-    }
-    return value;
+    return asInt(this.spin_numbers[index], `spin_numbers[${index}]`);
   }
 
   toJson(): JsonObject {

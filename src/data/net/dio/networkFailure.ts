@@ -3,6 +3,7 @@ import type { AxiosError } from 'axios';
 import { isAxiosError, isCancel } from './axiosErrors';
 import { dartText } from '@/core/wireText';
 import { ErrorMessageType, NetworkFailure, statusText } from '@/data/base/result';
+import { isJsonObject } from '@/data/base/json';
 
 export type FromDioErrorOptions = {
   /** Where a bad answer's text comes from; `messageCustomised` when absent. */
@@ -32,8 +33,8 @@ export function messageFromBody(body: unknown, messagePath: string | null | unde
   } catch {
     return noKeyText(messagePath);
   }
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) return noKeyText(messagePath);
-  const value = messagePath == null ? null : (json as Record<string, unknown>)[messagePath];
+  if (!isJsonObject(json)) return noKeyText(messagePath);
+  const value = messagePath == null ? null : json[messagePath];
   return value === null || value === undefined ? NetworkFailureText.missingServerMessage : dartText(value);
 }
 

@@ -6,6 +6,7 @@ import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { runEncryptionOrThrow } from '@/core/cipher';
 import { NEVER_IN_CLEAR } from '@/core/secretFields';
+import { isJsonObject } from '@/data/base/json';
 import { appGlobals } from '@/data/state/appGlobals';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openedPreferenceStore } from '@/data/prefs/preferenceStore';
@@ -34,8 +35,8 @@ export function bodyForTelemetry(body: CallApi2Body): CallApi2Body {
   }
   try {
     const parsed: unknown = JSON.parse(body);
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-      const copy = { ...(parsed as Record<string, unknown>) };
+    if (isJsonObject(parsed)) {
+      const copy = { ...parsed };
       for (const key of NEVER_IN_CLEAR) delete copy[key];
       return JSON.stringify(copy);
     }

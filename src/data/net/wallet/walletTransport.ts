@@ -4,6 +4,7 @@
 // the wallet's account and payment data masked.
 import { log } from '@/core/log';
 import { isNeverInClear } from '@/core/secretFields';
+import { isJsonObject } from '@/data/base/json';
 import { appGlobals } from '@/data/state/appGlobals';
 import { HeaderMap, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
@@ -80,8 +81,8 @@ export function maskedWalletBody(body: WalletBody): WalletBody {
   if (typeof body !== 'string') return maskRecord(body) as Record<string, string>;
   try {
     const parsed: unknown = JSON.parse(body);
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-      return JSON.stringify(maskRecord(parsed as Record<string, unknown>));
+    if (isJsonObject(parsed)) {
+      return JSON.stringify(maskRecord(parsed));
     }
   } catch {
     // not JSON: nothing of it goes out
