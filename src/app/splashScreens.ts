@@ -5,7 +5,7 @@ import { askRatingIfNotALreadyAsked } from '@/ui/rating/askRatingIfNotALreadyAsk
 import { configureLinkRouting } from './links/linkRouting';
 import { pageObject, pageScreens } from './routeTable';
 import { SplashScreen } from './splash/SplashScreen';
-import { zundapoints } from './splash/startGlobals';
+import { zundapoints } from '@/data/state/run';
 import { routeStartIfLive } from './splash/startupRouter';
 
 /** The name of the home page. */

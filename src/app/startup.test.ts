@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogEnabled } from '@/core/log';
 import { serviceLocator } from '@/core/serviceLocator';
-import { appGlobals } from '@/data/state/appGlobals';
+import { attributionState, setAttributionState } from '@/data/state/attribution';
 import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
+import { plugFailureRecorder, reportRequestFailure } from '@/data/net/failurePort';
+import { MySharedPreference, setRatingSwitchFetcher } from '@/data/prefs/MySharedPreference';
 import { TELEMETRY_PROVIDER } from '@/data/telemetry/locator';
+import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
+import type { TelemetryProvider } from '@/data/telemetry/TelemetryProvider';
 import { resetPlatform } from '@/platform';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { appHandles, main, NOTIFICATION_ICON, options } from './startup';
@@ -13,12 +17,15 @@ let doubles: TestPlatform;
 beforeEach(() => {
   setLogEnabled(false);
   resetPreferenceStoreForTests();
-  appGlobals.attributionResult = '';
+  setAttributionState({ attributionResult: '' });
   appHandles.notificationsPlugin = null;
   doubles = installTestPlatform();
 });
 
 afterEach(() => {
+  plugFailureRecorder(null);
+  setRatingSwitchFetcher(null);
+  vi.unstubAllGlobals();
   resetPlatform();
   setLogEnabled(true);
 });
@@ -88,7 +95,39 @@ describe('main', () => {
     const latest = '{af_status: Non-organic, media_source: google}';
     await vi.waitFor(() => expect(store.getString('appsflyer_res')).toBe(latest));
     await store.flush();
-    expect(appGlobals.attributionResult).toBe(latest);
+    expect(attributionState.attributionResult).toBe(latest);
     expect(doubles.preferences.data.get('appsflyer_res')).toContain('Non-organic');
+  });
+
+  it('plugs telemetry into failed requests and the rating-switch request into the preferences', async () => {
+    const events: TelemetryEntity[] = [];
+    serviceLocator.reset();
+    const telemetry = { storeTelemetryToDB: (event: TelemetryEntity) => void events.push(event) };
+    serviceLocator.registerSingleton(TELEMETRY_PROVIDER, telemetry as unknown as TelemetryProvider);
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', async (input: string | URL | Request) => {
+      asked.push(String(input instanceof Request ? input.url : input));
+      return new Response(JSON.stringify({ review: { flag: 1, screen: 2 } }), { status: 200 });
+    });
+    await main(() => {});
+
+    reportRequestFailure(
+      async () => ({
+        details: {},
+        eventName: 'dev_err :x.php',
+        page: 'api_status_event',
+        message: 'm',
+        status: '0',
+      }),
+      (error) => {
+        throw error;
+      },
+    );
+    await vi.waitFor(() => expect(events.map((e) => e.eventName)).toEqual(['dev_err :x.php']));
+
+    await new MySharedPreference().setIsToShowUserDialog();
+    expect(asked.filter((url) => url.endsWith('/playstore_review.php'))).toHaveLength(1);
+    const store = await openPreferenceStore();
+    expect([store.getBool('dialogshowflag'), store.getInt('dialogscreenno')]).toEqual([true, 2]);
   });
 });

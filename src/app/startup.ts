@@ -1,10 +1,12 @@
 import { log } from '@/core/log';
 import { dartText } from '@/core/wireText';
 import { settings } from '@/config/settings';
-import { appGlobals } from '@/data/state/appGlobals';
+import { setAttributionState } from '@/data/state/attribution';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
+import { plugFailureRecorder } from '@/data/net/failurePort';
+import { installRatingSwitchFetcher } from '@/data/net/legacy/ratingSwitch';
 import { initTelemetryDependencies } from '@/data/telemetry/locator';
 import {
   platform,
@@ -37,7 +39,7 @@ export async function onInstallConversionData(data: Record<string, unknown> | nu
   if (data === null || data === undefined) return;
   log.info('checkres ', data);
   const text = dartText(data);
-  appGlobals.attributionResult = text;
+  setAttributionState({ attributionResult: text });
   const store = await openPreferenceStore();
   await store.setString(PrefKeys.appsflyerRes, text);
 }
@@ -49,6 +51,11 @@ export async function onInstallConversionData(data: Record<string, unknown> | nu
 export async function main(mountRoot: () => void): Promise<void> {
   // Registration only: the telemetry graph is built, and its database opened, at first use.
   initTelemetryDependencies();
+  // Failed requests become telemetry events; the recorder loads with the first failure.
+  plugFailureRecorder(async (failure) =>
+    (await import('@/data/telemetry/requestFailures')).recordRequestFailure(failure),
+  );
+  installRatingSwitchFetcher();
   // The UI binding needs nothing on the web.
   await platform.pushMessaging.initialize();
   platform.pushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);

@@ -4,7 +4,8 @@ import { DEMO_USER } from '../../sandbox/state';
 import type { TestSandbox } from '../../sandbox/testkit';
 import { setLogEnabled } from '@/core/log';
 import { createPreferencesDouble, installTestPlatform, resetPlatform } from '@/platform/testing';
-import { appGlobals } from '@/data/state/appGlobals';
+import { resetAppState } from '@/data/state';
+import { setSessionState } from '@/data/state/session';
 import { resetEndpointsForTests } from '@/data/net/legacy/endpoints';
 import { startLegacySandbox } from './legacyTransport';
 import { resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
@@ -13,8 +14,6 @@ import { resetTelemetryCommonParamsForTests } from '@/data/telemetry/commonParam
 import { UserModel } from '@/data/models/user/UserModel';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { resetDupEventSuffixForTests } from '@/data/holders/journey/realTimeApiCall';
-
-const initialGlobals = { ...appGlobals };
 
 /**
  * Starts the sandbox: the legacy road reaches it through the redirected fetch, the newer road (whose
@@ -37,11 +36,9 @@ export async function startJourneySandbox(): Promise<TestSandbox> {
 /** Sandbox state and the client's module state back to a signed-in demo user with these preferences. */
 export function freshSignedInRun(sb: TestSandbox, stored: Record<string, string> = {}): void {
   sb.sandbox.reset();
-  Object.assign(appGlobals, initialGlobals, {
-    accessTokenApi: DEMO_USER.api_token,
-    savedUserToken: DEMO_USER.user_token,
-    loggedInUserId: DEMO_USER.userid,
-  });
+  resetAppState();
+  // The user token is the stored one below.
+  setSessionState({ accessTokenApi: DEMO_USER.api_token, loggedInUserId: DEMO_USER.userid });
   BackgroundUrlSetter();
   baseUrls.Base_URL = `${sb.url}/u`;
   resetEndpointsForTests();

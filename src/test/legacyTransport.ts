@@ -2,7 +2,7 @@
 // sandbox on a free port, with the client's default addresses (the sandbox's development port) sent to it.
 import { vi } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testkit';
-import { appGlobals } from '@/data/state/appGlobals';
+import { resetAppState } from '@/data/state';
 import { resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
 import { BackgroundUrlSetter } from '@/data/net/fields/baseUrls';
 import { resetEndpointsForTests } from '@/data/net/legacy/endpoints';
@@ -10,15 +10,13 @@ import { resetEndpointsForTests } from '@/data/net/legacy/endpoints';
 // Where the settings point by default.
 const DEV_ORIGIN = 'http://127.0.0.1:8787';
 
-const initialGlobals = { ...appGlobals };
-
 function redirect(url: string, to: string): string {
   return url.startsWith(DEV_ORIGIN) ? to + url.slice(DEV_ORIGIN.length) : url;
 }
 
 /**
  * Starts a sandbox and routes every fetch of the settings' default origin to it. Also puts the module
- * state of the legacy road back to its start: globals, endpoint addresses and the preference store.
+ * state of the legacy road back to its start: the state owners, endpoint addresses and the preference store.
  */
 export async function startLegacySandbox(): Promise<TestSandbox> {
   const sb = await startTestSandbox();
@@ -27,7 +25,7 @@ export async function startLegacySandbox(): Promise<TestSandbox> {
     if (input instanceof Request) return realFetch(new Request(redirect(input.url, sb.url), input), init);
     return realFetch(redirect(String(input), sb.url), init);
   });
-  Object.assign(appGlobals, initialGlobals);
+  resetAppState();
   BackgroundUrlSetter();
   resetEndpointsForTests();
   resetPreferenceStoreForTests();

@@ -5,7 +5,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { UserModel } from '@/data/models/user/UserModel';
-import { appGlobals } from '@/data/state/appGlobals';
+import { setDeviceState } from '@/data/state/device';
 import { resetTelemetryCommonParamsForTests } from '@/data/telemetry/commonParams';
 import { initTelemetryDependencies } from '@/data/telemetry/locator';
 
@@ -14,7 +14,7 @@ export function freshTelemetryRun(): TestPlatform {
   serviceLocator.reset();
   resetPreferenceStoreForTests();
   resetTelemetryCommonParamsForTests();
-  appGlobals.publicIp = '';
+  setDeviceState({ publicIp: '' });
   UserProvider.instance.user = null;
   const doubles = installTestPlatform();
   initTelemetryDependencies();

@@ -6,20 +6,20 @@ import type { HolderRegistry } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
-import { appGlobals } from '@/data/state/appGlobals';
+import { remoteConfigState } from '@/data/state/remoteConfig';
+import { sessionState } from '@/data/state/session';
 import { PROVIDER_LOGIN, type ProviderLogin, type ScreenContext } from '@/data/holders/legacy/ProviderLogin';
-import { linkGlobals } from './linkFlags';
 
 export type { ScreenContext };
 
 /** The configured dashboard; "" means the second-generation one. */
 export function dashboardRouteName(): string {
-  return appGlobals.dashboardRoute === '' ? RouteNames.dashBoard6 : appGlobals.dashboardRoute;
+  return remoteConfigState.dashboardRoute === '' ? RouteNames.dashBoard6 : remoteConfigState.dashboardRoute;
 }
 
 /** The sign-in screen of the configured flow. */
 export function signInRouteName(): string {
-  return appGlobals.appFlowVersion === 1 ? RouteNames.otpView : RouteNames.mobileNumberCheck;
+  return remoteConfigState.appFlowVersion === 1 ? RouteNames.otpView : RouteNames.mobileNumberCheck;
 }
 
 export function navigatorOf(context?: ScreenContext | null): Navigator | null {
@@ -38,7 +38,7 @@ export function legacyLogin(context?: ScreenContext | null): ProviderLogin | nul
 
 /** A sign-in screen is showing, by its flag or because it is the top route already. */
 export function signInShowing(navigator: Navigator | null): boolean {
-  if (linkGlobals.signInScreenOpen === true) return true;
+  if (sessionState.signInScreenOpen === true) return true;
   const top = navigator?.currentRoute?.settings.name;
   return top === RouteNames.otpView || top === RouteNames.mobileNumberCheck;
 }

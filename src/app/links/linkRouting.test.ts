@@ -4,12 +4,17 @@ import { setLogEnabled } from '@/core/log';
 import { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
-import { appGlobals } from '@/data/state/appGlobals';
+import { resetAppState } from '@/data/state';
+import { attributionState } from '@/data/state/attribution';
+import { linkState, setLinkState } from '@/data/state/links';
+import { remoteConfigState, setRemoteConfigState } from '@/data/state/remoteConfig';
+import { setRunState } from '@/data/state/run';
+import { setSessionState } from '@/data/state/session';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { PROVIDER_LOGIN, ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
 import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
-import { setShareSheet } from '@/data/holders/sharedServices/shareInvite';
+import { setShareSheet } from '@/data/holders/rewards/shareInvite';
 import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
 import {
   createAppLinksDouble,
@@ -18,7 +23,6 @@ import {
   type LinkTestPlatform,
 } from '@/platform/testing.links';
 import { pageObject, resolveNamed } from '@/app/routeTable';
-import { linkGlobals } from './linkFlags';
 import {
   checkUrlSchemeAndDoActionAccordingly,
   configureLinkRouting,
@@ -32,7 +36,6 @@ vi.mock('@/data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
   appsflyerTrackEvents: vi.fn(async () => {}),
 }));
 
-const initialGlobals = { ...appGlobals };
 let devices: TestPlatform;
 let links: LinkTestPlatform;
 let navigator: Navigator;
@@ -59,7 +62,7 @@ async function signIn(userId = '100001'): Promise<void> {
   const store = await openPreferenceStore();
   await store.setString('userid', userId);
   await store.setString('user_token', 'tok');
-  appGlobals.loggedInUserId = userId;
+  setSessionState({ loggedInUserId: userId });
 }
 
 async function route(target: string, flag = ''): Promise<void> {
@@ -73,12 +76,10 @@ beforeEach(() => {
   devices = installTestPlatform();
   links = installLinkTestPlatform();
   resetPreferenceStoreForTests();
-  Object.assign(appGlobals, initialGlobals, { dashboardRoute: '/dashBoard_new' });
-  Object.assign(linkGlobals, {
-    signInScreenOpen: false,
-    appUnderMaintenance: 0,
-    openedDashboardFromLink: false,
-  });
+  resetAppState();
+  setRemoteConfigState({ dashboardRoute: '/dashBoard_new', appUnderMaintenance: 0 });
+  setSessionState({ signInScreenOpen: false });
+  setLinkState({ openedDashboardFromLink: false });
   navigator = new Navigator({ resolveNamed });
   // The splash stands in the start position, as when the opening link is routed.
   void navigator.push(pageObject('/', () => null));
@@ -92,7 +93,7 @@ beforeEach(() => {
     const store = await openPreferenceStore();
     if (store.get('user_token') === null) {
       void navigator.pushReplacementNamed(
-        appGlobals.appFlowVersion === 1 ? '/otpView' : '/mobileNumberCheck_102',
+        remoteConfigState.appFlowVersion === 1 ? '/otpView' : '/mobileNumberCheck_102',
       );
     }
     return { success: true, failureText: null };
@@ -127,7 +128,7 @@ describe('the signed-out table', () => {
     await route(target);
 
     expect(stack()).toEqual(expectedStack);
-    expect(appGlobals).toMatchObject(flags);
+    expect(linkState).toMatchObject(flags);
   });
 
   it('opens an https target in the club web view with the address as argument', async () => {
@@ -162,7 +163,7 @@ describe('the signed-out table', () => {
   });
 
   it('sends the legacy flow to its own sign-in, with the argument no', async () => {
-    appGlobals.appFlowVersion = 2;
+    setRemoteConfigState({ appFlowVersion: 2 });
     // With a token the user fetch moves nothing: the table itself replaces the start screen.
     await (await openPreferenceStore()).setString('user_token', 'tok');
     await route('/zundaClubItems');
@@ -171,12 +172,12 @@ describe('the signed-out table', () => {
   });
 
   it('does not open a second sign-in screen while one is showing', async () => {
-    linkGlobals.signInScreenOpen = true;
+    setSessionState({ signInScreenOpen: true });
     // Signed out but with a token: the user fetch moves nothing, the table alone decides.
     await (await openPreferenceStore()).setString('user_token', 'tok');
     await route('/zundaClubItems', '1');
     expect(stack()).toEqual(['/']);
-    expect(appGlobals.pendingLinkScreen).toBe('zundaClubItems');
+    expect(linkState.pendingLinkScreen).toBe('zundaClubItems');
   });
 });
 
@@ -203,17 +204,17 @@ describe('the signed-in table', () => {
 
     expect(stack()).toEqual(expectedStack);
     expect(argumentsOfTop()).toEqual(args);
-    expect(appGlobals).toMatchObject({ pendingLinkScreen: '', ...flags });
+    expect(linkState).toMatchObject({ pendingLinkScreen: '', ...flags });
   });
 
   it('takes the legacy loan page for "/applyLoan" in the legacy flow', async () => {
-    appGlobals.appFlowVersion = 2;
+    setRemoteConfigState({ appFlowVersion: 2 });
     await route('/applyLoan');
     expect(stack()).toEqual(['/emailandLoanount']);
   });
 
   it('uses the second-generation dashboard when the configured route is empty', async () => {
-    appGlobals.dashboardRoute = '';
+    setRemoteConfigState({ dashboardRoute: '' });
     await route('/listings');
     expect(stack()).toEqual(['/dashBoard_6']);
   });
@@ -224,7 +225,7 @@ describe('the signed-in table', () => {
     });
     await vi.advanceTimersByTimeAsync(1499);
     expect(stack()).toEqual(['/dashBoard_new']);
-    expect(appGlobals.linkWebViewPending).toBe(true);
+    expect(linkState.linkWebViewPending).toBe(true);
 
     await vi.advanceTimersByTimeAsync(1);
     expect(stack()).toEqual(['/dashBoard_new', '/myWebViewforzundaloan']);
@@ -246,11 +247,11 @@ describe('the signed-in table', () => {
   it('takes a new user who has just verified a code as signed in, before the id is stored', async () => {
     const store = await openPreferenceStore();
     await store.remove('userid');
-    appGlobals.verifiedUserId = '200002';
+    setSessionState({ verifiedUserId: '200002' });
     navigator.pushReplacementNamed('/otpView');
     await route('/zundaClubItems', '1');
     expect(stack()).toEqual(['/otpView', '/dashBoard_new', '/zundaClubItems']);
-    expect(appGlobals.pendingLinkScreen).toBe('');
+    expect(linkState.pendingLinkScreen).toBe('');
   });
 
   it('pushes over the screen a replayed link finds, instead of replacing it', async () => {
@@ -275,7 +276,8 @@ describe('initUniLinks', () => {
 
     expect(await initial).toBe('zundaClubItems');
     expect(stack()).toEqual(['/otpView']);
-    expect(appGlobals).toMatchObject({ pendingLinkScreen: 'zundaClubItems', utmCurrent: 'newsletter' });
+    expect(linkState).toMatchObject({ pendingLinkScreen: 'zundaClubItems' });
+    expect(attributionState).toMatchObject({ utmCurrent: 'newsletter' });
     expect(vi.mocked(appsflyerTrackEvents)).toHaveBeenCalledWith(
       'App Opend With Link - zundaClubItems',
       { sctl: 'zundaClubItems' },
@@ -301,7 +303,7 @@ describe('initUniLinks', () => {
 
   it('lets the splash media of a signed-in user play before the start-up router runs', async () => {
     await signIn();
-    appGlobals.cachedAppConfig = Modal_App_Config.fromJson({ gif_timer: 2500 });
+    setRemoteConfigState({ cachedAppConfig: Modal_App_Config.fromJson({ gif_timer: 2500 }) });
 
     void initUniLinks();
     await vi.advanceTimersByTimeAsync(2499);
@@ -320,7 +322,7 @@ describe('initUniLinks', () => {
   });
 
   it('leaves the maintenance page standing', async () => {
-    linkGlobals.appUnderMaintenance = 1;
+    setRemoteConfigState({ appUnderMaintenance: 1 });
     await initUniLinks();
     expect(startupRouter).not.toHaveBeenCalled();
   });
@@ -333,13 +335,13 @@ describe('links tapped in pages and pop-ups', () => {
   });
 
   it('closes the campaign pop-up and opens the screen a maker link names', async () => {
-    appGlobals.popupDialogOpen = true;
+    setLinkState({ popupDialogOpen: true });
     void navigator.showDialog(() => null);
 
     checkUrlSchemeAndDoActionAccordingly('https://zundaloan.example/deep_link?sctl=zundaCard');
 
     expect(stack()).toEqual(['/dashBoard_new', '/zundaCard']);
-    expect(appGlobals.popupDialogOpen).toBe(false);
+    expect(linkState.popupDialogOpen).toBe(false);
     expect(login.cameFromRedirect).toBe(true);
   });
 
@@ -370,14 +372,14 @@ describe('links tapped in pages and pop-ups', () => {
     ['0', '/donthavecreditscore', 'deeplink dashboardpopup cp sc nocr'],
     ['', '/donthavecreditscore', 'deeplink dashboardpopup cp sc nocr'],
   ])('opens the credit profile only with a known score (score %j -> %s)', (score, screen, event) => {
-    appGlobals.savedCreditScore = score;
-    appGlobals.linkWebViewPending = true;
+    setRunState({ savedCreditScore: score });
+    setLinkState({ linkWebViewPending: true });
 
     OpenPageAccordingToScreen(testAppLink('sctl=financeprofile'));
 
     expect(stack()).toEqual(['/dashBoard_new', screen]);
     expect(events()).toContain(event);
-    expect(appGlobals.linkWebViewPending).toBe(false);
+    expect(linkState.linkWebViewPending).toBe(false);
   });
 
   it('changes nothing for a link without sctl', () => {

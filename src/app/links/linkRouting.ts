@@ -8,12 +8,16 @@ import type { Navigator, Route } from '@/core/navigator';
 import { dartText } from '@/core/wireText';
 import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
-import { appGlobals } from '@/data/state/appGlobals';
+import { setAttributionState } from '@/data/state/attribution';
+import { linkState, setLinkState } from '@/data/state/links';
+import { remoteConfigState } from '@/data/state/remoteConfig';
+import { runState, setRunState } from '@/data/state/run';
+import { sessionState } from '@/data/state/session';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
-import { shareOptionWithText } from '@/data/holders/sharedServices/shareInvite';
+import { shareOptionWithText } from '@/data/holders/rewards/shareInvite';
 import { platform } from '@/platform';
 import { defaultStartupRouter } from '@/app/update/forcedUpdate';
 import {
@@ -25,7 +29,6 @@ import {
   tryNavigate,
   type ScreenContext,
 } from './appRoutes';
-import { linkGlobals } from './linkFlags';
 import { isDeeplink, openOutside, outsideAddressClass, queryParameterOf, sctlOf } from './linkFormat';
 
 export type LinkRoutingServices = {
@@ -48,7 +51,7 @@ export const POPUP_REFER_FRIEND_SHARE_DELAY_MS = 1000;
 
 async function reloadRewardPointsFromStore(): Promise<void> {
   const stored = await new MySharedPreference().getZundaCashPoints();
-  appGlobals.rewardPoints = stored === null || stored === '' ? '50' : stored;
+  setRunState({ rewardPoints: stored === null || stored === '' ? '50' : stored });
 }
 
 const defaultServices: LinkRoutingServices = {
@@ -79,7 +82,7 @@ function wait(ms: number): Promise<void> {
 }
 
 function splashMediaMs(): number {
-  return appGlobals.cachedAppConfig?.gif_timer ?? DEFAULT_SPLASH_MEDIA_MS;
+  return remoteConfigState.cachedAppConfig?.gif_timer ?? DEFAULT_SPLASH_MEDIA_MS;
 }
 
 function storedText(value: unknown): string | null {
@@ -110,8 +113,8 @@ export async function initUniLinks(): Promise<string | undefined> {
   }
   if (link !== null) {
     const sctl = queryParameterOf(link, 'sctl');
-    appGlobals.pendingLinkScreen = sctl;
-    appGlobals.utmCurrent = queryParameterOf(link, 'utm_source');
+    setLinkState({ pendingLinkScreen: sctl });
+    setAttributionState({ utmCurrent: queryParameterOf(link, 'utm_source') });
     if (sctl !== '') {
       track(`App Opend With Link - ${sctl}`, { sctl });
       await navigateViadynamicvideoLink(`/${sctl}`, '', { fromStart: true });
@@ -120,8 +123,8 @@ export async function initUniLinks(): Promise<string | undefined> {
   }
   // No link, an unreadable one, or one without a target: a start like any other.
   track('App Opened - Normal');
-  if (linkGlobals.appUnderMaintenance === 1) return undefined;
-  if (appGlobals.loggedInUserId !== null) await wait(splashMediaMs());
+  if (remoteConfigState.appUnderMaintenance === 1) return undefined;
+  if (sessionState.loggedInUserId !== null) await wait(splashMediaMs());
   await services.startupRouter();
   return undefined;
 }
@@ -143,8 +146,8 @@ export async function navigateViadynamicvideoLink(
   flag: string,
   options: RouteLinkOptions = {},
 ): Promise<void> {
-  const config = appGlobals.cachedAppConfig;
-  if (appGlobals.loggedInUserId !== null && config?.show_gif === '1') await wait(config.gif_timer);
+  const config = remoteConfigState.cachedAppConfig;
+  if (sessionState.loggedInUserId !== null && config?.show_gif === '1') await wait(config.gif_timer);
   await navigationForBothNotificationanddeepLink(target, flag, options);
 }
 
@@ -187,7 +190,7 @@ function openHttpTarget(moves: LinkMoves, address: string, signedIn: boolean): v
         moves.push(LINK_WEB_VIEW_ROUTE, address);
         return;
       }
-      appGlobals.linkWebViewPending = true;
+      setLinkState({ linkWebViewPending: true });
       nextTurn(() => moves.push(LINK_WEB_VIEW_ROUTE, address), LINK_WEB_VIEW_DELAY_MS);
       return;
     case 'external':
@@ -221,7 +224,7 @@ export async function navigationForBothNotificationanddeepLink(
   const store = await openPreferenceStore();
   // A user who verified a code in this run counts as signed in, although a new user's id is stored only
   // later in the journey: otherwise the link replayed after sign-in would go back to the sign-in route.
-  const verified = appGlobals.verifiedUserId !== '' ? appGlobals.verifiedUserId : null;
+  const verified = sessionState.verifiedUserId !== '' ? sessionState.verifiedUserId : null;
   const userId = storedText(store.get(PrefKeys.userId)) ?? verified;
   try {
     // Without a stored user token this already puts the sign-in route in place of the current screen.
@@ -259,12 +262,12 @@ function routeSignedOut(moves: LinkMoves, target: string, utmSource: string | nu
       moves.replace(RouteNames.creditScore);
       return;
     case '/logindashboard':
-      appGlobals.loginDashboardLink = true;
+      setLinkState({ loginDashboardLink: true });
       track(`dl install login ${dartText(utmSource)}`, {}, ANALYTICS_ONLY);
       moves.leaveStart(false);
       return;
     default:
-      appGlobals.pendingLinkScreen = target.replaceAll('/', '');
+      setLinkState({ pendingLinkScreen: target.replaceAll('/', '') });
       replaceWithSignIn(navigator);
   }
 }
@@ -316,17 +319,17 @@ function routeSignedIn(moves: LinkMoves, target: string, userId: string): void {
   }
   switch (target) {
     case RouteNames.financeProfile:
-      appGlobals.openFinanceProfileOnDashboard = true;
+      setLinkState({ openFinanceProfileOnDashboard: true });
       moves.push(dashboard);
       return;
     case '/applyLoan':
       moves.replace(
-        appGlobals.appFlowVersion === 1 ? RouteNames.basicDetails : RouteNames.emailAndLoanAmount,
+        remoteConfigState.appFlowVersion === 1 ? RouteNames.basicDetails : RouteNames.emailAndLoanAmount,
         false,
       );
       return;
     case RouteNames.emailAndLoanAmount:
-      appGlobals.openEmailAndAmountOnDashboard = true;
+      setLinkState({ openEmailAndAmountOnDashboard: true });
       moves.push(dashboard);
       return;
     case '':
@@ -346,8 +349,8 @@ export function checkUrlSchemeAndDoActionAccordingly(
 ): void {
   const navigator = navigatorOf(context);
   if (isDeeplink(address)) {
-    if (appGlobals.popupDialogOpen) {
-      appGlobals.popupDialogOpen = false;
+    if (linkState.popupDialogOpen) {
+      setLinkState({ popupDialogOpen: false });
       if (navigator?.canPop()) navigator.pop();
     }
     OpenPageAccordingToScreen(address, context);
@@ -374,7 +377,7 @@ export function OpenPageAccordingToScreen(
   context: ScreenContext | null = null,
   { callingFromWebView = false }: { callingFromWebView?: boolean } = {},
 ): void {
-  appGlobals.linkWebViewPending = false;
+  setLinkState({ linkWebViewPending: false });
   const sctl = sctlOf(address);
   if (sctl === '') return;
   const navigator = navigatorOf(context);
@@ -392,7 +395,7 @@ export function OpenPageAccordingToScreen(
     return;
   }
   if (sctl.includes('financeprofile')) {
-    const score = appGlobals.savedCreditScore;
+    const score = runState.savedCreditScore;
     if (score !== '' && score !== '0') {
       track('deeplink dashboardpopup cp sc fp', {}, ANALYTICS_ONLY);
       moves.push(RouteNames.financeProfile);

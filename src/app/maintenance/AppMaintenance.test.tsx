@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '@/config/routes';
 import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
-import { resetConfigGlobals, configGlobals } from '@/app/remoteConfig/configGlobals';
+import { setRemoteConfigState, resetRemoteConfigState } from '@/data/state/remoteConfig';
 import '@/app/frameScreens';
 import { resolveNamed } from '@/app/routeTable';
 import { MaintenanceRetry, setAppRestart, showNoInternetPage } from './AppMaintenance';
@@ -17,7 +17,7 @@ import {
 let navigator: Navigator;
 
 beforeEach(() => {
-  resetConfigGlobals();
+  resetRemoteConfigState();
   navigator = new Navigator({ resolveNamed });
   void navigator.push(pageRoute('/', () => <p>splash</p>));
   render(<NavigatorHost navigator={navigator} />);
@@ -25,7 +25,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  resetConfigGlobals();
+  resetRemoteConfigState();
 });
 
 function openMaintenance(retry?: () => void): void {
@@ -43,7 +43,7 @@ describe('maintenance mode ("/appmaintainence")', () => {
     ['no message: the fixed title', '', MAINTENANCE_TITLE],
     ['a message: the message as the title', 'Back by 6 pm today', 'Back by 6 pm today'],
   ])('%s, with the fixed description', async (_case, message, title) => {
-    configGlobals.appMaintenanceMessage = message;
+    setRemoteConfigState({ appMaintenanceMessage: message });
     openMaintenance(vi.fn());
 
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
@@ -91,7 +91,7 @@ describe('maintenance mode ("/appmaintainence")', () => {
 
 describe('no-internet mode', () => {
   it('replaces the whole stack and never shows the maintenance message', async () => {
-    configGlobals.appMaintenanceMessage = 'Back by 6 pm today';
+    setRemoteConfigState({ appMaintenanceMessage: 'Back by 6 pm today' });
     const retry = vi.fn();
     act(() => showNoInternetPage(retry, navigator));
 

@@ -8,7 +8,7 @@ import { h, screenWidth, sp, w } from '@/core/screen';
 import { AppTheme, fontStack } from '@/ui/journey/AppTheme';
 import { GenericButton } from '@/ui/journey/controls';
 import { r } from '@/ui/journey/units';
-import { configGlobals } from '@/app/remoteConfig/configGlobals';
+import { remoteConfigState } from '@/data/state/remoteConfig';
 import type { AppMaintenanceProps } from './AppMaintenance';
 import { ErrorType } from './ErrorType';
 import { restartApp } from './retry';
@@ -25,7 +25,7 @@ function contentOf(type: ErrorType): Content {
   if (type === ErrorType.noInternet) {
     return { animation: noInternetAnimation, title: NO_INTERNET_TITLE, description: NO_INTERNET_DESCRIPTION };
   }
-  const message = configGlobals.appMaintenanceMessage;
+  const message = remoteConfigState.appMaintenanceMessage;
   return {
     animation: maintenanceAnimation,
     title: message !== '' ? message : MAINTENANCE_TITLE,

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogEnabled } from '@/core/log';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
-import { appGlobals } from '@/data/state/appGlobals';
+import { resetAppState } from '@/data/state';
+import { attributionState, setAttributionState } from '@/data/state/attribution';
+import { linkState } from '@/data/state/links';
+import { remoteConfigState, setRemoteConfigState } from '@/data/state/remoteConfig';
 import { ProviderReferral } from '@/data/holders/legacy/ProviderReferral';
 import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
 import { installTestPlatform, resetPlatform } from '@/platform/testing';
@@ -11,7 +14,6 @@ import {
   installLinkTestPlatform,
   type LinkTestPlatform,
 } from '@/platform/testing.links';
-import { linkGlobals } from '@/app/links/linkFlags';
 import { navigateViadynamicvideoLink } from '@/app/links/linkRouting';
 import { INSTALL_EVENT_TAG, initReferrerDetails } from './installReferrer';
 import { parseReferrerText, ReferrerFormatError } from './referrerText';
@@ -23,7 +25,6 @@ vi.mock('@/data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
 
 vi.mock('@/app/links/linkRouting', () => ({ navigateViadynamicvideoLink: vi.fn(async () => {}) }));
 
-const initialGlobals = { ...appGlobals };
 let links: LinkTestPlatform;
 let redeem: ReturnType<typeof vi.spyOn>;
 
@@ -45,8 +46,8 @@ beforeEach(() => {
   installTestPlatform();
   referrer('');
   resetPreferenceStoreForTests();
-  Object.assign(appGlobals, initialGlobals);
-  linkGlobals.phoneAutoFillEnabled = true;
+  resetAppState();
+  setRemoteConfigState({ phoneAutoFillEnabled: true });
   redeem = vi.spyOn(ProviderReferral.prototype, 'redeemReferral').mockResolvedValue();
 });
 
@@ -115,7 +116,7 @@ describe('the first start', () => {
     expect(await stored('utm_content')).toBe('utm_source=google&utm_medium=cpc&gclid=abc');
     expect(await stored('referrercaptured')).toBe(true);
     expect(await stored('referrardetails')).toBe('1717000000,1717000001,1717000100, 1717000101');
-    expect(appGlobals.referrerDetails).toBe('1717000000,1717000001,1717000100, 1717000101');
+    expect(attributionState.referrerDetails).toBe('1717000000,1717000001,1717000100, 1717000101');
     expect(vi.mocked(appsflyerTrackEvents)).toHaveBeenCalledWith(
       'J25 checking utm google',
       {},
@@ -170,7 +171,7 @@ describe('the first start', () => {
 
     await initReferrerDetails();
 
-    expect(appGlobals.attributionPid).toBe('partner_int');
+    expect(attributionState.attributionPid).toBe('partner_int');
     expect(await stored('apps_pid')).toBe('partner_int');
     expect(eventNames()).toContain('pid partner_int');
   });
@@ -179,8 +180,8 @@ describe('the first start', () => {
     referrer('utm_source=google&sctl=creditscore');
 
     await initReferrerDetails();
-    expect(appGlobals.pendingLinkScreen).toBe('creditscore');
-    expect(linkGlobals.phoneAutoFillEnabled).toBe(false);
+    expect(linkState.pendingLinkScreen).toBe('creditscore');
+    expect(remoteConfigState.phoneAutoFillEnabled).toBe(false);
     await vi.advanceTimersByTimeAsync(1999);
     expect(navigateViadynamicvideoLink).not.toHaveBeenCalled();
 
@@ -216,14 +217,14 @@ describe('later starts', () => {
   it('read the referrer only once and reload the stored values afterwards', async () => {
     referrer('utm_source=fb&pid=partner_int');
     await initReferrerDetails();
-    Object.assign(appGlobals, { attributionPid: '', referrerDetails: '' });
+    setAttributionState({ attributionPid: '', referrerDetails: '' });
     vi.mocked(appsflyerTrackEvents).mockClear();
 
     await initReferrerDetails();
 
     expect(links.installReferrer.callsTo('getReferrerDetails')).toHaveLength(1);
-    expect(appGlobals.attributionPid).toBe('partner_int');
-    expect(appGlobals.referrerDetails).toBe('1717000000,1717000001,1717000100, 1717000101');
+    expect(attributionState.attributionPid).toBe('partner_int');
+    expect(attributionState.referrerDetails).toBe('1717000000,1717000001,1717000100, 1717000101');
     expect(eventNames()).toEqual([]);
   });
 });

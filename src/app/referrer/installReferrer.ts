@@ -6,11 +6,12 @@ import { log } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
 import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_AND_ATTRIBUTION, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
-import { appGlobals } from '@/data/state/appGlobals';
+import { attributionState, setAttributionState } from '@/data/state/attribution';
+import { setLinkState } from '@/data/state/links';
+import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { PROVIDER_REFERRAL, ProviderReferral } from '@/data/holders/legacy/ProviderReferral';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { platform, type ReferrerDetails } from '@/platform';
-import { linkGlobals } from '@/app/links/linkFlags';
 import { navigateViadynamicvideoLink } from '@/app/links/linkRouting';
 import { parseReferrerText, ReferrerFormatError } from './referrerText';
 
@@ -61,7 +62,7 @@ async function captureFirstStart(prefs: MySharedPreference): Promise<void> {
     if (source !== '' && !source.includes('referral')) {
       track(`J25 checking utm ${source}`, {}, ANALYTICS_ONLY);
     }
-    if (screenTarget !== '') appGlobals.pendingLinkScreen = screenTarget;
+    if (screenTarget !== '') setLinkState({ pendingLinkScreen: screenTarget });
     if (medium === '') medium = 'ZL_APP';
     if (gclid !== '') source = `${source}Gclid:${gclid}`;
     if (source === '') source = 'check_MMP';
@@ -76,14 +77,14 @@ async function captureFirstStart(prefs: MySharedPreference): Promise<void> {
       prefs.setPid(pid),
     ];
     for (const write of writes) write.catch((error: unknown) => log.warn('referrer value not stored', error));
-    appGlobals.attributionPid = pid;
+    setAttributionState({ attributionPid: pid });
 
     if (pid !== '') track(`pid ${pid}`);
     if (source === 'referral') await redeemReferral(prefs, medium);
     await prefs.setIsReffereCaptured();
 
     if (screenTarget !== '') {
-      linkGlobals.phoneAutoFillEnabled = false;
+      setRemoteConfigState({ phoneAutoFillEnabled: false });
       setTimeout(() => {
         navigateViadynamicvideoLink(`/${screenTarget}`, '1').catch((error: unknown) =>
           log.warn('referrer link not routed', error),
@@ -96,7 +97,7 @@ async function captureFirstStart(prefs: MySharedPreference): Promise<void> {
     prefs
       .setReferrerDetailsForAppsflyer(timestamps)
       .catch((error: unknown) => log.warn('referrer times not stored', error));
-    appGlobals.referrerDetails = timestamps;
+    setAttributionState({ referrerDetails: timestamps });
     const parts = timestamps.split(',');
     if (parts.length >= 4) {
       track(
@@ -141,10 +142,9 @@ async function reloadStoredValues(prefs: MySharedPreference): Promise<void> {
     prefs.getPid(),
     prefs.getReferrerDetailsForAppsflyer(),
   ]);
-  appGlobals.attributionPid = pid ?? '';
-  appGlobals.referrerDetails = timestamps ?? '';
+  setAttributionState({ attributionPid: pid ?? '', referrerDetails: timestamps ?? '' });
   log.debug('stored campaign values', { content, source, medium, clickId, moreData });
-  log.debug('utm values from pref ', appGlobals.referrerDetails);
+  log.debug('utm values from pref ', attributionState.referrerDetails);
 }
 
 /**

@@ -4,14 +4,13 @@ import type { TestSandbox } from '../../../sandbox/testkit';
 import { isRouteName } from '@/config/routes';
 import { setLogEnabled } from '@/core/log';
 import { Navigator, pageRoute } from '@/core/navigator';
-import { appGlobals } from '@/data/state/appGlobals';
+import { remoteConfigState, setRemoteConfigState, resetRemoteConfigState } from '@/data/state/remoteConfig';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
 import { MaintenanceRetry } from '@/app/maintenance/retry';
 import { App_congif_provider } from './App_congif_provider';
-import { configGlobals, resetConfigGlobals } from './configGlobals';
 import { IndexedDbMediaFiles, MemoryMediaFiles } from './mediaCache';
 
 const CONFIG_PATH = '/u/app_settings.php';
@@ -60,7 +59,7 @@ beforeEach(async () => {
   setLogEnabled(false);
   platform = installTestPlatform();
   sb = await startLegacySandbox();
-  resetConfigGlobals();
+  resetRemoteConfigState();
   media = new MemoryMediaFiles();
   navigator = new Navigator({ resolveNamed: (name) => (isRouteName(name) ? { render: () => null } : null) });
   void navigator.push(pageRoute('/', () => null));
@@ -102,8 +101,8 @@ describe('getAppConfig', () => {
 
     expect(provider.appConfig).toMatchObject({ app_flow_version: 2, route_name: '', phone_auto_fill: 1 });
     expect(provider.showGif).toBe('0');
-    expect(appGlobals.telemetryBatchSize).toBe(5);
-    expect(configGlobals).toMatchObject({
+    expect(remoteConfigState.telemetryBatchSize).toBe(5);
+    expect(remoteConfigState).toMatchObject({
       appMaintenanceMessage: 'Not now',
       appUnderMaintenance: 0,
       phoneAutoFillEnabled: true,
@@ -113,10 +112,10 @@ describe('getAppConfig', () => {
   });
 
   it('never turns the phone auto-fill off again', async () => {
-    configGlobals.phoneAutoFillEnabled = true;
+    setRemoteConfigState({ phoneAutoFillEnabled: true });
     setConfig({ appConfig: { phone_auto_fill: 0 } });
     await holder().provider.getAppConfig(navigator, '');
-    expect(configGlobals.phoneAutoFillEnabled).toBe(true);
+    expect(remoteConfigState.phoneAutoFillEnabled).toBe(true);
   });
 
   describe('a document it cannot read', () => {
@@ -138,8 +137,8 @@ describe('getAppConfig', () => {
       await expect(provider.getAppConfig(navigator, '')).resolves.toBeUndefined();
 
       expect(provider.appConfig).toBe(first);
-      expect(appGlobals.telemetryBatchSize).toBe(4);
-      expect(configGlobals.appMaintenanceMessage).toBe('first');
+      expect(remoteConfigState.telemetryBatchSize).toBe(4);
+      expect(remoteConfigState.appMaintenanceMessage).toBe('first');
       expect(heard()).toBe(2);
     });
 
@@ -172,7 +171,10 @@ describe('getAppConfig', () => {
       const pending = provider.getAppConfig(navigator, DEMO_USER.userid, { onRetry });
 
       await vi.waitFor(() => expect(navigator.routeNames).toEqual(['/', '/appmaintainence']));
-      expect(configGlobals).toMatchObject({ appMaintenanceMessage: 'Back at 6 pm', appUnderMaintenance: 1 });
+      expect(remoteConfigState).toMatchObject({
+        appMaintenanceMessage: 'Back at 6 pm',
+        appUnderMaintenance: 1,
+      });
       const args = navigator.currentRoute?.settings.arguments;
       expect(args).toBeInstanceOf(MaintenanceRetry);
       (args as MaintenanceRetry).onRetry();

@@ -18,7 +18,7 @@ import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { sendDeviceId, setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 import { MaintenanceRetry } from '@/app/maintenance/retry';
-import { configGlobals } from './configGlobals';
+import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { CachedMediaFile, defaultMediaFiles, toCachedFile, type MediaFilePort } from './mediaCache';
 
 export const APP_CONFIG_PROVIDER = 'App_congif_provider';
@@ -109,8 +109,11 @@ export class App_congif_provider extends ChangeNotifier {
     }
 
     this.appConfig = config;
-    configGlobals.appMaintenanceMessage = config.app_main_msg;
-    configGlobals.appUnderMaintenance = config.is_app_under_maintenance;
+    setRemoteConfigState({
+      appMaintenanceMessage: config.app_main_msg,
+      appUnderMaintenance: config.is_app_under_maintenance,
+      telemetryBatchSize: config.batchSize,
+    });
 
     if (config.show_gif === '1' && config.splash_screen_url !== '') {
       this.splashMediaFile = await this.downloadAndCacheGif(
@@ -133,7 +136,7 @@ export class App_congif_provider extends ChangeNotifier {
       this.openMaintenancePage(context, options);
       return abandoned;
     }
-    if (config.phone_auto_fill === 1) configGlobals.phoneAutoFillEnabled = true;
+    if (config.phone_auto_fill === 1) setRemoteConfigState({ phoneAutoFillEnabled: true });
     this.notifyListeners();
   }
 

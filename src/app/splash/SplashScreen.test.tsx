@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderRegistry } from '@/core/holderRegistry';
-import { appGlobals } from '@/data/state/appGlobals';
+import { setSessionState } from '@/data/state/session';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { APP_CONFIG_PROVIDER, App_congif_provider } from '@/app/remoteConfig/App_congif_provider';
 import { CachedMediaFile, MemoryMediaFiles } from '@/app/remoteConfig/mediaCache';
@@ -27,7 +27,7 @@ function setUp(c: Case): void {
   config.appConfig = Modal_App_Config.fromJson({ show_gif: c.showGif, url_extension: c.extension });
   const file = new CachedMediaFile(`cached_image.${c.extension}`, new Blob(['x']));
   config.splashMediaFile = c.file ? file : null;
-  appGlobals.loggedInUserId = c.loggedInUserId;
+  setSessionState({ loggedInUserId: c.loggedInUserId });
   start.screenUserId = c.screenUserId;
   start.builtInVideoStarted = c.builtIn;
   start.mediaVideoFile = c.mediaPlayer ? file : null;
@@ -51,7 +51,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  appGlobals.loggedInUserId = null;
+  setSessionState({ loggedInUserId: null });
   Reflect.deleteProperty(URL, 'createObjectURL');
 });
 

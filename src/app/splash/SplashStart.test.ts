@@ -7,7 +7,11 @@ import { HolderRegistry } from '@/core/holderRegistry';
 import { setLogEnabled } from '@/core/log';
 import { Navigator, type Route } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
-import { appGlobals } from '@/data/state/appGlobals';
+import { resetAppState } from '@/data/state';
+import { attributionState } from '@/data/state/attribution';
+import { remoteConfigState, setRemoteConfigState } from '@/data/state/remoteConfig';
+import { runState } from '@/data/state/run';
+import { readUserToken, sessionState, setSessionState } from '@/data/state/session';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { resetEndpointsForTests } from '@/data/net/legacy/endpoints';
 import { PROVIDER_LOGIN, ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
@@ -33,7 +37,6 @@ import {
   type LinkTestPlatform,
 } from '@/platform/testing.links';
 import { APP_CONFIG_PROVIDER, App_congif_provider } from '@/app/remoteConfig/App_congif_provider';
-import { resetConfigGlobals } from '@/app/remoteConfig/configGlobals';
 import { MemoryMediaFiles } from '@/app/remoteConfig/mediaCache';
 import { configureLinkRouting } from '@/app/links/linkRouting';
 import { MaintenanceRetry } from '@/app/maintenance/retry';
@@ -45,8 +48,9 @@ import {
   SplashStart,
   type SplashServices,
 } from './SplashStart';
-import { startGlobals } from './startGlobals';
 import { resetRoutingTicketsForTests, routeStartIfLive } from './startupRouter';
+import { installRatingSwitchFetcher } from '@/data/net/legacy/ratingSwitch';
+import { setRatingSwitchFetcher } from '@/data/prefs/MySharedPreference';
 
 // The client's development origin; the test fetch hands it to the in-process sandbox.
 const DEV = 'http://127.0.0.1:8787';
@@ -54,8 +58,6 @@ const CONFIG_PATH = '/u/app_settings.php';
 const TOKEN_PATH = '/u/v2/generateAPIToken2.php';
 const RATING_PATH = '/u/playstore_review.php';
 const SPLASH = '/';
-
-const initialGlobals = { ...appGlobals };
 
 let sandbox: Sandbox;
 let doubles: TestPlatform;
@@ -112,6 +114,7 @@ function tryAgainOnNoInternetPage(route: Route): void {
 }
 
 beforeEach(async () => {
+  installRatingSwitchFetcher();
   setLogEnabled(false);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(new Date(2025, 2, 4, 9, 5));
@@ -123,8 +126,9 @@ beforeEach(async () => {
     if (!request.url.startsWith(DEV)) throw new TypeError('fetch failed');
     return sandbox.app.fetch(request);
   });
-  Object.assign(appGlobals, initialGlobals, { signInScreenOpen: false, appUnderMaintenance: 0 });
-  resetConfigGlobals();
+  resetAppState();
+  setSessionState({ signInScreenOpen: false });
+  setRemoteConfigState({ appUnderMaintenance: 0 });
   BackgroundUrlSetter();
   resetEndpointsForTests();
   resetPreferenceStoreForTests();
@@ -153,6 +157,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  setRatingSwitchFetcher(null);
   for (const start of starts) start.cancel();
   undoRouting();
   for (const key of Object.keys(screenPreloads)) delete screenPreloads[key];
@@ -209,7 +214,7 @@ describe('where a start goes', () => {
     startSplash();
     await passTime(5000);
     expect(navigator.routeNames).toEqual([RouteNames.dashBoardNew]);
-    expect(appGlobals.cachedAppConfig).toBeNull();
+    expect(remoteConfigState.cachedAppConfig).toBeNull();
   });
 
   it('still routes when the token refresh fails', async () => {
@@ -227,7 +232,7 @@ describe('where a start goes', () => {
     startSplash();
     await passTime(3000);
     expect(top()).toBe(RouteNames.creditScore);
-    expect(appGlobals.utmCurrent).toBe('mail');
+    expect(attributionState.utmCurrent).toBe('mail');
     expect(doubles.storeUpdate.callsTo('checkForUpdate')).toHaveLength(0);
   });
 
@@ -339,19 +344,18 @@ describe('what a start keeps', () => {
     switches({ flowVersion: 2, appConfig: { route_name: '/dashBoard_6', is_papq: 1, is_napp: 1 } });
     startSplash();
     await passTime(3000);
-    expect(appGlobals).toMatchObject({
+    expect(remoteConfigState).toMatchObject({
       dashboardRoute: '/dashBoard_6',
       appFlowVersion: 2,
       configIsNapp: 1,
       configIsNodejs: 0,
-      attributionResult: '{af_status: Organic}',
-      appLaunchTime: '2025-03-04 09:05',
-      savedCreditScore: '742',
-      loggedInUserId: null,
     });
-    expect(startGlobals.configIsPapq).toBe(1);
-    expect(startGlobals.dynamicPopupCount).toBe(1);
-    expect(appGlobals.cachedAppConfig?.route_name).toBe('/dashBoard_6');
+    expect(attributionState).toMatchObject({ attributionResult: '{af_status: Organic}' });
+    expect(runState).toMatchObject({ appLaunchTime: '2025-03-04 09:05', savedCreditScore: '742' });
+    expect(sessionState).toMatchObject({ loggedInUserId: null });
+    expect(remoteConfigState.configIsPapq).toBe(1);
+    expect(runState.dynamicPopupCount).toBe(1);
+    expect(remoteConfigState.cachedAppConfig?.route_name).toBe('/dashBoard_6');
   });
 
   it('keeps the defaults when no configuration arrives', async () => {
@@ -359,15 +363,11 @@ describe('what a start keeps', () => {
     sandbox.scripts.add({ path: '/u/fetch_point_details.php', status: 500, body: '' });
     startSplash();
     await passTime(3000);
-    expect(appGlobals).toMatchObject({
-      dashboardRoute: '/dashBoard_new',
-      appFlowVersion: 1,
-      attributionResult: 'null',
-      savedCreditScore: '0',
-      // No points stored and none fetched: no text reads "null".
-      rewardPoints: '50',
-    });
-    expect(startGlobals.configIsPapq).toBe(0);
+    expect(remoteConfigState).toMatchObject({ dashboardRoute: '/dashBoard_new', appFlowVersion: 1 });
+    expect(attributionState).toMatchObject({ attributionResult: 'null' });
+    // No points stored and none fetched: no text reads "null".
+    expect(runState).toMatchObject({ savedCreditScore: '0', rewardPoints: '50' });
+    expect(remoteConfigState.configIsPapq).toBe(0);
   });
 
   it('loads the signed-in user, their token and their points', async () => {
@@ -375,11 +375,11 @@ describe('what a start keeps', () => {
     await (await openPreferenceStore()).setString('zundapoints', '120');
     startSplash();
     await passTime(500);
-    expect(appGlobals.loggedInUserId).toBe(DEMO_USER.userid);
-    expect(appGlobals.savedUserToken).toBe(DEMO_USER.user_token);
+    expect(sessionState.loggedInUserId).toBe(DEMO_USER.userid);
+    expect(await readUserToken()).toBe(DEMO_USER.user_token);
     expect(sandbox.journal.find({ path: '/wallet/api/available_credits/amount' })).toHaveLength(1);
     // The stored points first, then the server's answer of the points fetch (100 for the demo user).
-    expect(['120', '100']).toContain(appGlobals.rewardPoints);
+    expect(['120', '100']).toContain(runState.rewardPoints);
   });
 
   it.each([

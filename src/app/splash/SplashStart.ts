@@ -11,7 +11,10 @@ import { navigatorKey } from '@/core/navigatorKey';
 import { dartText } from '@/core/wireText';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
-import { appGlobals } from '@/data/state/appGlobals';
+import { setAttributionState } from '@/data/state/attribution';
+import { setRemoteConfigState } from '@/data/state/remoteConfig';
+import { getDate, loadGlobalVars, setRunState, zundapoints } from '@/data/state/run';
+import { sessionState, setSessionState } from '@/data/state/session';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import { PROVIDER_REFERRAL, type ProviderReferral } from '@/data/holders/legacy/ProviderReferral';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
@@ -33,7 +36,6 @@ import { appHandles } from '@/app/startup';
 import { deviceSecurityCheck, type DeviceSecurityCheck } from './deviceSecurity';
 import { generateRandomHexColor } from './generateRandomHexColor';
 import { preloadScreen } from './preload';
-import { getDate, loadGlobalVars, startGlobals, zundapoints } from './startGlobals';
 import { openRoutingTicket } from './startupRouter';
 
 export const LINK_ROUTING_DELAY_MS = 2000;
@@ -162,7 +164,7 @@ export class SplashStart extends ChangeNotifier {
   picture(): SplashPicture {
     const config = this.config;
     const signedInAtStart = this.screenUserId !== null && this.screenUserId !== '';
-    const signedIn = appGlobals.loggedInUserId !== null && appGlobals.loggedInUserId !== '';
+    const signedIn = sessionState.loggedInUserId !== null && sessionState.loggedInUserId !== '';
     const file = config.splashMediaFile;
     if (signedInAtStart && config.showGif === '1' && signedIn && file && file.path !== '') {
       if (config.appConfig?.url_extension !== 'mp4') return { kind: 'mediaImage', src: file.path };
@@ -204,26 +206,26 @@ export class SplashStart extends ChangeNotifier {
 
   private async initialiseApp(): Promise<void> {
     const store = await this.prefs();
-    appGlobals.attributionResult = dartText(store.get(PrefKeys.appsflyerRes));
+    setAttributionState({ attributionResult: dartText(store.get(PrefKeys.appsflyerRes)) });
     const config = this.config;
     await this.step(
       config.getAppConfig(this.services.navigator(), this.screenUserId, { onRetry: this.retry }),
     );
 
     const held = config.appConfig;
-    appGlobals.cachedAppConfig = held;
-    appGlobals.dashboardRoute = held?.route_name ?? DEFAULT_DASHBOARD_ROUTE;
-    appGlobals.appFlowVersion = held?.app_flow_version ?? 1;
-    startGlobals.configIsPapq = held?.is_papq ?? 0;
-    appGlobals.configIsNodejs = held?.is_nodejs ?? 0;
-    appGlobals.configIsNapp = held?.is_napp ?? 0;
+    setRemoteConfigState({
+      cachedAppConfig: held,
+      dashboardRoute: held?.route_name ?? DEFAULT_DASHBOARD_ROUTE,
+      appFlowVersion: held?.app_flow_version ?? 1,
+      configIsPapq: held?.is_papq ?? 0,
+      configIsNodejs: held?.is_nodejs ?? 0,
+      configIsNapp: held?.is_napp ?? 0,
+    });
     // The likely next screen loads while the token refresh and the 2 seconds pass.
     preloadScreen(this.screenUserId === null ? signInRouteName() : dashboardRouteName());
 
-    appGlobals.appLaunchTime = getDate(this.services.now());
-    const userToken = store.get(PrefKeys.userToken);
-    if (userToken !== null) appGlobals.savedUserToken = storedText(userToken) ?? '';
-    startGlobals.dynamicPopupCount = 1;
+    // The user token needs no loading: its reader falls back on the store.
+    setRunState({ appLaunchTime: getDate(this.services.now()), dynamicPopupCount: 1 });
 
     try {
       await this.step(ProviderAPIS.generateToken());
@@ -244,7 +246,7 @@ export class SplashStart extends ChangeNotifier {
 
     this.background('credit score', loadGlobalVars());
     this.background('referral points', this.referral()?.getZundaCashPoints());
-    startGlobals.dashboardPopupShown = false;
+    setRunState({ dashboardPopupShown: false });
     this.background('reward points', zundapoints());
     this.background('signed-in user', this.loadPreference());
     this.background('install referrer', this.services.initReferrerDetails());
@@ -256,9 +258,9 @@ export class SplashStart extends ChangeNotifier {
 
   private async loadPreference(): Promise<void> {
     const store = await this.prefs();
-    appGlobals.loggedInUserId = storedText(store.get(PrefKeys.userId));
+    setSessionState({ loggedInUserId: storedText(store.get(PrefKeys.userId)) });
     this.notifyListeners();
-    const userId = appGlobals.loggedInUserId;
+    const userId = sessionState.loggedInUserId;
     if (userId !== null && userId !== '') await this.wallet()?.getAccountCredit(userId);
   }
 
@@ -298,7 +300,7 @@ export class SplashStart extends ChangeNotifier {
     await this.delay(SPLASH_MEDIA_DELAY_MS);
     const config = this.config;
     // The signed-in user's id may still be on its way to loggedInUserId; the stored one is the same.
-    const userId = appGlobals.loggedInUserId ?? this.screenUserId;
+    const userId = sessionState.loggedInUserId ?? this.screenUserId;
     const appConfig = config.appConfig;
     if (config.showGif === '1' && userId !== null && userId !== '' && appConfig) {
       const file = await this.step(

@@ -1,7 +1,7 @@
 // The start-up router: link routing calls it when no link opened the app. A start that "Try Again" has
 // abandoned must not route any more, so each start's hand-over to link routing holds a ticket; the
 // router serves the oldest open ticket and does nothing for one whose start was abandoned.
-import { appGlobals } from '@/data/state/appGlobals';
+import { sessionState } from '@/data/state/session';
 import {
   checkAndUpdateIfAvailable,
   checkIfForceUpdateAvailable,
@@ -14,7 +14,7 @@ export async function openScreenAccordingToUserLogginState(): Promise<void> {
     await checkAndUpdateIfAvailable();
     return;
   }
-  routeToFirstScreen(appGlobals.loggedInUserId !== null);
+  routeToFirstScreen(sessionState.loggedInUserId !== null);
 }
 
 export type RoutingTicket = { readonly live: () => boolean };

@@ -5,7 +5,9 @@ import { setLogEnabled } from '@/core/log';
 import { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
-import { appGlobals } from '@/data/state/appGlobals';
+import { resetAppState } from '@/data/state';
+import { remoteConfigState, setRemoteConfigState } from '@/data/state/remoteConfig';
+import { setSessionState } from '@/data/state/session';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { PROVIDER_LOGIN, ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
 import { resetStackTo, signOut } from '@/data/holders/session/signOut';
@@ -15,7 +17,6 @@ import {
   resetPlatform,
   type TestPlatform,
 } from '@/platform/testing';
-import { linkGlobals } from '@/app/links/linkFlags';
 import { pageObject, resolveNamed } from '@/app/routeTable';
 import {
   checkAndUpdateIfAvailable,
@@ -37,7 +38,6 @@ class ConfigHolder extends ChangeNotifier {
   }
 }
 
-const initialGlobals = { ...appGlobals };
 let devices: TestPlatform;
 let navigator: Navigator;
 let login: ProviderLogin;
@@ -54,8 +54,9 @@ function holdConfig(json: Record<string, unknown> | null): void {
 beforeEach(() => {
   setLogEnabled(false);
   devices = installTestPlatform({ app: createAppInfoDouble({ versionName: '5.2.9' }) });
-  Object.assign(appGlobals, initialGlobals, { dashboardRoute: '/dashBoard_new' });
-  linkGlobals.signInScreenOpen = false;
+  resetAppState();
+  setRemoteConfigState({ dashboardRoute: '/dashBoard_new' });
+  setSessionState({ signInScreenOpen: false });
   navigator = new Navigator({ resolveNamed });
   void navigator.push(pageObject('/', () => null));
   navigatorKey.attach(navigator);
@@ -106,7 +107,7 @@ describe('checkIfForceUpdateAvailable', () => {
   it('copies the held configuration for the rest of the app', async () => {
     holdConfig({ is_force_app_update: 1, app_version: '1.0.0' });
     await checkIfForceUpdateAvailable();
-    expect(appGlobals.cachedAppConfig?.app_version).toBe('1.0.0');
+    expect(remoteConfigState.cachedAppConfig?.app_version).toBe('1.0.0');
   });
 
   it('requires nothing when the installed version cannot be read', async () => {
@@ -122,7 +123,7 @@ describe('checkAndUpdateIfAvailable', () => {
     ['an empty user id to sign-in', '', ['/otpView'], false],
     ['a signed-out user to sign-in', null, ['/otpView'], false],
   ])('without a store update routes %s once', async (_name, userId, expected, loggedIn) => {
-    appGlobals.loggedInUserId = userId;
+    setSessionState({ loggedInUserId: userId });
 
     await checkAndUpdateIfAvailable();
 
@@ -140,7 +141,7 @@ describe('checkAndUpdateIfAvailable', () => {
   });
 
   it('leaves a showing sign-in screen alone', async () => {
-    linkGlobals.signInScreenOpen = true;
+    setSessionState({ signInScreenOpen: true });
     await checkAndUpdateIfAvailable();
     expect(navigator.routeNames).toEqual(['/']);
   });

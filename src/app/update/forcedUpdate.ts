@@ -6,7 +6,8 @@ import { RouteNames } from '@/config/routes';
 import { log } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
-import { appGlobals } from '@/data/state/appGlobals';
+import { remoteConfigState, setRemoteConfigState } from '@/data/state/remoteConfig';
+import { sessionState } from '@/data/state/session';
 import type { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { resetStackTo, signOut } from '@/data/holders/session/signOut';
 import { platform } from '@/platform';
@@ -28,7 +29,7 @@ type ConfigHolder = { appConfig?: Modal_App_Config | null };
 /** The configuration the app-wide configuration holder keeps; the splash's copy when there is none. */
 function heldConfig(): Modal_App_Config | null {
   const holders = navigatorKey.holders;
-  if (!holders?.has(APP_CONFIG_HOLDER)) return appGlobals.cachedAppConfig;
+  if (!holders?.has(APP_CONFIG_HOLDER)) return remoteConfigState.cachedAppConfig;
   return (holders.lookup(APP_CONFIG_HOLDER) as unknown as ConfigHolder).appConfig ?? null;
 }
 
@@ -55,8 +56,8 @@ export function isUpdateRequired(required: string, installed: string): boolean {
 
 /** Whether the configuration switches the check on and the installed version is older than required. */
 export async function checkIfForceUpdateAvailable(): Promise<boolean> {
-  appGlobals.cachedAppConfig = heldConfig();
-  const config = appGlobals.cachedAppConfig;
+  setRemoteConfigState({ cachedAppConfig: heldConfig() });
+  const config = remoteConfigState.cachedAppConfig;
   if (!config || config.is_force_app_update !== 1) return false;
   try {
     const installed = (await platform.app.getInfo()).versionName;
@@ -102,7 +103,7 @@ export async function checkAndUpdateIfAvailable(context: ScreenContext | null = 
     showUpdateDialog(navigator);
     return;
   }
-  const userId = appGlobals.loggedInUserId;
+  const userId = sessionState.loggedInUserId;
   routeToFirstScreen(userId !== null && userId !== '', context);
   void appsflyerTrackEvents('immediateUpdate Not Available');
 }
@@ -113,7 +114,7 @@ export async function defaultStartupRouter(): Promise<void> {
     await checkAndUpdateIfAvailable();
     return;
   }
-  routeToFirstScreen(appGlobals.loggedInUserId !== null);
+  routeToFirstScreen(sessionState.loggedInUserId !== null);
 }
 
 /**

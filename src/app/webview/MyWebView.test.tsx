@@ -5,7 +5,9 @@ import { setLogEnabled } from '@/core/log';
 import { Navigator, NavigatorHost } from '@/core/navigator';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
-import { appGlobals } from '@/data/state/appGlobals';
+import { resetAppState } from '@/data/state';
+import { linkState, setLinkState } from '@/data/state/links';
+import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { FRAME_NAVIGATION_MESSAGE } from '@/platform';
 import { installTestPlatform, resetPlatform } from '@/platform/testing';
 import {
@@ -13,7 +15,6 @@ import {
   installLinkTestPlatform,
   type LinkTestPlatform,
 } from '@/platform/testing.links';
-import { linkGlobals } from '@/app/links/linkFlags';
 import { RouteNames } from '@/config/routes';
 import { resolveNamed, screens } from '@/app/routeTable';
 import { defaultFrameProbe, type FrameProbeResult } from './frameProbe';
@@ -30,7 +31,6 @@ vi.mock('./frameProbe', async (importOriginal) => ({
   defaultFrameProbe: vi.fn(async () => 'unknown'),
 }));
 
-const initialGlobals = { ...appGlobals };
 const origin = window.location.origin;
 const PARTNER_PAGE = `${origin}/partner/offer`;
 let links: LinkTestPlatform;
@@ -78,8 +78,9 @@ beforeEach(() => {
   setLogEnabled(false);
   installTestPlatform();
   links = installLinkTestPlatform({ appLinks: createAppLinksDouble(null, origin) });
-  Object.assign(appGlobals, initialGlobals, { dashboardRoute: '/dashBoard_new' });
-  linkGlobals.openedDashboardFromLink = false;
+  resetAppState();
+  setRemoteConfigState({ dashboardRoute: '/dashBoard_new' });
+  setLinkState({ openedDashboardFromLink: false });
   probeAnswers('unknown');
   navigator = new Navigator({ resolveNamed });
   void navigator.pushNamed('/dashBoard_new');
@@ -135,7 +136,7 @@ describe('the link rules on a navigation', () => {
 
     expect(followed).toBe(false);
     expect(navigator.routeNames).toEqual(['/dashBoard_new', screen]);
-    expect(linkGlobals[flag]).toBe(true);
+    expect(linkState[flag]).toBe(true);
   });
 
   it('lets the frame follow a lookalike host only as an outside page, in the external browser', async () => {

@@ -5,9 +5,8 @@ import type { Navigator } from '@/core/navigator';
 import { classifyUrl } from '@/core/urlCheck';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
-import { appGlobals } from '@/data/state/appGlobals';
+import { setLinkState } from '@/data/state/links';
 import { dashboardRouteName, legacyLogin } from '@/app/links/appRoutes';
-import { linkGlobals } from '@/app/links/linkFlags';
 import { isDeeplink, openOutside, sctlOf } from '@/app/links/linkFormat';
 
 /** The maker's game page: a failure there leaves the page as it is. */
@@ -58,9 +57,9 @@ export function runLinkRules(
     try {
       const sctl = sctlOf(address);
       if (sctl !== '') {
-        if (sctl.includes('dashBoard_new')) linkGlobals.openedDashboardFromLink = true;
-        else if (sctl.includes('zundaCard')) appGlobals.openedCardOffersFromLink = true;
-        else if (sctl.includes('zundaClubItems')) appGlobals.openedClubItemsFromLink = true;
+        if (sctl.includes('dashBoard_new')) setLinkState({ openedDashboardFromLink: true });
+        else if (sctl.includes('zundaCard')) setLinkState({ openedCardOffersFromLink: true });
+        else if (sctl.includes('zundaClubItems')) setLinkState({ openedClubItemsFromLink: true });
         void navigator.pushReplacementNamed(`/${sctl}`);
         const login = legacyLogin({ navigator });
         if (login) login.cameFromRedirect = true;

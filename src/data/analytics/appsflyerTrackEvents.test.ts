@@ -3,12 +3,12 @@ import type { TestSandbox } from '../../../sandbox/testkit';
 import { DEMO_USER } from '../../../sandbox/state';
 import { setLogEnabled } from '@/core/log';
 import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
-import { appGlobals } from '@/data/state/appGlobals';
+import { setRunState } from '@/data/state/run';
+import { sessionState, setSessionState } from '@/data/state/session';
 import { UserModel } from '@/data/models/user/UserModel';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
-import { setHeldUserReader } from '@/data/holders/sharedServices/heldUser';
 import {
   appsflyerTrackEvents,
   callEventsApi,
@@ -42,16 +42,19 @@ async function ownEndpointNames(expected: number): Promise<string[]> {
   return names;
 }
 
+/** Holds a signed-in user of the given kind, or none. */
+function hold(user: { isNewUser: boolean } | null): void {
+  setSessionState({ user: user && UserModel.fromJson({ id: '7' }, user.isNewUser ? '1' : '0') });
+}
+
 beforeEach(async () => {
   setLogEnabled(false);
   platform = installTestPlatform();
   sb = await startLegacySandbox();
   await (await openPreferenceStore()).setString('api_token', DEMO_USER.api_token);
-  setHeldUserReader(() => null);
 });
 
 afterEach(async () => {
-  setHeldUserReader(() => null);
   await sb.close();
   resetPlatform();
   setLogEnabled(true);
@@ -80,7 +83,7 @@ describe('the duplicate for repeat users', () => {
     ['no user held', null, 'Apply Now', ['Apply_Now']],
     ['a name holding "dup"', { isNewUser: false }, 'dupe check', ['dupe_check']],
   ])('%s: analytics gets %j', async (_name, user, event, expected) => {
-    setHeldUserReader(() => user);
+    hold(user);
     await appsflyerTrackEvents(event, {}, { pushToOurServerAlso: false });
     expect(analyticsNames()).toEqual(expected);
   });
@@ -89,7 +92,6 @@ describe('the duplicate for repeat users', () => {
     ['"0" (a repeat user)', '0', ['Apply_Now', 'Apply_Now_dup']],
     ['"1" (a new user)', '1', ['Apply_Now']],
   ])('follows the user state holder: user_type %s', async (_name, userType, expected) => {
-    setHeldUserReader(null);
     UserProvider.instance.user = UserModel.fromJson({ id: '7' }, userType);
     try {
       await appsflyerTrackEvents('Apply Now', {}, { pushToOurServerAlso: false });
@@ -100,13 +102,13 @@ describe('the duplicate for repeat users', () => {
   });
 
   it('is not cut again, so it can reach 44 characters', async () => {
-    setHeldUserReader(() => ({ isNewUser: false }));
+    hold({ isNewUser: false });
     await appsflyerTrackEvents('A'.repeat(50), {}, { pushToAnalytics: false, pushToOurServerAlso: false });
     expect(analyticsNames()).toEqual([`${'A'.repeat(39)}_dup`]);
   });
 
   it('still goes out when a receiver failed and ended the fan-out', async () => {
-    setHeldUserReader(() => ({ isNewUser: false }));
+    hold({ isNewUser: false });
     platform.analytics.respondOnce('logEvent', { error: new Error('sdk down') });
     await appsflyerTrackEvents('Apply Now');
     expect(analyticsNames()).toEqual(['Apply_Now', 'Apply_Now_dup']);
@@ -122,7 +124,7 @@ describe('switches', () => {
     ['our server off', { pushToOurServerAlso: false }, ['Apply_Now', 'Apply_Now_dup'], ['Apply Now'], 0],
     ['dup off', { pushDupAlso: false }, ['Apply_Now'], ['Apply Now'], 1],
   ])('%s', async (_name, switches, analytics, attribution, ownCount) => {
-    setHeldUserReader(() => ({ isNewUser: false }));
+    hold({ isNewUser: false });
     await appsflyerTrackEvents('Apply Now', {}, switches);
     expect(analyticsNames()).toEqual(analytics);
     expect(attributionNames()).toEqual(attribution);
@@ -149,7 +151,7 @@ describe('presets', () => {
     ['NO_ATTRIBUTION', ['Apply_Now', 'Apply_Now_dup'], [], true],
     ['NO_ATTRIBUTION_NO_DUP', ['Apply_Now'], [], true],
   ])('%s reaches exactly its receivers', async (name, analytics, attribution, ownEndpoint) => {
-    setHeldUserReader(() => ({ isNewUser: false }));
+    hold({ isNewUser: false });
     await appsflyerTrackEvents('Apply Now', {}, presets[name]);
     expect(analyticsNames()).toEqual(analytics);
     expect(attributionNames()).toEqual(attribution);
@@ -180,8 +182,8 @@ describe('conversion events', () => {
     ['LAPPL_cc_750_above', 'Contact', {}],
     ['J25 n u r OTP Match', 'fb_mobile_add_to_cart', { mobile_verified: 'yes' }],
   ])('%j raises %s', async (name, event, params) => {
-    appGlobals.appLaunchTime = '2025-01-31 09:05';
-    appGlobals.savedCreditScore = '742';
+    setRunState({ appLaunchTime: '2025-01-31 09:05' });
+    setRunState({ savedCreditScore: '742' });
     await appsflyerTrackEvents(name, { mobile_verified: 'yes' }, OFF);
     expect(conversions()).toEqual([[event, params]]);
   }); // prettier-ignore
@@ -232,7 +234,7 @@ describe('own endpoints', () => {
   });
 
   it('posts a numbered app event with the in-memory token', async () => {
-    appGlobals.accessTokenApi = DEMO_USER.api_token;
+    setSessionState({ accessTokenApi: DEMO_USER.api_token });
     await insertEvent('20');
     const [sent] = await sb.journal('/u/create_app_event.php');
     expect(sent.headers['access-token']).toBe(DEMO_USER.api_token);
@@ -245,10 +247,10 @@ describe('own endpoints', () => {
   });
 
   it('refreshes a refused token and sends the event again', async () => {
-    appGlobals.accessTokenApi = 'revoked';
+    setSessionState({ accessTokenApi: 'revoked' });
     await insertEvent('6');
     const entries = await sb.journal('/u/create_app_event.php');
-    expect(entries.map((e) => e.headers['access-token'])).toEqual(['revoked', appGlobals.accessTokenApi]);
+    expect(entries.map((e) => e.headers['access-token'])).toEqual(['revoked', sessionState.accessTokenApi]);
     expect(entries[1].fields).toEqual(entries[0].fields);
   });
 });

@@ -4,7 +4,8 @@
 import { log } from '@/core/log';
 import { doubleText, dartText } from '@/core/wireText';
 import { platform, type AnalyticsParams, type ConversionParams } from '@/platform';
-import { appGlobals } from '@/data/state/appGlobals';
+import { runState } from '@/data/state/run';
+import { sessionState } from '@/data/state/session';
 import { endpoint } from '@/data/net/legacy/endpoints';
 import { LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
@@ -13,7 +14,6 @@ import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { getAndroidDeviceId } from '@/data/net/fields/deviceIdentity';
 import { setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
-import { heldUser } from '@/data/holders/sharedServices/heldUser';
 import { convertToMapObject, parseCreditScore } from '@/data/base/values';
 
 export type EventParams = Record<string, unknown>;
@@ -68,7 +68,7 @@ export function conversionEventFor(
   analyticsName: string,
   params: EventParams,
 ): { name: string; params: ConversionParams } | null {
-  const score = () => doubleText(parseCreditScore(appGlobals.savedCreditScore));
+  const score = () => doubleText(parseCreditScore(runState.savedCreditScore));
   switch (analyticsName) {
     case 'Loan_Appl':
     case 'deeplink_Loan_Appl':
@@ -92,7 +92,7 @@ export function conversionEventFor(
     case 'Loan_Applied_business':
     case 'Loan_Applied_student':
     case 'Loan_Applied_professional':
-      return { name: 'StartTrial', params: { fb_order_id: appGlobals.appLaunchTime, fb_currency: score() } };
+      return { name: 'StartTrial', params: { fb_order_id: runState.appLaunchTime, fb_currency: score() } };
     case 'LAPPL_cc_720_750':
       return { name: 'fb_mobile_initiated_checkout', params: { fb_currency: 'INR', _valueToSum: score() } };
     case 'LAPPL_cc_750_above':
@@ -141,7 +141,7 @@ export async function appsflyerTrackEvents(
     log.warn('error in event ', error);
   }
 
-  const user = heldUser();
+  const user = sessionState.user;
   if (user && !user.isNewUser && !name.includes('dup') && pushDupAlso) {
     await appsflyerTrackEventForDup(`${name}_dup`, params);
   }
@@ -181,7 +181,7 @@ export async function insertEvent(eventId: string): Promise<void> {
     request.setField('event_id', eventId);
     request.setField('device_id', await getAndroidDeviceId());
     request.setField('entity', 'ZLoan');
-    request.headers.set('Access-Token', appGlobals.accessTokenApi);
+    request.headers.set('Access-Token', sessionState.accessTokenApi);
     await setupCommonParamApi(request);
     const response = await ProviderAPIS.callApi(endpoint('CREATE_APP_EVENT'), request);
     if (response) log.debug('insert user events is ', await readBodyText(response));

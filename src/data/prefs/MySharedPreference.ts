@@ -2,11 +2,6 @@
 // getter yields null when the key is absent (or the store could not open), a setter does nothing then.
 // Setters that return a boolean wait for the platform store's write; the others start it and return.
 import { log } from '@/core/log';
-import { isJsonObject } from '@/data/base/json';
-import { appGlobals } from '@/data/state/appGlobals';
-import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
-// The legacy client imports this module too; the cycle is safe, since neither uses the other on load.
-import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import { openPreferenceStore, openedPreferenceStore, type PreferenceStore } from './preferenceStore';
 import { PrefKeys } from './prefKeys';
 
@@ -21,6 +16,21 @@ let tokenFetch: Promise<void> | null = null;
  */
 export function setApiTokenFetcher(fetcher: TokenFetcher | null): void {
   apiTokenFetcher = fetcher;
+}
+
+/** The server's "review" object as it came: the rating prompt's switch and its first screen. */
+export type RatingSwitch = { readonly flag?: unknown; readonly screen?: unknown };
+
+type RatingSwitchFetcher = () => Promise<RatingSwitch | null>;
+
+let ratingSwitchFetcher: RatingSwitchFetcher | null = null;
+
+/**
+ * Registers how the rating switch is fetched (the legacy road's request; null when there is no switch to
+ * take). null unregisters.
+ */
+export function setRatingSwitchFetcher(fetcher: RatingSwitchFetcher | null): void {
+  ratingSwitchFetcher = fetcher;
 }
 
 // Callers that all find the token missing at once share one fetch.
@@ -245,24 +255,19 @@ export class MySharedPreference {
   }
 
   /**
-   * Fetches the server's rating switch and stores its flag and screen number. Any failure (transport,
-   * a status other than 200, an answer without a "review" object) leaves both keys as they were.
+   * Fetches the server's rating switch through the registered fetcher and stores its flag and screen
+   * number. Any failure (transport, a status other than 200, an answer without a "review" object) leaves
+   * both keys as they were.
    */
   async setIsToShowUserDialog(): Promise<void> {
+    const fetcher = ratingSwitchFetcher;
+    if (!fetcher) {
+      log.warn('no rating switch fetcher registered');
+      return;
+    }
     try {
-      const request = LegacyRequest.multipart('POST', ProviderAPIS.PLAY_STORE_REVIEW);
-      request.setField('entity', 'ZLoan');
-      request.headers.set(ACCESS_TOKEN_HEADER, appGlobals.accessTokenApi);
-      const response = await ProviderAPIS.callApi(ProviderAPIS.PLAY_STORE_REVIEW, request);
-      if (response === null) return;
-      if (response.status !== 200) {
-        await response.body?.cancel().catch(() => {});
-        return;
-      }
-      const json: unknown = JSON.parse(await readBodyText(response));
-      const review =
-        typeof json === 'object' && json !== null ? (json as Record<string, unknown>).review : null;
-      if (!isJsonObject(review)) return;
+      const review = await fetcher();
+      if (review === null) return;
       const { flag, screen } = review;
       await this.setDialogShowFlag(flag === 1);
       // A screen number that is not a whole number keeps the stored one.

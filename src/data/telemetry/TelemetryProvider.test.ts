@@ -3,7 +3,7 @@ import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import { settings } from '@/config/settings';
 import { setLogEnabled } from '@/core/log';
 import { serviceLocator } from '@/core/serviceLocator';
-import { appGlobals } from '@/data/state/appGlobals';
+import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { DatabaseHelper } from './db/DatabaseHelper';
 import { MemoryDatabaseFiles, type StoredDatabaseFile } from './db/databaseFile';
 import { inProcessQueue } from './db/writeLock';
@@ -47,7 +47,7 @@ async function storeAll(...events: [TelemetryEntity, { hardPush?: boolean; uniqu
 beforeEach(() => {
   setLogEnabled(false);
   serviceLocator.reset();
-  appGlobals.telemetryBatchSize = 3;
+  setRemoteConfigState({ telemetryBatchSize: 3 });
   sandbox = createSandbox();
   files = new MemoryDatabaseFiles();
   helper = new DatabaseHelper({ files, lock: inProcessQueue() });
@@ -78,7 +78,7 @@ function register() {
 }
 
 afterEach(() => {
-  appGlobals.telemetryBatchSize = 3;
+  setRemoteConfigState({ telemetryBatchSize: 3 });
   serviceLocator.reset();
   setLogEnabled(true);
 });
@@ -129,7 +129,7 @@ describe('TelemetryProvider batches', () => {
     [0, 1],
     [-2, 1],
   ])('with a remote batch size of %i, every successful store sends the cache', async (size, perStore) => {
-    appGlobals.telemetryBatchSize = size;
+    setRemoteConfigState({ telemetryBatchSize: size });
     await storeAll([ev('a', 'p')], [ev('b', 'p')]);
     expect(batches().map((b) => b.events.length)).toEqual([perStore, perStore]);
   });

@@ -2,7 +2,7 @@
 // due, sends every cached event to the collector in one request. Nothing here reaches a screen: every
 // failure ends in the developer log.
 import { log } from '@/core/log';
-import { appGlobals } from '@/data/state/appGlobals';
+import { remoteConfigState } from '@/data/state/remoteConfig';
 import { runIfFree } from './db/writeLock';
 import type { TelemetryEntity } from './TelemetryEntity';
 import {
@@ -40,7 +40,7 @@ const crossTabFlushGate: FlushGate = (flush) => runIfFree('zunda:telemetry-flush
 
 /** The batch size of the remote configuration, 3 until it has been set. */
 export function currentBatchSize(): number {
-  const size = appGlobals.telemetryBatchSize;
+  const size = remoteConfigState.telemetryBatchSize;
   return typeof size === 'number' && Number.isFinite(size) ? size : DEFAULT_TELEMETRY_BATCH_SIZE;
 }
 

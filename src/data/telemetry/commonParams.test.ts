@@ -2,9 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runDecryption } from '@/core/cipher';
 import { setLogEnabled } from '@/core/log';
 import type { TestPlatform } from '@/platform/testing';
-import { appGlobals } from '@/data/state/appGlobals';
+import { setDeviceState } from '@/data/state/device';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
-import { buildTelemetryCommonParamJson, encryptAllValues, toTelemetryPayload } from './commonParams';
+import {
+  buildTelemetryCommonParamJson,
+  encryptAllValues,
+  telemetryCommonParams,
+  toTelemetryPayload,
+} from './commonParams';
 import { endTelemetryRun, freshTelemetryRun, holdUser } from '@/test/telemetryRecorders';
 
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -22,10 +27,10 @@ afterEach(() => {
 
 describe('buildTelemetryCommonParamJson', () => {
   it('starts every event with the same session block, then its own time, then the builder keys', async () => {
-    appGlobals.publicIp = '203.0.113.7';
+    setDeviceState({ publicIp: '203.0.113.7' });
     const first = await buildTelemetryCommonParamJson(T0, { extra: { page: 'pds1', platform: 'mine' } });
     for (let i = 1; i < 9; i += 1) await buildTelemetryCommonParamJson(T0 + i);
-    appGlobals.publicIp = '198.51.100.1';
+    setDeviceState({ publicIp: '198.51.100.1' });
     const tenth = await buildTelemetryCommonParamJson(T0 + 9, { extra: { page: 'pds2' } });
 
     expect(Object.keys(first)).toEqual([
@@ -55,7 +60,7 @@ describe('buildTelemetryCommonParamJson', () => {
     for (const key of sameKeys) expect(tenth[key]).toEqual(first[key]);
     expect(tenth.platform).toBe('android');
     expect(tenth.event_ts).toBe(T0 + 9);
-    expect(appGlobals.telemetryCommonParams).not.toHaveProperty('event_ts');
+    expect(telemetryCommonParams()).not.toHaveProperty('event_ts');
   });
 
   it('gives overlapping first events one session', async () => {

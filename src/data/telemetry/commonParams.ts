@@ -5,15 +5,22 @@ import { tryEncryption } from '@/core/cipher';
 import { log } from '@/core/log';
 import { dartText } from '@/core/wireText';
 import { platform } from '@/platform';
-import { appGlobals } from '@/data/state/appGlobals';
+import { deviceState } from '@/data/state/device';
+import { sessionState } from '@/data/state/session';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { getBuildId } from '@/data/net/fields/deviceIdentity';
-import { heldUser } from './heldUser';
 import { deviceDetailsProvider } from './locator';
 import type { TelemetryJson } from './TelemetryEntity';
 
+// The common properties of every event, built by the first event of the run; null until then.
+let cached: TelemetryJson | null = null;
 // Overlapping first builds share one: every event of a run carries the same session id.
 let building: Promise<TelemetryJson> | null = null;
+
+/** The run's common properties as built so far; null before the run's first event. */
+export function telemetryCommonParams(): TelemetryJson | null {
+  return cached;
+}
 
 async function buildCache(): Promise<TelemetryJson> {
   const { versionName } = await platform.app.getInfo();
@@ -32,18 +39,18 @@ async function buildCache(): Promise<TelemetryJson> {
     utm_source: utmSource,
     utm_medium: utmMedium,
     device_details: deviceDetails,
-    device_ip: appGlobals.publicIp === '' ? null : appGlobals.publicIp,
+    device_ip: deviceState.publicIp === '' ? null : deviceState.publicIp,
   };
 }
 
 async function commonParams(): Promise<TelemetryJson> {
-  if (appGlobals.telemetryCommonParams) return appGlobals.telemetryCommonParams;
+  if (cached) return cached;
   building ??= buildCache().finally(() => {
     building = null;
   });
   const built = await building;
-  appGlobals.telemetryCommonParams ??= built;
-  return appGlobals.telemetryCommonParams;
+  cached ??= built;
+  return cached;
 }
 
 /**
@@ -55,7 +62,7 @@ export async function buildTelemetryCommonParamJson(
   { extra = {} }: { extra?: TelemetryJson } = {},
 ): Promise<TelemetryJson> {
   const cache = await commonParams();
-  const user = await heldUser();
+  const user = sessionState.user;
   if (user && user.journeyId !== '' && (cache.journey_id === undefined || cache.journey_id === null)) {
     cache.journey_id = user.journeyId;
   }
@@ -109,6 +116,6 @@ export const EncryptableMap = { encryptAllValues };
 
 /** Forgets the run's common properties (tests). */
 export function resetTelemetryCommonParamsForTests(): void {
-  appGlobals.telemetryCommonParams = null;
+  cached = null;
   building = null;
 }

@@ -6,7 +6,7 @@ import { failureDetails } from '@/data/net/dio/DefaultInterceptor';
 import { bodyForTelemetry, sealedBodyForTelemetry } from '@/data/net/legacy/ProviderAPIS';
 import { maskedWalletBody } from '@/data/net/wallet/walletTransport';
 import { withoutSecrets } from '@/data/telemetry/events/support';
-import { scrubSecrets, sealedBody } from './sealing';
+import { scrubSecrets, sealedBody } from '@/data/net/sealing';
 
 // One value per field that never travels in clear, and one ordinary field that does.
 const SECRETS: Record<(typeof NEVER_IN_CLEAR)[number], string> = {
@@ -55,8 +55,8 @@ describe('the fields that never travel in clear are left out of failure telemetr
         .map(([k, v]) => `${k}: ${v}`)
         .join(', ')}}`,
     ],
-  ])('a scrubbed text in %s keeps none of their values', (_form, text) => {
-    const out = scrubSecrets(text);
+  ])('a scrubbed text in %s keeps none of their values', async (_form, text) => {
+    const out = await scrubSecrets(text);
     expectNoSecret(out);
     expect(out).toContain('amount');
   });

@@ -3,12 +3,13 @@ import { DEMO_USER } from '../../../sandbox/state';
 import type { TestSandbox } from '../../../sandbox/testkit';
 import { setLogEnabled } from '@/core/log';
 import { Navigator } from '@/core/navigator';
-import { appGlobals } from '@/data/state/appGlobals';
+import { sessionState, setSessionState } from '@/data/state/session';
 import { startLegacySandbox } from '@/test/legacyTransport';
-import { MySharedPreference } from '@/data/prefs/MySharedPreference';
+import { MySharedPreference, setRatingSwitchFetcher } from '@/data/prefs/MySharedPreference';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { installTestPlatform, resetPlatform } from '@/platform/testing';
 import { askRatingIfNotALreadyAsked, isRatingDue } from './askRatingIfNotALreadyAsked';
+import { installRatingSwitchFetcher } from '@/data/net/legacy/ratingSwitch';
 
 const RATING_PATH = '/u/playstore_review.php';
 
@@ -21,13 +22,15 @@ async function stored() {
 }
 
 beforeEach(async () => {
+  installRatingSwitchFetcher();
   setLogEnabled(false);
   installTestPlatform();
   sb = await startLegacySandbox();
-  appGlobals.accessTokenApi = DEMO_USER.api_token;
+  setSessionState({ accessTokenApi: DEMO_USER.api_token });
 });
 
 afterEach(async () => {
+  setRatingSwitchFetcher(null);
   await sb.close();
   resetPlatform();
   setLogEnabled(true);
@@ -73,8 +76,18 @@ describe('the rating switch', () => {
     expect(await stored()).toEqual({ flag: true, screen: 1 });
   });
 
+  it('asks nothing and keeps the stored values while no request is registered', async () => {
+    setRatingSwitchFetcher(null);
+    const store = await openPreferenceStore();
+    await store.setBool('dialogshowflag', true);
+    await store.setInt('dialogscreenno', 1);
+    await prefs.setIsToShowUserDialog();
+    expect(await sb.journal(RATING_PATH)).toEqual([]);
+    expect(await stored()).toEqual({ flag: true, screen: 1 });
+  });
+
   it('refreshes the token once on 401 and asks again with the new one', async () => {
-    appGlobals.accessTokenApi = 'staleToken';
+    setSessionState({ accessTokenApi: 'staleToken' });
     await (await openPreferenceStore()).setString('api_token', DEMO_USER.api_token);
     await sb.script([
       { path: RATING_PATH, status: 401, body: { HTTPStatus: 401 } },
@@ -82,8 +95,8 @@ describe('the rating switch', () => {
     ]);
     await prefs.setIsToShowUserDialog();
     const sent = await sb.journal(RATING_PATH);
-    expect(sent.map((r) => r.headers['access-token'])).toEqual(['staleToken', appGlobals.accessTokenApi]);
-    expect(appGlobals.accessTokenApi).not.toBe('staleToken');
+    expect(sent.map((r) => r.headers['access-token'])).toEqual(['staleToken', sessionState.accessTokenApi]);
+    expect(sessionState.accessTokenApi).not.toBe('staleToken');
     expect(await stored()).toEqual({ flag: true, screen: 1 });
   });
 });

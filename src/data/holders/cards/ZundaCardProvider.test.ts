@@ -7,7 +7,8 @@ import { cardOfferEndpoints } from '../../../../sandbox/wallet';
 import { setLogEnabled } from '@/core/log';
 import { Navigator, pageRoute } from '@/core/navigator';
 import { installTestPlatform, resetPlatform } from '@/platform/testing';
-import { appGlobals } from '@/data/state/appGlobals';
+import { setRemoteConfigState } from '@/data/state/remoteConfig';
+import { sessionState } from '@/data/state/session';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
@@ -50,7 +51,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
-  appGlobals.cachedAppConfig = null;
+  setRemoteConfigState({ cachedAppConfig: null });
   await sb.close();
   resetPlatform();
   setLogEnabled(true);
@@ -111,7 +112,7 @@ describe('getcreditcardsdata', () => {
     await new ZundaCardProvider().getcreditcardsdata(null);
     const [first, resend] = await sb.journal(PATH);
     expect(first.headers['access-token']).toBe(DEMO_USER.api_token);
-    expect(resend.headers['access-token']).toBe(appGlobals.accessTokenApi);
+    expect(resend.headers['access-token']).toBe(sessionState.accessTokenApi);
     expect(resend.headers['access-token']).not.toBe(DEMO_USER.api_token);
     expect(await sb.journal('/u/v2/generateAPIToken2.php')).toHaveLength(1);
     expect(resend.fields).toEqual(first.fields);
@@ -125,7 +126,7 @@ describe('the loader', () => {
     ['is_zunda_card_loader 0', { is_zunda_card_loader: 0, zundacard_loader_time: 5 }, 2000],
     ['is_zunda_card_loader 1 without a time', { is_zunda_card_loader: 1 }, 0],
   ])('with %s the loader stays up its set time', (_name, config, ms) => {
-    appGlobals.cachedAppConfig = config === null ? null : Modal_App_Config.fromJson(config);
+    setRemoteConfigState({ cachedAppConfig: config === null ? null : Modal_App_Config.fromJson(config) });
     expect(loaderDuration()).toBe(ms);
   });
 

@@ -6,7 +6,7 @@ import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
-import { appGlobals } from '@/data/state/appGlobals';
+import { remoteConfigState } from '@/data/state/remoteConfig';
 import { LegacyRequest } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
@@ -25,7 +25,7 @@ const ACCESS_TOKEN = 'Access-Token';
 
 /** How long the card-offers loader stays up after the answer, in milliseconds. */
 export function loaderDuration(): number {
-  const config = appGlobals.cachedAppConfig;
+  const config = remoteConfigState.cachedAppConfig;
   if (config !== null && config.is_zunda_card_loader === 1) return config.zundacard_loader_time * 1000;
   return 2000;
 }

@@ -12,7 +12,7 @@ import { setLogEnabled } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
-import { appGlobals } from '@/data/state/appGlobals';
+import { getExToken, setSessionState } from '@/data/state/session';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import { LEGACY_COMMON_FIELDS, startLegacySandbox } from '@/test/legacyTransport';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
@@ -61,11 +61,8 @@ beforeEach(async () => {
   setLogEnabled(false);
   platform = installTestPlatform();
   sb = await startLegacySandbox();
-  Object.assign(appGlobals, {
-    accessTokenApi: DEMO_USER.api_token,
-    loggedInUserId: DEMO_USER.userid,
-    savedUserToken: DEMO_USER.user_token,
-  });
+  setSessionState({ accessTokenApi: DEMO_USER.api_token, loggedInUserId: DEMO_USER.userid });
+  await getExToken(DEMO_USER.user_token);
   const store = await openPreferenceStore();
   await store.setString('userid', DEMO_USER.userid);
   await store.setString('api_token', DEMO_USER.api_token);
@@ -210,7 +207,7 @@ describe('sentByUser', () => {
   });
 
   it('sends "" as userid while signed out', async () => {
-    appGlobals.loggedInUserId = null;
+    setSessionState({ loggedInUserId: null });
     await holder.sentByUser(QUESTION, '', '');
     expect((await lastEntry(INSERT_PATH)).form.userid).toBe('');
   });

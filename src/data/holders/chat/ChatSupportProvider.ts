@@ -7,7 +7,7 @@ import { log } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
 import { dartText } from '@/core/wireText';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
-import { appGlobals } from '@/data/state/appGlobals';
+import { readUserToken, sessionState } from '@/data/state/session';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { isJsonObject } from '@/data/base/json';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
@@ -107,11 +107,11 @@ export class ChatSupportProvider extends ChangeNotifier {
     try {
       const request = LegacyRequest.multipart('POST', ProviderAPIS.FETCH_USER_CHAT);
       await setupCommonParamApi(request);
-      request.headers.set(ACCESS_TOKEN_HEADER, appGlobals.accessTokenApi);
+      request.headers.set(ACCESS_TOKEN_HEADER, sessionState.accessTokenApi);
       if (callApi !== undefined && callApi !== '') {
         request.setField('api_call', callApi);
-        request.setField('userid', dartText(appGlobals.loggedInUserId));
-        request.setField('user_token', appGlobals.savedUserToken);
+        request.setField('userid', dartText(sessionState.loggedInUserId));
+        request.setField('user_token', (await readUserToken()) ?? '');
       }
       response = await ProviderAPIS.callApi(ProviderAPIS.FETCH_USER_CHAT, request);
     } catch (error) {
@@ -157,9 +157,9 @@ export class ChatSupportProvider extends ChangeNotifier {
       request.setField('question', question);
       request.setField('chat_category', category);
       request.setField('query_image', objectKey);
-      request.setField('userid', appGlobals.loggedInUserId ?? '');
-      request.setField('user_token', appGlobals.savedUserToken);
-      request.headers.set(ACCESS_TOKEN_HEADER, appGlobals.accessTokenApi);
+      request.setField('userid', sessionState.loggedInUserId ?? '');
+      request.setField('user_token', (await readUserToken()) ?? '');
+      request.headers.set(ACCESS_TOKEN_HEADER, sessionState.accessTokenApi);
       const response = await ProviderAPIS.callApi(ProviderAPIS.SEND_CHAT, request);
       release();
       if (response === null) return;

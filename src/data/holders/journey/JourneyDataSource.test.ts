@@ -7,7 +7,7 @@ import { DEMO_USER } from '../../../../sandbox/state';
 import { journeyDataOf } from '../../../../sandbox/utility/journeyData';
 import { setLogEnabled } from '@/core/log';
 import { createPreferencesDouble, installTestPlatform, resetPlatform } from '@/platform/testing';
-import { appGlobals } from '@/data/state/appGlobals';
+import { readUserToken, setSessionState } from '@/data/state/session';
 import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
 import { baseUrls } from '@/data/net/fields/baseUrls';
 import { UserModel } from '@/data/models/user/UserModel';
@@ -50,11 +50,8 @@ beforeEach(() => {
   tracked.length = 0;
   installTestPlatform({ preferences: createPreferencesDouble({ user_token: DEMO_USER.user_token }) });
   resetPreferenceStoreForTests();
-  Object.assign(appGlobals, {
-    accessTokenApi: DEMO_USER.api_token,
-    savedUserToken: DEMO_USER.user_token,
-    loggedInUserId: DEMO_USER.userid,
-  });
+  // The user token is the stored one above.
+  setSessionState({ accessTokenApi: DEMO_USER.api_token, loggedInUserId: DEMO_USER.userid });
 });
 
 afterEach(() => {
@@ -152,7 +149,7 @@ describe('partial save', () => {
     const newToken = sandbox.state.users[0].user_token;
     expect(result.data).toBe(true);
     expect(newToken).not.toBe(DEMO_USER.user_token);
-    expect(appGlobals.savedUserToken).toBe(newToken);
+    expect(await readUserToken()).toBe(newToken);
     expect((await openPreferenceStore()).getString('user_token')).toBe(newToken);
 
     sandbox.state.switches.exTokenOnSave = false;
@@ -163,7 +160,7 @@ describe('partial save', () => {
 
   it('keeps the stored token when the answer has no "ex_token"', async () => {
     await source().updateUserDetails(['pincode'], ['560010'], undefined, DEMO_USER.user_token);
-    expect(appGlobals.savedUserToken).toBe(DEMO_USER.user_token);
+    expect(await readUserToken()).toBe(DEMO_USER.user_token);
   });
 
   it.each([

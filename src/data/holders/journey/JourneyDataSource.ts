@@ -11,9 +11,8 @@ import {
   type FanOutSwitches,
 } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, ANALYTICS_ONLY, NO_DUP } from '@/data/analytics/fanOutPresets';
-import { appGlobals } from '@/data/state/appGlobals';
-import { getExToken } from '@/data/holders/sharedServices/sharedServices';
-import { toTelemetryPayload } from '@/data/telemetry/commonParams';
+import { telemetryCommonParams, toTelemetryPayload } from '@/data/telemetry/commonParams';
+import { getExToken, sessionState } from '@/data/state/session';
 import { generateCommonParameters } from '@/data/net/fields/commonParams';
 import { asJsonObject, optString, reqList, reqString, type JsonObject } from '@/data/base/json';
 import { DropDownChoice } from '@/data/models/journey/choices';
@@ -163,7 +162,7 @@ export class JourneyDataSource {
   getPersonalisedOffers(
     body: ReadonlyMap<string, string> | Record<string, string>,
   ): Promise<Result<OfferModel[] | string>> {
-    const userid = { userid: dartText(appGlobals.loggedInUserId) };
+    const userid = { userid: dartText(sessionState.loggedInUserId) };
     return guarded(
       async () => {
         const fields = new Map(body instanceof Map ? body : Object.entries(body));
@@ -216,7 +215,7 @@ export class JourneyDataSource {
       if (lastKey !== undefined && lastKey !== null) fields.set('last_key', '1');
       if (columnText.toLowerCase().includes('email')) {
         // Whatever the common properties hold now: all empty before the run's first event.
-        const payload = toTelemetryPayload(appGlobals.telemetryCommonParams, 'otp_pop_up');
+        const payload = toTelemetryPayload(telemetryCommonParams(), 'otp_pop_up');
         fields.set('telemetry', JSON.stringify(payload));
       }
       await withCommonParameters(fields);

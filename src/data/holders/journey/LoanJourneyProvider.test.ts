@@ -5,7 +5,7 @@ import type { JournalEntry } from '../../../../sandbox/journal';
 import { DEMO_USER } from '../../../../sandbox/state';
 import type { TestSandbox } from '../../../../sandbox/testkit';
 import { runDecryption } from '@/core/cipher';
-import { appGlobals } from '@/data/state/appGlobals';
+import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 import { OfferModel } from '@/data/models/journey/OfferModel';
@@ -259,7 +259,7 @@ describe('offer fetch', () => {
     async (_what, switches, thankYou, url) => {
       Object.assign(sb.sandbox.state.switches, switches);
       if (thankYou !== null)
-        appGlobals.cachedAppConfig = Modal_App_Config.fromJson({ thank_youpage_url: thankYou });
+        setRemoteConfigState({ cachedAppConfig: Modal_App_Config.fromJson({ thank_youpage_url: thankYou }) });
       const { provider } = journey();
 
       const result = await provider.fetchAllOffers();

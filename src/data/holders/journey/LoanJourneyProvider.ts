@@ -11,10 +11,14 @@ import {
   type FanOutSwitches,
 } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY, NO_ATTRIBUTION } from '@/data/analytics/fanOutPresets';
-import { appGlobals } from '@/data/state/appGlobals';
+import { readUserToken } from '@/data/state/session';
 import type { ScreenContext } from '@/data/holders/legacy/ProviderLogin';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
-import { buildTelemetryCommonParamJson, toTelemetryPayload } from '@/data/telemetry/commonParams';
+import {
+  buildTelemetryCommonParamJson,
+  telemetryCommonParams,
+  toTelemetryPayload,
+} from '@/data/telemetry/commonParams';
 import { NetworkStateTelemetry } from '@/data/telemetry/events/NetworkStateTelemetry';
 import { OfferPageTelemetryUtil } from '@/data/telemetry/events/OfferPageTelemetryUtil';
 import type { FieldDetails } from '@/data/telemetry/events/support';
@@ -36,7 +40,6 @@ import {
 } from '@/data/base/result';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { legacySignInWords, realTimeApiCall } from './realTimeApiCall';
-import { storedUserToken } from './storedText';
 
 export const LOAN_JOURNEY_PROVIDER = 'LoanJourneyProvider';
 
@@ -190,15 +193,15 @@ export class LoanJourneyProvider extends ChangeNotifier {
           track(`J25 Loan Submit ${word}  ${utmSource}`, {}, NO_ATTRIBUTION);
         }
       }
-      this.userToken = await storedUserToken();
-      if (appGlobals.telemetryCommonParams === null) {
+      this.userToken = (await readUserToken()) ?? '';
+      if (telemetryCommonParams() === null) {
         await buildTelemetryCommonParamJson(Date.now()).catch((error: unknown) =>
           log.warn('telemetry properties not built', error),
         );
       }
       const body = {
         user_token: this.userToken,
-        telemetry: JSON.stringify(toTelemetryPayload(appGlobals.telemetryCommonParams, referrer)),
+        telemetry: JSON.stringify(toTelemetryPayload(telemetryCommonParams(), referrer)),
       };
       const result = await this.repo.getOfferList(body);
       const data = result.data;
@@ -238,7 +241,7 @@ export class LoanJourneyProvider extends ChangeNotifier {
     this.notifyListeners();
     let result: Result<boolean>;
     try {
-      this.userToken = await storedUserToken();
+      this.userToken = (await readUserToken()) ?? '';
       result = await this.repo.updateUserDetails(columns, values, lastKey, this.userToken);
     } catch (error) {
       result = unexpected('partial save', error);
@@ -301,7 +304,7 @@ export class LoanJourneyProvider extends ChangeNotifier {
     this.notifyListeners();
     let result: Result<SubmissionResult>;
     try {
-      this.userToken = await storedUserToken();
+      this.userToken = (await readUserToken()) ?? '';
       result = await this.repo.getFinalSubmissionResult(columns, values, this.userToken);
     } catch (error) {
       result = unexpected('final submission', error);

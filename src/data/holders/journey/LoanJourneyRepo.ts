@@ -1,6 +1,6 @@
 // The loan journey's repository: forwards to the data source, puts the configured thank-you page in
 // place of an empty offer answer and the built-in lists in place of a master list that failed.
-import { appGlobals } from '@/data/state/appGlobals';
+import { remoteConfigState } from '@/data/state/remoteConfig';
 import { JourneyDataSource, type PartnerSet } from './JourneyDataSource';
 import type { DropDownChoice } from '@/data/models/journey/choices';
 import { dropDownFallBack, dropDownKeyToList } from '@/data/models/journey/dropDownLists';
@@ -12,7 +12,7 @@ import { sanitize } from '@/data/base/sanitize';
 
 // The configured thank-you page; "" while no configuration has been read.
 function thankYouPageUrl(): string {
-  return sanitize(appGlobals.cachedAppConfig?.thank_youpage_url);
+  return sanitize(remoteConfigState.cachedAppConfig?.thank_youpage_url);
 }
 
 export class LoanJourneyRepo {

@@ -5,7 +5,7 @@ import { log } from '@/core/log';
 import { LoanApprovalStatusModel } from '@/data/models/journey/LoanApprovalStatusModel';
 import { DefaultFailure, Result, StateType } from '@/data/base/result';
 import { LoanTrackingRepo } from './LoanTrackingRepo';
-import { storedUserToken } from './storedText';
+import { readUserToken } from '@/data/state/session';
 
 export const LOAN_TRACKING_PROVIDER = 'LoanTrackingProvider';
 
@@ -38,7 +38,7 @@ export class LoanTrackingProvider extends ChangeNotifier {
     this.notifyListeners();
     let result: Result<LoanApprovalStatusModel>;
     try {
-      this.userToken = await storedUserToken();
+      this.userToken = (await readUserToken()) ?? '';
       result = await this.repo.fetchLoanProcessDetails(this.userToken);
     } catch (error) {
       log.warn('application status not fetched', error);

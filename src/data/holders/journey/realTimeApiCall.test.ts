@@ -5,7 +5,9 @@ import { DEMO_USER } from '../../../../sandbox/state';
 import type { TestSandbox } from '../../../../sandbox/testkit';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { HolderRegistry } from '@/core/holderRegistry';
-import { appGlobals } from '@/data/state/appGlobals';
+import { setDeviceState } from '@/data/state/device';
+import { setJourneyState } from '@/data/state/journey';
+import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/ProviderLogin';
 import { ProviderAPIS, type LegacyAnswer } from '@/data/net/legacy/ProviderAPIS';
@@ -52,7 +54,7 @@ beforeEach(() => {
   freshSignedInRun(sb, { utm_source: 'googleZL' });
   events.tracked.length = 0;
   events.conversions.length = 0;
-  appGlobals.userAge = 30;
+  setJourneyState({ userAge: 30 });
 });
 
 afterEach(() => {
@@ -107,7 +109,8 @@ function answerWith(changes: Record<string, unknown>, status = 200) {
 describe('the lead request', () => {
   it('posts the lead fields in order, then the common fields with source NAPP2 and the API token', async () => {
     holdDemoUser({ isNewUser: true });
-    Object.assign(appGlobals, { publicIp: '203.0.113.7', deviceOs: 'android', loanCategoryId: 2 });
+    setDeviceState({ publicIp: '203.0.113.7', deviceOs: 'android' });
+    setJourneyState({ loanCategoryId: 2 });
 
     await realTimeApiCall();
 
@@ -246,7 +249,7 @@ describe('the events of an answer', () => {
     [40, '', ['Loan Applied salaried 40 plus']],
   ])('age %i with score "%s" fires the bands %j', async (age, score, bands) => {
     holdDemoUser({ isNewUser: true });
-    appGlobals.userAge = age;
+    setJourneyState({ userAge: age });
     answerWith({ credit_score: score, status: 'failure' });
 
     await realTimeApiCall();
@@ -296,9 +299,11 @@ describe('the events of an answer', () => {
     ['student', 'Anyone', true],
   ])('a %s lead matched with %s logs "Loan Approved": %s', async (word, partner, logged) => {
     holdDemoUser({ isNewUser: true });
-    appGlobals.cachedAppConfig = Modal_App_Config.fromJson({
-      partner_approved_nodejs: 'Demo Bank',
-      partner_approved_nodejs_business: 'Vyapar Capital',
+    setRemoteConfigState({
+      cachedAppConfig: Modal_App_Config.fromJson({
+        partner_approved_nodejs: 'Demo Bank',
+        partner_approved_nodejs_business: 'Vyapar Capital',
+      }),
     });
     answerWith({ partner, status: 'failure' });
 
@@ -310,7 +315,7 @@ describe('the events of an answer', () => {
 
   it('logs no approval without a configured partner, whatever the employment', async () => {
     holdDemoUser({ isNewUser: true });
-    appGlobals.cachedAppConfig = Modal_App_Config.fromJson({});
+    setRemoteConfigState({ cachedAppConfig: Modal_App_Config.fromJson({}) });
 
     await realTimeApiCall(contextWith('student'));
 
@@ -400,7 +405,7 @@ describe('the time limit', () => {
     async ({ configured, seconds }) => {
       holdDemoUser({ isNewUser: true });
       if (configured !== null)
-        appGlobals.cachedAppConfig = Modal_App_Config.fromJson({ resubmit_time: configured });
+        setRemoteConfigState({ cachedAppConfig: Modal_App_Config.fromJson({ resubmit_time: configured }) });
       const partner = slowPartner();
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 

@@ -20,7 +20,10 @@ import {
   ATTRIBUTION_ONLY,
   NO_DUP,
 } from '@/data/analytics/fanOutPresets';
-import { appGlobals } from '@/data/state/appGlobals';
+import { deviceState } from '@/data/state/device';
+import { journeyState } from '@/data/state/journey';
+import { remoteConfigState } from '@/data/state/remoteConfig';
+import { sessionState } from '@/data/state/session';
 import { LegacyRequest } from '@/data/net/legacy/LegacyRequest';
 import { PROVIDER_LOGIN, type ScreenContext } from '@/data/holders/legacy/ProviderLogin';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
@@ -114,22 +117,22 @@ async function leadFields(user: UserModel, holders: HolderRegistry | null): Prom
     .setField('utm_source', orDefault(await prefs.getUtmSource(), 'ZLNAPP'))
     .setField('utm_medium', orDefault(await prefs.getUtmMedium(), 'ZL_APP'))
     .setField('loan_amount', await storedText(PrefKeys.loanAmount, '10000'))
-    .setField('ip', appGlobals.publicIp)
+    .setField('ip', deviceState.publicIp)
     .setField('is_icici_cust', '1')
-    .setField('os', appGlobals.deviceOs)
+    .setField('os', deviceState.deviceOs)
     .setField('interest_credit_cards', '1')
     .setField('is_credit_consent', '1')
     .setField('useragent', model)
     .setField('device_type', model)
     .setField('platform', 'Zunda Loan')
-    .setField('loan_type', String(appGlobals.loanCategoryId));
+    .setField('loan_type', String(journeyState.loanCategoryId));
   await setupCommonParamApi(request, { source: 'NAPP2' });
   return Object.fromEntries(request.fields);
 }
 
 /** The configured wait in seconds; a value that is not a positive number counts as not configured. */
 export function timeLimitSeconds(): number {
-  const configured = appGlobals.cachedAppConfig?.resubmit_time;
+  const configured = remoteConfigState.cachedAppConfig?.resubmit_time;
   return typeof configured === 'number' && Number.isFinite(configured) && configured > 0
     ? configured
     : DEFAULT_TIME_LIMIT_SECONDS;
@@ -169,7 +172,7 @@ function sameName(a: string, b: string): boolean {
 }
 
 function approvalCounts(w: string, partner: string): boolean {
-  const config = appGlobals.cachedAppConfig;
+  const config = remoteConfigState.cachedAppConfig;
   if (config === null || config.partner_approved_nodejs === '' || partner === '') return false;
   if (w === 'salaried') return sameName(partner, config.partner_approved_nodejs);
   if (w === 'business') return sameName(partner, config.partner_approved_nodejs_business);
@@ -188,7 +191,7 @@ function reportAnswer(answer: NodeJs_partnerapiModel, httpStatus: number, words:
   track(`Total Loan Applied ${httpStatus}${s()}`, {}, ALL_RECEIVERS);
   if (httpStatus !== 200) return;
 
-  const age = appGlobals.userAge;
+  const age = journeyState.userAge;
   if (age >= 23 && age <= 34) track(`Loan Applied ${w}${s()} 23_34`, {}, ALL_RECEIVERS);
   if (age >= 23 && age <= 39 && score >= 650)
     track(`Loan Applied ${w}${s()} 23_39_cibil_650`, {}, ALL_RECEIVERS);
@@ -254,7 +257,7 @@ export async function realTimeApiCall(context?: ScreenContext | null): Promise<v
   if (!user.isNewUser) dupSuffix = ' dup';
 
   const fields = await leadFields(user, holders);
-  const headers = { 'ACCESS-TOKEN': appGlobals.accessTokenApi };
+  const headers = { 'ACCESS-TOKEN': sessionState.accessTokenApi };
   const seconds = timeLimitSeconds();
   try {
     const answer = await withinTimeLimit(

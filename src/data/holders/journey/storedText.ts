@@ -2,7 +2,6 @@
 import { log } from '@/core/log';
 import { dartText } from '@/core/wireText';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
-import { PrefKeys } from '@/data/prefs/prefKeys';
 
 /** The stored value of `key` as text, or `fallback` when it is absent or the store cannot open. */
 export async function storedText(key: string, fallback: string): Promise<string> {
@@ -13,9 +12,4 @@ export async function storedText(key: string, fallback: string): Promise<string>
     log.warn('preference store did not open', error);
     return fallback;
   }
-}
-
-/** The stored user token, "" when none is stored. */
-export function storedUserToken(): Promise<string> {
-  return storedText(PrefKeys.userToken, '');
 }

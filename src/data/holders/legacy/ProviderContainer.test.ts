@@ -3,7 +3,7 @@ import { DEMO_USER } from '../../../../sandbox/state';
 import type { TestSandbox } from '../../../../sandbox/testkit';
 import { setLogEnabled } from '@/core/log';
 import { installTestPlatform, resetPlatform } from '@/platform/testing';
-import { appGlobals } from '@/data/state/appGlobals';
+import { setSessionState } from '@/data/state/session';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { ProviderContainer, StoreAppVersionResponse } from './ProviderContainer';
 import { startLegacySandbox } from '@/test/legacyTransport';
@@ -31,7 +31,7 @@ beforeEach(async () => {
   setLogEnabled(false);
   installTestPlatform();
   sb = await startLegacySandbox();
-  appGlobals.accessTokenApi = DEMO_USER.api_token;
+  setSessionState({ accessTokenApi: DEMO_USER.api_token });
   container = new ProviderContainer();
   heard = vi.fn<() => void>();
   container.addListener(heard);

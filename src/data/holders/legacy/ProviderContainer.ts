@@ -3,7 +3,7 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { dartText } from '@/core/wireText';
-import { appGlobals } from '@/data/state/appGlobals';
+import { sessionState } from '@/data/state/session';
 import { asJsonObject, optInt, optString, type JsonObject } from '@/data/base/json';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
@@ -40,7 +40,7 @@ export class ProviderContainer extends ChangeNotifier {
     const request = LegacyRequest.multipart('POST', url);
     request.setField('userid', dartText(store.get(PrefKeys.userId)));
     request.setField('entity', 'ZClub');
-    request.headers.set(ACCESS_TOKEN_HEADER, appGlobals.accessTokenApi);
+    request.headers.set(ACCESS_TOKEN_HEADER, sessionState.accessTokenApi);
     await setupCommonParamApi(request);
 
     const response = await ProviderAPIS.callApi(url, request);

@@ -5,7 +5,7 @@ import { HolderRegistry } from '@/core/holderRegistry';
 import { setLogEnabled } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
 import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
-import { appGlobals } from '@/data/state/appGlobals';
+import { runState } from '@/data/state/run';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { CREDIT_SCORE_FAILURE, ProviderCredit, genderCodeOf } from './ProviderCredit';
 import { PROVIDER_LOGIN, ProviderLogin } from './ProviderLogin';
@@ -117,7 +117,7 @@ describe('testAPIValues', () => {
 
     expect(credit.creditReport).toBe(report);
     expect(report.details?.score).toBe('781');
-    expect(appGlobals.savedCreditScore).toBe('781');
+    expect(runState.savedCreditScore).toBe('781');
     expect(credit.isLoading).toBe(false);
     expect(credit.genderCode).toBe('1');
     expect(heard).toHaveBeenCalled();

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
-import { appGlobals } from '@/data/state/appGlobals';
+import { setRunState } from '@/data/state/run';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { sendDeviceId, setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 import { Creditscore } from './Creditscore';
@@ -95,7 +95,7 @@ export class ProviderCredit extends ChangeNotifier {
       throw new Error(CREDIT_SCORE_FAILURE);
     }
     this.creditReport = report;
-    if (report.details !== null) appGlobals.savedCreditScore = report.details.score;
+    if (report.details !== null) setRunState({ savedCreditScore: report.details.score });
     this.notifyListeners();
     return report;
   }

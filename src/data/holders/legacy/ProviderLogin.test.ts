@@ -10,7 +10,9 @@ import { setLogEnabled } from '@/core/log';
 import { Navigator, pageRoute } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
-import { appGlobals } from '@/data/state/appGlobals';
+import { setRemoteConfigState } from '@/data/state/remoteConfig';
+import { runState } from '@/data/state/run';
+import { getExToken, readUserToken, sessionState, setSessionState } from '@/data/state/session';
 import { UserModel } from '@/data/models/user/UserModel';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
@@ -111,15 +113,15 @@ describe('userSearch', () => {
     expect(login.user.id).toBe(DEMO_USER.userid);
     expect(login.user.mobile).toBe(DEMO_USER.mobile);
     expect(login.user.insert).toBe(false);
-    expect(appGlobals.loggedInUserId).toBe(DEMO_USER.userid);
-    expect(appGlobals.savedCreditScore).toBe('742');
+    expect(sessionState.loggedInUserId).toBe(DEMO_USER.userid);
+    expect(runState.savedCreditScore).toBe('742');
     expect(await new MySharedPreference().getCreditScore()).toBe('742');
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a signed-in user id and takes the first of two records', async () => {
     await signedIn();
-    appGlobals.loggedInUserId = '42';
+    setSessionState({ loggedInUserId: '42' });
     await sb.script({
       path: SEARCH_PATH,
       body: { status: 'success', HTTPStatus: 200, user: [record({}), record({ id: '556', fname: 'B' })] },
@@ -128,7 +130,7 @@ describe('userSearch', () => {
 
     expect(login.user.id).toBe('555');
     expect(login.user.fname).toBe('Asha');
-    expect(appGlobals.loggedInUserId).toBe('42');
+    expect(sessionState.loggedInUserId).toBe('42');
   });
 
   it('stores "" as the credit score when the record has none', async () => {
@@ -138,7 +140,7 @@ describe('userSearch', () => {
       body: { status: 'success', HTTPStatus: 200, user: [{ id: '555' }] },
     });
     await login.userSearch('', null, '');
-    expect(appGlobals.savedCreditScore).toBe('');
+    expect(runState.savedCreditScore).toBe('');
     expect(await new MySharedPreference().getCreditScore()).toBe('');
   });
 
@@ -155,7 +157,7 @@ describe('userSearch', () => {
     await login.userSearch('', null, '');
 
     expect(login.user).toBe(before);
-    expect(appGlobals.loggedInUserId).toBeNull();
+    expect(sessionState.loggedInUserId).toBeNull();
     expect(await new MySharedPreference().getCreditScore()).toBeNull();
     expect(heard).not.toHaveBeenCalled();
     expect(navigator.routeNames).toEqual(['/', '/dashBoard_new']);
@@ -180,7 +182,7 @@ describe('userSearch', () => {
     const [first, again] = await searches();
     expect(again.fields).toEqual(first.fields);
     expect(again.headers['access-token']).not.toBe(first.headers['access-token']);
-    expect(again.headers['access-token']).toBe(appGlobals.accessTokenApi);
+    expect(again.headers['access-token']).toBe(sessionState.accessTokenApi);
     expect(login.user.id).toBe(DEMO_USER.userid);
   });
 
@@ -196,7 +198,7 @@ describe('userSearch', () => {
     [2, '/mobileNumberCheck_102'],
   ])('without a user token (flow %i) sends nothing and replaces the screen with %s', async (flow, route) => {
     await signedIn({ user_token: '' });
-    appGlobals.appFlowVersion = flow;
+    setRemoteConfigState({ appFlowVersion: flow });
     await login.userSearch('', null, '');
 
     expect(await searches()).toEqual([]);
@@ -211,7 +213,7 @@ describe('userSearch', () => {
     login.resetSignInState();
     await search;
     expect(login.user.id).toBeUndefined();
-    expect(appGlobals.loggedInUserId).toBeNull();
+    expect(sessionState.loggedInUserId).toBeNull();
   });
 });
 
@@ -221,9 +223,9 @@ describe('userSearch answered 403', () => {
     [2, '/mobileNumberCheck_102'],
   ])('signs out everywhere and leaves only the sign-in route of flow %i', async (flow, route) => {
     await signedIn({ username: 'Demo', OTP: 'OTP matched', utm_source: 'googleZL' });
-    appGlobals.appFlowVersion = flow;
-    appGlobals.loggedInUserId = DEMO_USER.userid;
-    appGlobals.savedUserToken = DEMO_USER.user_token;
+    setRemoteConfigState({ appFlowVersion: flow });
+    setSessionState({ loggedInUserId: DEMO_USER.userid });
+    await getExToken(DEMO_USER.user_token);
     login.user = new User({ id: DEMO_USER.userid, fname: 'Demo' });
     UserProvider.instance.updateUserLocally(UserModel.fromJson({ id: DEMO_USER.userid }, '0'));
     await sb.script({ path: SEARCH_PATH, status: 403, body: { status: 'failure', HTTPStatus: 403 } });
@@ -233,8 +235,8 @@ describe('userSearch answered 403', () => {
     expect(navigator.routeNames).toEqual([route]);
     expect(openedPreferenceStore()?.getKeys()).toEqual([]);
     expect(platform.preferences.data.size).toBe(0);
-    expect(appGlobals.loggedInUserId).toBeNull();
-    expect(appGlobals.savedUserToken).toBe('');
+    expect(sessionState.loggedInUserId).toBeNull();
+    expect(await readUserToken()).toBeNull();
     expect(Object.values(login.user.toJson()).every((v) => v === null)).toBe(true);
     expect(UserProvider.instance.user).toBeNull();
     expect(heard).toHaveBeenCalled();
@@ -244,13 +246,13 @@ describe('userSearch answered 403', () => {
 
   it('clears the memory but stays put when the store cannot be cleared', async () => {
     await signedIn();
-    appGlobals.loggedInUserId = DEMO_USER.userid;
+    setSessionState({ loggedInUserId: DEMO_USER.userid });
     platform.preferences.respond('clear', { error: new Error('disk full') });
     await sb.script({ path: SEARCH_PATH, status: 403, body: { status: 'failure', HTTPStatus: 403 } });
 
     await login.userSearch('', null, '');
 
-    expect(appGlobals.loggedInUserId).toBeNull();
+    expect(sessionState.loggedInUserId).toBeNull();
     expect(openedPreferenceStore()?.getKeys()).toEqual([]);
     expect(navigator.routeNames).toEqual(['/', '/dashBoard_new']);
     expect(analyticsNames()).toEqual(['user_search403']);

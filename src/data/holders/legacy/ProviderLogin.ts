@@ -11,7 +11,9 @@ import { navigatorKey } from '@/core/navigatorKey';
 import { dartText } from '@/core/wireText';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
-import { appGlobals } from '@/data/state/appGlobals';
+import { remoteConfigState } from '@/data/state/remoteConfig';
+import { setRunState } from '@/data/state/run';
+import { readUserToken, sessionState, setSessionState } from '@/data/state/session';
 import { MySharedPreference, setApiTokenFetcher } from '@/data/prefs/MySharedPreference';
 import { openPreferenceStore, type PreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
@@ -40,7 +42,7 @@ export type ScreenContext = { navigator?: Navigator | null; holders?: HolderRegi
 export type JourneyType = string;
 
 function signInRoute(): string {
-  return appGlobals.appFlowVersion === 1 ? RouteNames.otpView : RouteNames.mobileNumberCheck;
+  return remoteConfigState.appFlowVersion === 1 ? RouteNames.otpView : RouteNames.mobileNumberCheck;
 }
 
 function storedText(store: PreferenceStore, key: string): string {
@@ -117,7 +119,7 @@ export class ProviderLogin extends ChangeNotifier {
   async userSearch(mobile = '', context: ScreenContext | null = null, callerTag = ''): Promise<void> {
     const store = await openPreferenceStore();
     const navigator = navigatorKey.currentState ?? context?.navigator ?? null;
-    if (storedText(store, PrefKeys.userToken) === '') {
+    if (((await readUserToken()) ?? '') === '') {
       log.debug('user search', callerTag, 'without a user token: to sign-in');
       try {
         void navigator?.pushReplacementNamed(signInRoute());
@@ -159,10 +161,10 @@ export class ProviderLogin extends ChangeNotifier {
         return;
       }
       const user = User.fromUser1Object(first);
-      if (appGlobals.loggedInUserId === null) appGlobals.loggedInUserId = first.id;
+      if (sessionState.loggedInUserId === null) setSessionState({ loggedInUserId: first.id });
       this.user = user;
       const score = user.credit_score ?? '0';
-      appGlobals.savedCreditScore = score;
+      setRunState({ savedCreditScore: score });
       new MySharedPreference().setCreditScore(score).catch((error: unknown) => {
         log.warn('credit score not stored', error);
       });

@@ -3,7 +3,8 @@ import { DEMO_USER } from '../../../../sandbox/state';
 import type { TestSandbox } from '../../../../sandbox/testkit';
 import { setLogEnabled } from '@/core/log';
 import { installTestPlatform, resetPlatform } from '@/platform/testing';
-import { appGlobals } from '@/data/state/appGlobals';
+import { runState } from '@/data/state/run';
+import { setSessionState } from '@/data/state/session';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { ModelReferralAmount, ProviderReferral } from './ProviderReferral';
@@ -25,7 +26,7 @@ beforeEach(async () => {
   setLogEnabled(false);
   installTestPlatform();
   sb = await startLegacySandbox();
-  appGlobals.accessTokenApi = DEMO_USER.api_token;
+  setSessionState({ accessTokenApi: DEMO_USER.api_token });
   referral = new ProviderReferral();
   heard = vi.fn<() => void>();
   referral.addListener(heard);
@@ -51,7 +52,7 @@ describe('getZundaCashPoints', () => {
     expect(sent.fields.slice(0, 4).map((f) => f.name)).toEqual(['event_id', 'device_id', 'entity', 'source']);
     expect(sent.form).toMatchObject({ event_id: '', device_id: DEVICE_ID, entity: 'ZLoan' });
     expect(referral.referralPoints).toBe('100');
-    expect(appGlobals.rewardPoints).toBe('100');
+    expect(runState.rewardPoints).toBe('100');
     expect(await stored('zundapoints')).toBe('100');
     expect(heard).not.toHaveBeenCalled();
   });

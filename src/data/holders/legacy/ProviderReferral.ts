@@ -2,8 +2,9 @@
 // code this install came with.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
-import { appGlobals } from '@/data/state/appGlobals';
 import { asJsonObject, optInt, optString, type JsonObject } from '@/data/base/json';
+import { setRunState } from '@/data/state/run';
+import { sessionState } from '@/data/state/session';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { getAndroidDeviceId } from '@/data/net/fields/deviceIdentity';
@@ -81,7 +82,7 @@ export class ProviderReferral extends ChangeNotifier {
     request.setField('event_id', '');
     request.setField('device_id', deviceId);
     request.setField('entity', 'ZLoan');
-    request.headers.set(ACCESS_TOKEN_HEADER, appGlobals.accessTokenApi);
+    request.headers.set(ACCESS_TOKEN_HEADER, sessionState.accessTokenApi);
     await setupCommonParamApi(request);
 
     const response = await ProviderAPIS.callApi(url, request);
@@ -95,7 +96,7 @@ export class ProviderReferral extends ChangeNotifier {
       const earned = answer.points_allotted?.zunda_referrals;
       const points = earned === null || earned === undefined ? '0' : String(earned);
       this.referralPoints = points;
-      appGlobals.rewardPoints = points;
+      setRunState({ rewardPoints: points });
       new MySharedPreference().saveZundaPoints(points).catch((error: unknown) => {
         log.warn('referral points not stored', error);
       });
@@ -117,7 +118,7 @@ export class ProviderReferral extends ChangeNotifier {
     request.setField('refcode', code);
     request.setField('device_id', deviceId);
     request.setField('entity', 'ZLoan');
-    request.headers.set(ACCESS_TOKEN_HEADER, appGlobals.accessTokenApi);
+    request.headers.set(ACCESS_TOKEN_HEADER, sessionState.accessTokenApi);
     await setupCommonParamApi(request);
 
     const response = await ProviderAPIS.callApi(url, request);

@@ -6,7 +6,7 @@ import { setLogEnabled } from '@/core/log';
 import { Navigator, pageRoute } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
-import { appGlobals } from '@/data/state/appGlobals';
+import { sessionState, setSessionState } from '@/data/state/session';
 import { LEGACY_COMMON_FIELDS, startLegacySandbox } from '@/test/legacyTransport';
 import { User } from '@/data/models/legacy/User';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
@@ -35,7 +35,7 @@ beforeEach(async () => {
   setLogEnabled(false);
   platform = installTestPlatform();
   sb = await startLegacySandbox();
-  appGlobals.accessTokenApi = DEMO_USER.api_token;
+  setSessionState({ accessTokenApi: DEMO_USER.api_token });
   provider = new DropDownProvider();
   heard = vi.fn<() => void>();
   provider.addListener(heard);
@@ -129,13 +129,13 @@ describe('master-value lists', () => {
   });
 
   it('refreshes a refused token and resends the same fields to the same address', async () => {
-    appGlobals.accessTokenApi = 'staleToken';
+    setSessionState({ accessTokenApi: 'staleToken' });
     const got = await provider.getGenderDetails();
     const [first, resend] = await sb.journal(MASTER_PATH);
     expect(first.headers['access-token']).toBe('staleToken');
     expect(resend.query).toEqual({ master_key: 'gender' });
     expect(resend.fields).toEqual(first.fields);
-    expect(resend.headers['access-token']).toBe(appGlobals.accessTokenApi);
+    expect(resend.headers['access-token']).toBe(sessionState.accessTokenApi);
     expect(got.masterValues?.map((v) => v.name)).toEqual(['Male', 'Female', 'Other']);
   });
 

@@ -6,7 +6,7 @@ import { navigatorKey } from '@/core/navigatorKey';
 import { platform } from '@/platform';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
-import { appGlobals } from '@/data/state/appGlobals';
+import { sessionState } from '@/data/state/session';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import type { User } from '@/data/models/legacy/User';
@@ -198,7 +198,7 @@ export class DropDownProvider extends ChangeNotifier {
   ): Promise<this[K]> {
     const request = LegacyRequest.multipart('GET', url);
     request.setField('entity', 'ZLoan');
-    request.headers.set(ACCESS_TOKEN_HEADER, appGlobals.accessTokenApi);
+    request.headers.set(ACCESS_TOKEN_HEADER, sessionState.accessTokenApi);
     await setupCommonParamApi(request);
     const response = await ProviderAPIS.callApi(url, request);
     if (response === null) throw new NoAnswerError(url);
@@ -228,7 +228,7 @@ export class DropDownProvider extends ChangeNotifier {
     const request = LegacyRequest.multipart('POST', url);
     request.setField('pincode', pincode);
     request.setField('entity', 'ZLoan');
-    request.headers.set(ACCESS_TOKEN_HEADER, appGlobals.accessTokenApi);
+    request.headers.set(ACCESS_TOKEN_HEADER, sessionState.accessTokenApi);
     await setupCommonParamApi(request);
     await sendDeviceId(request);
     const response = await ProviderAPIS.callApi(url, request);
@@ -270,7 +270,7 @@ export class DropDownProvider extends ChangeNotifier {
       const request = LegacyRequest.multipart('POST', url);
       request.setField('email', email);
       request.setField('entity', 'ZLoan');
-      request.headers.set(ACCESS_TOKEN_HEADER, appGlobals.accessTokenApi);
+      request.headers.set(ACCESS_TOKEN_HEADER, sessionState.accessTokenApi);
       await setupCommonParamApi(request, { Userid: userId });
       await sendDeviceId(request);
       const response = await ProviderAPIS.callApi(url, request);
@@ -308,7 +308,7 @@ export class DropDownProvider extends ChangeNotifier {
     // The common fields set it again from the store, in this place.
     request.setField('userid', await storedUserId());
     request.setField('entity', 'ZLoan');
-    request.headers.set(ACCESS_TOKEN_HEADER, appGlobals.accessTokenApi);
+    request.headers.set(ACCESS_TOKEN_HEADER, sessionState.accessTokenApi);
     await setupCommonParamApi(request);
     await sendDeviceId(request);
     const response = await ProviderAPIS.callApi(url, request);

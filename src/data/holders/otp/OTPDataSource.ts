@@ -15,6 +15,7 @@ import {
   type Failure,
 } from '@/data/base/result';
 import { OtpSentResponseModel, OtpVerificationResponseModel } from '@/data/models/otp/OtpModels';
+import { sessionState } from '@/data/state/session';
 
 export const SEND_OTP_PATH = 'v3/send_sms.php';
 export const VERIFY_OTP_PATH = 'v3/verifyOtp.php';
@@ -104,7 +105,9 @@ export class OTPDataSource {
       // A plain JSON answer: no payload decryption here.
       const json = answerOf(response.data);
       if (json.status === 'success' && json.message !== OTP_MISMATCH) {
-        return Result.success(OtpVerificationResponseModel.fromJson(json, encryptedMobile));
+        return Result.success(
+          OtpVerificationResponseModel.fromJson(json, encryptedMobile, sessionState.verifiedUserType),
+        );
       }
       return Result.fail(new DefaultFailure(WRONG_OTP_TEXT));
     } catch (error) {

@@ -14,7 +14,10 @@ import {
   resetPlatform,
   type TestPlatform,
 } from '@/platform/testing';
-import { appGlobals } from '@/data/state/appGlobals';
+import { resetAppState } from '@/data/state';
+import { linkState, setLinkState } from '@/data/state/links';
+import { setRemoteConfigState } from '@/data/state/remoteConfig';
+import { readUserToken, sessionState, setSessionState } from '@/data/state/session';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
 import { BackgroundUrlSetter, baseUrls } from '@/data/net/fields/baseUrls';
@@ -27,6 +30,8 @@ import { generateCommonParameters } from '@/data/net/fields/commonParams';
 import { UserModel } from '@/data/models/user/UserModel';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { OtpProvider, type OtpNavigationOutcome } from './OtpProvider';
+import { plugFailureRecorder } from '@/data/net/failurePort';
+import { recordRequestFailure } from '@/data/telemetry/requestFailures';
 
 const NEW_NUMBER = '9123456780';
 const SEND = '/u/v3/send_sms.php';
@@ -36,8 +41,6 @@ const SEARCH = '/u/v3/user_search.php';
 let sb: TestSandbox;
 let doubles: TestPlatform;
 let stored: TelemetryEntity[];
-const initialGlobals = { ...appGlobals };
-
 beforeAll(async () => {
   setLogEnabled(false);
   sb = await startLegacySandbox();
@@ -50,8 +53,10 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  plugFailureRecorder(recordRequestFailure);
   sb.sandbox.reset();
-  Object.assign(appGlobals, initialGlobals, { accessTokenApi: DEMO_USER.api_token });
+  resetAppState();
+  setSessionState({ accessTokenApi: DEMO_USER.api_token });
   baseUrls.Base_URL = `${sb.url}/u`;
   resetPreferenceStoreForTests();
   resetTelemetryCommonParamsForTests();
@@ -65,6 +70,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  plugFailureRecorder(null);
   navigatorKey.currentState = null;
   serviceLocator.reset();
   resetPlatform();
@@ -198,8 +204,8 @@ describe('sending and verifying a code against the sandbox', () => {
     // What reached the platform store, not only memory.
     expect([...doubles.preferences.data.keys()].sort()).toEqual(expectedKeys.sort());
 
-    expect(appGlobals).toMatchObject({
-      savedUserToken: user?.user_token,
+    expect(await readUserToken()).toBe(user?.user_token);
+    expect(sessionState).toMatchObject({
       verifiedUserId: row.userid,
       isChromeRedirect: 0,
       papqRedirectLink: '',
@@ -223,8 +229,8 @@ describe('sending and verifying a code against the sandbox', () => {
 
     expect(provider.otpVerificationResponse).toBeNull();
     expect((await openPreferenceStore()).getKeys()).toEqual(['api_token']);
-    expect(appGlobals.savedUserToken).toBe('');
-    expect(appGlobals.verifiedUserId).toBe('');
+    expect(await readUserToken()).toBeNull();
+    expect(sessionState.verifiedUserId).toBe('');
     expect(analyticsNames()).toEqual(['J25_Send_Otp', 'J25_verify_otp_e']);
     expect(telemetryNames()).toEqual(['send_otp_click', 'verify_otp_click']);
     expect(stored[1].eventJson.signed_in_state).toBe(0);
@@ -435,8 +441,8 @@ describe('navigateAfterOtpVerification', () => {
     await signIn(provider, c.mobile);
     await settled(provider);
     const eventsBefore = analyticsNames().length;
-    appGlobals.pendingLinkScreen = c.pending ?? '';
-    appGlobals.dashboardRoute = c.dashboardRoute ?? '';
+    setLinkState({ pendingLinkScreen: c.pending ?? '' });
+    setRemoteConfigState({ dashboardRoute: c.dashboardRoute ?? '' });
     const navigator = appNavigator();
 
     const outcome: OtpNavigationOutcome = await provider.navigateAfterOtpVerification(navigator);
@@ -452,8 +458,8 @@ describe('navigateAfterOtpVerification', () => {
     expect(users.user?.mobile).toBe(c.mobile);
     expect(stored.at(-1)?.eventName).toBe('sign_in_status');
     expect(stored.at(-1)?.eventJson.userid).toBe(users.user?.userid);
-    expect(appGlobals.pendingLinkScreen).toBe(c.pending ?? '');
-    if (c.outcome.kind === 'existingUser') expect(appGlobals.papqRedirectLink).toBe('');
+    expect(linkState.pendingLinkScreen).toBe(c.pending ?? '');
+    if (c.outcome.kind === 'existingUser') expect(sessionState.papqRedirectLink).toBe('');
   });
 
   it('opens nothing while the user search fails, reports its text, and routes on retry', async () => {

@@ -13,7 +13,9 @@ import {
   type FanOutSwitches,
 } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY, NO_ATTRIBUTION_NO_DUP, NO_DUP } from '@/data/analytics/fanOutPresets';
-import { appGlobals } from '@/data/state/appGlobals';
+import { linkState } from '@/data/state/links';
+import { remoteConfigState } from '@/data/state/remoteConfig';
+import { getExToken, setSessionState } from '@/data/state/session';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
@@ -149,7 +151,7 @@ export class OtpProvider extends ChangeNotifier {
     try {
       const store = await openPreferenceStore();
       await Promise.all([
-        store.setString(PrefKeys.userToken, answer.userToken),
+        getExToken(answer.userToken),
         store.setString(PrefKeys.otp, OTP_MATCHED),
         store.setString(PrefKeys.tempMobileNum, answer.mobileNo),
         store.setString(PrefKeys.mobileNum, mobile),
@@ -182,10 +184,11 @@ export class OtpProvider extends ChangeNotifier {
       this.track('J25_n_u_r_OTP Match', params);
     }
 
-    appGlobals.savedUserToken = answer.userToken;
-    appGlobals.isChromeRedirect = answer.isChrome ? 1 : 0;
-    appGlobals.papqRedirectLink = openablePartnerLink(answer.papqLink) ?? '';
-    appGlobals.verifiedUserId = id;
+    setSessionState({
+      isChromeRedirect: answer.isChrome ? 1 : 0,
+      papqRedirectLink: openablePartnerLink(answer.papqLink) ?? '',
+      verifiedUserId: id,
+    });
     this.notifyListeners();
     return null;
   }
@@ -226,7 +229,7 @@ export class OtpProvider extends ChangeNotifier {
     this.storeEvent(SendOtpTelemetryUtil.signInStatus(answer.userid));
     const id = answer.userid;
 
-    const pending = appGlobals.pendingLinkScreen;
+    const pending = linkState.pendingLinkScreen;
     if (pending !== '') {
       await this.openPendingLink(pending, context);
       return { kind: 'pendingLink', target: pending };
@@ -284,7 +287,8 @@ export class OtpProvider extends ChangeNotifier {
 
   private async openPendingLink(pending: string, context: Navigator | null): Promise<void> {
     if (!WITHOUT_DASHBOARD.has(pending)) {
-      const dashboard = appGlobals.dashboardRoute !== '' ? appGlobals.dashboardRoute : DEFAULT_DASHBOARD;
+      const dashboard =
+        remoteConfigState.dashboardRoute !== '' ? remoteConfigState.dashboardRoute : DEFAULT_DASHBOARD;
       this.pushNamed(navigatorKey.currentState ?? context, dashboard);
     }
     if (pending === DASHBOARD_ONLY) return;

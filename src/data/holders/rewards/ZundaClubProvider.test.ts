@@ -4,7 +4,8 @@ import { DEMO_USER } from '../../../../sandbox/state';
 import type { TestSandbox } from '../../../../sandbox/testkit';
 import { setLogEnabled } from '@/core/log';
 import { installTestPlatform, resetPlatform } from '@/platform/testing';
-import { appGlobals } from '@/data/state/appGlobals';
+import { deviceState } from '@/data/state/device';
+import { setSessionState } from '@/data/state/session';
 import { LEGACY_COMMON_FIELDS, startLegacySandbox } from '@/test/legacyTransport';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { ZundaClubProvider } from './ZundaClubProvider';
@@ -44,7 +45,7 @@ beforeEach(async () => {
   setLogEnabled(false);
   installTestPlatform();
   sb = await startLegacySandbox();
-  appGlobals.accessTokenApi = DEMO_USER.api_token;
+  setSessionState({ accessTokenApi: DEMO_USER.api_token });
   provider = new ZundaClubProvider();
   heard = vi.fn<() => void>();
   provider.addListener(heard);
@@ -194,7 +195,7 @@ describe('game banners', () => {
     await provider.getZundaClubAdsForZundaGames();
     const sent = await last(GAMES_PATH);
     expect(sent.method).toBe('GET');
-    expect(sent.query).toEqual({ platform: 'Zunda Loan', OS: appGlobals.deviceOs });
+    expect(sent.query).toEqual({ platform: 'Zunda Loan', OS: deviceState.deviceOs });
     expect(sent.bodyKind).toBe('none');
     expect(sent.headers['access-token']).toBeUndefined();
     expect(names(provider.gamesBrands)).toEqual(['Spin Wheel', 'Fruit Slice', 'Quiz Time', 'Daily Puzzle']);

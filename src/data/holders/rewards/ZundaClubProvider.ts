@@ -2,7 +2,7 @@
 // the game-selection page. Failures are only logged: the last good lists stay on screen.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
-import { appGlobals } from '@/data/state/appGlobals';
+import { sessionState } from '@/data/state/session';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
@@ -52,7 +52,7 @@ export class ZundaClubProvider extends ChangeNotifier {
     try {
       const url = ProviderAPIS.BRAND_LIST;
       const request = LegacyRequest.multipart('POST', url);
-      request.headers.set(ACCESS_TOKEN_HEADER, appGlobals.accessTokenApi);
+      request.headers.set(ACCESS_TOKEN_HEADER, sessionState.accessTokenApi);
       await setupCommonParamApi(request);
       request.setField('userid', (await openPreferenceStore()).getString(PrefKeys.userId) ?? '');
       if (notFromClub) request.setField('isZundaClub', '0');

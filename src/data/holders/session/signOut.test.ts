@@ -3,7 +3,8 @@ import { HolderRegistry } from '@/core/holderRegistry';
 import { setLogEnabled } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
 import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
-import { appGlobals } from '@/data/state/appGlobals';
+import { resetAppState } from '@/data/state';
+import { getExToken, readUserToken, sessionState, setSessionState } from '@/data/state/session';
 import { CHAT_SUPPORT_PROVIDER, ChatSupportProvider } from '@/data/holders/chat/ChatSupportProvider';
 import { UserModel } from '@/data/models/user/UserModel';
 import { UserProvider } from '@/data/holders/user/UserProvider';
@@ -13,17 +14,13 @@ import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/
 import { signOut } from './signOut';
 
 let platform: TestPlatform;
-const initialGlobals = { ...appGlobals };
-
 beforeEach(async () => {
   setLogEnabled(false);
   platform = installTestPlatform();
   resetPreferenceStoreForTests();
-  Object.assign(appGlobals, initialGlobals, {
-    loggedInUserId: '100001',
-    savedUserToken: 'tok',
-    verifiedUserId: '100001',
-  });
+  resetAppState();
+  setSessionState({ loggedInUserId: '100001', verifiedUserId: '100001' });
+  await getExToken('tok');
   const store = await openPreferenceStore();
   for (const key of ['userid', 'user_token', 'mobile_num', 'api_token', 'utm_source']) {
     await store.setString(key, 'x');
@@ -55,7 +52,8 @@ describe('signOut', () => {
     expect((await openPreferenceStore()).getKeys()).toEqual([]);
     expect(platform.preferences.data.size).toBe(0);
     expect(login.user.id).toBeUndefined();
-    expect(appGlobals).toMatchObject({ loggedInUserId: null, savedUserToken: '', verifiedUserId: '' });
+    expect(sessionState).toMatchObject({ loggedInUserId: null, verifiedUserId: '' });
+    expect(await readUserToken()).toBeNull();
     expect(UserProvider.instance.user).toBeNull();
     expect(chat.executiveInfo).toBe('');
   });
@@ -65,7 +63,7 @@ describe('signOut', () => {
 
     await expect(signOut()).resolves.toBe(false);
 
-    expect(appGlobals.loggedInUserId).toBeNull();
+    expect(sessionState.loggedInUserId).toBeNull();
     expect(UserProvider.instance.user).toBeNull();
   });
 });

@@ -2,7 +2,7 @@
 // log-out after an app update all end here, so the store and the in-memory sign-in state never disagree.
 import { log } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
-import { appGlobals } from '@/data/state/appGlobals';
+import { forgetSignedInUser } from '@/data/state/session';
 import { CHAT_SUPPORT_PROVIDER, type ChatSupportProvider } from '@/data/holders/chat/ChatSupportProvider';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { PROVIDER_LOGIN, type ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
@@ -31,9 +31,7 @@ function appChat(): ChatSupportProvider | null {
  * and the support chat with its storage credentials.
  */
 export function clearSignInState(login: ProviderLogin | null = appLogin()): void {
-  appGlobals.loggedInUserId = null;
-  appGlobals.savedUserToken = '';
-  appGlobals.verifiedUserId = '';
+  forgetSignedInUser();
   login?.resetSignInState();
   UserProvider.instance.clear();
   appChat()?.reset();

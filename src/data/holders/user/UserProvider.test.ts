@@ -6,7 +6,10 @@ import { setLogEnabled } from '@/core/log';
 import { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { createPreferencesDouble, installTestPlatform, resetPlatform } from '@/platform/testing';
-import { appGlobals } from '@/data/state/appGlobals';
+import { resetAppState } from '@/data/state';
+import { setRemoteConfigState } from '@/data/state/remoteConfig';
+import { runState } from '@/data/state/run';
+import { setSessionState } from '@/data/state/session';
 import { openedPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
 import { BackgroundUrlSetter, baseUrls } from '@/data/net/fields/baseUrls';
 import { DefaultFailure, Result } from '@/data/base/result';
@@ -16,8 +19,6 @@ import { UserProvider, clearUser } from './UserProvider';
 import { UserRepo } from './UserRepo';
 
 let sb: TestSandbox;
-const initialGlobals = { ...appGlobals };
-
 beforeAll(async () => {
   setLogEnabled(false);
   sb = await startTestSandbox();
@@ -42,7 +43,8 @@ function counting(provider: UserProvider): { count: number } {
 
 beforeEach(() => {
   sb.sandbox.reset();
-  Object.assign(appGlobals, initialGlobals, { accessTokenApi: DEMO_USER.api_token });
+  resetAppState();
+  setSessionState({ accessTokenApi: DEMO_USER.api_token });
   Object.assign(baseUrls, { Base_URL: `${sb.url}/u` });
   resetPreferenceStoreForTests();
 });
@@ -67,7 +69,7 @@ describe('UserProvider.fetchUser against the sandbox', () => {
     expect(provider.user?.mobile).toBe(DEMO_USER.mobile);
     expect(provider.user?.userToken).toBe(DEMO_USER.user_token);
     expect(provider.user?.isNewUser).toBe(false);
-    expect(appGlobals.savedCreditScore).toBe('742');
+    expect(runState.savedCreditScore).toBe('742');
     expect(openedPreferenceStore()?.getString('credscore')).toBe('742');
     expect(seen.count).toBe(2);
 
@@ -140,7 +142,7 @@ describe('UserProvider without a signed-in user', () => {
     const nav = new Navigator({ resolveNamed: () => ({ render: () => null }) });
     void nav.pushNamed('/dashBoard_new');
     navigatorKey.currentState = nav;
-    appGlobals.appFlowVersion = 2;
+    setRemoteConfigState({ appFlowVersion: 2 });
     const provider = new UserProvider();
     const seen = counting(provider);
 

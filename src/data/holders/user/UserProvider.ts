@@ -4,11 +4,10 @@ import { RouteNames } from '@/config/routes';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
-import { dartText } from '@/core/wireText';
-import { appGlobals } from '@/data/state/appGlobals';
+import { remoteConfigState } from '@/data/state/remoteConfig';
+import { setRunState } from '@/data/state/run';
+import { readUserToken, sessionState, setSessionState } from '@/data/state/session';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
-import { openedPreferenceStore } from '@/data/prefs/preferenceStore';
-import { PrefKeys } from '@/data/prefs/prefKeys';
 import { userSearchBody } from './UserDataSource';
 import type { UserModel } from '@/data/models/user/UserModel';
 import { UserRepo } from './UserRepo';
@@ -20,14 +19,8 @@ import { UserRepo } from './UserRepo';
  */
 export type FetchUserOutcome = { success: boolean; failureText: string | null };
 
-async function storedUserTokenText(): Promise<string> {
-  const prefs = new MySharedPreference();
-  await prefs.initSharedPreferenceIfNull();
-  return dartText(openedPreferenceStore()?.get(PrefKeys.userToken) ?? null);
-}
-
 function signInRoute(): string {
-  return appGlobals.appFlowVersion === 1 ? RouteNames.otpView : RouteNames.mobileNumberCheck;
+  return remoteConfigState.appFlowVersion === 1 ? RouteNames.otpView : RouteNames.mobileNumberCheck;
 }
 
 export const USER_PROVIDER = 'UserProvider';
@@ -40,7 +33,13 @@ export class UserProvider extends ChangeNotifier {
   }
 
   /** The signed-in user's record; null until the first successful fetch and after clearUser. */
-  user: UserModel | null = null;
+  get user(): UserModel | null {
+    return sessionState.user;
+  }
+
+  set user(user: UserModel | null) {
+    setSessionState({ user });
+  }
 
   // Bumped by clear(), so a search that was under way when the user signed out is not taken over.
   private generation = 0;
@@ -51,8 +50,9 @@ export class UserProvider extends ChangeNotifier {
 
   /** Loads the signed-in user's record from the server; a failure keeps the previous record. */
   async fetchUser(): Promise<FetchUserOutcome> {
-    const token = await storedUserTokenText();
-    if (token === 'null') {
+    const token = await readUserToken();
+    // A stored text "null" is no token either.
+    if (token === null || token === 'null') {
       const navigator = navigatorKey.currentState;
       if (navigator) {
         navigator.pushReplacementNamed(signInRoute()).catch((error: unknown) => {
@@ -71,7 +71,7 @@ export class UserProvider extends ChangeNotifier {
     const found = result.data;
     if (found) {
       this.user = found;
-      appGlobals.savedCreditScore = found.creditScore;
+      setRunState({ savedCreditScore: found.creditScore });
       new MySharedPreference().setCreditScore(found.creditScore).catch((error: unknown) => {
         log.warn('credit score not stored', error);
       });

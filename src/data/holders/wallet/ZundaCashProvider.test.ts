@@ -5,11 +5,13 @@ import { DEMO_USER } from '../../../../sandbox/state';
 import { DAILY_SCRATCH_AMOUNT, DEMO_BALANCE } from '../../../../sandbox/wallet';
 import { setLogEnabled } from '@/core/log';
 import { installTestPlatform, resetPlatform, TEST_DEVICE_ID } from '@/platform/testing';
-import { appGlobals } from '@/data/state/appGlobals';
+import { sessionState, setSessionState } from '@/data/state/session';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { TRANSFER_FAILED_TEXT, ZundaCashProvider, type WalletScreenContext } from './ZundaCashProvider';
 import { WalletCallError } from '@/data/net/wallet/walletTransport';
+import { plugFailureRecorder } from '@/data/net/failurePort';
+import { recordRequestFailure } from '@/data/telemetry/requestFailures';
 
 const built: unknown[][] = [];
 vi.mock('@/data/telemetry/events/NetworkStateTelemetry', () => ({
@@ -66,17 +68,19 @@ async function addBankAccount(p: ZundaCashProvider, accountNumber = '12345678901
 }
 
 beforeEach(async () => {
+  plugFailureRecorder(recordRequestFailure);
   setLogEnabled(false);
   built.length = 0;
   installTestPlatform();
   sb = await startLegacySandbox();
-  appGlobals.accessTokenApi = DEMO_USER.api_token;
+  setSessionState({ accessTokenApi: DEMO_USER.api_token });
   await (await openPreferenceStore()).setString('api_token', DEMO_USER.api_token);
   snacks = [];
   screen = { showSnackBar: (text) => snacks.push(text) };
 });
 
 afterEach(async () => {
+  plugFailureRecorder(null);
   vi.useRealTimers();
   await sb.close();
   resetPlatform();
@@ -370,12 +374,12 @@ describe('answers: kept for the screen, returned only by the call that brought t
 
 describe('HTTP 401', () => {
   it('costs one refresh and one resend carrying the new token', async () => {
-    appGlobals.accessTokenApi = 'staleToken';
+    setSessionState({ accessTokenApi: 'staleToken' });
     const answer = await readyHolder().getAccountCredit();
     expect(answer.status).toBe('success');
     const [first, resend] = await sent('available_credits/amount');
     expect(first.headers['access-token']).toBe('staleToken');
-    expect(resend.headers['access-token']).toBe(appGlobals.accessTokenApi);
+    expect(resend.headers['access-token']).toBe(sessionState.accessTokenApi);
     expect(resend.headers['access-token']).not.toBe('staleToken');
     expect(fields(resend)).toEqual(fields(first));
     expect(await sent(TOKEN_PATH)).toHaveLength(1);
@@ -393,10 +397,10 @@ describe('HTTP 401', () => {
   });
 
   it('gives the scratch win its new token under its own header name', async () => {
-    appGlobals.accessTokenApi = 'staleToken';
+    setSessionState({ accessTokenApi: 'staleToken' });
     await readyHolder().fetchScrachAmount();
     const [, resend] = await sent('user_credits/credits');
-    expect(resend.headers.access_token).toBe(appGlobals.accessTokenApi);
+    expect(resend.headers.access_token).toBe(sessionState.accessTokenApi);
     expect(resend.headers).not.toHaveProperty('access-token');
   });
 });

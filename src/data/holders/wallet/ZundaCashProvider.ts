@@ -7,7 +7,7 @@ import { format } from 'date-fns';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { platform } from '@/platform';
-import { appGlobals } from '@/data/state/appGlobals';
+import { sessionState } from '@/data/state/session';
 import { JsonTypeError } from '@/data/base/json';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
@@ -406,7 +406,7 @@ export class ZundaCashProvider extends ChangeNotifier {
         spec.url,
         body,
         {
-          [spec.tokenHeader ?? ACCESS_TOKEN]: appGlobals.accessTokenApi,
+          [spec.tokenHeader ?? ACCESS_TOKEN]: sessionState.accessTokenApi,
           'Content-Type': spec.contentType ?? FORM_CONTENT_TYPE,
         },
         { tokenHeader: spec.tokenHeader ?? ACCESS_TOKEN, timeoutMs: this.timeoutMs },
@@ -478,7 +478,7 @@ export class ZundaCashProvider extends ChangeNotifier {
       const answer = await walletPost(
         ProviderAPIS.ZC_TRANSACT,
         body,
-        { [ACCESS_TOKEN]: appGlobals.accessTokenApi, 'Content-Type': FORM_CONTENT_TYPE },
+        { [ACCESS_TOKEN]: sessionState.accessTokenApi, 'Content-Type': FORM_CONTENT_TYPE },
         { tokenHeader: ACCESS_TOKEN, timeoutMs: this.timeoutMs },
       );
       if (answer.status === 200) {

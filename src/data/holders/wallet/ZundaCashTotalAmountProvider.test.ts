@@ -4,7 +4,7 @@ import { DEMO_USER } from '../../../../sandbox/state';
 import { DEMO_BALANCE } from '../../../../sandbox/wallet';
 import { setLogEnabled } from '@/core/log';
 import { installTestPlatform, resetPlatform } from '@/platform/testing';
-import { appGlobals } from '@/data/state/appGlobals';
+import { sessionState, setSessionState } from '@/data/state/session';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { AvailableCreditResponse } from '@/data/models/wallet/models';
@@ -31,7 +31,7 @@ beforeEach(async () => {
   setLogEnabled(false);
   installTestPlatform();
   sb = await startLegacySandbox();
-  appGlobals.accessTokenApi = DEMO_USER.api_token;
+  setSessionState({ accessTokenApi: DEMO_USER.api_token });
   await (await openPreferenceStore()).setString('api_token', DEMO_USER.api_token);
 });
 
@@ -103,12 +103,12 @@ describe('ZundaCashTotalAmountProvider', () => {
   });
 
   it('on HTTP 401 refreshes once and resends with the new token', async () => {
-    appGlobals.accessTokenApi = 'staleToken';
+    setSessionState({ accessTokenApi: 'staleToken' });
     const { holder } = watched();
     expect(await holder.getAccountCredit(DEMO_USER.userid)).toBeInstanceOf(AvailableCreditResponse);
     const [first, resend] = await sb.journal(PATH);
     expect(first.headers['access-token']).toBe('staleToken');
-    expect(resend.headers['access-token']).toBe(appGlobals.accessTokenApi);
+    expect(resend.headers['access-token']).toBe(sessionState.accessTokenApi);
     expect(resend.fields).toEqual(first.fields);
   });
 

@@ -2,7 +2,7 @@
 // keeps the last good answer for them; a refresh answers with its own outcome (null when it failed).
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
-import { appGlobals } from '@/data/state/appGlobals';
+import { sessionState } from '@/data/state/session';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import { AvailableCreditResponse } from '@/data/models/wallet/models';
 import {
@@ -40,7 +40,7 @@ export class ZundaCashTotalAmountProvider extends ChangeNotifier {
       const answer = await walletPost(
         ProviderAPIS.ZC_CREDIT_AMOUNT,
         { source: 'APP', userid },
-        { [ACCESS_TOKEN]: appGlobals.accessTokenApi, 'Content-Type': FORM_CONTENT_TYPE },
+        { [ACCESS_TOKEN]: sessionState.accessTokenApi, 'Content-Type': FORM_CONTENT_TYPE },
         { tokenHeader: ACCESS_TOKEN, timeoutMs: this.timeoutMs },
       );
       if (answer.status !== 200) {

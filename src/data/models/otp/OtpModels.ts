@@ -1,6 +1,5 @@
 // The answers of the one-time-code requests of the newer road.
 import { log } from '@/core/log';
-import { appGlobals } from '@/data/state/appGlobals';
 import type { JsonObject } from '@/data/base/json';
 import { sanitize } from '@/data/base/sanitize';
 
@@ -49,10 +48,13 @@ export class OtpVerificationResponseModel {
     this.mobileNo = fields.mobileNo;
   }
 
-  /** `mobileNo` is the mobile number as it was sent (encrypted). */
-  static fromJson(json: JsonObject, mobileNo: string): OtpVerificationResponseModel {
+  /**
+   * `mobileNo` is the mobile number as it was sent (encrypted); `knownUserType` stands in for an answer
+   * without a user type.
+   */
+  static fromJson(json: JsonObject, mobileNo: string, knownUserType = ''): OtpVerificationResponseModel {
     const hasUserType = json.user_type !== undefined && json.user_type !== null;
-    const userType = hasUserType ? sanitize(json.user_type) : appGlobals.verifiedUserType;
+    const userType = hasUserType ? sanitize(json.user_type) : knownUserType;
     return new OtpVerificationResponseModel({
       userid: sanitize(json.user_id),
       userToken: sanitize(json.user_token),

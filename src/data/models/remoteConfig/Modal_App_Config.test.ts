@@ -1,16 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appConfigDocument } from '../../../../sandbox/utility/journeyUser';
 import { seedState } from '../../../../sandbox/state';
-import { appGlobals } from '@/data/state/appGlobals';
 import { AppConfigFormatError, DrawerDetails, Modal_App_Config } from './Modal_App_Config';
-
-beforeEach(() => {
-  appGlobals.telemetryBatchSize = 3;
-});
 
 describe('Modal_App_Config.fromJson', () => {
   it('gives every default for an empty document', () => {
-    appGlobals.telemetryBatchSize = 9;
     const config = Modal_App_Config.fromJson({});
     expect(config).toMatchObject({
       status: '',
@@ -32,7 +26,7 @@ describe('Modal_App_Config.fromJson', () => {
       emailValidationEnable: false,
       showRewards: false,
     });
-    expect(appGlobals.telemetryBatchSize).toBe(3);
+    expect(config.batchSize).toBe(3);
   });
 
   it.each([
@@ -48,10 +42,8 @@ describe('Modal_App_Config.fromJson', () => {
     ['lender_back_bt_action', true, 'a text or a number'],
     ['telemetry_batch_size', '5', 'an integer'],
   ])('fails as a whole when %s is %j', (key, value, expected) => {
-    appGlobals.telemetryBatchSize = 7;
     expect(() => Modal_App_Config.fromJson({ [key]: value })).toThrow(AppConfigFormatError);
     expect(() => Modal_App_Config.fromJson({ [key]: value })).toThrow(expected);
-    expect(appGlobals.telemetryBatchSize).toBe(7);
   });
 
   it.each([null, [], 'text', 3])('refuses a document that is not an object: %j', (doc) => {
@@ -80,7 +72,7 @@ describe('Modal_App_Config.fromJson', () => {
     expect(config.app_main_msg).toBe('');
   });
 
-  it('reads the sandbox document with its switches and sets the batch size', () => {
+  it('reads the sandbox document with its switches and its batch size', () => {
     const state = seedState();
     Object.assign(state.switches, {
       maintenance: true,
@@ -94,7 +86,7 @@ describe('Modal_App_Config.fromJson', () => {
       'Back soon',
       2,
     ]);
-    expect(appGlobals.telemetryBatchSize).toBe(5);
+    expect(config.batchSize).toBe(5);
   });
 });
 

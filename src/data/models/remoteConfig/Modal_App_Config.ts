@@ -3,7 +3,6 @@
 // fail, so that a bad document leaves the previous configuration in place.
 
 import { dartText } from '@/core/wireText';
-import { appGlobals } from '@/data/state/appGlobals';
 import {
   isJsonObject,
   JsonTypeError,
@@ -294,18 +293,16 @@ export class Modal_App_Config {
     this.batchSize = r.num('telemetry_batch_size', DEFAULT_TELEMETRY_BATCH_SIZE);
   }
 
-  // Not part of the model: handed to the telemetry uploader once the whole document has been read.
-  private readonly batchSize: number;
+  /** telemetry_batch_size, not part of the JSON form: the configuration holder hands it to telemetry. */
+  readonly batchSize: number;
 
   /**
-   * Reads a decoded document and sets the telemetry batch size from it. Raises AppConfigFormatError, and
-   * changes nothing, when it is not a JSON object or a value has the wrong type.
+   * Reads a decoded document. Raises AppConfigFormatError when it is not a JSON object or a value has the
+   * wrong type.
    */
   static fromJson(json: unknown): Modal_App_Config {
     if (!isJsonObject(json)) throw new AppConfigFormatError('(document)', 'a JSON object', json);
-    const config = new Modal_App_Config(new Reader(json));
-    appGlobals.telemetryBatchSize = config.batchSize;
-    return config;
+    return new Modal_App_Config(new Reader(json));
   }
 
   toJson(): Record<string, unknown> {

@@ -1,14 +1,13 @@
-// The interceptor every request of the newer road carries: it logs each request and answer, and records
-// each failed request as a telemetry event, without waiting for it and without touching the outcome.
+// The interceptor every request of the newer road carries: it logs each request and answer, and reports
+// each failed request to the failure port, without waiting for it and without touching the outcome.
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { runEncryptionOrThrow } from '@/core/cipher';
 import { requestUri } from './axiosErrors';
-import { scrubSecrets, sealedBody } from '@/data/telemetry/sealing';
+import { reportRequestFailure } from '@/data/net/failurePort';
+import { scrubSecrets, sealedBody } from '@/data/net/sealing';
 import { log } from '@/core/log';
 import { isNeverInClear } from '@/core/secretFields';
 import { dartText } from '@/core/wireText';
-import { NetworkStateTelemetry } from '@/data/telemetry/events/NetworkStateTelemetry';
-import type { TelemetryProvider } from '@/data/telemetry/TelemetryProvider';
 
 export const API_STATUS_EVENT_PAGE = 'api_status_event';
 
@@ -43,7 +42,7 @@ export async function failureDetails(error: AxiosError): Promise<Record<string, 
   return {
     query_param: queryOf(error.config),
     body: await sealedBody(formDataToMap(error.config?.data)),
-    response: response ? await runEncryptionOrThrow(scrubSecrets(dartText(response.data))) : null,
+    response: response ? await runEncryptionOrThrow(await scrubSecrets(dartText(response.data))) : null,
   };
 }
 
@@ -65,8 +64,6 @@ function answeredPath(error: AxiosError): string {
 
 export class DefaultInterceptor {
   constructor(
-    /** Receives the failure events; null when telemetry is not set up (events are then skipped). */
-    readonly telemetry: TelemetryProvider | null,
     /** The request's path as the caller gave it, for the event name. */
     private readonly path: string,
   ) {}
@@ -81,27 +78,18 @@ export class DefaultInterceptor {
     return response;
   }
 
-  /** Records the failure in the background and hands the error on at once. */
+  /** Reports the failure in the background and hands the error on at once. */
   onError(error: AxiosError): Promise<never> {
-    void this.record(error);
+    reportRequestFailure(
+      async () => ({
+        details: await failureDetails(error),
+        eventName: `dev_err :${this.path}`,
+        page: API_STATUS_EVENT_PAGE,
+        message: dartText(error.message ?? null),
+        status: answeredPath(error),
+      }),
+      (e) => log.warn('failure event not recorded', e),
+    );
     return Promise.reject(error);
-  }
-
-  private async record(error: AxiosError): Promise<void> {
-    try {
-      const telemetry = this.telemetry;
-      if (!telemetry) return;
-      const details = await failureDetails(error);
-      const event = await NetworkStateTelemetry.logNetworkStatusLogger(
-        details,
-        `dev_err :${this.path}`,
-        API_STATUS_EVENT_PAGE,
-        dartText(error.message ?? null),
-        answeredPath(error),
-      );
-      telemetry.storeTelemetryToDB(event);
-    } catch (e) {
-      log.warn('failure event not recorded', e);
-    }
   }
 }

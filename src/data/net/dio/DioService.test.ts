@@ -5,9 +5,13 @@ import { DEMO_USER } from '../../../../sandbox/state';
 import { runDecryption } from '@/core/cipher';
 import { setLogEnabled } from '@/core/log';
 import { serviceLocator } from '@/core/serviceLocator';
-import { appGlobals } from '@/data/state/appGlobals';
+import { getExToken, setSessionState } from '@/data/state/session';
+import { resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
+import { installTestPlatform, resetPlatform } from '@/platform/testing';
 import { BackgroundUrlSetter, baseUrls } from '@/data/net/fields/baseUrls';
+import { plugFailureRecorder } from '@/data/net/failurePort';
 import { TELEMETRY_PROVIDER } from '@/data/telemetry/locator';
+import { recordRequestFailure } from '@/data/telemetry/requestFailures';
 import type { TelemetryProvider } from '@/data/telemetry/TelemetryProvider';
 import { ErrorMessageType, RequestMethod } from '@/data/base/result';
 import { DioService, RECEIVE_TIMEOUT_MS, requestOptions } from './DioService';
@@ -40,16 +44,19 @@ afterAll(async () => {
 beforeEach(() => {
   sb.sandbox.reset();
   Object.assign(baseUrls, { Base_URL: `${sb.url}/u` });
-  appGlobals.accessTokenApi = DEMO_USER.api_token;
-  appGlobals.savedUserToken = '';
+  setSessionState({ accessTokenApi: DEMO_USER.api_token });
   built.length = 0;
   stored.length = 0;
   serviceLocator.reset();
   const fake = { storeTelemetryToDB: (event: unknown) => void stored.push(event) };
   serviceLocator.registerSingleton(TELEMETRY_PROVIDER, fake as unknown as TelemetryProvider);
+  plugFailureRecorder(recordRequestFailure);
 });
 
 afterEach(() => {
+  plugFailureRecorder(null);
+  resetPlatform();
+  resetPreferenceStoreForTests();
   BackgroundUrlSetter();
   serviceLocator.reset();
 });
@@ -80,7 +87,7 @@ async function failureOf(
 describe('the wire form', () => {
   it('posts form data as multipart text parts in order, with the API token of the moment', async () => {
     await sb.script({ path: '/u/v3/send_sms.php', status: 200, body: { status: 'success' } });
-    appGlobals.accessTokenApi = 'tokenOfThisMoment';
+    setSessionState({ accessTokenApi: 'tokenOfThisMoment' });
     const answer = await post('v3/send_sms.php', { mobile: '9876543210', utm: 'ZLNAPP' });
 
     expect(answer.status).toBe(200);
@@ -97,7 +104,7 @@ describe('the wire form', () => {
 
   it('still sends the Access-Token header when the token is empty', async () => {
     await sb.script({ path: '/u/v3/send_sms.php', status: 200, body: {} });
-    appGlobals.accessTokenApi = '';
+    setSessionState({ accessTokenApi: '' });
     await post('v3/send_sms.php', { mobile: '9876543210' });
     const [entry] = sb.sandbox.journal.find({ path: '/u/v3/send_sms.php' });
     expect(entry.headers).toHaveProperty('access-token', '');
@@ -242,7 +249,9 @@ describe('the failure event', () => {
       status: 400,
       body: { msg: 'wrong code', token: DEMO_USER.user_token },
     });
-    appGlobals.savedUserToken = DEMO_USER.user_token;
+    installTestPlatform();
+    resetPreferenceStoreForTests();
+    await getExToken(DEMO_USER.user_token);
     const call = post('v3/verifyOtp.php', {
       mobile: '9876543210',
       mobile_otp: '123456',
@@ -283,7 +292,7 @@ describe('the failure event', () => {
   });
 
   it('leaves the call alone when telemetry is not set up', async () => {
-    serviceLocator.reset();
+    plugFailureRecorder(null);
     await sb.script({ path: '/u/v3/send_sms.php', status: 500, body: {} });
     expect(await failureOf(post('v3/send_sms.php', {}))).toBe('The server encountered an unexpected error');
     expect(built).toHaveLength(0);

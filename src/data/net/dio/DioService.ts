@@ -1,11 +1,8 @@
 // The newer road's one request function. Every call gets a client of its own with the API token of that
 // moment, a 60-second time-out and the failure interceptor; nothing is retried and no token is refreshed.
 import type { AxiosError, AxiosResponse, CreateAxiosDefaults } from 'axios';
-import { log } from '@/core/log';
-import { appGlobals } from '@/data/state/appGlobals';
+import { sessionState } from '@/data/state/session';
 import { baseUrls } from '@/data/net/fields/baseUrls';
-import { telemetryProvider } from '@/data/telemetry/locator';
-import type { TelemetryProvider } from '@/data/telemetry/TelemetryProvider';
 import type { RequestMethod } from '@/data/base/result';
 import { DefaultInterceptor } from './DefaultInterceptor';
 
@@ -14,16 +11,6 @@ export type RestRequestOptions = { data?: FormData; baseOptions?: BaseOptions };
 
 export const RECEIVE_TIMEOUT_MS = 60_000;
 export const MAX_REDIRECTS = 5;
-
-// Telemetry that is not set up (yet) costs the event, never the request.
-function telemetryOrNull(): TelemetryProvider | null {
-  try {
-    return telemetryProvider();
-  } catch (error) {
-    log.warn('telemetry not available for request failures', error);
-    return null;
-  }
-}
 
 /** The utility API's address with a trailing "/", against which the newer road's paths resolve. */
 export function journeyBaseUrl(): string {
@@ -36,7 +23,7 @@ export function requestOptions(
   data: FormData | undefined,
   baseOptions: BaseOptions | undefined,
 ): CreateAxiosDefaults {
-  const headers: Record<string, string> = { 'Access-Token': appGlobals.accessTokenApi };
+  const headers: Record<string, string> = { 'Access-Token': sessionState.accessTokenApi };
   // Form data goes out as multipart; its content type (with the boundary) is the client's to set.
   if (!(typeof FormData !== 'undefined' && data instanceof FormData)) {
     headers['Content-Type'] = 'application/x-www-form-urlencoded';
@@ -74,7 +61,7 @@ export class DioService {
     // The client loads with the first request, not with the app.
     const { default: axios } = await import('axios');
     const client = axios.create(requestOptions(method, opts.data, opts.baseOptions));
-    const interceptor = new DefaultInterceptor(telemetryOrNull(), path);
+    const interceptor = new DefaultInterceptor(path);
     client.interceptors.request.use((config) => interceptor.onRequest(config));
     client.interceptors.response.use(
       (response) => interceptor.onResponse(response),

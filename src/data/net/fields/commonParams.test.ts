@@ -6,8 +6,12 @@ import {
   installTestPlatform,
   resetPlatform,
 } from '@/platform/testing';
-import { appGlobals } from '@/data/state/appGlobals';
-import { resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
+import { resetAppState } from '@/data/state';
+import { setAttributionState } from '@/data/state/attribution';
+import { deviceState, setDeviceState } from '@/data/state/device';
+import { setRemoteConfigState } from '@/data/state/remoteConfig';
+import { getExToken } from '@/data/state/session';
+import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
 import { generateCommonParameters } from './commonParams';
 
 const ip = vi.hoisted(() => ({ answer: '203.0.113.7', calls: 0 }));
@@ -19,8 +23,6 @@ vi.mock('./deviceIdentity', async (importOriginal) => ({
   },
 }));
 
-const initialGlobals = { ...appGlobals };
-
 function stored(values: Record<string, string>) {
   return createPreferencesDouble(
     Object.fromEntries(
@@ -31,7 +33,7 @@ function stored(values: Record<string, string>) {
 
 beforeEach(() => {
   setLogEnabled(false);
-  Object.assign(appGlobals, initialGlobals);
+  resetAppState();
   resetPreferenceStoreForTests();
   ip.calls = 0;
   ip.answer = '203.0.113.7';
@@ -55,16 +57,13 @@ describe('generateCommonParameters', () => {
         link_click_id: 'click-9',
       }),
     });
-    Object.assign(appGlobals, {
+    setAttributionState({
       attributionResult: '{af_status: Organic}',
       attributionPid: 'pid7',
-      appFlowVersion: 1,
-      configIsNodejs: 0,
-      configIsNapp: 0,
       utmCurrent: 'whatsapp',
-      savedUserToken: '',
-      advertisingDeviceId: 'ad-id-1',
     });
+    setRemoteConfigState({ appFlowVersion: 1, configIsNodejs: 0, configIsNapp: 0 });
+    setDeviceState({ advertisingDeviceId: 'ad-id-1' });
 
     const params = await generateCommonParameters();
 
@@ -96,8 +95,8 @@ describe('generateCommonParameters', () => {
       ['loop_id', 'click-9'],
     ]);
     // The caches it refreshed keep their values for the next request.
-    expect(appGlobals.publicIp).toBe('203.0.113.7');
-    expect(appGlobals.deviceTypeInfo).toBe('panther,Pixel 7');
+    expect(deviceState.publicIp).toBe('203.0.113.7');
+    expect(deviceState.deviceTypeInfo).toBe('panther,Pixel 7');
   });
 
   it.each([
@@ -117,7 +116,8 @@ describe('generateCommonParameters', () => {
 
   it('prefers the signed-in token in memory over the stored one', async () => {
     installTestPlatform({ preferences: stored({ user_token: 'storedToken' }) });
-    appGlobals.savedUserToken = 'memoryToken';
+    await getExToken('memoryToken');
+    await (await openPreferenceStore()).setString('user_token', 'storedToken');
     expect((await generateCommonParameters()).get('user_token')).toBe('memoryToken');
   });
 
@@ -136,7 +136,7 @@ describe('generateCommonParameters', () => {
 
   it('keeps a cached device type for useragent but reads device_info afresh', async () => {
     installTestPlatform();
-    appGlobals.deviceTypeInfo = 'old,Phone';
+    setDeviceState({ deviceTypeInfo: 'old,Phone' });
     const params = await generateCommonParameters();
     expect(params.get('useragent')).toBe('old,Phone');
     expect(params.get('device_info')).toBe('panther,Pixel 7');

@@ -4,7 +4,10 @@
 import { settings } from '@/config/settings';
 import { log } from '@/core/log';
 import { platform } from '@/platform';
-import { appGlobals } from '@/data/state/appGlobals';
+import { attributionState } from '@/data/state/attribution';
+import { deviceState, setDeviceState } from '@/data/state/device';
+import { remoteConfigState } from '@/data/state/remoteConfig';
+import { readUserToken } from '@/data/state/session';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
@@ -26,10 +29,10 @@ export async function generateCommonParameters(): Promise<Map<string, string | n
   const store = await openPreferenceStore();
   const userId = store.getString(PrefKeys.userId) ?? '';
 
-  if (appGlobals.publicIp === '' || appGlobals.publicIp === NO_IP) {
-    appGlobals.publicIp = await getMyPublicIP();
+  if (deviceState.publicIp === '' || deviceState.publicIp === NO_IP) {
+    setDeviceState({ publicIp: await getMyPublicIP() });
   }
-  if (appGlobals.deviceTypeInfo === '') appGlobals.deviceTypeInfo = await getDeviceTypenew();
+  if (deviceState.deviceTypeInfo === '') setDeviceState({ deviceTypeInfo: await getDeviceTypenew() });
 
   const prefs = new MySharedPreference();
   const utmMedium = (await prefs.getUtmMedium()) ?? '';
@@ -38,8 +41,8 @@ export async function generateCommonParameters(): Promise<Map<string, string | n
 
   const params = new Map<string, string | null>();
   params.set('source', 'NAPP2');
-  params.set('IP', appGlobals.publicIp);
-  params.set('useragent', appGlobals.deviceTypeInfo);
+  params.set('IP', deviceState.publicIp);
+  params.set('useragent', deviceState.deviceTypeInfo);
   params.set('platform', 'Zunda Loan');
   params.set('platform_os', 'ANDROID');
   params.set('OS', 'ANDROID');
@@ -49,23 +52,18 @@ export async function generateCommonParameters(): Promise<Map<string, string | n
   params.set('version', version);
   params.set('store_name', storeName);
   params.set('userid', userId);
-  params.set('appsflyer_res', appGlobals.attributionResult);
-  params.set('appsflyer_pid', appGlobals.attributionPid);
+  params.set('appsflyer_res', attributionState.attributionResult);
+  params.set('appsflyer_pid', attributionState.attributionPid);
   params.set('store_name_hardcode', storeName);
-  params.set('is_app_version', String(appGlobals.appFlowVersion));
-  params.set('is_nodejs', String(appGlobals.configIsNodejs));
-  params.set('is_napp', String(appGlobals.configIsNapp));
+  params.set('is_app_version', String(remoteConfigState.appFlowVersion));
+  params.set('is_nodejs', String(remoteConfigState.configIsNodejs));
+  params.set('is_napp', String(remoteConfigState.configIsNapp));
   params.set('referred_by', await prefs.getReferradByReferralCode());
-  params.set('utm_current', appGlobals.utmCurrent);
+  params.set('utm_current', attributionState.utmCurrent);
   params.set('package_name', settings.appPackageId);
   params.set('device_info', await getDeviceTypenew());
-  params.set(
-    'user_token',
-    appGlobals.savedUserToken !== ''
-      ? appGlobals.savedUserToken
-      : (store.getString(PrefKeys.userToken) ?? ''),
-  );
-  params.set('device_id', appGlobals.advertisingDeviceId);
+  params.set('user_token', (await readUserToken()) ?? '');
+  params.set('device_id', deviceState.advertisingDeviceId);
   params.set('loop_id', await prefs.getClickID());
   return params;
 }

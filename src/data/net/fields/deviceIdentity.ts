@@ -1,9 +1,9 @@
 // Who and where the device is, for the request fields of both roads and for telemetry: public IP, device
-// type, device ids and the OS name. Results are cached in appGlobals by the callers named there.
+// type, device ids, the OS name and the app's version part. Results are kept in data/state/device.ts.
 import { settings } from '@/config/settings';
 import { log } from '@/core/log';
 import { platform } from '@/platform';
-import { appGlobals } from '@/data/state/appGlobals';
+import { deviceState, setDeviceState } from '@/data/state/device';
 import { endpoint } from '@/data/net/legacy/endpoints';
 import { readBodyText } from '@/data/net/legacy/LegacyRequest';
 
@@ -24,19 +24,19 @@ async function fallbackIp(): Promise<string> {
  * lookup, else the outside lookup service; "NOIP" when both fail. Callers store the result.
  */
 export async function getMyPublicIP(): Promise<string> {
-  if (appGlobals.publicIpFetched && appGlobals.publicIp !== '') return appGlobals.publicIp;
+  if (deviceState.publicIpFetched && deviceState.publicIp !== '') return deviceState.publicIp;
   try {
     const response = await fetch(endpoint('IP_API'), { method: 'GET' });
     if (response.status === 200) {
       const text = await readBodyText(response);
-      appGlobals.publicIpFetched = true;
+      setDeviceState({ publicIpFetched: true });
       return text;
     }
     await response.body?.cancel();
     return await fallbackIp();
   } catch (error) {
     log.warn('public IP lookup failed', error);
-    appGlobals.publicIpFetched = false;
+    setDeviceState({ publicIpFetched: false });
     return NO_IP;
   }
 }
@@ -49,8 +49,8 @@ export async function getDeviceTypenew(): Promise<string> {
 
 /** The cached device type, computed on first use. */
 export async function deviceTypeInfo(): Promise<string> {
-  if (appGlobals.deviceTypeInfo === '') appGlobals.deviceTypeInfo = await getDeviceTypenew();
-  return appGlobals.deviceTypeInfo;
+  if (deviceState.deviceTypeInfo === '') setDeviceState({ deviceTypeInfo: await getDeviceTypenew() });
+  return deviceState.deviceTypeInfo;
 }
 
 /** The platform's installation id (on Android the build identifier), sent as android_id. */
@@ -60,7 +60,7 @@ export function getBuildId(): Promise<string> {
 
 /**
  * The advertising id; "" when the platform has none, the build id when the lookup fails. Kept in
- * `appGlobals.advertisingDeviceId`.
+ * `deviceState.advertisingDeviceId`.
  */
 export async function getAndroidDeviceId(): Promise<string> {
   let id: string;
@@ -70,20 +70,26 @@ export async function getAndroidDeviceId(): Promise<string> {
     log.warn('advertising id unavailable', error);
     id = await getBuildId();
   }
-  appGlobals.advertisingDeviceId = id;
+  setDeviceState({ advertisingDeviceId: id });
   return id;
 }
 
 /** The device id last handed out (empty before the first lookup). */
 export function advertisingDeviceId(): string {
-  return appGlobals.advertisingDeviceId;
+  return deviceState.advertisingDeviceId;
 }
 
-/** The OS name in lower case: "android" or "ios", "web" for anything else. Cached in appGlobals. */
+/** The OS name in lower case: "android" or "ios", "web" for anything else. Cached in the device state. */
 export async function deviceOs(): Promise<string> {
-  if (appGlobals.deviceOs === '') {
+  if (deviceState.deviceOs === '') {
     const os = (await platform.device.getInfo()).operatingSystem.toLowerCase();
-    appGlobals.deviceOs = os === 'android' || os === 'ios' ? os : 'web';
+    setDeviceState({ deviceOs: os === 'android' || os === 'ios' ? os : 'web' });
   }
-  return appGlobals.deviceOs;
+  return deviceState.deviceOs;
+}
+
+/** The third part of the installed app's version name (27 for 4.1.27); "" when it has none. */
+export async function getAppsVersion(): Promise<string> {
+  const { versionName } = await platform.app.getInfo();
+  return versionName.split('.')[2] ?? '';
 }

@@ -10,7 +10,10 @@ import {
   TEST_DEVICE_ID,
   type TestPlatform,
 } from '@/platform/testing';
-import { appGlobals } from '@/data/state/appGlobals';
+import { deviceState } from '@/data/state/device';
+import { setAttributionState } from '@/data/state/attribution';
+import { setRemoteConfigState } from '@/data/state/remoteConfig';
+import { getExToken } from '@/data/state/session';
 import { LegacyRequest } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import { startLegacySandbox } from '@/test/legacyTransport';
@@ -62,22 +65,20 @@ describe('setupCommonParamApi', () => {
       link_click_id: 'click-7',
       click_id: 'never-stored-by-the-app',
     });
-    Object.assign(appGlobals, {
+    setAttributionState({
       attributionResult: '{af_status: Organic}',
       attributionPid: 'pid-1',
-      appFlowVersion: 2,
-      configIsNodejs: 1,
-      configIsNapp: 0,
       utmCurrent: 'whatsapp',
-      savedUserToken: 'userToken1',
     });
+    setRemoteConfigState({ appFlowVersion: 2, configIsNodejs: 1, configIsNapp: 0 });
+    await getExToken('userToken1');
 
     const sent = await sendBuilt(async (r) => {
       r.setField('event_name', 'Apply Now');
       expect(await setupCommonParamApi(r)).toBe('');
     });
 
-    expect(appGlobals.deviceOs).toBe('android');
+    expect(deviceState.deviceOs).toBe('android');
     expect(sent.fields.map((f) => [f.name, f.value])).toEqual([
       ['event_name', 'Apply Now'],
       ['source', 'APP'],
@@ -171,7 +172,7 @@ describe('device identity', () => {
     await sb.script({ path: IP_PATH, status: 500, body: 'down' });
     expect(await getMyPublicIP()).toBe('127.0.0.1');
     expect(await sb.journal('/ipify')).toHaveLength(1);
-    expect(appGlobals.publicIpFetched).toBe(false);
+    expect(deviceState.publicIpFetched).toBe(false);
   });
 
   it('answers "NOIP" when the fallback fails too', async () => {
@@ -192,7 +193,7 @@ describe('device identity', () => {
       { name: 'android_id', value: TEST_DEVICE_ID },
       { name: 'device_id', value: expected },
     ]);
-    expect(appGlobals.advertisingDeviceId).toBe(expected);
+    expect(deviceState.advertisingDeviceId).toBe(expected);
   });
 
   it.each([

@@ -4,7 +4,10 @@
 import { settings } from '@/config/settings';
 import { log } from '@/core/log';
 import { platform, type InstallationSource } from '@/platform';
-import { appGlobals } from '@/data/state/appGlobals';
+import { attributionState } from '@/data/state/attribution';
+import { deviceState, setDeviceState } from '@/data/state/device';
+import { remoteConfigState } from '@/data/state/remoteConfig';
+import { readUserToken } from '@/data/state/session';
 import type { LegacyRequest } from '@/data/net/legacy/LegacyRequest';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openedPreferenceStore } from '@/data/prefs/preferenceStore';
@@ -46,10 +49,10 @@ export async function setupCommonParamApi(
   // Known before any later address (the game banners') reads it.
   await deviceOs();
 
-  if (appGlobals.publicIp === '' || appGlobals.publicIp === NO_IP) {
-    appGlobals.publicIp = await getMyPublicIP();
+  if (deviceState.publicIp === '' || deviceState.publicIp === NO_IP) {
+    setDeviceState({ publicIp: await getMyPublicIP() });
   }
-  if (appGlobals.deviceTypeInfo === '') appGlobals.deviceTypeInfo = await getDeviceTypenew();
+  if (deviceState.deviceTypeInfo === '') setDeviceState({ deviceTypeInfo: await getDeviceTypenew() });
 
   const prefs = new MySharedPreference();
   const utmMedium = (await prefs.getUtmMedium()) ?? '';
@@ -61,8 +64,8 @@ export async function setupCommonParamApi(
 
   const f = request.fields;
   f.set('source', source);
-  f.set('IP', appGlobals.publicIp);
-  f.set('useragent', appGlobals.deviceTypeInfo);
+  f.set('IP', deviceState.publicIp);
+  f.set('useragent', deviceState.deviceTypeInfo);
   f.set('platform', suffixForPlatformIfAnly !== '' ? suffixForPlatformIfAnly : 'Zunda Loan');
   f.set('platform_os', 'ANDROID');
   f.set('OS', 'ANDROID');
@@ -72,16 +75,16 @@ export async function setupCommonParamApi(
   f.set('version', version);
   f.set('store_name', storeName);
   f.set('userid', store?.getString(PrefKeys.userId) ?? '');
-  f.set('appsflyer_res', appGlobals.attributionResult);
-  f.set('appsflyer_pid', appGlobals.attributionPid);
+  f.set('appsflyer_res', attributionState.attributionResult);
+  f.set('appsflyer_pid', attributionState.attributionPid);
   f.set('store_name_hardcode', storeName);
-  f.set('is_app_version', String(appGlobals.appFlowVersion));
-  f.set('is_nodejs', String(appGlobals.configIsNodejs));
-  f.set('is_napp', String(appGlobals.configIsNapp));
+  f.set('is_app_version', String(remoteConfigState.appFlowVersion));
+  f.set('is_nodejs', String(remoteConfigState.configIsNodejs));
+  f.set('is_napp', String(remoteConfigState.configIsNapp));
   f.set('referred_by', store?.getString(MySharedPreference.REFERRED_BY_REF_CODE) ?? '');
-  f.set('utm_current', appGlobals.utmCurrent);
+  f.set('utm_current', attributionState.utmCurrent);
   f.set('package_name', settings.appPackageId);
-  f.set('user_token', appGlobals.savedUserToken);
+  f.set('user_token', (await readUserToken()) ?? '');
   f.set('loop_id', loopId);
   f.set('device_info', await getDeviceTypenew());
 

@@ -4,11 +4,14 @@ import { DEFAULT_ACCESS_TOKEN, DEMO_USER } from '../../../../sandbox/state';
 import { runDecryption } from '@/core/cipher';
 import { setLogEnabled } from '@/core/log';
 import { installTestPlatform, resetPlatform } from '@/platform/testing';
-import { appGlobals } from '@/data/state/appGlobals';
+import { setDeviceState } from '@/data/state/device';
+import { sessionState, setSessionState } from '@/data/state/session';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { LegacyRequest, readBodyText } from './LegacyRequest';
 import { ProviderAPIS } from './ProviderAPIS';
 import { startLegacySandbox } from '@/test/legacyTransport';
+import { plugFailureRecorder } from '@/data/net/failurePort';
+import { recordRequestFailure } from '@/data/telemetry/requestFailures';
 
 const stored: unknown[][] = [];
 const built: unknown[][] = [];
@@ -47,6 +50,7 @@ function eventsRequest(token: string): LegacyRequest {
 }
 
 beforeEach(async () => {
+  plugFailureRecorder(recordRequestFailure);
   setLogEnabled(false);
   stored.length = 0;
   built.length = 0;
@@ -55,6 +59,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  plugFailureRecorder(null);
   await sb.close();
   resetPlatform();
   setLogEnabled(true);
@@ -71,7 +76,7 @@ describe('generateToken', () => {
     expect(sent.headers['access-token']).toBe(DEFAULT_ACCESS_TOKEN);
     const token = await storedApiToken();
     expect(token).toMatch(/^[A-Za-z0-9]{30}$/);
-    expect(appGlobals.accessTokenApi).toBe(token);
+    expect(sessionState.accessTokenApi).toBe(token);
     expect(sb.sandbox.state.tokens.apiTokens).toContain(token);
   });
 
@@ -80,7 +85,7 @@ describe('generateToken', () => {
     await ProviderAPIS.generateToken();
     const [sent] = await sb.journal(TOKEN_PATH);
     expect(sent.headers['access-token']).toBe(DEMO_USER.api_token);
-    expect(appGlobals.accessTokenApi).not.toBe(DEMO_USER.api_token);
+    expect(sessionState.accessTokenApi).not.toBe(DEMO_USER.api_token);
   });
 
   it.each([
@@ -90,17 +95,17 @@ describe('generateToken', () => {
     ['HTTP 401', { status: 401, body: { status: 'failure', HTTPStatus: 401 } }],
   ])('stores nothing on %s and keeps the stored token in memory', async (_name, answer) => {
     await (await openPreferenceStore()).setString('api_token', 'oldToken');
-    appGlobals.accessTokenApi = 'whatever was held';
+    setSessionState({ accessTokenApi: 'whatever was held' });
     await sb.script({ path: TOKEN_PATH, ...answer });
     await ProviderAPIS.generateToken();
     expect(await storedApiToken()).toBe('oldToken');
-    expect(appGlobals.accessTokenApi).toBe('oldToken');
+    expect(sessionState.accessTokenApi).toBe('oldToken');
   });
 
   it('leaves accessTokenApi empty when nothing is stored and the refresh fails', async () => {
     await sb.script({ path: TOKEN_PATH, status: 500, body: {} });
     await ProviderAPIS.generateToken();
-    expect(appGlobals.accessTokenApi).toBe('');
+    expect(sessionState.accessTokenApi).toBe('');
     expect(await storedApiToken()).toBeNull();
   });
 
@@ -170,7 +175,7 @@ describe('callApi', () => {
       expect(entry.query).toEqual({ master_key: 'gender' });
       expect(entry.fields.map((f) => f.name)).toEqual(['source', 'userid']);
     }
-    expect(resend.headers['access-token']).toBe(appGlobals.accessTokenApi);
+    expect(resend.headers['access-token']).toBe(sessionState.accessTokenApi);
   });
 
   it('resends a URL-encoded request (the partial save) URL-encoded', async () => {
@@ -210,7 +215,7 @@ describe('callApi', () => {
 
     const [first, resend] = await sb.journal(path);
     expect(first.headers['access-token']).toBeUndefined();
-    expect(resend.headers['access-token']).toBe(appGlobals.accessTokenApi);
+    expect(resend.headers['access-token']).toBe(sessionState.accessTokenApi);
     expect(resend.fields).toEqual([{ name: 'Encrypted', value: 'Y2lwaGVyIHRleHQ=' }]);
   });
 
@@ -321,9 +326,9 @@ describe('callApi2', () => {
 
 describe('endpoints', () => {
   it('keeps the deviceOs text of the first read of ZUNDAGAMES_BANNERS', () => {
-    appGlobals.deviceOs = 'android';
+    setDeviceState({ deviceOs: 'android' });
     const first = ProviderAPIS.ZUNDAGAMES_BANNERS;
-    appGlobals.deviceOs = 'web';
+    setDeviceState({ deviceOs: 'web' });
     expect(ProviderAPIS.ZUNDAGAMES_BANNERS).toBe(first);
     expect(first).toBe('http://127.0.0.1:8787/u/zundagames_banners.php?platform=Zunda Loan&OS=android');
   });

@@ -7,10 +7,11 @@ import { log } from '@/core/log';
 import { runEncryptionOrThrow } from '@/core/cipher';
 import { NEVER_IN_CLEAR } from '@/core/secretFields';
 import { isJsonObject } from '@/data/base/json';
-import { appGlobals } from '@/data/state/appGlobals';
+import { sessionState, setSessionState } from '@/data/state/session';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openedPreferenceStore } from '@/data/prefs/preferenceStore';
-import { scrubSecrets, sealedBody } from '@/data/telemetry/sealing';
+import { reportRequestFailure } from '@/data/net/failurePort';
+import { scrubSecrets, sealedBody } from '@/data/net/sealing';
 import { endpoint } from './endpoints';
 import {
   ACCESS_TOKEN_HEADER_UPPER,
@@ -60,25 +61,20 @@ function describeError(error: unknown): string {
 export async function sealedBodyForTelemetry(body: CallApi2Body): Promise<CallApi2Body> {
   const kept = bodyForTelemetry(body);
   if (typeof kept !== 'string') return (await sealedBody(kept)) ?? {};
-  return kept === '' ? '' : runEncryptionOrThrow(scrubSecrets(kept));
+  return kept === '' ? '' : runEncryptionOrThrow(await scrubSecrets(kept));
 }
 
 function reportCallApi2Failure(body: CallApi2Body, error: unknown): void {
-  void (async () => {
-    // Loaded on the first failure only: the legacy road does not pull the telemetry graph in.
-    const [{ NetworkStateTelemetry }, { telemetryProvider }] = await Promise.all([
-      import('@/data/telemetry/events/NetworkStateTelemetry'),
-      import('@/data/telemetry/locator'),
-    ]);
-    const entity = await NetworkStateTelemetry.logNetworkStatusLogger(
-      { body: await sealedBodyForTelemetry(body) },
-      'dev_err_callapi_2_method',
-      'api_submit',
-      describeError(error),
-      '0',
-    );
-    void telemetryProvider().storeTelemetryToDB(entity);
-  })().catch((e: unknown) => log.warn('callApi2 failure not recorded', e));
+  reportRequestFailure(
+    async () => ({
+      details: { body: await sealedBodyForTelemetry(body) },
+      eventName: 'dev_err_callapi_2_method',
+      page: 'api_submit',
+      message: describeError(error),
+      status: '0',
+    }),
+    (e) => log.warn('callApi2 failure not recorded', e),
+  );
 }
 
 async function send(request: LegacyRequest): Promise<Response> {
@@ -89,7 +85,7 @@ async function send(request: LegacyRequest): Promise<Response> {
 function resendOf(first: LegacyRequest, resendUrl: string): LegacyRequest {
   const again = new LegacyRequest('POST', resendUrl, first.encoding);
   for (const [name, value] of Object.entries(first.headers.toRecord())) again.headers.set(name, value);
-  setAccessTokenHeader(again.headers, appGlobals.accessTokenApi);
+  setAccessTokenHeader(again.headers, sessionState.accessTokenApi);
   for (const [name, value] of first.fields) again.setField(name, value);
   // Files go again too: a resend without them would be a different request.
   for (const f of first.files) again.addFile(f.field, f.value, f.filename);
@@ -320,7 +316,7 @@ export class ProviderAPIS extends ChangeNotifier {
       if (response.status === 401) {
         await discard(response);
         await ProviderAPIS.generateToken();
-        setAccessTokenHeader(headerMap, appGlobals.accessTokenApi);
+        setAccessTokenHeader(headerMap, sessionState.accessTokenApi);
         response = await postCallApi2(address, body, headerMap);
       }
       return { status: response.status, headers: response.headers, body: await readBodyText(response) };
@@ -338,7 +334,7 @@ export class ProviderAPIS extends ChangeNotifier {
     await new MySharedPreference().initSharedPreferenceIfNull();
     const store = openedPreferenceStore();
     const stored = store?.getString(MySharedPreference.API_TOKEN) ?? '';
-    appGlobals.accessTokenApi = stored;
+    setSessionState({ accessTokenApi: stored });
 
     const request = LegacyRequest.urlEncoded('POST', ProviderAPIS.GENERATE_API_TOKEN);
     request.headers.set(ACCESS_TOKEN_HEADER_UPPER, stored === '' ? settings.defaultAccessToken : stored);
@@ -361,6 +357,6 @@ export class ProviderAPIS extends ChangeNotifier {
     }
     const next = String(token);
     await new MySharedPreference().setAPIToken(next);
-    appGlobals.accessTokenApi = next;
+    setSessionState({ accessTokenApi: next });
   }
 }

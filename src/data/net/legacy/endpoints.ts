@@ -1,6 +1,6 @@
 // The legacy road's endpoint addresses: a base address of the settings plus a path. Each is computed at
 // its first read and keeps that value for the run.
-import { appGlobals } from '@/data/state/appGlobals';
+import { deviceState } from '@/data/state/device';
 import { baseUrls } from '@/data/net/fields/baseUrls';
 
 type Base = 'util' | 'node' | 'cash';
@@ -44,7 +44,10 @@ const paths = {
   TILE_ADS: ['util', '/tiles_ads_list.php'],
   BRAND_LIST: ['util', '/app_brand_list.php'],
   // The OS value is the module-level deviceOs as it stands at the first read.
-  ZUNDAGAMES_BANNERS: ['util', () => `/zundagames_banners.php?platform=Zunda Loan&OS=${appGlobals.deviceOs}`],
+  ZUNDAGAMES_BANNERS: [
+    'util',
+    () => `/zundagames_banners.php?platform=Zunda Loan&OS=${deviceState.deviceOs}`,
+  ],
   ZUNDA_LOAN_CAMPAIGN: ['util', '/zunda_popup_campaign.php?platform=Zunda Loan'],
   FETCH_POINT_DETAILS: ['util', '/fetch_point_details.php'],
   TRACK_REFERRED_USER: ['util', '/track_referred_user.php'],

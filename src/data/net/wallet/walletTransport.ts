@@ -5,7 +5,8 @@
 import { log } from '@/core/log';
 import { isNeverInClear } from '@/core/secretFields';
 import { isJsonObject } from '@/data/base/json';
-import { appGlobals } from '@/data/state/appGlobals';
+import { sessionState } from '@/data/state/session';
+import { reportRequestFailure } from '@/data/net/failurePort';
 import { HeaderMap, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 
@@ -100,20 +101,16 @@ export function errorKind(error: unknown): string {
 
 /** Records a failed call as the legacy road does ("dev_err_callapi_2_method"), never waiting for it. */
 export function reportWalletFailure(body: WalletBody, error: unknown): void {
-  void (async () => {
-    const [{ NetworkStateTelemetry }, { telemetryProvider }] = await Promise.all([
-      import('@/data/telemetry/events/NetworkStateTelemetry'),
-      import('@/data/telemetry/locator'),
-    ]);
-    const entity = await NetworkStateTelemetry.logNetworkStatusLogger(
-      { body: maskedWalletBody(body) },
-      'dev_err_callapi_2_method',
-      'api_submit',
-      errorKind(error),
-      '0',
-    );
-    void telemetryProvider().storeTelemetryToDB(entity);
-  })().catch((e: unknown) => log.warn('wallet failure not recorded', errorKind(e)));
+  reportRequestFailure(
+    async () => ({
+      details: { body: maskedWalletBody(body) },
+      eventName: 'dev_err_callapi_2_method',
+      page: 'api_submit',
+      message: errorKind(error),
+      status: '0',
+    }),
+    (e) => log.warn('wallet failure not recorded', errorKind(e)),
+  );
 }
 
 function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
@@ -177,7 +174,7 @@ export async function walletPost(
     if (response.status === 401) {
       await discard(response);
       await untilAborted(ProviderAPIS.generateToken(), signal);
-      headerMap.set(headerMap.nameOf(tokenHeader) ?? tokenHeader, appGlobals.accessTokenApi);
+      headerMap.set(headerMap.nameOf(tokenHeader) ?? tokenHeader, sessionState.accessTokenApi);
       response = await postOnce(url, body, headerMap, signal);
     }
     return { status: response.status, body: await untilAborted(readBodyText(response), signal) };

@@ -1,5 +1,5 @@
 // Personal-details pages and the data-sharing consent page.
-import { heldUser } from '@/data/telemetry/heldUser';
+import { sessionState } from '@/data/state/session';
 import { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 import { eventProperties, HOME_SECTION, sealed, userIdOrNull, type FieldDetails } from './support';
 
@@ -12,7 +12,7 @@ export class PersonalDetailsTelemetryUtil extends TelemetryEntity {
     referrer: string,
     routeName: string,
   ): Promise<PersonalDetailsTelemetryUtil> {
-    const user = await heldUser();
+    const user = sessionState.user;
     const keys: Record<string, unknown> = {
       signed_in_state: 1,
       route_name: routeName,

@@ -2,8 +2,8 @@
 import { isNeverInClear } from '@/core/secretFields';
 import { dartDouble } from '@/core/wireText';
 import type { OfferModel } from '@/data/models/journey/OfferModel';
+import { sessionState } from '@/data/state/session';
 import { buildTelemetryCommonParamJson, encryptAllValues } from '@/data/telemetry/commonParams';
-import { heldUser } from '@/data/telemetry/heldUser';
 import type { TelemetryJson } from '@/data/telemetry/TelemetryEntity';
 
 export const HOME_SECTION = 'home';
@@ -12,7 +12,7 @@ export type FieldDetails = Record<string, unknown>;
 
 /** The signed-in user's id, or null when no user is held. */
 export async function userIdOrNull(): Promise<string | null> {
-  return (await heldUser())?.userid ?? null;
+  return sessionState.user?.userid ?? null;
 }
 
 /** The common properties, the event time (now) and the builder's keys. */

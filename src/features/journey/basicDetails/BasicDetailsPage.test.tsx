@@ -13,7 +13,7 @@ import { runDecryption } from '@/core/cipher';
 import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
-import { appGlobals } from '@/data/state/appGlobals';
+import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
 import { endRun, freshSignedInRun, holdDemoUser, startJourneySandbox } from '@/test/journeyRecorders';
@@ -113,7 +113,7 @@ const emailChecks = (): JournalEntry[] =>
 const names = () => tracked.map(([name]) => name);
 
 function enableEmailCheck(): void {
-  appGlobals.cachedAppConfig = Modal_App_Config.fromJson({ emailValidationEnable: 1 });
+  setRemoteConfigState({ cachedAppConfig: Modal_App_Config.fromJson({ emailValidationEnable: 1 }) });
 }
 
 async function settled(): Promise<void> {

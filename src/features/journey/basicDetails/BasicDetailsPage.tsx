@@ -11,7 +11,7 @@ import { navigatorKey } from '@/core/navigatorKey';
 import { h, w } from '@/core/screen';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
-import { appGlobals } from '@/data/state/appGlobals';
+import { remoteConfigState } from '@/data/state/remoteConfig';
 import type { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { checkEmailFromBackend } from '@/data/holders/journey/backendChecks';
 import { LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
@@ -68,8 +68,9 @@ export async function whenIdle(): Promise<void> {
 function emailValidationEnabled(registry: HolderRegistry | null): boolean {
   const holders = registry ?? navigatorKey.holders;
   const config = holders?.has(APP_CONFIG_HOLDER)
-    ? ((holders.lookup(APP_CONFIG_HOLDER) as unknown as ConfigHolder).appConfig ?? appGlobals.cachedAppConfig)
-    : appGlobals.cachedAppConfig;
+    ? ((holders.lookup(APP_CONFIG_HOLDER) as unknown as ConfigHolder).appConfig ??
+      remoteConfigState.cachedAppConfig)
+    : remoteConfigState.cachedAppConfig;
   return config?.emailValidationEnable === true;
 }
 

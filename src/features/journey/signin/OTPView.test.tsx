@@ -11,7 +11,8 @@ import { navigatorKey } from '@/core/navigatorKey';
 import { serviceLocator } from '@/core/serviceLocator';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
-import { appGlobals } from '@/data/state/appGlobals';
+import { resetAppState } from '@/data/state';
+import { sessionState, setSessionState } from '@/data/state/session';
 import { NetworkFailureText } from '@/data/net/dio/networkFailure';
 import { OtpSentResponseModel, OtpVerificationResponseModel } from '@/data/models/otp/OtpModels';
 import { OTP_PROVIDER, OtpProvider } from '@/data/holders/otp/OtpProvider';
@@ -63,7 +64,6 @@ let users: ScriptedUsers;
 let otp: OtpProvider;
 let stored: TelemetryEntity[];
 let navigator: Navigator;
-const initialGlobals = { ...appGlobals };
 const track = vi.mocked(appsflyerTrackEvents);
 
 beforeEach(() => {
@@ -95,10 +95,7 @@ afterEach(() => {
   serviceLocator.reset();
   resetPlatform();
   vi.useRealTimers();
-  for (const key of Object.keys(appGlobals)) {
-    if (!(key in initialGlobals)) delete (appGlobals as Record<string, unknown>)[key];
-  }
-  Object.assign(appGlobals, initialGlobals);
+  resetAppState();
   setLogEnabled(true);
 });
 
@@ -173,7 +170,7 @@ describe('sending the code', () => {
   });
 
   it('logs "J25 logout users login again" once, on the first successful send after a logout', async () => {
-    (appGlobals as unknown as { loggedOutUser: boolean }).loggedOutUser = true;
+    setSessionState({ loggedOutUser: true });
     mount();
     const user = userEvent.setup();
     await typeNumberAndOpenSheet(user);
@@ -275,7 +272,7 @@ describe('checking the code', () => {
 describe('opening', () => {
   it('marks a sign-in screen as showing and stores the page view', async () => {
     mount();
-    expect((appGlobals as unknown as { signInScreenOpen?: boolean }).signInScreenOpen).toBe(true);
+    expect(sessionState.signInScreenOpen).toBe(true);
     await waitFor(() => expect(stored.map((e) => e.eventName)).toContain('sign_in_page_view'));
   });
 

@@ -10,7 +10,7 @@ import { useNavigator, useRoute, type Navigator, type Route } from '@/core/navig
 import { h, useScreenSize, w } from '@/core/screen';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
-import { appGlobals } from '@/data/state/appGlobals';
+import { sessionState, setSessionState } from '@/data/state/session';
 import { OTP_PROVIDER, OtpProvider, type OtpNavigationOutcome } from '@/data/holders/otp/OtpProvider';
 import { isValidPhoneNumber } from '@/data/base/validators';
 import { SendOtpTelemetryUtil } from '@/data/telemetry/events/SendOtpTelemetryUtil';
@@ -31,8 +31,6 @@ import styles from './signin.module.css';
 
 const MOBILE_LENGTH = 10;
 const LOGOUT_LOGIN_AGAIN = 'J25 logout users login again';
-
-const signInFlags = appGlobals;
 
 function useOtpProvider(): OtpProvider {
   const registry = useContext(HolderRegistryContext);
@@ -131,11 +129,11 @@ export function OTPView() {
       await showFailure(navigator, result.failure?.message ?? 'Something went wrong');
       return;
     }
-    if (signInFlags.loggedOutUser === true) {
+    if (sessionState.loggedOutUser === true) {
       void appsflyerTrackEvents(LOGOUT_LOGIN_AGAIN, {}, ANALYTICS_ONLY).catch((e: unknown) =>
         log.warn('sign-in analytics event not sent', e),
       );
-      signInFlags.loggedOutUser = false;
+      setSessionState({ loggedOutUser: false });
     }
     await navigator.showModalBottomSheet(() => (
       <SignInCodeSheet
@@ -169,7 +167,7 @@ export function OTPView() {
 
   useEffect(() => {
     mounted.current = true;
-    signInFlags.signInScreenOpen = true;
+    setSessionState({ signInScreenOpen: true });
 
     void platform.smsCode
       .checkDeviceSecurity()

@@ -2,24 +2,14 @@
 // are left out, and every other value a user may have typed travels only encrypted.
 import { runEncryptionOrThrow } from '@/core/cipher';
 import { isNeverInClear, NEVER_IN_CLEAR } from '@/core/secretFields';
-import { appGlobals } from '@/data/state/appGlobals';
-import { openedPreferenceStore } from '@/data/prefs/preferenceStore';
-import { PrefKeys } from '@/data/prefs/prefKeys';
-
-function storedUserToken(): string | null {
-  try {
-    return openedPreferenceStore()?.getString(PrefKeys.userToken) ?? null;
-  } catch {
-    return null;
-  }
-}
+import { readUserToken } from '@/data/state/session';
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /** A text without the never-in-clear values and the user token, in the forms a body or answer carries. */
-export function scrubSecrets(text: string): string {
+export async function scrubSecrets(text: string): Promise<string> {
   let out = text;
   for (const key of NEVER_IN_CLEAR) {
     // JSON members, URL-encoded pairs and the runtime's map text ("{user_token: x, ...}").
@@ -28,9 +18,8 @@ export function scrubSecrets(text: string): string {
       .replace(new RegExp(`(^|[?&])${key}=[^&]*`, 'g'), '$1')
       .replace(new RegExp(`(^|[{,]\\s*)${key}: [^,}]*`, 'g'), '$1');
   }
-  for (const token of [appGlobals.savedUserToken, storedUserToken()]) {
-    if (token) out = out.replace(new RegExp(escapeRegExp(token), 'g'), '');
-  }
+  const token = await readUserToken();
+  if (token) out = out.replace(new RegExp(escapeRegExp(token), 'g'), '');
   return out;
 }
 
@@ -41,7 +30,7 @@ export async function sealedBody(
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(body)) {
     if (isNeverInClear(name)) continue;
-    out[name] = await runEncryptionOrThrow(name === 'raw' ? scrubSecrets(value) : value);
+    out[name] = await runEncryptionOrThrow(name === 'raw' ? await scrubSecrets(value) : value);
   }
   return out;
 }

@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogEnabled } from '@/core/log';
+import { installTestPlatform, resetPlatform } from '@/platform/testing';
+import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
+import { BackgroundUrlSetter } from '@/data/net/fields/baseUrls';
+import { invitationText, setShareSheet, shareOptionWithText } from './shareInvite';
+
+beforeEach(() => {
+  setLogEnabled(false);
+  installTestPlatform();
+  resetPreferenceStoreForTests();
+  BackgroundUrlSetter();
+});
+
+afterEach(() => {
+  setShareSheet(null);
+  resetPlatform();
+  setLogEnabled(true);
+});
+
+describe('invitation', () => {
+  it('names 50 points on a fresh install and ends with "&moredata="', async () => {
+    const text = await invitationText();
+    expect(text).toContain('and get Rs. 50 Zunda Rewards when they apply');
+    expect(text.endsWith('http://127.0.0.1:8787/u/user_referral.php?refcode=&moredata=')).toBe(true);
+    expect(text.startsWith('Dear Friend,\n\nWith Zunda Loan,')).toBe(true);
+  });
+
+  it('shares the stored referral code and points', async () => {
+    const store = await openPreferenceStore();
+    await store.setString('referral_code', 'ZL42');
+    await store.setString('zundapoints', '120');
+    const shared: string[] = [];
+    setShareSheet(async (text) => {
+      shared.push(text);
+    });
+    await shareOptionWithText();
+    expect(shared).toHaveLength(1);
+    expect(shared[0]).toContain('Rs. 120 Zunda Rewards');
+    expect(shared[0]).toContain('refcode=ZL42&moredata=');
+  });
+});

@@ -1,0 +1,18 @@
+// The loan journey's choices that both journeys share.
+import { stateOwner } from './owner';
+
+export type JourneyState = {
+  /** Server id of the chosen loan category (1 personal ... 6 insurance); both journeys write it. */
+  loanCategoryId: number;
+  /**
+   * The applicant's age in whole years (also the newer journey's applicant age: one value). The legacy
+   * date-of-birth input and the newer journey's PAN and date-of-birth page write it.
+   */
+  userAge: number;
+};
+
+const owner = stateOwner<JourneyState>(() => ({ loanCategoryId: 1, userAge: 0 }));
+
+export const journeyState = owner.state;
+export const setJourneyState = owner.set;
+export const resetJourneyState = owner.reset;

@@ -1,0 +1,35 @@
+// Link state: the target a link left waiting for sign-in, and the flags that tell a screen it was opened
+// from a link. Link routing and the in-app web view write them; the screens they name read and clear them.
+import { stateOwner } from './owner';
+
+export type LinkState = {
+  /** A link's target waiting for sign-in ("" when none); the sign-in screens replay it. */
+  pendingLinkScreen: string;
+  loginDashboardLink: boolean;
+  openFinanceProfileOnDashboard: boolean;
+  openEmailAndAmountOnDashboard: boolean;
+  linkWebViewPending: boolean;
+  popupDialogOpen: boolean;
+  /** The generic web view opened the dashboard from a link; the newer dashboard clears it. */
+  openedDashboardFromLink: boolean;
+  /** A web link opened the card offers; the page's one-shot pixel event clears it. */
+  openedCardOffersFromLink: boolean;
+  /** A web link opened the club items; the page's one-shot pixel event clears it. */
+  openedClubItemsFromLink: boolean;
+};
+
+const owner = stateOwner<LinkState>(() => ({
+  pendingLinkScreen: '',
+  loginDashboardLink: false,
+  openFinanceProfileOnDashboard: false,
+  openEmailAndAmountOnDashboard: false,
+  linkWebViewPending: false,
+  popupDialogOpen: false,
+  openedDashboardFromLink: false,
+  openedCardOffersFromLink: false,
+  openedClubItemsFromLink: false,
+}));
+
+export const linkState = owner.state;
+export const setLinkState = owner.set;
+export const resetLinkState = owner.reset;
