@@ -26,18 +26,6 @@ export const FLOORS = [
  * Exempt from the layer rules and from the import check.
  */
 export const PENDING = [
-  'src/data/analytics/appsflyerTrackEvents.ts',
-  'src/data/analytics/appsflyerTrackEvents.test.ts',
-  'src/data/models/otp/OtpModels.ts',
-  'src/data/models/remoteConfig/Modal_App_Config.ts',
-  'src/data/models/remoteConfig/Modal_App_Config.test.ts',
-  'src/data/net/dio/DefaultInterceptor.ts',
-  'src/data/net/dio/DioService.ts',
-  'src/data/net/dio/DioService.test.ts',
-  'src/data/net/legacy/ProviderAPIS.ts',
-  'src/data/net/wallet/walletTransport.ts',
-  'src/data/prefs/MySharedPreference.ts',
-  'src/data/telemetry/heldUser.ts',
   'src/data/holders/session/signOut.ts',
   'src/features/journey/basicDetails/BasicDetailsPage.tsx',
   'src/features/journey/basicDetails/screens.ts',

@@ -3,9 +3,9 @@ import { serviceLocator } from '@/core/serviceLocator';
 import { resetPlatform } from '@/platform';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
-import { UserProvider } from '@/data/holders/user/UserProvider';
 import { UserModel } from '@/data/models/user/UserModel';
 import { setDeviceState } from '@/data/state/device';
+import { setSessionState } from '@/data/state/session';
 import { resetTelemetryCommonParamsForTests } from '@/data/telemetry/commonParams';
 import { initTelemetryDependencies } from '@/data/telemetry/locator';
 
@@ -15,14 +15,14 @@ export function freshTelemetryRun(): TestPlatform {
   resetPreferenceStoreForTests();
   resetTelemetryCommonParamsForTests();
   setDeviceState({ publicIp: '' });
-  UserProvider.instance.user = null;
+  setSessionState({ user: null });
   const doubles = installTestPlatform();
   initTelemetryDependencies();
   return doubles;
 }
 
 export function endTelemetryRun(): void {
-  UserProvider.instance.user = null;
+  setSessionState({ user: null });
   resetTelemetryCommonParamsForTests();
   serviceLocator.reset();
   resetPreferenceStoreForTests();
@@ -33,6 +33,6 @@ export function endTelemetryRun(): void {
 export function holdUser(userid: string, journeyId = ''): UserModel {
   const user = UserModel.fromJson({ id: userid }, '0');
   user.journeyId = journeyId;
-  UserProvider.instance.user = user;
+  setSessionState({ user });
   return user;
 }

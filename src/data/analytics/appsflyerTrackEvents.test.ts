@@ -6,7 +6,6 @@ import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platfor
 import { setRunState } from '@/data/state/run';
 import { sessionState, setSessionState } from '@/data/state/session';
 import { UserModel } from '@/data/models/user/UserModel';
-import { UserProvider } from '@/data/holders/user/UserProvider';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import {
@@ -91,13 +90,9 @@ describe('the duplicate for repeat users', () => {
   it.each([
     ['"0" (a repeat user)', '0', ['Apply_Now', 'Apply_Now_dup']],
     ['"1" (a new user)', '1', ['Apply_Now']],
-  ])('follows the user state holder: user_type %s', async (_name, userType, expected) => {
-    UserProvider.instance.user = UserModel.fromJson({ id: '7' }, userType);
-    try {
-      await appsflyerTrackEvents('Apply Now', {}, { pushToOurServerAlso: false });
-    } finally {
-      UserProvider.instance.user = null;
-    }
+  ])('follows the signed-in user of the session: user_type %s', async (_name, userType, expected) => {
+    setSessionState({ user: UserModel.fromJson({ id: '7' }, userType) });
+    await appsflyerTrackEvents('Apply Now', {}, { pushToOurServerAlso: false });
     expect(analyticsNames()).toEqual(expected);
   });
 

@@ -9,7 +9,7 @@ import { createPreferencesDouble, installTestPlatform, resetPlatform } from '@/p
 import { resetAppState } from '@/data/state';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { runState } from '@/data/state/run';
-import { setSessionState } from '@/data/state/session';
+import { sessionState, setSessionState } from '@/data/state/session';
 import { openedPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
 import { BackgroundUrlSetter, baseUrls } from '@/data/net/fields/baseUrls';
 import { DefaultFailure, Result } from '@/data/base/result';
@@ -69,6 +69,8 @@ describe('UserProvider.fetchUser against the sandbox', () => {
     expect(provider.user?.mobile).toBe(DEMO_USER.mobile);
     expect(provider.user?.userToken).toBe(DEMO_USER.user_token);
     expect(provider.user?.isNewUser).toBe(false);
+    // Held by the session, where telemetry and analytics read the signed-in user.
+    expect(sessionState.user).toBe(provider.user);
     expect(runState.savedCreditScore).toBe('742');
     expect(openedPreferenceStore()?.getString('credscore')).toBe('742');
     expect(seen.count).toBe(2);

@@ -4,32 +4,19 @@ import { startTestSandbox, type TestSandbox } from '../../../../sandbox/testkit'
 import { DEMO_USER } from '../../../../sandbox/state';
 import { runDecryption } from '@/core/cipher';
 import { setLogEnabled } from '@/core/log';
-import { serviceLocator } from '@/core/serviceLocator';
 import { getExToken, setSessionState } from '@/data/state/session';
 import { resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
 import { installTestPlatform, resetPlatform } from '@/platform/testing';
 import { BackgroundUrlSetter, baseUrls } from '@/data/net/fields/baseUrls';
 import { plugFailureRecorder } from '@/data/net/failurePort';
-import { TELEMETRY_PROVIDER } from '@/data/telemetry/locator';
-import { recordRequestFailure } from '@/data/telemetry/requestFailures';
-import type { TelemetryProvider } from '@/data/telemetry/TelemetryProvider';
 import { ErrorMessageType, RequestMethod } from '@/data/base/result';
 import { DioService, RECEIVE_TIMEOUT_MS, requestOptions } from './DioService';
 import { networkFailureFromDioError } from './networkFailure';
 
-// What the interceptor hands the event builder, recorded instead of building a real event.
-const built = vi.hoisted(() => [] as unknown[][]);
-vi.mock('@/data/telemetry/events/NetworkStateTelemetry', () => ({
-  NetworkStateTelemetry: {
-    logNetworkStatusLogger: async (...args: unknown[]) => {
-      built.push(args);
-      return { eventName: args[1] };
-    },
-  },
-}));
+// What the interceptor reports to the failure port: details, event name, page, message, status.
+const built: unknown[][] = [];
 
 let sb: TestSandbox;
-const stored: unknown[] = [];
 
 beforeAll(async () => {
   setLogEnabled(false);
@@ -46,11 +33,7 @@ beforeEach(() => {
   Object.assign(baseUrls, { Base_URL: `${sb.url}/u` });
   setSessionState({ accessTokenApi: DEMO_USER.api_token });
   built.length = 0;
-  stored.length = 0;
-  serviceLocator.reset();
-  const fake = { storeTelemetryToDB: (event: unknown) => void stored.push(event) };
-  serviceLocator.registerSingleton(TELEMETRY_PROVIDER, fake as unknown as TelemetryProvider);
-  plugFailureRecorder(recordRequestFailure);
+  plugFailureRecorder(async (f) => void built.push([f.details, f.eventName, f.page, f.message, f.status]));
 });
 
 afterEach(() => {
@@ -58,7 +41,6 @@ afterEach(() => {
   resetPlatform();
   resetPreferenceStoreForTests();
   BackgroundUrlSetter();
-  serviceLocator.reset();
 });
 
 function form(fields: Record<string, string>): FormData {
@@ -260,7 +242,7 @@ describe('the failure event', () => {
     });
     await expect(call).rejects.toBeInstanceOf(AxiosError);
 
-    await vi.waitFor(() => expect(stored).toHaveLength(1));
+    await vi.waitFor(() => expect(built).toHaveLength(1));
     const [details, name, page, message, status] = built[0] as [Record<string, unknown>, ...string[]];
     expect([name, page, message, status]).toEqual([
       'dev_err :v3/verifyOtp.php',
@@ -268,7 +250,6 @@ describe('the failure event', () => {
       'Request failed with status code 400',
       '/u/v3/verifyOtp.php',
     ]);
-    expect(stored[0]).toEqual({ eventName: 'dev_err :v3/verifyOtp.php' });
 
     expect(details.query_param).toEqual({});
     const body = details.body as Record<string, unknown>;

@@ -11,26 +11,9 @@ import { LegacyRequest, readBodyText } from './LegacyRequest';
 import { ProviderAPIS } from './ProviderAPIS';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { plugFailureRecorder } from '@/data/net/failurePort';
-import { recordRequestFailure } from '@/data/telemetry/requestFailures';
 
-const stored: unknown[][] = [];
+// What the legacy road reports to the failure port: details, event name, page, message, status.
 const built: unknown[][] = [];
-
-vi.mock('@/data/telemetry/events/NetworkStateTelemetry', () => ({
-  NetworkStateTelemetry: {
-    logNetworkStatusLogger: async (...args: unknown[]) => {
-      built.push(args);
-      return { name: args[1] };
-    },
-  },
-}));
-vi.mock('@/data/telemetry/locator', () => ({
-  telemetryProvider: () => ({
-    storeTelemetryToDB: async (...args: unknown[]) => {
-      stored.push(args);
-    },
-  }),
-}));
 
 const TOKEN_PATH = '/u/v2/generateAPIToken2.php';
 const EVENTS_PATH = '/u/track_zunda_events.php';
@@ -50,9 +33,8 @@ function eventsRequest(token: string): LegacyRequest {
 }
 
 beforeEach(async () => {
-  plugFailureRecorder(recordRequestFailure);
+  plugFailureRecorder(async (f) => void built.push([f.details, f.eventName, f.page, f.message, f.status]));
   setLogEnabled(false);
-  stored.length = 0;
   built.length = 0;
   installTestPlatform();
   sb = await startLegacySandbox();
@@ -300,7 +282,7 @@ describe('callApi2', () => {
 
     expect(await ProviderAPIS.callApi2(ProviderAPIS.ZC_TRANSACT, body, {})).toBeNull();
 
-    await vi.waitFor(() => expect(stored).toHaveLength(1));
+    await vi.waitFor(() => expect(built).toHaveLength(1));
     const [details, name, page, message, status] = built[0];
     const sealed = (details as { body: Record<string, string> }).body;
     expect(Object.keys(sealed)).toEqual(['userid', 'amount']);
@@ -309,7 +291,6 @@ describe('callApi2', () => {
     expect(await runDecryption(sealed.amount)).toBe('10');
     expect([name, page, status]).toEqual(['dev_err_callapi_2_method', 'api_submit', '0']);
     expect(String(message)).not.toContain(DEMO_USER.user_token);
-    expect(stored[0][0]).toEqual({ name: 'dev_err_callapi_2_method' });
     // The caller's map is left as it was.
     expect(body.user_token).toBe(DEMO_USER.user_token);
   });

@@ -3,6 +3,7 @@ import { runDecryption } from '@/core/cipher';
 import { setLogEnabled } from '@/core/log';
 import { OfferModel } from '@/data/models/journey/OfferModel';
 import { jsonText } from '@/data/base/jsonText';
+import { setSessionState } from '@/data/state/session';
 import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 import { endTelemetryRun, freshTelemetryRun, holdUser } from '@/test/telemetryRecorders';
 import {
@@ -515,8 +516,7 @@ describe('telemetry event builders', () => {
 
   it('sends no user as null in the signed-in builders and as "" in the API-status event', async () => {
     holdUser(ID);
-    const { UserProvider } = await import('@/data/holders/user/UserProvider');
-    UserProvider.instance.user = null;
+    setSessionState({ user: null });
     expect(wire(await PD.consentPageView()).userid).toBeNull();
     expect(
       wire(
