@@ -85,11 +85,6 @@ function splashMediaMs(): number {
   return remoteConfigState.cachedAppConfig?.gif_timer ?? DEFAULT_SPLASH_MEDIA_MS;
 }
 
-function storedText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : dartText(value);
-}
-
 function removeOneLeadingSlash(target: string): string {
   return target.startsWith('/') ? target.slice(1) : target;
 }
@@ -225,14 +220,14 @@ export async function navigationForBothNotificationanddeepLink(
   // A user who verified a code in this run counts as signed in, although a new user's id is stored only
   // later in the journey: otherwise the link replayed after sign-in would go back to the sign-in route.
   const verified = sessionState.verifiedUserId !== '' ? sessionState.verifiedUserId : null;
-  const userId = storedText(store.get(PrefKeys.userId)) ?? verified;
+  const userId = store.getText(PrefKeys.userId) ?? verified;
   try {
     // Without a stored user token this already puts the sign-in route in place of the current screen.
     await UserProvider.instance.fetchUser();
   } catch (error) {
     log.warn('user not fetched before routing a link', error);
   }
-  if (userId === null) routeSignedOut(moves, target, storedText(store.get(MySharedPreference.UTM_SOURCE)));
+  if (userId === null) routeSignedOut(moves, target, store.getText(MySharedPreference.UTM_SOURCE));
   else routeSignedIn(moves, target, userId);
 }
 

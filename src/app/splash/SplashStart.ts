@@ -79,11 +79,6 @@ const defaultServices: SplashServices = {
 // Used only when the root provides no configuration holder, so the start still has one to read.
 let ownConfigHolder: App_congif_provider | null = null;
 
-function storedText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : dartText(value);
-}
-
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
@@ -189,7 +184,7 @@ export class SplashStart extends ChangeNotifier {
       return;
     }
     const store = await this.prefs();
-    this.screenUserId = storedText(store.get(PrefKeys.userId));
+    this.screenUserId = store.getText(PrefKeys.userId);
     this.notifyListeners();
     if (this.screenUserId === null) {
       this.guard(() => this.initialiseApp());
@@ -258,7 +253,7 @@ export class SplashStart extends ChangeNotifier {
 
   private async loadPreference(): Promise<void> {
     const store = await this.prefs();
-    setSessionState({ loggedInUserId: storedText(store.get(PrefKeys.userId)) });
+    setSessionState({ loggedInUserId: store.getText(PrefKeys.userId) });
     this.notifyListeners();
     const userId = sessionState.loggedInUserId;
     if (userId !== null && userId !== '') await this.wallet()?.getAccountCredit(userId);

@@ -56,6 +56,17 @@ describe('preference store', () => {
     );
   });
 
+  it.each([
+    ['a text as it is', (s: PreferenceStore) => s.setString('k', '1042'), '1042'],
+    ['an integer in its text form', (s: PreferenceStore) => s.setInt('k', 1042), '1042'],
+    ['a boolean in its text form', (s: PreferenceStore) => s.setBool('k', false), 'false'],
+    ['nothing as null', async () => true, null],
+  ])('reads %s as text, whatever the type', async (_case, write, text) => {
+    const store = await openPreferenceStore();
+    await write(store);
+    expect(store.getText('k')).toBe(text);
+  });
+
   it('reads a text another writer left in the platform store as a string', async () => {
     backend.data.set('legacy', 'plain text');
     const store = await openPreferenceStore();

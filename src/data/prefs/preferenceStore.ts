@@ -2,6 +2,7 @@
 // with its type. Every key is loaded into memory when the store opens, reads answer from memory at once,
 // and writes go through to the platform store in the order they were made.
 import { log } from '@/core/log';
+import { dartText } from '@/core/wireText';
 import { platform, type PreferencesBackend } from '@/platform';
 
 export type PreferenceValue = string | boolean | number;
@@ -81,6 +82,12 @@ export class PreferenceStore {
   /** The value under key whatever its type, or null. */
   get(key: string): PreferenceValue | null {
     return this.entries.get(key)?.value ?? null;
+  }
+
+  /** The value under key as text whatever its type (an integer "42", a boolean "true"), or null. */
+  getText(key: string): string | null {
+    const value = this.get(key);
+    return value === null ? null : dartText(value);
   }
 
   getString(key: string): string | null {

@@ -3,7 +3,6 @@
 // The user token is read only through readUserToken (memory, then the store) and set only through
 // getExToken; the sign-out forgets it with forgetSignedInUser.
 import { log } from '@/core/log';
-import { dartText } from '@/core/wireText';
 import type { UserModel } from '@/data/models/user/UserModel';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
@@ -61,8 +60,7 @@ export function resetSessionState(): void {
 export async function readUserToken(): Promise<string | null> {
   if (savedUserToken !== '') return savedUserToken;
   try {
-    const value = (await openPreferenceStore()).get(PrefKeys.userToken);
-    return value === null ? null : dartText(value);
+    return (await openPreferenceStore()).getText(PrefKeys.userToken);
   } catch (error) {
     log.warn('preference store did not open', error);
     return null;

@@ -15,7 +15,7 @@ import { remoteConfigState } from '@/data/state/remoteConfig';
 import { setRunState } from '@/data/state/run';
 import { readUserToken, sessionState, setSessionState } from '@/data/state/session';
 import { MySharedPreference, setApiTokenFetcher } from '@/data/prefs/MySharedPreference';
-import { openPreferenceStore, type PreferenceStore } from '@/data/prefs/preferenceStore';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { sendDeviceId, setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 import { resetStackTo, signOut } from '@/data/holders/session/signOut';
@@ -43,11 +43,6 @@ export type JourneyType = string;
 
 function signInRoute(): string {
   return remoteConfigState.appFlowVersion === 1 ? RouteNames.otpView : RouteNames.mobileNumberCheck;
-}
-
-function storedText(store: PreferenceStore, key: string): string {
-  const value = store.get(key);
-  return typeof value === 'string' ? value : '';
 }
 
 async function discard(response: Response): Promise<void> {
@@ -128,7 +123,7 @@ export class ProviderLogin extends ChangeNotifier {
       }
       return;
     }
-    const mobileNo = mobile !== '' ? mobile : storedText(store, PrefKeys.mobileNum);
+    const mobileNo = mobile !== '' ? mobile : (store.getText(PrefKeys.mobileNum) ?? '');
     if (mobileNo === '') {
       log.warn('user search', callerTag, 'has no mobile number to search');
       return;
