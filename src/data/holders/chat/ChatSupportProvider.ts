@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
+import { TextEditingController } from '@/core/TextEditingController';
 import { dartText } from '@/core/wireText';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { readUserToken, sessionState } from '@/data/state/session';
@@ -20,7 +21,6 @@ import {
   type StorageCredentials,
 } from './chatStorageCredentials';
 import { FetchChatSupport, type ChatResponse } from './FetchChatSupport';
-import { TextEditingController } from './TextEditingController';
 
 export const CHAT_SUPPORT_PROVIDER = 'ChatSupportProvider';
 

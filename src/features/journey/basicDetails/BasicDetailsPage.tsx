@@ -8,6 +8,7 @@ import { HolderRegistryContext, type HolderRegistry } from '@/core/holderRegistr
 import { log } from '@/core/log';
 import { useNavigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
+import { TextEditingController } from '@/core/TextEditingController';
 import { h, w } from '@/core/screen';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
@@ -26,7 +27,7 @@ import { pageObject } from '@/app/routeTable';
 import { JourneyColors } from '@/ui/journey/AppTheme';
 import { GenericButton, SnackBarWidgets, TextWidget } from '@/ui/journey/controls';
 import { TextStylings } from '@/ui/journey/TextStylings';
-import { FieldType, MultiUseTextField, TextEditingController } from '@/features/journey/widgets';
+import { FieldType, MultiUseTextField } from '@/features/journey/widgets';
 import { PERSONAL_DETAILS, TopBar } from '@/features/journey/topbars/TopBar';
 import { invalidEmailBottomSheet, openWaitingDialog } from './emailBottomSheet';
 

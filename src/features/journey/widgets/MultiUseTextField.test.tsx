@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogEnabled } from '@/core/log';
+import { TextEditingController } from '@/core/TextEditingController';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { FieldType, type FieldTypeName } from './fieldTypes';
 import { MultiUseTextField, type MultiUseTextFieldProps } from './MultiUseTextField';
-import { TextEditingController } from './TextEditingController';
 
 vi.mock('@/data/analytics/appsflyerTrackEvents', () => ({
   appsflyerTrackEvents: vi.fn(async () => {}),

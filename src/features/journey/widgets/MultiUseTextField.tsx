@@ -15,6 +15,11 @@ import {
 import { useNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { h, w } from '@/core/screen';
+import {
+  valueWithCaretAtEnd,
+  type TextEditingController,
+  type TextEditingValue,
+} from '@/core/TextEditingController';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { AppTheme, JourneyColors, fontStack } from '@/ui/journey/AppTheme';
@@ -28,14 +33,7 @@ import {
   validateInput,
   type KeyboardType,
 } from './fieldTypes';
-import type { TextEditingController } from './TextEditingController';
-import {
-  PANInputFormatter,
-  applyFormatters,
-  valueWithCaretAtEnd,
-  type TextEditingValue,
-  type TextInputFormatter,
-} from './textInput';
+import { PANInputFormatter, applyFormatters, type TextInputFormatter } from './textInput';
 import './widgets.css';
 
 const PAN_LENGTH = 10;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { valueWithCaretAtEnd, type TextEditingValue } from '@/core/TextEditingController';
 import {
   FieldType,
   fieldTypeValues,
@@ -10,7 +11,7 @@ import {
   type FieldTypeName,
   type KeyboardType,
 } from './fieldTypes';
-import { applyFormatters, valueWithCaretAtEnd, type TextEditingValue } from './textInput';
+import { applyFormatters } from './textInput';
 
 const EMPTY = valueWithCaretAtEnd('');
 

@@ -18,17 +18,11 @@ export {
   TermsAndPolicyText,
   type TermsAndPolicyTextProps,
 } from './TermsAndPolicyText';
-export { TextEditingController } from './TextEditingController';
 export {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
   PANInputFormatter,
   applyFormatters,
   characterLength,
-  collapsed,
-  sameValue,
-  valueWithCaretAtEnd,
-  type TextEditingValue,
   type TextInputFormatter,
-  type TextSelection,
 } from './textInput';

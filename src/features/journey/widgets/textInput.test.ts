@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { collapsed, valueWithCaretAtEnd, type TextEditingValue } from '@/core/TextEditingController';
 import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
   PANInputFormatter,
-  collapsed,
-  valueWithCaretAtEnd,
-  type TextEditingValue,
 } from './textInput';
 
 const at = (text: string, start: number, end = start): TextEditingValue => ({

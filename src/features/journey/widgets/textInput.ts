@@ -1,24 +1,6 @@
-// The text of an input with its caret, and the filters every edit passes before it reaches the
-// controller. A filter sees the value before and after the edit and answers the value to keep, so it can
+// The filters every edit of an input passes before it reaches the controller. A filter sees the value before and after the edit and answers the value to keep, so it can
 // cut, strip or refuse an edit (refusing = answering the old value).
-
-/** Offsets in UTF-16 units; start === end is a caret. */
-export type TextSelection = { readonly start: number; readonly end: number };
-
-export type TextEditingValue = { readonly text: string; readonly selection: TextSelection };
-
-export function collapsed(offset: number): TextSelection {
-  return { start: offset, end: offset };
-}
-
-/** A value with the caret after its last character. */
-export function valueWithCaretAtEnd(text: string): TextEditingValue {
-  return { text, selection: collapsed(text.length) };
-}
-
-export function sameValue(a: TextEditingValue, b: TextEditingValue): boolean {
-  return a.text === b.text && a.selection.start === b.selection.start && a.selection.end === b.selection.end;
-}
+import type { TextEditingValue } from '@/core/TextEditingController';
 
 export type TextInputFormatter = {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
