@@ -3,7 +3,7 @@ import { HolderRegistryContext, type HolderRegistry } from '@/core/holderRegistr
 import { Navigator, NavigatorHost, type NavigatorObserver, type Route } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { platform } from '@/platform';
-import { SnackBarHost, ToastHost } from '@/ui/journey/SnackBarHost';
+import { SnackBarHost, ToastHost } from '@/ui/notices/NoticeHosts';
 import './frameScreens';
 import './linkScreens';
 import '@/features/journey/signin/screens';

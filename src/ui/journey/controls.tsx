@@ -5,8 +5,8 @@ import { log } from '@/core/log';
 import { useNavigator, useRoute, type Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { h, screenWidth, w } from '@/core/screen';
+import { noticeCenter } from '@/ui/notices/noticeCenter';
 import { JourneyColors } from './AppTheme';
-import { snackBarCenter } from './snackBar';
 import { TextStylings, clampLines } from './TextStylings';
 import { marginOf, paddingOf, r, type EdgeInsets } from './units';
 import './journey.css';
@@ -329,7 +329,7 @@ export const SnackBarWidgets = {
   showErrorSnackBar(...args: [message: string] | [context: unknown, message: string]): void {
     const message = args.length === 1 ? args[0] : args[1];
     if (typeof message !== 'string' || message === '') return;
-    snackBarCenter.showError(message);
+    noticeCenter.showError(message);
   },
 };
 

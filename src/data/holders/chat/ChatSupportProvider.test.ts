@@ -11,12 +11,12 @@ import type { Script } from '../../../../sandbox/scripts';
 import { setLogEnabled } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
+import { setToastDisplay } from '@/core/toastPort';
 import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
 import { getExToken, setSessionState } from '@/data/state/session';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import { LEGACY_COMMON_FIELDS, startLegacySandbox } from '@/test/legacyTransport';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
-import { toastCenter } from '@/data/holders/sharedServices/toast';
 import {
   chatStorageAccessKeyId,
   chatStorageSecretKey,
@@ -37,7 +37,9 @@ let platform: TestPlatform;
 let holder: ChatSupportProvider;
 let notified: number;
 const dialogs: string[] = [];
+const toasts: string[] = [];
 let detachNavigator: () => void;
+let detachToasts: () => void;
 
 function snapshot(h: ChatSupportProvider) {
   return {
@@ -71,6 +73,8 @@ beforeEach(async () => {
   notified = 0;
   holder.addListener(() => (notified += 1));
   dialogs.length = 0;
+  toasts.length = 0;
+  detachToasts = setToastDisplay((text) => void toasts.push(text));
   setChatWarningDialog((message) => message);
   const fakeNavigator = {
     showDialog: (render: () => unknown, options?: { barrierDismissible?: boolean }) => {
@@ -86,6 +90,7 @@ afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   detachNavigator();
+  detachToasts();
   setChatWarningDialog(null);
   holder.dispose();
   await sb.close();
@@ -260,7 +265,7 @@ describe('sentByUser', () => {
       expect(holder.questionEditor.text).toBe(QUESTION);
       expect(notified).toBe(0);
       expect(await sb.journal(FETCH_PATH)).toEqual([]);
-      expect(toastCenter.current?.text).toBe(shown.toast);
+      expect(toasts).toEqual(shown.toast === undefined ? [] : [shown.toast]);
       expect(dialogs).toEqual(shown.dialog === undefined ? [] : [shown.dialog]);
       expect(holder.busy).toBe(true);
       vi.advanceTimersByTime(SEND_LOCK_MS);

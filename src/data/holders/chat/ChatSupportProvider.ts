@@ -6,6 +6,7 @@ import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
 import { TextEditingController } from '@/core/TextEditingController';
+import { showToastMessage } from '@/core/toastPort';
 import { dartText } from '@/core/wireText';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { readUserToken, sessionState } from '@/data/state/session';
@@ -13,7 +14,6 @@ import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/leg
 import { isJsonObject } from '@/data/base/json';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import { setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
-import { showToastMessage } from '@/data/holders/sharedServices/toast';
 import {
   clearChatStorageCredentials,
   deriveChatStorageCredentials,

@@ -20,8 +20,8 @@ import { endRun, freshSignedInRun, holdDemoUser, startJourneySandbox } from '@/t
 import { UserModel } from '@/data/models/user/UserModel';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
-import { SnackBarHost } from '@/ui/journey/SnackBarHost';
-import { snackBarCenter } from '@/ui/journey/snackBar';
+import { noticeCenter } from '@/ui/notices/noticeCenter';
+import { SnackBarHost } from '@/ui/notices/NoticeHosts';
 import { BasicDetailsPage, NEXT_PAGE, whenIdle } from './BasicDetailsPage';
 import { EMAIL_SHEET_TEXT, EMAIL_SHEET_TITLE } from './emailBottomSheet';
 
@@ -63,7 +63,7 @@ beforeEach(() => {
 afterEach(async () => {
   cleanup();
   detachKey?.();
-  snackBarCenter.hideCurrent();
+  noticeCenter.hideSnackBar();
   await LoanJourneyProvider.instance.whenIdle();
   await whenIdle();
   endRun();

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showToastMessage, toastCenter } from '@/data/holders/sharedServices/toast';
-import { SnackBarWidgets } from './controls';
-import { snackBarCenter } from './snackBar';
-import { SnackBarHost, ToastHost } from './SnackBarHost';
+import { showToastMessage } from '@/core/toastPort';
+import { SnackBarWidgets } from '@/ui/journey/controls';
+import { ERROR_SNACK_BAR_MS, SHORT_TOAST_MS, noticeCenter } from './noticeCenter';
+import { SnackBarHost, ToastHost } from './NoticeHosts';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -17,7 +17,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => snackBarCenter.hideCurrent());
+  act(() => noticeCenter.hideSnackBar());
   act(() => vi.runOnlyPendingTimers());
   cleanup();
   vi.useRealTimers();
@@ -78,11 +78,45 @@ describe('SnackBarWidgets.showErrorSnackBar', () => {
 });
 
 describe('ToastHost', () => {
-  it('shows the toast from the shared toast centre until it goes', () => {
+  it('shows the toast the data side asks for until it goes', () => {
     act(() => showToastMessage('Copied'));
     expect(screen.getByRole('status').textContent).toBe('Copied');
     advance(2000);
     expect(screen.queryByRole('status')).toBeNull();
-    expect(toastCenter.current).toBeNull();
+    expect(noticeCenter.toasts.current).toBeNull();
+  });
+});
+
+describe('showToastMessage', () => {
+  it('shows a grey toast with white text at the bottom for a short while', () => {
+    act(() => showToastMessage('Copied'));
+    expect(noticeCenter.toasts.current).toMatchObject({
+      text: 'Copied',
+      background: '#757575',
+      color: '#FFFFFF',
+      fontSize: 16,
+      position: 'bottom',
+    });
+    advance(SHORT_TOAST_MS);
+    expect(noticeCenter.toasts.current).toBeNull();
+  });
+});
+
+describe('the two kinds', () => {
+  it('keep their own notice and time: a toast leaves the error bar on screen, and the other way round', () => {
+    act(() => SnackBarWidgets.showErrorSnackBar('Could not save your details'));
+    advance(500);
+    act(() => showToastMessage('Copied'));
+    expect(bar()?.textContent).toBe('Could not save your details');
+    expect(screen.getByRole('status').textContent).toBe('Copied');
+
+    advance(SHORT_TOAST_MS);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(bar()?.textContent).toBe('Could not save your details');
+
+    act(() => showToastMessage('Copied again'));
+    advance(ERROR_SNACK_BAR_MS - 500 - SHORT_TOAST_MS);
+    expect(bar()).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('Copied again');
   });
 });

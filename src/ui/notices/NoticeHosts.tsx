@@ -1,11 +1,10 @@
-// Where the frame draws the messages that screens and the data layer announce: the journey's error
-// snack bar and the plain toast. The root mounts each host once, above the navigator.
+// Where the notice centre's notices are drawn: the journey's error snack bar and the plain toast. The
+// root mounts each host once, above the navigator.
 import type { CSSProperties } from 'react';
 import { useNotifier } from '@/core/ChangeNotifier';
 import { h, sp, w } from '@/core/screen';
-import { toastCenter, type ToastCenter } from '@/data/holders/sharedServices/toast';
-import { snackBarCenter, type SnackBarCenter } from './snackBar';
-import { TextStylings, clampLines } from './TextStylings';
+import { TextStylings, clampLines } from '@/ui/journey/TextStylings';
+import { noticeCenter } from './noticeCenter';
 
 // Above pages, dialogs and sheets, so that an error is seen whatever is open.
 const HOST_LAYER = 1100;
@@ -36,9 +35,8 @@ const barStyle: CSSProperties = {
 };
 
 /** The error snack bar, fixed to the bottom edge of the app. */
-export function SnackBarHost({ center = snackBarCenter }: { center?: SnackBarCenter }) {
-  useNotifier(center);
-  const bar = center.current;
+export function SnackBarHost() {
+  const bar = useNotifier(noticeCenter.snackBars).current;
   if (bar === null) return null;
   return (
     <div
@@ -54,9 +52,8 @@ export function SnackBarHost({ center = snackBarCenter }: { center?: SnackBarCen
 }
 
 /** The short grey toast near the bottom of the app. */
-export function ToastHost({ center = toastCenter }: { center?: ToastCenter }) {
-  useNotifier(center);
-  const toast = center.current;
+export function ToastHost() {
+  const toast = useNotifier(noticeCenter.toasts).current;
   if (toast === null) return null;
   return (
     <div
