@@ -22,7 +22,8 @@ import { UserProvider } from '@/data/holders/user/UserProvider';
 import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 import { noticeCenter } from '@/ui/notices/noticeCenter';
 import { SnackBarHost } from '@/ui/notices/NoticeHosts';
-import { BasicDetailsPage, NEXT_PAGE, whenIdle } from './BasicDetailsPage';
+import { whenIdle } from '@/features/journey/kit';
+import { BasicDetailsPage, NEXT_PAGE } from './BasicDetailsPage';
 import { EMAIL_SHEET_TEXT, EMAIL_SHEET_TITLE } from './emailBottomSheet';
 
 type Tracked = [name: string, switches: Record<string, boolean>];

@@ -1,26 +1,29 @@
 // The sign-in screen of the newer journey: a mobile number, then the code sheet over it. All server work
 // goes through OtpProvider; this screen decides when a code goes out on its own, how failures show and
 // what follows a successful check.
-import { useContext, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useRef, type PointerEvent } from 'react';
 import { OTPView_routeName } from '@/config/routes';
 import { useNotifier } from '@/core/ChangeNotifier';
-import { HolderRegistryContext } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { useNavigator, useRoute, type Navigator, type Route } from '@/core/navigator';
-import { TextEditingController } from '@/core/TextEditingController';
 import { h, useScreenSize, w } from '@/core/screen';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
-import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { sessionState, setSessionState } from '@/data/state/session';
-import { OTP_PROVIDER, OtpProvider, type OtpNavigationOutcome } from '@/data/holders/otp/OtpProvider';
+import type { OtpNavigationOutcome, OtpProvider } from '@/data/holders/otp/OtpProvider';
 import { isValidPhoneNumber } from '@/data/base/validators';
 import { SendOtpTelemetryUtil } from '@/data/telemetry/events/SendOtpTelemetryUtil';
-import { telemetryProvider } from '@/data/telemetry/locator';
 import { platform } from '@/platform';
 import { AppTheme, JourneyColors, fontStack } from '@/ui/journey/AppTheme';
 import { GenericButton } from '@/ui/journey/controls';
 import { TextStylings } from '@/ui/journey/TextStylings';
 import { SPLASH_LOGO } from '@/assets/media';
+import {
+  recordPageEvent,
+  trackPageEvent,
+  useJourneyForm,
+  useJourneyPage,
+  useOtpProvider,
+  type FieldSpec,
+} from '@/features/journey/kit';
 import { FieldType, MultiUseTextField } from '@/features/journey/widgets';
 import { useKeyboardOpen } from './keyboard';
 import { loginErrorMsg } from './loginErrorMsg';
@@ -33,16 +36,20 @@ import styles from './signin.module.css';
 const MOBILE_LENGTH = 10;
 const LOGOUT_LOGIN_AGAIN = 'J25 logout users login again';
 
-function useOtpProvider(): OtpProvider {
-  const registry = useContext(HolderRegistryContext);
-  const provider =
-    registry?.has(OTP_PROVIDER) === true ? registry.lookup<OtpProvider>(OTP_PROVIDER) : OtpProvider.instance;
-  return useNotifier(provider);
-}
-
 function isSendable(text: string): boolean {
   return text.length === MOBILE_LENGTH && isValidPhoneNumber(text);
 }
+
+// "Send OTP" is grey while the number cannot be sent.
+const FIELDS = {
+  mobile: {
+    id: 'otp-view-mobile',
+    fieldType: FieldType.phoneNumber,
+    hintText: 'XXXXX XXXXX',
+    eventName: 'mobile num entered',
+    rule: isSendable,
+  },
+} satisfies Record<string, FieldSpec>;
 
 /** Takes the focus off whatever holds it, which closes the on-screen keyboard. */
 function closeKeyboard(): void {
@@ -80,15 +87,29 @@ function SignInCodeSheet({
 
 export function OTPView() {
   const otp = useOtpProvider();
-  const navigator = useNavigator();
   const screen = useScreenSize();
   const keyboardOpen = useKeyboardOpen();
-
-  const [mobileController] = useState(() => new TextEditingController());
-  const [isSendDisabled, setIsSendDisabled] = useState(true);
+  const form = useJourneyForm(FIELDS);
+  const page = useJourneyPage({
+    onOpen: () => {
+      setSessionState({ signInScreenOpen: true });
+      void platform.smsCode
+        .checkDeviceSecurity()
+        .then(async (passed) => {
+          if (!passed) return;
+          const hint = await platform.smsCode.requestPhoneNumberHint();
+          if (hint === null || !page.isMounted()) return;
+          // The field reports the new text like typing, so a valid number goes out on its own.
+          mobileController.text = hint.replace('+91', '');
+        })
+        .catch((error: unknown) => log.warn('Failed to get phone number hint: ', error));
+      recordPageEvent(() => SendOtpTelemetryUtil.signInPageView());
+    },
+  });
+  const { navigator } = page;
+  const mobileController = form.controllers.mobile;
   const autoSendPending = useRef(true);
   const lastText = useRef('');
-  const mounted = useRef(false);
 
   const showFailure = (context: Navigator, message: string) => loginErrorMsg(context, message);
 
@@ -97,16 +118,16 @@ export function OTPView() {
   const openJourney = async (context: Navigator): Promise<void> => {
     let outcome: OtpNavigationOutcome = await otp.navigateAfterOtpVerification(context);
     while (outcome.kind === 'userSearchFailed') {
-      if (!mounted.current) return;
+      if (!page.isMounted()) return;
       const again = await showFailure(context, outcome.failureText);
-      if (again !== true || !mounted.current) return;
+      if (again !== true || !page.isMounted()) return;
       outcome = await otp.retryUserSearch(context);
     }
   };
 
   const verify = async (mobile: string, code: string, sheet: SheetContext): Promise<void> => {
     const error = await otp.verifyOTP(code, mobile);
-    if (!mounted.current) return;
+    if (!page.isMounted()) return;
     if (error !== null) {
       // Over the code sheet, which keeps the entered code.
       await showFailure(sheet.navigator, error);
@@ -118,22 +139,20 @@ export function OTPView() {
 
   const resend = async (mobile: string, sheet: SheetContext): Promise<void> => {
     const result = await otp.sendOTP(mobile);
-    if (!mounted.current) return;
+    if (!page.isMounted()) return;
     if (result.failure) await showFailure(sheet.navigator, result.failure.message);
   };
 
   const handleOtpFlow = async (mobile: string): Promise<void> => {
     autoSendPending.current = false;
     const result = await otp.sendOTP(mobile);
-    if (!mounted.current) return;
+    if (!page.isMounted()) return;
     if (result.data === null) {
       await showFailure(navigator, result.failure?.message ?? 'Something went wrong');
       return;
     }
     if (sessionState.loggedOutUser === true) {
-      void appsflyerTrackEvents(LOGOUT_LOGIN_AGAIN, {}, ANALYTICS_ONLY).catch((e: unknown) =>
-        log.warn('sign-in analytics event not sent', e),
-      );
+      trackPageEvent(LOGOUT_LOGIN_AGAIN);
       setSessionState({ loggedOutUser: false });
     }
     await navigator.showModalBottomSheet(() => (
@@ -150,14 +169,12 @@ export function OTPView() {
   const numberChanged = (text: string) => {
     if (text === lastText.current) return;
     lastText.current = text;
-    const sendable = isSendable(text);
-    if (sendable) {
+    if (isSendable(text)) {
       if (autoSendPending.current) {
         void handleOtpFlow(mobileController.text).catch((e: unknown) => log.warn('code not sent', e));
       }
       closeKeyboard();
     }
-    setIsSendDisabled(!sendable);
   };
 
   const sendTapped = async () => {
@@ -165,30 +182,6 @@ export function OTPView() {
     if (!isSendable(text)) return;
     await handleOtpFlow(text);
   };
-
-  useEffect(() => {
-    mounted.current = true;
-    setSessionState({ signInScreenOpen: true });
-
-    void platform.smsCode
-      .checkDeviceSecurity()
-      .then(async (passed) => {
-        if (!passed) return;
-        const hint = await platform.smsCode.requestPhoneNumberHint();
-        if (hint === null || !mounted.current) return;
-        // The field reports the new text like typing, so a valid number goes out on its own.
-        mobileController.text = hint.replace('+91', '');
-      })
-      .catch((error: unknown) => log.warn('Failed to get phone number hint: ', error));
-
-    void SendOtpTelemetryUtil.signInPageView()
-      .then((event) => telemetryProvider().storeTelemetryToDB(event))
-      .catch((error: unknown) => log.warn('sign-in page view not stored', error));
-
-    return () => {
-      mounted.current = false;
-    };
-  }, [mobileController]);
 
   const onPagePointerDown = (event: PointerEvent<HTMLDivElement>) => {
     const target = event.target as Element;
@@ -241,20 +234,13 @@ export function OTPView() {
         >
           Mobile Number
         </label>
-        <MultiUseTextField
-          id="otp-view-mobile"
-          fieldType={FieldType.phoneNumber}
-          hintText="XXXXX XXXXX"
-          eventName="mobile num entered"
-          controller={mobileController}
-          onChanged={numberChanged}
-        />
+        <MultiUseTextField {...form.fieldProps('mobile')} onChanged={numberChanged} />
         <GenericButton
           label="Send OTP"
           value=""
           size={{ width: w(380), height: h(55) }}
           textStyle={TextStylings.defaultTs14White}
-          isDisabled={isSendDisabled}
+          isDisabled={!form.allValid}
           isLoading={otp.isLoading || otp.isSearchingUser}
           width={Math.min(screen.width - 2 * w(25), w(380))}
           onTap={sendTapped}

@@ -1,0 +1,14 @@
+// The journey page kit: what every application page shares, so that a page holds its own rules and
+// layout only.
+export { useAppConfigReader, useLoanJourneyProvider, useOtpProvider, useUserProviderOnce } from './holders';
+export {
+  FieldCaption,
+  JourneyPageLayout,
+  PageButton,
+  PageHeading,
+  type JourneyPageLayoutProps,
+  type PageButtonProps,
+} from './JourneyPageLayout';
+export { recordPageEvent, trackPageEvent, whenIdle } from './pageEvents';
+export { useJourneyForm, type FieldSpec, type JourneyForm } from './useJourneyForm';
+export { useJourneyPage, type JourneyPage, type JourneyPageOptions } from './useJourneyPage';

@@ -1,0 +1,257 @@
+// @vitest-environment jsdom
+// The page kit on a small page of its own: a pin-code field, a save that waits for a promise the test
+// settles, and the events of opening, tapping and going back.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogEnabled } from '@/core/log';
+import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
+import { serviceLocator } from '@/core/serviceLocator';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { TELEMETRY_PROVIDER } from '@/data/telemetry/locator';
+import { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
+import type { TelemetryProvider } from '@/data/telemetry/TelemetryProvider';
+import { FieldType, MultiUseTextField } from '@/features/journey/widgets';
+import {
+  FieldCaption,
+  JourneyPageLayout,
+  PageButton,
+  recordPageEvent,
+  trackPageEvent,
+  useJourneyForm,
+  useJourneyPage,
+  whenIdle,
+  type FieldSpec,
+} from './index';
+
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/data/analytics/appsflyerTrackEvents')>()),
+  appsflyerTrackEvents: vi.fn(async () => {}),
+}));
+const track = vi.mocked(appsflyerTrackEvents);
+
+const FIELDS = {
+  pinCode: {
+    fieldType: FieldType.otp,
+    minLength: 6,
+    maxLength: 6,
+    hintText: 'Eg. 560001',
+    errorText: 'Invalid Pin Code',
+    rule: (text) => /^[1-9][0-9]{5}$/.test(text),
+  },
+  city: { fieldType: FieldType.name, hintText: 'Eg. Pune', rule: (text) => text.trim().length >= 2 },
+} satisfies Record<string, FieldSpec>;
+
+let stored: string[];
+let saves: { pinCode: string; finish: (ok: boolean) => void }[];
+let afterSave: string[];
+let navigator: Navigator;
+
+function event(name: string): Promise<TelemetryEntity> {
+  return Promise.resolve(new TelemetryEntity('journey', name, 'kit1', {}));
+}
+
+function KitPage({ prefill }: { prefill?: string }) {
+  const form = useJourneyForm(FIELDS);
+  const page = useJourneyPage({
+    onOpen: () => {
+      recordPageEvent(() => event('form_view'));
+      trackPageEvent('J25 init kit1');
+      if (prefill !== undefined) form.fill({ pinCode: prefill, city: 'Pune' });
+    },
+    onBack: () => trackPageEvent('J25 back kit1'),
+  });
+  const onNext = page.guardTap(async () => {
+    const { pinCode } = form.texts();
+    const ok = await new Promise<boolean>((finish) => saves.push({ pinCode, finish }));
+    if (!page.isMounted()) {
+      afterSave.push('left');
+      return;
+    }
+    if (!ok) throw new Error('save refused');
+    afterSave.push('saved');
+  });
+  return (
+    <JourneyPageLayout
+      page="kit1"
+      header={<header>Address</header>}
+      bottom={
+        <>
+          <PageButton label="Next" isDisabled={!form.allValid} onTap={onNext} />
+          {/* A second way to the same save, as a sheet's "Proceed" would be. */}
+          <button type="button" onClick={() => void onNext().catch(() => {})}>
+            Save
+          </button>
+        </>
+      }
+    >
+      <FieldCaption text="Enter Your Pin Code" />
+      <MultiUseTextField {...form.fieldProps('pinCode')} />
+      <MultiUseTextField {...form.fieldProps('city')} />
+    </JourneyPageLayout>
+  );
+}
+
+beforeEach(() => {
+  setLogEnabled(false);
+  stored = [];
+  saves = [];
+  afterSave = [];
+  track.mockClear();
+  serviceLocator.reset();
+  const telemetry = { storeTelemetryToDB: (e: TelemetryEntity) => void stored.push(e.eventName) };
+  serviceLocator.registerSingleton(TELEMETRY_PROVIDER, telemetry as unknown as TelemetryProvider);
+});
+
+afterEach(async () => {
+  cleanup();
+  await whenIdle();
+  serviceLocator.reset();
+  setLogEnabled(true);
+});
+
+function openPage(prefill?: string): void {
+  navigator = new Navigator({ resolveNamed: () => null });
+  void navigator.push(pageRoute('/below', () => <p>below</p>));
+  void navigator.push(pageRoute('/kit', () => <KitPage prefill={prefill} />));
+  render(<NavigatorHost navigator={navigator} />);
+}
+
+const tracked = () => track.mock.calls.map(([name]) => name);
+const nextButton = () => screen.getByRole<HTMLButtonElement>('button', { name: 'Next' });
+const pinInput = () => screen.getByPlaceholderText<HTMLInputElement>('Eg. 560001');
+const cityInput = () => screen.getByPlaceholderText<HTMLInputElement>('Eg. Pune');
+
+async function fillValid(): Promise<void> {
+  const user = userEvent.setup();
+  await user.type(pinInput(), '560001');
+  await user.type(cityInput(), 'Pune');
+}
+
+describe('opening and leaving', () => {
+  it('sends the opening events once, however often the page redraws', async () => {
+    openPage();
+    await fillValid();
+    await act(() => whenIdle());
+
+    expect(stored).toEqual(['form_view']);
+    expect(tracked()).toEqual(['J25 init kit1']);
+    expect(track.mock.calls[0][2]).toEqual(ANALYTICS_ONLY);
+  });
+
+  it.each([
+    ['the system back', () => navigator.handleBack()],
+    ['a pop', async () => navigator.pop()],
+  ])('sends the back event on %s, and the page goes', async (_, back) => {
+    openPage();
+    await act(back);
+
+    expect(tracked()).toEqual(['J25 init kit1', 'J25 back kit1']);
+    expect(navigator.routeNames).toEqual(['/below']);
+  });
+
+  it('does not count a page covered by the next one as gone back', async () => {
+    openPage();
+    act(() => void navigator.push(pageRoute('/next', () => <p>next</p>)));
+
+    expect(tracked()).toEqual(['J25 init kit1']);
+  });
+
+  it('lets telemetry and analytics failures pass without breaking the page', async () => {
+    track.mockRejectedValueOnce(new Error('analytics down'));
+    openPage();
+    act(() => recordPageEvent(() => Promise.reject(new Error('no database'))));
+
+    await act(() => whenIdle());
+    expect(stored).toEqual(['form_view']);
+    expect(screen.getByText('Enter Your Pin Code')).toBeTruthy();
+  });
+});
+
+describe('the fields', () => {
+  it('keeps the button grey until every rule holds, and again once one breaks', async () => {
+    openPage();
+    const user = userEvent.setup();
+    expect(nextButton().disabled).toBe(true);
+
+    await user.type(pinInput(), '560001');
+    expect(nextButton().disabled).toBe(true);
+    await user.type(cityInput(), 'Pune');
+    expect(nextButton().disabled).toBe(false);
+
+    await user.type(pinInput(), '{Backspace}');
+    expect(nextButton().disabled).toBe(true);
+    expect(screen.getByRole('alert').textContent).toBe('Invalid Pin Code');
+  });
+
+  it.each([
+    ['a valid prefill', '411001', false],
+    ['an invalid one', '011001', true],
+  ])('checks %s at once', (_, pinCode, disabled) => {
+    openPage(pinCode);
+
+    expect([pinInput().value, cityInput().value]).toEqual([pinCode, 'Pune']);
+    expect(nextButton().disabled).toBe(disabled);
+  });
+});
+
+describe('the guarded tap', () => {
+  it('ignores taps while the save runs, from any control, and takes the next one after it', async () => {
+    openPage();
+    await fillValid();
+
+    fireEvent.click(nextButton());
+    fireEvent.click(nextButton());
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(saves.map((s) => s.pinCode)).toEqual(['560001']);
+
+    await act(async () => saves[0].finish(true));
+    fireEvent.click(nextButton());
+    expect(saves).toHaveLength(2);
+    expect(afterSave).toEqual(['saved']);
+  });
+
+  it('takes a tap again after a failed save', async () => {
+    openPage();
+    await fillValid();
+
+    fireEvent.click(nextButton());
+    await act(async () => saves[0].finish(false));
+    fireEvent.click(nextButton());
+
+    expect(saves).toHaveLength(2);
+  });
+
+  it('tells a save that ends after the page has gone that it is no longer mounted', async () => {
+    openPage();
+    await fillValid();
+    fireEvent.click(nextButton());
+
+    act(() => navigator.pop());
+    await act(async () => saves[0].finish(true));
+
+    expect(afterSave).toEqual(['left']);
+  });
+});
+
+describe('the layout', () => {
+  it('keeps the button out of the scrolling body', () => {
+    openPage();
+    const body = screen.getByRole('main').parentElement!;
+
+    expect(body.style.overflowY).toBe('auto');
+    expect(body.contains(screen.getByText('Address'))).toBe(true);
+    expect(body.contains(nextButton())).toBe(false);
+  });
+
+  it('puts the keyboard away on a tap outside the fields, not on a tap into another field', () => {
+    openPage();
+    pinInput().focus();
+
+    fireEvent.pointerDown(cityInput());
+    expect(document.activeElement).toBe(pinInput());
+    fireEvent.pointerDown(screen.getByText('Enter Your Pin Code'));
+    expect(document.activeElement).not.toBe(pinInput());
+  });
+});

@@ -1,0 +1,38 @@
+// The events a journey page sends: analytics events (to the analytics back end only) and telemetry events
+// built and stored in the background. Neither ever delays or breaks the page.
+import { log } from '@/core/log';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { telemetryProvider } from '@/data/telemetry/locator';
+import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
+
+// Events under way; whenIdle waits for them.
+const pending = new Set<Promise<void>>();
+
+function keep(work: Promise<void>): void {
+  pending.add(work);
+  void work.finally(() => pending.delete(work));
+}
+
+/** Logs the analytics event `name` with no parameters. */
+export function trackPageEvent(name: string): void {
+  keep(
+    appsflyerTrackEvents(name, {}, ANALYTICS_ONLY).catch((error: unknown) =>
+      log.warn('page event not sent', name, error),
+    ),
+  );
+}
+
+/** Builds a telemetry event and stores it. */
+export function recordPageEvent(build: () => Promise<TelemetryEntity>): void {
+  keep(
+    build()
+      .then((entity) => telemetryProvider().storeTelemetryToDB(entity))
+      .catch((error: unknown) => log.warn('page telemetry not recorded', error)),
+  );
+}
+
+/** Resolves once every page event started so far has been handed over (tests). */
+export async function whenIdle(): Promise<void> {
+  while (pending.size > 0) await Promise.all([...pending]);
+}
