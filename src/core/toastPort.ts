@@ -1,8 +1,6 @@
 // A short toast asked for from below the screens (a holder, a data function), which cannot know who draws
 // it: the ui's notice centre plugs itself in as the display when it loads, and the root loads it at
 // start-up. Nothing plugged in (a unit test of the data side) shows nothing.
-import { log } from './log';
-
 export type ToastDisplay = (text: string) => void;
 
 let display: ToastDisplay | null = null;
@@ -17,9 +15,5 @@ export function setToastDisplay(show: ToastDisplay): () => void {
 
 /** Shows a short toast: grey background, white text, font size 16, at the bottom. */
 export function showToastMessage(text: string): void {
-  if (display === null) {
-    log.debug('toast with no display', text);
-    return;
-  }
-  display(text);
+  display?.(text);
 }
