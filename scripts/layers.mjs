@@ -25,13 +25,7 @@ export const FLOORS = [
  * Files that still break a floor while the tree is being sorted; each entry goes once its file is fixed.
  * Exempt from the layer rules and from the import check.
  */
-export const PENDING = [
-  'src/data/holders/session/signOut.ts',
-  'src/features/journey/basicDetails/BasicDetailsPage.tsx',
-  'src/features/journey/basicDetails/screens.ts',
-  'src/features/journey/signin/OTPView.test.tsx',
-  'src/features/journey/signin/screens.ts',
-];
+export const PENDING = ['src/data/holders/session/signOut.ts'];
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');

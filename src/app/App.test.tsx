@@ -2,12 +2,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { HolderKey } from '@/core/holderRegistry';
 import { setLogEnabled } from '@/core/log';
+import { pageObject } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { resetPlatform } from '@/platform';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { App, createAppNavigator } from './App';
-import { pageObject } from './routeTable';
 import { createAppHolders } from './appHolders';
 
 let doubles: TestPlatform;
@@ -53,8 +54,9 @@ describe('App', () => {
 
   it('disposes the holders it created when the root goes away', () => {
     const { holders, view } = renderApp();
-    holders.provide('Probe', { create: () => new ChangeNotifier() });
-    const probe = holders.lookup<ChangeNotifier>('Probe');
+    const PROBE = new HolderKey<ChangeNotifier>('Probe');
+    holders.provide(PROBE, { create: () => new ChangeNotifier() });
+    const probe = holders.lookup(PROBE);
     view.unmount();
     expect(probe.isDisposed).toBe(true);
   });

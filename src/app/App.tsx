@@ -1,15 +1,12 @@
 import { useEffect } from 'react';
 import { HolderRegistryContext, type HolderRegistry } from '@/core/holderRegistry';
-import { Navigator, NavigatorHost, type NavigatorObserver, type Route } from '@/core/navigator';
+import { PageNames } from '@/config/routes';
+import { Navigator, NavigatorHost, pageObject, type NavigatorObserver, type Route } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { platform } from '@/platform';
 import { SnackBarHost, ToastHost } from '@/ui/notices/NoticeHosts';
-import './frameScreens';
-import './linkScreens';
-import '@/features/journey/signin/screens';
-import '@/features/journey/basicDetails/screens';
-import { splashPage } from './splashScreens';
-import { resolveNamed } from './routeTable';
+import { tableNavigation } from './routeTable';
+import { appScreens } from './screens';
 import './theme.css';
 
 export const APP_TITLE = 'Zunda Loan';
@@ -27,9 +24,9 @@ export const analyticsRouteObserver: NavigatorObserver = {
   didPop: (_route, previousRoute) => logScreenView(previousRoute),
 };
 
-/** The root navigator, with the first page on its stack. */
-export function createAppNavigator(firstPage: Route = splashPage()): Navigator {
-  const navigator = new Navigator({ resolveNamed });
+/** The root navigator over the screen table, with the first page (the splash) on its stack. */
+export function createAppNavigator(firstPage: Route = pageObject(PageNames.splash)): Navigator {
+  const navigator = new Navigator(tableNavigation(appScreens));
   navigator.addObserver(analyticsRouteObserver);
   void navigator.push(firstPage);
   return navigator;

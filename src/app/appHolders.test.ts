@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogEnabled } from '@/core/log';
-import { LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
-import { UserProvider } from '@/data/holders/user/UserProvider';
-import { ProviderReferral } from '@/data/holders/legacy/ProviderReferral';
+import { LOAN_JOURNEY_PROVIDER, LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
+import { PROVIDER_LOGIN } from '@/data/holders/legacy/ProviderLogin';
+import { PROVIDER_REFERRAL } from '@/data/holders/legacy/ProviderReferral';
+import { USER_PROVIDER, UserProvider } from '@/data/holders/user/UserProvider';
 import { createAppHolders } from './appHolders';
 
 afterEach(() => setLogEnabled(true));
@@ -31,10 +32,10 @@ describe('createAppHolders', () => {
   it('hands in the journey singletons, which outlive the root, and starts referral points at "50"', () => {
     setLogEnabled(false);
     const holders = createAppHolders();
-    expect(holders.lookup('UserProvider')).toBe(UserProvider.instance);
-    expect(holders.lookup('LoanJourneyProvider')).toBe(LoanJourneyProvider.instance);
-    expect(holders.lookup<ProviderReferral>('ProviderReferral').referralPoints).toBe('50');
-    const login = holders.lookup('ProviderLogin');
+    expect(holders.lookup(USER_PROVIDER)).toBe(UserProvider.instance);
+    expect(holders.lookup(LOAN_JOURNEY_PROVIDER)).toBe(LoanJourneyProvider.instance);
+    expect(holders.lookup(PROVIDER_REFERRAL).referralPoints).toBe('50');
+    const login = holders.lookup(PROVIDER_LOGIN);
     holders.dispose();
     expect(login.isDisposed).toBe(true);
     expect(UserProvider.instance.isDisposed).toBe(false);

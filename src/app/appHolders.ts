@@ -1,5 +1,5 @@
 import { HolderRegistry } from '@/core/holderRegistry';
-import { APP_CONFIG_PROVIDER, App_congif_provider } from './remoteConfig/App_congif_provider';
+import { APP_CONFIG_PROVIDER, App_congif_provider } from '@/data/holders/remoteConfig/App_congif_provider';
 import { ZUNDA_CARD_PROVIDER, ZundaCardProvider } from '@/data/holders/cards/ZundaCardProvider';
 import { CHAT_SUPPORT_PROVIDER, ChatSupportProvider } from '@/data/holders/chat/ChatSupportProvider';
 import { LOAN_JOURNEY_PROVIDER, LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';

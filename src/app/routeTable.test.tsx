@@ -1,19 +1,24 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { lazy } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { allRouteNames, readOptionalText, RouteNames } from '@/config/routes';
-import { Navigator, NavigatorHost, useRoute } from '@/core/navigator';
-import { pageObject, pageScreens, resolveNamed, screens } from './routeTable';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { allRouteNames, PageNames, readOptionalText, RouteNames } from '@/config/routes';
+import { Navigator, NavigatorHost, pageObject, useRoute } from '@/core/navigator';
+import { eagerScreen, loadersOf, tableNavigation, type ScreenTable } from './routeTable';
+import { appScreens } from './screens';
+
+let table: ScreenTable;
+
+beforeEach(() => {
+  table = { routes: {}, pages: {} };
+});
 
 afterEach(() => {
   cleanup();
-  for (const name of Object.keys(screens)) delete screens[name as keyof typeof screens];
-  for (const name of Object.keys(pageScreens)) delete pageScreens[name];
 });
 
 function mount() {
-  const nav = new Navigator({ resolveNamed });
+  const nav = new Navigator(tableNavigation(table));
   void nav.pushNamed(RouteNames.mainScreen);
   render(<NavigatorHost navigator={nav} fallback={<p>loading</p>} />);
   return nav;
@@ -51,7 +56,9 @@ describe('named routes', () => {
     'refuses %s without its required argument',
     (name) => {
       const nav = mount();
-      expect(() => nav.pushNamed(name)).toThrow(name);
+      // A name known only at run time, as a link's target is: the type check cannot see it.
+      const target: string = name;
+      expect(() => nav.pushNamed(target)).toThrow(name);
       expect(nav.routeNames).toEqual([RouteNames.mainScreen]);
     },
   );
@@ -71,10 +78,12 @@ describe('named routes', () => {
       return <p>kind [{readOptionalText(useRoute().settings.arguments)}]</p>;
     }
     let load!: () => void;
-    screens[RouteNames.businessProof] = lazy(
-      () =>
-        new Promise<{ default: typeof BusinessProof }>((r) => (load = () => r({ default: BusinessProof }))),
-    );
+    table.routes[RouteNames.businessProof] = {
+      Screen: lazy(
+        () =>
+          new Promise<{ default: typeof BusinessProof }>((r) => (load = () => r({ default: BusinessProof }))),
+      ),
+    };
     const nav = mount();
     act(() => void nav.pushNamed(RouteNames.businessProof));
     // Only the loading route shows the fallback; the stack below stays as it was.
@@ -88,13 +97,13 @@ describe('named routes', () => {
 describe('page objects', () => {
   it('opens a placeholder under its own name until the screen is registered', () => {
     const nav = mount();
-    act(() => void nav.push(pageObject('NoInternetPage')));
-    expect(top().getAttribute('data-route')).toBe('NoInternetPage');
-    expect(screen.getByRole('heading').textContent).toBe('NoInternetPage');
+    act(() => void nav.push(pageObject(PageNames.panCardDob)));
+    expect(top().getAttribute('data-route')).toBe(PageNames.panCardDob);
+    expect(screen.getByRole('heading').textContent).toBe(PageNames.panCardDob);
 
-    pageScreens.NoInternetPage = () => <p>offline</p>;
-    act(() => void nav.pushReplacement(pageObject('NoInternetPage')));
-    expect(screen.getByText('offline')).toBeTruthy();
+    table.pages[PageNames.panCardDob] = eagerScreen(() => <p>pan and birth date</p>);
+    act(() => void nav.pushReplacement(pageObject(PageNames.panCardDob)));
+    expect(screen.getByText('pan and birth date')).toBeTruthy();
   });
 
   it('uses the render it is given', () => {
@@ -102,5 +111,22 @@ describe('page objects', () => {
     act(() => void nav.push(pageObject('OffersPage', () => <p>offers</p>, { id: 2 })));
     expect(screen.getByText('offers')).toBeTruthy();
     expect(nav.currentRoute?.settings.arguments).toEqual({ id: 2 });
+  });
+});
+
+describe('the app screen table', () => {
+  it('hands the splash its preloads from the same loaders the lazy screens use', () => {
+    const loaders = loadersOf(appScreens);
+    expect(Object.keys(loaders)).toEqual([
+      RouteNames.myWebView,
+      RouteNames.appMaintenance,
+      RouteNames.otpView,
+      RouteNames.basicDetails,
+    ]);
+    for (const [name, load] of Object.entries(loaders)) {
+      expect(appScreens.routes[name as keyof typeof appScreens.routes]?.load).toBe(load);
+    }
+    // The splash is the first paint: part of the first load, never fetched ahead.
+    expect(appScreens.pages[PageNames.splash]?.load).toBeUndefined();
   });
 });

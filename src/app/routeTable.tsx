@@ -1,58 +1,68 @@
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { hasRequiredArgument, isRouteName, type RouteName } from '@/config/routes';
-import { pageRoute, type Route, type RouteSpec } from '@/core/navigator';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { hasRequiredArgument, isRouteName, type PageName, type RouteName } from '@/config/routes';
+import type { NavigatorOptions, RouteSpec } from '@/core/navigator';
 import { PlaceholderPage } from './PlaceholderPage';
-import { screenPreloads } from './splash/preload';
+
+/** How a screen's code is loaded: the same loader feeds React.lazy and the splash's preload. */
+export type ScreenLoader = () => Promise<{ default: ComponentType }>;
 
 /**
- * A screen as the table builds it: a component taking no props (usually `React.lazy`), so that each
- * screen loads with its route. The screen reads its route argument itself through `useRoute`.
+ * A screen of the table: a component taking no props, which reads its route argument itself through
+ * `useRoute`. Screens that need constructor values are wrapped, e.g. the offers page with its page code.
  */
-export type ScreenComponent = ComponentType | LazyExoticComponent<ComponentType>;
+export type ScreenEntry = {
+  Screen: ComponentType | LazyExoticComponent<ComponentType>;
+  /** Absent for a screen that is part of the first load. */
+  load?: ScreenLoader;
+};
 
-/**
- * The builders of the named routes. Screens register here as they land; a name of the table without
- * a builder opens the placeholder page. Builders that need constructor values wrap the screen,
- * e.g. the offers page with its page code.
- */
-export const screens: Partial<Record<RouteName, ScreenComponent>> = {};
-
-/**
- * Registers a screen that loads with its route; the same loader lets the splash fetch its code ahead of
- * the route change.
- */
-export function registerLazyScreen(name: RouteName, load: () => Promise<{ default: ComponentType }>): void {
-  screens[name] = lazy(load);
-  screenPreloads[name] = load;
+/** A screen that loads with its route. */
+export function lazyScreen(load: ScreenLoader): ScreenEntry {
+  return { Screen: lazy(load), load };
 }
 
-/** Screens pushed as page objects, by the name their route carries. */
-export const pageScreens: Record<string, ScreenComponent> = {};
-
-function NamedScreen({ name }: { name: RouteName }) {
-  // Looked up at render time so that a screen registered later replaces the placeholder.
-  const Screen = screens[name];
-  return Screen ? <Screen /> : <PlaceholderPage name={name} />;
+/** A screen that is part of the first load (the splash: it is the first paint). */
+export function eagerScreen(Screen: ComponentType): ScreenEntry {
+  return { Screen };
 }
 
-/** The Navigator's lookup: null for a name outside the table (names compare case-sensitively). */
-export function resolveNamed(name: string): RouteSpec | null {
-  if (!isRouteName(name)) return null;
+/**
+ * Every route name and page name to its screen. A name of the route table without a screen opens the
+ * placeholder page until its screen is built; so does a page name without one.
+ */
+export type ScreenTable = {
+  routes: Partial<Record<RouteName, ScreenEntry>>;
+  pages: Partial<Record<PageName, ScreenEntry>>;
+};
+
+function screenOf(entry: ScreenEntry | undefined, name: string) {
+  if (!entry) return <PlaceholderPage name={name} />;
+  const { Screen } = entry;
+  return <Screen />;
+}
+
+/**
+ * The navigator's lookups over a table: a named route (null for a name outside the route table; names
+ * compare case-sensitively) and a page object's screen. Entries are read when a screen is built.
+ */
+export function tableNavigation(table: ScreenTable): Pick<NavigatorOptions, 'resolveNamed' | 'resolvePage'> {
   return {
-    render: () => <NamedScreen name={name} />,
-    acceptsArguments: (args) => hasRequiredArgument(name, args),
+    resolveNamed(name: string): RouteSpec | null {
+      if (!isRouteName(name)) return null;
+      return {
+        render: () => screenOf(table.routes[name], name),
+        acceptsArguments: (args) => hasRequiredArgument(name, args),
+      };
+    },
+    resolvePage: (name) => screenOf(table.pages[name as PageName], name),
   };
 }
 
-function PageObjectScreen({ name }: { name: string }) {
-  const Screen = pageScreens[name];
-  return Screen ? <Screen /> : <PlaceholderPage name={name} />;
-}
-
-/**
- * A page object to push: its own render when given, else the screen registered for the name, else
- * the placeholder.
- */
-export function pageObject<T = unknown>(name: string, render?: () => ReactNode, args?: unknown): Route<T> {
-  return pageRoute<T>(name, render ?? (() => <PageObjectScreen name={name} />), args);
+/** The loaders of the table's lazily built screens, by route or page name. */
+export function loadersOf(table: ScreenTable): Record<string, ScreenLoader> {
+  const loaders: Record<string, ScreenLoader> = {};
+  for (const entries of [table.routes, table.pages]) {
+    for (const [name, entry] of Object.entries(entries)) if (entry?.load) loaders[name] = entry.load;
+  }
+  return loaders;
 }

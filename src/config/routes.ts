@@ -1,5 +1,7 @@
-// The names of the routes that are reached by name, in registration order, and what each screen takes
-// from its route argument. Names compare case-sensitively.
+// The names of the routes that are reached by name, in registration order, what each screen takes from
+// its route argument, and the names of the pages pushed as page objects. Names compare case-sensitively.
+import type { LoanCategory, LoanType } from '@/data/models/journey/LoanCategory';
+import type { User } from '@/data/models/legacy/User';
 
 export const RouteNames = {
   mainScreen: '/mainScreen',
@@ -90,6 +92,51 @@ export const BasicDetailsPage_routeName = RouteNames.basicDetails;
 
 /** Passed when a loan application's first page is opened from the chrome; no screen reads it. */
 export class ArgumentForCheckingScreenRoot {}
+
+/** The route argument of "/appmaintainence": what "Try Again" runs. */
+export class MaintenanceRetry {
+  constructor(readonly onRetry: () => void) {}
+}
+
+/**
+ * What a caller hands each named route that reads its argument; `undefined` in a type means the argument
+ * may be left out. A route not listed ignores any argument (callers pass what the original passes, e.g.
+ * ArgumentForCheckingScreenRoot or "no"). A wrong argument is a type error; a name known only at run time
+ * (a link's target) is checked by hasRequiredArgument instead.
+ */
+type ArgumentsRead = {
+  [RouteNames.personalDetails]: User | undefined;
+  [RouteNames.mobileNumberCheck]: boolean | undefined;
+  [RouteNames.studentEducationDetails]: User;
+  [RouteNames.businessProof]: string | undefined;
+  [RouteNames.myWebView]: string;
+  [RouteNames.myWebViewForZundaLoan]: string;
+  [RouteNames.myWebViewForLoanStatus]: string;
+  [RouteNames.appMaintenance]: MaintenanceRetry | undefined;
+  [RouteNames.loanTrackingView]: string | undefined;
+  [RouteNames.personalisedLoanOffersView]: readonly [LoanCategory, LoanType];
+};
+
+export type RouteArguments = {
+  [N in RouteName]: N extends keyof ArgumentsRead ? ArgumentsRead[N] : unknown;
+};
+
+/** The argument of a route by its name; anything for a name that is only a text. */
+export type RouteArgument<N extends string> = N extends RouteName ? RouteArguments[N] : unknown;
+
+/** The argument list of a named push: the argument may be left out where its type allows undefined. */
+export type RouteArgumentList<N extends string, Rest extends unknown[] = []> =
+  undefined extends RouteArgument<N> ? [args?: RouteArgument<N>, ...Rest] : [args: RouteArgument<N>, ...Rest];
+
+/** The names of the pages pushed as page objects, which the screen table maps to their screens. */
+export const PageNames = {
+  /** The splash: the root's first page, and what a fresh start puts in place of the whole stack. */
+  splash: '/',
+  /** The PAN and date-of-birth page of the newer journey. */
+  panCardDob: 'PanCardDobView',
+} as const;
+
+export type PageName = (typeof PageNames)[keyof typeof PageNames];
 
 /**
  * What a screen takes from its route argument:

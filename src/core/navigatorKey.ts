@@ -1,9 +1,16 @@
-import type { HolderRegistry } from './holderRegistry';
+import type { ChangeNotifier } from './ChangeNotifier';
+import {
+  findHolder,
+  type HolderKey,
+  type HolderLookup,
+  type HolderRegistry,
+  type SingletonKey,
+} from './holderRegistry';
 import { NavigatorKey } from './navigator';
 
 /**
  * The one global handle of the root navigator. Code outside a screen navigates and shows dialogs through
- * `currentState`, and looks up the app-wide state holders through `holders`, as a screen would through
+ * `currentState`, and looks up the app-wide state holders through `appHolder`, as a screen would through
  * its context.
  */
 export class AppNavigatorKey extends NavigatorKey {
@@ -19,3 +26,24 @@ export class AppNavigatorKey extends NavigatorKey {
 }
 
 export const navigatorKey = new AppNavigatorKey();
+
+export type AppHolderLookup = HolderLookup & {
+  /** A registry to look in first, e.g. the holders of a screen context; by default the root's. */
+  registry?: HolderRegistry | null;
+};
+
+/**
+ * An app-wide holder for code outside a screen (and for a screen that reads without listening): from the
+ * given registry or the root's, else the key's singleton; null when neither has one.
+ */
+export function appHolder<T extends ChangeNotifier>(
+  key: SingletonKey<T>,
+  lookup?: Pick<AppHolderLookup, 'registry'>,
+): T;
+export function appHolder<T extends ChangeNotifier>(key: HolderKey<T>, lookup?: AppHolderLookup): T | null;
+export function appHolder<T extends ChangeNotifier>(
+  key: HolderKey<T>,
+  lookup: AppHolderLookup = {},
+): T | null {
+  return findHolder(lookup.registry ?? navigatorKey.holders, key, lookup);
+}

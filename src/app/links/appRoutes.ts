@@ -2,10 +2,9 @@
 // moves they share. A push of a name outside the route table throws at once; callers catch it where
 // the rules say a failed push only leaves the screen below.
 import { RouteNames } from '@/config/routes';
-import type { HolderRegistry } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
-import { navigatorKey } from '@/core/navigatorKey';
+import { appHolder, navigatorKey } from '@/core/navigatorKey';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { sessionState } from '@/data/state/session';
 import { PROVIDER_LOGIN, type ProviderLogin, type ScreenContext } from '@/data/holders/legacy/ProviderLogin';
@@ -26,14 +25,9 @@ export function navigatorOf(context?: ScreenContext | null): Navigator | null {
   return context?.navigator ?? navigatorKey.currentState;
 }
 
-function holdersOf(context?: ScreenContext | null): HolderRegistry | null {
-  return context?.holders ?? navigatorKey.holders;
-}
-
-/** The app's legacy sign-in holder, when the root provides one. */
+/** The app's legacy sign-in holder, when the root (or the screen's context) provides one. */
 export function legacyLogin(context?: ScreenContext | null): ProviderLogin | null {
-  const holders = holdersOf(context);
-  return holders?.has(PROVIDER_LOGIN) ? holders.lookup<ProviderLogin>(PROVIDER_LOGIN) : null;
+  return appHolder(PROVIDER_LOGIN, { registry: context?.holders });
 }
 
 /** A sign-in screen is showing, by its flag or because it is the top route already. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderRegistry } from '@/core/holderRegistry';
 import { setLogEnabled } from '@/core/log';
-import { Navigator } from '@/core/navigator';
+import { pageObject, type Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { resetAppState } from '@/data/state';
@@ -22,7 +22,7 @@ import {
   testAppLink,
   type LinkTestPlatform,
 } from '@/platform/testing.links';
-import { pageObject, resolveNamed } from '@/app/routeTable';
+import { tableNavigator } from '@/test/navigation';
 import {
   checkUrlSchemeAndDoActionAccordingly,
   configureLinkRouting,
@@ -80,7 +80,7 @@ beforeEach(() => {
   setRemoteConfigState({ dashboardRoute: '/dashBoard_new', appUnderMaintenance: 0 });
   setSessionState({ signInScreenOpen: false });
   setLinkState({ openedDashboardFromLink: false });
-  navigator = new Navigator({ resolveNamed });
+  navigator = tableNavigator();
   // The splash stands in the start position, as when the opening link is routed.
   void navigator.push(pageObject('/', () => null));
   navigatorKey.attach(navigator);

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouteNames } from '@/config/routes';
+import { MaintenanceRetry, RouteNames } from '@/config/routes';
 import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
 import { setRemoteConfigState, resetRemoteConfigState } from '@/data/state/remoteConfig';
-import '@/app/frameScreens';
-import { resolveNamed } from '@/app/routeTable';
-import { MaintenanceRetry, setAppRestart, showNoInternetPage } from './AppMaintenance';
+import { tableNavigation } from '@/app/routeTable';
+import { appScreens } from '@/app/screens';
+import { setAppRestart, showNoInternetPage } from './AppMaintenance';
 import {
   MAINTENANCE_DESCRIPTION,
   MAINTENANCE_TITLE,
@@ -18,7 +18,7 @@ let navigator: Navigator;
 
 beforeEach(() => {
   resetRemoteConfigState();
-  navigator = new Navigator({ resolveNamed });
+  navigator = new Navigator(tableNavigation(appScreens));
   void navigator.push(pageRoute('/', () => <p>splash</p>));
   render(<NavigatorHost navigator={navigator} />);
 });

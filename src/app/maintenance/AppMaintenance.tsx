@@ -7,7 +7,7 @@ import { log } from '@/core/log';
 import { ErrorType } from './ErrorType';
 
 export { ErrorType, errorTypeText, errorTypeValues } from './ErrorType';
-export { MaintenanceRetry, restartApp, setAppRestart, type AppRestart } from './retry';
+export { restartApp, setAppRestart, type AppRestart } from './retry';
 
 export type AppMaintenanceProps = {
   errorType: ErrorType;

@@ -1,20 +1,15 @@
 // "Try Again" on the maintenance and no-internet page. Whoever shows the page hands in what a retry
 // does (the splash: drop its own pending steps and timers, then start afresh); without one, the app
-// starts afresh at the page registered as the home ("/").
+// starts afresh at the splash page.
+import { PageNames } from '@/config/routes';
 import { log } from '@/core/log';
-import type { Navigator } from '@/core/navigator';
+import { pageObject, type Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
-import { pageObject } from '@/app/routeTable';
-
-/** The route argument of "/appmaintainence": what "Try Again" runs. */
-export class MaintenanceRetry {
-  constructor(readonly onRetry: () => void) {}
-}
 
 export type AppRestart = (navigator: Navigator) => void;
 
 function freshHome(navigator: Navigator): void {
-  void navigator.pushAndRemoveUntil(pageObject('/'), () => false);
+  void navigator.pushAndRemoveUntil(pageObject(PageNames.splash), () => false);
 }
 
 let restart: AppRestart = freshHome;

@@ -3,7 +3,7 @@
 // attribution events, redeems a referral and routes a screen the campaign names. Later starts only
 // reload the stored values. Nothing here ever reaches the user.
 import { log } from '@/core/log';
-import { navigatorKey } from '@/core/navigatorKey';
+import { appHolder } from '@/core/navigatorKey';
 import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_AND_ATTRIBUTION, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { attributionState, setAttributionState } from '@/data/state/attribution';
@@ -33,10 +33,7 @@ export function referrerTimestampsText(details: ReferrerDetails): string {
 }
 
 function referralHolder(): ProviderReferral {
-  const holders = navigatorKey.holders;
-  return holders?.has(PROVIDER_REFERRAL)
-    ? holders.lookup<ProviderReferral>(PROVIDER_REFERRAL)
-    : new ProviderReferral();
+  return appHolder(PROVIDER_REFERRAL) ?? new ProviderReferral();
 }
 
 async function redeemReferral(prefs: MySharedPreference, code: string): Promise<void> {

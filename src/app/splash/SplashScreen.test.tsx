@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderRegistry } from '@/core/holderRegistry';
 import { setSessionState } from '@/data/state/session';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
-import { APP_CONFIG_PROVIDER, App_congif_provider } from '@/app/remoteConfig/App_congif_provider';
-import { CachedMediaFile, MemoryMediaFiles } from '@/app/remoteConfig/mediaCache';
+import { APP_CONFIG_PROVIDER, App_congif_provider } from '@/data/holders/remoteConfig/App_congif_provider';
+import { CachedMediaFile, MemoryMediaFiles } from '@/data/holders/remoteConfig/mediaCache';
 import { SplashScreen } from './SplashScreen';
 import { SplashStart } from './SplashStart';
 

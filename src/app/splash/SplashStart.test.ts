@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import { DEMO_USER } from '../../../sandbox/state';
-import { RouteNames } from '@/config/routes';
+import { MaintenanceRetry, RouteNames } from '@/config/routes';
 import { HolderRegistry } from '@/core/holderRegistry';
 import { setLogEnabled } from '@/core/log';
-import { Navigator, type Route } from '@/core/navigator';
+import { pageObject, type Navigator, type Route } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { resetAppState } from '@/data/state';
 import { attributionState } from '@/data/state/attribution';
@@ -36,11 +36,10 @@ import {
   testAppLink,
   type LinkTestPlatform,
 } from '@/platform/testing.links';
-import { APP_CONFIG_PROVIDER, App_congif_provider } from '@/app/remoteConfig/App_congif_provider';
-import { MemoryMediaFiles } from '@/app/remoteConfig/mediaCache';
+import { APP_CONFIG_PROVIDER, App_congif_provider } from '@/data/holders/remoteConfig/App_congif_provider';
+import { MemoryMediaFiles } from '@/data/holders/remoteConfig/mediaCache';
 import { configureLinkRouting } from '@/app/links/linkRouting';
-import { MaintenanceRetry } from '@/app/maintenance/retry';
-import { pageObject, resolveNamed } from '@/app/routeTable';
+import { tableNavigator } from '@/test/navigation';
 import { screenPreloads } from './preload';
 import {
   LINK_ROUTING_DELAY_MS,
@@ -142,7 +141,7 @@ beforeEach(async () => {
     .provide(APP_CONFIG_PROVIDER, {
       create: () => new App_congif_provider({ mediaFiles: new MemoryMediaFiles() }),
     });
-  navigator = new Navigator({ resolveNamed });
+  navigator = tableNavigator();
   void navigator.push(pageObject(SPLASH));
   moves = [];
   navigator.addObserver({
@@ -161,7 +160,7 @@ afterEach(() => {
   for (const start of starts) start.cancel();
   undoRouting();
   for (const key of Object.keys(screenPreloads)) delete screenPreloads[key];
-  navigatorKey.attach(new Navigator({ resolveNamed }))();
+  navigatorKey.attach(tableNavigator())();
   navigatorKey.holders = null;
   holders.dispose();
   vi.unstubAllGlobals();
@@ -188,7 +187,7 @@ describe('where a start goes', () => {
     await passTime(signedIn ? 3000 : 1000);
     expect(moves).toEqual([`replace ${route}`]);
     expect(navigator.routeNames).toEqual([route]);
-    expect(holders.lookup<ProviderLogin>(PROVIDER_LOGIN).isLoggedIn).toBe(signedIn);
+    expect(holders.lookup(PROVIDER_LOGIN).isLoggedIn).toBe(signedIn);
   });
 
   it('routes a signed-out user once the configuration, the token and 2 seconds have passed', async () => {
@@ -291,9 +290,10 @@ describe('the pages that stop a start', () => {
       }
     });
     const own = new HolderRegistry().provide(APP_CONFIG_PROVIDER, { value: first });
-    for (const key of [PROVIDER_LOGIN, PROVIDER_REFERRAL, ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER]) {
-      own.provide(key, { value: holders.lookup(key) });
-    }
+    own
+      .provide(PROVIDER_LOGIN, { value: holders.lookup(PROVIDER_LOGIN) })
+      .provide(PROVIDER_REFERRAL, { value: holders.lookup(PROVIDER_REFERRAL) })
+      .provide(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER, { value: holders.lookup(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER) });
     navigatorKey.attachHolders(own);
 
     startSplash();

@@ -7,7 +7,7 @@ import type { HolderRegistry } from '@/core/holderRegistry';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
-import { navigatorKey } from '@/core/navigatorKey';
+import { appHolder, navigatorKey } from '@/core/navigatorKey';
 import { dartText } from '@/core/wireText';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
@@ -17,6 +17,8 @@ import { getDate, loadGlobalVars, setRunState, zundapoints } from '@/data/state/
 import { sessionState, setSessionState } from '@/data/state/session';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import { PROVIDER_REFERRAL, type ProviderReferral } from '@/data/holders/legacy/ProviderReferral';
+import { APP_CONFIG_PROVIDER, App_congif_provider } from '@/data/holders/remoteConfig/App_congif_provider';
+import type { CachedMediaFile } from '@/data/holders/remoteConfig/mediaCache';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { openPreferenceStore, type PreferenceStore } from '@/data/prefs/preferenceStore';
@@ -27,8 +29,6 @@ import {
 } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
 import { telemetryProvider } from '@/data/telemetry/locator';
 import { platform } from '@/platform';
-import { APP_CONFIG_PROVIDER, App_congif_provider } from '@/app/remoteConfig/App_congif_provider';
-import type { CachedMediaFile } from '@/app/remoteConfig/mediaCache';
 import { dashboardRouteName, signInRouteName } from '@/app/links/appRoutes';
 import { catchFBDeferredDeeplinks } from '@/app/links/linkRouting';
 import { restartApp, showNoInternetPage } from '@/app/maintenance/AppMaintenance';
@@ -117,8 +117,8 @@ export class SplashStart extends ChangeNotifier {
 
   /** The app-wide configuration holder. */
   get config(): App_congif_provider {
-    const holders = this.services.holders();
-    if (holders?.has(APP_CONFIG_PROVIDER)) return holders.lookup<App_congif_provider>(APP_CONFIG_PROVIDER);
+    const held = appHolder(APP_CONFIG_PROVIDER, { registry: this.services.holders() });
+    if (held) return held;
     if (!ownConfigHolder) {
       log.warn('no app configuration holder at the root; the start keeps its own');
       ownConfigHolder = new App_congif_provider();
@@ -310,15 +310,11 @@ export class SplashStart extends ChangeNotifier {
   // ---- plumbing
 
   private referral(): ProviderReferral | null {
-    const holders = this.services.holders();
-    return holders?.has(PROVIDER_REFERRAL) ? holders.lookup<ProviderReferral>(PROVIDER_REFERRAL) : null;
+    return appHolder(PROVIDER_REFERRAL, { registry: this.services.holders() });
   }
 
   private wallet(): ZundaCashTotalAmountProvider | null {
-    const holders = this.services.holders();
-    return holders?.has(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER)
-      ? holders.lookup<ZundaCashTotalAmountProvider>(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER)
-      : null;
+    return appHolder(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER, { registry: this.services.holders() });
   }
 
   private async prefs(): Promise<PreferenceStore> {

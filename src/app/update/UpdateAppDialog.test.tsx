@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogEnabled } from '@/core/log';
-import { Navigator, NavigatorHost } from '@/core/navigator';
+import { NavigatorHost, pageObject, type Navigator } from '@/core/navigator';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
-import { pageObject, resolveNamed } from '@/app/routeTable';
+import { tableNavigator } from '@/test/navigation';
 import { showUpdateDialog } from './showUpdateDialog';
 
 vi.mock('@/data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
@@ -19,7 +19,7 @@ let navigator: Navigator;
 beforeEach(async () => {
   setLogEnabled(false);
   devices = installTestPlatform();
-  navigator = new Navigator({ resolveNamed });
+  navigator = tableNavigator();
   void navigator.push(pageObject('/', () => <p>splash</p>));
   render(<NavigatorHost navigator={navigator} />);
   act(() => showUpdateDialog(navigator));

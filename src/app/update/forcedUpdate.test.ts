@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { HolderRegistry } from '@/core/holderRegistry';
 import { setLogEnabled } from '@/core/log';
-import { Navigator } from '@/core/navigator';
+import { pageObject, type Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { resetAppState } from '@/data/state';
@@ -10,6 +9,8 @@ import { remoteConfigState, setRemoteConfigState } from '@/data/state/remoteConf
 import { setSessionState } from '@/data/state/session';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { PROVIDER_LOGIN, ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
+import { APP_CONFIG_PROVIDER, App_congif_provider } from '@/data/holders/remoteConfig/App_congif_provider';
+import { MemoryMediaFiles } from '@/data/holders/remoteConfig/mediaCache';
 import { resetStackTo, signOut } from '@/data/holders/session/signOut';
 import {
   createAppInfoDouble,
@@ -17,7 +18,7 @@ import {
   resetPlatform,
   type TestPlatform,
 } from '@/platform/testing';
-import { pageObject, resolveNamed } from '@/app/routeTable';
+import { tableNavigator } from '@/test/navigation';
 import {
   checkAndUpdateIfAvailable,
   checkIfForceUpdateAvailable,
@@ -32,21 +33,19 @@ vi.mock('@/data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
 
 vi.mock('@/data/holders/session/signOut', () => ({ signOut: vi.fn(), resetStackTo: vi.fn() }));
 
-class ConfigHolder extends ChangeNotifier {
-  constructor(public appConfig: Modal_App_Config | null) {
-    super();
-  }
-}
-
 let devices: TestPlatform;
 let navigator: Navigator;
 let login: ProviderLogin;
+
+function configHolder(appConfig: Modal_App_Config | null): App_congif_provider {
+  return Object.assign(new App_congif_provider({ mediaFiles: new MemoryMediaFiles() }), { appConfig });
+}
 
 function holdConfig(json: Record<string, unknown> | null): void {
   const config = json === null ? null : Modal_App_Config.fromJson(json);
   navigatorKey.attachHolders(
     new HolderRegistry()
-      .provide('App_congif_provider', { value: new ConfigHolder(config) })
+      .provide(APP_CONFIG_PROVIDER, { value: configHolder(config) })
       .provide(PROVIDER_LOGIN, { value: login }),
   );
 }
@@ -57,7 +56,7 @@ beforeEach(() => {
   resetAppState();
   setRemoteConfigState({ dashboardRoute: '/dashBoard_new' });
   setSessionState({ signInScreenOpen: false });
-  navigator = new Navigator({ resolveNamed });
+  navigator = tableNavigator();
   void navigator.push(pageObject('/', () => null));
   navigatorKey.attach(navigator);
   login = new ProviderLogin();

@@ -4,11 +4,12 @@
 // goes on.
 import { RouteNames } from '@/config/routes';
 import { log } from '@/core/log';
-import { navigatorKey } from '@/core/navigatorKey';
+import { appHolder } from '@/core/navigatorKey';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { remoteConfigState, setRemoteConfigState } from '@/data/state/remoteConfig';
 import { sessionState } from '@/data/state/session';
 import type { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
+import { APP_CONFIG_PROVIDER } from '@/data/holders/remoteConfig/App_congif_provider';
 import { resetStackTo, signOut } from '@/data/holders/session/signOut';
 import { platform } from '@/platform';
 import {
@@ -21,16 +22,10 @@ import {
 } from '@/app/links/appRoutes';
 import { showUpdateDialog } from './showUpdateDialog';
 
-/** The holder key of the remote configuration's state holder. */
-const APP_CONFIG_HOLDER = 'App_congif_provider';
-
-type ConfigHolder = { appConfig?: Modal_App_Config | null };
-
 /** The configuration the app-wide configuration holder keeps; the splash's copy when there is none. */
 function heldConfig(): Modal_App_Config | null {
-  const holders = navigatorKey.holders;
-  if (!holders?.has(APP_CONFIG_HOLDER)) return remoteConfigState.cachedAppConfig;
-  return (holders.lookup(APP_CONFIG_HOLDER) as unknown as ConfigHolder).appConfig ?? null;
+  const holder = appHolder(APP_CONFIG_PROVIDER);
+  return holder ? holder.appConfig : remoteConfigState.cachedAppConfig;
 }
 
 /** major.minor.patch as whole numbers; null when the text does not start with three of them. */

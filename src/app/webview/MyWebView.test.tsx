@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogEnabled } from '@/core/log';
-import { Navigator, NavigatorHost } from '@/core/navigator';
+import { NavigatorHost, type Navigator } from '@/core/navigator';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { resetAppState } from '@/data/state';
@@ -16,7 +16,8 @@ import {
   type LinkTestPlatform,
 } from '@/platform/testing.links';
 import { RouteNames } from '@/config/routes';
-import { resolveNamed, screens } from '@/app/routeTable';
+import { eagerScreen } from '@/app/routeTable';
+import { tableNavigator } from '@/test/navigation';
 import { defaultFrameProbe, type FrameProbeResult } from './frameProbe';
 import { FRAME_SANDBOX } from './FrameHost';
 import MyWebView from './MyWebView';
@@ -72,8 +73,6 @@ function tapInFrame(
 }
 
 beforeEach(() => {
-  // Registered as it is, not lazily, so the screen renders at once.
-  screens[RouteNames.myWebView] = MyWebView;
   vi.useFakeTimers();
   setLogEnabled(false);
   installTestPlatform();
@@ -82,7 +81,8 @@ beforeEach(() => {
   setRemoteConfigState({ dashboardRoute: '/dashBoard_new' });
   setLinkState({ openedDashboardFromLink: false });
   probeAnswers('unknown');
-  navigator = new Navigator({ resolveNamed });
+  // The screen as it is, not lazily, so that it renders at once.
+  navigator = tableNavigator({ routes: { [RouteNames.myWebView]: eagerScreen(MyWebView) } });
   void navigator.pushNamed('/dashBoard_new');
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { RouteNames } from '@/config/routes';
 import { Navigator, pageRoute, withName, type NavigatorObserver, type Route } from './Navigator';
 
 const NAMES = ['/home', '/a', '/b', '/c', '/dashBoard_6'];
@@ -245,5 +246,33 @@ describe('closing', () => {
     await expect(nav.pushNamed('/a')).resolves.toBeUndefined();
     expect(nav.stack).toEqual([]);
     expect(warn).toHaveBeenCalledWith('navigator: the app is closed, push ignored');
+  });
+});
+
+describe('typed route arguments', () => {
+  it('takes each named route with the argument type of RouteArguments', () => {
+    const nav = new Navigator({ resolveNamed: () => ({ render: () => null }) });
+    // Checked by the type check alone; at run time these calls all succeed.
+    const typed = (name: string) => {
+      void nav.pushNamed(RouteNames.myWebView, 'https://example.test/');
+      void nav.pushNamed(RouteNames.businessProof);
+      void nav.pushReplacementNamed(RouteNames.mobileNumberCheck, false, 'result');
+      void nav.pushNamedAndRemoveUntil(RouteNames.loanTrackingView, () => false, 'drawer');
+      // A route that ignores its argument takes any, as the link rules pass one.
+      void nav.pushNamed(RouteNames.creditScore, '/creditscore');
+      // A name known only at run time is checked at run time.
+      void nav.pushNamed(name, 42);
+      // @ts-expect-error the web view needs its address as text
+      void nav.pushNamed(RouteNames.myWebView, 42);
+      // @ts-expect-error the web view cannot be opened without its address
+      void nav.pushNamed(RouteNames.myWebViewForLoanStatus);
+      // @ts-expect-error the optional text of the business proof page is a text
+      void nav.pushReplacementNamed(RouteNames.businessProof, true);
+      // @ts-expect-error the offers page needs the pair of category and type
+      void nav.pushNamedAndRemoveUntil(RouteNames.personalisedLoanOffersView, () => false, ['a', 'b']);
+    };
+    typed('/a');
+    // The last move removed everything below it.
+    expect(nav.routeNames).toEqual([RouteNames.personalisedLoanOffersView]);
   });
 });

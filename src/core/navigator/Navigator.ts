@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { RouteArgumentList } from '@/config/routes';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 
@@ -84,6 +85,8 @@ export type NavigatorObserver = {
 
 export type NavigatorOptions = {
   resolveNamed: (name: string, args: unknown) => RouteSpec | null;
+  /** The screen of a page object pushed by its name alone (see pageObject); nothing when absent. */
+  resolvePage?: (name: string) => ReactNode;
   onClose?: () => void;
 };
 
@@ -116,6 +119,11 @@ export class Navigator extends ChangeNotifier {
     return this.isClosed;
   }
 
+  /** The screen for a page object of this name, from the page table the navigator was given. */
+  buildPage(name: string): ReactNode {
+    return this.options.resolvePage?.(name) ?? null;
+  }
+
   canPop(): boolean {
     return this.routes.length > 1;
   }
@@ -135,8 +143,12 @@ export class Navigator extends ChangeNotifier {
     return route.popped;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push(this.named<T>(name, args));
+  /** A route of the table by name; its argument is typed by the name (RouteArguments). */
+  pushNamed<T = unknown, N extends string = string>(
+    name: N,
+    ...args: RouteArgumentList<N>
+  ): Promise<T | undefined> {
+    return this.push(this.named<T>(name, args[0]));
   }
 
   pushReplacement<T = unknown>(route: Route<T>, result?: unknown): Promise<T | undefined> {
@@ -148,7 +160,10 @@ export class Navigator extends ChangeNotifier {
     return route.popped;
   }
 
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<T = unknown, N extends string = string>(
+    name: N,
+    ...[args, result]: RouteArgumentList<N, [result?: unknown]>
+  ): Promise<T | undefined> {
     return this.pushReplacement(this.named<T>(name, args), result);
   }
 
@@ -168,12 +183,12 @@ export class Navigator extends ChangeNotifier {
     return route.popped;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<T = unknown, N extends string = string>(
+    name: N,
     predicate: RoutePredicate,
-    args?: unknown,
+    ...args: RouteArgumentList<N>
   ): Promise<T | undefined> {
-    return this.pushAndRemoveUntil(this.named<T>(name, args), predicate);
+    return this.pushAndRemoveUntil(this.named<T>(name, args[0]), predicate);
   }
 
   showDialog<T = unknown>(

@@ -11,6 +11,7 @@ import {
   useRoute,
   useWillPop,
 } from './NavigatorHost';
+import { pageObject } from './pageObject';
 
 afterEach(cleanup);
 
@@ -189,5 +190,24 @@ describe('browser back', () => {
     expect(screen.getByText('closed')).toBeTruthy();
     expect(document.querySelector('[data-route]')).toBeNull();
     detach();
+  });
+});
+
+describe('page objects by name', () => {
+  it('builds the screen the navigator it was pushed on maps the name to, and nothing without a table', () => {
+    const withTable = new Navigator({
+      resolveNamed: () => null,
+      resolvePage: (name) => <p>screen of {name}</p>,
+    });
+    void withTable.push(pageObject('PanCardDobView', undefined, { step: 2 }));
+    render(<NavigatorHost navigator={withTable} />);
+    expect(screen.getByText('screen of PanCardDobView')).toBeTruthy();
+    expect(withTable.currentRoute?.settings).toEqual({ name: 'PanCardDobView', arguments: { step: 2 } });
+    cleanup();
+
+    const bare = new Navigator({ resolveNamed: () => null });
+    void bare.push(pageObject('PanCardDobView'));
+    render(<NavigatorHost navigator={bare} />);
+    expect(document.querySelector('[data-route="PanCardDobView"]')?.textContent).toBe('');
   });
 });

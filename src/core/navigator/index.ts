@@ -21,3 +21,4 @@ export {
   useRouteArguments,
   useWillPop,
 } from './NavigatorHost';
+export { pageObject } from './pageObject';

@@ -2,6 +2,7 @@
 // and pin-code checks, the offers (with the real-time lead before them), the partner-click log and the
 // final submission. One instance for the whole run; the root hands the same one to the screens.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { SingletonKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { dartText } from '@/core/wireText';
 import { runEncryptionOrThrow } from '@/core/cipher';
@@ -41,7 +42,10 @@ import {
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { legacySignInWords, realTimeApiCall } from './realTimeApiCall';
 
-export const LOAN_JOURNEY_PROVIDER = 'LoanJourneyProvider';
+export const LOAN_JOURNEY_PROVIDER = new SingletonKey<LoanJourneyProvider>(
+  'LoanJourneyProvider',
+  () => LoanJourneyProvider.instance,
+);
 
 /** The page whose successful saves are not reported as telemetry. */
 const UNREPORTED_SAVE_PAGE = 'lrs2';

@@ -161,7 +161,7 @@ describe('LoanTrackingProvider', () => {
     const holders = new HolderRegistry().provide(LOAN_TRACKING_PROVIDER, {
       create: () => LoanTrackingProvider.instance,
     });
-    const provider = holders.lookup<LoanTrackingProvider>(LOAN_TRACKING_PROVIDER);
+    const provider = holders.lookup(LOAN_TRACKING_PROVIDER);
     holders.dispose();
     const listener = vi.fn();
     provider.addListener(listener);

@@ -3,13 +3,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_USER } from '../../../../sandbox/state';
 import type { TestSandbox } from '../../../../sandbox/testkit';
-import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { HolderRegistry } from '@/core/holderRegistry';
 import { setDeviceState } from '@/data/state/device';
 import { setJourneyState } from '@/data/state/journey';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
-import { PROVIDER_LOGIN } from '@/data/holders/legacy/ProviderLogin';
+import { PROVIDER_LOGIN, ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
 import { ProviderAPIS, type LegacyAnswer } from '@/data/net/legacy/ProviderAPIS';
 import { NoJourneyUserError, dupEventSuffix, realTimeApiCall } from './realTimeApiCall';
 import { endRun, freshSignedInRun, holdDemoUser, startJourneySandbox } from '@/test/journeyRecorders';
@@ -62,18 +61,9 @@ afterEach(() => {
   endRun();
 });
 
-class FakeLogin extends ChangeNotifier {
-  constructor(
-    readonly journeyType: string,
-    readonly cameFromRedirect = false,
-  ) {
-    super();
-  }
-}
-
 function contextWith(journeyType: string, cameFromRedirect = false) {
   const holders = new HolderRegistry().provide(PROVIDER_LOGIN, {
-    value: new FakeLogin(journeyType, cameFromRedirect),
+    value: Object.assign(new ProviderLogin(), { journeyType, cameFromRedirect }),
   });
   return { holders };
 }

@@ -1,10 +1,8 @@
 // The real-time lead of the newer journey: just before the offers are listed, the applicant goes to the
 // partner-matching API, and its answer raises the partner analytics events. Nothing here reaches the
 // user; once the lead is sent, every failure ends as an analytics event.
-import type { ChangeNotifier } from '@/core/ChangeNotifier';
-import type { HolderRegistry } from '@/core/holderRegistry';
 import { log } from '@/core/log';
-import { navigatorKey } from '@/core/navigatorKey';
+import { appHolder } from '@/core/navigatorKey';
 import { dartText } from '@/core/wireText';
 import { platform, type ConversionParams } from '@/platform';
 import {
@@ -27,7 +25,6 @@ import { sessionState } from '@/data/state/session';
 import { LegacyRequest } from '@/data/net/legacy/LegacyRequest';
 import { PROVIDER_LOGIN, type ScreenContext } from '@/data/holders/legacy/ProviderLogin';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
-import type { DropDownProvider } from '@/data/holders/lists/DropDownProvider';
 import { DROP_DOWN_PROVIDER } from '@/data/holders/lists/DropDownProvider';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { PrefKeys } from '@/data/prefs/prefKeys';
@@ -72,15 +69,10 @@ export function resetDupEventSuffixForTests(): void {
 /** What the lead call reads of the legacy sign-in holder. */
 export type LegacySignInWords = { journeyType: string; cameFromRedirect: boolean };
 
-function holdersOf(context: ScreenContext | null | undefined): HolderRegistry | null {
-  return context?.holders ?? navigatorKey.holders;
-}
-
 /** The employment word and the redirect flag of the legacy sign-in holder; its defaults without one. */
 export function legacySignInWords(context?: ScreenContext | null): LegacySignInWords {
-  const holders = holdersOf(context);
-  if (!holders?.has(PROVIDER_LOGIN)) return { journeyType: 'salaried', cameFromRedirect: false };
-  const login = holders.lookup<ChangeNotifier & Partial<LegacySignInWords>>(PROVIDER_LOGIN);
+  const login = appHolder(PROVIDER_LOGIN, { registry: context?.holders });
+  if (!login) return { journeyType: 'salaried', cameFromRedirect: false };
   return { journeyType: login.journeyType ?? 'salaried', cameFromRedirect: login.cameFromRedirect === true };
 }
 
@@ -91,10 +83,9 @@ function track(name: string, params: EventParams, switches: FanOutSwitches): voi
   );
 }
 
-async function deviceModel(holders: HolderRegistry | null): Promise<string> {
-  if (holders?.has(DROP_DOWN_PROVIDER)) {
-    return holders.lookup<DropDownProvider>(DROP_DOWN_PROVIDER).getDeviceType();
-  }
+async function deviceModel(context: ScreenContext | null | undefined): Promise<string> {
+  const lists = appHolder(DROP_DOWN_PROVIDER, { registry: context?.holders });
+  if (lists) return lists.getDeviceType();
   try {
     return (await platform.device.getInfo()).model;
   } catch (error) {
@@ -108,9 +99,12 @@ function orDefault(value: string | null, fallback: string): string {
 }
 
 /** The lead's own fields in their order, then the legacy road's common fields (source "NAPP2"). */
-async function leadFields(user: UserModel, holders: HolderRegistry | null): Promise<Record<string, string>> {
+async function leadFields(
+  user: UserModel,
+  context: ScreenContext | null | undefined,
+): Promise<Record<string, string>> {
   const prefs = new MySharedPreference();
-  const model = await deviceModel(holders);
+  const model = await deviceModel(context);
   const request = LegacyRequest.urlEncoded('POST', ProviderAPIS.REALTIME_NODEJS_API_2);
   request
     .setField('user_type', user.isNewUser ? 'New User' : 'Existing User')
@@ -249,14 +243,13 @@ function reportAnswer(answer: NodeJs_partnerapiModel, httpStatus: number, words:
 export async function realTimeApiCall(context?: ScreenContext | null): Promise<void> {
   const user = UserProvider.instance.user;
   if (user === null) throw new NoJourneyUserError();
-  const holders = holdersOf(context);
   const words = legacySignInWords(context);
 
   // The first event carries the suffix as it stood before this lead.
   track(`Loan Applied ${words.journeyType}${dupSuffix}`, {}, ALL_RECEIVERS);
   if (!user.isNewUser) dupSuffix = ' dup';
 
-  const fields = await leadFields(user, holders);
+  const fields = await leadFields(user, context);
   const headers = { 'ACCESS-TOKEN': sessionState.accessTokenApi };
   const seconds = timeLimitSeconds();
   try {

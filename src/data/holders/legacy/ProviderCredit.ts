@@ -1,19 +1,20 @@
 // The credit-bureau report of the applicant. One report request runs at a time: a second ask while one is
 // under way shares it instead of sending another.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { HolderKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
-import { navigatorKey } from '@/core/navigatorKey';
+import { appHolder, navigatorKey } from '@/core/navigatorKey';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { setRunState } from '@/data/state/run';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { sendDeviceId, setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 import { Creditscore } from './Creditscore';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
-import { PROVIDER_LOGIN, type ProviderLogin, type ScreenContext } from './ProviderLogin';
+import { PROVIDER_LOGIN, type ScreenContext } from './ProviderLogin';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import type { User } from '@/data/models/legacy/User';
 
-export const PROVIDER_CREDIT = 'ProviderCredit';
+export const PROVIDER_CREDIT = new HolderKey<ProviderCredit>('ProviderCredit');
 export const CREDIT_SCORE_FAILURE = 'Failed to fetch credit score';
 
 /** The bureau's gender code: "1" male, "2" female, "3" anything else. */
@@ -52,14 +53,14 @@ export class ProviderCredit extends ChangeNotifier {
     if (this.running) return;
     this.isLoading = true;
     this.notifyListeners();
-    const holders = navigatorKey.holders ?? context?.holders ?? null;
-    if (!holders?.has(PROVIDER_LOGIN)) {
+    // The root's holders come first here, a screen's only without a root.
+    const login = appHolder(PROVIDER_LOGIN, { registry: navigatorKey.holders ?? context?.holders });
+    if (!login) {
       log.warn('no ProviderLogin: the credit report is not requested');
       this.isLoading = false;
       this.notifyListeners();
       return;
     }
-    const login = holders.lookup<ProviderLogin>(PROVIDER_LOGIN);
     this.testAPIValues(login.user).catch(() => {
       // told to the listeners through isLoading; testAPI's callers do not wait for the report
     });

@@ -3,7 +3,6 @@ import type { JournalEntry } from '../../../../sandbox/journal';
 import { DEMO_USER } from '../../../../sandbox/state';
 import type { TestSandbox } from '../../../../sandbox/testkit';
 import { isRouteName } from '@/config/routes';
-import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { runDecryption } from '@/core/cipher';
 import { HolderRegistry } from '@/core/holderRegistry';
 import { setLogEnabled } from '@/core/log';
@@ -17,7 +16,10 @@ import { UserModel } from '@/data/models/user/UserModel';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openPreferenceStore, openedPreferenceStore } from '@/data/prefs/preferenceStore';
-import { ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
+import {
+  ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER,
+  ZundaCashTotalAmountProvider,
+} from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
 import { PROVIDER_LOGIN, ProviderLogin } from './ProviderLogin';
 import { LEGACY_COMMON_FIELDS, startLegacySandbox } from '@/test/legacyTransport';
 import { User } from '@/data/models/legacy/User';
@@ -299,12 +301,9 @@ describe('Generatapitoken', () => {
 });
 
 describe('setPreferenceValues', () => {
-  class WalletDouble extends ChangeNotifier {
-    getAccountCredit = vi.fn(async () => {});
-  }
-
   it('stores the applicant as the signed-in user and refreshes the wallet balance', async () => {
-    const wallet = new WalletDouble();
+    const wallet = new ZundaCashTotalAmountProvider();
+    const refresh = vi.spyOn(wallet, 'getAccountCredit').mockResolvedValue(null);
     const holders = new HolderRegistry().provide(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER, { value: wallet });
     login.user = new User({ id: '555', fname: 'Asha', referral_code: 'ZL555', mobile: '9000000000' });
 
@@ -325,7 +324,7 @@ describe('setPreferenceValues', () => {
       username: 'Asha',
       fromApplyLoan: true,
     });
-    await vi.waitFor(() => expect(wallet.getAccountCredit).toHaveBeenCalledWith('555'));
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalledWith('555'));
   });
 
   it('stores "" for what the applicant lacks', async () => {

@@ -4,10 +4,10 @@
 import { RouteNames } from '@/config/routes';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { getDecryptedJson, runEncryptionOrThrow } from '@/core/cipher';
-import type { HolderRegistry } from '@/core/holderRegistry';
+import { HolderKey, type HolderRegistry } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
-import { navigatorKey } from '@/core/navigatorKey';
+import { appHolder, navigatorKey } from '@/core/navigatorKey';
 import { dartText } from '@/core/wireText';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
@@ -22,13 +22,10 @@ import { resetStackTo, signOut } from '@/data/holders/session/signOut';
 import { ACCESS_TOKEN_HEADER_UPPER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { asJsonObject } from '@/data/base/json';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
-import {
-  ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER,
-  type ZundaCashTotalAmountProvider,
-} from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
+import { ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
 import { User, UserSearchResponse } from '@/data/models/legacy/User';
 
-export const PROVIDER_LOGIN = 'ProviderLogin';
+export const PROVIDER_LOGIN = new HolderKey<ProviderLogin>('ProviderLogin');
 
 /**
  * What a screen hands in as its context: the navigator it sits in and the holders above it. Either may be
@@ -200,9 +197,8 @@ export class ProviderLogin extends ChangeNotifier {
     ];
     void Promise.all(writes).catch((error: unknown) => log.warn('sign-in values not stored', error));
 
-    const holders = context?.holders ?? navigatorKey.holders;
-    if (holders?.has(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER)) {
-      const wallet = holders.lookup<ZundaCashTotalAmountProvider>(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER);
+    const wallet = appHolder(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER, { registry: context?.holders });
+    if (wallet) {
       Promise.resolve()
         .then(() => wallet.getAccountCredit(id))
         .catch((error: unknown) => log.warn('wallet balance not fetched', error));
@@ -214,12 +210,12 @@ export class ProviderLogin extends ChangeNotifier {
 
 /** How `getAPIToken` fetches a missing token: through the app's ProviderLogin, looked up without listening. */
 export async function fetchApiTokenThroughProviderLogin(): Promise<void> {
-  const holders = navigatorKey.holders;
-  if (!holders?.has(PROVIDER_LOGIN)) {
+  const login = appHolder(PROVIDER_LOGIN);
+  if (!login) {
     log.warn('no ProviderLogin to fetch the API token');
     return;
   }
-  await holders.lookup<ProviderLogin>(PROVIDER_LOGIN).Generatapitoken();
+  await login.Generatapitoken();
 }
 
 /** Lets `MySharedPreference.getAPIToken` fetch a missing token. Returns the undo. */

@@ -1,6 +1,7 @@
 // App-wide holder of the legacy forms' master-value lists (the last answer of each), the pin-code
 // lookup and e-mail check with their result flags, and the newer dashboard's sponsored tiles.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { HolderKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
 import { platform } from '@/platform';
@@ -33,7 +34,7 @@ import { SelfResidenceTypeModel } from '@/data/models/lists/SelfResidenceTypeMod
 import { TileadsModal } from '@/data/models/lists/TileadsModal';
 import { YearsInCurrentAddress } from '@/data/models/lists/YearsInCurrentAddress';
 
-export const DROP_DOWN_PROVIDER = 'DropDownProvider';
+export const DROP_DOWN_PROVIDER = new HolderKey<DropDownProvider>('DropDownProvider');
 
 /** Thrown when the transport failed and the legacy client gave no answer. */
 export class NoAnswerError extends Error {

@@ -4,6 +4,7 @@
 // number only encrypted.
 import { RouteNames } from '@/config/routes';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { SingletonKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
@@ -32,7 +33,7 @@ import {
 } from '@/data/models/otp/OtpModels';
 import { OtpRepo } from './OtpRepo';
 
-export const OTP_PROVIDER = 'OtpProvider';
+export const OTP_PROVIDER = new SingletonKey<OtpProvider>('OtpProvider', () => OtpProvider.instance);
 
 /** What the frame supplies: the data layer neither imports link routing nor opens browsers itself. */
 export type OtpNavigationHooks = {

@@ -1,7 +1,7 @@
 // The one sign-out of the app: the server's refusal of the signed-in user, the drawer's log-out and the
 // log-out after an app update all end here, so the store and the in-memory sign-in state never disagree.
 import { log } from '@/core/log';
-import { navigatorKey } from '@/core/navigatorKey';
+import { appHolder, navigatorKey } from '@/core/navigatorKey';
 import { forgetSignedInUser } from '@/data/state/session';
 import { CHAT_SUPPORT_PROVIDER, type ChatSupportProvider } from '@/data/holders/chat/ChatSupportProvider';
 import { UserProvider } from '@/data/holders/user/UserProvider';
@@ -14,16 +14,12 @@ export type SignOutOptions = {
 };
 
 function appLogin(): ProviderLogin | null {
-  const holders = navigatorKey.holders;
-  if (!holders?.has(PROVIDER_LOGIN)) return null;
-  return holders.lookup<ProviderLogin>(PROVIDER_LOGIN);
+  return appHolder(PROVIDER_LOGIN);
 }
 
 /** The support chat of the app, when one has been created: it holds the user's chat and storage keys. */
 function appChat(): ChatSupportProvider | null {
-  const holders = navigatorKey.holders;
-  if (!holders?.has(CHAT_SUPPORT_PROVIDER) || !holders.isCreated(CHAT_SUPPORT_PROVIDER)) return null;
-  return holders.lookup<ChatSupportProvider>(CHAT_SUPPORT_PROVIDER);
+  return appHolder(CHAT_SUPPORT_PROVIDER, { onlyIfCreated: true });
 }
 
 /**

@@ -2,6 +2,7 @@
 // and before a new sign-in's search (clearUser), so one account's details never show for the next.
 import { RouteNames } from '@/config/routes';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { SingletonKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
 import { remoteConfigState } from '@/data/state/remoteConfig';
@@ -23,7 +24,7 @@ function signInRoute(): string {
   return remoteConfigState.appFlowVersion === 1 ? RouteNames.otpView : RouteNames.mobileNumberCheck;
 }
 
-export const USER_PROVIDER = 'UserProvider';
+export const USER_PROVIDER = new SingletonKey<UserProvider>('UserProvider', () => UserProvider.instance);
 
 export class UserProvider extends ChangeNotifier {
   private static _instance: UserProvider | null = null;

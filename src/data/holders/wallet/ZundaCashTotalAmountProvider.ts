@@ -1,6 +1,7 @@
 // The app-wide wallet balance, shown by the top bar and the dashboards without opening the wallet. It
 // keeps the last good answer for them; a refresh answers with its own outcome (null when it failed).
 import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { HolderKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { sessionState } from '@/data/state/session';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
@@ -13,7 +14,9 @@ import {
 } from '@/data/net/wallet/walletTransport';
 
 /** Registry key of the app-wide holder. */
-export const ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER = 'ZundaCashTotalAmountProvider';
+export const ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER = new HolderKey<ZundaCashTotalAmountProvider>(
+  'ZundaCashTotalAmountProvider',
+);
 
 const ACCESS_TOKEN = 'Access-Token';
 

@@ -2,15 +2,15 @@
 // e-mail. The e-mail may first be checked by the server; the three answers are then saved and the PAN
 // and date-of-birth page opens on top.
 import type { ReactElement } from 'react';
-import { RouteNames } from '@/config/routes';
+import { PageNames, RouteNames } from '@/config/routes';
 import { log } from '@/core/log';
+import { pageObject } from '@/core/navigator';
 import { checkEmailFromBackend } from '@/data/holders/journey/backendChecks';
 import type { LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
 import type { UserModel } from '@/data/models/user/UserModel';
 import { isValidEmail, isValidName } from '@/data/base/validators';
 import { PersonalDetailsTelemetryUtil } from '@/data/telemetry/events/PersonalDetailsTelemetryUtil';
 import type { FieldDetails } from '@/data/telemetry/events/support';
-import { pageObject } from '@/app/routeTable';
 import { SnackBarWidgets } from '@/ui/journey/controls';
 import {
   FieldCaption,
@@ -34,8 +34,8 @@ import { invalidEmailBottomSheet, openWaitingDialog } from './emailBottomSheet';
 export const PAGE = 'pds1';
 const REFERRER = 'otp_pop_up';
 const ROUTE_LABEL = RouteNames.basicDetails;
-/** The page pushed after a successful save, by the name its screen registers under. */
-export const NEXT_PAGE = 'PanCardDobView';
+/** The page pushed after a successful save, by its name in the screen table. */
+export const NEXT_PAGE = PageNames.panCardDob;
 
 export const SAVED_COLUMNS = ['fname', 'lname', 'email'] as const;
 

@@ -2,11 +2,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resolveNamed } from '@/app/routeTable';
 import { RouteNames } from '@/config/routes';
 import { HolderRegistry, HolderRegistryContext } from '@/core/holderRegistry';
 import { setLogEnabled } from '@/core/log';
-import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
+import { NavigatorHost, pageRoute, type Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { serviceLocator } from '@/core/serviceLocator';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
@@ -26,6 +25,7 @@ import type { TelemetryProvider } from '@/data/telemetry/TelemetryProvider';
 import { resetPlatform } from '@/platform';
 import { installTestPlatform } from '@/platform/testing';
 import { createSmsCodeDouble, installSmsTestPlatform } from '@/platform/testing.sms';
+import { tableNavigator } from '@/test/navigation';
 import { OTPView } from './OTPView';
 
 vi.mock('@/data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
@@ -100,7 +100,7 @@ afterEach(() => {
 });
 
 function mount(): void {
-  navigator = new Navigator({ resolveNamed });
+  navigator = tableNavigator();
   void navigator.push(pageRoute(RouteNames.otpView, () => <OTPView />));
   const holders = new HolderRegistry().provide(OTP_PROVIDER, { value: otp });
   render(

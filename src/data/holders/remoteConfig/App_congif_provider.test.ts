@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_USER } from '../../../sandbox/state';
-import type { TestSandbox } from '../../../sandbox/testkit';
-import { isRouteName } from '@/config/routes';
+import { DEMO_USER } from '../../../../sandbox/state';
+import type { TestSandbox } from '../../../../sandbox/testkit';
+import { isRouteName, MaintenanceRetry } from '@/config/routes';
 import { setLogEnabled } from '@/core/log';
 import { Navigator, pageRoute } from '@/core/navigator';
 import { remoteConfigState, setRemoteConfigState, resetRemoteConfigState } from '@/data/state/remoteConfig';
@@ -9,7 +9,6 @@ import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
-import { MaintenanceRetry } from '@/app/maintenance/retry';
 import { App_congif_provider } from './App_congif_provider';
 import { IndexedDbMediaFiles, MemoryMediaFiles } from './mediaCache';
 

@@ -1,9 +1,10 @@
 // The remote app configuration: fetched at every start, kept as the last good document, with the splash
 // and card-loader media it names cached on the device. A document that cannot be read leaves the
 // previous configuration in place, so readers fall back to their own defaults on a first start.
-import { RouteNames } from '@/config/routes';
+import { MaintenanceRetry, RouteNames } from '@/config/routes';
 import { settings } from '@/config/settings';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { HolderKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
@@ -17,11 +18,10 @@ import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { sendDeviceId, setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
-import { MaintenanceRetry } from '@/app/maintenance/retry';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { CachedMediaFile, defaultMediaFiles, toCachedFile, type MediaFilePort } from './mediaCache';
 
-export const APP_CONFIG_PROVIDER = 'App_congif_provider';
+export const APP_CONFIG_PROVIDER = new HolderKey<App_congif_provider>('App_congif_provider');
 
 /** What the caller of getAppConfig may add. */
 export type AppConfigOptions = {

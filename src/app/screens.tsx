@@ -1,0 +1,18 @@
+// The one screen table: every route name and every page name the app opens, to its screen. A screen
+// loads with its route unless it is part of the first load. Screens export components only; what they
+// need of the frame they reach through the navigator and the frame's services.
+import { PageNames, RouteNames } from '@/config/routes';
+import { eagerScreen, lazyScreen, type ScreenTable } from './routeTable';
+import { SplashScreen } from './splash/SplashScreen';
+
+export const appScreens: ScreenTable = {
+  routes: {
+    [RouteNames.myWebView]: lazyScreen(() => import('./webview/MyWebView')),
+    [RouteNames.appMaintenance]: lazyScreen(() => import('./maintenance/AppMaintenanceRoute')),
+    [RouteNames.otpView]: lazyScreen(() => import('@/features/journey/signin/OTPView')),
+    [RouteNames.basicDetails]: lazyScreen(() => import('@/features/journey/basicDetails/BasicDetailsPage')),
+  },
+  pages: {
+    [PageNames.splash]: eagerScreen(SplashScreen),
+  },
+};

@@ -1,0 +1,51 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { RouteNames } from '@/config/routes';
+import { frameServices } from '@/core/frameServices';
+import { setLogEnabled } from '@/core/log';
+import { NavigatorHost, pageRoute } from '@/core/navigator';
+import { navigatorKey } from '@/core/navigatorKey';
+import { serviceLocator } from '@/core/serviceLocator';
+import { OtpProvider } from '@/data/holders/otp/OtpProvider';
+import { resetPlatform } from '@/platform';
+import { installLinkTestPlatform } from '@/platform/testing.links';
+import { tableNavigator } from '@/test/navigation';
+import { appScreens } from './screens';
+import { screenPreloads } from './splash/preload';
+import { wireFrame } from './wireFrame';
+
+afterEach(() => {
+  cleanup();
+  for (const key of Object.keys(screenPreloads)) delete screenPreloads[key];
+  serviceLocator.reset();
+  resetPlatform();
+  setLogEnabled(true);
+});
+
+describe('wireFrame', () => {
+  it('lets the splash preload the screens of the table, with the loaders their lazy screens use', () => {
+    wireFrame();
+    expect(screenPreloads[RouteNames.otpView]).toBe(appScreens.routes[RouteNames.otpView]?.load);
+    expect(screenPreloads[RouteNames.basicDetails]).toBe(appScreens.routes[RouteNames.basicDetails]?.load);
+  });
+
+  it('gives screens the closed state through the frame services', () => {
+    wireFrame();
+    const navigator = tableNavigator();
+    void navigator.push(pageRoute(RouteNames.dashBoardNew, () => <p>dashboard</p>));
+    render(<NavigatorHost navigator={navigator} navigatorKey={navigatorKey} />);
+    act(() => frameServices().closeApp());
+    expect(navigator.closed).toBe(true);
+    expect(document.querySelector('[data-app-closed="true"]')).not.toBeNull();
+  });
+
+  it("wires the sign-in's partner link to the external browser, and wiring twice changes nothing", async () => {
+    setLogEnabled(false);
+    const links = installLinkTestPlatform();
+    wireFrame();
+    wireFrame();
+    await OtpProvider.instance.hooks.openExternal('https://partner.example/offer');
+    expect(links.externalBrowser.opened).toEqual(['https://partner.example/offer']);
+  });
+});

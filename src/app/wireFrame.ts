@@ -1,0 +1,43 @@
+// How the frame wires itself at start-up, before the root mounts: the splash's preloads from the screen
+// table, the services screens reach the frame through, and the parts of link routing and sign-in that
+// lower floors cannot reach by themselves.
+import { FRAME_SERVICES, type FrameServices } from '@/core/frameServices';
+import { navigatorKey } from '@/core/navigatorKey';
+import { serviceLocator } from '@/core/serviceLocator';
+import { registerOtpNavigationHooks } from '@/data/holders/otp/OtpProvider';
+import { platform } from '@/platform';
+import { askRatingIfNotALreadyAsked } from '@/ui/rating/askRatingIfNotALreadyAsked';
+import { closeApp } from './links/appRoutes';
+import {
+  checkUrlSchemeAndDoActionAccordingly,
+  configureLinkRouting,
+  navigationForBothNotificationanddeepLink,
+} from './links/linkRouting';
+import { loadersOf } from './routeTable';
+import { appScreens } from './screens';
+import { screenPreloads } from './splash/preload';
+import { zundapoints } from '@/data/state/run';
+import { routeStartIfLive } from './splash/startupRouter';
+
+export const appFrameServices: FrameServices = {
+  routeLink: (target, flag) => navigationForBothNotificationanddeepLink(target, flag),
+  openPageLink: (address) => checkUrlSchemeAndDoActionAccordingly(address),
+  closeApp: () => closeApp(navigatorKey.currentState),
+};
+
+/** Wires the frame once; a second call changes nothing. */
+export function wireFrame(): void {
+  Object.assign(screenPreloads, loadersOf(appScreens));
+  if (!serviceLocator.isRegistered(FRAME_SERVICES)) {
+    serviceLocator.registerSingleton(FRAME_SERVICES, appFrameServices);
+  }
+  registerOtpNavigationHooks({
+    routeLink: (target, flag) => navigationForBothNotificationanddeepLink(target, flag),
+    openExternal: (url) => platform.externalBrowser.open(url),
+  });
+  configureLinkRouting({
+    startupRouter: routeStartIfLive,
+    askRating: (onDone) => askRatingIfNotALreadyAsked(null, onDone),
+    reloadRewardPoints: zundapoints,
+  });
+}

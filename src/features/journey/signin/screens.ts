@@ -1,5 +1,0 @@
-// The sign-in screen in the route table; it loads with its route.
-import { RouteNames } from '@/config/routes';
-import { registerLazyScreen } from '@/app/routeTable';
-
-registerLazyScreen(RouteNames.otpView, () => import('./OTPView'));
