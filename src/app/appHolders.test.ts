@@ -4,6 +4,11 @@ import { LOAN_JOURNEY_PROVIDER, LoanJourneyProvider } from '@/data/holders/journ
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/ProviderLogin';
 import { PROVIDER_REFERRAL } from '@/data/holders/legacy/ProviderReferral';
 import { USER_PROVIDER, UserProvider } from '@/data/holders/user/UserProvider';
+import { appHolder } from '@/core/navigatorKey';
+import { ChatSupportProvider } from '@/data/holders/chat/ChatSupportProvider';
+import { CHAT_SUPPORT_PROVIDER } from '@/data/holders/chat/chatSupportKey';
+import { LOAN_TRACKING_PROVIDER } from '@/data/holders/journey/loanTrackingKey';
+import { LoanTrackingProvider } from '@/data/holders/journey/LoanTrackingProvider';
 import { createAppHolders } from './appHolders';
 
 afterEach(() => setLogEnabled(true));
@@ -39,5 +44,18 @@ describe('createAppHolders', () => {
     holders.dispose();
     expect(login.isDisposed).toBe(true);
     expect(UserProvider.instance.isDisposed).toBe(false);
+  });
+
+  it('loads the holders the start does not need from their own chunk, at their first lookup', async () => {
+    setLogEnabled(false);
+    const holders = createAppHolders();
+    expect(holders.isReady(CHAT_SUPPORT_PROVIDER)).toBe(false);
+    expect(appHolder(CHAT_SUPPORT_PROVIDER, { registry: holders })).toBeNull();
+    const chat = await holders.whenLoaded(CHAT_SUPPORT_PROVIDER);
+    expect(chat).toBeInstanceOf(ChatSupportProvider);
+    expect(appHolder(CHAT_SUPPORT_PROVIDER, { registry: holders })).toBe(chat);
+    expect(await holders.whenLoaded(LOAN_TRACKING_PROVIDER)).toBe(LoanTrackingProvider.instance);
+    holders.dispose();
+    expect(chat.isDisposed).toBe(true);
   });
 });

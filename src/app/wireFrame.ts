@@ -8,11 +8,7 @@ import { registerOtpNavigationHooks } from '@/data/holders/otp/OtpProvider';
 import { platform } from '@/platform';
 import { askRatingIfNotALreadyAsked } from '@/ui/rating/askRatingIfNotALreadyAsked';
 import { closeApp } from './links/appRoutes';
-import {
-  checkUrlSchemeAndDoActionAccordingly,
-  configureLinkRouting,
-  navigationForBothNotificationanddeepLink,
-} from './links/linkRouting';
+import { configureLinkRouting, navigationForBothNotificationanddeepLink } from './links/linkRouting';
 import { loadersOf } from './routeTable';
 import { appScreens } from './screens';
 import { screenPreloads } from './splash/preload';
@@ -21,7 +17,6 @@ import { routeStartIfLive } from './splash/startupRouter';
 
 export const appFrameServices: FrameServices = {
   routeLink: (target, flag) => navigationForBothNotificationanddeepLink(target, flag),
-  openPageLink: (address) => checkUrlSchemeAndDoActionAccordingly(address),
   closeApp: () => closeApp(navigatorKey.currentState),
 };
 

@@ -4,11 +4,6 @@ import { ServiceToken, serviceLocator } from './serviceLocator';
 export type FrameServices = {
   /** Routes a link target ("/" and a link's sctl) as a link into the app is routed; flag "1" when replayed. */
   routeLink(target: string, flag: string): Promise<void>;
-  /**
-   * A link tapped inside an in-app page or pop-up: a link into the app opens its screen, an address on the
-   * in-app list the web view, any other web address the external browser.
-   */
-  openPageLink(address: string): void;
   /** Leaves the app: every route is popped and the closed state shows. */
   closeApp(): void;
 };

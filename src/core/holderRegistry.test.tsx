@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './ChangeNotifier';
 import { HolderKey, HolderRegistry, HolderRegistryContext, SingletonKey, useHolder } from './holderRegistry';
@@ -56,16 +57,50 @@ describe('HolderRegistry', () => {
   });
 });
 
+describe('holders of their own chunk', () => {
+  it('load once on the first lookup, are there at once afterwards, and go with the registry', async () => {
+    const made = new Counter();
+    const load = vi.fn(async () => made);
+    const registry = new HolderRegistry().provide(COUNTER, { load });
+    expect(registry.isReady(COUNTER)).toBe(false);
+    expect(() => registry.lookup(COUNTER)).toThrow(/not loaded/);
+    const [first, second] = await Promise.all([registry.whenLoaded(COUNTER), registry.whenLoaded(COUNTER)]);
+    expect(first).toBe(made);
+    expect(second).toBe(made);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(registry.lookup(COUNTER)).toBe(made);
+    registry.dispose();
+    expect(made.isDisposed).toBe(true);
+  });
+
+  it('try again after a failed load, and dispose a holder that arrives after the registry went', async () => {
+    const late = new Counter();
+    const load = vi.fn<() => Promise<Counter>>().mockRejectedValueOnce(new Error('offline'));
+    const registry = new HolderRegistry().provide(COUNTER, { load });
+    await expect(registry.whenLoaded(COUNTER)).rejects.toThrow('offline');
+    let arrive!: (holder: Counter) => void;
+    load.mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)));
+    const pending = registry.whenLoaded(COUNTER);
+    registry.dispose();
+    arrive(late);
+    await pending;
+    expect(late.isDisposed).toBe(true);
+  });
+});
+
 describe('appHolder', () => {
   it.each([
     ['no root', null, COUNTER, {}, null],
     ['the root provides it', 'root', COUNTER, {}, 'rootCounter'],
     ['only if created, before its first lookup', 'root', COUNTER, { onlyIfCreated: true }, null],
     ['a singleton without a root', null, SINGLETON, {}, 'theOne'],
+    ['a holder of its own chunk not loaded yet', 'root', OWN, {}, null],
   ] as const)('answers for %s', (_case, root, key, lookup, expected) => {
     const rootCounter = new Counter();
     const known: Record<string, Counter> = { rootCounter, theOne };
-    const registry = new HolderRegistry().provide(COUNTER, { create: () => rootCounter });
+    const registry = new HolderRegistry()
+      .provide(COUNTER, { create: () => rootCounter })
+      .provide(OWN, { load: async () => new Counter() });
     const detach = root ? navigatorKey.attachHolders(registry) : () => {};
     try {
       expect(appHolder(key, lookup)).toBe(expected === null ? null : known[expected]);
@@ -100,6 +135,29 @@ describe('useHolder', () => {
         <Count holderKey={COUNTER} />
       </HolderRegistryContext.Provider>,
     );
+    act(() => counter.bump());
+    expect(screen.getByText('count 1')).toBeTruthy();
+  });
+
+  it('shows a screen whose holder loads from its own chunk once it has loaded', async () => {
+    const counter = new Counter();
+    let arrive!: (holder: Counter) => void;
+    const registry = new HolderRegistry().provide(COUNTER, {
+      load: () => new Promise<Counter>((resolve) => (arrive = resolve)),
+    });
+    // Rendered in an awaited act, so that React retries the suspended screen within the test.
+    await act(async () => {
+      render(
+        <HolderRegistryContext.Provider value={registry}>
+          <Suspense fallback={<p>loading</p>}>
+            <Count holderKey={COUNTER} />
+          </Suspense>
+        </HolderRegistryContext.Provider>,
+      );
+    });
+    expect(screen.getByText('loading')).toBeTruthy();
+    await act(async () => arrive(counter));
+    expect(screen.getByText('count 0')).toBeTruthy();
     act(() => counter.bump());
     expect(screen.getByText('count 1')).toBeTruthy();
   });

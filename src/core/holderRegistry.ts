@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, use, useContext } from 'react';
 import { ChangeNotifier, useNotifier } from './ChangeNotifier';
 
 /**
@@ -12,9 +12,6 @@ export class HolderKey<T extends ChangeNotifier> {
     readonly name: string,
     readonly singleton?: () => T,
   ) {}
-  toString(): string {
-    return `HolderKey(${this.name})`;
-  }
 }
 
 /** The key of a singleton: it is reached even where no registry provides it. */
@@ -25,15 +22,21 @@ export class SingletonKey<T extends ChangeNotifier> extends HolderKey<T> {
   }
 }
 
-type Supply<T> = { value: T } | { create: () => T };
+/**
+ * How a holder comes to be: handed in, created at its first lookup, or loaded from its own chunk (a holder
+ * the start does not need, so that its code stays out of the first load).
+ */
+type Supply<T> = { value: T } | { create: () => T } | { load: () => Promise<T> };
 
 /**
- * The app-wide state holders. A holder handed in as a value outlives the registry; a holder made by a
- * creator is built on its first lookup and disposed with the registry.
+ * The app-wide state holders. A holder handed in as a value outlives the registry; a holder that is
+ * created or loaded is made on its first lookup and disposed with the registry.
  */
 export class HolderRegistry {
   private readonly supplies = new Map<HolderKey<ChangeNotifier>, Supply<ChangeNotifier>>();
   private readonly created = new Map<HolderKey<ChangeNotifier>, ChangeNotifier>();
+  private readonly loading = new Map<HolderKey<ChangeNotifier>, Promise<ChangeNotifier>>();
+  private disposed = false;
 
   provide<T extends ChangeNotifier>(key: HolderKey<T>, supply: NoInfer<Supply<T>>): this {
     if (this.supplies.has(key)) throw new Error(`State holder ${key.name} is already provided`);
@@ -56,21 +59,54 @@ export class HolderRegistry {
     return [...this.supplies.keys()].map((key) => key.name);
   }
 
-  /** The holder under `key`, creating it on first lookup. */
+  /** Whether `lookup` can answer at once: false for a holder of its own chunk that has not loaded yet. */
+  isReady(key: HolderKey<ChangeNotifier>): boolean {
+    const supply = this.supplies.get(key);
+    return supply !== undefined && (!('load' in supply) || this.created.has(key));
+  }
+
+  /** The holder under `key`, creating it on first lookup; fails for one that has not loaded yet. */
   lookup<T extends ChangeNotifier>(key: HolderKey<T>): T {
     const supply = this.supplies.get(key);
     if (!supply) throw new Error(`No state holder ${key.name} above this point`);
     if ('value' in supply) return supply.value as T;
     let holder = this.created.get(key);
     if (!holder) {
+      if ('load' in supply) throw new Error(`State holder ${key.name} has not loaded yet`);
       holder = supply.create();
       this.created.set(key, holder);
     }
     return holder as T;
   }
 
-  /** Disposes what this registry created; holders handed in as values stay alive. */
+  /** The holder under `key` once it is there: a holder of its own chunk starts loading on the first call. */
+  whenLoaded<T extends ChangeNotifier>(key: HolderKey<T>): Promise<T> {
+    const supply = this.supplies.get(key);
+    if (!supply || !('load' in supply) || this.created.has(key))
+      return Promise.resolve().then(() => this.lookup(key));
+    let pending = this.loading.get(key);
+    if (!pending) {
+      pending = supply.load().then(
+        (holder) => {
+          this.loading.delete(key);
+          if (this.disposed) holder.dispose();
+          else this.created.set(key, holder);
+          return holder;
+        },
+        (error: unknown) => {
+          // A later lookup tries again, as a lazy screen does.
+          this.loading.delete(key);
+          throw error;
+        },
+      );
+      this.loading.set(key, pending);
+    }
+    return pending as Promise<T>;
+  }
+
+  /** Disposes what this registry created or loaded; holders handed in as values stay alive. */
   dispose(): void {
+    this.disposed = true;
     for (const holder of this.created.values()) holder.dispose();
     this.created.clear();
   }
@@ -82,8 +118,9 @@ export type HolderLookup = {
 };
 
 /**
- * The holder under `key` in `registry`, else the key's singleton, else null. Screens reach this through
- * `useHolder`, code outside a screen through `appHolder`.
+ * The holder under `key` in `registry`, else the key's singleton, else null (also for a holder of its
+ * own chunk that no screen has loaded yet). Screens reach this through `useHolder`, code outside a
+ * screen through `appHolder`.
  */
 export function findHolder<T extends ChangeNotifier>(
   registry: HolderRegistry | null | undefined,
@@ -91,7 +128,8 @@ export function findHolder<T extends ChangeNotifier>(
   { onlyIfCreated = false }: HolderLookup = {},
 ): T | null {
   if (registry?.has(key)) {
-    return onlyIfCreated && !registry.isCreated(key) ? null : registry.lookup(key);
+    if (!registry.isReady(key) || (onlyIfCreated && !registry.isCreated(key))) return null;
+    return registry.lookup(key);
   }
   return key.singleton?.() ?? null;
 }
@@ -99,11 +137,14 @@ export function findHolder<T extends ChangeNotifier>(
 export const HolderRegistryContext = createContext<HolderRegistry | null>(null);
 
 /**
- * A screen's holder, from the registry above it: re-renders the component when it notifies. To read a
- * holder without listening (in a handler, say), a screen calls `appHolder`.
+ * A screen's holder, from the registry above it: re-renders the component when it notifies. A holder of
+ * its own chunk suspends the screen until it has loaded. To read a holder without listening (in a
+ * handler, say), a screen calls `appHolder`.
  */
 export function useHolder<T extends ChangeNotifier>(key: HolderKey<T>): T {
-  const holder = findHolder(useContext(HolderRegistryContext), key);
+  const registry = useContext(HolderRegistryContext);
+  const holder =
+    registry?.has(key) && !registry.isReady(key) ? use(registry.whenLoaded(key)) : findHolder(registry, key);
   if (!holder) throw new Error(`No state holder ${key.name} above this component`);
   return useNotifier(holder);
 }

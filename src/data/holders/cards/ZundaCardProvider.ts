@@ -3,7 +3,6 @@
 // The screen's loader is closed by a timer started when the call ends, however it ends (the call has a
 // time limit, so the loader cannot stay up for ever).
 import { ChangeNotifier } from '@/core/ChangeNotifier';
-import { HolderKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
@@ -18,8 +17,6 @@ import { errorKind, WALLET_TIMEOUT_MS, walletPost } from '@/data/net/wallet/wall
 import { Zunda_Card_Model, type PartnerNew } from '@/data/models/cards/Zunda_Card_Model';
 
 /** Registry key of the app-wide holder. */
-export const ZUNDA_CARD_PROVIDER = new HolderKey<ZundaCardProvider>('ZundaCardProvider');
-
 export const CARD_LOAD_FAILED_TEXT = 'Failed to load zunda card data';
 
 const ACCESS_TOKEN = 'Access-Token';

@@ -3,7 +3,6 @@
 // fills the unread badge through it; the chat screen reads and sends through it.
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
-import { HolderKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
 import { TextEditingController } from '@/core/TextEditingController';
@@ -22,8 +21,6 @@ import {
   type StorageCredentials,
 } from './chatStorageCredentials';
 import { FetchChatSupport, type ChatResponse } from './FetchChatSupport';
-
-export const CHAT_SUPPORT_PROVIDER = new HolderKey<ChatSupportProvider>('ChatSupportProvider');
 
 /** How long "Send" stays locked after an insert's answer, so a double tap sends one question. */
 export const SEND_LOCK_MS = 2000;

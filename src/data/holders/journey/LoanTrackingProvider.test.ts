@@ -7,7 +7,8 @@ import type { TestSandbox } from '../../../../sandbox/testkit';
 import { HolderRegistry } from '@/core/holderRegistry';
 import { NetworkFailureText } from '@/data/net/dio/networkFailure';
 import { NetworkFailure, StateType } from '@/data/base/result';
-import { LOAN_TRACKING_PROVIDER, LoanTrackingProvider } from './LoanTrackingProvider';
+import { LOAN_TRACKING_PROVIDER } from './loanTrackingKey';
+import { LoanTrackingProvider } from './LoanTrackingProvider';
 import { endRun, freshSignedInRun, startJourneySandbox } from '@/test/journeyRecorders';
 
 type Tracked = [name: string, params: Record<string, unknown>, switches: Record<string, boolean>];
@@ -157,11 +158,11 @@ describe('LoanTrackingProvider', () => {
     expect(tracked).toEqual([]);
   });
 
-  it('stays usable when a root that created it goes away', async () => {
+  it('stays usable when a root that loaded it goes away', async () => {
     const holders = new HolderRegistry().provide(LOAN_TRACKING_PROVIDER, {
-      create: () => LoanTrackingProvider.instance,
+      load: async () => LoanTrackingProvider.instance,
     });
-    const provider = holders.lookup(LOAN_TRACKING_PROVIDER);
+    const provider = await holders.whenLoaded(LOAN_TRACKING_PROVIDER);
     holders.dispose();
     const listener = vi.fn();
     provider.addListener(listener);

@@ -1,17 +1,11 @@
 // The app-wide holder of the application status: the drawer, the dashboards, the credit profile, the
 // congratulations page and the tracking page route by it. One instance for the whole run.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
-import { HolderKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { LoanApprovalStatusModel } from '@/data/models/journey/LoanApprovalStatusModel';
 import { DefaultFailure, Result, StateType } from '@/data/base/result';
 import { LoanTrackingRepo } from './LoanTrackingRepo';
 import { readUserToken } from '@/data/state/session';
-
-export const LOAN_TRACKING_PROVIDER = new HolderKey<LoanTrackingProvider>(
-  'LoanTrackingProvider',
-  () => LoanTrackingProvider.instance,
-);
 
 export class LoanTrackingProvider extends ChangeNotifier {
   private static _instance: LoanTrackingProvider | null = null;

@@ -1,7 +1,6 @@
 // The club banner of the older dashboard and the club brand list of the credit profile, both from the
 // brand list. The banner fields change only on a successful answer, so a failed call keeps the last one.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
-import { HolderKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { dartText } from '@/core/wireText';
 import { sessionState } from '@/data/state/session';
@@ -12,8 +11,6 @@ import { setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 import { ZundaClubModel, type BrandDetails } from '@/data/models/rewards/ZundaClubModel';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
-
-export const PROVIDER_CONTAINER = new HolderKey<ProviderContainer>('ProviderContainer');
 
 async function discard(response: Response): Promise<void> {
   try {

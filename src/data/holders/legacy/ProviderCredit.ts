@@ -1,7 +1,6 @@
 // The credit-bureau report of the applicant. One report request runs at a time: a second ask while one is
 // under way shares it instead of sending another.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
-import { HolderKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { appHolder, navigatorKey } from '@/core/navigatorKey';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
@@ -14,7 +13,6 @@ import { PROVIDER_LOGIN, type ScreenContext } from './ProviderLogin';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import type { User } from '@/data/models/legacy/User';
 
-export const PROVIDER_CREDIT = new HolderKey<ProviderCredit>('ProviderCredit');
 export const CREDIT_SCORE_FAILURE = 'Failed to fetch credit score';
 
 /** The bureau's gender code: "1" male, "2" female, "3" anything else. */

@@ -1,7 +1,6 @@
 // App-wide holder of the club brands (club pages and the dashboard's two carousels) and the banners of
 // the game-selection page. Failures are only logged: the last good lists stay on screen.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
-import { HolderKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { sessionState } from '@/data/state/session';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
@@ -14,8 +13,6 @@ import {
   ZundaGamesBannerModel,
   type BrandDetails as GameBanner,
 } from '@/data/models/rewards/ZundaGamesBannerModel';
-
-export const ZUNDA_CLUB_PROVIDER = new HolderKey<ZundaClubProvider>('ZundaClubProvider');
 
 async function discard(response: Response): Promise<void> {
   try {

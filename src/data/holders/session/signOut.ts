@@ -3,7 +3,8 @@
 import { log } from '@/core/log';
 import { appHolder, navigatorKey } from '@/core/navigatorKey';
 import { forgetSignedInUser } from '@/data/state/session';
-import { CHAT_SUPPORT_PROVIDER, type ChatSupportProvider } from '@/data/holders/chat/ChatSupportProvider';
+import type { ChatSupportProvider } from '@/data/holders/chat/ChatSupportProvider';
+import { CHAT_SUPPORT_PROVIDER } from '@/data/holders/chat/chatSupportKey';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { PROVIDER_LOGIN, type ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
 import { signOutClearStore } from '@/data/prefs/MySharedPreference';
