@@ -25,7 +25,7 @@ export const FLOORS = [
  * Files that still break a floor while the tree is being sorted; each entry goes once its file is fixed.
  * Exempt from the layer rules and from the import check.
  */
-export const PENDING = ['src/data/holders/session/signOut.ts'];
+export const PENDING = [];
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');

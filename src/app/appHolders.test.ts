@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogEnabled } from '@/core/log';
 import { LOAN_JOURNEY_PROVIDER, LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
-import { PROVIDER_LOGIN } from '@/data/holders/legacy/ProviderLogin';
+import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { PROVIDER_REFERRAL } from '@/data/holders/legacy/ProviderReferral';
 import { USER_PROVIDER, UserProvider } from '@/data/holders/user/UserProvider';
 import { appHolder } from '@/core/navigatorKey';

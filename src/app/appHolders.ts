@@ -8,7 +8,8 @@ import { USER_PROVIDER, UserProvider } from '@/data/holders/user/UserProvider';
 import { PROVIDER_APIS, ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import { PROVIDER_CONTAINER } from '@/data/holders/legacy/providerContainerKey';
 import { PROVIDER_CREDIT } from '@/data/holders/legacy/providerCreditKey';
-import { PROVIDER_LOGIN, ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
+import { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
+import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import {
   INITIAL_REFERRAL_POINTS,
   PROVIDER_REFERRAL,

@@ -7,7 +7,8 @@ import type { Navigator } from '@/core/navigator';
 import { appHolder, navigatorKey } from '@/core/navigatorKey';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { sessionState } from '@/data/state/session';
-import { PROVIDER_LOGIN, type ProviderLogin, type ScreenContext } from '@/data/holders/legacy/ProviderLogin';
+import { type ProviderLogin, type ScreenContext } from '@/data/holders/legacy/ProviderLogin';
+import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 
 export type { ScreenContext };
 

@@ -8,7 +8,8 @@ import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platfor
 import { runState } from '@/data/state/run';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { CREDIT_SCORE_FAILURE, ProviderCredit, genderCodeOf } from './ProviderCredit';
-import { PROVIDER_LOGIN, ProviderLogin } from './ProviderLogin';
+import { ProviderLogin } from './ProviderLogin';
+import { PROVIDER_LOGIN } from './providerLoginKey';
 import { LEGACY_COMMON_FIELDS, startLegacySandbox } from '@/test/legacyTransport';
 import { User } from '@/data/models/legacy/User';
 

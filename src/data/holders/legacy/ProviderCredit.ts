@@ -9,7 +9,8 @@ import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { sendDeviceId, setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 import { Creditscore } from './Creditscore';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
-import { PROVIDER_LOGIN, type ScreenContext } from './ProviderLogin';
+import { type ScreenContext } from './ProviderLogin';
+import { PROVIDER_LOGIN } from './providerLoginKey';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import type { User } from '@/data/models/legacy/User';
 

@@ -20,7 +20,8 @@ import {
   ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER,
   ZundaCashTotalAmountProvider,
 } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
-import { PROVIDER_LOGIN, ProviderLogin } from './ProviderLogin';
+import { ProviderLogin } from './ProviderLogin';
+import { PROVIDER_LOGIN } from './providerLoginKey';
 import { LEGACY_COMMON_FIELDS, startLegacySandbox } from '@/test/legacyTransport';
 import { User } from '@/data/models/legacy/User';
 

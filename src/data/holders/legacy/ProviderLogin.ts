@@ -4,7 +4,7 @@
 import { RouteNames } from '@/config/routes';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { getDecryptedJson, runEncryptionOrThrow } from '@/core/cipher';
-import { HolderKey, type HolderRegistry } from '@/core/holderRegistry';
+import type { HolderRegistry } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { appHolder, navigatorKey } from '@/core/navigatorKey';
@@ -22,10 +22,9 @@ import { resetStackTo, signOut } from '@/data/holders/session/signOut';
 import { ACCESS_TOKEN_HEADER_UPPER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { asJsonObject } from '@/data/base/json';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { PROVIDER_LOGIN } from './providerLoginKey';
 import { ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
 import { User, UserSearchResponse } from '@/data/models/legacy/User';
-
-export const PROVIDER_LOGIN = new HolderKey<ProviderLogin>('ProviderLogin');
 
 /**
  * What a screen hands in as its context: the navigator it sits in and the holders above it. Either may be

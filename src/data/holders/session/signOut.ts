@@ -6,7 +6,8 @@ import { forgetSignedInUser } from '@/data/state/session';
 import type { ChatSupportProvider } from '@/data/holders/chat/ChatSupportProvider';
 import { CHAT_SUPPORT_PROVIDER } from '@/data/holders/chat/chatSupportKey';
 import { UserProvider } from '@/data/holders/user/UserProvider';
-import { PROVIDER_LOGIN, type ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
+import { type ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
+import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { signOutClearStore } from '@/data/prefs/MySharedPreference';
 
 export type SignOutOptions = {
