@@ -1,6 +1,33 @@
-// Shared set-up of the unit and component tests.
+// Shared set-up of the unit and component tests. Every test starts from the same ground: silent logger,
+// the web platform, an unopened preference store, an empty service locator, no root navigator or
+// holders, real timers, fresh state owners and no recorded events. A test changes what it needs; what it
+// changed is put back here after it, once its own after-hooks have run.
 import 'fake-indexeddb/auto';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { setLogEnabled } from '@/core/log';
+import { navigatorKey } from '@/core/navigatorKey';
+import { serviceLocator } from '@/core/serviceLocator';
 import { resetAppState } from '@/data/state';
+import { resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
+import { resetPlatform } from '@/platform';
+import { clearTrackedEvents } from './analyticsRecorder';
 
+beforeEach(() => setLogEnabled(false));
+
+afterEach(() => {
+  vi.useRealTimers();
+  navigatorKey.currentState = null;
+  navigatorKey.holders = null;
+  serviceLocator.reset();
+  resetPreferenceStoreForTests();
+  resetPlatform();
+  clearTrackedEvents();
+  setLogEnabled(false);
+});
 afterEach(() => resetAppState());
+
+// Screens mounted by a test are unmounted before anything above is reset (after-hooks run last-first).
+if (typeof document !== 'undefined') {
+  const { cleanup } = await import('@testing-library/react');
+  afterEach(cleanup);
+}

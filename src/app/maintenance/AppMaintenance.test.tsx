@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MaintenanceRetry, RouteNames } from '@/config/routes';
-import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
-import { setRemoteConfigState, resetRemoteConfigState } from '@/data/state/remoteConfig';
-import { tableNavigation } from '@/app/routeTable';
+import { pageRoute, type Navigator } from '@/core/navigator';
+import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { appScreens } from '@/app/screens';
+import { renderScreen } from '@/test/renderScreen';
 import { setAppRestart, showNoInternetPage } from './AppMaintenance';
 import {
   MAINTENANCE_DESCRIPTION,
@@ -17,15 +17,8 @@ import {
 let navigator: Navigator;
 
 beforeEach(() => {
-  resetRemoteConfigState();
-  navigator = new Navigator(tableNavigation(appScreens));
-  void navigator.push(pageRoute('/', () => <p>splash</p>));
-  render(<NavigatorHost navigator={navigator} />);
-});
-
-afterEach(() => {
-  cleanup();
-  resetRemoteConfigState();
+  // Above the splash, with the app's screens for what it opens.
+  ({ navigator } = renderScreen(() => <p>splash</p>, { name: '/', screens: appScreens }));
 });
 
 function openMaintenance(retry?: () => void): void {

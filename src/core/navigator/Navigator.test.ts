@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '@/config/routes';
+import { setLogEnabled } from '@/core/log';
 import { Navigator, pageRoute, withName, type NavigatorObserver, type Route } from './Navigator';
 
 const NAMES = ['/home', '/a', '/b', '/c', '/dashBoard_6'];
@@ -240,6 +241,7 @@ describe('closing', () => {
   });
 
   it('ignores pushes once closed and settles their promises', async () => {
+    setLogEnabled(true);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { nav } = setup(['/home']);
     nav.pop();
