@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { HolderKey } from '@/core/holderRegistry';
-import { setLogEnabled } from '@/core/log';
 import { pageObject } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
-import { resetPlatform } from '@/platform';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { App, createAppNavigator } from './App';
 import { createAppHolders } from './appHolders';
@@ -14,14 +12,7 @@ import { createAppHolders } from './appHolders';
 let doubles: TestPlatform;
 
 beforeEach(() => {
-  setLogEnabled(false);
   doubles = installTestPlatform();
-});
-
-afterEach(() => {
-  cleanup();
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 function renderApp() {

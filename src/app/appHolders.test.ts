@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setLogEnabled } from '@/core/log';
 import { LOAN_JOURNEY_PROVIDER, LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
@@ -10,8 +10,6 @@ import { CHAT_SUPPORT_PROVIDER } from '@/data/holders/chat/chatSupportKey';
 import { LOAN_TRACKING_PROVIDER } from '@/data/holders/journey/loanTrackingKey';
 import { LoanTrackingProvider } from '@/data/holders/journey/LoanTrackingProvider';
 import { createAppHolders } from './appHolders';
-
-afterEach(() => setLogEnabled(true));
 
 describe('createAppHolders', () => {
   it('registers the fifteen app-wide holders in the root order', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { lazy } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { allRouteNames, PageNames, readOptionalText, RouteNames } from '@/config/routes';
 import { Navigator, NavigatorHost, pageObject, useRoute } from '@/core/navigator';
 import { eagerScreen, loadersOf, tableNavigation, type ScreenTable } from './routeTable';
@@ -11,10 +11,6 @@ let table: ScreenTable;
 
 beforeEach(() => {
   table = { routes: {}, pages: {} };
-});
-
-afterEach(() => {
-  cleanup();
 });
 
 function mount() {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogEnabled } from '@/core/log';
 import { serviceLocator } from '@/core/serviceLocator';
 import { attributionState, setAttributionState } from '@/data/state/attribution';
 import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
@@ -8,14 +7,12 @@ import { MySharedPreference, setRatingSwitchFetcher } from '@/data/prefs/MyShare
 import { TELEMETRY_PROVIDER } from '@/data/telemetry/locator';
 import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 import type { TelemetryProvider } from '@/data/telemetry/TelemetryProvider';
-import { resetPlatform } from '@/platform';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { appHandles, main, NOTIFICATION_ICON, options } from './startup';
 
 let doubles: TestPlatform;
 
 beforeEach(() => {
-  setLogEnabled(false);
   resetPreferenceStoreForTests();
   setAttributionState({ attributionResult: '' });
   appHandles.notificationsPlugin = null;
@@ -26,8 +23,6 @@ afterEach(() => {
   plugFailureRecorder(null);
   setRatingSwitchFetcher(null);
   vi.unstubAllGlobals();
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('main', () => {

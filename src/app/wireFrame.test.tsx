@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RouteNames } from '@/config/routes';
 import { frameServices } from '@/core/frameServices';
 import { setLogEnabled } from '@/core/log';
 import { NavigatorHost, pageRoute } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
-import { serviceLocator } from '@/core/serviceLocator';
 import { OtpProvider } from '@/data/holders/otp/OtpProvider';
-import { resetPlatform } from '@/platform';
 import { installLinkTestPlatform } from '@/platform/testing.links';
 import { tableNavigator } from '@/test/navigation';
 import { appScreens } from './screens';
@@ -16,11 +14,7 @@ import { screenPreloads } from './splash/preload';
 import { wireFrame } from './wireFrame';
 
 afterEach(() => {
-  cleanup();
   for (const key of Object.keys(screenPreloads)) delete screenPreloads[key];
-  serviceLocator.reset();
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('wireFrame', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './ChangeNotifier';
 import { HolderKey, HolderRegistry, HolderRegistryContext, SingletonKey, useHolder } from './holderRegistry';
 import { appHolder, navigatorKey } from './navigatorKey';
@@ -18,8 +18,6 @@ const COUNTER = new HolderKey<Counter>('Counter');
 const OWN = new HolderKey<Counter>('Own');
 const theOne = new Counter();
 const SINGLETON = new SingletonKey<Counter>('Singleton', () => theOne);
-
-afterEach(() => cleanup());
 
 describe('HolderRegistry', () => {
   it('creates a holder on first lookup and hands out the same one afterwards', () => {

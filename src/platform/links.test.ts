@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setLogEnabled } from '@/core/log';
+import { describe, expect, it, vi } from 'vitest';
 import { appLinkOf, createWebAppLinks, FRAME_NAVIGATION_MESSAGE } from './appLinks';
 import { browserAddressOf, createWebExternalBrowser } from './externalBrowser';
 import { createWebInstallReferrer, referrerTextOf } from './installReferrer';
 import { captureOpeningAddress, type OpeningAddress } from './openingAddress';
 
 const ORIGIN = 'http://127.0.0.1:4173';
-
-beforeAll(() => setLogEnabled(false));
-afterAll(() => setLogEnabled(true));
 
 function opening(query: string): OpeningAddress {
   return { href: `${ORIGIN}/?${query}`, origin: ORIGIN, readAtSeconds: 1717000000 };

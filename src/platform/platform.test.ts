@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setLogEnabled } from '@/core/log';
 import { createWebConnectivity, type ConnectivityListener } from './connectivity';
 import { createWebDeviceInfo } from './deviceInfo';
@@ -6,12 +6,6 @@ import { installPlatformForTests, platform, resetPlatform } from './index';
 import { createWebLocalNotifications } from './localNotifications';
 import { createWebOrientation } from './orientation';
 import { createAttributionDouble, createPreferencesDouble, installTestPlatform } from './testing';
-
-afterEach(() => {
-  resetPlatform();
-  setLogEnabled(true);
-  vi.useRealTimers();
-});
 
 describe('orientation lock (web)', () => {
   it('locks portrait where the browser allows it', async () => {

@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setLogEnabled } from '@/core/log';
 import { codeFromMessage, createWebSmsCode, type OtpCredentialSource } from './smsCode';
 import { createSmsCodeDouble } from './testing.sms';
-
-afterEach(() => setLogEnabled(true));
 
 type Pending = { resolve: (v: { code?: unknown } | null) => void; reject: (e: unknown) => void };
 

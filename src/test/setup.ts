@@ -1,6 +1,6 @@
 // Shared set-up of the unit and component tests. Every test starts from the same ground: silent logger,
-// the web platform, an unopened preference store, an empty service locator, no root navigator or
-// holders, real timers, fresh state owners and no recorded events. A test changes what it needs; what it
+// the web platform, an unopened preference store, an empty service locator, no failure recorder, no root
+// navigator or holders, real timers, fresh state owners and no recorded events. A test changes what it needs; what it
 // changed is put back here after it, once its own after-hooks have run.
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, vi } from 'vitest';
@@ -8,6 +8,7 @@ import { setLogEnabled } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
 import { serviceLocator } from '@/core/serviceLocator';
 import { resetAppState } from '@/data/state';
+import { plugFailureRecorder } from '@/data/net/failurePort';
 import { resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
 import { resetPlatform } from '@/platform';
 import { clearTrackedEvents } from './analyticsRecorder';
@@ -19,6 +20,7 @@ afterEach(() => {
   navigatorKey.currentState = null;
   navigatorKey.holders = null;
   serviceLocator.reset();
+  plugFailureRecorder(null);
   resetPreferenceStoreForTests();
   resetPlatform();
   clearTrackedEvents();

@@ -1,4 +1,4 @@
-// Shared fixtures of the telemetry tests (tests only).
+// Shared fixtures of the telemetry tests (tests only), and the telemetry recorder of every other test.
 import { serviceLocator } from '@/core/serviceLocator';
 import { resetPlatform } from '@/platform';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
@@ -7,7 +7,9 @@ import { UserModel } from '@/data/models/user/UserModel';
 import { setDeviceState } from '@/data/state/device';
 import { setSessionState } from '@/data/state/session';
 import { resetTelemetryCommonParamsForTests } from '@/data/telemetry/commonParams';
-import { initTelemetryDependencies } from '@/data/telemetry/locator';
+import { initTelemetryDependencies, TELEMETRY_PROVIDER } from '@/data/telemetry/locator';
+import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
+import type { TelemetryProvider } from '@/data/telemetry/TelemetryProvider';
 
 /** Fresh platform doubles, preferences, common properties and device details; no user held. */
 export function freshTelemetryRun(): TestPlatform {
@@ -35,4 +37,18 @@ export function holdUser(userid: string, journeyId = ''): UserModel {
   user.journeyId = journeyId;
   setSessionState({ user });
   return user;
+}
+
+/**
+ * Registers a recorder as the app's telemetry provider (until the global reset after the test) and
+ * returns what reaches it: each event as it would be stored, in order, with nothing written anywhere.
+ */
+export function recordTelemetry(): TelemetryEntity[] {
+  const stored: TelemetryEntity[] = [];
+  const recorder: Pick<TelemetryProvider, 'storeTelemetryToDB'> = {
+    storeTelemetryToDB: (entity) => void stored.push(entity),
+  };
+  // Only storeTelemetryToDB is ever asked of the provider outside telemetry's own tests.
+  serviceLocator.registerSingleton(TELEMETRY_PROVIDER, recorder as TelemetryProvider);
+  return stored;
 }

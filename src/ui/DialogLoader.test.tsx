@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogEnabled } from '@/core/log';
 import { Navigator, pageRoute } from '@/core/navigator';
 import { NavigatorHost } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
-import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { DialogLoader, LOADER_IMAGE } from './DialogLoader';
 
 let navigator: Navigator;
@@ -13,7 +12,6 @@ let platform: TestPlatform;
 let detach: () => void;
 
 beforeEach(() => {
-  setLogEnabled(false);
   platform = installTestPlatform();
   navigator = new Navigator({ resolveNamed: () => null });
   void navigator.push(pageRoute('/page', () => <p>the page</p>));
@@ -23,9 +21,6 @@ beforeEach(() => {
 
 afterEach(() => {
   detach();
-  cleanup();
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 function open(show: () => Promise<void>): { closed: () => boolean } {

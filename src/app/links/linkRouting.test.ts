@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderRegistry } from '@/core/holderRegistry';
-import { setLogEnabled } from '@/core/log';
 import { pageObject, type Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
@@ -16,7 +15,7 @@ import { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
 import { setShareSheet } from '@/data/holders/rewards/shareInvite';
-import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import {
   createAppLinksDouble,
   installLinkTestPlatform,
@@ -73,7 +72,6 @@ async function route(target: string, flag = ''): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setLogEnabled(false);
   devices = installTestPlatform();
   links = installLinkTestPlatform();
   resetPreferenceStoreForTests();
@@ -104,12 +102,7 @@ beforeEach(() => {
 afterEach(() => {
   undoServices();
   setShareSheet(null);
-  navigatorKey.currentState = null;
-  navigatorKey.holders = null;
   vi.clearAllMocks();
-  resetPlatform();
-  setLogEnabled(true);
-  vi.useRealTimers();
 });
 
 describe('the signed-out table', () => {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogEnabled } from '@/core/log';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { resetAppState } from '@/data/state';
@@ -8,7 +7,7 @@ import { linkState } from '@/data/state/links';
 import { remoteConfigState, setRemoteConfigState } from '@/data/state/remoteConfig';
 import { ProviderReferral } from '@/data/holders/legacy/ProviderReferral';
 import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
-import { installTestPlatform, resetPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/platform/testing';
 import {
   createInstallReferrerDouble,
   installLinkTestPlatform,
@@ -42,7 +41,6 @@ function eventNames(): string[] {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setLogEnabled(false);
   installTestPlatform();
   referrer('');
   resetPreferenceStoreForTests();
@@ -53,9 +51,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.clearAllMocks();
-  resetPlatform();
-  setLogEnabled(true);
-  vi.useRealTimers();
 });
 
 describe('the referrer text', () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderRegistry } from '@/core/holderRegistry';
 import { setSessionState } from '@/data/state/session';
@@ -50,7 +50,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
   setSessionState({ loggedInUserId: null });
   Reflect.deleteProperty(URL, 'createObjectURL');
 });

@@ -4,7 +4,6 @@ import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import { DEMO_USER } from '../../../sandbox/state';
 import { MaintenanceRetry, RouteNames } from '@/config/routes';
 import { HolderRegistry } from '@/core/holderRegistry';
-import { setLogEnabled } from '@/core/log';
 import { pageObject, type Navigator, type Route } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { resetAppState } from '@/data/state';
@@ -23,7 +22,6 @@ import {
   ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER,
   ZundaCashTotalAmountProvider,
 } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
-import { resetPlatform } from '@/platform';
 import {
   createConnectivityDouble,
   createLocalNotificationsDouble,
@@ -115,7 +113,6 @@ function tryAgainOnNoInternetPage(route: Route): void {
 
 beforeEach(async () => {
   installRatingSwitchFetcher();
-  setLogEnabled(false);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(new Date(2025, 2, 4, 9, 5));
   doubles = installTestPlatform();
@@ -162,13 +159,8 @@ afterEach(() => {
   undoRouting();
   for (const key of Object.keys(screenPreloads)) delete screenPreloads[key];
   navigatorKey.attach(tableNavigator())();
-  navigatorKey.holders = null;
   holders.dispose();
   vi.unstubAllGlobals();
-  vi.useRealTimers();
-  resetPlatform();
-  resetPreferenceStoreForTests();
-  setLogEnabled(true);
 });
 
 describe('where a start goes', () => {

@@ -4,7 +4,6 @@ import { preloadScreen, screenPreloads } from './preload';
 
 afterEach(() => {
   for (const key of Object.keys(screenPreloads)) delete screenPreloads[key];
-  setLogEnabled(true);
 });
 
 describe('preloadScreen', () => {

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogEnabled } from '@/core/log';
 import { NavigatorHost, pageObject, type Navigator } from '@/core/navigator';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
-import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { tableNavigator } from '@/test/navigation';
 import { showUpdateDialog } from './showUpdateDialog';
 
@@ -17,7 +16,6 @@ let devices: TestPlatform;
 let navigator: Navigator;
 
 beforeEach(async () => {
-  setLogEnabled(false);
   devices = installTestPlatform();
   navigator = tableNavigator();
   void navigator.push(pageObject('/', () => <p>splash</p>));
@@ -27,11 +25,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
   vi.clearAllMocks();
-  vi.useRealTimers();
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('the update dialog', () => {

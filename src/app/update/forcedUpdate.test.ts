@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderRegistry } from '@/core/holderRegistry';
-import { setLogEnabled } from '@/core/log';
 import { pageObject, type Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
@@ -13,12 +12,7 @@ import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { APP_CONFIG_PROVIDER, App_congif_provider } from '@/data/holders/remoteConfig/App_congif_provider';
 import { MemoryMediaFiles } from '@/data/holders/remoteConfig/mediaCache';
 import { resetStackTo, signOut } from '@/data/holders/session/signOut';
-import {
-  createAppInfoDouble,
-  installTestPlatform,
-  resetPlatform,
-  type TestPlatform,
-} from '@/platform/testing';
+import { createAppInfoDouble, installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { tableNavigator } from '@/test/navigation';
 import {
   checkAndUpdateIfAvailable,
@@ -52,7 +46,6 @@ function holdConfig(json: Record<string, unknown> | null): void {
 }
 
 beforeEach(() => {
-  setLogEnabled(false);
   devices = installTestPlatform({ app: createAppInfoDouble({ versionName: '5.2.9' }) });
   resetAppState();
   setRemoteConfigState({ dashboardRoute: '/dashBoard_new' });
@@ -65,11 +58,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  navigatorKey.currentState = null;
-  navigatorKey.holders = null;
   vi.clearAllMocks();
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('the version comparison', () => {

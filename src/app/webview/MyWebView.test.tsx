@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogEnabled } from '@/core/log';
 import { NavigatorHost, type Navigator } from '@/core/navigator';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
@@ -9,7 +8,7 @@ import { resetAppState } from '@/data/state';
 import { linkState, setLinkState } from '@/data/state/links';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { FRAME_NAVIGATION_MESSAGE } from '@/platform';
-import { installTestPlatform, resetPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/platform/testing';
 import {
   createAppLinksDouble,
   installLinkTestPlatform,
@@ -74,7 +73,6 @@ function tapInFrame(
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setLogEnabled(false);
   installTestPlatform();
   links = installLinkTestPlatform({ appLinks: createAppLinksDouble(null, origin) });
   resetAppState();
@@ -87,11 +85,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
   vi.clearAllMocks();
-  resetPlatform();
-  setLogEnabled(true);
-  vi.useRealTimers();
 });
 
 describe('opening', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorKey, pageRoute } from './Navigator';
 import {
   NavigatorHost,
@@ -12,8 +12,6 @@ import {
   useWillPop,
 } from './NavigatorHost';
 import { pageObject } from './pageObject';
-
-afterEach(cleanup);
 
 function Counter() {
   const [count, setCount] = useState(0);

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestSandbox } from '../../../sandbox/testkit';
 import { DEMO_USER } from '../../../sandbox/state';
-import { setLogEnabled } from '@/core/log';
-import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { setRunState } from '@/data/state/run';
 import { sessionState, setSessionState } from '@/data/state/session';
 import { UserModel } from '@/data/models/user/UserModel';
@@ -47,7 +46,6 @@ function hold(user: { isNewUser: boolean } | null): void {
 }
 
 beforeEach(async () => {
-  setLogEnabled(false);
   platform = installTestPlatform();
   sb = await startLegacySandbox();
   await (await openPreferenceStore()).setString('api_token', DEMO_USER.api_token);
@@ -55,8 +53,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await sb.close();
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('the names each receiver gets', () => {

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogEnabled } from '@/core/log';
-import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { UserModel } from '@/data/models/user/UserModel';
 import { linkState, setLinkState } from '@/data/state/links';
 import { setSessionState } from '@/data/state/session';
@@ -9,13 +8,7 @@ import { pixelforloansubmit } from './linkPixels';
 let platform: TestPlatform;
 
 beforeEach(() => {
-  setLogEnabled(false);
   platform = installTestPlatform();
-});
-
-afterEach(() => {
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('pixelforloansubmit', () => {

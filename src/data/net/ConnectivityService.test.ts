@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestSandbox } from '../../../sandbox/testkit';
-import { setLogEnabled } from '@/core/log';
-import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { ConnectivityService, type StatusBar } from './ConnectivityService';
 
@@ -9,15 +8,12 @@ let sb: TestSandbox;
 let platform: TestPlatform;
 
 beforeEach(async () => {
-  setLogEnabled(false);
   platform = installTestPlatform();
   sb = await startLegacySandbox();
 });
 
 afterEach(async () => {
   await sb.close();
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('ConnectivityService', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogEnabled } from '@/core/log';
-import { installPlatformForTests, resetPlatform } from '@/platform';
+import { installPlatformForTests } from '@/platform';
 import { createPreferencesDouble, type PreferencesDouble } from '@/platform/testing';
 import {
   firstTimeInstallDateMatchOrNot,
@@ -22,9 +22,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setApiTokenFetcher(null);
-  resetPlatform();
-  resetPreferenceStoreForTests();
-  setLogEnabled(true);
 });
 
 describe('MySharedPreference keys', () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setLogEnabled } from '@/core/log';
-import { installPlatformForTests, resetPlatform } from '@/platform';
+import { installPlatformForTests } from '@/platform';
 import { createPreferencesDouble, type PreferencesDouble } from '@/platform/testing';
 import {
   openPreferenceStore,
@@ -16,12 +16,6 @@ beforeEach(() => {
   backend = createPreferencesDouble();
   installPlatformForTests({ preferences: backend });
   resetPreferenceStoreForTests();
-});
-
-afterEach(() => {
-  resetPlatform();
-  resetPreferenceStoreForTests();
-  setLogEnabled(true);
 });
 
 async function reopen(): Promise<PreferenceStore> {

@@ -4,9 +4,7 @@ import { resetPlatform } from '@/platform';
 import { openPreferenceStore, resetPreferenceStoreForTests } from './preferenceStore';
 
 afterEach(() => {
-  resetPreferenceStoreForTests();
   localStorage.clear();
-  resetPlatform();
 });
 
 it('survives a reload through the web preferences (localStorage)', async () => {

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogEnabled } from '@/core/log';
-import { installTestPlatform, resetPlatform } from '@/platform/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installTestPlatform } from '@/platform/testing';
 import { UserModel } from '@/data/models/user/UserModel';
 import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
 import {
@@ -14,14 +13,8 @@ import {
 import { resetAppState } from './index';
 
 beforeEach(() => {
-  setLogEnabled(false);
   installTestPlatform();
   resetPreferenceStoreForTests();
-});
-
-afterEach(() => {
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('getExToken', () => {

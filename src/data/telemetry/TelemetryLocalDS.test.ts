@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogEnabled } from '@/core/log';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from './db/DatabaseHelper';
 import {
   IndexedDbDatabaseFiles,
@@ -55,9 +54,6 @@ class HeldFiles extends MemoryDatabaseFiles {
     r.forEach((f) => f());
   }
 }
-
-beforeEach(() => setLogEnabled(false));
-afterEach(() => setLogEnabled(true));
 
 describe('the telemetry database file', () => {
   it('is created at schema version 1 with both tables, columns in order, error_telemetry empty', async () => {

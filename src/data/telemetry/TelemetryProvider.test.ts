@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import { settings } from '@/config/settings';
-import { setLogEnabled } from '@/core/log';
 import { serviceLocator } from '@/core/serviceLocator';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { DatabaseHelper } from './db/DatabaseHelper';
@@ -45,7 +44,6 @@ async function storeAll(...events: [TelemetryEntity, { hardPush?: boolean; uniqu
 }
 
 beforeEach(() => {
-  setLogEnabled(false);
   serviceLocator.reset();
   setRemoteConfigState({ telemetryBatchSize: 3 });
   sandbox = createSandbox();
@@ -79,8 +77,6 @@ function register() {
 
 afterEach(() => {
   setRemoteConfigState({ telemetryBatchSize: 3 });
-  serviceLocator.reset();
-  setLogEnabled(true);
 });
 
 describe('TelemetryProvider batches', () => {

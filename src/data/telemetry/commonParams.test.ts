@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runDecryption } from '@/core/cipher';
-import { setLogEnabled } from '@/core/log';
 import type { TestPlatform } from '@/platform/testing';
 import { setDeviceState } from '@/data/state/device';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
@@ -17,12 +16,10 @@ const T0 = 1741000000000;
 
 let doubles: TestPlatform;
 beforeEach(() => {
-  setLogEnabled(false);
   doubles = freshTelemetryRun();
 });
 afterEach(() => {
   endTelemetryRun();
-  setLogEnabled(true);
 });
 
 describe('buildTelemetryCommonParamJson', () => {

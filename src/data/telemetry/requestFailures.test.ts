@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogEnabled } from '@/core/log';
 import { serviceLocator } from '@/core/serviceLocator';
 import { plugFailureRecorder, reportRequestFailure } from '@/data/net/failurePort';
 import { endTelemetryRun, freshTelemetryRun, holdUser } from '@/test/telemetryRecorders';
@@ -11,7 +10,6 @@ import type { TelemetryProvider } from './TelemetryProvider';
 let stored: TelemetryEntity[];
 
 beforeEach(() => {
-  setLogEnabled(false);
   freshTelemetryRun();
   stored = [];
   serviceLocator.reset();
@@ -23,7 +21,6 @@ beforeEach(() => {
 afterEach(() => {
   plugFailureRecorder(null);
   endTelemetryRun();
-  setLogEnabled(true);
 });
 
 describe('the telemetry recorder of failed requests', () => {

@@ -1,17 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentProps } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogEnabled } from '@/core/log';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
 import { AppBottomSheetWidget, GenericButton, ImageWidget, showAppBottomSheet } from './controls';
-
-beforeEach(() => setLogEnabled(false));
-
-afterEach(() => {
-  cleanup();
-  setLogEnabled(true);
-});
 
 function deferred() {
   let resolve!: () => void;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToastMessage } from '@/core/toastPort';
 import { SnackBarWidgets } from '@/ui/journey/controls';
@@ -19,8 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => noticeCenter.hideSnackBar());
   act(() => vi.runOnlyPendingTimers());
-  cleanup();
-  vi.useRealTimers();
 });
 
 function bar(): HTMLElement | null {

@@ -1,14 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
 import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
-import {
-  createStoreReviewDouble,
-  installTestPlatform,
-  resetPlatform,
-  type TestPlatform,
-} from '@/platform/testing';
+import { createStoreReviewDouble, installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { askRatingIfNotALreadyAsked } from './askRatingIfNotALreadyAsked';
 import { RATING_QUESTION } from './DialogInAppReview';
 
@@ -35,12 +30,6 @@ beforeEach(async () => {
   void navigator.push(pageRoute('/page', () => <p>page</p>));
   callback = vi.fn<() => void>();
   render(<NavigatorHost navigator={navigator} />);
-});
-
-afterEach(() => {
-  cleanup();
-  resetPlatform();
-  resetPreferenceStoreForTests();
 });
 
 describe('the rating prompt', () => {

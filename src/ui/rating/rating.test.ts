@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../../../sandbox/state';
 import type { TestSandbox } from '../../../sandbox/testkit';
-import { setLogEnabled } from '@/core/log';
 import { Navigator } from '@/core/navigator';
 import { sessionState, setSessionState } from '@/data/state/session';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { MySharedPreference, setRatingSwitchFetcher } from '@/data/prefs/MySharedPreference';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
-import { installTestPlatform, resetPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/platform/testing';
 import { askRatingIfNotALreadyAsked, isRatingDue } from './askRatingIfNotALreadyAsked';
 import { installRatingSwitchFetcher } from '@/data/net/legacy/ratingSwitch';
 
@@ -23,7 +22,6 @@ async function stored() {
 
 beforeEach(async () => {
   installRatingSwitchFetcher();
-  setLogEnabled(false);
   installTestPlatform();
   sb = await startLegacySandbox();
   setSessionState({ accessTokenApi: DEMO_USER.api_token });
@@ -32,8 +30,6 @@ beforeEach(async () => {
 afterEach(async () => {
   setRatingSwitchFetcher(null);
   await sb.close();
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('the rating switch', () => {

@@ -4,9 +4,8 @@ import type { SandboxEnv } from '../../../../sandbox/context';
 import type { TestSandbox } from '../../../../sandbox/testkit';
 import { DEMO_USER } from '../../../../sandbox/state';
 import { cardOfferEndpoints } from '../../../../sandbox/wallet';
-import { setLogEnabled } from '@/core/log';
 import { Navigator, pageRoute } from '@/core/navigator';
-import { installTestPlatform, resetPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/platform/testing';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { sessionState } from '@/data/state/session';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
@@ -37,7 +36,6 @@ function offers(partner_new: unknown, extra: Record<string, unknown> = {}) {
 }
 
 beforeEach(async () => {
-  setLogEnabled(false);
   installTestPlatform();
   sb = await startLegacySandbox();
   // Mounted here as the utility API mounts it (before the first request builds the router).
@@ -50,11 +48,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  vi.useRealTimers();
   setRemoteConfigState({ cachedAppConfig: null });
   await sb.close();
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('getcreditcardsdata', () => {

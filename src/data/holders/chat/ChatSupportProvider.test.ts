@@ -12,7 +12,7 @@ import { setLogEnabled } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { setToastDisplay } from '@/core/toastPort';
-import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { getExToken, setSessionState } from '@/data/state/session';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import { LEGACY_COMMON_FIELDS, startLegacySandbox } from '@/test/legacyTransport';
@@ -60,7 +60,6 @@ async function lastEntry(path: string) {
 }
 
 beforeEach(async () => {
-  setLogEnabled(false);
   platform = installTestPlatform();
   sb = await startLegacySandbox();
   setSessionState({ accessTokenApi: DEMO_USER.api_token, loggedInUserId: DEMO_USER.userid });
@@ -87,15 +86,12 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
   detachNavigator();
   detachToasts();
   setChatWarningDialog(null);
   holder.dispose();
   await sb.close();
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('getFetchChatDetails', () => {

@@ -5,8 +5,7 @@ import type { JournalEntry } from '../../../../sandbox/journal';
 import { createSandbox, type RunningSandbox, type Sandbox } from '../../../../sandbox/server';
 import { DEMO_USER } from '../../../../sandbox/state';
 import { journeyDataOf } from '../../../../sandbox/utility/journeyData';
-import { setLogEnabled } from '@/core/log';
-import { createPreferencesDouble, installTestPlatform, resetPlatform } from '@/platform/testing';
+import { createPreferencesDouble, installTestPlatform } from '@/platform/testing';
 import { readUserToken, setSessionState } from '@/data/state/session';
 import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
 import { baseUrls } from '@/data/net/fields/baseUrls';
@@ -33,7 +32,6 @@ let running: RunningSandbox;
 const configuredBase = baseUrls.Base_URL;
 
 beforeAll(async () => {
-  setLogEnabled(false);
   sandbox = createSandbox();
   running = await sandbox.start(0);
   baseUrls.Base_URL = `${running.url}/u`;
@@ -41,7 +39,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   baseUrls.Base_URL = configuredBase;
-  setLogEnabled(true);
   await running.close();
 });
 
@@ -56,7 +53,6 @@ beforeEach(() => {
 
 afterEach(() => {
   clearUser();
-  resetPlatform();
 });
 
 const source = () => JourneyDataSource.instance;

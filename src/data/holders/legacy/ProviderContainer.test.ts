@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { DEMO_USER } from '../../../../sandbox/state';
 import type { TestSandbox } from '../../../../sandbox/testkit';
-import { setLogEnabled } from '@/core/log';
-import { installTestPlatform, resetPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/platform/testing';
 import { setSessionState } from '@/data/state/session';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { ProviderContainer, StoreAppVersionResponse } from './ProviderContainer';
@@ -28,7 +27,6 @@ function banner(c: ProviderContainer) {
 }
 
 beforeEach(async () => {
-  setLogEnabled(false);
   installTestPlatform();
   sb = await startLegacySandbox();
   setSessionState({ accessTokenApi: DEMO_USER.api_token });
@@ -39,8 +37,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await sb.close();
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('getZundaClubBanners', () => {

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { DEMO_USER } from '../../../../sandbox/state';
 import type { TestSandbox } from '../../../../sandbox/testkit';
 import { HolderRegistry } from '@/core/holderRegistry';
-import { setLogEnabled } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
-import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { runState } from '@/data/state/run';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { CREDIT_SCORE_FAILURE, ProviderCredit, genderCodeOf } from './ProviderCredit';
@@ -56,7 +55,6 @@ function analyticsNames(): string[] {
 }
 
 beforeEach(async () => {
-  setLogEnabled(false);
   platform = installTestPlatform();
   sb = await startLegacySandbox();
   await (await openPreferenceStore()).setString('api_token', DEMO_USER.api_token);
@@ -66,10 +64,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  navigatorKey.holders = null;
   await sb.close();
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('testAPIValues', () => {

@@ -5,10 +5,9 @@ import type { TestSandbox } from '../../../../sandbox/testkit';
 import { isRouteName } from '@/config/routes';
 import { runDecryption } from '@/core/cipher';
 import { HolderRegistry } from '@/core/holderRegistry';
-import { setLogEnabled } from '@/core/log';
 import { Navigator, pageRoute } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
-import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { runState } from '@/data/state/run';
 import { getExToken, readUserToken, sessionState, setSessionState } from '@/data/state/session';
@@ -66,7 +65,6 @@ function analyticsNames(): string[] {
 }
 
 beforeEach(async () => {
-  setLogEnabled(false);
   platform = installTestPlatform();
   sb = await startLegacySandbox();
   navigator = new Navigator({
@@ -86,8 +84,6 @@ afterEach(async () => {
   UserProvider.instance.clear();
   vi.restoreAllMocks();
   await sb.close();
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('userSearch', () => {

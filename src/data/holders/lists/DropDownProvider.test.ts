@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JournalEntry } from '../../../../sandbox/journal';
 import { DEMO_USER } from '../../../../sandbox/state';
 import type { TestSandbox } from '../../../../sandbox/testkit';
-import { setLogEnabled } from '@/core/log';
 import { Navigator, pageRoute } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
-import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { sessionState, setSessionState } from '@/data/state/session';
 import { LEGACY_COMMON_FIELDS, startLegacySandbox } from '@/test/legacyTransport';
 import { User } from '@/data/models/legacy/User';
@@ -32,7 +31,6 @@ async function last(path: string): Promise<JournalEntry> {
 }
 
 beforeEach(async () => {
-  setLogEnabled(false);
   platform = installTestPlatform();
   sb = await startLegacySandbox();
   setSessionState({ accessTokenApi: DEMO_USER.api_token });
@@ -43,10 +41,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await sb.close();
-  resetPlatform();
   setLoaderDialogOpener(null);
-  navigatorKey.currentState = null;
-  setLogEnabled(true);
 });
 
 type ListOp =

@@ -8,12 +8,7 @@ import { setLogEnabled } from '@/core/log';
 import { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { serviceLocator } from '@/core/serviceLocator';
-import {
-  createPreferencesDouble,
-  installTestPlatform,
-  resetPlatform,
-  type TestPlatform,
-} from '@/platform/testing';
+import { createPreferencesDouble, installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { resetAppState } from '@/data/state';
 import { linkState, setLinkState } from '@/data/state/links';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
@@ -42,14 +37,12 @@ let sb: TestSandbox;
 let doubles: TestPlatform;
 let stored: TelemetryEntity[];
 beforeAll(async () => {
-  setLogEnabled(false);
   sb = await startLegacySandbox();
 });
 
 afterAll(async () => {
   await sb.close();
   BackgroundUrlSetter();
-  setLogEnabled(true);
 });
 
 beforeEach(() => {
@@ -71,9 +64,6 @@ beforeEach(() => {
 
 afterEach(() => {
   plugFailureRecorder(null);
-  navigatorKey.currentState = null;
-  serviceLocator.reset();
-  resetPlatform();
 });
 
 type Hooks = { routeLink: ReturnType<typeof vi.fn>; openExternal: ReturnType<typeof vi.fn> };

@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_USER } from '../../../../sandbox/state';
 import type { TestSandbox } from '../../../../sandbox/testkit';
 import { isRouteName, MaintenanceRetry } from '@/config/routes';
-import { setLogEnabled } from '@/core/log';
 import { Navigator, pageRoute } from '@/core/navigator';
 import { remoteConfigState, setRemoteConfigState, resetRemoteConfigState } from '@/data/state/remoteConfig';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
-import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { App_congif_provider } from './App_congif_provider';
 import { IndexedDbMediaFiles, MemoryMediaFiles } from './mediaCache';
 
@@ -55,7 +54,6 @@ function analyticsNames(): string[] {
 }
 
 beforeEach(async () => {
-  setLogEnabled(false);
   platform = installTestPlatform();
   sb = await startLegacySandbox();
   resetRemoteConfigState();
@@ -67,8 +65,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await sb.close();
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('getAppConfig', () => {

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JournalEntry } from '../../../../sandbox/journal';
 import { DEMO_USER } from '../../../../sandbox/state';
 import type { TestSandbox } from '../../../../sandbox/testkit';
-import { setLogEnabled } from '@/core/log';
-import { installTestPlatform, resetPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/platform/testing';
 import { deviceState } from '@/data/state/device';
 import { setSessionState } from '@/data/state/session';
 import { LEGACY_COMMON_FIELDS, startLegacySandbox } from '@/test/legacyTransport';
@@ -42,7 +41,6 @@ function answer(brands: unknown[], extra: Record<string, unknown> = {}) {
 const names = (list: { brand_name: string | null }[]) => list.map((b) => b.brand_name);
 
 beforeEach(async () => {
-  setLogEnabled(false);
   installTestPlatform();
   sb = await startLegacySandbox();
   setSessionState({ accessTokenApi: DEMO_USER.api_token });
@@ -53,8 +51,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await sb.close();
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('club brands', () => {

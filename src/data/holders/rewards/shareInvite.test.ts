@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogEnabled } from '@/core/log';
-import { installTestPlatform, resetPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/platform/testing';
 import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
 import { BackgroundUrlSetter } from '@/data/net/fields/baseUrls';
 import { invitationText, setShareSheet, shareOptionWithText } from './shareInvite';
 
 beforeEach(() => {
-  setLogEnabled(false);
   installTestPlatform();
   resetPreferenceStoreForTests();
   BackgroundUrlSetter();
@@ -14,8 +12,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setShareSheet(null);
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('invitation', () => {

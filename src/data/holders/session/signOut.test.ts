@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HolderRegistry } from '@/core/holderRegistry';
-import { setLogEnabled } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
-import { installTestPlatform, resetPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { resetAppState } from '@/data/state';
 import { getExToken, readUserToken, sessionState, setSessionState } from '@/data/state/session';
 import { ChatSupportProvider } from '@/data/holders/chat/ChatSupportProvider';
@@ -17,7 +16,6 @@ import { signOut } from './signOut';
 
 let platform: TestPlatform;
 beforeEach(async () => {
-  setLogEnabled(false);
   platform = installTestPlatform();
   resetPreferenceStoreForTests();
   resetAppState();
@@ -31,10 +29,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  navigatorKey.holders = null;
   UserProvider.instance.clear();
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('signOut', () => {

@@ -2,10 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startTestSandbox, type TestSandbox } from '../../../../sandbox/testkit';
 import { DEMO_USER } from '../../../../sandbox/state';
 import { runDecryption } from '@/core/cipher';
-import { setLogEnabled } from '@/core/log';
 import { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
-import { createPreferencesDouble, installTestPlatform, resetPlatform } from '@/platform/testing';
+import { createPreferencesDouble, installTestPlatform } from '@/platform/testing';
 import { resetAppState } from '@/data/state';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { runState } from '@/data/state/run';
@@ -20,13 +19,11 @@ import { UserRepo } from './UserRepo';
 
 let sb: TestSandbox;
 beforeAll(async () => {
-  setLogEnabled(false);
   sb = await startTestSandbox();
 });
 
 afterAll(async () => {
   await sb.close();
-  setLogEnabled(true);
 });
 
 function signedInAs(token: string | null) {
@@ -51,8 +48,6 @@ beforeEach(() => {
 
 afterEach(() => {
   BackgroundUrlSetter();
-  resetPlatform();
-  navigatorKey.currentState = null;
 });
 
 describe('UserProvider.fetchUser against the sandbox', () => {

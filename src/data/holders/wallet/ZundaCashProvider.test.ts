@@ -3,8 +3,7 @@ import type { JournalEntry } from '../../../../sandbox/journal';
 import type { TestSandbox } from '../../../../sandbox/testkit';
 import { DEMO_USER } from '../../../../sandbox/state';
 import { DAILY_SCRATCH_AMOUNT, DEMO_BALANCE } from '../../../../sandbox/wallet';
-import { setLogEnabled } from '@/core/log';
-import { installTestPlatform, resetPlatform, TEST_DEVICE_ID } from '@/platform/testing';
+import { installTestPlatform, TEST_DEVICE_ID } from '@/platform/testing';
 import { sessionState, setSessionState } from '@/data/state/session';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
@@ -69,7 +68,6 @@ async function addBankAccount(p: ZundaCashProvider, accountNumber = '12345678901
 
 beforeEach(async () => {
   plugFailureRecorder(recordRequestFailure);
-  setLogEnabled(false);
   built.length = 0;
   installTestPlatform();
   sb = await startLegacySandbox();
@@ -81,10 +79,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   plugFailureRecorder(null);
-  vi.useRealTimers();
   await sb.close();
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('identity', () => {

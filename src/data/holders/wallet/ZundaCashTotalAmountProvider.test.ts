@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestSandbox } from '../../../../sandbox/testkit';
 import { DEMO_USER } from '../../../../sandbox/state';
 import { DEMO_BALANCE } from '../../../../sandbox/wallet';
-import { setLogEnabled } from '@/core/log';
-import { installTestPlatform, resetPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/platform/testing';
 import { sessionState, setSessionState } from '@/data/state/session';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
@@ -28,7 +27,6 @@ function watched(): { holder: ZundaCashTotalAmountProvider; notified: () => numb
 }
 
 beforeEach(async () => {
-  setLogEnabled(false);
   installTestPlatform();
   sb = await startLegacySandbox();
   setSessionState({ accessTokenApi: DEMO_USER.api_token });
@@ -37,8 +35,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await sb.close();
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('ZundaCashTotalAmountProvider', () => {

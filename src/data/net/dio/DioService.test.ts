@@ -3,10 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestSandbox, type TestSandbox } from '../../../../sandbox/testkit';
 import { DEMO_USER } from '../../../../sandbox/state';
 import { runDecryption } from '@/core/cipher';
-import { setLogEnabled } from '@/core/log';
 import { getExToken, setSessionState } from '@/data/state/session';
 import { resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
-import { installTestPlatform, resetPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/platform/testing';
 import { BackgroundUrlSetter, baseUrls } from '@/data/net/fields/baseUrls';
 import { plugFailureRecorder } from '@/data/net/failurePort';
 import { ErrorMessageType, RequestMethod } from '@/data/base/result';
@@ -19,13 +18,11 @@ const built: unknown[][] = [];
 let sb: TestSandbox;
 
 beforeAll(async () => {
-  setLogEnabled(false);
   sb = await startTestSandbox();
 });
 
 afterAll(async () => {
   await sb.close();
-  setLogEnabled(true);
 });
 
 beforeEach(() => {
@@ -38,8 +35,6 @@ beforeEach(() => {
 
 afterEach(() => {
   plugFailureRecorder(null);
-  resetPlatform();
-  resetPreferenceStoreForTests();
   BackgroundUrlSetter();
 });
 

@@ -1,11 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogEnabled } from '@/core/log';
-import {
-  createInstallSourceDouble,
-  createPreferencesDouble,
-  installTestPlatform,
-  resetPlatform,
-} from '@/platform/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createInstallSourceDouble, createPreferencesDouble, installTestPlatform } from '@/platform/testing';
 import { resetAppState } from '@/data/state';
 import { setAttributionState } from '@/data/state/attribution';
 import { deviceState, setDeviceState } from '@/data/state/device';
@@ -32,16 +26,10 @@ function stored(values: Record<string, string>) {
 }
 
 beforeEach(() => {
-  setLogEnabled(false);
   resetAppState();
   resetPreferenceStoreForTests();
   ip.calls = 0;
   ip.answer = '203.0.113.7';
-});
-
-afterEach(() => {
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('generateCommonParameters', () => {

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestSandbox } from '../../../../sandbox/testkit';
 import { DEMO_USER } from '../../../../sandbox/state';
-import { setLogEnabled } from '@/core/log';
 import {
   createAdvertisingIdDouble,
   createDeviceInfoDouble,
   installTestPlatform,
-  resetPlatform,
   TEST_DEVICE_ID,
   type TestPlatform,
 } from '@/platform/testing';
@@ -43,15 +41,12 @@ async function sendBuilt(build: (r: LegacyRequest) => Promise<void>) {
 }
 
 beforeEach(async () => {
-  setLogEnabled(false);
   platform = installTestPlatform();
   sb = await startLegacySandbox();
 });
 
 afterEach(async () => {
   await sb.close();
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('setupCommonParamApi', () => {

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestSandbox } from '../../../../sandbox/testkit';
 import { DEFAULT_ACCESS_TOKEN, DEMO_USER } from '../../../../sandbox/state';
 import { runDecryption } from '@/core/cipher';
-import { setLogEnabled } from '@/core/log';
-import { installTestPlatform, resetPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/platform/testing';
 import { setDeviceState } from '@/data/state/device';
 import { sessionState, setSessionState } from '@/data/state/session';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
@@ -34,7 +33,6 @@ function eventsRequest(token: string): LegacyRequest {
 
 beforeEach(async () => {
   plugFailureRecorder(async (f) => void built.push([f.details, f.eventName, f.page, f.message, f.status]));
-  setLogEnabled(false);
   built.length = 0;
   installTestPlatform();
   sb = await startLegacySandbox();
@@ -43,8 +41,6 @@ beforeEach(async () => {
 afterEach(async () => {
   plugFailureRecorder(null);
   await sb.close();
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 describe('generateToken', () => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runDecryption } from '@/core/cipher';
-import { setLogEnabled } from '@/core/log';
 import { OfferModel } from '@/data/models/journey/OfferModel';
 import { jsonText } from '@/data/base/jsonText';
 import { setSessionState } from '@/data/state/session';
@@ -416,13 +415,11 @@ const rows: Row[] = [
 ];
 
 beforeEach(() => {
-  setLogEnabled(false);
   freshTelemetryRun();
   holdUser(ID, '');
 });
 afterEach(() => {
   endTelemetryRun();
-  setLogEnabled(true);
 });
 
 describe('telemetry event builders', () => {

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 // The page kit on a small page of its own: a pin-code field, a save that waits for a promise the test
 // settles, and the events of opening, tapping and going back.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogEnabled } from '@/core/log';
 import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
 import { serviceLocator } from '@/core/serviceLocator';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
@@ -94,7 +93,6 @@ function KitPage({ prefill }: { prefill?: string }) {
 }
 
 beforeEach(() => {
-  setLogEnabled(false);
   stored = [];
   saves = [];
   afterSave = [];
@@ -105,10 +103,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  cleanup();
   await whenIdle();
-  serviceLocator.reset();
-  setLogEnabled(true);
 });
 
 function openPage(prefill?: string): void {

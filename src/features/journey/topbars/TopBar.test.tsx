@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
 import { APP_LOGO_ASSET, TopBar, TopBarWithLenderIcon } from './TopBar';
-
-afterEach(cleanup);
 
 function host(...pages: [name: string, render: () => ReactNode][]): Navigator {
   const navigator = new Navigator({ resolveNamed: () => null });

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogEnabled } from '@/core/log';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextEditingController } from '@/core/TextEditingController';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
@@ -58,14 +57,7 @@ function deferred<T>() {
 }
 
 beforeEach(() => {
-  setLogEnabled(false);
   track.mockClear();
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  setLogEnabled(true);
 });
 
 describe('what each field type shows and accepts', () => {

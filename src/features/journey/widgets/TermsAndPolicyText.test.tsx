@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RouteNames } from '@/config/routes';
 import { settings } from '@/config/settings';
-import { setLogEnabled } from '@/core/log';
 import { Navigator, pageRoute } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
-import { resetPlatform } from '@/platform';
 import { installLinkTestPlatform, type LinkTestPlatform } from '@/platform/testing.links';
 import { launchURL, privacyPolicyUrl, termsAndConditionsUrl } from './launchURL';
 import { DEFAULT_TERMS_LEADING_TEXT, TermsAndPolicyText } from './TermsAndPolicyText';
@@ -23,7 +21,6 @@ function setWebSiteBase(base: string): void {
 }
 
 beforeEach(() => {
-  setLogEnabled(false);
   links = installLinkTestPlatform();
   navigator = new Navigator({
     resolveNamed: (name) =>
@@ -36,11 +33,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
   detach();
   setWebSiteBase(siteBase);
-  resetPlatform();
-  setLogEnabled(true);
 });
 
 function paragraph(): HTMLElement {
