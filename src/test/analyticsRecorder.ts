@@ -1,5 +1,5 @@
 // The analytics fan-out as tests see it: every event a test's code sends is recorded here, with its
-// parameters and switches as passed, and reaches no receiver. A test file takes it with
+// parameters and switches as passed (and each conversion event logged directly), and reaches no receiver. A test file takes it with
 //   vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
 //     (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()));
 // The global set-up clears the record after each test.
@@ -16,9 +16,22 @@ export const recordTrackEvent = vi.fn(async (...event: TrackedEvent): Promise<vo
   trackedEvents.push(event);
 });
 
+export type TrackedConversion = Parameters<typeof FanOut.facebookStandarEventsUploadForConversion>;
+
+/** The conversion events logged directly (a lead's partner events), in order. */
+export const trackedConversions: TrackedConversion[] = [];
+
+const recordConversion = vi.fn(async (...conversion: TrackedConversion): Promise<void> => {
+  trackedConversions.push(conversion);
+});
+
 /** The fan-out module as it is, with its sending replaced by the recorder. */
 export function withRecordedFanOut(original: typeof FanOut): typeof FanOut {
-  return { ...original, appsflyerTrackEvents: recordTrackEvent };
+  return {
+    ...original,
+    appsflyerTrackEvents: recordTrackEvent,
+    facebookStandarEventsUploadForConversion: recordConversion,
+  };
 }
 
 /** The names of the events sent so far. */
@@ -28,5 +41,7 @@ export function trackedNames(): string[] {
 
 export function clearTrackedEvents(): void {
   trackedEvents.length = 0;
+  trackedConversions.length = 0;
   recordTrackEvent.mockClear();
+  recordConversion.mockClear();
 }

@@ -31,10 +31,9 @@ import {
   OpenPageAccordingToScreen,
 } from './linkRouting';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/data/analytics/appsflyerTrackEvents')>()),
-  appsflyerTrackEvents: vi.fn(async () => {}),
-}));
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
+  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
+);
 
 let devices: TestPlatform;
 let links: LinkTestPlatform;

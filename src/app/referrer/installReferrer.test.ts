@@ -17,10 +17,9 @@ import { navigateViadynamicvideoLink } from '@/app/links/linkRouting';
 import { INSTALL_EVENT_TAG, initReferrerDetails } from './installReferrer';
 import { parseReferrerText, ReferrerFormatError } from './referrerText';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/data/analytics/appsflyerTrackEvents')>()),
-  appsflyerTrackEvents: vi.fn(async () => {}),
-}));
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
+  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
+);
 
 vi.mock('@/app/links/linkRouting', () => ({ navigateViadynamicvideoLink: vi.fn(async () => {}) }));
 

@@ -7,10 +7,9 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { tableNavigator } from '@/test/navigation';
 import { showUpdateDialog } from './showUpdateDialog';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/data/analytics/appsflyerTrackEvents')>()),
-  appsflyerTrackEvents: vi.fn(async () => {}),
-}));
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
+  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
+);
 
 let devices: TestPlatform;
 let navigator: Navigator;

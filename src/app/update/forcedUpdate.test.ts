@@ -21,10 +21,9 @@ import {
   logOutWhenAppUpdate,
 } from './forcedUpdate';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/data/analytics/appsflyerTrackEvents')>()),
-  appsflyerTrackEvents: vi.fn(async () => {}),
-}));
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
+  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
+);
 
 vi.mock('@/data/holders/session/signOut', () => ({ signOut: vi.fn(), resetStackTo: vi.fn() }));
 

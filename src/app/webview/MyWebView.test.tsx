@@ -21,10 +21,9 @@ import { defaultFrameProbe, type FrameProbeResult } from './frameProbe';
 import { FRAME_SANDBOX } from './FrameHost';
 import MyWebView from './MyWebView';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/data/analytics/appsflyerTrackEvents')>()),
-  appsflyerTrackEvents: vi.fn(async () => {}),
-}));
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
+  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
+);
 
 vi.mock('./frameProbe', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./frameProbe')>()),

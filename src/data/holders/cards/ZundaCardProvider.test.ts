@@ -12,12 +12,10 @@ import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { CARD_LOAD_FAILED_TEXT, loaderDuration, ZundaCardProvider } from './ZundaCardProvider';
+import { recordTelemetry } from '@/test/telemetryRecorders';
 
 vi.mock('@/data/telemetry/events/NetworkStateTelemetry', () => ({
   NetworkStateTelemetry: { logNetworkStatusLogger: async () => ({}) },
-}));
-vi.mock('@/data/telemetry/locator', () => ({
-  telemetryProvider: () => ({ storeTelemetryToDB: async () => {} }),
 }));
 
 const PATH = '/u/fetch_user_credit_status.php';
@@ -36,6 +34,7 @@ function offers(partner_new: unknown, extra: Record<string, unknown> = {}) {
 }
 
 beforeEach(async () => {
+  recordTelemetry();
   installTestPlatform();
   sb = await startLegacySandbox();
   // Mounted here as the utility API mounts it (before the first request builds the router).

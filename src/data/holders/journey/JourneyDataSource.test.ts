@@ -14,18 +14,11 @@ import { clearUser, UserProvider } from '@/data/holders/user/UserProvider';
 import { assignRiskLevels, type OfferModel } from '@/data/models/journey/OfferModel';
 import { LoanJourneyRepo } from './LoanJourneyRepo';
 import { JourneyDataSource } from './JourneyDataSource';
+import { trackedEvents as tracked } from '@/test/analyticsRecorder';
 
-const tracked = vi.hoisted(() => [] as [string, Record<string, unknown>, Record<string, boolean>][]);
-vi.mock('@/data/analytics/appsflyerTrackEvents', () => ({
-  appsflyerTrackEvents: (
-    name: string,
-    params: Record<string, unknown>,
-    switches: Record<string, boolean>,
-  ) => {
-    tracked.push([name, params, switches]);
-    return Promise.resolve();
-  },
-}));
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
+  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
+);
 
 let sandbox: Sandbox;
 let running: RunningSandbox;
@@ -44,7 +37,6 @@ afterAll(async () => {
 
 beforeEach(() => {
   sandbox.reset();
-  tracked.length = 0;
   installTestPlatform({ preferences: createPreferencesDouble({ user_token: DEMO_USER.user_token }) });
   resetPreferenceStoreForTests();
   // The user token is the stored one above.

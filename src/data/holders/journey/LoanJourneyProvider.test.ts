@@ -15,31 +15,18 @@ import { DefaultFailure, NetworkFailure, Result, statusText } from '@/data/base/
 import { checkEmailFromBackend, checkPinCodeFromBackend } from './backendChecks';
 import { LoanJourneyProvider, type LoanJourneyDependencies } from './LoanJourneyProvider';
 import { endRun, freshSignedInRun, holdDemoUser, startJourneySandbox } from '@/test/journeyRecorders';
+import { trackedEvents as tracked } from '@/test/analyticsRecorder';
+import { recordTelemetry } from '@/test/telemetryRecorders';
 
-type Tracked = [name: string, params: Record<string, unknown>, switches: Record<string, boolean>];
-const tracked = vi.hoisted(() => [] as Tracked[]);
-const stored = vi.hoisted(() => [] as TelemetryEntity[]);
-vi.mock('@/data/analytics/appsflyerTrackEvents', () => ({
-  appsflyerTrackEvents: (
-    name: string,
-    params: Record<string, unknown>,
-    switches: Record<string, boolean>,
-  ) => {
-    tracked.push([name, params, switches]);
-    return Promise.resolve();
-  },
-  facebookStandarEventsUploadForConversion: () => Promise.resolve(),
-}));
-// The request layer's failure events go to the same recorder as the holder's own.
-vi.mock('@/data/telemetry/locator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/data/telemetry/locator')>()),
-  telemetryProvider: () => ({ storeTelemetryToDB: (entity: TelemetryEntity) => stored.push(entity) }),
-}));
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
+  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
+);
 
 const ANALYTICS_ONLY = { pushDupAlso: false, pushToAppsflyer: false, pushToOurServerAlso: false };
 const NO_ATTRIBUTION = { pushToAppsflyer: false };
 
 let sb: TestSandbox;
+let stored: TelemetryEntity[];
 
 beforeAll(async () => {
   sb = await startJourneySandbox();
@@ -51,8 +38,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   freshSignedInRun(sb);
-  tracked.length = 0;
-  stored.length = 0;
+  stored = recordTelemetry();
 });
 
 afterEach(() => {

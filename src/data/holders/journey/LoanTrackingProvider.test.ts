@@ -10,23 +10,12 @@ import { NetworkFailure, StateType } from '@/data/base/result';
 import { LOAN_TRACKING_PROVIDER } from './loanTrackingKey';
 import { LoanTrackingProvider } from './LoanTrackingProvider';
 import { endRun, freshSignedInRun, startJourneySandbox } from '@/test/journeyRecorders';
+import { trackedEvents as tracked } from '@/test/analyticsRecorder';
+import { recordTelemetry } from '@/test/telemetryRecorders';
 
-type Tracked = [name: string, params: Record<string, unknown>, switches: Record<string, boolean>];
-const tracked = vi.hoisted(() => [] as Tracked[]);
-vi.mock('@/data/analytics/appsflyerTrackEvents', () => ({
-  appsflyerTrackEvents: (
-    name: string,
-    params: Record<string, unknown>,
-    switches: Record<string, boolean>,
-  ) => {
-    tracked.push([name, params, switches]);
-    return Promise.resolve();
-  },
-}));
-vi.mock('@/data/telemetry/locator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/data/telemetry/locator')>()),
-  telemetryProvider: () => ({ storeTelemetryToDB: () => {} }),
-}));
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
+  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
+);
 
 const STATUS_PATH = '/u/applicationStatus.php';
 const ANALYTICS_ONLY = { pushDupAlso: false, pushToAppsflyer: false, pushToOurServerAlso: false };
@@ -43,7 +32,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   freshSignedInRun(sb);
-  tracked.length = 0;
+  recordTelemetry();
 });
 
 afterEach(() => {

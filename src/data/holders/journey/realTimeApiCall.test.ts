@@ -13,27 +13,15 @@ import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { ProviderAPIS, type LegacyAnswer } from '@/data/net/legacy/ProviderAPIS';
 import { NoJourneyUserError, dupEventSuffix, realTimeApiCall } from './realTimeApiCall';
 import { endRun, freshSignedInRun, holdDemoUser, startJourneySandbox } from '@/test/journeyRecorders';
+import { trackedConversions, trackedEvents } from '@/test/analyticsRecorder';
+import { recordTelemetry } from '@/test/telemetryRecorders';
 
-type Tracked = [name: string, params: Record<string, unknown>, switches: Record<string, boolean>];
-const events = vi.hoisted(() => ({ tracked: [] as Tracked[], conversions: [] as [string, unknown][] }));
-vi.mock('@/data/telemetry/locator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/data/telemetry/locator')>()),
-  telemetryProvider: () => ({ storeTelemetryToDB: () => {} }),
-}));
-vi.mock('@/data/analytics/appsflyerTrackEvents', () => ({
-  appsflyerTrackEvents: (
-    name: string,
-    params: Record<string, unknown>,
-    switches: Record<string, boolean>,
-  ) => {
-    events.tracked.push([name, params, switches]);
-    return Promise.resolve();
-  },
-  facebookStandarEventsUploadForConversion: (name: string, params: unknown) => {
-    events.conversions.push([name, params]);
-    return Promise.resolve();
-  },
-}));
+// What the lead sent: the fan-out's events and the conversion events logged directly.
+const events = { tracked: trackedEvents, conversions: trackedConversions };
+
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
+  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
+);
 
 const ALL = {};
 const ANALYTICS_ONLY = { pushDupAlso: false, pushToAppsflyer: false, pushToOurServerAlso: false };
@@ -52,8 +40,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   freshSignedInRun(sb, { utm_source: 'googleZL' });
-  events.tracked.length = 0;
-  events.conversions.length = 0;
+  recordTelemetry();
   setJourneyState({ userAge: 30 });
 });
 

@@ -11,6 +11,7 @@ import { TRANSFER_FAILED_TEXT, ZundaCashProvider, type WalletScreenContext } fro
 import { WalletCallError } from '@/data/net/wallet/walletTransport';
 import { plugFailureRecorder } from '@/data/net/failurePort';
 import { recordRequestFailure } from '@/data/telemetry/requestFailures';
+import { recordTelemetry } from '@/test/telemetryRecorders';
 
 const built: unknown[][] = [];
 vi.mock('@/data/telemetry/events/NetworkStateTelemetry', () => ({
@@ -20,9 +21,6 @@ vi.mock('@/data/telemetry/events/NetworkStateTelemetry', () => ({
       return { name: args[1] };
     },
   },
-}));
-vi.mock('@/data/telemetry/locator', () => ({
-  telemetryProvider: () => ({ storeTelemetryToDB: async () => {} }),
 }));
 
 const W = '/wallet/api/';
@@ -67,6 +65,7 @@ async function addBankAccount(p: ZundaCashProvider, accountNumber = '12345678901
 }
 
 beforeEach(async () => {
+  recordTelemetry();
   plugFailureRecorder(recordRequestFailure);
   built.length = 0;
   installTestPlatform();

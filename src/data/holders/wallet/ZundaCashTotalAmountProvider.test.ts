@@ -8,12 +8,10 @@ import { startLegacySandbox } from '@/test/legacyTransport';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { AvailableCreditResponse } from '@/data/models/wallet/models';
 import { balanceText, ZundaCashTotalAmountProvider } from './ZundaCashTotalAmountProvider';
+import { recordTelemetry } from '@/test/telemetryRecorders';
 
 vi.mock('@/data/telemetry/events/NetworkStateTelemetry', () => ({
   NetworkStateTelemetry: { logNetworkStatusLogger: async () => ({}) },
-}));
-vi.mock('@/data/telemetry/locator', () => ({
-  telemetryProvider: () => ({ storeTelemetryToDB: async () => {} }),
 }));
 
 const PATH = '/wallet/api/available_credits/amount';
@@ -27,6 +25,7 @@ function watched(): { holder: ZundaCashTotalAmountProvider; notified: () => numb
 }
 
 beforeEach(async () => {
+  recordTelemetry();
   installTestPlatform();
   sb = await startLegacySandbox();
   setSessionState({ accessTokenApi: DEMO_USER.api_token });

@@ -24,10 +24,9 @@ import {
   type FieldSpec,
 } from './index';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/data/analytics/appsflyerTrackEvents')>()),
-  appsflyerTrackEvents: vi.fn(async () => {}),
-}));
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
+  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
+);
 const track = vi.mocked(appsflyerTrackEvents);
 
 const FIELDS = {

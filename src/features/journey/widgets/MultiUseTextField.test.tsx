@@ -8,9 +8,9 @@ import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { FieldType, type FieldTypeName } from './fieldTypes';
 import { MultiUseTextField, type MultiUseTextFieldProps } from './MultiUseTextField';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', () => ({
-  appsflyerTrackEvents: vi.fn(async () => {}),
-}));
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
+  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
+);
 
 const track = vi.mocked(appsflyerTrackEvents);
 
