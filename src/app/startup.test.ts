@@ -5,10 +5,9 @@ import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/
 import { plugFailureRecorder, reportRequestFailure } from '@/data/net/failurePort';
 import { MySharedPreference, setRatingSwitchFetcher } from '@/data/prefs/MySharedPreference';
 import { TELEMETRY_PROVIDER } from '@/data/telemetry/locator';
-import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
-import type { TelemetryProvider } from '@/data/telemetry/TelemetryProvider';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { appHandles, main, NOTIFICATION_ICON, options } from './startup';
+import { recordTelemetry } from '@/test/telemetryRecorders';
 
 let doubles: TestPlatform;
 
@@ -95,10 +94,8 @@ describe('main', () => {
   });
 
   it('plugs telemetry into failed requests and the rating-switch request into the preferences', async () => {
-    const events: TelemetryEntity[] = [];
     serviceLocator.reset();
-    const telemetry = { storeTelemetryToDB: (event: TelemetryEntity) => void events.push(event) };
-    serviceLocator.registerSingleton(TELEMETRY_PROVIDER, telemetry as unknown as TelemetryProvider);
+    const events = recordTelemetry();
     const asked: string[] = [];
     vi.stubGlobal('fetch', async (input: string | URL | Request) => {
       asked.push(String(input instanceof Request ? input.url : input));

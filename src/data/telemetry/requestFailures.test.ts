@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '@/core/serviceLocator';
 import { plugFailureRecorder, reportRequestFailure } from '@/data/net/failurePort';
-import { endTelemetryRun, freshTelemetryRun, holdUser } from '@/test/telemetryRecorders';
-import { TELEMETRY_PROVIDER } from './locator';
+import { endTelemetryRun, freshTelemetryRun, holdUser, recordTelemetry } from '@/test/telemetryRecorders';
 import { recordRequestFailure } from './requestFailures';
 import type { TelemetryEntity } from './TelemetryEntity';
-import type { TelemetryProvider } from './TelemetryProvider';
 
 let stored: TelemetryEntity[];
 
 beforeEach(() => {
   freshTelemetryRun();
-  stored = [];
   serviceLocator.reset();
-  const telemetry = { storeTelemetryToDB: (event: TelemetryEntity) => void stored.push(event) };
-  serviceLocator.registerSingleton(TELEMETRY_PROVIDER, telemetry as unknown as TelemetryProvider);
+  stored = recordTelemetry();
   plugFailureRecorder(recordRequestFailure);
 });
 

@@ -7,7 +7,6 @@ import { runDecryption } from '@/core/cipher';
 import { setLogEnabled } from '@/core/log';
 import { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
-import { serviceLocator } from '@/core/serviceLocator';
 import { createPreferencesDouble, installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { resetAppState } from '@/data/state';
 import { linkState, setLinkState } from '@/data/state/links';
@@ -18,15 +17,14 @@ import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/
 import { BackgroundUrlSetter, baseUrls } from '@/data/net/fields/baseUrls';
 import { resetTelemetryCommonParamsForTests } from '@/data/telemetry/commonParams';
 import { jsonText } from '@/data/base/jsonText';
-import { TELEMETRY_PROVIDER } from '@/data/telemetry/locator';
 import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
-import type { TelemetryProvider } from '@/data/telemetry/TelemetryProvider';
 import { generateCommonParameters } from '@/data/net/fields/commonParams';
 import { UserModel } from '@/data/models/user/UserModel';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { OtpProvider, type OtpNavigationOutcome } from './OtpProvider';
 import { plugFailureRecorder } from '@/data/net/failurePort';
 import { recordRequestFailure } from '@/data/telemetry/requestFailures';
+import { recordTelemetry } from '@/test/telemetryRecorders';
 
 const NEW_NUMBER = '9123456780';
 const SEND = '/u/v3/send_sms.php';
@@ -56,10 +54,7 @@ beforeEach(() => {
   // The analytics fan-out's own event endpoint reads the stored API token; a stored one keeps it from
   // fetching one in the background.
   doubles = installTestPlatform({ preferences: createPreferencesDouble({ api_token: DEMO_USER.api_token }) });
-  stored = [];
-  serviceLocator.reset();
-  const fake = { storeTelemetryToDB: (event: TelemetryEntity) => void stored.push(event) };
-  serviceLocator.registerSingleton(TELEMETRY_PROVIDER, fake as unknown as TelemetryProvider);
+  stored = recordTelemetry();
 });
 
 afterEach(() => {

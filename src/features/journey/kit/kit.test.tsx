@@ -5,12 +5,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
-import { serviceLocator } from '@/core/serviceLocator';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
-import { TELEMETRY_PROVIDER } from '@/data/telemetry/locator';
 import { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
-import type { TelemetryProvider } from '@/data/telemetry/TelemetryProvider';
 import { FieldType, MultiUseTextField } from '@/features/journey/widgets';
 import {
   FieldCaption,
@@ -23,6 +20,7 @@ import {
   whenIdle,
   type FieldSpec,
 } from './index';
+import { recordTelemetry } from '@/test/telemetryRecorders';
 
 vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
   (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
@@ -41,7 +39,8 @@ const FIELDS = {
   city: { fieldType: FieldType.name, hintText: 'Eg. Pune', rule: (text) => text.trim().length >= 2 },
 } satisfies Record<string, FieldSpec>;
 
-let stored: string[];
+let recorded: TelemetryEntity[];
+const stored = () => recorded.map((e) => e.eventName);
 let saves: { pinCode: string; finish: (ok: boolean) => void }[];
 let afterSave: string[];
 let navigator: Navigator;
@@ -92,13 +91,10 @@ function KitPage({ prefill }: { prefill?: string }) {
 }
 
 beforeEach(() => {
-  stored = [];
   saves = [];
   afterSave = [];
   track.mockClear();
-  serviceLocator.reset();
-  const telemetry = { storeTelemetryToDB: (e: TelemetryEntity) => void stored.push(e.eventName) };
-  serviceLocator.registerSingleton(TELEMETRY_PROVIDER, telemetry as unknown as TelemetryProvider);
+  recorded = recordTelemetry();
 });
 
 afterEach(async () => {
@@ -129,7 +125,7 @@ describe('opening and leaving', () => {
     await fillValid();
     await act(() => whenIdle());
 
-    expect(stored).toEqual(['form_view']);
+    expect(stored()).toEqual(['form_view']);
     expect(tracked()).toEqual(['J25 init kit1']);
     expect(track.mock.calls[0][2]).toEqual(ANALYTICS_ONLY);
   });
@@ -158,7 +154,7 @@ describe('opening and leaving', () => {
     act(() => recordPageEvent(() => Promise.reject(new Error('no database'))));
 
     await act(() => whenIdle());
-    expect(stored).toEqual(['form_view']);
+    expect(stored()).toEqual(['form_view']);
     expect(screen.getByText('Enter Your Pin Code')).toBeTruthy();
   });
 });
