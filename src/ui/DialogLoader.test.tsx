@@ -1,26 +1,18 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, pageRoute } from '@/core/navigator';
-import { NavigatorHost } from '@/core/navigator';
-import { navigatorKey } from '@/core/navigatorKey';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Navigator } from '@/core/navigator';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { DialogLoader, LOADER_IMAGE } from './DialogLoader';
+import { renderScreen } from '@/test/renderScreen';
 
 let navigator: Navigator;
 let platform: TestPlatform;
-let detach: () => void;
 
 beforeEach(() => {
   platform = installTestPlatform();
-  navigator = new Navigator({ resolveNamed: () => null });
-  void navigator.push(pageRoute('/page', () => <p>the page</p>));
-  render(<NavigatorHost navigator={navigator} />);
-  detach = navigatorKey.attach(navigator);
-});
-
-afterEach(() => {
-  detach();
+  // Code outside the screen reaches it through navigatorKey, as in the app.
+  ({ navigator } = renderScreen(() => <p>the page</p>, { name: '/page' }));
 });
 
 function open(show: () => Promise<void>): { closed: () => boolean } {

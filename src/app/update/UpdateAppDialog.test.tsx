@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, pageObject, type Navigator } from '@/core/navigator';
+import { type Navigator } from '@/core/navigator';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import { tableNavigator } from '@/test/navigation';
 import { showUpdateDialog } from './showUpdateDialog';
+import { renderScreen } from '@/test/renderScreen';
 
 vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
   (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
@@ -16,9 +16,7 @@ let navigator: Navigator;
 
 beforeEach(async () => {
   devices = installTestPlatform();
-  navigator = tableNavigator();
-  void navigator.push(pageObject('/', () => <p>splash</p>));
-  render(<NavigatorHost navigator={navigator} />);
+  ({ navigator } = renderScreen(() => <p>splash</p>, { name: '/' }));
   act(() => showUpdateDialog(navigator));
   await screen.findByText('Update App Now');
 });

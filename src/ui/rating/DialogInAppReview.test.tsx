@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
-import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
+import { Navigator } from '@/core/navigator';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { createStoreReviewDouble, installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { askRatingIfNotALreadyAsked } from './askRatingIfNotALreadyAsked';
 import { RATING_QUESTION } from './DialogInAppReview';
+import { renderScreen } from '@/test/renderScreen';
 
 let navigator: Navigator;
 let doubles: TestPlatform;
@@ -21,15 +22,12 @@ async function rated(): Promise<boolean | null> {
 }
 
 beforeEach(async () => {
-  resetPreferenceStoreForTests();
   doubles = installTestPlatform({ storeReview: createStoreReviewDouble(true) });
   const store = await openPreferenceStore();
   await store.setBool('dialogshowflag', true);
   await store.setInt('dialogscreenno', 1);
-  navigator = new Navigator({ resolveNamed: () => null });
-  void navigator.push(pageRoute('/page', () => <p>page</p>));
   callback = vi.fn<() => void>();
-  render(<NavigatorHost navigator={navigator} />);
+  ({ navigator } = renderScreen(() => <p>page</p>, { name: '/page' }));
 });
 
 describe('the rating prompt', () => {

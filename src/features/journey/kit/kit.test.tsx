@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 // The page kit on a small page of its own: a pin-code field, a save that waits for a promise the test
 // settles, and the events of opening, tapping and going back.
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
+import { Navigator, pageRoute } from '@/core/navigator';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
@@ -21,6 +21,7 @@ import {
   type FieldSpec,
 } from './index';
 import { recordTelemetry } from '@/test/telemetryRecorders';
+import { renderScreen } from '@/test/renderScreen';
 
 vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
   (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
@@ -102,10 +103,7 @@ afterEach(async () => {
 });
 
 function openPage(prefill?: string): void {
-  navigator = new Navigator({ resolveNamed: () => null });
-  void navigator.push(pageRoute('/below', () => <p>below</p>));
-  void navigator.push(pageRoute('/kit', () => <KitPage prefill={prefill} />));
-  render(<NavigatorHost navigator={navigator} />);
+  ({ navigator } = renderScreen(() => <KitPage prefill={prefill} />, { name: '/kit', below: ['/below'] }));
 }
 
 const tracked = () => track.mock.calls.map(([name]) => name);
