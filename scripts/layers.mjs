@@ -41,6 +41,10 @@ const parentImportButSandbox = {
 };
 const testOnly = [
   { regex: '^@/test(/|$)', message: 'Only tests import the test harness.' },
+  {
+    regex: '^@/platform/(testing|recordingDouble)',
+    message: 'Only tests import the platform doubles.',
+  },
   { regex: '(^|/)sandbox(/|$)', message: 'Only tests import the sandbox back end.' },
 ];
 

@@ -30,6 +30,9 @@ describe('the layer rule', () => {
     ['src/data/holders/fixture.ts', "import { x } from '../state/session';"],
     ['src/data/holders/fixture.ts', "import { x } from '@/test/harness';"],
     ['src/app/fixture.ts', "import { x } from '../../sandbox/state';"],
+    ['src/app/fixture.ts', "import { x } from '@/platform/testing';"],
+    ['src/data/holders/fixture.ts', "import { x } from '@/platform/testing.links';"],
+    ['src/ui/fixture.tsx', "import { x } from '@/platform/recordingDouble';"],
   ])('rejects in %s: %s', async (file, code) => {
     expect(await restrictedImports(file, code)).not.toEqual([]);
   });
@@ -42,6 +45,8 @@ describe('the layer rule', () => {
     ['src/data/holders/fixture.ts', "import { x } from './sibling';"],
     ['src/data/holders/fixture.test.ts', "import { x } from '@/test/harness';"],
     ['src/data/holders/fixture.test.ts', "import { x } from '../../../../sandbox/state';"],
+    ['src/data/holders/fixture.test.ts', "import { x } from '@/platform/testing';"],
+    ['src/test/fixture.ts', "import { x } from '@/platform/testing.sms';"],
   ])('accepts in %s: %s', async (file, code) => {
     expect(await restrictedImports(file, code)).toEqual([]);
   });
