@@ -5,7 +5,7 @@ import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-import { FLOORS, PENDING } from './layers.mjs';
+import { FLOORS } from './layers.mjs';
 
 const EXTENSIONS = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 
@@ -157,7 +157,7 @@ export function checkImports(srcDir, pending = []) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const problems = checkImports(resolve(dirname(fileURLToPath(import.meta.url)), '..', 'src'), PENDING);
+  const problems = checkImports(resolve(dirname(fileURLToPath(import.meta.url)), '..', 'src'));
   for (const line of problems) console.error(line);
   if (problems.length > 0) {
     console.error(`${problems.length} import problem(s)`);

@@ -21,12 +21,6 @@ export const FLOORS = [
   'app',
 ];
 
-/**
- * Files that still break a floor while the tree is being sorted; each entry goes once its file is fixed.
- * Exempt from the layer rules and from the import check.
- */
-export const PENDING = [];
-
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
@@ -70,12 +64,11 @@ export const layerRules = FLOORS.flatMap((floor, index) => {
   return [
     {
       files,
-      ignores: [...TESTS, ...PENDING],
+      ignores: TESTS,
       rules: rule([parentImport, ...testOnly, ...higherThan(index)]),
     },
     {
       files: TESTS.map((t) => `src/${floor}/${t}`),
-      ignores: PENDING,
       rules: rule([parentImportButSandbox, ...higherThan(index)]),
     },
   ];
