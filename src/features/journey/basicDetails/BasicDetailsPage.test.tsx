@@ -3,47 +3,37 @@
 // The name and e-mail page against the in-process sandbox (the page's origin is the app's, so the
 // sandbox lets the newer road's requests through): what the user sees, what the server receives and
 // what is stored.
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JournalEntry } from '../../../../sandbox/journal';
 import { DEMO_USER } from '../../../../sandbox/state';
 import type { TestSandbox } from '../../../../sandbox/testkit';
 import { runDecryption } from '@/core/cipher';
-import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
-import { navigatorKey } from '@/core/navigatorKey';
+import { pageRoute, type Navigator } from '@/core/navigator';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
-import { endRun, freshSignedInRun, holdDemoUser, startJourneySandbox } from '@/test/journeyRecorders';
 import { UserModel } from '@/data/models/user/UserModel';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 import { noticeCenter } from '@/ui/notices/noticeCenter';
-import { SnackBarHost } from '@/ui/notices/NoticeHosts';
 import { whenIdle } from '@/features/journey/kit';
+import { trackedEvents } from '@/test/analyticsRecorder';
+import { endRun, freshSignedInRun, holdDemoUser, startJourneySandbox } from '@/test/journeyRecorders';
+import { renderScreen } from '@/test/renderScreen';
+import { recordTelemetry } from '@/test/telemetryRecorders';
 import { BasicDetailsPage, NEXT_PAGE } from './BasicDetailsPage';
 import { EMAIL_SHEET_TEXT, EMAIL_SHEET_TITLE } from './emailBottomSheet';
 
-type Tracked = [name: string, switches: Record<string, boolean>];
-const tracked = vi.hoisted(() => [] as Tracked[]);
-const stored = vi.hoisted(() => [] as TelemetryEntity[]);
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/data/analytics/appsflyerTrackEvents')>()),
-  appsflyerTrackEvents: (name: string, _params: unknown, switches: Record<string, boolean>) => {
-    tracked.push([name, switches]);
-    return Promise.resolve();
-  },
-}));
-vi.mock('@/data/telemetry/locator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/data/telemetry/locator')>()),
-  telemetryProvider: () => ({ storeTelemetryToDB: (entity: TelemetryEntity) => stored.push(entity) }),
-}));
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
+  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
+);
 
 let sb: TestSandbox;
 let navigator: Navigator;
-let detachKey: () => void;
+let stored: TelemetryEntity[];
 
 beforeAll(async () => {
   sb = await startJourneySandbox();
@@ -55,15 +45,12 @@ afterAll(async () => {
 
 beforeEach(() => {
   freshSignedInRun(sb);
-  tracked.length = 0;
-  stored.length = 0;
+  stored = recordTelemetry();
   LoanJourneyProvider.instance.errorMessage = '';
   LoanJourneyProvider.instance.realTimeCallPending = false;
 });
 
 afterEach(async () => {
-  cleanup();
-  detachKey?.();
   noticeCenter.hideSnackBar();
   await LoanJourneyProvider.instance.whenIdle();
   await whenIdle();
@@ -72,19 +59,12 @@ afterEach(async () => {
 
 /** The page as the only route (as after a fresh sign-in), or above the given pages. */
 function openPage(below: string[] = []): Navigator {
-  navigator = new Navigator({ resolveNamed: () => null });
-  for (const name of below) void navigator.push(pageRoute(name, () => <p>{name}</p>));
-  void navigator.push(pageRoute('/basicdetails', () => <BasicDetailsPage />));
-  detachKey = navigatorKey.attach(navigator);
-  render(
-    <>
-      <NavigatorHost navigator={navigator} />
-      <SnackBarHost />
-    </>,
-  );
+  ({ navigator } = renderScreen(BasicDetailsPage, { name: '/basicdetails', below }));
   return navigator;
 }
 
+/** Each analytics event with its switches. */
+const tracked = () => trackedEvents.map(([name, , switches]) => [name, switches] as const);
 const page = () => within(document.querySelector<HTMLElement>('[data-page="pds1"]')!);
 const firstNameInput = () => page().getByPlaceholderText('Eg. Rahul') as HTMLInputElement;
 const lastNameInput = () => page().getByPlaceholderText('Eg. Sharma') as HTMLInputElement;
@@ -111,7 +91,7 @@ const saves = (): JournalEntry[] =>
   sb.sandbox.journal.find({ path: '/u/userUpdateTemp.php', method: 'POST' });
 const emailChecks = (): JournalEntry[] =>
   sb.sandbox.journal.find({ path: '/u/email_validate.php', method: 'POST' });
-const names = () => tracked.map(([name]) => name);
+const names = () => trackedEvents.map(([name]) => name);
 
 function enableEmailCheck(): void {
   setRemoteConfigState({ cachedAppConfig: Modal_App_Config.fromJson({ emailValidationEnable: 1 }) });
@@ -156,7 +136,7 @@ describe('what the page shows', () => {
       page: 'pds1',
       signed_in_state: 1,
     });
-    expect(tracked).toEqual([['J25 init pd1', ANALYTICS_ONLY]]);
+    expect(tracked()).toEqual([['J25 init pd1', ANALYTICS_ONLY]]);
     expect(LoanJourneyProvider.instance.realTimeCallPending).toBe(true);
   });
 
@@ -256,7 +236,7 @@ describe('saving', () => {
       'Sharma',
       'rahul.sharma@example.com',
     ]);
-    expect(tracked.filter(([name]) => name.endsWith('pd1'))).toEqual([
+    expect(tracked().filter(([name]) => name.endsWith('pd1'))).toEqual([
       ['J25 init pd1', ANALYTICS_ONLY],
       ['J25 next pd1', ANALYTICS_ONLY],
     ]);

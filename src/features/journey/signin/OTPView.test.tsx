@@ -1,16 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '@/config/routes';
-import { HolderRegistry, HolderRegistryContext } from '@/core/holderRegistry';
-import { setLogEnabled } from '@/core/log';
-import { NavigatorHost, pageRoute, type Navigator } from '@/core/navigator';
-import { navigatorKey } from '@/core/navigatorKey';
-import { serviceLocator } from '@/core/serviceLocator';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { HolderRegistry } from '@/core/holderRegistry';
+import type { Navigator } from '@/core/navigator';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
-import { resetAppState } from '@/data/state';
 import { sessionState, setSessionState } from '@/data/state/session';
 import { NetworkFailureText } from '@/data/net/dio/networkFailure';
 import { OtpSentResponseModel, OtpVerificationResponseModel } from '@/data/models/otp/OtpModels';
@@ -18,20 +13,17 @@ import { OTP_PROVIDER, OtpProvider } from '@/data/holders/otp/OtpProvider';
 import type { OtpRepo } from '@/data/holders/otp/OtpRepo';
 import { DefaultFailure, NetworkFailure, Result, type Failure } from '@/data/base/result';
 import { UserProvider, type FetchUserOutcome } from '@/data/holders/user/UserProvider';
-import { resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
-import { TELEMETRY_PROVIDER } from '@/data/telemetry/locator';
 import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
-import type { TelemetryProvider } from '@/data/telemetry/TelemetryProvider';
-import { resetPlatform } from '@/platform';
 import { installTestPlatform } from '@/platform/testing';
 import { createSmsCodeDouble, installSmsTestPlatform } from '@/platform/testing.sms';
-import { tableNavigator } from '@/test/navigation';
+import { trackedEvents } from '@/test/analyticsRecorder';
+import { renderScreen } from '@/test/renderScreen';
+import { recordTelemetry } from '@/test/telemetryRecorders';
 import { OTPView } from './OTPView';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/data/analytics/appsflyerTrackEvents')>()),
-  appsflyerTrackEvents: vi.fn(async () => {}),
-}));
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
+  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
+);
 
 const MOBILE = '9876543210';
 const WRONG_CODE_TEXT = 'OTP you have entered is incorrect';
@@ -64,50 +56,27 @@ let users: ScriptedUsers;
 let otp: OtpProvider;
 let stored: TelemetryEntity[];
 let navigator: Navigator;
-const track = vi.mocked(appsflyerTrackEvents);
 
 beforeEach(() => {
-  setLogEnabled(false);
-  resetPreferenceStoreForTests();
   installTestPlatform();
   installSmsTestPlatform();
-  track.mockClear();
   repo = {
     sendOTP: vi.fn(async () => sent()),
     verifyOTP: vi.fn(async () => Result.success(verified(false))),
   };
   users = new ScriptedUsers();
-  stored = [];
+  // The screen's own page view goes through the app's provider, the holder's events through its own.
+  stored = recordTelemetry();
   otp = new OtpProvider({
     repo: repo as unknown as OtpRepo,
     userProvider: users,
     telemetry: { storeTelemetryToDB: (event) => void stored.push(event) },
   });
-  // The screen's own page view goes through the service locator's provider.
-  serviceLocator.reset();
-  const telemetry = { storeTelemetryToDB: (event: TelemetryEntity) => void stored.push(event) };
-  serviceLocator.registerSingleton(TELEMETRY_PROVIDER, telemetry as unknown as TelemetryProvider);
-});
-
-afterEach(() => {
-  cleanup();
-  navigatorKey.currentState = null;
-  serviceLocator.reset();
-  resetPlatform();
-  vi.useRealTimers();
-  resetAppState();
-  setLogEnabled(true);
 });
 
 function mount(): void {
-  navigator = tableNavigator();
-  void navigator.push(pageRoute(RouteNames.otpView, () => <OTPView />));
   const holders = new HolderRegistry().provide(OTP_PROVIDER, { value: otp });
-  render(
-    <HolderRegistryContext.Provider value={holders}>
-      <NavigatorHost navigator={navigator} navigatorKey={navigatorKey} />
-    </HolderRegistryContext.Provider>,
-  );
+  ({ navigator } = renderScreen(OTPView, { name: RouteNames.otpView, holders }));
 }
 
 const mobileInput = () => screen.getByLabelText<HTMLInputElement>('Mobile Number');
@@ -178,7 +147,7 @@ describe('sending the code', () => {
     await user.click(sendButton());
     await screen.findByText('OTP sent on Mobile Number +91 - XXXXXX3210');
 
-    const logouts = track.mock.calls.filter(([name]) => name === 'J25 logout users login again');
+    const logouts = trackedEvents.filter(([name]) => name === 'J25 logout users login again');
     expect(logouts).toEqual([['J25 logout users login again', {}, ANALYTICS_ONLY]]);
   });
 });
