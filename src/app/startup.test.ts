@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '@/core/serviceLocator';
 import { attributionState, setAttributionState } from '@/data/state/attribution';
-import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { plugFailureRecorder, reportRequestFailure } from '@/data/net/failurePort';
 import { MySharedPreference, setRatingSwitchFetcher } from '@/data/prefs/MySharedPreference';
 import { TELEMETRY_PROVIDER } from '@/data/telemetry/locator';
@@ -12,7 +12,6 @@ import { recordTelemetry } from '@/test/telemetryRecorders';
 let doubles: TestPlatform;
 
 beforeEach(() => {
-  resetPreferenceStoreForTests();
   setAttributionState({ attributionResult: '' });
   appHandles.notificationsPlugin = null;
   doubles = installTestPlatform();

@@ -2,8 +2,7 @@
 // in-process sandbox that both roads reach, and a fresh signed-in run before each test.
 import { DEMO_USER } from '../../sandbox/state';
 import type { TestSandbox } from '../../sandbox/testkit';
-import { setLogEnabled } from '@/core/log';
-import { createPreferencesDouble, installTestPlatform, resetPlatform } from '@/platform/testing';
+import { createPreferencesDouble, installTestPlatform } from '@/platform/testing';
 import { resetAppState } from '@/data/state';
 import { setSessionState } from '@/data/state/session';
 import { resetEndpointsForTests } from '@/data/net/legacy/endpoints';
@@ -20,7 +19,6 @@ import { resetDupEventSuffixForTests } from '@/data/holders/journey/realTimeApiC
  * client does not use fetch) through its base address.
  */
 export async function startJourneySandbox(): Promise<TestSandbox> {
-  setLogEnabled(false);
   const sb = await startLegacySandbox();
   return {
     ...sb,
@@ -28,7 +26,6 @@ export async function startJourneySandbox(): Promise<TestSandbox> {
       await sb.close();
       BackgroundUrlSetter();
       resetEndpointsForTests();
-      setLogEnabled(true);
     },
   };
 }
@@ -57,7 +54,6 @@ export function freshSignedInRun(sb: TestSandbox, stored: Record<string, string>
 
 export function endRun(): void {
   UserProvider.instance.user = null;
-  resetPlatform();
 }
 
 /** Holds the demo user as the journey user. */

@@ -1,6 +1,5 @@
 // Shared fixtures of the telemetry tests (tests only), and the telemetry recorder of every other test.
 import { serviceLocator } from '@/core/serviceLocator';
-import { resetPlatform } from '@/platform';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
 import { UserModel } from '@/data/models/user/UserModel';
@@ -23,12 +22,9 @@ export function freshTelemetryRun(): TestPlatform {
   return doubles;
 }
 
+/** What the global reset leaves: the telemetry common properties. */
 export function endTelemetryRun(): void {
-  setSessionState({ user: null });
   resetTelemetryCommonParamsForTests();
-  serviceLocator.reset();
-  resetPreferenceStoreForTests();
-  resetPlatform();
 }
 
 /** Holds a signed-in user with this id and journey id. */

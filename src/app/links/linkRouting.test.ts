@@ -3,7 +3,6 @@ import { HolderRegistry } from '@/core/holderRegistry';
 import { pageObject, type Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
-import { resetAppState } from '@/data/state';
 import { attributionState } from '@/data/state/attribution';
 import { linkState, setLinkState } from '@/data/state/links';
 import { remoteConfigState, setRemoteConfigState } from '@/data/state/remoteConfig';
@@ -13,7 +12,7 @@ import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
-import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { setShareSheet } from '@/data/holders/rewards/shareInvite';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import {
@@ -73,8 +72,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   devices = installTestPlatform();
   links = installLinkTestPlatform();
-  resetPreferenceStoreForTests();
-  resetAppState();
   setRemoteConfigState({ dashboardRoute: '/dashBoard_new', appUnderMaintenance: 0 });
   setSessionState({ signInScreenOpen: false });
   setLinkState({ openedDashboardFromLink: false });

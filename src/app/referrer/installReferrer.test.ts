@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
-import { resetAppState } from '@/data/state';
 import { attributionState, setAttributionState } from '@/data/state/attribution';
 import { linkState } from '@/data/state/links';
 import { remoteConfigState, setRemoteConfigState } from '@/data/state/remoteConfig';
 import { ProviderReferral } from '@/data/holders/legacy/ProviderReferral';
-import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { installTestPlatform } from '@/platform/testing';
 import {
   createInstallReferrerDouble,
@@ -42,8 +41,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   installTestPlatform();
   referrer('');
-  resetPreferenceStoreForTests();
-  resetAppState();
   setRemoteConfigState({ phoneAutoFillEnabled: true });
   redeem = vi.spyOn(ProviderReferral.prototype, 'redeemReferral').mockResolvedValue();
 });

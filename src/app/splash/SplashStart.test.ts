@@ -6,7 +6,6 @@ import { MaintenanceRetry, RouteNames } from '@/config/routes';
 import { HolderRegistry } from '@/core/holderRegistry';
 import { pageObject, type Navigator, type Route } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
-import { resetAppState } from '@/data/state';
 import { attributionState } from '@/data/state/attribution';
 import { remoteConfigState, setRemoteConfigState } from '@/data/state/remoteConfig';
 import { runState } from '@/data/state/run';
@@ -16,7 +15,7 @@ import { resetEndpointsForTests } from '@/data/net/legacy/endpoints';
 import { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { PROVIDER_REFERRAL, ProviderReferral } from '@/data/holders/legacy/ProviderReferral';
-import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { BackgroundUrlSetter } from '@/data/net/fields/baseUrls';
 import {
   ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER,
@@ -123,12 +122,10 @@ beforeEach(async () => {
     if (!request.url.startsWith(DEV)) throw new TypeError('fetch failed');
     return sandbox.app.fetch(request);
   });
-  resetAppState();
   setSessionState({ signInScreenOpen: false });
   setRemoteConfigState({ appUnderMaintenance: 0 });
   BackgroundUrlSetter();
   resetEndpointsForTests();
-  resetPreferenceStoreForTests();
   resetRoutingTicketsForTests();
   UserProvider.instance.user = null;
 

@@ -3,7 +3,6 @@ import { HolderRegistry } from '@/core/holderRegistry';
 import { pageObject, type Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
-import { resetAppState } from '@/data/state';
 import { remoteConfigState, setRemoteConfigState } from '@/data/state/remoteConfig';
 import { setSessionState } from '@/data/state/session';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
@@ -46,7 +45,6 @@ function holdConfig(json: Record<string, unknown> | null): void {
 
 beforeEach(() => {
   devices = installTestPlatform({ app: createAppInfoDouble({ versionName: '5.2.9' }) });
-  resetAppState();
   setRemoteConfigState({ dashboardRoute: '/dashBoard_new' });
   setSessionState({ signInScreenOpen: false });
   navigator = tableNavigator();

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, type Navigator } from '@/core/navigator';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
-import { resetAppState } from '@/data/state';
 import { linkState, setLinkState } from '@/data/state/links';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { FRAME_NAVIGATION_MESSAGE } from '@/platform';
@@ -74,7 +73,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   installTestPlatform();
   links = installLinkTestPlatform({ appLinks: createAppLinksDouble(null, origin) });
-  resetAppState();
   setRemoteConfigState({ dashboardRoute: '/dashBoard_new' });
   setLinkState({ openedDashboardFromLink: false });
   probeAnswers('unknown');

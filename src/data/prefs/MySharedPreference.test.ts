@@ -17,7 +17,6 @@ const prefs = new MySharedPreference();
 beforeEach(() => {
   backend = createPreferencesDouble();
   installPlatformForTests({ preferences: backend });
-  resetPreferenceStoreForTests();
 });
 
 afterEach(() => {

@@ -15,7 +15,6 @@ let backend: PreferencesDouble;
 beforeEach(() => {
   backend = createPreferencesDouble();
   installPlatformForTests({ preferences: backend });
-  resetPreferenceStoreForTests();
 });
 
 async function reopen(): Promise<PreferenceStore> {

@@ -14,7 +14,6 @@ import { resetAppState } from './index';
 
 beforeEach(() => {
   installTestPlatform();
-  resetPreferenceStoreForTests();
 });
 
 describe('getExToken', () => {

@@ -44,7 +44,6 @@ async function storeAll(...events: [TelemetryEntity, { hardPush?: boolean; uniqu
 }
 
 beforeEach(() => {
-  serviceLocator.reset();
   setRemoteConfigState({ telemetryBatchSize: 3 });
   sandbox = createSandbox();
   files = new MemoryDatabaseFiles();

@@ -7,7 +7,7 @@ import { DEMO_USER } from '../../../../sandbox/state';
 import { journeyDataOf } from '../../../../sandbox/utility/journeyData';
 import { createPreferencesDouble, installTestPlatform } from '@/platform/testing';
 import { readUserToken, setSessionState } from '@/data/state/session';
-import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { baseUrls } from '@/data/net/fields/baseUrls';
 import { UserModel } from '@/data/models/user/UserModel';
 import { clearUser, UserProvider } from '@/data/holders/user/UserProvider';
@@ -38,7 +38,6 @@ afterAll(async () => {
 beforeEach(() => {
   sandbox.reset();
   installTestPlatform({ preferences: createPreferencesDouble({ user_token: DEMO_USER.user_token }) });
-  resetPreferenceStoreForTests();
   // The user token is the stored one above.
   setSessionState({ accessTokenApi: DEMO_USER.api_token, loggedInUserId: DEMO_USER.userid });
 });

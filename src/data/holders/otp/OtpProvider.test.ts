@@ -8,12 +8,11 @@ import { setLogEnabled } from '@/core/log';
 import { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { createPreferencesDouble, installTestPlatform, type TestPlatform } from '@/platform/testing';
-import { resetAppState } from '@/data/state';
 import { linkState, setLinkState } from '@/data/state/links';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { readUserToken, sessionState, setSessionState } from '@/data/state/session';
 import { startLegacySandbox } from '@/test/legacyTransport';
-import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { BackgroundUrlSetter, baseUrls } from '@/data/net/fields/baseUrls';
 import { resetTelemetryCommonParamsForTests } from '@/data/telemetry/commonParams';
 import { jsonText } from '@/data/base/jsonText';
@@ -46,10 +45,8 @@ afterAll(async () => {
 beforeEach(() => {
   plugFailureRecorder(recordRequestFailure);
   sb.sandbox.reset();
-  resetAppState();
   setSessionState({ accessTokenApi: DEMO_USER.api_token });
   baseUrls.Base_URL = `${sb.url}/u`;
-  resetPreferenceStoreForTests();
   resetTelemetryCommonParamsForTests();
   // The analytics fan-out's own event endpoint reads the stored API token; a stored one keeps it from
   // fetching one in the background.

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform } from '@/platform/testing';
-import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { BackgroundUrlSetter } from '@/data/net/fields/baseUrls';
 import { invitationText, setShareSheet, shareOptionWithText } from './shareInvite';
 
 beforeEach(() => {
   installTestPlatform();
-  resetPreferenceStoreForTests();
   BackgroundUrlSetter();
 });
 

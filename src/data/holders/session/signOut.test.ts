@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HolderRegistry } from '@/core/holderRegistry';
 import { navigatorKey } from '@/core/navigatorKey';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import { resetAppState } from '@/data/state';
 import { getExToken, readUserToken, sessionState, setSessionState } from '@/data/state/session';
 import { ChatSupportProvider } from '@/data/holders/chat/ChatSupportProvider';
 import { CHAT_SUPPORT_PROVIDER } from '@/data/holders/chat/chatSupportKey';
@@ -11,14 +10,12 @@ import { UserProvider } from '@/data/holders/user/UserProvider';
 import { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { User } from '@/data/models/legacy/User';
-import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { signOut } from './signOut';
 
 let platform: TestPlatform;
 beforeEach(async () => {
   platform = installTestPlatform();
-  resetPreferenceStoreForTests();
-  resetAppState();
   setSessionState({ loggedInUserId: '100001', verifiedUserId: '100001' });
   await getExToken('tok');
   const store = await openPreferenceStore();

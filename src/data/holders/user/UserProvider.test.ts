@@ -5,11 +5,10 @@ import { runDecryption } from '@/core/cipher';
 import { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { createPreferencesDouble, installTestPlatform } from '@/platform/testing';
-import { resetAppState } from '@/data/state';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { runState } from '@/data/state/run';
 import { sessionState, setSessionState } from '@/data/state/session';
-import { openedPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
+import { openedPreferenceStore } from '@/data/prefs/preferenceStore';
 import { BackgroundUrlSetter, baseUrls } from '@/data/net/fields/baseUrls';
 import { DefaultFailure, Result } from '@/data/base/result';
 import { UserDataSource } from './UserDataSource';
@@ -40,10 +39,8 @@ function counting(provider: UserProvider): { count: number } {
 
 beforeEach(() => {
   sb.sandbox.reset();
-  resetAppState();
   setSessionState({ accessTokenApi: DEMO_USER.api_token });
   Object.assign(baseUrls, { Base_URL: `${sb.url}/u` });
-  resetPreferenceStoreForTests();
 });
 
 afterEach(() => {

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createInstallSourceDouble, createPreferencesDouble, installTestPlatform } from '@/platform/testing';
-import { resetAppState } from '@/data/state';
 import { setAttributionState } from '@/data/state/attribution';
 import { deviceState, setDeviceState } from '@/data/state/device';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { getExToken } from '@/data/state/session';
-import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { generateCommonParameters } from './commonParams';
 
 const ip = vi.hoisted(() => ({ answer: '203.0.113.7', calls: 0 }));
@@ -26,8 +25,6 @@ function stored(values: Record<string, string>) {
 }
 
 beforeEach(() => {
-  resetAppState();
-  resetPreferenceStoreForTests();
   ip.calls = 0;
   ip.answer = '203.0.113.7';
 });
