@@ -2,8 +2,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentProps } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
+import { Navigator } from '@/core/navigator';
 import { AppBottomSheetWidget, GenericButton, ImageWidget, showAppBottomSheet } from './controls';
+import { renderScreen } from '@/test/renderScreen';
 
 function deferred() {
   let resolve!: () => void;
@@ -115,9 +116,7 @@ describe('AppBottomSheetWidget', () => {
   let navigator: Navigator;
 
   beforeEach(() => {
-    navigator = new Navigator({ resolveNamed: () => null });
-    void navigator.push(pageRoute('/page', () => <p>page</p>));
-    render(<NavigatorHost navigator={navigator} />);
+    ({ navigator } = renderScreen(() => <p>page</p>, { name: '/page' }));
   });
 
   it('"Try Again" closes the sheet with true', async () => {
