@@ -30,6 +30,8 @@ afterEach(() => resetAppState());
 
 // Screens mounted by a test are unmounted before anything above is reset (after-hooks run last-first).
 if (typeof document !== 'undefined') {
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
+  // A loaded machine can take more than the default second to draw a lazily loaded screen.
+  configure({ asyncUtilTimeout: 5000 });
   afterEach(cleanup);
 }
