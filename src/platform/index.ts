@@ -7,6 +7,7 @@ import { createWebAppInfo, type AppInfoService } from './appInfo';
 import { createWebAttribution, type AttributionService } from './attribution';
 import { createWebConnectivity, type ConnectivityService } from './connectivity';
 import { createWebConversionEvents, type ConversionEventsService } from './conversionEvents';
+import { createWebDeviceData, type DeviceDataService } from './deviceData';
 import { createWebDeviceInfo, type DeviceInfoService } from './deviceInfo';
 import { createWebExternalBrowser, type ExternalBrowserService } from './externalBrowser';
 import { createWebInstallReferrer, type InstallReferrerService } from './installReferrer';
@@ -34,6 +35,7 @@ export type Platform = {
   installSource: InstallSourceService;
   storeUpdate: StoreUpdateService;
   storeReview: StoreReviewService;
+  deviceData: DeviceDataService;
 };
 
 function createWebPlatform(): Platform {
@@ -52,6 +54,7 @@ function createWebPlatform(): Platform {
     installSource: createWebInstallSource(),
     storeUpdate: createWebStoreUpdate(),
     storeReview: createWebStoreReview(),
+    deviceData: createWebDeviceData(),
   };
 }
 
@@ -115,6 +118,7 @@ export type {
 } from './connectivity';
 export type { ConversionEventsService, ConversionParams } from './conversionEvents';
 export { STANDARD_CONVERSION_EVENTS } from './conversionEvents';
+export type { DeviceDataCall, DeviceDataService } from './deviceData';
 export type { DeviceDetails, DeviceInfoService, DevicePlatform, ScreenSize } from './deviceInfo';
 export type { ExternalBrowserService } from './externalBrowser';
 export type { InstallReferrerService, ReferrerDetails } from './installReferrer';

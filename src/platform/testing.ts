@@ -14,6 +14,7 @@ import type { OrientationService } from './orientation';
 import type { PreferencesBackend } from './preferences';
 import type { BackgroundMessageHandler, PushMessage, PushMessagingService } from './pushMessaging';
 import type { StoreReviewService } from './storeReview';
+import type { DeviceDataService } from './deviceData';
 import type { StoreUpdateService } from './storeUpdate';
 import { recordingDouble, type Double } from './recordingDouble';
 
@@ -287,6 +288,16 @@ export function createStoreReviewDouble(available = true): Double<StoreReviewSer
   });
 }
 
+/** Registers every user and starts the sync; script createUser with an error code for the failure path. */
+export function createDeviceDataDouble(): Double<DeviceDataService> {
+  return recordingDouble<DeviceDataService>({
+    async createUser() {
+      return 'success';
+    },
+    async startPeriodicSync() {},
+  });
+}
+
 export type TestPlatform = {
   preferences: PreferencesDouble;
   device: Double<DeviceInfoService>;
@@ -302,6 +313,7 @@ export type TestPlatform = {
   installSource: Double<InstallSourceService>;
   storeUpdate: Double<StoreUpdateService>;
   storeReview: Double<StoreReviewService>;
+  deviceData: Double<DeviceDataService>;
 };
 
 export function createTestPlatform(): TestPlatform {
@@ -320,6 +332,7 @@ export function createTestPlatform(): TestPlatform {
     installSource: createInstallSourceDouble(),
     storeUpdate: createStoreUpdateDouble(),
     storeReview: createStoreReviewDouble(),
+    deviceData: createDeviceDataDouble(),
   };
 }
 
