@@ -9,6 +9,7 @@ import { resetTelemetryCommonParamsForTests } from '@/data/telemetry/commonParam
 import { initTelemetryDependencies, TELEMETRY_PROVIDER } from '@/data/telemetry/locator';
 import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 import type { TelemetryProvider } from '@/data/telemetry/TelemetryProvider';
+import { defaultUniqueKey } from '@/data/telemetry/TelemetryModel';
 
 /** Fresh platform doubles, preferences, common properties and device details; no user held. */
 export function freshTelemetryRun(): TestPlatform {
@@ -40,9 +41,19 @@ export function holdUser(userid: string, journeyId = ''): UserModel {
  * returns what reaches it: each event as it would be stored, in order, with nothing written anywhere.
  */
 export function recordTelemetry(): TelemetryEntity[] {
-  const stored: TelemetryEntity[] = [];
+  return recordKeyedTelemetry().entities;
+}
+
+/** Like recordTelemetry, with the key each event is stored under in the local store. */
+export function recordKeyedTelemetry(): { entities: TelemetryEntity[]; keys: string[] } {
+  const entities: TelemetryEntity[] = [];
+  const keys: string[] = [];
+  const stored = { entities, keys };
   const recorder: Pick<TelemetryProvider, 'storeTelemetryToDB'> = {
-    storeTelemetryToDB: (entity) => void stored.push(entity),
+    storeTelemetryToDB: (entity, opts) => {
+      entities.push(entity);
+      keys.push(opts?.uniqueKey ?? defaultUniqueKey(entity.eventName, entity.eventPage));
+    },
   };
   // Only storeTelemetryToDB is ever asked of the provider outside telemetry's own tests.
   serviceLocator.registerSingleton(TELEMETRY_PROVIDER, recorder as TelemetryProvider);

@@ -63,7 +63,7 @@ export function ToastHost() {
       style={{
         position: 'absolute',
         left: '50%',
-        bottom: h(64),
+        ...(toast.position === 'top' ? { top: h(64) } : { bottom: h(64) }),
         transform: 'translateX(-50%)',
         zIndex: HOST_LAYER,
         maxWidth: '86%',

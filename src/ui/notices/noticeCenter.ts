@@ -11,8 +11,14 @@ export type Toast = {
   readonly background: string;
   readonly color: string;
   readonly fontSize: number;
-  readonly position: 'bottom';
+  readonly position: 'bottom' | 'top';
 };
+
+/** A toast's look: the grey one at the bottom unless told otherwise. */
+export type ToastLook = { background?: string; position?: Toast['position'] };
+
+/** The red toast of a product not offered yet. */
+export const RED_TOAST = '#F44336';
 
 export type SnackBar = { readonly id: number; readonly message: string; readonly kind: 'error' };
 
@@ -64,10 +70,10 @@ export class NoticeCenter {
   // One count for both kinds: a host keys its notice by id, so each new one enters afresh.
   private seq = 0;
 
-  showToast(text: string): Toast {
+  showToast(text: string, { background = '#757575', position = 'bottom' }: ToastLook = {}): Toast {
     this.seq += 1;
     return this.toasts.show(
-      { id: this.seq, text, background: '#757575', color: '#FFFFFF', fontSize: 16, position: 'bottom' },
+      { id: this.seq, text, background, color: '#FFFFFF', fontSize: 16, position },
       SHORT_TOAST_MS,
     );
   }

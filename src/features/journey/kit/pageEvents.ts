@@ -23,11 +23,19 @@ export function trackPageEvent(name: string): void {
   );
 }
 
-/** Builds a telemetry event and stores it. */
-export function recordPageEvent(build: () => Promise<TelemetryEntity>): void {
+/**
+ * Builds a telemetry event and stores it. `uniqueKey` keeps it apart from another event of the same name
+ * and page that must not replace it in the local store.
+ */
+export function recordPageEvent(
+  build: () => Promise<TelemetryEntity>,
+  { uniqueKey }: { uniqueKey?: string } = {},
+): void {
   keep(
     build()
-      .then((entity) => telemetryProvider().storeTelemetryToDB(entity))
+      .then((entity) =>
+        telemetryProvider().storeTelemetryToDB(entity, uniqueKey === undefined ? {} : { uniqueKey }),
+      )
       .catch((error: unknown) => log.warn('page telemetry not recorded', error)),
   );
 }
