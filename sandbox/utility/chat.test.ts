@@ -66,6 +66,32 @@ describe('chat fetch and insert', () => {
     expect(body).toMatchObject({ status: 'failure', errormsg });
   });
 
+  it.each([
+    ['errormsg', 'Not accepted', 'Your question could not be saved, please try again'],
+    ['message', 'Our team is reviewing your last question. Please wait for its answer.', ''],
+  ])('refuses a question with the %s answer and keeps the history', async (kind, message, errormsg) => {
+    await sb.control('/state', { chatInsertFailure: kind });
+    const question = 'Why is my loan application still pending after all the documents were sent?';
+    const sent = await chatPost('/chat_support_insert.php', {
+      ...signedIn,
+      question,
+      chat_category: 'Others',
+    });
+    expect(sent.body).toMatchObject({ status: 'failure', message, errormsg });
+    const history = await chatPost('/fetch_chat_support_details.php', signedIn);
+    expect(history.body.chat_responce).toHaveLength(1);
+  });
+
+  it('adds the hostile answer to the history while its switch is on', async () => {
+    await sb.control('/state', { chatHostileAnswer: true });
+    const { body } = await chatPost('/fetch_chat_support_details.php', signedIn);
+    const [entry] = body.chat_responce as { answer_list: { answer: string }[] }[];
+    const last = entry.answer_list.at(-1)!.answer;
+    expect(last).toContain('<script>');
+    expect(last).toContain('onerror=');
+    expect(last).toContain('href="javascript:');
+  });
+
   it('asks for a token refresh on an unknown API token', async () => {
     const { status } = await chatPost('/chat_support_insert.php', { ...signedIn, question: 'q' }, 'stale');
     expect(status).toBe(401);

@@ -3,7 +3,9 @@
 // store credentials of each session, so the object store can check the signature of an upload.
 //
 // Switches (POST /__control/state): chatWaitSeconds, the wait after a question (0, no wait, by
-// default); chatExecutiveInfo, the notice text.
+// default); chatExecutiveInfo, the notice text; chatHostileAnswer (true) adds an answer carrying a script
+// element, an event handler and a javascript: link; chatInsertFailure refuses the next questions, with an
+// "errormsg" ("errormsg") or with only a "message" ("message").
 import { createCipheriv, createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Hono } from 'hono';
 import {
@@ -172,6 +174,40 @@ function userOf(c: Ctx): SandboxUser | undefined {
   return user;
 }
 
+export const HOSTILE_ANSWER =
+  '<p>We have looked into it.<script>window.__chatHostile = "script"</script>' +
+  '<img src="x" onerror="window.__chatHostile = \'onerror\'">' +
+  '<a href="javascript:window.__chatHostile = \'link\'">See the details</a></p>';
+
+/** What a failed insert answers while chatInsertFailure is set; null while it is not. */
+export function insertFailureOf(
+  switches: SandboxState['switches'],
+): { message: string; errormsg: string } | null {
+  switch (switches.chatInsertFailure) {
+    case 'errormsg':
+      return { message: 'Not accepted', errormsg: 'Your question could not be saved, please try again' };
+    case 'message':
+      return {
+        message: 'Our team is reviewing your last question. Please wait for its answer.',
+        errormsg: '',
+      };
+    default:
+      return null;
+  }
+}
+
+function withHostileAnswer(chats: ChatEntry[], now: number): ChatEntry[] {
+  if (chats.length === 0) return chats;
+  const [first, ...rest] = chats;
+  return [
+    {
+      ...first,
+      answer_list: [...first.answer_list, { answer: HOSTILE_ANSWER, answered_time: chatTime(now) }],
+    },
+    ...rest,
+  ];
+}
+
 function publicEntry(e: ChatEntry): Record<string, unknown> {
   return {
     question: e.question,
@@ -199,9 +235,10 @@ export function chatEndpoints(api: Hono<SandboxEnv>, _ctx: SandboxContext): void
     if (user === undefined) {
       return c.json({ status: 'failure', HTTPStatus: 400, msg: 'Invalid user' }, 200);
     }
-    const chats = data.chats.get(user.userid) ?? [];
+    const stored = data.chats.get(user.userid) ?? [];
     // The chat screen asks with api_call "1": the user now sees every answer.
-    if (param(c, 'api_call') === '1') for (const e of chats) e.unread = 0;
+    if (param(c, 'api_call') === '1') for (const e of stored) e.unread = 0;
+    const chats = data.switches.chatHostileAnswer === true ? withHostileAnswer(stored, now) : stored;
     const waitUntil = data.waitUntil.get(user.userid) ?? 0;
     const info = data.switches.chatExecutiveInfo;
     return legacyOk(c, {
@@ -226,6 +263,8 @@ export function chatEndpoints(api: Hono<SandboxEnv>, _ctx: SandboxContext): void
     if (user === undefined) return fail('Invalid user', 'Invalid user, please sign in again');
     const question = (param(c, 'question') ?? '').trim();
     if (question === '') return fail('Question is required', 'Please enter your issue');
+    const refusal = insertFailureOf(data.switches);
+    if (refusal !== null) return fail(refusal.message, refusal.errormsg);
     const waitUntil = data.waitUntil.get(user.userid) ?? 0;
     if (waitUntil > now) {
       return fail(

@@ -105,12 +105,35 @@ function searchRequest(c: Ctx): Record<string, unknown> | null {
   }
 }
 
+/**
+ * Overrides of the older dashboard's rows: the Rewards row named with "Cash" (so its arrow lights up),
+ * a second Club entry that is never read, and a hidden Games entry.
+ */
+export const OLDER_ROW_OVERRIDES = [
+  {
+    section: 'zunda_cash',
+    display: '1',
+    logo_name: 'Zunda Cash',
+    logo_desc: 'Scratch a card and earn daily',
+    logo_image: '',
+  },
+  {
+    section: 'zunda_club',
+    display: '1',
+    logo_name: 'Zunda Club',
+    logo_desc: 'Deals from top brands',
+    logo_image: '',
+  },
+  { section: 'zunda_club', display: '1', logo_name: 'Never shown', logo_desc: 'Never shown', logo_image: '' },
+  { section: 'zunda_games', display: '0', logo_name: 'Hidden Games', logo_desc: '', logo_image: '' },
+];
+
 /** The configuration document, shaped by the session's switches. */
 export function appConfigDocument(state: SandboxState): Record<string, unknown> {
   const s = state.switches;
   const document: Record<string, unknown> = {
     status: 'success',
-    logo_details: [],
+    logo_details: OLDER_ROW_OVERRIDES,
     dashboard_logo: [],
     drawer_details: [],
     phone_auto_fill: 0,
