@@ -10,6 +10,7 @@ import { createWebConversionEvents, type ConversionEventsService } from './conve
 import { createWebDeviceData, type DeviceDataService } from './deviceData';
 import { createWebDeviceInfo, type DeviceInfoService } from './deviceInfo';
 import { createWebExternalBrowser, type ExternalBrowserService } from './externalBrowser';
+import { createWebImagePicker, type ImagePickerService } from './imagePicker';
 import { createWebInstallReferrer, type InstallReferrerService } from './installReferrer';
 import { createWebInstallSource, type InstallSourceService } from './installSource';
 import { createWebLocalNotifications, type LocalNotificationsService } from './localNotifications';
@@ -82,20 +83,38 @@ function createWebSmsPlatform(): SmsPlatform {
   return { smsCode: createWebSmsCode() };
 }
 
-export const platform: Platform & LinkPlatform & SmsPlatform = {
+/** The image picker of the chat's attachment. */
+export type MediaPlatform = {
+  imagePicker: ImagePickerService;
+};
+
+function createWebMediaPlatform(): MediaPlatform {
+  return { imagePicker: createWebImagePicker() };
+}
+
+export const platform: Platform & LinkPlatform & SmsPlatform & MediaPlatform = {
   ...createWebPlatform(),
   ...createWebLinkPlatform(),
   ...createWebSmsPlatform(),
+  ...createWebMediaPlatform(),
 };
 
 /** Replaces the named capabilities in place (tests only; see ./testing, ./testing.links, ./testing.sms). */
-export function installPlatformForTests(overrides: Partial<Platform & LinkPlatform & SmsPlatform>): void {
+export function installPlatformForTests(
+  overrides: Partial<Platform & LinkPlatform & SmsPlatform & MediaPlatform>,
+): void {
   Object.assign(platform, overrides);
 }
 
 /** Puts every web implementation back. */
 export function resetPlatform(): void {
-  Object.assign(platform, createWebPlatform(), createWebLinkPlatform(), createWebSmsPlatform());
+  Object.assign(
+    platform,
+    createWebPlatform(),
+    createWebLinkPlatform(),
+    createWebSmsPlatform(),
+    createWebMediaPlatform(),
+  );
 }
 
 export type { AdvertisingIdService } from './advertisingId';
@@ -121,6 +140,7 @@ export { STANDARD_CONVERSION_EVENTS } from './conversionEvents';
 export type { DeviceDataCall, DeviceDataService } from './deviceData';
 export type { DeviceDetails, DeviceInfoService, DevicePlatform, ScreenSize } from './deviceInfo';
 export type { ExternalBrowserService } from './externalBrowser';
+export type { ImagePickerService, ImageSource } from './imagePicker';
 export type { InstallReferrerService, ReferrerDetails } from './installReferrer';
 export type { InstallationSource, InstallSourceService } from './installSource';
 export { INSTALLATION_SOURCES } from './installSource';
