@@ -80,11 +80,12 @@ describe('ZundaCashTotalAmountProvider', () => {
     ['no answer', { drop: true }],
     ['credits as a number', { body: { status: 'success', HTTPStatus: 200, 'Available credits': 50 } }],
     ['a body that is not JSON', { body: 'oops' }],
-  ])('after %s: null for this call, the earlier balance kept, nobody told', async (_name, script) => {
+  ])('after %s: completes with the earlier balance, kept, nobody told', async (_name, script) => {
     const { holder, notified } = watched();
     const earlier = await holder.getAccountCredit(DEMO_USER.userid);
+    expect(earlier).toBeInstanceOf(AvailableCreditResponse);
     await sb.script({ path: PATH, ...script });
-    expect(await holder.getAccountCredit(DEMO_USER.userid)).toBeNull();
+    expect(await holder.getAccountCredit(DEMO_USER.userid)).toBe(earlier);
     expect(holder.availableCredit).toBe(earlier);
     expect(notified()).toBe(1);
   });

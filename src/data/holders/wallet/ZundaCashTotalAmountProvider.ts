@@ -1,5 +1,5 @@
 // The app-wide wallet balance, shown by the top bar and the dashboards without opening the wallet. It
-// keeps the last good answer for them; a refresh answers with its own outcome (null when it failed).
+// keeps the last good answer for them; a refresh that fails answers with that answer (null before any).
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { HolderKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
@@ -35,8 +35,9 @@ export class ZundaCashTotalAmountProvider extends ChangeNotifier {
   }
 
   /**
-   * Refreshes the balance of the user. Completes with this refresh's answer, or null when it brought
-   * none; it never fails. Listeners hear of a new answer only.
+   * Refreshes the balance of the user. Completes with the balance held afterwards: this refresh's
+   * answer, the one held before when it brought none, or null; it never fails. Listeners hear of a new
+   * answer only.
    */
   async getAccountCredit(userid: string): Promise<AvailableCreditResponse | null> {
     try {
@@ -48,7 +49,7 @@ export class ZundaCashTotalAmountProvider extends ChangeNotifier {
       );
       if (answer.status !== 200) {
         log.warn('wallet balance answered HTTP', answer.status);
-        return null;
+        return this.availableCredit;
       }
       const model = AvailableCreditResponse.fromJson(JSON.parse(answer.body));
       this.availableCredit = model;
@@ -56,7 +57,7 @@ export class ZundaCashTotalAmountProvider extends ChangeNotifier {
       return model;
     } catch (error) {
       log.warn('wallet balance refresh failed', errorKind(error));
-      return null;
+      return this.availableCredit;
     }
   }
 }
