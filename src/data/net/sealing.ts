@@ -8,8 +8,12 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** A text without the never-in-clear values and the user token, in the forms a body or answer carries. */
-export async function scrubSecrets(text: string): Promise<string> {
+/**
+ * A text without the never-in-clear values and the user token, in the forms a body or answer carries.
+ * `withheld` are the values the request itself withheld (its code, its token): an answer that repeats
+ * one, in any wording, loses it too.
+ */
+export async function scrubSecrets(text: string, withheld: readonly string[] = []): Promise<string> {
   let out = text;
   for (const key of NEVER_IN_CLEAR) {
     // JSON members, URL-encoded pairs and the runtime's map text ("{user_token: x, ...}").
@@ -19,7 +23,9 @@ export async function scrubSecrets(text: string): Promise<string> {
       .replace(new RegExp(`(^|[{,]\\s*)${key}: [^,}]*`, 'g'), '$1');
   }
   const token = await readUserToken();
-  if (token) out = out.replace(new RegExp(escapeRegExp(token), 'g'), '');
+  // Longest first, so a value that holds another is taken out whole.
+  const values = [...withheld, token ?? ''].filter((v) => v !== '').sort((a, b) => b.length - a.length);
+  for (const value of values) out = out.replace(new RegExp(escapeRegExp(value), 'g'), '');
   return out;
 }
 

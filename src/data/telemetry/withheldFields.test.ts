@@ -69,4 +69,20 @@ describe('the fields that never travel in clear are left out of failure telemetr
     expect(details.query_param).toEqual({ amount: '10' });
     expect(Object.keys(details.body as Record<string, string>)).toEqual(['amount']);
   });
+
+  it.each([
+    ['the one-time code', 'mobile_otp', SECRETS.mobile_otp],
+    ['the user token', 'user_token', SECRETS.user_token],
+  ])('an answer that repeats %s of the request loses it before it is sealed', async (_name, field, value) => {
+    const form = new FormData();
+    form.append(field, value);
+    form.append('amount', '10');
+    const error = {
+      config: { data: form },
+      response: { status: 400, data: { message: `Code ${value} is not valid for amount 10`, echo: [value] } },
+    } as unknown as AxiosError;
+    const opened = await runDecryption((await failureDetails(error)).response as string);
+    expect(opened).not.toContain(value);
+    expect(opened).toContain('amount 10');
+  });
 });

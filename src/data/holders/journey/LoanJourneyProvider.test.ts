@@ -374,6 +374,8 @@ describe('final submission', () => {
   it('logs the pick from an additional-details page and reports the lender page of an approval', async () => {
     holdDemoUser();
     const { provider } = journey();
+    // A slow log must still be answered before the submission leaves.
+    sb.sandbox.scripts.add({ path: '/u/v3/quoteClick.php', delayMs: 50 });
 
     await provider.userUpdateAndfinalSubmit(
       [...consent, 'residence_type'],
@@ -385,6 +387,8 @@ describe('final submission', () => {
     expect(provider.submissionResult?.isSuccess).toBe(true);
     const [click] = sent('v3/quoteClick.php');
     expect(click.form).toMatchObject({ topFiveLenders: '{}', clickLender: 'Demo Bank', click_source: 'S3' });
+    const [submission] = sent('userUpdateTemp.php');
+    expect(submission.seq).toBeGreaterThan(click.seq);
     const [status, view] = holderEvents();
     expect([status.eventName, view.eventName]).toEqual(['submit_status', 'congrats_page_view']);
     expect(status.eventJson).toMatchObject({ submit_status: 1 });

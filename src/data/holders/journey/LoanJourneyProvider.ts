@@ -301,13 +301,16 @@ export class LoanJourneyProvider extends ChangeNotifier {
     offer: OfferModel,
   ): Promise<boolean> {
     const partner = values[0] ?? '';
-    if (columns.length > 2) void this.logUserPartnerSelection([], partner, 'S3');
+    // The pick is logged before the submission goes out, so the server sees the click first.
+    const partnerLog =
+      columns.length > 2 ? this.logUserPartnerSelection([], partner, 'S3') : Promise.resolve();
 
     this.busyOperations += 1;
     this.submissionResult = null;
     this.notifyListeners();
     let result: Result<SubmissionResult>;
     try {
+      await partnerLog;
       this.userToken = (await readUserToken()) ?? '';
       result = await this.repo.getFinalSubmissionResult(columns, values, this.userToken);
     } catch (error) {

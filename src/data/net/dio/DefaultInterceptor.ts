@@ -33,6 +33,19 @@ function queryOf(config: InternalAxiosRequestConfig | undefined): Record<string,
   return out;
 }
 
+/** The values of the request's never-in-clear fields, from its form and its query. */
+function withheldValues(config: InternalAxiosRequestConfig | undefined): string[] {
+  const values: string[] = [];
+  const fields = [
+    ...Object.entries(formDataToMap(config?.data) ?? {}),
+    ...Object.entries((config?.params as Record<string, unknown> | undefined) ?? {}),
+  ];
+  for (const [name, value] of fields) {
+    if (isNeverInClear(name) && typeof value === 'string' && value !== '') values.push(value);
+  }
+  return values;
+}
+
 /**
  * The details of a failed request for its event. Values a user typed and the answer travel only
  * encrypted with the payload cipher; the fields that never travel in clear are left out.
@@ -42,7 +55,9 @@ export async function failureDetails(error: AxiosError): Promise<Record<string, 
   return {
     query_param: queryOf(error.config),
     body: await sealedBody(formDataToMap(error.config?.data)),
-    response: response ? await runEncryptionOrThrow(await scrubSecrets(dartText(response.data))) : null,
+    response: response
+      ? await runEncryptionOrThrow(await scrubSecrets(dartText(response.data), withheldValues(error.config)))
+      : null,
   };
 }
 
