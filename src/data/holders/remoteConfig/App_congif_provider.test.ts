@@ -8,6 +8,7 @@ import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { LEGACY_TIMEOUT_MS } from '@/data/net/legacy/timeLimit';
 import { App_congif_provider } from './App_congif_provider';
 import { IndexedDbMediaFiles, MemoryMediaFiles } from './mediaCache';
 
@@ -145,6 +146,22 @@ describe('getAppConfig', () => {
       expect(provider.showGif).toBe('');
       expect(heard()).toBe(0);
     });
+  });
+
+  it('a configuration request that is never answered ends after the legacy time limit, without a configuration', async () => {
+    await sb.script({ path: CONFIG_PATH, delayMs: 120_000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { provider } = holder();
+    const call = provider.getAppConfig(navigator, DEMO_USER.userid);
+    // The limit runs from the moment the request leaves, after the common fields are gathered.
+    for (let i = 0; i < 10_000 && sb.sandbox.journal.find({ path: CONFIG_PATH }).length === 0; i += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await vi.advanceTimersByTimeAsync(LEGACY_TIMEOUT_MS - 1_000);
+    expect(await settledSoon(call)).toBe(false);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(await settledSoon(call)).toBe(true);
+    expect(provider.appConfig).toBeNull();
   });
 
   it('notifies on another HTTP status and keeps what it had', async () => {

@@ -14,6 +14,7 @@ import { ANALYTICS_AND_DUP } from '@/data/analytics/fanOutPresets';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { fetchWithTimeLimit } from '@/data/net/legacy/timeLimit';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
@@ -167,7 +168,7 @@ export class App_congif_provider extends ChangeNotifier {
 
       const url = mediaAddress(address);
       if (url === null) throw new Error('media address refused');
-      const response = await fetch(url);
+      const response = await fetchWithTimeLimit(url);
       if (response.status !== 200) {
         await response.body?.cancel().catch(() => {});
         log.warn(`Failed to download file. HTTP status code: ${response.status}`);

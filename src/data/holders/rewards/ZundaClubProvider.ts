@@ -5,6 +5,7 @@ import { log } from '@/core/log';
 import { sessionState } from '@/data/state/session';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { fetchWithTimeLimit } from '@/data/net/legacy/timeLimit';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
@@ -91,7 +92,7 @@ export class ZundaClubProvider extends ChangeNotifier {
   /** Fetches the game banners; answers the held club model (not the game answer). */
   async getZundaClubAdsForZundaGames(): Promise<ZundaClubModel | null> {
     try {
-      const response = await fetch(ProviderAPIS.ZUNDAGAMES_BANNERS);
+      const response = await fetchWithTimeLimit(ProviderAPIS.ZUNDAGAMES_BANNERS);
       if (response.status === 200) {
         const model = ZundaGamesBannerModel.fromJson(JSON.parse(await readBodyText(response)));
         this.gamesBannerModel = model;

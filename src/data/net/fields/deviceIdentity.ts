@@ -6,13 +6,14 @@ import { platform } from '@/platform';
 import { deviceState, setDeviceState } from '@/data/state/device';
 import { endpoint } from '@/data/net/legacy/endpoints';
 import { readBodyText } from '@/data/net/legacy/LegacyRequest';
+import { fetchWithTimeLimit } from '@/data/net/legacy/timeLimit';
 
 export const NO_IP = 'NOIP';
 
 async function fallbackIp(): Promise<string> {
   const url = new URL(settings.publicIpFallbackUrl);
   url.searchParams.set('format', 'json');
-  const response = await fetch(url, { method: 'GET' });
+  const response = await fetchWithTimeLimit(url, { method: 'GET' });
   const json: unknown = await response.json();
   const ip = typeof json === 'object' && json !== null ? (json as Record<string, unknown>).ip : undefined;
   if (typeof ip !== 'string' || ip === '') throw new Error('the public-IP service named no ip');
@@ -26,7 +27,7 @@ async function fallbackIp(): Promise<string> {
 export async function getMyPublicIP(): Promise<string> {
   if (deviceState.publicIpFetched && deviceState.publicIp !== '') return deviceState.publicIp;
   try {
-    const response = await fetch(endpoint('IP_API'), { method: 'GET' });
+    const response = await fetchWithTimeLimit(endpoint('IP_API'), { method: 'GET' });
     if (response.status === 200) {
       const text = await readBodyText(response);
       setDeviceState({ publicIpFetched: true });

@@ -22,6 +22,7 @@ import {
   setAccessTokenHeader,
   toFetchInit,
 } from './LegacyRequest';
+import { fetchWithTimeLimit } from './timeLimit';
 
 /** The whole answer of callApi2. */
 export type LegacyAnswer = { status: number; headers: Headers; body: string };
@@ -79,7 +80,7 @@ function reportCallApi2Failure(body: CallApi2Body, error: unknown): void {
 }
 
 async function send(request: LegacyRequest): Promise<Response> {
-  return fetch(request.url, toFetchInit(request));
+  return fetchWithTimeLimit(request.url, toFetchInit(request));
 }
 
 /** The resend after a refresh: a POST to the resend address in the first request's own encoding. */
@@ -104,7 +105,7 @@ async function discard(response: Response): Promise<void> {
 function postCallApi2(url: string, body: CallApi2Body, headers: HeaderMap): Promise<Response> {
   const out = headers.copy();
   if (typeof body !== 'string') out.delete('content-type');
-  return fetch(url, {
+  return fetchWithTimeLimit(url, {
     method: 'POST',
     headers: out.toRecord(),
     body: typeof body === 'string' ? body : new URLSearchParams(Object.entries(body)),
