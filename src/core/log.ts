@@ -1,36 +1,130 @@
 // The one door to the developer console. Everything written here passes the redaction below, so that
-// tokens, one-time codes, mobile numbers, PAN and account data never reach a log.
+// tokens, one-time codes, mobile numbers, PAN and account data never reach a log: by the name they go
+// under (in an object, in JSON text, in a form body or an address) and by their shape wherever they stand.
 
 import { isNeverInClear } from './secretFields';
 
 type Level = 'debug' | 'info' | 'warn' | 'error';
 
-const SECRET_KEYS =
-  /^(api_?token|access[-_]?token|user_?token|ex_token|token|otp|code|mobile|mobile_?num(ber)?|phone|pan|pan_?card|account_?(no|number)|ifsc|upi(_?id)?|encrypted|password|secret|authorization|x-amz-signature|aws_?secret.*|session_?token|hash_key|hash_iv|enc_key|enc_sec|cred|payment_?token|account_?token)$/i;
+// A name is secret when one of its words is one of these (user_token, otpCode, x-amz-signature ...).
+const SECRET_WORDS = new Set([
+  'otp',
+  'token',
+  'apitoken',
+  'password',
+  'passwd',
+  'secret',
+  'authorization',
+  'signature',
+  'pan',
+  'mobile',
+  'phone',
+  'ifsc',
+  'upi',
+  'encrypted',
+  'cred',
+  'credential',
+  'credentials',
+  'cvv',
+  'mpin',
+]);
+// ... or when it is one of these whole, written without separators (account_no, hash_key ...).
+const SECRET_NAMES = new Set([
+  'code',
+  'accountno',
+  'accountnumber',
+  'acno',
+  'hashkey',
+  'hashiv',
+  'enckey',
+  'encsec',
+  'mobilenum',
+  'pancard',
+]);
 
-// Ten-digit Indian mobile numbers (optionally +91), PAN, and long digit runs such as account numbers.
-const MOBILE = /(?<!\d)(?:\+?91[- ]?)?[6-9]\d{9}(?!\d)/g;
-const PAN = /\b[A-Z]{3}[PCFHAT][A-Z]\d{4}[A-Z]\b/g;
-const LONG_DIGITS = /(?<!\d)\d{11,18}(?!\d)/g;
-
-export function redactText(text: string): string {
-  return text.replace(PAN, '[pan]').replace(MOBILE, '[mobile]').replace(LONG_DIGITS, '[digits]');
+function wordsOf(name: string): string[] {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .split(/[^A-Za-z0-9]+/)
+    .map((w) => w.toLowerCase())
+    .filter((w) => w !== '');
 }
 
-function redactValue(value: unknown, depth = 0): unknown {
+/** Whether a value under this name is never written. */
+export function isSecretName(name: string): boolean {
+  if (isNeverInClear(name)) return true;
+  const words = wordsOf(name);
+  return SECRET_NAMES.has(words.join('')) || words.some((w) => SECRET_WORDS.has(w));
+}
+
+// name=value, name: value, "name": "value" and 'name': 'value' inside a text (JSON, form bodies,
+// addresses, the runtime's map text).
+const NAMED_VALUE =
+  /(["']?)([A-Za-z_][\w.-]*)\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s&,;}\])"']+)/g;
+const BEARER = /\b(Bearer|Basic)\s+[\w.~+/-]+=*/gi;
+// Ten-digit Indian mobile numbers, also written with blanks or dashes and with +91 or 91 before them.
+const MOBILE = /(?<![\d+])(?:\+?91[\s-]*)?[6-9](?:[\s-]?\d){9}(?!\d)/g;
+// PAN in either case, and long digit runs such as account numbers.
+const PAN = /\b[A-Z]{3}[PCFHAT][A-Z]\d{4}[A-Z]\b/gi;
+const LONG_DIGITS = /(?<!\d)\d{11,18}(?!\d)/g;
+
+function redactNamedValues(text: string): string {
+  const pattern = new RegExp(NAMED_VALUE.source, 'g');
+  let out = '';
+  let from = 0;
+  for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) {
+    const [whole, quote, name, sep, value] = match;
+    if (!isSecretName(name)) {
+      // The value of an ordinary name may itself hold a secret pair ("Error: otp=1234"): look again there.
+      pattern.lastIndex = match.index + whole.length - value.length;
+      continue;
+    }
+    const quoted = value.startsWith('"') || value.startsWith("'") ? value[0] : '';
+    out += `${text.slice(from, match.index)}${quote}${name}${quote}${sep}${quoted}[redacted]${quoted}`;
+    from = match.index + whole.length;
+  }
+  return out + text.slice(from);
+}
+
+export function redactText(text: string): string {
+  return redactNamedValues(text)
+    .replace(BEARER, '$1 [redacted]')
+    .replace(PAN, '[pan]')
+    .replace(MOBILE, '[mobile]')
+    .replace(LONG_DIGITS, '[digits]');
+}
+
+// Deep enough for any answer we log; past it a value is cut, never written unredacted.
+const MAX_DEPTH = 24;
+
+function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unknown {
   if (typeof value === 'string') return redactText(value);
-  if (value === null || typeof value !== 'object' || depth > 4) return value;
-  if (value instanceof Error) return redactText(`${value.name}: ${value.message}`);
-  if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1));
+  if (value === null || typeof value !== 'object') return value;
+  if (value instanceof Error) {
+    const cause =
+      value.cause === undefined ? '' : ` (cause: ${String(redactValue(value.cause, depth + 1, seen))})`;
+    return redactText(`${value.name}: ${value.message}`) + cause;
+  }
+  if (value instanceof URL || value instanceof URLSearchParams) return redactText(value.toString());
+  if (depth >= MAX_DEPTH) return '[nested]';
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1, seen));
+  const entries =
+    typeof FormData !== 'undefined' && value instanceof FormData
+      ? [...value.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : '[file]'] as const)
+      : value instanceof Map
+        ? [...value.entries()].map(([k, v]) => [String(k), v] as const)
+        : Object.entries(value as Record<string, unknown>);
   const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = SECRET_KEYS.test(key) || isNeverInClear(key) ? '[redacted]' : redactValue(v, depth + 1);
+  for (const [key, v] of entries) {
+    out[key] = isSecretName(key) ? '[redacted]' : redactValue(v, depth + 1, seen);
   }
   return out;
 }
 
 export function redact(...parts: unknown[]): unknown[] {
-  return parts.map((p) => redactValue(p));
+  return parts.map((p) => redactValue(p, 0, new WeakSet()));
 }
 
 let enabled = true;
