@@ -42,4 +42,25 @@ describe('wireFrame', () => {
     await OtpProvider.instance.hooks.openExternal('https://partner.example/offer');
     expect(links.externalBrowser.opened).toEqual(['https://partner.example/offer']);
   });
+
+  it.each([
+    ['an allowed https page in the web view', 'https://zundaloan.example/offers', RouteNames.myWebView, []],
+    [
+      'another site in the external browser',
+      'https://elsewhere.example/x',
+      '/home',
+      ['https://elsewhere.example/x'],
+    ],
+    ['a javascript: address nowhere', 'javascript:alert(1)', '/home', []],
+  ])('opens a link from server HTML: %s', async (_name, href, top, outside) => {
+    const links = installLinkTestPlatform();
+    wireFrame();
+    const navigator = tableNavigator();
+    void navigator.push(pageRoute('/home', () => <p>home</p>));
+    navigatorKey.attach(navigator);
+    frameServices().openLink(href);
+    await Promise.resolve();
+    expect(navigator.currentRoute?.settings.name).toBe(top);
+    expect(links.externalBrowser.opened).toEqual(outside);
+  });
 });

@@ -8,6 +8,7 @@ import { registerOtpNavigationHooks } from '@/data/holders/otp/OtpProvider';
 import { platform } from '@/platform';
 import { askRatingIfNotALreadyAsked } from '@/ui/rating/askRatingIfNotALreadyAsked';
 import { closeApp } from './links/appRoutes';
+import { openServerLink } from './links/linkFormat';
 import { configureLinkRouting, navigationForBothNotificationanddeepLink } from './links/linkRouting';
 import { loadersOf } from './routeTable';
 import { appScreens } from './screens';
@@ -18,6 +19,7 @@ import { routeStartIfLive } from './splash/startupRouter';
 export const appFrameServices: FrameServices = {
   routeLink: (target, flag) => navigationForBothNotificationanddeepLink(target, flag),
   closeApp: () => closeApp(navigatorKey.currentState),
+  openLink: (href) => openServerLink(href),
 };
 
 /** Wires the frame once; a second call changes nothing. */

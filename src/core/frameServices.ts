@@ -6,6 +6,11 @@ export type FrameServices = {
   routeLink(target: string, flag: string): Promise<void>;
   /** Leaves the app: every route is popped and the closed state shows. */
   closeApp(): void;
+  /**
+   * Opens an address from server HTML: in the in-app web view when the URL check allows it there, else
+   * in the external browser; anything else is ignored.
+   */
+  openLink(href: string): void;
 };
 
 export const FRAME_SERVICES = new ServiceToken<FrameServices>('FrameServices');

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { FRAME_SERVICES } from './frameServices';
 import { SafeHtml, sanitizeHtml } from './sanitizeHtml';
+import { serviceLocator } from './serviceLocator';
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div');
@@ -38,6 +40,35 @@ describe('sanitizeHtml', () => {
     const a = parse(html).querySelector('a');
     expect(a?.getAttribute('rel')).toBe('noopener noreferrer');
     expect(a?.getAttribute('target')).toBe(target);
+  });
+
+  const TARGETS = ['_top', '_parent', '_self', 'appframe', '_blank', '_TOP'];
+  const LINKS: [string, (target: string) => string][] = [
+    ['an HTML link', (t) => `<p><a href="https://evil.test/x" target="${t}">x</a></p>`],
+    ['an HTML area', (t) => `<map name="m"><area href="https://evil.test/x" target="${t}"></map>`],
+    ['an SVG link', (t) => `<svg><a href="https://evil.test/x" target="${t}"><text>x</text></a></svg>`],
+    [
+      'an SVG xlink',
+      (t) =>
+        `<svg xmlns:xlink="http://www.w3.org/1999/xlink"><a xlink:href="https://evil.test/x" target="${t}"><text>x</text></a></svg>`,
+    ],
+  ];
+  const cases = LINKS.flatMap(([kind, html]) => TARGETS.map((t) => [kind, t, html(t)] as const));
+
+  it.each(cases)('%s with target %s keeps no target but _blank, and gets rel', (_kind, target, html) => {
+    const link = parse(html).querySelector('a, area')!;
+    expect(link).not.toBeNull();
+    expect(link.getAttribute('target')).toBe(target === '_blank' ? '_blank' : null);
+    expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it.each(cases)('%s with target %s is never followed when tapped: the frame opens it', (_kind, _t, html) => {
+    const openLink = vi.fn();
+    serviceLocator.registerSingleton(FRAME_SERVICES, { routeLink: vi.fn(), closeApp: vi.fn(), openLink });
+    const { container } = render(<SafeHtml html={html} />);
+    const link = container.querySelector('text') ?? container.querySelector('a, area')!;
+    expect(fireEvent.click(link)).toBe(false);
+    expect(openLink).toHaveBeenCalledWith('https://evil.test/x');
   });
 });
 

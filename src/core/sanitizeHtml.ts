@@ -3,8 +3,22 @@
 // `SafeHtml` is the only place in the app that may set inner HTML.
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { createElement, useMemo, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
+import { frameServices } from './frameServices';
+import { log } from './log';
 
 let purifier: DOMPurify | null = null;
+
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+// Links in any namespace: HTML's A and AREA, and SVG's lower-case a.
+function isLink(element: Element): boolean {
+  const name = element.localName.toLowerCase();
+  return name === 'a' || name === 'area';
+}
+
+function hrefOf(element: Element): string | null {
+  return element.getAttribute('href') ?? element.getAttributeNS(XLINK, 'href');
+}
 
 function getPurifier(): DOMPurify | null {
   if (purifier) return purifier;
@@ -12,11 +26,11 @@ function getPurifier(): DOMPurify | null {
   const instance = createDOMPurify(window);
   if (!instance.isSupported) return null;
   instance.addHook('afterSanitizeAttributes', (node) => {
-    if (!(node instanceof window.Element) || (node.tagName !== 'A' && node.tagName !== 'AREA')) return;
+    if (!(node instanceof window.Element) || !isLink(node)) return;
     const target = node.getAttribute('target');
     // A new tab is harmless once the opener is cut off; _top, _parent or a named frame could replace the app.
     if (target !== null && target !== '_blank') node.removeAttribute('target');
-    if (node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer');
+    if (hrefOf(node) !== null) node.setAttribute('rel', 'noopener noreferrer');
   });
   purifier = instance;
   return purifier;
@@ -42,21 +56,35 @@ export type SafeHtmlProps = {
   className?: string;
   style?: CSSProperties;
   /**
-   * When given, a tap on a link is not followed; the link's href attribute is handed over instead, so the
-   * caller can put it through the URL check.
+   * Where a tapped link goes: its address is handed over and the link itself is never followed. Without
+   * one the frame opens it (in the app only through the URL check, else in the external browser).
    */
   onLinkClick?: (href: string) => void;
 };
 
-export function SafeHtml({ html, as = 'div', className, style, onLinkClick }: SafeHtmlProps): ReactElement {
+function openThroughFrame(href: string): void {
+  try {
+    frameServices().openLink(href);
+  } catch (error) {
+    log.warn('no frame to open a link', error);
+  }
+}
+
+export function SafeHtml({
+  html,
+  as = 'div',
+  className,
+  style,
+  onLinkClick = openThroughFrame,
+}: SafeHtmlProps): ReactElement {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
-  const onClick = onLinkClick
-    ? (event: MouseEvent<HTMLElement>) => {
-        const anchor = (event.target as Element).closest?.('a[href]');
-        if (!anchor || !event.currentTarget.contains(anchor)) return;
-        event.preventDefault();
-        onLinkClick(anchor.getAttribute('href') ?? '');
-      }
-    : undefined;
+  // Every kept link, whatever its target or namespace: the app's own page is never navigated away.
+  const onClick = (event: MouseEvent<HTMLElement>) => {
+    const link = (event.target as Element).closest?.('a, area');
+    if (!link || !event.currentTarget.contains(link)) return;
+    event.preventDefault();
+    const href = hrefOf(link);
+    if (href !== null && href !== '') onLinkClick(href);
+  };
   return createElement(as, { className, style, onClick, dangerouslySetInnerHTML: { __html: clean } });
 }
