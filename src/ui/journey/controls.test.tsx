@@ -77,12 +77,19 @@ describe('GenericButton', () => {
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
-  it('runs a synchronous action on every tap', () => {
+  it('runs a synchronous action on every tap, and once for taps that arrive in one task', async () => {
     const onTap = vi.fn();
     render(<GenericButton label="Next" size={SIZE} onTap={onTap} />);
     fireEvent.click(button());
+    await Promise.resolve();
     fireEvent.click(button());
     expect(onTap).toHaveBeenCalledTimes(2);
+
+    await Promise.resolve();
+    act(() => {
+      for (let i = 0; i < 10; i += 1) button().click();
+    });
+    expect(onTap).toHaveBeenCalledTimes(3);
   });
 });
 

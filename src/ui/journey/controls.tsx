@@ -83,7 +83,10 @@ export function GenericButton<T = unknown>({
       throw error;
     }
     if (!isThenable(result)) {
-      running.current = false;
+      // Taps dispatched in the same task as this one are the same tap: the guard lifts after it.
+      queueMicrotask(() => {
+        running.current = false;
+      });
       return;
     }
     result.then(

@@ -38,6 +38,8 @@ function openCountdown(resendDuration: number): Countdown {
 export function OtpResendTimer({ onResend, resendDuration = RESEND_DURATION_MS }: OtpResendTimerProps) {
   const [countdown, setCountdown] = useState<Countdown>(() => openCountdown(resendDuration));
   const remaining = useRef(countdown.remainingSeconds);
+  // Read synchronously: further taps in the same task come before the countdown is drawn again.
+  const resendOffered = useRef(countdown.canResend);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const cancel = () => {
@@ -51,6 +53,7 @@ export function OtpResendTimer({ onResend, resendDuration = RESEND_DURATION_MS }
       setCountdown({ remainingSeconds: remaining.current, canResend: false });
     } else {
       cancel();
+      resendOffered.current = true;
       setCountdown({ remainingSeconds: 0, canResend: true });
     }
   };
@@ -73,6 +76,8 @@ export function OtpResendTimer({ onResend, resendDuration = RESEND_DURATION_MS }
   }, []);
 
   const handleResend = () => {
+    if (!resendOffered.current) return;
+    resendOffered.current = false;
     const seconds = Math.floor(resendDuration / 1000);
     remaining.current = seconds;
     otpResendAllowedAt = Date.now() + resendDuration;

@@ -93,6 +93,17 @@ describe('resend countdown', () => {
     expect(screen.getByRole('button', { name: 'Resend SMS' })).toBeTruthy();
   });
 
+  it('sends one resend for ten rapid taps in one task', () => {
+    openSheet();
+    tick(31_000);
+    const resend = screen.getByRole('button', { name: 'Resend SMS' });
+    act(() => {
+      for (let i = 0; i < 10; i += 1) resend.click();
+    });
+    expect(onResend).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Resend in 30 sec')).toBeTruthy();
+  });
+
   it('starts a fresh wait in a sheet opened again, and leaves no timer behind a closed one', () => {
     openSheet();
     tick(12_000);
