@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { HolderKey } from '@/core/holderRegistry';
+import { PageNames } from '@/config/routes';
 import { pageObject } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
@@ -71,5 +72,19 @@ describe('App', () => {
       navigator.pop();
     });
     expect(doubles.analytics.callsTo('logScreenView').map(([name]) => name)).toEqual(['/', '/aboutus', '/']);
+  });
+
+  it('shows a closed view, announced and focused, after the last page; opening again starts at the splash', () => {
+    const { navigator } = renderApp();
+    act(() => navigator.pop());
+    const closed = screen.getByRole('heading', { name: 'Zunda Loan is closed' });
+    expect(screen.getByRole('status').contains(closed)).toBe(true);
+    expect(document.activeElement).toBe(closed);
+    expect(document.querySelector('[data-app-closed="true"] img')).not.toBeNull();
+
+    act(() => screen.getByRole('button', { name: 'Open Zunda Loan' }).click());
+    expect(navigator.closed).toBe(false);
+    expect(navigator.routeNames).toEqual([PageNames.splash]);
+    expect(topRoute()).toBe(PageNames.splash);
   });
 });

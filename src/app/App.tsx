@@ -5,6 +5,7 @@ import { Navigator, NavigatorHost, pageObject, type NavigatorObserver, type Rout
 import { navigatorKey } from '@/core/navigatorKey';
 import { platform } from '@/platform';
 import { SnackBarHost, ToastHost } from '@/ui/notices/NoticeHosts';
+import { ClosedView, ScreenLoadFailed } from './FrameStates';
 import { tableNavigation } from './routeTable';
 import { appScreens } from './screens';
 import './theme.css';
@@ -54,7 +55,12 @@ export function App({ navigator, holders, win = window }: AppProps) {
   return (
     <HolderRegistryContext.Provider value={holders}>
       <div className="app-column">
-        <NavigatorHost navigator={navigator} navigatorKey={navigatorKey} />
+        <NavigatorHost
+          navigator={navigator}
+          navigatorKey={navigatorKey}
+          closedView={<ClosedView onOpen={() => navigator.reopen(pageObject(PageNames.splash))} />}
+          errorView={(retry) => <ScreenLoadFailed onRetry={retry} />}
+        />
         <SnackBarHost />
         <ToastHost />
       </div>

@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { hasRequiredArgument, isRouteName, type PageName, type RouteName } from '@/config/routes';
-import type { NavigatorOptions, RouteSpec } from '@/core/navigator';
+import type { NavigatorOptions, RouteSpec, ScreenCode } from '@/core/navigator';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /** How a screen's code is loaded: the same loader feeds React.lazy and the splash's preload. */
@@ -14,11 +14,55 @@ export type ScreenEntry = {
   Screen: ComponentType | LazyExoticComponent<ComponentType>;
   /** Absent for a screen that is part of the first load. */
   load?: ScreenLoader;
+  /** Whether the code of a screen that loads with its route is here. */
+  isLoaded?: () => boolean;
 };
 
-/** A screen that loads with its route. */
+/** A component whose code loads on first use, with its loader and whether the code is here. */
+export type RetryableLazy<P extends object> = {
+  Component: ComponentType<P>;
+  load: () => Promise<{ default: ComponentType<P> }>;
+  isLoaded: () => boolean;
+};
+
+/**
+ * A component whose code loads once on first use. A load that failed (no connection) is tried afresh
+ * the next time the component is drawn, so a page's "Try Again" can still bring it.
+ */
+export function retryableLazy<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): RetryableLazy<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded = false;
+  const tracked = () =>
+    (loading ??= load().then(
+      (module) => {
+        loaded = true;
+        return module;
+      },
+      (error: unknown) => {
+        loading = null;
+        current = lazy(tracked);
+        throw error;
+      },
+    ));
+  let current = lazy(tracked);
+  function Component(props: P) {
+    const Loaded = current as ComponentType<P>;
+    return <Loaded {...props} />;
+  }
+  return { Component, load: tracked, isLoaded: () => loaded };
+}
+
+/** A screen that loads with its route (see retryableLazy). */
 export function lazyScreen(load: ScreenLoader): ScreenEntry {
-  return { Screen: lazy(load), load };
+  const { Component, load: tracked, isLoaded } = retryableLazy(load);
+  return { Screen: Component, load: tracked, isLoaded };
+}
+
+function codeOf(entry: ScreenEntry | undefined): ScreenCode | null {
+  const { load, isLoaded } = entry ?? {};
+  return load && isLoaded ? { load, isLoaded } : null;
 }
 
 /** A screen that is part of the first load (the splash: it is the first paint). */
@@ -45,16 +89,20 @@ function screenOf(entry: ScreenEntry | undefined, name: string) {
  * The navigator's lookups over a table: a named route (null for a name outside the route table; names
  * compare case-sensitively) and a page object's screen. Entries are read when a screen is built.
  */
-export function tableNavigation(table: ScreenTable): Pick<NavigatorOptions, 'resolveNamed' | 'resolvePage'> {
+export function tableNavigation(
+  table: ScreenTable,
+): Pick<NavigatorOptions, 'resolveNamed' | 'resolvePage' | 'pageScreen'> {
   return {
     resolveNamed(name: string): RouteSpec | null {
       if (!isRouteName(name)) return null;
       return {
         render: () => screenOf(table.routes[name], name),
         acceptsArguments: (args) => hasRequiredArgument(name, args),
+        screen: codeOf(table.routes[name]) ?? undefined,
       };
     },
     resolvePage: (name) => screenOf(table.pages[name as PageName], name),
+    pageScreen: (name) => codeOf(table.pages[name as PageName]),
   };
 }
 

@@ -1,9 +1,9 @@
 // The maintenance and no-internet page, as its callers reach it. This module stays small: the page
 // itself loads only when it is shown, so the start-up path does not carry it.
-import { lazy } from 'react';
 import { pageRoute, type Navigator, type Route } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { log } from '@/core/log';
+import { retryableLazy } from '@/app/routeTable';
 import { ErrorType } from './ErrorType';
 
 export { ErrorType, errorTypeText, errorTypeValues } from './ErrorType';
@@ -18,14 +18,23 @@ export type AppMaintenanceProps = {
   onRetry?: () => unknown;
 };
 
-/** The page; loaded on first use (render it inside a route, whose Suspense waits for it). */
-export const AppMaintenance = lazy(() =>
+const maintenanceView = retryableLazy<AppMaintenanceProps>(() =>
   import('./AppMaintenanceView').then((m) => ({ default: m.AppMaintenanceView })),
 );
 
-/** The no-internet page as a page object. */
+/** The page; loaded on first use (render it inside a route, whose Suspense waits for it). */
+export const AppMaintenance = maintenanceView.Component;
+
+/** Loads the page's code ahead, while the connection is there, so it can show when it is gone. */
+export function preloadMaintenancePage(): void {
+  maintenanceView.load().catch(() => {});
+}
+
+/** The no-internet page as a page object; the screen below stays until its code is here. */
 export function noInternetPage(onRetry?: () => unknown): Route {
-  return pageRoute(null, () => <AppMaintenance errorType={ErrorType.noInternet} onRetry={onRetry} />);
+  const route = pageRoute(null, () => <AppMaintenance errorType={ErrorType.noInternet} onRetry={onRetry} />);
+  route.screen = { load: maintenanceView.load, isLoaded: maintenanceView.isLoaded };
+  return route;
 }
 
 /** Replaces the whole stack with the no-internet page. */

@@ -31,7 +31,7 @@ import { telemetryProvider } from '@/data/telemetry/locator';
 import { platform } from '@/platform';
 import { dashboardRouteName, signInRouteName } from '@/app/links/appRoutes';
 import { catchFBDeferredDeeplinks } from '@/app/links/linkRouting';
-import { restartApp, showNoInternetPage } from '@/app/maintenance/AppMaintenance';
+import { preloadMaintenancePage, restartApp, showNoInternetPage } from '@/app/maintenance/AppMaintenance';
 import { appHandles } from '@/app/startup';
 import { deviceSecurityCheck, type DeviceSecurityCheck } from './deviceSecurity';
 import { generateRandomHexColor } from './generateRandomHexColor';
@@ -130,6 +130,8 @@ export class SplashStart extends ChangeNotifier {
   begin(): void {
     if (this.started) return;
     this.started = true;
+    // While the connection is there, so that the no-internet page can show once it is gone.
+    preloadMaintenancePage();
     this.guard(async () => {
       if (!(await this.services.deviceSecurityCheck())) {
         log.warn('device security check failed; the start stops');
@@ -177,7 +179,13 @@ export class SplashStart extends ChangeNotifier {
   }
 
   private async appsettingsapicall(): Promise<void> {
-    const status = await this.step(platform.connectivity.getStatus());
+    // A connectivity check whose code cannot load (offline, nothing cached) is no connection either.
+    const status = await this.step(
+      platform.connectivity.getStatus().catch((error: unknown) => {
+        log.warn('connectivity unknown, taken as none', describe(error));
+        return { connected: false, connectionType: 'none' as const };
+      }),
+    );
     if (!status.connected) {
       // Nothing else of this start runs; the page's "Try Again" begins a new one.
       showNoInternetPage(this.retry, this.services.navigator());

@@ -20,6 +20,12 @@ export type PopInterceptor = {
 
 let nextKey = 1;
 
+/** A screen's code, as the host needs it to keep the current screen until the next one can draw. */
+export type ScreenCode = {
+  isLoaded(): boolean;
+  load(): Promise<unknown>;
+};
+
 export class Route<T = unknown> {
   readonly key = nextKey++;
   readonly popped: Promise<T | undefined>;
@@ -27,6 +33,10 @@ export class Route<T = unknown> {
   // Typed loosely so that a Route<T> still serves where a Route is asked for.
   private complete!: (value: unknown) => void;
   private done = false;
+  /** The code of the screen it shows, when that loads on its own; set by the navigator. */
+  screen: ScreenCode | null = null;
+  /** A page object pushed by its name alone: its screen comes from the navigator's page table. */
+  pageByName = false;
 
   constructor(
     readonly kind: RouteKind,
@@ -34,6 +44,8 @@ export class Route<T = unknown> {
     readonly render: () => ReactNode,
     /** Dialogs and sheets: whether a tap on the barrier dismisses. */
     readonly dismissible = true,
+    /** Dialogs and sheets: the accessible name when their content has no heading. */
+    readonly label: string | null = null,
   ) {
     this.popped = new Promise<T | undefined>((resolve) => (this.complete = resolve as (v: unknown) => void));
   }
@@ -72,6 +84,8 @@ export function withName(name: string): RoutePredicate {
 /** What the route table answers for a known name. */
 export type RouteSpec = {
   render: () => ReactNode;
+  /** The screen's code when it loads on its own. */
+  screen?: ScreenCode;
   /** False when a required route argument is missing or of the wrong kind. */
   acceptsArguments?: (args: unknown) => boolean;
 };
@@ -87,6 +101,8 @@ export type NavigatorOptions = {
   resolveNamed: (name: string, args: unknown) => RouteSpec | null;
   /** The screen of a page object pushed by its name alone (see pageObject); nothing when absent. */
   resolvePage?: (name: string) => ReactNode;
+  /** The code of a page object's screen when it loads on its own. */
+  pageScreen?: (name: string) => ScreenCode | null;
   onClose?: () => void;
 };
 
@@ -126,6 +142,23 @@ export class Navigator extends ChangeNotifier {
 
   canPop(): boolean {
     return this.routes.length > 1;
+  }
+
+  /** The code a route's screen needs before it can draw; null when it has none of its own. */
+  screenCodeOf(route: Route): ScreenCode | null {
+    if (route.screen) return route.screen;
+    if (route.pageByName && route.settings.name !== null) {
+      return this.options.pageScreen?.(route.settings.name) ?? null;
+    }
+    return null;
+  }
+
+  /** Opens the app again after it was closed, with the given first route. */
+  reopen(first: Route): void {
+    if (!this.isClosed) return;
+    this.isClosed = false;
+    this.commit([first]);
+    this.tell('didPush', first, null);
   }
 
   addObserver(observer: NavigatorObserver): () => void {
@@ -193,16 +226,16 @@ export class Navigator extends ChangeNotifier {
 
   showDialog<T = unknown>(
     render: () => ReactNode,
-    { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
+    { barrierDismissible = true, label = null }: { barrierDismissible?: boolean; label?: string | null } = {},
   ): Promise<T | undefined> {
-    return this.push(new Route<T>('dialog', { name: null }, render, barrierDismissible));
+    return this.push(new Route<T>('dialog', { name: null }, render, barrierDismissible, label));
   }
 
   showModalBottomSheet<T = unknown>(
     render: () => ReactNode,
-    { isDismissible = true }: { isDismissible?: boolean } = {},
+    { isDismissible = true, label = null }: { isDismissible?: boolean; label?: string | null } = {},
   ): Promise<T | undefined> {
-    return this.push(new Route<T>('sheet', { name: null }, render, isDismissible));
+    return this.push(new Route<T>('sheet', { name: null }, render, isDismissible, label));
   }
 
   // ---- pops
@@ -283,7 +316,9 @@ export class Navigator extends ChangeNotifier {
     if (spec.acceptsArguments && !spec.acceptsArguments(args)) {
       throw new Error(`The route "${name}" needs its route argument`);
     }
-    return new Route<T>('page', { name, arguments: args }, spec.render);
+    const route = new Route<T>('page', { name, arguments: args }, spec.render);
+    route.screen = spec.screen ?? null;
+    return route;
   }
 
   private finishPop(route: Route, result: unknown): void {

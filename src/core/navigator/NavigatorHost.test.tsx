@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorKey, pageRoute } from './Navigator';
+import { Navigator, NavigatorKey, pageRoute, Route, type ScreenCode } from './Navigator';
 import {
   NavigatorHost,
   useIsTopRoute,
@@ -132,6 +132,61 @@ describe.each([
     expect(screen.queryAllByRole('dialog')).toHaveLength(left);
     if (dismissible) await expect(result).resolves.toBeUndefined();
   });
+
+  it('is a modal dialog named by its first heading, or by its label when it has none', () => {
+    const { nav } = mount(['/home']);
+    act(() => void show(nav, () => <h2>Verify Mobile Number</h2>, true));
+    expect(screen.getByRole('dialog', { name: 'Verify Mobile Number' }).getAttribute('aria-modal')).toBe(
+      'true',
+    );
+    act(() => void nav.push(new Route(kind, { name: null }, () => <p>no heading</p>, true, 'Choose a city')));
+    expect(screen.getByRole('dialog', { name: 'Choose a city' })).toBeTruthy();
+  });
+
+  it('takes the focus when it opens and gives it back to where it was when it closes', () => {
+    const { nav } = mount(['/home']);
+    const opener = screen.getByRole('button');
+    opener.focus();
+    act(() => void show(nav, () => <p>hello</p>, true));
+    expect(document.activeElement).toBe(screen.getByRole('dialog'));
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves the focus where its content put it', () => {
+    const { nav } = mount(['/home']);
+    act(() => void show(nav, () => <input aria-label="OTP" autoFocus />, true));
+    expect(document.activeElement).toBe(screen.getByLabelText('OTP'));
+  });
+
+  it('closes on Escape as the back button does, and stays when the screen refuses', async () => {
+    const { nav } = mount(['/home']);
+    let result!: Promise<unknown>;
+    act(() => void (result = show(nav, () => <Choice />, false)));
+    await act(async () => void fireEvent.keyDown(window, { key: 'Escape' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await expect(result).resolves.toBeUndefined();
+
+    act(() => void show(nav, () => <Guarded />, true));
+    await act(async () => void fireEvent.keyDown(window, { key: 'Escape' }));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(screen.getByText('refused 1')).toBeTruthy();
+  });
+
+  it('is not drawn at all while a page covers it, and is drawn again when that page goes', () => {
+    const { nav } = mount(['/home']);
+    act(() => void show(nav, () => <Choice />, true));
+    act(() => void nav.pushNamed('/args', { id: 2 }));
+    const overlay = document.querySelector<HTMLElement>(`[data-overlay="${kind}"]`)!;
+    // What is drawn, not the attribute: an inline display must not beat it.
+    expect(getComputedStyle(overlay).display).toBe('none');
+    expect(getComputedStyle(pageOf('/args')).display).not.toBe('none');
+    expect(pageOf('/args').hasAttribute('inert')).toBe(false);
+
+    act(() => nav.pop());
+    expect(getComputedStyle(overlay).display).toBe('flex');
+    expect(overlay.hasAttribute('inert')).toBe(false);
+  });
 });
 
 describe('browser back', () => {
@@ -207,5 +262,96 @@ describe('page objects by name', () => {
     void bare.push(pageObject('PanCardDobView'));
     render(<NavigatorHost navigator={bare} />);
     expect(document.querySelector('[data-route="PanCardDobView"]')?.textContent).toBe('');
+  });
+});
+
+describe('screens whose code loads on their own', () => {
+  function deferredCode(): ScreenCode & { arrive(): void; fail(): void } {
+    let loaded = false;
+    let settle!: (ok: boolean) => void;
+    let promise = new Promise<void>(
+      (resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('offline')))),
+    );
+    return {
+      isLoaded: () => loaded,
+      load: () => promise,
+      arrive() {
+        loaded = true;
+        settle(true);
+      },
+      fail() {
+        settle(false);
+        promise = new Promise<void>(
+          (resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('offline')))),
+        );
+      },
+    };
+  }
+
+  function mountWith(code: ScreenCode, Screen: () => ReactNode) {
+    const nav = new Navigator({
+      resolveNamed: (name) =>
+        name === '/next'
+          ? { render: () => <Screen />, screen: code }
+          : pages[name]
+            ? { render: pages[name] }
+            : null,
+    });
+    void nav.pushNamed('/home');
+    render(
+      <NavigatorHost
+        navigator={nav}
+        fallback={<p>loading</p>}
+        errorView={(retry) => <button onClick={retry}>Try Again</button>}
+      />,
+    );
+    return nav;
+  }
+
+  it('keeps the current screen drawn until the next one can draw, never an empty page', async () => {
+    const code = deferredCode();
+    const nav = mountWith(code, () => <p>next screen</p>);
+    act(() => void nav.pushNamed('/next'));
+    expect(nav.routeNames).toEqual(['/home', '/next']);
+    expect(topPage()?.getAttribute('data-route')).toBe('/home');
+    expect(pageOf('/home').hasAttribute('hidden')).toBe(false);
+    expect(screen.getByText(/count 0/)).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
+
+    await act(async () => code.arrive());
+    expect(topPage()?.getAttribute('data-route')).toBe('/next');
+    expect(screen.getByText('next screen')).toBeTruthy();
+    expect(pageOf('/home').hasAttribute('hidden')).toBe(true);
+  });
+
+  it('shows the error view for a screen that cannot draw, and draws it on "Try Again"', async () => {
+    const code = deferredCode();
+    let offline = true;
+    const Flaky = () => {
+      if (offline) throw new Error('chunk failed');
+      return <p>next screen</p>;
+    };
+    const nav = mountWith(code, () => <Flaky />);
+    act(() => void nav.pushNamed('/next'));
+    await act(async () => code.fail());
+    expect(topPage()?.getAttribute('data-route')).toBe('/next');
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
+
+    offline = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(screen.getByText('next screen')).toBeTruthy();
+  });
+});
+
+describe('closed state', () => {
+  it('opens again with a new first route after the last one was popped', () => {
+    const { nav } = mount(['/home']);
+    act(() => nav.pop());
+    expect(nav.closed).toBe(true);
+    expect(screen.getByText('closed')).toBeTruthy();
+    act(() => nav.reopen(pageRoute('/home', () => <p>splash again</p>)));
+    expect(nav.closed).toBe(false);
+    expect(nav.routeNames).toEqual(['/home']);
+    expect(screen.getByText('splash again')).toBeTruthy();
   });
 });

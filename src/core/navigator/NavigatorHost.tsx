@@ -1,14 +1,20 @@
 import {
+  Component,
   createContext,
   memo,
+  startTransition,
   Suspense,
   useContext,
   useEffect,
+  useId,
   useRef,
+  useState,
   type CSSProperties,
+  type ErrorInfo,
   type ReactNode,
 } from 'react';
 import { useNotifier } from '@/core/ChangeNotifier';
+import { log } from '@/core/log';
 import type { Navigator, NavigatorKey, Route } from './Navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -76,20 +82,59 @@ type HostProps = {
   navigatorKey?: NavigatorKey;
   /** Shown once the last route has been popped. */
   closedView?: ReactNode;
-  /** Shown in place of a route whose screen is still loading. */
+  /** Shown in place of a route whose screen is still loading (only when nothing could stay drawn). */
   fallback?: ReactNode;
+  /** Shown in place of a route whose screen could not load; `retry` tries to draw it again. */
+  errorView?: (retry: () => void) => ReactNode;
 };
+
+function codeReady(navigator: Navigator, route: Route): boolean {
+  return navigator.screenCodeOf(route)?.isLoaded() ?? true;
+}
+
+/**
+ * The stack as it is drawn: the navigator's, once the code of every screen on it has loaded; until then
+ * the stack drawn before, so a move never shows an empty page while the next screen's code arrives.
+ */
+function useDrawnStack(navigator: Navigator): readonly Route[] {
+  const stack = navigator.stack;
+  const ready = stack.every((route) => codeReady(navigator, route));
+  const [drawn, setDrawn] = useState(stack);
+  // What is drawn follows a ready stack at once (set while rendering, so no frame shows the old one).
+  if (ready && drawn !== stack) setDrawn(stack);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    const loads = stack.map((route) => navigator.screenCodeOf(route)?.load());
+    // A screen whose code cannot load is drawn anyway: its route then shows the error view.
+    void Promise.allSettled(loads).then(() => {
+      if (live) startTransition(() => setDrawn(navigator.stack));
+    });
+    return () => {
+      live = false;
+    };
+  }, [navigator, stack, ready]);
+  // Nothing drawn yet that could stay (the first screen, or one below that is gone): draw the stack.
+  if (ready || drawn.length === 0) return stack;
+  return drawn;
+}
 
 /**
  * Renders the whole stack. Covered pages stay mounted, hidden and inert, so their state survives;
  * a dialog or sheet leaves the page below visible but inert.
  */
-export function NavigatorHost({ navigator, navigatorKey, closedView, fallback = null }: HostProps) {
+export function NavigatorHost({
+  navigator,
+  navigatorKey,
+  closedView,
+  fallback = null,
+  errorView,
+}: HostProps) {
   useNotifier(navigator);
   useEffect(() => navigatorKey?.attach(navigator), [navigator, navigatorKey]);
+  const stack = useDrawnStack(navigator);
 
   if (navigator.closed) return <>{closedView ?? <div data-app-closed="true" />}</>;
-  const stack = navigator.stack;
   const topPage = stack.findLastIndex((r) => !r.isOverlay);
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -100,8 +145,9 @@ export function NavigatorHost({ navigator, navigatorKey, closedView, fallback = 
           route={route}
           covered={i < topPage}
           isTopPage={i === topPage}
-          inert={i < stack.length - 1}
+          isTop={i === stack.length - 1}
           fallback={fallback}
+          errorView={errorView}
         />
       ))}
     </NavigatorContext.Provider>
@@ -113,9 +159,32 @@ type RouteViewProps = {
   route: Route;
   covered: boolean;
   isTopPage: boolean;
-  inert: boolean;
+  isTop: boolean;
   fallback: ReactNode;
+  errorView: HostProps['errorView'];
 };
+
+type BoundaryProps = { children: ReactNode; errorView: HostProps['errorView'] };
+
+/** A screen that throws (its code did not load) shows the error view instead of taking the app down. */
+class RouteBoundary extends Component<BoundaryProps, { failed: boolean; attempt: number }> {
+  override state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<{ failed: boolean }> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    log.warn('screen failed to draw', error, info.componentStack ?? '');
+  }
+
+  retry = (): void => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+
+  override render(): ReactNode {
+    if (this.state.failed) return this.props.errorView?.(this.retry) ?? null;
+    return <RouteBody key={this.state.attempt}>{this.props.children}</RouteBody>;
+  }
+}
 
 // Memoised so that covered routes do not rebuild on every change of the stack.
 const RouteView = memo(function RouteView({
@@ -123,14 +192,17 @@ const RouteView = memo(function RouteView({
   route,
   covered,
   isTopPage,
-  inert,
+  isTop,
   fallback,
+  errorView,
 }: RouteViewProps) {
   const body = (
     <RouteContext.Provider value={route}>
-      <Suspense fallback={fallback}>
-        <RouteBody render={route.render} />
-      </Suspense>
+      <RouteBoundary errorView={errorView}>
+        <Suspense fallback={fallback}>
+          <RouteRender render={route.render} />
+        </Suspense>
+      </RouteBoundary>
     </RouteContext.Provider>
   );
   if (!route.isOverlay) {
@@ -140,26 +212,111 @@ const RouteView = memo(function RouteView({
         data-route={route.settings.name ?? ''}
         data-top={isTopPage ? 'true' : undefined}
         hidden={covered}
-        inert={inert}
+        inert={!isTop}
       >
         {body}
       </div>
     );
   }
+  return (
+    <Overlay navigator={navigator} route={route} covered={covered} isTop={isTop}>
+      {body}
+    </Overlay>
+  );
+});
+
+const HEADING = 'h1, h2, h3, h4, h5, h6, [data-dialog-title]';
+
+/**
+ * A dialog or sheet: a modal dialog named by its first heading (or its label), which takes the focus when
+ * it opens and gives it back when it closes; Escape asks to close it as the back button does. A covered
+ * overlay is not drawn at all.
+ */
+function Overlay({
+  navigator,
+  route,
+  covered,
+  isTop,
+  children,
+}: {
+  navigator: Navigator;
+  route: Route;
+  covered: boolean;
+  isTop: boolean;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const fallbackId = useId();
+  const [labelledBy, setLabelledBy] = useState<string | null>(null);
+
+  // The name follows the content, which may arrive later (a screen loading on its own).
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const name = () => {
+      const heading = element.querySelector<HTMLElement>(HEADING);
+      if (heading && heading.id === '') heading.id = `${fallbackId}-title`;
+      setLabelledBy(heading ? heading.id : null);
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(element, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [fallbackId]);
+
+  // Focus in on opening (unless the content took it itself), back to where it was on closing.
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const before = element.ownerDocument.activeElement as HTMLElement | null;
+    if (!element.contains(element.ownerDocument.activeElement)) element.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected && before !== element.ownerDocument.body) before.focus({ preventScroll: true });
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!isTop || covered) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || navigator.currentRoute !== route) return;
+      event.preventDefault();
+      void navigator.handleBack();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator, route, isTop, covered]);
+
   const dismiss = () => {
     if (route.dismissible && navigator.currentRoute === route) void navigator.maybePop();
   };
   return (
-    <div data-overlay={route.kind} hidden={covered} inert={inert} style={overlayStyle(route.kind)}>
+    <div
+      data-overlay={route.kind}
+      hidden={covered}
+      inert={!isTop}
+      style={covered ? { display: 'none' } : overlayStyle(route.kind)}
+    >
       <div data-barrier="true" style={barrierStyle} onClick={dismiss} />
-      <div role="dialog" aria-modal="true" style={route.kind === 'sheet' ? sheetStyle : dialogStyle}>
-        {body}
+      <div
+        ref={box}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={labelledBy ?? undefined}
+        aria-label={labelledBy ? undefined : (route.label ?? (route.kind === 'sheet' ? 'Sheet' : 'Dialog'))}
+        tabIndex={-1}
+        style={route.kind === 'sheet' ? sheetStyle : dialogStyle}
+      >
+        {children}
       </div>
     </div>
   );
-});
+}
 
-function RouteBody({ render }: { render: () => ReactNode }) {
+function RouteBody({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+function RouteRender({ render }: { render: () => ReactNode }) {
   return <>{render()}</>;
 }
 
@@ -175,5 +332,10 @@ function overlayStyle(kind: Route['kind']): CSSProperties {
 }
 
 const barrierStyle: CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' };
-const dialogStyle: CSSProperties = { position: 'relative', maxWidth: '100%', maxHeight: '100%' };
-const sheetStyle: CSSProperties = { position: 'relative', width: '100%', maxHeight: '100%' };
+const dialogStyle: CSSProperties = {
+  position: 'relative',
+  maxWidth: '100%',
+  maxHeight: '100%',
+  outline: 'none',
+};
+const sheetStyle: CSSProperties = { position: 'relative', width: '100%', maxHeight: '100%', outline: 'none' };

@@ -11,6 +11,7 @@ export {
   type RoutePredicate,
   type RouteSettings,
   type RouteSpec,
+  type ScreenCode,
 } from './Navigator';
 export {
   NavigatorHost,

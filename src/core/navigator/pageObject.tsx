@@ -12,5 +12,8 @@ function PageByName({ name }: { name: string }) {
  * page table maps the name to. Code below the frame moves the user this way, never by importing a screen.
  */
 export function pageObject<T = unknown>(name: string, render?: () => ReactNode, args?: unknown): Route<T> {
-  return pageRoute<T>(name, render ?? (() => <PageByName name={name} />), args);
+  if (render) return pageRoute<T>(name, render, args);
+  const route = pageRoute<T>(name, () => <PageByName name={name} />, args);
+  route.pageByName = true;
+  return route;
 }
