@@ -42,6 +42,14 @@ export function requestOptions(
   };
 }
 
+/** The HTTP client's own code could not be loaded (the network is gone and nothing is cached). */
+export class ClientUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super('the HTTP client could not be loaded', { cause });
+    this.name = 'ClientUnavailableError';
+  }
+}
+
 export class DioService {
   private static _instance: DioService | null = null;
 
@@ -58,8 +66,11 @@ export class DioService {
     path: string,
     opts: RestRequestOptions = {},
   ): Promise<AxiosResponse> {
-    // The client loads with the first request, not with the app.
-    const { default: axios } = await import('axios');
+    // The client loads with the first request, not with the app. Code that cannot load is a lost
+    // connection: it only fails to come when the network is gone.
+    const { default: axios } = await import('axios').catch((error: unknown) => {
+      throw new ClientUnavailableError(error);
+    });
     const client = axios.create(requestOptions(method, opts.data, opts.baseOptions));
     const interceptor = new DefaultInterceptor(path);
     client.interceptors.request.use((config) => interceptor.onRequest(config));

@@ -61,6 +61,8 @@ export function networkFailureFromDioError(error: unknown, opts: FromDioErrorOpt
 
 function failureText(error: unknown, opts: FromDioErrorOptions): string {
   if (isCancel(error)) return NetworkFailureText.cancelled;
+  if (error instanceof Error && error.name === 'ClientUnavailableError')
+    return NetworkFailureText.lostConnection;
   if (!isAxiosError(error)) return NetworkFailureText.other;
   if (error.code === 'ETIMEDOUT') return NetworkFailureText.receiveTimeout;
   if (error.code === 'ECONNABORTED' || error.code === 'ERR_CANCELED') return NetworkFailureText.cancelled;
