@@ -132,6 +132,62 @@ describe('the telemetry database file', () => {
     expect(await local.getTelemetryCountFromDB()).toBe(0);
   });
 
+  it('writes a burst of stores once, and resolves each of them only after that write', async () => {
+    const files = new HeldFiles();
+    const local = new TelemetryLocalDSImpl(helperOn(files));
+    const settled: boolean[] = [];
+    const stores = Array.from({ length: 100 }, (_, i) =>
+      local.storeATelemetryToDB(event(`e${i}`, 'p')).then((ok) => settled.push(ok)),
+    );
+    await expect.poll(() => files.waiting).toBe(1);
+    files.releaseAll(); // schema
+    await expect.poll(() => files.waiting).toBe(1);
+    expect(settled).toEqual([]);
+    files.releaseAll();
+    await Promise.all(stores);
+    expect(settled).toEqual(Array(100).fill(true));
+    expect(files.writes).toBe(2);
+    expect(await local.getTelemetryCountFromDB()).toBe(100);
+  });
+
+  it('answers false for every store of a burst whose one write fails, and keeps none of them', async () => {
+    const files = new HeldFiles();
+    const local = new TelemetryLocalDSImpl(helperOn(files));
+    const stores = [local.storeATelemetryToDB(event('a', 'p')), local.storeATelemetryToDB(event('b', 'p'))];
+    await expect.poll(() => files.waiting).toBe(1);
+    files.releaseAll(); // schema
+    await expect.poll(() => files.waiting).toBe(1);
+    files.fail = true;
+    files.releaseAll();
+    expect(await Promise.all(stores)).toEqual([false, false]);
+    files.fail = false;
+    expect(await local.getTelemetryCountFromDB()).toBe(0);
+  });
+
+  it('compacts the file once an upload has emptied the table, and hands out no id twice', async () => {
+    const files = new MemoryDatabaseFiles();
+    const local = new TelemetryLocalDSImpl(helperOn(files));
+    const fileSize = async () => (await files.read('telemetry.db'))!.bytes.length;
+    await local.getTelemetryCountFromDB();
+    const fresh = await fileSize();
+    const padding = 'x'.repeat(2000);
+    await Promise.all(
+      Array.from({ length: 200 }, (_, i) => local.storeATelemetryToDB(event(`e${i}`, 'p', { padding }))),
+    );
+    const full = await fileSize();
+    expect(full).toBeGreaterThan(fresh + 200 * 2000);
+
+    const sent = await local.getAllCachedTelemetriesFromDB();
+    expect(await local.clearUpdatedTelemetries(sent.slice(0, 100))).toBe(true);
+    // Rows are left: no compaction yet.
+    expect(await fileSize()).toBe(full);
+    expect(await local.clearUpdatedTelemetries(sent.slice(100))).toBe(true);
+    expect(await fileSize()).toBe(fresh);
+
+    await local.storeATelemetryToDB(event('next', 'p'));
+    expect((await local.getAllCachedTelemetriesFromDB()).map((m) => m.primaryKey)).toEqual([201]);
+  });
+
   it('loads what another tab wrote instead of overwriting it', async () => {
     const files = new MemoryDatabaseFiles();
     const lock = inProcessQueue();

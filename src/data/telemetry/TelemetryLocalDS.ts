@@ -111,14 +111,14 @@ export class TelemetryLocalDSImpl implements ITelemetryLocalDs {
     try {
       // Ids already gone (deleted by an earlier step) change nothing, and nothing is written then.
       await this.databaseHelper.run(
-        (db) =>
-          deleteIds(
+        (db) => {
+          const removed = deleteIds(
             db,
             models.map((m) => m.primaryKey),
-          ),
-        {
-          write: 'ifChanged',
+          );
+          if (removed > 0) compactWhenEmpty(db);
         },
+        { write: 'ifChanged' },
       );
       return true;
     } catch (error) {
@@ -129,7 +129,13 @@ export class TelemetryLocalDSImpl implements ITelemetryLocalDs {
 
   async clearAllCachedTelemetries(): Promise<boolean> {
     try {
-      await this.databaseHelper.run((db) => db.run('DELETE FROM telemetry'), { write: true });
+      await this.databaseHelper.run(
+        (db) => {
+          db.run('DELETE FROM telemetry');
+          compactWhenEmpty(db);
+        },
+        { write: true },
+      );
       return true;
     } catch (error) {
       log.warn('Error clearing telemetries: ', error);
@@ -141,12 +147,25 @@ export class TelemetryLocalDSImpl implements ITelemetryLocalDs {
 // SQLite caps the bound parameters of one statement; long id lists go in slices.
 const IDS_PER_DELETE = 500;
 
-function deleteIds(db: Database, ids: readonly number[]): void {
+/** Deletes the rows of these ids; answers how many there were. */
+function deleteIds(db: Database, ids: readonly number[]): number {
+  let removed = 0;
   for (let i = 0; i < ids.length; i += IDS_PER_DELETE) {
     const slice = ids.slice(i, i + IDS_PER_DELETE);
     const placeholders = slice.map(() => '?').join(', ');
     db.run(`DELETE FROM telemetry WHERE id IN (${placeholders})`, slice);
+    removed += db.getRowsModified();
   }
+  return removed;
+}
+
+/**
+ * Deleted rows leave free pages behind, and the whole file is written after every change: once the table
+ * is empty it is compacted, so that a long offline spell does not make every later write slower. The id
+ * sequence survives, so ids are still never reused.
+ */
+function compactWhenEmpty(db: Database): void {
+  if (countRows(db) === 0) db.run('VACUUM');
 }
 
 function describe(error: unknown): string {

@@ -1,7 +1,9 @@
 // Opens telemetry.db (schema version 1) on first use and runs every operation on it, one at a time.
 // sql.js holds the database in memory; each change is written through the file port before the
-// operation resolves. Before each operation the stored stamp is compared with ours, so that a change
-// written by another tab is loaded instead of being overwritten.
+// operation resolves. Before each group of operations the stored stamp is compared with ours, so that a
+// change written by another tab is loaded instead of being overwritten. Operations that arrive while a
+// group runs make up the next group: one lock, one stamp read and one file write for all of them, so a
+// burst of events costs one write instead of one each.
 import type { Database } from 'sql.js';
 import { v4 as uuidv4 } from 'uuid';
 import { log } from '@/core/log';
@@ -48,6 +50,8 @@ export class DatabaseHelper {
   readonly fileName: string;
   private db: Database | null = null;
   private stamp: string | null = null;
+  private queue: Job[] = [];
+  private draining = false;
 
   constructor(options: DatabaseHelperOptions = {}) {
     this.files = options.files ?? defaultDatabaseFiles();
@@ -58,16 +62,55 @@ export class DatabaseHelper {
 
   /**
    * Runs `fn` on the open database. With `write` true, or 'ifChanged' when `fn` changed a row, it
-   * resolves only after the file has been written.
+   * resolves only after the file has been written; a failed write rejects every operation of its group.
    */
   run<T>(fn: (db: Database) => T, { write }: { write: boolean | 'ifChanged' }): Promise<T> {
-    return this.lock(async () => {
-      const db = await this.database();
-      const before = write === 'ifChanged' ? totalChanges(db) : 0;
-      const result = fn(db);
-      if (write === true || (write === 'ifChanged' && totalChanges(db) !== before)) await this.persist(db);
-      return result;
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ fn, write, resolve: resolve as (value: unknown) => void, reject });
+      if (!this.draining) void this.drain();
     });
+  }
+
+  private async drain(): Promise<void> {
+    this.draining = true;
+    try {
+      while (this.queue.length > 0) {
+        await this.lock(() => this.runGroup()).catch((error: unknown) => {
+          // The lock or the open failed: nothing of the waiting group ran.
+          for (const job of this.queue.splice(0)) job.reject(error);
+        });
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  /** Runs every waiting operation on the database, then writes the file once if any of them changed it. */
+  private async runGroup(): Promise<void> {
+    const db = await this.database();
+    // Taken only now: whatever arrived while the lock and the stamp were awaited joins this group.
+    const jobs = this.queue.splice(0);
+    const done: { job: Job; result: unknown }[] = [];
+    let dirty = false;
+    for (const job of jobs) {
+      const before = job.write === 'ifChanged' ? totalChanges(db) : 0;
+      try {
+        const result = job.fn(db);
+        if (job.write === true || (job.write === 'ifChanged' && totalChanges(db) !== before)) dirty = true;
+        done.push({ job, result });
+      } catch (error) {
+        job.reject(error);
+      }
+    }
+    if (dirty) {
+      try {
+        await this.persist(db);
+      } catch (error) {
+        for (const { job } of done) job.reject(error);
+        return;
+      }
+    }
+    for (const { job, result } of done) job.resolve(result);
   }
 
   /** The open database, loading the stored file when it is new to us. Call under the lock. */
@@ -112,6 +155,13 @@ export class DatabaseHelper {
     this.stamp = null;
   }
 }
+
+type Job = {
+  fn: (db: Database) => unknown;
+  write: boolean | 'ifChanged';
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+};
 
 function totalChanges(db: Database): number {
   return Number(db.exec('SELECT total_changes()')[0]?.values[0]?.[0] ?? 0);
