@@ -9,6 +9,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2022', sourcemap: false },
+  // The telemetry worker loads SQLite on demand, which takes a module worker.
+  worker: { format: 'es' },
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -15,6 +15,7 @@ import { createWebInstallReferrer, type InstallReferrerService } from './install
 import { createWebInstallSource, type InstallSourceService } from './installSource';
 import { createWebLocalNotifications, type LocalNotificationsService } from './localNotifications';
 import { createWebOrientation, type OrientationService } from './orientation';
+import { createWebPageExit, type PageExitService } from './pageExit';
 import { createWebPreferences, type PreferencesBackend } from './preferences';
 import { createWebPushMessaging, type PushMessagingService } from './pushMessaging';
 import { createWebSmsCode, type SmsCodeService } from './smsCode';
@@ -27,6 +28,7 @@ export type Platform = {
   app: AppInfoService;
   connectivity: ConnectivityService;
   orientation: OrientationService;
+  pageExit: PageExitService;
   localNotifications: LocalNotificationsService;
   pushMessaging: PushMessagingService;
   analytics: AnalyticsService;
@@ -46,6 +48,7 @@ function createWebPlatform(): Platform {
     app: createWebAppInfo(),
     connectivity: createWebConnectivity(),
     orientation: createWebOrientation(),
+    pageExit: createWebPageExit(),
     localNotifications: createWebLocalNotifications(),
     pushMessaging: createWebPushMessaging(),
     analytics: createWebAnalytics(),
@@ -146,6 +149,7 @@ export type { InstallationSource, InstallSourceService } from './installSource';
 export { INSTALLATION_SOURCES } from './installSource';
 export type { LocalNotificationsService, LocalNotificationsSettings } from './localNotifications';
 export type { OrientationService } from './orientation';
+export type { PageExitService } from './pageExit';
 export type { PreferencesBackend } from './preferences';
 export type { BackgroundMessageHandler, PushMessage, PushMessagingService } from './pushMessaging';
 export type { SmsCodeService } from './smsCode';

@@ -11,6 +11,7 @@ import type { DeviceDetails, DeviceInfoService, ScreenSize } from './deviceInfo'
 import type { InstallationSource, InstallSourceService } from './installSource';
 import type { LocalNotificationsService } from './localNotifications';
 import type { OrientationService } from './orientation';
+import type { PageExitService } from './pageExit';
 import type { PreferencesBackend } from './preferences';
 import type { BackgroundMessageHandler, PushMessage, PushMessagingService } from './pushMessaging';
 import type { StoreReviewService } from './storeReview';
@@ -142,6 +143,40 @@ export function createConnectivityDouble(
 
 export function createOrientationDouble(): Double<OrientationService> {
   return recordingDouble<OrientationService>({ async lockPortrait() {} });
+}
+
+export type PageExitDouble = PageExitService & {
+  /** The page is hidden (or unloaded): every listener hears it. */
+  hide(): void;
+  /** The page starts to leave; `stay` calls it off. */
+  leave(): void;
+  stay(): void;
+  /** What the page store holds. */
+  readonly kept: Map<string, string>;
+};
+
+export function createPageExitDouble(kept: Map<string, string> = new Map()): PageExitDouble {
+  const listeners = new Set<() => void>();
+  let leaving = false;
+  return {
+    onHide(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    isLeaving: () => leaving,
+    keep: {
+      read: (key) => kept.get(key) ?? null,
+      write: (key, value) => void kept.set(key, value),
+      remove: (key) => void kept.delete(key),
+      keys: (prefix) => [...kept.keys()].filter((k) => k.startsWith(prefix)),
+    },
+    hide() {
+      for (const listener of [...listeners]) listener();
+    },
+    leave: () => (leaving = true),
+    stay: () => (leaving = false),
+    kept,
+  };
 }
 
 export function createLocalNotificationsDouble(
@@ -304,6 +339,7 @@ export type TestPlatform = {
   app: Double<AppInfoService>;
   connectivity: ConnectivityDouble;
   orientation: Double<OrientationService>;
+  pageExit: PageExitDouble;
   localNotifications: Double<LocalNotificationsService>;
   pushMessaging: PushMessagingDouble;
   analytics: Double<AnalyticsService>;
@@ -323,6 +359,7 @@ export function createTestPlatform(): TestPlatform {
     app: createAppInfoDouble(),
     connectivity: createConnectivityDouble(),
     orientation: createOrientationDouble(),
+    pageExit: createPageExitDouble(),
     localNotifications: createLocalNotificationsDouble(),
     pushMessaging: createPushMessagingDouble(),
     analytics: createAnalyticsDouble(),

@@ -50,7 +50,7 @@ export function recordKeyedTelemetry(): { entities: TelemetryEntity[]; keys: str
   const keys: string[] = [];
   const stored = { entities, keys };
   const recorder: Pick<TelemetryProvider, 'storeTelemetryToDB'> = {
-    storeTelemetryToDB: (entity, opts) => {
+    storeTelemetryToDB: async (entity, opts) => {
       entities.push(entity);
       keys.push(opts?.uniqueKey ?? defaultUniqueKey(entity.eventName, entity.eventPage));
     },

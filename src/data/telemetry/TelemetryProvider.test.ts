@@ -3,6 +3,7 @@ import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import { settings } from '@/config/settings';
 import { serviceLocator } from '@/core/serviceLocator';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
+import { installTestPlatform } from '@/platform/testing';
 import { DatabaseHelper } from './db/DatabaseHelper';
 import { MemoryDatabaseFiles, type StoredDatabaseFile } from './db/databaseFile';
 import { inProcessQueue } from './db/writeLock';
@@ -167,6 +168,42 @@ describe('TelemetryProvider batches', () => {
     expect(batches()[0].events[0].properties).toEqual({ page: 'p', v: 1 });
     // The replacement took a new id, so deleting the sent ids left it in place.
     expect(await cachedNames()).toEqual(['a']);
+  });
+});
+
+describe('TelemetryProvider durability', () => {
+  it('resolves a store once its row is in the file, before the flush it starts has ended', async () => {
+    let release!: () => void;
+    hold = new Promise<void>((r) => (release = r));
+    await provider.storeTelemetryToDB(ev('a', 'p'));
+    await provider.storeTelemetryToDB(ev('b', 'p'));
+    // Read from the stored file by a new helper, as the next start would.
+    const fromFile = () =>
+      new TelemetryLocalDSImpl(new DatabaseHelper({ files, lock: inProcessQueue() }))
+        .getAllCachedTelemetriesFromDB()
+        .then((models) => models.map((m) => m.eventName));
+    expect(await fromFile()).toEqual(['a', 'b']);
+    // The third fills the batch; its store resolves while the upload is still held.
+    await provider.storeTelemetryToDB(ev('c', 'p'));
+    expect(await fromFile()).toEqual(['a', 'b', 'c']);
+    await expect.poll(() => sent.length).toBe(1);
+    expect(provider.isUpdating).toBe(true);
+    release();
+    await provider.whenIdle();
+    expect(await fromFile()).toEqual([]);
+  });
+
+  it('starts no upload while the page is leaving: the rows wait for a later one', async () => {
+    const { pageExit } = installTestPlatform();
+    pageExit.leave();
+    await storeAll([ev('a', 'p')], [ev('b', 'p')], [ev('c', 'p')]);
+    expect(sent).toEqual([]);
+    expect(await cachedNames()).toEqual(['a', 'b', 'c']);
+
+    pageExit.stay();
+    await storeAll([ev('d', 'p')]);
+    expect(eventNames(0)).toEqual(['a', 'b', 'c', 'd']);
+    expect(await cachedNames()).toEqual([]);
   });
 });
 

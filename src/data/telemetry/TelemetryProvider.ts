@@ -3,6 +3,7 @@
 // failure ends in the developer log.
 import { log } from '@/core/log';
 import { remoteConfigState } from '@/data/state/remoteConfig';
+import { platform } from '@/platform';
 import { runIfFree } from './db/writeLock';
 import type { TelemetryEntity } from './TelemetryEntity';
 import {
@@ -70,13 +71,20 @@ export class TelemetryProvider {
     this.flushGate = options.flushGate ?? crossTabFlushGate;
   }
 
-  /** Starts the store (and a flush when one is due) and returns at once; never throws. */
-  storeTelemetryToDB(entity: TelemetryEntity, opts: StoreTelemetryOptions = {}): void {
+  /**
+   * Starts the store (and a flush when one is due). Callers need not wait: the answer resolves once the
+   * row is written for good (or the store failed), not after the flush; it never rejects.
+   */
+  storeTelemetryToDB(entity: TelemetryEntity, opts: StoreTelemetryOptions = {}): Promise<void> {
+    let stored!: () => void;
+    const durable = new Promise<void>((resolve) => (stored = resolve));
     const work = Promise.resolve()
-      .then(() => this.store(entity, opts))
-      .catch((error: unknown) => log.warn('Telemetry could not be recorded: ', error));
+      .then(() => this.store(entity, opts, stored))
+      .catch((error: unknown) => log.warn('Telemetry could not be recorded: ', error))
+      .finally(stored);
     this.pending.add(work);
     void work.finally(() => this.pending.delete(work));
+    return durable;
   }
 
   /** Resolves when every store and flush started so far has ended (tests, and a page about to close). */
@@ -84,8 +92,13 @@ export class TelemetryProvider {
     while (this.pending.size > 0) await Promise.all([...this.pending]);
   }
 
-  private async store(entity: TelemetryEntity, { hardPush = false, uniqueKey }: StoreTelemetryOptions) {
+  private async store(
+    entity: TelemetryEntity,
+    { hardPush = false, uniqueKey }: StoreTelemetryOptions,
+    stored: () => void,
+  ) {
     const result = await this.storeTelemetryUseCase.call(entity, uniqueKey);
+    stored();
     log.debug('stored telemetry to db: ', String(entity));
     if (result.failure) {
       log.warn('Failed to store telemetry: ', result.failure.message);
@@ -122,6 +135,12 @@ export class TelemetryProvider {
     const events = cached.data ?? [];
     if (events.length === 0) return;
 
+    // An upload whose answer the page would not live to see could reach the collector and still be sent
+    // again from the cache: a page on its way out leaves the rows for the next start.
+    if (platform.pageExit.isLeaving()) {
+      log.debug('The page is leaving: the cached telemetry goes with a later upload.');
+      return;
+    }
     // Every cached row goes in this one request, whatever the batch size.
     const sent = await this.sendTelemetryToServerUseCase.call(events);
     if (sent.failure) {

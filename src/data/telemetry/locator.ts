@@ -1,9 +1,9 @@
 // The telemetry object graph in the service locator. Everything is built at its first request; the
 // database opens at its first use.
 import { serviceLocator, ServiceToken } from '@/core/serviceLocator';
-import { DatabaseHelper } from './db/DatabaseHelper';
+import { startTelemetryWorker, WorkerTelemetryLocalDS } from './db/WorkerTelemetryLocalDS';
 import { DeviceDetailsProvider } from './DeviceDetailsProvider';
-import { TelemetryLocalDSImpl, type ITelemetryLocalDs } from './TelemetryLocalDS';
+import type { ITelemetryLocalDs } from './TelemetryLocalDS';
 import { TelemetryProvider, type FlushGate } from './TelemetryProvider';
 import { TelemetryRemoteDSImpl, type ITelemetryRemoteDs } from './TelemetryRemoteDS';
 import { TelemetryRepoImpl, type ITelemetryRepo } from './TelemetryRepo';
@@ -67,7 +67,7 @@ export function initTelemetryDependencies(overrides: TelemetryDependencyOverride
     () =>
       new TelemetryRepoImpl(
         overrides.remoteDataSource?.() ?? new TelemetryRemoteDSImpl(),
-        overrides.localDataSource?.() ?? new TelemetryLocalDSImpl(DatabaseHelper._instance),
+        overrides.localDataSource?.() ?? defaultLocalDataSource(),
       ),
   );
   sl.registerLazySingleton(STORE_TELEMETRY, () => new StoreTelemetryUseCase(sl.get(TELEMETRY_REPO)));
@@ -92,6 +92,16 @@ export function initTelemetryDependencies(overrides: TelemetryDependencyOverride
     () => new ClearUpdatedTelemetriesUseCase(sl.get(TELEMETRY_REPO)),
   );
   sl.registerSingleton(DEVICE_DETAILS_PROVIDER, new DeviceDetailsProvider());
+}
+
+/**
+ * The database in its worker where the platform has workers, in the page otherwise (Node tests); the
+ * page's copy of the database code loads only when it is needed.
+ */
+function defaultLocalDataSource(): ITelemetryLocalDs {
+  return new WorkerTelemetryLocalDS(typeof Worker === 'undefined' ? null : startTelemetryWorker, () =>
+    import('./db/inPageStore').then((m) => m.inPageTelemetryStore()),
+  );
 }
 
 /** The registered provider. Start-up registers it first; a caller that comes earlier registers it. */

@@ -1,0 +1,92 @@
+// The messages between the page and the worker that owns the telemetry database, and the worker's side:
+// each request runs on the local data source there and is answered once it has ended (a write once its
+// file is written).
+import { TelemetryModel } from '@/data/telemetry/TelemetryModel';
+import type { ITelemetryLocalDs } from '@/data/telemetry/TelemetryLocalDS';
+
+/** A model as it crosses to or from the worker. */
+export type ModelData = {
+  eventSection: string;
+  eventName: string;
+  primaryKey: number;
+  eventProperties: Record<string, unknown>;
+  eventPage: string;
+  propertiesText?: string;
+};
+
+/** The requests that change the file; the page keeps these until they are answered. */
+export type WriteOp =
+  { op: 'store'; model: ModelData; uniqueKey?: string } | { op: 'clear'; ids: number[] } | { op: 'clearAll' };
+
+export type ReadOp =
+  { op: 'readAll' } | { op: 'count' } | { op: 'due'; batchSize: number; hardPush: boolean };
+
+export type StoreOp = WriteOp | ReadOp;
+export type StoreRequest = StoreOp & { id: number };
+export type StoreReply =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
+
+export type MessagePortLike = {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  /** A MessagePort delivers nothing before it is started; a worker's scope has no such step. */
+  start?(): void;
+};
+
+export function toModelData(model: TelemetryModel): ModelData {
+  return {
+    eventSection: model.eventSection,
+    eventName: model.eventName,
+    primaryKey: model.primaryKey,
+    eventProperties: model.eventProperties,
+    eventPage: model.eventPage,
+    propertiesText: model.propertiesText,
+  };
+}
+
+export function fromModelData(data: ModelData): TelemetryModel {
+  return new TelemetryModel(
+    data.eventSection,
+    data.eventName,
+    data.primaryKey,
+    data.eventProperties,
+    data.eventPage,
+    data.propertiesText,
+  );
+}
+
+/** Runs one request on the local data source; answers its value, or rejects as the data source did. */
+export async function runStoreOp(local: ITelemetryLocalDs, request: StoreOp): Promise<unknown> {
+  switch (request.op) {
+    case 'store':
+      return local.storeATelemetryToDB(fromModelData(request.model), request.uniqueKey);
+    case 'readAll':
+      return (await local.getAllCachedTelemetriesFromDB()).map(toModelData);
+    case 'count':
+      return local.getTelemetryCountFromDB();
+    case 'due':
+      return local.shouldUpdateToServer(request.batchSize, request.hardPush);
+    case 'clear':
+      // Only the ids matter to a delete.
+      return local.clearUpdatedTelemetries(request.ids.map((id) => new TelemetryModel('', '', id, {}, '')));
+    case 'clearAll':
+      return local.clearAllCachedTelemetries();
+  }
+}
+
+/** The worker's side: answers every request that reaches `port`. */
+export function serveTelemetryStore(port: MessagePortLike, local: ITelemetryLocalDs): void {
+  port.addEventListener('message', (event: MessageEvent) => {
+    const request = event.data as StoreRequest;
+    runStoreOp(local, request).then(
+      (value) => port.postMessage({ id: request.id, ok: true, value } satisfies StoreReply),
+      (error: unknown) =>
+        port.postMessage({
+          id: request.id,
+          ok: false,
+          message: error instanceof Error ? error.message : String(error),
+        } satisfies StoreReply),
+    );
+  });
+  port.start?.();
+}
