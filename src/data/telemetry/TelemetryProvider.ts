@@ -114,22 +114,28 @@ export class TelemetryProvider {
     }
     this.isUpdating = true;
     try {
-      const ran = await this.flushGate(() => this.flush(hardPush, batchSize));
+      // The count is asked before the lock across tabs: most stores find no batch due and need no lock.
+      if (!(await this.isDue(hardPush, batchSize))) return;
+      const ran = await this.flushGate(() => this.flush());
       if (!ran) log.debug('Telemetry update already in progress in another tab. Skipping this update.');
     } finally {
       this.isUpdating = false;
     }
   }
 
-  private async flush(hardPush: boolean, batchSize: number): Promise<void> {
+  private async isDue(hardPush: boolean, batchSize: number): Promise<boolean> {
     const due = await this.shouldUpdateTelemetryToServerUseCase.call(new UpdateParams(batchSize, hardPush));
     if (due.failure) log.warn('Failed to determine update condition: ', due.failure.message);
     if (due.data !== true) {
       log.debug(
         `No need to update telemetry to server since count is less than ${batchSize} or hard push is not allowed.`,
       );
-      return;
+      return false;
     }
+    return true;
+  }
+
+  private async flush(): Promise<void> {
     const cached = await this.getAllCachedTelemetriesUseCase.call();
     if (cached.failure) log.warn('Failed to get cached telemetries: ', cached.failure.message);
     const events = cached.data ?? [];
