@@ -1,9 +1,9 @@
 // Two roads that cross a sign-in or a reload: a link that opened the app signed out is replayed once the
 // user has signed in, and telemetry rows cached before a reload still reach the collector after it.
 import type { Page } from '@playwright/test';
-import initSqlJs from 'sql.js';
 import type { CollectorEvent } from '../sandbox/state';
 import { DEMO_USER } from '../sandbox/state';
+import { cachedRows } from './telemetryCache';
 import { codeSentTo, expect, expectTopRoute, freshMobile, test, type SandboxControl } from './support';
 
 const SEND = '/u/v3/send_sms.php';
@@ -43,51 +43,6 @@ test.describe('a link that opened the app signed out', () => {
     expect(new URL(page.url()).search).toBe('');
   });
 });
-
-type CachedRow = { event_name: string; properties: string };
-
-let sqlEngine: ReturnType<typeof initSqlJs> | null = null;
-
-/**
- * The rows of the app's telemetry cache, oldest first: the database file is read out of the page's
- * IndexedDB and opened here, so nothing of the app is asked.
- */
-async function cachedRows(page: Page): Promise<CachedRow[]> {
-  const bytes = await page.evaluate(async () => {
-    const known = await indexedDB.databases();
-    // Opening a store that does not exist would create it empty, under the app's feet.
-    if (!known.some((d) => d.name === 'zunda-telemetry')) return null;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('zunda-telemetry');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains('files')) return null;
-      const file = await new Promise<unknown>((resolve, reject) => {
-        const request = db.transaction('files', 'readonly').objectStore('files').get('telemetry.db');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      return file instanceof Uint8Array ? Array.from(file) : null;
-    } finally {
-      db.close();
-    }
-  });
-  if (bytes === null) return [];
-  sqlEngine ??= initSqlJs();
-  const SQL = await sqlEngine;
-  const db = new SQL.Database(Uint8Array.from(bytes));
-  try {
-    const [result] = db.exec('SELECT event_name, properties FROM telemetry ORDER BY id ASC');
-    return (result?.values ?? []).map(([event_name, properties]) => ({
-      event_name: String(event_name),
-      properties: String(properties),
-    }));
-  } finally {
-    db.close();
-  }
-}
 
 async function uploadedEvents(sandbox: SandboxControl): Promise<CollectorEvent[]> {
   return (await sandbox.state()).collector.batches.flatMap((batch) => batch.events);

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import type {} from '../src/test/pages/telemetryHarness';
 import { buildPages, removePages } from './pages';
 import { expect, test, type SandboxControl } from './support';
+import { cachedRows } from './telemetryCache';
 
 const COLLECTOR = '/collector/events';
 
@@ -72,4 +73,29 @@ test('1,000 events in bursts of 100, a reload after each and a collector failing
   const got = await arrivals(sandbox);
   expect([...got.keys()].sort()).toEqual([...keys].sort());
   expect([...got].filter(([, n]) => n !== 1)).toEqual([]);
+});
+
+test('two tabs storing at the same time keep every event of both: one writes at a time', async ({
+  context,
+  page,
+}) => {
+  const other = await context.newPage();
+  const tabs = [page, other];
+  await Promise.all(tabs.map((tab) => tab.goto(harness)));
+  for (const tab of tabs) {
+    await openHarness(tab);
+    // No upload: everything stays in the cache.
+    await tab.evaluate(() => window.telemetryHarness!.setBatchSize(100_000));
+  }
+  const expected: string[] = [];
+  for (let round = 0; round < 5; round += 1) {
+    await Promise.all(
+      tabs.map((tab, t) =>
+        tab.evaluate(([t, r]) => window.telemetryHarness!.burst(`t${t}r${r}`, 20), [t, round]),
+      ),
+    );
+    for (const t of [0, 1]) for (let i = 0; i < 20; i += 1) expected.push(`t${t}r${round}-${i}`);
+  }
+  const stored = (await cachedRows(page)).map((row) => String(JSON.parse(row.properties).key));
+  expect(stored.sort()).toEqual(expected.sort());
 });
