@@ -1,9 +1,11 @@
 // The maker's web site pages that the app opens in its web view (base /site): terms, privacy policy and the
-// credit-score page. Plain static pages; nothing of the request is echoed.
+// credit-score page, the about page and the lender list. Plain static pages; nothing of the request is echoed.
 import { Hono } from 'hono';
 import type { SandboxContext, SandboxEnv } from './context';
 
 const PAGES: Record<string, string> = {
+  'about-us.php': 'About Us',
+  'our-lenders': 'Our Lenders',
   'terms-and-conditions.php': 'Terms and Conditions',
   'privacy-policy.php': 'Privacy Policy',
   'zunda-score/credit-score.php': 'Credit Score',

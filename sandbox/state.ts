@@ -13,6 +13,24 @@ export const DEMO_USER = {
   email: 'demo.user@example.com',
 } as const;
 
+/**
+ * What the sandbox knows of the demo user from the start: a credit score, the bureau consent, a salaried
+ * employment and the credit summary pairs the dashboard shows.
+ */
+export const DEMO_PROFILE: Readonly<Record<string, string>> = {
+  credit_score: '742',
+  is_credit_consent: '1',
+  emplyoment_type_id: '1',
+  cptitle1: 'Active Accounts',
+  cpvalue1: '3',
+  cptitle2: 'Credit Utilisation',
+  cpvalue2: '24%',
+  cptitle3: 'On-time Payments',
+  cpvalue3: '98%',
+  cptitle4: 'Credit Age',
+  cpvalue4: '4 Yrs',
+};
+
 export type SandboxUser = {
   userid: string;
   mobile: string;
@@ -80,7 +98,7 @@ export function seedState(): SandboxState {
         user_token: DEMO_USER.user_token,
         name: DEMO_USER.name,
         email: DEMO_USER.email,
-        profile: {},
+        profile: { ...DEMO_PROFILE },
       },
     ],
     otps: {},

@@ -5,6 +5,7 @@ import { Hono } from 'hono';
 import type { SandboxContext, SandboxEnv } from './context';
 import { chatEndpoints } from './utility/chat';
 import { journeyDataEndpoints } from './utility/journeyData';
+import { homeEndpoints } from './utility/home';
 import { journeyUserEndpoints } from './utility/journeyUser';
 import { legacyEndpoints } from './utility/legacy';
 import { listsEndpoints } from './utility/lists';
@@ -25,6 +26,7 @@ export function utilityApi(ctx: SandboxContext): Hono<SandboxEnv> {
   loanJourneyEndpoints(api, ctx);
   listsEndpoints(api, ctx);
   chatEndpoints(api, ctx);
+  homeEndpoints(api, ctx);
   cardOfferEndpoints(api, ctx);
   referredUserEndpoints(api, ctx);
   return api;

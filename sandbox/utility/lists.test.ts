@@ -54,6 +54,19 @@ describe('lists endpoints', () => {
     expect(again.status).toBe('failure');
   });
 
+  it('shapes the campaign by its switches: theme, is_chrome and an empty item list', async () => {
+    const sandbox = createSandbox();
+    const path = '/zunda_popup_campaign.php?platform=Zunda%20Loan';
+    const fields = { userid: '100001', app_reopen: 1 };
+    Object.assign(sandbox.state.switches, { campaignTheme: '3', campaignIsChrome: '1' });
+    const shaped = await (await call(sandbox, path, { fields })).json();
+    expect(shaped).toMatchObject({ status: 'success', theme: '3' });
+    expect(shaped.brand_details[0].is_chrome).toBe('1');
+    sandbox.state.switches.campaignNoItems = true;
+    const empty = await (await call(sandbox, path, { fields })).json();
+    expect(empty).toMatchObject({ status: 'success', brand_details: [] });
+  });
+
   it('serves the brand pictures the lists point at', async () => {
     const sandbox = createSandbox();
     const tiles = await (await call(sandbox, '/tiles_ads_list.php')).json();

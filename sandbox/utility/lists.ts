@@ -3,7 +3,9 @@
 // brand pictures they point at. The pin-code lookup and the e-mail check are in ./journeyData.
 //
 // The legacy client sends its master-value and bank-list GETs as POSTs (a browser sends no GET body),
-// so both methods are answered. Switch (POST /__control/state): noCampaign offers no pop-up campaign.
+// so both methods are answered. Switches (POST /__control/state): noCampaign offers no pop-up campaign;
+// campaignTheme (text, "1" by default) and campaignIsChrome (text, "0" by default) shape the campaign;
+// campaignNoItems offers a campaign whose item list is empty.
 import type { Hono } from 'hono';
 import {
   legacyFail,
@@ -215,8 +217,14 @@ export function listsEndpoints(api: Hono<SandboxEnv>, _ctx: SandboxContext): voi
   api.post('/zunda_popup_campaign.php', (c) => {
     const refused = refuseUnknownToken(c);
     if (refused) return refused;
-    if (stateOf(c).switches.noCampaign === true || param(c, 'app_reopen') !== '1') {
+    const { switches } = stateOf(c);
+    if (switches.noCampaign === true || param(c, 'app_reopen') !== '1') {
       return legacyFail(c, 'No campaign', { extra: { theme: '', redirection_sec: 0 } });
+    }
+    const theme = typeof switches.campaignTheme === 'string' ? switches.campaignTheme : '1';
+    const isChrome = typeof switches.campaignIsChrome === 'string' ? switches.campaignIsChrome : '0';
+    if (switches.campaignNoItems === true) {
+      return legacyOk(c, { brand_details: [], theme, redirection_sec: 5 });
     }
     return legacyOk(c, {
       brand_details: [
@@ -228,10 +236,10 @@ export function listsEndpoints(api: Hono<SandboxEnv>, _ctx: SandboxContext): voi
           platform: c.req.query('platform') ?? 'Zunda Loan',
           created: '2024-01-01 10:00:00',
           updated: '2024-01-01 10:00:00',
-          is_chrome: '0',
+          is_chrome: isChrome,
         },
       ],
-      theme: '1',
+      theme,
       redirection_sec: 5,
     });
   });

@@ -13,6 +13,8 @@ export type DeviceState = {
   advertisingDeviceId: string;
   /** Lower-case OS name ("android", "ios" or "web"); empty until first read from the platform. */
   deviceOs: string;
+  /** Sent as the campaign request's "network_type"; nothing assigns it after the start. */
+  networkType: string;
 };
 
 const owner = stateOwner<DeviceState>(() => ({
@@ -21,6 +23,7 @@ const owner = stateOwner<DeviceState>(() => ({
   deviceTypeInfo: '',
   advertisingDeviceId: '',
   deviceOs: '',
+  networkType: '',
 }));
 
 export const deviceState = owner.state;

@@ -9,9 +9,15 @@ export type JourneyState = {
    * date-of-birth input and the newer journey's PAN and date-of-birth page write it.
    */
   userAge: number;
+  /** The offers or congratulations page opened: the newer dashboard logs the return and clears it. */
+  openedFromLoanJourney: boolean;
 };
 
-const owner = stateOwner<JourneyState>(() => ({ loanCategoryId: 1, userAge: 0 }));
+const owner = stateOwner<JourneyState>(() => ({
+  loanCategoryId: 1,
+  userAge: 0,
+  openedFromLoanJourney: false,
+}));
 
 export const journeyState = owner.state;
 export const setJourneyState = owner.set;

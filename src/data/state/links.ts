@@ -16,6 +16,11 @@ export type LinkState = {
   openedCardOffersFromLink: boolean;
   /** A web link opened the club items; the page's one-shot pixel event clears it. */
   openedClubItemsFromLink: boolean;
+  /**
+   * The last rewards or tool page was opened from a dashboard tile or row (true) or from the drawer
+   * (false); those pages take their title from the dashboard overrides when it is set.
+   */
+  openedFromDashboard: boolean;
 };
 
 const owner = stateOwner<LinkState>(() => ({
@@ -28,6 +33,7 @@ const owner = stateOwner<LinkState>(() => ({
   openedDashboardFromLink: false,
   openedCardOffersFromLink: false,
   openedClubItemsFromLink: false,
+  openedFromDashboard: false,
 }));
 
 export const linkState = owner.state;

@@ -15,6 +15,8 @@ export type RunState = {
   dynamicPopupCount: number;
   /** The dashboard's pop-up has shown in this run. */
   dashboardPopupShown: boolean;
+  /** The campaign pop-up is open: no second one opens over it. */
+  campaignPopupOpen: boolean;
 };
 
 const owner = stateOwner<RunState>(() => ({
@@ -23,6 +25,7 @@ const owner = stateOwner<RunState>(() => ({
   rewardPoints: '',
   dynamicPopupCount: 1,
   dashboardPopupShown: false,
+  campaignPopupOpen: false,
 }));
 
 export const runState = owner.state;

@@ -55,6 +55,11 @@ class Reader {
     return this.read(key, optInt) ?? fallback;
   }
 
+  /** Present with a value other than null. */
+  present(key: string): boolean {
+    return this.value(key) !== null;
+  }
+
   bool(key: string, fallback: boolean): boolean {
     return this.read(key, optBool) ?? fallback;
   }
@@ -198,6 +203,8 @@ export class Modal_App_Config {
   readonly app_main_msg: string;
   readonly route_name: string;
   readonly app_flow_version: number;
+  /** Whether the document carried app_flow_version at all (the reading above gives 1 when not). */
+  readonly hasAppFlowVersion: boolean;
   readonly is_nodejs: number;
   readonly is_napp: number;
   readonly partner_approved_nodejs: string;
@@ -255,6 +262,7 @@ export class Modal_App_Config {
     this.app_main_msg = r.text('app_main_msg', '');
     this.route_name = r.text('route_name', '/dashBoard_new');
     this.app_flow_version = r.num('app_flow_version', 1);
+    this.hasAppFlowVersion = r.present('app_flow_version');
     this.is_nodejs = r.num('is_nodejs', 0);
     this.is_napp = r.num('is_napp', 0);
     this.partner_approved_nodejs = r.text('partner_approved_nodejs', '');

@@ -176,6 +176,9 @@ export class ProviderAPIS extends ChangeNotifier {
   static get FETCH_USER_LOAN_STATUS(): string {
     return endpoint('FETCH_USER_LOAN_STATUS');
   }
+  static get STORE_APP_VERSION(): string {
+    return endpoint('STORE_APP_VERSION');
+  }
   static get AUTOPOPULATE_PINCODE(): string {
     return endpoint('AUTOPOPULATE_PINCODE');
   }

@@ -26,6 +26,7 @@ const paths = {
   REALTIME_NODEJS_API_2: ['node', '/partnerApiCall'],
   CREDIT_SCORE_API: ['util', '/credit_score_api.php'],
   FETCH_USER_LOAN_STATUS: ['util', '/fetch_user_loan_status.php'],
+  STORE_APP_VERSION: ['util', '/store_app_version.php'],
   AUTOPOPULATE_PINCODE: ['util', '/autopopulate_pincode_api.php'],
   EMAIL_Validate: ['util', '/email_validate.php'],
   MASTER_BANK_LIST: ['util', '/bank_list.php'],
