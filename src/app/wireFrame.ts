@@ -8,8 +8,12 @@ import { registerOtpNavigationHooks } from '@/data/holders/otp/OtpProvider';
 import { platform } from '@/platform';
 import { askRatingIfNotALreadyAsked } from '@/ui/rating/askRatingIfNotALreadyAsked';
 import { closeApp } from './links/appRoutes';
-import { openServerLink } from './links/linkFormat';
-import { configureLinkRouting, navigationForBothNotificationanddeepLink } from './links/linkRouting';
+import { isDeeplink, openServerLink } from './links/linkFormat';
+import {
+  checkUrlSchemeAndDoActionAccordingly,
+  configureLinkRouting,
+  navigationForBothNotificationanddeepLink,
+} from './links/linkRouting';
 import { loadersOf } from './routeTable';
 import { appScreens } from './screens';
 import { screenPreloads } from './splash/preload';
@@ -20,6 +24,8 @@ export const appFrameServices: FrameServices = {
   routeLink: (target, flag) => navigationForBothNotificationanddeepLink(target, flag),
   closeApp: () => closeApp(navigatorKey.currentState),
   openLink: (href) => openServerLink(href),
+  isDeeplink: (address) => isDeeplink(address),
+  checkUrlSchemeAndDoActionAccordingly: (address) => checkUrlSchemeAndDoActionAccordingly(address),
 };
 
 /** Wires the frame once; a second call changes nothing. */

@@ -134,7 +134,32 @@ export const PageNames = {
   splash: '/',
   /** The PAN and date-of-birth page of the newer journey. */
   panCardDob: 'PanCardDobView',
+  /** The personalised loan offers page, pushed with its page code and status card (see OffersPageArgument). */
+  personalisedLoanOffers: 'PersonalisedLoanOffers',
+  /** The partner web view, pushed with the page it opens (see LenderWebViewArgument). */
+  lenderWebView: 'LenderWebView',
 } as const;
+
+/** What the partner web view pushed as a page object is built with: the page and its two flags. */
+export class LenderWebViewArgument {
+  constructor(
+    readonly url: string,
+    readonly firstFlag = false,
+    readonly secondFlag = true,
+  ) {}
+}
+
+/**
+ * What the offers page pushed as a page object is built with: its page code, whether its status card
+ * shows, and its route argument, the record of loan category and loan type.
+ */
+export class OffersPageArgument {
+  constructor(
+    readonly record: readonly [LoanCategory, LoanType],
+    readonly pageCode: string,
+    readonly showStatusCard: boolean,
+  ) {}
+}
 
 export type PageName = (typeof PageNames)[keyof typeof PageNames];
 

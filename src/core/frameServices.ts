@@ -11,6 +11,13 @@ export type FrameServices = {
    * in the external browser; anything else is ignored.
    */
   openLink(href: string): void;
+  /** True for a link into the app (the maker's link hosts, or the app's own address with "sctl"). */
+  isDeeplink(address: string): boolean;
+  /**
+   * A link tapped in an in-app page or pop-up: a link into the app opens its screen; other http(s)
+   * opens in the in-app web view (allowed host) or the external browser; anything else nowhere.
+   */
+  checkUrlSchemeAndDoActionAccordingly(address: string): void;
 };
 
 export const FRAME_SERVICES = new ServiceToken<FrameServices>('FrameServices');

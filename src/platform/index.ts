@@ -11,6 +11,7 @@ import { createWebDeviceData, type DeviceDataService } from './deviceData';
 import { createWebDeviceInfo, type DeviceInfoService } from './deviceInfo';
 import { createWebExternalBrowser, type ExternalBrowserService } from './externalBrowser';
 import { createWebImagePicker, type ImagePickerService } from './imagePicker';
+import { createWebHaptics, type HapticsService } from './haptics';
 import { createWebInstallReferrer, type InstallReferrerService } from './installReferrer';
 import { createWebInstallSource, type InstallSourceService } from './installSource';
 import { createWebLocalNotifications, type LocalNotificationsService } from './localNotifications';
@@ -39,6 +40,7 @@ export type Platform = {
   storeUpdate: StoreUpdateService;
   storeReview: StoreReviewService;
   deviceData: DeviceDataService;
+  haptics: HapticsService;
 };
 
 function createWebPlatform(): Platform {
@@ -59,6 +61,7 @@ function createWebPlatform(): Platform {
     storeUpdate: createWebStoreUpdate(),
     storeReview: createWebStoreReview(),
     deviceData: createWebDeviceData(),
+    haptics: createWebHaptics(),
   };
 }
 
@@ -144,6 +147,7 @@ export type { DeviceDataCall, DeviceDataService } from './deviceData';
 export type { DeviceDetails, DeviceInfoService, DevicePlatform, ScreenSize } from './deviceInfo';
 export type { ExternalBrowserService } from './externalBrowser';
 export type { ImagePickerService, ImageSource } from './imagePicker';
+export type { HapticsService, HapticStyle } from './haptics';
 export type { InstallReferrerService, ReferrerDetails } from './installReferrer';
 export type { InstallationSource, InstallSourceService } from './installSource';
 export { INSTALLATION_SOURCES } from './installSource';

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { setLogEnabled } from '@/core/log';
 import { createWebConnectivity, type ConnectivityListener } from './connectivity';
 import { createWebDeviceInfo } from './deviceInfo';
+import { createWebHaptics } from './haptics';
 import { installPlatformForTests, platform, resetPlatform } from './index';
 import { createWebLocalNotifications } from './localNotifications';
 import { createWebOrientation } from './orientation';
@@ -135,6 +136,19 @@ describe('device info (web)', () => {
       screen: () => ({ width: 412, height: 915, pixelRatio: 2.625 }),
     });
     expect(await service.getScreenSizePx()).toEqual({ width: 1081, height: 2401 });
+  });
+});
+
+describe('haptic pulse (web)', () => {
+  it('vibrates for the strength asked, and stays quiet where the browser has no vibrator or refuses', () => {
+    const vibrate = vi.fn(() => true);
+    createWebHaptics(vibrate).impact('medium');
+    expect(vibrate).toHaveBeenCalledWith(20);
+    expect(() => createWebHaptics(null).impact('medium')).not.toThrow();
+    const refusing = () => {
+      throw new Error('not allowed');
+    };
+    expect(() => createWebHaptics(refusing).impact('heavy')).not.toThrow();
   });
 });
 

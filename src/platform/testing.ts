@@ -17,6 +17,7 @@ import type { BackgroundMessageHandler, PushMessage, PushMessagingService } from
 import type { StoreReviewService } from './storeReview';
 import type { DeviceDataService } from './deviceData';
 import type { StoreUpdateService } from './storeUpdate';
+import type { HapticsService } from './haptics';
 import { recordingDouble, type Double } from './recordingDouble';
 
 export { recordingDouble, resetPlatform };
@@ -333,6 +334,16 @@ export function createDeviceDataDouble(): Double<DeviceDataService> {
   });
 }
 
+/** Records every pulse; a test may script one to throw, which the callers must survive. */
+export function createHapticsDouble(): Double<HapticsService> {
+  return recordingDouble<HapticsService>(
+    {
+      impact() {},
+    },
+    { sync: ['impact'] },
+  );
+}
+
 export type TestPlatform = {
   preferences: PreferencesDouble;
   device: Double<DeviceInfoService>;
@@ -350,6 +361,7 @@ export type TestPlatform = {
   storeUpdate: Double<StoreUpdateService>;
   storeReview: Double<StoreReviewService>;
   deviceData: Double<DeviceDataService>;
+  haptics: Double<HapticsService>;
 };
 
 export function createTestPlatform(): TestPlatform {
@@ -370,6 +382,7 @@ export function createTestPlatform(): TestPlatform {
     storeUpdate: createStoreUpdateDouble(),
     storeReview: createStoreReviewDouble(),
     deviceData: createDeviceDataDouble(),
+    haptics: createHapticsDouble(),
   };
 }
 

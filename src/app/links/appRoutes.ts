@@ -5,17 +5,14 @@ import { RouteNames } from '@/config/routes';
 import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { appHolder, navigatorKey } from '@/core/navigatorKey';
-import { remoteConfigState } from '@/data/state/remoteConfig';
+import { dashboardRouteName, remoteConfigState } from '@/data/state/remoteConfig';
 import { sessionState } from '@/data/state/session';
 import { type ProviderLogin, type ScreenContext } from '@/data/holders/legacy/ProviderLogin';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 
 export type { ScreenContext };
 
-/** The configured dashboard; "" means the second-generation one. */
-export function dashboardRouteName(): string {
-  return remoteConfigState.dashboardRoute === '' ? RouteNames.dashBoard6 : remoteConfigState.dashboardRoute;
-}
+export { dashboardRouteName };
 
 /** The sign-in screen of the configured flow. */
 export function signInRouteName(): string {

@@ -1,6 +1,7 @@
 // The remote app configuration as the rest of the app reads it: the splash's copy of the last parsed
 // document and the values copied from it, written where a configuration arrives (the splash, the
 // configuration holder, the update check) and by the install referrer (phone auto-fill off).
+import { RouteNames } from '@/config/routes';
 import type { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { stateOwner } from './owner';
 
@@ -38,5 +39,10 @@ const owner = stateOwner<RemoteConfigState>(() => ({
 }));
 
 export const remoteConfigState = owner.state;
+
+/** The configured dashboard; "" means the second-generation one. */
+export function dashboardRouteName(): string {
+  return owner.state.dashboardRoute === '' ? RouteNames.dashBoard6 : owner.state.dashboardRoute;
+}
 export const setRemoteConfigState = owner.set;
 export const resetRemoteConfigState = owner.reset;

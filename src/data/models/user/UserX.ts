@@ -39,6 +39,26 @@ export const UserX = {
     }
   },
 
+  /**
+   * The loan type of the offers record that the status routing opens: 1 salaried, 2 self-employed
+   * business, 3 self-employed professional, 4 student, any other number salaried. Throws for a value that
+   * is not a whole number, which ends the routing with nothing opened.
+   */
+  offersLoanTypeOf(user: Pick<UserModel, 'employmentTypeValue'>): LoanType {
+    const value = parseIntStrict(user.employmentTypeValue);
+    if (value === null) throw new RangeError(`employment type is not a number: ${user.employmentTypeValue}`);
+    switch (value) {
+      case 2:
+        return LoanType.selfEmployedBusiness;
+      case 3:
+        return LoanType.selfEmployedProfession;
+      case 4:
+        return LoanType.student;
+      default:
+        return LoanType.salaried;
+    }
+  },
+
   /** Age in completed years from the year-first date of birth, as text; "NA" when it is no real date. */
   getBEFormatAge(user: UserLike, now: Date = new Date()): string {
     try {

@@ -27,6 +27,11 @@ function configured(): BaseUrls {
 
 export const baseUrls: BaseUrls = configured();
 
+/** A page of the maker's web site: its configured address followed by the path (and query). */
+export function siteAddress(path: string): string {
+  return `${noTrailingSlash(settings.webSiteBase)}${path}`;
+}
+
 /** Assigns the four base addresses their configured values. */
 export function BackgroundUrlSetter(): void {
   Object.assign(baseUrls, configured());
