@@ -64,7 +64,13 @@ describe('sanitizeHtml', () => {
 
   it.each(cases)('%s with target %s is never followed when tapped: the frame opens it', (_kind, _t, html) => {
     const openLink = vi.fn();
-    serviceLocator.registerSingleton(FRAME_SERVICES, { routeLink: vi.fn(), closeApp: vi.fn(), openLink });
+    serviceLocator.registerSingleton(FRAME_SERVICES, {
+      routeLink: vi.fn(),
+      closeApp: vi.fn(),
+      openLink,
+      isDeeplink: () => false,
+      checkUrlSchemeAndDoActionAccordingly: vi.fn(),
+    });
     const { container } = render(<SafeHtml html={html} />);
     const link = container.querySelector('text') ?? container.querySelector('a, area')!;
     expect(fireEvent.click(link)).toBe(false);
