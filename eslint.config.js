@@ -5,7 +5,7 @@ import globals from 'globals';
 import { layerRules } from './scripts/layers.mjs';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', '.bench', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -28,5 +28,10 @@ export default tseslint.config(
   {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  // These drive a browser: the functions they hand to the page run there.
+  {
+    files: ['scripts/bench.mjs', 'scripts/firstLoad.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

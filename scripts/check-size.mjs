@@ -1,45 +1,30 @@
-// Fails when the JavaScript of the first load (the entry chunk and the chunks it imports statically)
-// exceeds the budget, measured gzip-compressed. Run after `vite build`.
-import { readFileSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// Fails when the JavaScript that the browser fetches before the app's first draw (the entry chunk, its
+// static imports and whatever the start awaits before it draws) exceeds the budget, counted gzip-
+// compressed. Run after `vite build`: the built app is opened in Chromium and its fetches are counted.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { findChromium, firstLoadScripts } from './firstLoad.mjs';
 
-const BUDGET_KB = 150;
-const dist = 'dist';
-const indexHtml = join(dist, 'index.html');
-if (!existsSync(indexHtml)) {
+// The figure reached, plus a small margin.
+export const BUDGET_KB = 140;
+
+const dist = resolve('dist');
+if (!existsSync(resolve(dist, 'index.html'))) {
   console.error('dist/index.html is missing: run `npm run build` first.');
   process.exit(1);
 }
 
-const html = readFileSync(indexHtml, 'utf8');
-const entries = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
-const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g)].map(
-  (m) => m[1],
-);
-
-// Follow static imports from the entry chunks; dynamic import() chunks load later and do not count.
-const seen = new Set();
-const queue = [...entries, ...preloads];
-while (queue.length > 0) {
-  const file = queue.shift();
-  if (seen.has(file)) continue;
-  seen.add(file);
-  const code = readFileSync(join(dist, file), 'utf8');
-  for (const m of code.matchAll(/(?:^|[;\s}])import\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
-    queue.push(join('assets', m[1]));
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  const { files, totalBytes } = await firstLoadScripts({ dir: dist, browser });
+  for (const f of files) console.log(`${(f.gzipBytes / 1024).toFixed(1).padStart(8)} KB  ${f.path}`);
+  const totalKb = totalBytes / 1024;
+  console.log(`first load: ${totalKb.toFixed(1)} KB gzip before the first draw (budget ${BUDGET_KB} KB)`);
+  if (totalKb > BUDGET_KB) {
+    console.error(`The first load's JavaScript is over the ${BUDGET_KB} KB budget.`);
+    process.exitCode = 1;
   }
-}
-
-let total = 0;
-for (const file of seen) {
-  const size = gzipSync(readFileSync(join(dist, file))).length;
-  total += size;
-  console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`);
-}
-const totalKb = total / 1024;
-console.log(`first load: ${totalKb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`);
-if (totalKb > BUDGET_KB) {
-  console.error(`The first load's JavaScript is over the ${BUDGET_KB} KB budget.`);
-  process.exit(1);
+} finally {
+  await browser.close();
 }

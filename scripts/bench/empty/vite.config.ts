@@ -1,0 +1,11 @@
+// The benchmark's empty React page, built the way the app is built.
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  plugins: [react()],
+  logLevel: 'warn',
+  build: { target: 'es2022', sourcemap: false, emptyOutDir: true },
+});

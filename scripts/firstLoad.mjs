@@ -1,0 +1,91 @@
+// What the browser fetches before the app's first draw: a built folder is served on a free loopback
+// port, Chromium opens it, and every script whose fetch started before the splash screen was drawn is
+// counted at its gzip size (the size a compressing server sends). Used by the size check and the bench.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { delimiter, extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+  '.webm': 'video/webm',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.png': 'image/png',
+};
+
+/** Debian's Chromium: CHROMIUM_PATH (or CHROME_PATH), else chromium / chromium-browser on PATH. */
+export function findChromium() {
+  for (const configured of [process.env.CHROMIUM_PATH, process.env.CHROME_PATH]) {
+    if (configured) {
+      if (!existsSync(configured)) throw new Error(`${configured} does not exist`);
+      return configured;
+    }
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (dir !== '' && existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/** Serves `dir` on 127.0.0.1 at a free port, index.html for unknown paths; resolves its origin and a stop. */
+export function serveFolder(dir) {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
+    res.setHeader('content-type', TYPES[extname(file)] ?? 'application/octet-stream');
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      resolve({ origin: `http://127.0.0.1:${port}`, stop: () => new Promise((r) => server.close(r)) });
+    });
+  });
+}
+
+/** The gzip size of each script fetched before the first draw of `drawnSelector`, from the files in `dir`. */
+export async function firstLoadScripts({ dir, drawnSelector = '[data-screen="splash"]', browser }) {
+  const { origin, stop } = await serveFolder(dir);
+  const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+  try {
+    const page = await context.newPage();
+    // The moment of the first draw, taken in the page itself.
+    await page.addInitScript((selector) => {
+      const mark = () => {
+        if (document.querySelector(selector) && window.__firstDraw === undefined) {
+          window.__firstDraw = performance.now();
+        }
+      };
+      new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+    }, drawnSelector);
+    await page.goto(origin);
+    await page.waitForFunction(() => window.__firstDraw !== undefined, null, { timeout: 30_000 });
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= window.__firstDraw && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname),
+    );
+    const files = [...new Set(fetched)].map((path) => ({
+      path,
+      gzipBytes: gzipSync(readFileSync(join(dir, path))).length,
+    }));
+    return { files, totalBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0) };
+  } finally {
+    await context.close();
+    await stop();
+  }
+}
