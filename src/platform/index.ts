@@ -17,6 +17,7 @@ import { createWebInstallSource, type InstallSourceService } from './installSour
 import { createWebLocalNotifications, type LocalNotificationsService } from './localNotifications';
 import { createWebOrientation, type OrientationService } from './orientation';
 import { createWebPageExit, type PageExitService } from './pageExit';
+import { createWebPermissions, type PermissionsService } from './permissions';
 import { createWebPreferences, type PreferencesBackend } from './preferences';
 import { createWebPushMessaging, type PushMessagingService } from './pushMessaging';
 import { createWebSmsCode, type SmsCodeService } from './smsCode';
@@ -98,17 +99,30 @@ function createWebMediaPlatform(): MediaPlatform {
   return { imagePicker: createWebImagePicker() };
 }
 
-export const platform: Platform & LinkPlatform & SmsPlatform & MediaPlatform = {
+/** The runtime permissions (SMS, location) of the data-sharing consent. */
+export type PermissionPlatform = {
+  permissions: PermissionsService;
+};
+
+function createWebPermissionPlatform(): PermissionPlatform {
+  return { permissions: createWebPermissions() };
+}
+
+type AllPlatforms = Platform & LinkPlatform & SmsPlatform & MediaPlatform & PermissionPlatform;
+
+export const platform: AllPlatforms = {
   ...createWebPlatform(),
   ...createWebLinkPlatform(),
   ...createWebSmsPlatform(),
   ...createWebMediaPlatform(),
+  ...createWebPermissionPlatform(),
 };
 
-/** Replaces the named capabilities in place (tests only; see ./testing, ./testing.links, ./testing.sms). */
-export function installPlatformForTests(
-  overrides: Partial<Platform & LinkPlatform & SmsPlatform & MediaPlatform>,
-): void {
+/**
+ * Replaces the named capabilities in place (tests only; see ./testing, ./testing.links, ./testing.sms,
+ * ./testing.permissions).
+ */
+export function installPlatformForTests(overrides: Partial<AllPlatforms>): void {
   Object.assign(platform, overrides);
 }
 
@@ -120,6 +134,7 @@ export function resetPlatform(): void {
     createWebLinkPlatform(),
     createWebSmsPlatform(),
     createWebMediaPlatform(),
+    createWebPermissionPlatform(),
   );
 }
 
@@ -154,6 +169,7 @@ export { INSTALLATION_SOURCES } from './installSource';
 export type { LocalNotificationsService, LocalNotificationsSettings } from './localNotifications';
 export type { OrientationService } from './orientation';
 export type { PageExitService } from './pageExit';
+export type { PermissionKind, PermissionState, PermissionsService } from './permissions';
 export type { PreferencesBackend } from './preferences';
 export type { BackgroundMessageHandler, PushMessage, PushMessagingService } from './pushMessaging';
 export type { SmsCodeService } from './smsCode';
