@@ -53,7 +53,11 @@ describe('web permissions', () => {
     ['the user allows it', { position: 'allowed', afterAnswer: 'granted' } as const, 'granted'],
     ['the user refuses it', { position: 'refused', afterAnswer: 'denied' } as const, 'denied'],
     // Allowed, but the device found no position in time: the permission still counts.
-    ['no position comes although allowed', { position: 'refused', afterAnswer: 'granted' } as const, 'granted'],
+    [
+      'no position comes although allowed',
+      { position: 'refused', afterAnswer: 'granted' } as const,
+      'granted',
+    ],
   ])('requests location with one position request: %s', async (_case, script, expected) => {
     const browser = sources(script);
     expect(await createWebPermissions(browser).request('location')).toBe(expected);

@@ -42,7 +42,9 @@ function stateOf(browserState: string): PermissionState {
  * geolocation permission; a request asks for one position, which is dropped: only the answer to the
  * browser's question matters.
  */
-export function createWebPermissions(sources: BrowserPermissionSources = browserSources()): PermissionsService {
+export function createWebPermissions(
+  sources: BrowserPermissionSources = browserSources(),
+): PermissionsService {
   const locationStatus = async (): Promise<PermissionState> => {
     if (sources.query === null) return 'denied';
     try {

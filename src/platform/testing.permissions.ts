@@ -18,7 +18,10 @@ export type PermissionsDoubleOptions = {
   choice?: Partial<Record<PermissionKind, PermissionState>>;
 };
 
-export function createPermissionsDouble({ status = {}, choice = {} }: PermissionsDoubleOptions = {}): PermissionsDouble {
+export function createPermissionsDouble({
+  status = {},
+  choice = {},
+}: PermissionsDoubleOptions = {}): PermissionsDouble {
   const statuses = new Map<PermissionKind, PermissionState>([
     ['sms', status.sms ?? 'denied'],
     ['location', status.location ?? 'denied'],
@@ -47,9 +50,9 @@ export function createPermissionsDouble({ status = {}, choice = {} }: Permission
 }
 
 /** Installs the permissions double (or the given one) and returns it. */
-export function installPermissionsTestPlatform(
-  permissions: PermissionsDouble = createPermissionsDouble(),
-): { permissions: PermissionsDouble } {
+export function installPermissionsTestPlatform(permissions: PermissionsDouble = createPermissionsDouble()): {
+  permissions: PermissionsDouble;
+} {
   const doubles = { permissions };
   const asPlatform: PermissionPlatform = doubles;
   installPlatformForTests(asPlatform);

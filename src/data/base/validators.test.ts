@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   capitalizeFirst,
   isValidDOB,
+  validateDOB,
   isValidEmail,
   isValidName,
   isValidPAN,
@@ -106,6 +107,52 @@ describe('isValidDOB', () => {
     vi.setSystemTime(new Date(2024, 1, 29, 9, 0)); // the limit is 29 Feb 2006, i.e. 1 Mar 2006
     expect(isValidDOB('01-03-2006')).toBe(true);
     expect(isValidDOB('02-03-2006')).toBe(false);
+  });
+});
+
+describe('validateDOB', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 4, 15, 10, 30)); // 15 May 2024, 10:30 local time
+  });
+
+  // Each text breaks the rule named; the first broken one speaks.
+  it.each([
+    ['', 'Enter your date of birth'],
+    ['   ', 'Enter your date of birth'],
+    ['01-0', 'Date must be in dd-MM-yyyy format'],
+    ['1-01-1990', 'Date must be in dd-MM-yyyy format'],
+    ['01-13-1899', 'Invalid date'],
+    ['01-01-1899', 'Invalid date'],
+    ['01-13-1990', 'Invalid month'],
+    ['01-00-1990', 'Invalid month'],
+    ['00-13-1990', 'Invalid month'],
+    ['31-04-1990', 'Invalid day for given month'],
+    ['29-02-1900', 'Invalid day for given month'],
+    ['29-02-2001', 'Invalid day for given month'],
+    ['00-01-1990', 'Invalid day for given month'],
+    ['16-05-2024', 'DOB cannot be in the future'],
+    ['15-05-2024', 'Must be at least 18 years old'],
+    ['16-05-2006', 'Must be at least 18 years old'],
+    ['14-05-1924', 'Age cannot be more than 100 years'],
+    ['15-05-2006', null],
+    ['15-05-1924', null],
+    ['29-02-2000', null],
+    ['29-02-2004', null],
+  ])('%j gives %j on 15 May 2024', (text, message) => {
+    expect(validateDOB(text)).toBe(message);
+    expect(isValidDOB(text)).toBe(message === null);
+  });
+
+  it('carries 29 February over into 1 March at both ends of the age range', () => {
+    vi.setSystemTime(new Date(2024, 1, 29, 9, 0)); // the 18-year limit 29 Feb 2006 is 1 Mar 2006
+    expect(validateDOB('01-03-2006')).toBeNull();
+    expect(validateDOB('02-03-2006')).toBe('Must be at least 18 years old');
+    vi.setSystemTime(new Date(2000, 1, 29, 9, 0)); // limits 29 Feb 1982 and 29 Feb 1900 (common years)
+    expect(validateDOB('01-03-1982')).toBeNull();
+    expect(validateDOB('02-03-1982')).toBe('Must be at least 18 years old');
+    expect(validateDOB('01-03-1900')).toBeNull();
+    expect(validateDOB('28-02-1900')).toBe('Age cannot be more than 100 years');
   });
 });
 

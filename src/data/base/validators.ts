@@ -46,19 +46,32 @@ function localMidnight(year: number, monthIndex: number, day: number): Date {
   return date;
 }
 
-/** A real "dd-MM-yyyy" date, not in the future, of someone aged 18 to 100 (both birthdays included). */
-export function isValidDOB(text: string): boolean {
-  if (!DOB.test(text)) return false;
+/**
+ * What is wrong with a typed date of birth, the first broken rule's message; null for a real
+ * "dd-MM-yyyy" date, not in the future, of someone aged 18 to 100 (both birthdays included). In the
+ * years 18 and 100 back, 29 February carries over into 1 March.
+ */
+export function validateDOB(text: string): string | null {
+  if (text.trim() === '') return 'Enter your date of birth';
+  if (!DOB.test(text)) return 'Date must be in dd-MM-yyyy format';
   const [day, month, year] = text.split('-').map(Number);
-  if (year < 1900 || month < 1 || month > 12) return false;
+  if (year < 1900) return 'Invalid date';
+  if (month < 1 || month > 12) return 'Invalid month';
   const monthDays = month === 2 && isLeapYear(year) ? 29 : MONTH_DAYS[month - 1];
-  if (day < 1 || day > monthDays) return false;
+  if (day < 1 || day > monthDays) return 'Invalid day for given month';
   const dob = localMidnight(year, month - 1, day);
   const now = new Date();
-  if (dob.getTime() > now.getTime()) return false;
+  if (dob.getTime() > now.getTime()) return 'DOB cannot be in the future';
   const youngest = localMidnight(now.getFullYear() - 18, now.getMonth(), now.getDate());
+  if (dob.getTime() > youngest.getTime()) return 'Must be at least 18 years old';
   const oldest = localMidnight(now.getFullYear() - 100, now.getMonth(), now.getDate());
-  return dob.getTime() <= youngest.getTime() && dob.getTime() >= oldest.getTime();
+  if (dob.getTime() < oldest.getTime()) return 'Age cannot be more than 100 years';
+  return null;
+}
+
+/** The yes-or-no form of validateDOB. */
+export function isValidDOB(text: string): boolean {
+  return validateDOB(text) === null;
 }
 
 function reverseDate(text: string): string {

@@ -8,22 +8,17 @@ import {
   useRef,
   useState,
   type ChangeEvent,
-  type CSSProperties,
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
 import { useNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
-import { h, w } from '@/core/screen';
-import {
-  valueWithCaretAtEnd,
-  type TextEditingController,
-  type TextEditingValue,
-} from '@/core/TextEditingController';
+import { h } from '@/core/screen';
+import { valueWithCaretAtEnd, type TextEditingController } from '@/core/TextEditingController';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
-import { AppTheme, JourneyColors, fontStack } from '@/ui/journey/AppTheme';
-import { marginOf, paddingOf, r, type EdgeInsets } from '@/ui/journey/units';
+import { marginOf, type EdgeInsets } from '@/ui/journey/units';
+import { FieldMessage, fieldBoxStyle, useControllerInput } from './controllerInput';
 import {
   FieldType,
   getDefaultFormatter,
@@ -33,12 +28,11 @@ import {
   validateInput,
   type KeyboardType,
 } from './fieldTypes';
-import { PANInputFormatter, applyFormatters, type TextInputFormatter } from './textInput';
+import { PANInputFormatter, type TextInputFormatter } from './textInput';
 import './widgets.css';
 
 const PAN_LENGTH = 10;
 const REFOCUS_MS = 50;
-const ERROR_TEXT_COLOUR = '#B3261E';
 
 export type BackendValidator = (text: string) => Promise<string | null | undefined>;
 
@@ -78,24 +72,6 @@ function inputFormattersOf(fieldType: FieldType, maxLength: number | undefined):
   return [getLengthLimitingFormatter(fieldType, maxLength), getDefaultFormatter(fieldType)];
 }
 
-function domValueOf(input: HTMLInputElement): TextEditingValue {
-  const end = input.value.length;
-  return {
-    text: input.value,
-    selection: { start: input.selectionStart ?? end, end: input.selectionEnd ?? end },
-  };
-}
-
-function showValue(input: HTMLInputElement, value: TextEditingValue): void {
-  if (input.value !== value.text) input.value = value.text;
-  const { start, end } = value.selection;
-  // Only a focused input takes a caret; setting one elsewhere could pull the focus on some browsers.
-  if (input.ownerDocument.activeElement !== input) return;
-  if (input.selectionStart !== start || input.selectionEnd !== end) {
-    input.setSelectionRange(Math.min(start, value.text.length), Math.min(end, value.text.length));
-  }
-}
-
 export function MultiUseTextField(props: MultiUseTextFieldProps) {
   const {
     fieldType,
@@ -121,25 +97,15 @@ export function MultiUseTextField(props: MultiUseTextFieldProps) {
   const [checking, setChecking] = useState(false);
 
   const messageId = `${useId()}-message`;
-  const inputRef = useRef<HTMLInputElement>(null);
+  const { inputRef, takeEdit, takeSelection } = useControllerInput(controller);
   const latest = useRef(props);
   const keyboardNow = useRef(keyboardType);
-  const shownValue = useRef<TextEditingValue | null>(null);
   const checkSeq = useRef(0);
   const mounted = useRef(false);
   const refocusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useLayoutEffect(() => {
     latest.current = props;
-  });
-
-  // A value the page (or this field's own upper-casing) put into the controller reaches the screen here.
-  useLayoutEffect(() => {
-    const input = inputRef.current;
-    const value = controller.value;
-    if (!input || value === shownValue.current) return;
-    shownValue.current = value;
-    showValue(input, value);
   });
 
   useEffect(() => {
@@ -206,25 +172,18 @@ export function MultiUseTextField(props: MultiUseTextFieldProps) {
       if (refocusTimer.current !== null) clearTimeout(refocusTimer.current);
       refocusTimer.current = null;
     };
-  }, [controller]);
+  }, [controller, inputRef]);
 
   const formatters = inputFormattersOf(fieldType, maxLength);
 
   // Every edit passes the filters; a refused or trimmed edit is put right on the screen at once.
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const input = event.currentTarget;
-    controller.setValue(applyFormatters(formatters, controller.value, domValueOf(input)));
-    shownValue.current = controller.value;
-    showValue(input, controller.value);
+    takeEdit(event.currentTarget, formatters);
   };
 
   // Caret moves and selections count as changes of the value, as typing does.
   const onSelect = (event: SyntheticEvent<HTMLInputElement>) => {
-    const input = event.currentTarget;
-    if (input.value !== controller.text) return;
-    controller.setValue({ text: controller.text, selection: domValueOf(input).selection });
-    shownValue.current = controller.value;
-    showValue(input, controller.value);
+    takeSelection(event.currentTarget);
   };
 
   const onBlur = () => {
@@ -242,19 +201,7 @@ export function MultiUseTextField(props: MultiUseTextFieldProps) {
   const keyboard = keyboardAttributes(keyboardType);
   const autoCapitalize = fieldType === FieldType.panNumber ? 'characters' : keyboard.autoCapitalize;
 
-  const box: CSSProperties = {
-    boxSizing: 'border-box',
-    display: 'flex',
-    alignItems: 'center',
-    width: '100%',
-    minHeight: h(55),
-    padding: paddingOf(padding ?? { left: w(15), right: w(15), top: h(8), bottom: h(8) }),
-    borderRadius: r(10),
-    border: `1px solid ${message !== null ? JourneyColors.errorBorder : JourneyColors.blue}`,
-    background: enabled ? JourneyColors.pageFill : '#F2F2F2',
-    fontFamily: fontStack(AppTheme.primaryFont),
-    fontSize: h(15),
-  };
+  const box = fieldBoxStyle({ hasMessage: message !== null, enabled, padding });
 
   return (
     <div style={{ margin: marginOf(margin ?? { top: h(5), bottom: h(5) }) }}>
@@ -289,15 +236,7 @@ export function MultiUseTextField(props: MultiUseTextFieldProps) {
         )}
       </div>
       {checking && <div className="journey-text-field-progress" role="progressbar" aria-label="Checking" />}
-      {message !== null && (
-        <div
-          id={messageId}
-          role="alert"
-          style={{ color: ERROR_TEXT_COLOUR, fontSize: h(12), marginTop: h(4), paddingLeft: w(12) }}
-        >
-          {message}
-        </div>
-      )}
+      {message !== null && <FieldMessage id={messageId} text={message} />}
     </div>
   );
 }

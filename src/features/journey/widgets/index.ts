@@ -11,8 +11,22 @@ export {
   type KeyboardAttributes,
   type KeyboardType,
 } from './fieldTypes';
+export {
+  AppDatePickerTextField,
+  DateInputFormatter,
+  DOB_HINT,
+  type AppDatePickerTextFieldProps,
+} from './AppDatePickerTextField';
 export { launchURL, privacyPolicyUrl, termsAndConditionsUrl } from './launchURL';
 export { MultiUseTextField, type BackendValidator, type MultiUseTextFieldProps } from './MultiUseTextField';
+export {
+  MultiUseTextFieldPAN,
+  PAN_EVENT,
+  PAN_HINT,
+  PAN_MESSAGE,
+  PAN_REFOCUS_MS,
+  type MultiUseTextFieldPANProps,
+} from './MultiUseTextFieldPAN';
 export {
   DEFAULT_TERMS_LEADING_TEXT,
   TermsAndPolicyText,
