@@ -61,6 +61,17 @@ describe('user search', () => {
     expect(user.loan_status_30).toBe(1);
   });
 
+  it('answers a column saved as a code under the key the app reads it from', async () => {
+    const sandbox = createSandbox();
+    sandbox.state.users[0].profile = { gender: '2', pincode: '560010' };
+    const [user] = (await search(sandbox, { user_token: DEMO_USER.user_token })).user as Record<
+      string,
+      unknown
+    >[];
+    expect(user).toMatchObject({ gender_id: '2', pincode: '560010' });
+    expect(user).not.toHaveProperty('gender');
+  });
+
   it('answers an unknown user with a failure and an empty list', async () => {
     expect(await search(createSandbox(), { user_token: 'nobody' })).toMatchObject({
       status: 'failure',

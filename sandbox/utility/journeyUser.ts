@@ -54,6 +54,11 @@ function refuseUnknownToken(c: Ctx): Response | null {
 // Keys the record builds itself; a saved column of the same name does not replace them.
 const OWN_KEYS = new Set(['id', 'user_token', 'user_type', 'platform', 'loan_status_30']);
 
+// Columns a page saves as a code, and the key under which the search answers that code.
+const CODE_KEYS: Readonly<Record<string, string>> = {
+  gender: 'gender_id',
+};
+
 function hasApplication(state: SandboxState, user: SandboxUser): boolean {
   return state.applications.some((a) => a.userid === user.userid && a.kind === 'final_submission');
 }
@@ -73,7 +78,7 @@ export function userRecord(state: SandboxState, user: SandboxUser): Record<strin
     uj_status: '0',
   };
   for (const [key, value] of Object.entries(user.profile)) {
-    if (!OWN_KEYS.has(key)) record[key] = value;
+    if (!OWN_KEYS.has(key)) record[Object.hasOwn(CODE_KEYS, key) ? CODE_KEYS[key] : key] = value;
   }
   record.user_token = user.user_token;
   const saved = Number.parseInt(user.profile.loan_status_30 ?? '', 10);

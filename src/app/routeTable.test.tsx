@@ -118,9 +118,15 @@ describe('the app screen table', () => {
       RouteNames.appMaintenance,
       RouteNames.otpView,
       RouteNames.basicDetails,
+      PageNames.panCardDob,
+      PageNames.pinCode,
+      PageNames.permission,
     ]);
     for (const [name, load] of Object.entries(loaders)) {
-      expect(appScreens.routes[name as keyof typeof appScreens.routes]?.load).toBe(load);
+      const entry =
+        appScreens.routes[name as keyof typeof appScreens.routes] ??
+        appScreens.pages[name as keyof typeof appScreens.pages];
+      expect(entry?.load).toBe(load);
     }
     // The splash is the first paint: part of the first load, never fetched ahead.
     expect(appScreens.pages[PageNames.splash]?.load).toBeUndefined();

@@ -14,5 +14,8 @@ export const appScreens: ScreenTable = {
   },
   pages: {
     [PageNames.splash]: eagerScreen(SplashScreen),
+    [PageNames.panCardDob]: lazyScreen(() => import('@/features/journey/personal/PanCardDobView')),
+    [PageNames.pinCode]: lazyScreen(() => import('@/features/journey/personal/PinCodeView')),
+    [PageNames.permission]: lazyScreen(() => import('@/features/journey/consent/PermissionPage')),
   },
 };

@@ -138,6 +138,10 @@ export const PageNames = {
   personalisedLoanOffers: 'PersonalisedLoanOffers',
   /** The partner web view, pushed with the page it opens (see LenderWebViewArgument). */
   lenderWebView: 'LenderWebView',
+  /** The gender and pin-code page of the newer journey. */
+  pinCode: 'PinCodeView',
+  /** The data-sharing consent page of the newer journey. */
+  permission: 'PermissionPage',
 } as const;
 
 /** What the partner web view pushed as a page object is built with: the page and its two flags. */

@@ -49,6 +49,8 @@ export const settings = {
   // Debug logging of the attribution service; never on in a production build unless asked for.
   attributionDebug: flag('VITE_ATTRIBUTION_DEBUG', !import.meta.env.PROD),
   deviceDataSdkKey: text('VITE_DEVICE_DATA_SDK_KEY', 'sandbox-device-data-key'),
+  // The device-data partner's risk-service address, named in the data-sharing consent texts.
+  riskServiceAddress: text('VITE_RISK_SERVICE_ADDRESS', 'https://riskmanager.devicedata.example'),
   appVersionName: text('VITE_APP_VERSION_NAME', '1.0.0'),
   appVersionCode: int('VITE_APP_VERSION_CODE', 1),
   appPackageId: text('VITE_APP_PACKAGE_ID', 'com.zundaloan.app'),

@@ -65,6 +65,16 @@ async function granted(kind: PermissionKind): Promise<boolean> {
   }
 }
 
+/** Asks the system for a permission (a dialog where it still may ask); true when it is granted after. */
+export async function requestPermission(kind: PermissionKind): Promise<boolean> {
+  try {
+    return (await platform.permissions.request(kind)) === 'granted';
+  } catch (error) {
+    log.warn('consents: permission request failed', kind, error);
+    return false;
+  }
+}
+
 /** What the device-data partner may collect: the system's permissions and the stored consents. */
 export class PermissionStatusForFinbox {
   static #instance: PermissionStatusForFinbox | null = null;

@@ -24,10 +24,42 @@ export type JourneyPageLayoutProps = {
   header: ReactNode;
   /** The fixed area at the bottom: the page's button. */
   bottom: ReactNode;
+  /**
+   * The header stays put and the body fills the height left, for a body that scrolls inside itself (a
+   * card with a list). By default header and body scroll together.
+   */
+  fixedHeader?: boolean;
   children: ReactNode;
 };
 
-export function JourneyPageLayout({ page, header, bottom, children }: JourneyPageLayoutProps): ReactElement {
+export function JourneyPageLayout({
+  page,
+  header,
+  bottom,
+  fixedHeader = false,
+  children,
+}: JourneyPageLayoutProps): ReactElement {
+  const body = fixedHeader ? (
+    <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {header}
+      <main
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          padding: `${h(24)}px ${w(20)}px ${h(20)}px`,
+        }}
+      >
+        {children}
+      </main>
+    </div>
+  ) : (
+    <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+      {header}
+      <main style={{ padding: `${h(24)}px ${w(20)}px ${h(20)}px` }}>{children}</main>
+    </div>
+  );
   return (
     <div
       data-page={page}
@@ -41,10 +73,7 @@ export function JourneyPageLayout({ page, header, bottom, children }: JourneyPag
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        {header}
-        <main style={{ padding: `${h(24)}px ${w(20)}px ${h(20)}px` }}>{children}</main>
-      </div>
+      {body}
       <div style={{ flex: 'none', padding: `0 0 ${h(20)}px` }}>{bottom}</div>
     </div>
   );

@@ -10,5 +10,13 @@ export {
   type PageButtonProps,
 } from './JourneyPageLayout';
 export { recordPageEvent, trackPageEvent, whenIdle } from './pageEvents';
-export { useJourneyForm, type FieldSpec, type JourneyForm } from './useJourneyForm';
+export {
+  useFieldRules,
+  useJourneyForm,
+  type FieldRule,
+  type FieldRules,
+  type FieldSpec,
+  type FormOptions,
+  type JourneyForm,
+} from './useJourneyForm';
 export { useJourneyPage, type JourneyPage, type JourneyPageOptions } from './useJourneyPage';

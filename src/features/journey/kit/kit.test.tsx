@@ -184,6 +184,32 @@ describe('the fields', () => {
   });
 });
 
+describe('texts the controllers start with', () => {
+  const lookUp = vi.fn(async (_pin: string) => null);
+  const CHECKED = {
+    pinCode: { ...FIELDS.pinCode, backendValidator: lookUp },
+  } satisfies Record<string, FieldSpec>;
+
+  function CheckedPage({ start, prefill }: { start?: string; prefill?: string }) {
+    const form = useJourneyForm(CHECKED, { initialTexts: { pinCode: start } });
+    useJourneyPage({ onOpen: () => prefill !== undefined && form.fill({ pinCode: prefill }) });
+    return <MultiUseTextField {...form.fieldProps('pinCode')} />;
+  }
+
+  beforeEach(() => lookUp.mockClear());
+
+  it("are shown without running the input's remote check, which a fill after opening runs", () => {
+    renderScreen(() => <CheckedPage start="560001" />);
+    expect(pinInput().value).toBe('560001');
+    expect(lookUp).not.toHaveBeenCalled();
+  });
+
+  it('leave a later fill to run the check as any change does', () => {
+    renderScreen(() => <CheckedPage prefill="560001" />);
+    expect(lookUp.mock.calls).toEqual([['560001']]);
+  });
+});
+
 describe('the guarded tap', () => {
   it('ignores taps while the save runs, from any control, and takes the next one after it', async () => {
     openPage();

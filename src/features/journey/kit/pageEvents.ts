@@ -1,7 +1,7 @@
 // The events a journey page sends: analytics events (to the analytics back end only) and telemetry events
 // built and stored in the background. Neither ever delays or breaks the page.
 import { log } from '@/core/log';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { telemetryProvider } from '@/data/telemetry/locator';
 import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
@@ -14,10 +14,10 @@ function keep(work: Promise<void>): void {
   void work.finally(() => pending.delete(work));
 }
 
-/** Logs the analytics event `name` with no parameters. */
-export function trackPageEvent(name: string): void {
+/** Logs the analytics event `name` with no parameters, to the analytics back end unless told otherwise. */
+export function trackPageEvent(name: string, switches: FanOutSwitches = ANALYTICS_ONLY): void {
   keep(
-    appsflyerTrackEvents(name, {}, ANALYTICS_ONLY).catch((error: unknown) =>
+    appsflyerTrackEvents(name, {}, switches).catch((error: unknown) =>
       log.warn('page event not sent', name, error),
     ),
   );

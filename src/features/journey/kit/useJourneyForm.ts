@@ -1,15 +1,26 @@
 // The fields of a journey page: each with its controller, the rule its text must meet for the page to go
 // on, and what its input shows (hint, message, length, event); the page's "all valid" follows every edit.
+// useFieldRules is the same without the input's props, for fields drawn by inputs of their own (PAN, date).
 import { useEffect, useState } from 'react';
 import { TextEditingController } from '@/core/TextEditingController';
 import type { MultiUseTextFieldProps } from '@/features/journey/widgets';
 
+/** Whether a field's text lets the page go on; the input's own message is the input's business. */
+export type FieldRule = (text: string) => boolean;
+
 export type FieldSpec = Omit<MultiUseTextFieldProps, 'controller' | 'onChanged'> & {
-  /** Whether the field's text lets the page go on; the input's own message is the field type's. */
-  rule: (text: string) => boolean;
+  rule: FieldRule;
 };
 
-export type JourneyForm<K extends string> = {
+export type FormOptions<K extends string> = {
+  /**
+   * Texts the controllers are created with, before any input listens: an input takes them as its
+   * starting text, not as a change (so a pin-code input does not run its remote check on them).
+   */
+  initialTexts?: Partial<Record<K, string>>;
+};
+
+export type FieldRules<K extends string> = {
   /** Created with the page and owned by it. */
   controllers: Readonly<Record<K, TextEditingController>>;
   /**
@@ -23,51 +34,70 @@ export type JourneyForm<K extends string> = {
   texts: () => Record<K, string>;
   /** Sets the fields' texts (a prefill) and checks the rules again. */
   fill: (texts: Partial<Record<K, string>>) => void;
+  /** Checks the rules again now (after a change the rules read beside the texts). */
+  revalidate: () => void;
+};
+
+export type JourneyForm<K extends string> = FieldRules<K> & {
   /** The input's props for a field; the page may pass its own `onChanged`. */
   fieldProps: (name: K) => MultiUseTextFieldProps;
 };
 
 const noop = () => {};
 
-function namesOf<K extends string>(fields: Record<K, FieldSpec>): K[] {
+function namesOf<K extends string>(fields: Record<K, unknown>): K[] {
   return Object.keys(fields) as K[];
 }
 
-/** `fields` is read at the first render: a page declares it once, outside the component. */
-export function useJourneyForm<K extends string>(fields: Record<K, FieldSpec>): JourneyForm<K> {
+/** `rules` and `options` are read at the first render: a page declares them once. */
+export function useFieldRules<K extends string>(
+  rules: Record<K, FieldRule>,
+  { initialTexts = {} }: FormOptions<K> = {},
+): FieldRules<K> {
   const [allValid, setAllValid] = useState(false);
 
   const [form] = useState(() => {
-    const names = namesOf(fields);
-    const controllers = Object.fromEntries(names.map((n) => [n, new TextEditingController()])) as Record<
-      K,
-      TextEditingController
-    >;
-    const isValid = () => names.every((n) => fields[n].rule(controllers[n].text));
+    const names = namesOf(rules);
+    const controllers = Object.fromEntries(
+      names.map((n) => [n, new TextEditingController(initialTexts[n] ?? '')]),
+    ) as Record<K, TextEditingController>;
+    const isValid = () => names.every((n) => rules[n](controllers[n].text));
     const texts = () => Object.fromEntries(names.map((n) => [n, controllers[n].text])) as Record<K, string>;
+    const revalidate = () => setAllValid(isValid());
     const fill = (values: Partial<Record<K, string>>) => {
       for (const n of names) {
         const text = values[n];
         if (text !== undefined) controllers[n].text = text;
       }
-      setAllValid(isValid());
+      revalidate();
     };
-    const fieldProps = (name: K): MultiUseTextFieldProps => {
-      const { rule: _rule, ...input } = fields[name];
-      return { ...input, controller: controllers[name], onChanged: noop };
-    };
-    return { names, controllers, isValid, texts, fill, fieldProps };
+    return { names, controllers, isValid, texts, fill, revalidate };
   });
 
   useEffect(() => {
-    const check = () => setAllValid(form.isValid());
-    for (const n of form.names) form.controllers[n].addListener(check);
+    for (const n of form.names) form.controllers[n].addListener(form.revalidate);
     // The controllers hold nothing but their listeners: removing ours is all the clean-up they need.
     return () => {
-      for (const n of form.names) form.controllers[n].removeListener(check);
+      for (const n of form.names) form.controllers[n].removeListener(form.revalidate);
     };
   }, [form]);
 
   const { names: _names, ...rest } = form;
   return { ...rest, allValid };
+}
+
+/** `fields` and `options` are read at the first render: a page declares them once, outside the component. */
+export function useJourneyForm<K extends string>(
+  fields: Record<K, FieldSpec>,
+  options?: FormOptions<K>,
+): JourneyForm<K> {
+  const [rules] = useState(
+    () => Object.fromEntries(namesOf(fields).map((n) => [n, fields[n].rule])) as Record<K, FieldRule>,
+  );
+  const form = useFieldRules(rules, options);
+  const fieldProps = (name: K): MultiUseTextFieldProps => {
+    const { rule: _rule, ...input } = fields[name];
+    return { ...input, controller: form.controllers[name], onChanged: noop };
+  };
+  return { ...form, fieldProps };
 }

@@ -15,7 +15,8 @@ export type TermsAndPolicyTextProps = {
   leadingText?: string;
 };
 
-function TermsLink({ label, href }: { label: string; href: string }) {
+/** A link of the consent lines, opened by launchURL; a link nothing can open does nothing visible. */
+export function TermsLink({ label, href }: { label: string; href: string }) {
   const open = (event: MouseEvent<HTMLAnchorElement>) => {
     event.preventDefault();
     launchURL(href).catch((error: unknown) => log.warn('link not opened', error));

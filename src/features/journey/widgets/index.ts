@@ -30,6 +30,7 @@ export {
 export {
   DEFAULT_TERMS_LEADING_TEXT,
   TermsAndPolicyText,
+  TermsLink,
   type TermsAndPolicyTextProps,
 } from './TermsAndPolicyText';
 export {
@@ -40,3 +41,9 @@ export {
   characterLength,
   type TextInputFormatter,
 } from './textInput';
+export {
+  SuccessCheckAnimation,
+  TickIcon,
+  bounceOut,
+  type SuccessCheckAnimationProps,
+} from './SuccessCheckAnimation';
