@@ -116,15 +116,18 @@ export type IndicatorWidgetProps = {
   value: number;
   /** Design units. */
   height: number;
+  /** What the segment stands for, for a screen reader. */
+  label?: string;
 };
 
 /** One progress segment: white fill over the journey blue, in a white-bordered frame with round ends. */
-export function IndicatorWidget({ value, height }: IndicatorWidgetProps): ReactElement {
+export function IndicatorWidget({ value, height, label }: IndicatorWidgetProps): ReactElement {
   const fill = clamp01(value);
   const px = h(height);
   return (
     <div
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fill * 100)}
@@ -172,7 +175,12 @@ export function TopBar({ title, progressValues }: TopBarProps): ReactElement {
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(10) }}>
         <BackArrow visible={canGoBack} onTap={() => popOwnPage(navigator, route)} />
         {segments.map((value, i) => (
-          <IndicatorWidget key={i} value={value} height={SEGMENT_HEIGHT} />
+          <IndicatorWidget
+            key={i}
+            value={value}
+            height={SEGMENT_HEIGHT}
+            label={`Step ${i + 1} of ${SEGMENTS}`}
+          />
         ))}
       </div>
       <div
