@@ -123,7 +123,10 @@ test('a new user walks from "/basicdetails" through the three pages to the produ
   await expectAccessible(page);
   await page.screenshot({ path: '/tmp/i13-consent.png' });
   await consent.getByRole('switch', { name: 'SMS Permission' }).tap();
-  await expect(consent.getByRole('switch', { name: 'SMS Permission' })).toHaveAttribute('aria-checked', 'false');
+  await expect(consent.getByRole('switch', { name: 'SMS Permission' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
   await expect.poll(() => storedPreference(page, 'smsPermission')).toBe(false);
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 12.97, longitude: 77.59 });
@@ -182,7 +185,11 @@ test('a failed save shows its message and keeps every field', async ({ page, san
   const panPage = on(page, 'PanCardDobView');
   await panPage.getByPlaceholder('Eg. XXXXXX038N').fill('ABCPE1234F');
   await typeDigits(page, 'Eg.DD-MM-YYYY', '25041990');
-  await sandbox.script({ path: SAVE, method: 'POST', body: { status: 'failure', msg: 'Could not save details' } });
+  await sandbox.script({
+    path: SAVE,
+    method: 'POST',
+    body: { status: 'failure', msg: 'Could not save details' },
+  });
   await panPage.getByRole('button', { name: 'Next' }).tap();
   await expect(page.getByText('Could not save details')).toBeVisible();
   await expectTopRoute(page, 'PanCardDobView');
@@ -204,7 +211,10 @@ test('back from the consent page stores no default', async ({ page, sandbox }) =
   await on(page, 'PinCodeView').getByRole('button', { name: 'Male', exact: true }).tap();
   await on(page, 'PinCodeView').getByRole('button', { name: 'Proceed' }).tap();
   await expectTopRoute(page, 'PermissionPage');
-  await expect(on(page, 'PermissionPage').getByRole('switch').first()).toHaveAttribute('aria-checked', 'true');
+  await expect(on(page, 'PermissionPage').getByRole('switch').first()).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   await page.goBack();
   await expectTopRoute(page, 'PinCodeView');
   for (const key of CONSENT_KEYS) expect(await storedPreference(page, key)).toBeUndefined();
@@ -247,7 +257,10 @@ test('a returning applicant sees the stored answers; a stored pin code the serve
   await expectTopRoute(page, 'PinCodeView');
   const pinPage = on(page, 'PinCodeView');
   await expect(pinPage.getByPlaceholder('Eg.560010')).toHaveValue('400001');
-  await expect(pinPage.getByRole('button', { name: 'Male', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(pinPage.getByRole('button', { name: 'Male', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await sandbox.waitForRequests(PIN_LOOKUP, 2, 'POST');
   await expect(pinPage.getByText('This pin code is invalid')).toHaveCount(0);
   await expect(pinPage.getByRole('img', { name: 'Pin code found' })).toHaveCount(0);
