@@ -136,10 +136,12 @@ describe('what the page shows', () => {
     const user = userEvent.setup();
     await user.click(page().getByRole('button', { name: 'Female' }));
     await user.click(page().getByRole('button', { name: 'Female' }));
-    await user.click(page().getByRole('button', { name: 'Male', exact: true }));
-    expect(page().getByRole('button', { name: 'Male', exact: true }).getAttribute('aria-pressed')).toBe(
-      'true',
-    );
+    await user.click(page().getByRole('button', { name: /^Male$/ }));
+    expect(
+      page()
+        .getByRole('button', { name: /^Male$/ })
+        .getAttribute('aria-pressed'),
+    ).toBe('true');
     expect(trackedEvents.slice(1).map(([name, , switches]) => [name, switches])).toEqual([
       ['J25 gender entered', ANALYTICS_ONLY],
       ['J25 gender entered', ANALYTICS_ONLY],
