@@ -223,7 +223,8 @@ describe('checking the code', () => {
     vi.useFakeTimers();
     mount();
     fireEvent.change(mobileInput(), { target: { value: MOBILE } });
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    // The code goes once the completed number has been painted.
+    await act(() => vi.advanceTimersByTimeAsync(100));
     expect(codeSheetOpen()).toBe(true);
 
     repo.sendOTP.mockResolvedValueOnce(failed(new DefaultFailure('Please try after some time')));

@@ -4,6 +4,7 @@
 import { useRef, type PointerEvent } from 'react';
 import { OTPView_routeName } from '@/config/routes';
 import { useNotifier } from '@/core/ChangeNotifier';
+import { afterNextPaint } from '@/core/afterPaint';
 import { log } from '@/core/log';
 import { useNavigator, useRoute, type Navigator, type Route } from '@/core/navigator';
 import { h, useScreenSize, w } from '@/core/screen';
@@ -170,10 +171,13 @@ export function OTPView() {
     if (text === lastText.current) return;
     lastText.current = text;
     if (isSendable(text)) {
-      if (autoSendPending.current) {
-        void handleOtpFlow(mobileController.text).catch((e: unknown) => log.warn('code not sent', e));
-      }
-      closeKeyboard();
+      // The key that completes the number is painted first; the send and the keyboard follow.
+      afterNextPaint(() => {
+        if (autoSendPending.current) {
+          void handleOtpFlow(mobileController.text).catch((e: unknown) => log.warn('code not sent', e));
+        }
+        closeKeyboard();
+      });
     }
   };
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { setLogEnabled } from '@/core/log';
@@ -152,7 +152,7 @@ describe('code boxes', () => {
     await user.click(codeInput());
     await user.paste(pasted);
     expect(boxes()).toEqual(shown);
-    expect(onVerify).toHaveBeenCalledExactlyOnceWith('4821');
+    await waitFor(() => expect(onVerify).toHaveBeenCalledExactlyOnceWith('4821'));
   });
 
   it('take digits only', async () => {
@@ -179,11 +179,12 @@ describe('code boxes', () => {
 });
 
 describe('code from an SMS', () => {
-  it('fills the boxes with a four-digit code and starts the check', () => {
+  it('fills the boxes with a four-digit code and starts the check once they are painted', async () => {
     openSheet();
     act(() => sms.deliver('4821'));
     expect(boxes()).toEqual(['4', '8', '2', '1']);
-    expect(onVerify).toHaveBeenCalledExactlyOnceWith('4821');
+    expect(onVerify).not.toHaveBeenCalled();
+    await waitFor(() => expect(onVerify).toHaveBeenCalledExactlyOnceWith('4821'));
   });
 
   it('leaves the boxes as they are for a six-digit code', async () => {

@@ -1,5 +1,6 @@
 // The code sheet of sign-in: the four code boxes, the resend countdown, the consent line and "Verify".
 // It does no server work itself; the sign-in screen passes the check and the resend, and shows failures.
+import { afterNextPaint } from '@/core/afterPaint';
 import { useEffect, useRef, useState } from 'react';
 import { log } from '@/core/log';
 import { useNavigator, useRoute } from '@/core/navigator';
@@ -81,8 +82,11 @@ export function OtpVerificationBottomSheet({
     const complete = text.length === OTP_LENGTH;
     setIsOtpComplete(complete);
     if (complete) {
-      inputRef.current?.blur();
-      call(() => latest.current.onVerify(text), 'code check failed');
+      // The last digit is painted first; the check follows.
+      afterNextPaint(() => {
+        inputRef.current?.blur();
+        call(() => latest.current.onVerify(text), 'code check failed');
+      });
     }
   };
 
