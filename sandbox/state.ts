@@ -14,13 +14,31 @@ export const DEMO_USER = {
 } as const;
 
 /**
- * What the sandbox knows of the demo user from the start: a credit score, the bureau consent, a salaried
- * employment and the credit summary pairs the dashboard shows.
+ * What the sandbox knows of the demo user from the start: personal details, a credit score, the bureau
+ * consent, a salaried employment and the credit summary pairs the dashboard shows.
  */
 export const DEMO_PROFILE: Readonly<Record<string, string>> = {
+  gender: 'Male',
+  gender_id: '1',
+  marital_status: 'Married',
+  marital_status_id: '1',
+  dob: '1990-04-15',
+  address1: '12 Residency Road',
+  address2: 'Ashok Nagar',
+  city: 'Bengaluru',
+  state: 'Karnataka',
+  pincode: '560010',
+  monthly_income: '45000',
+  pan: 'ABCPE1234F',
+  company_name: 'Demo Works',
+  emplyoment_type_id: '1',
+  company_type_id: '1',
+  salary_mode_id: '1',
+  // The legacy record's own texts.
+  company_type: 'Private Sector',
+  salary_mode: 'Cash',
   credit_score: '742',
   is_credit_consent: '1',
-  emplyoment_type_id: '1',
   cptitle1: 'Active Accounts',
   cpvalue1: '3',
   cptitle2: 'Credit Utilisation',
@@ -85,6 +103,8 @@ export type SandboxState = {
   wallets: Record<string, WalletAccount>;
   collector: { batches: CollectorBatch[] };
   objects: StoredObject[];
+  // Every profile save, its fields in the order sent.
+  profileSaves: [string, string][][];
 };
 
 export function seedState(): SandboxState {
@@ -106,6 +126,7 @@ export function seedState(): SandboxState {
     wallets: { [DEMO_USER.userid]: { balance: 0, accounts: [], transactions: [] } },
     collector: { batches: [] },
     objects: [],
+    profileSaves: [],
   };
 }
 

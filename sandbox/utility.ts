@@ -11,6 +11,7 @@ import { legacyEndpoints } from './utility/legacy';
 import { listsEndpoints } from './utility/lists';
 import { loanJourneyEndpoints } from './utility/loanJourney';
 import { otpEndpoints } from './utility/otp';
+import { profileEndpoints } from './utility/profile';
 import { ratingEndpoints } from './utility/rating';
 import { signInEndpoints } from './utility/signIn';
 import { cardOfferEndpoints, referredUserEndpoints } from './wallet';
@@ -25,6 +26,7 @@ export function utilityApi(ctx: SandboxContext): Hono<SandboxEnv> {
   ratingEndpoints(api, ctx);
   loanJourneyEndpoints(api, ctx);
   listsEndpoints(api, ctx);
+  profileEndpoints(api, ctx);
   chatEndpoints(api, ctx);
   homeEndpoints(api, ctx);
   cardOfferEndpoints(api, ctx);

@@ -80,6 +80,9 @@ export function userRecord(state: SandboxState, user: SandboxUser): Record<strin
   for (const [key, value] of Object.entries(user.profile)) {
     if (!OWN_KEYS.has(key)) record[Object.hasOwn(CODE_KEYS, key) ? CODE_KEYS[key] : key] = value;
   }
+  // A test can give the user the third gender code.
+  const genderCode = state.switches.userGenderCode;
+  if (typeof genderCode === 'string') record.gender_id = genderCode;
   record.user_token = user.user_token;
   const saved = Number.parseInt(user.profile.loan_status_30 ?? '', 10);
   record.loan_status_30 = hasApplication(state, user) ? 1 : Number.isInteger(saved) ? saved : 0;

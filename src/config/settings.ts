@@ -40,6 +40,8 @@ export const settings = {
   objectStoreBucket: text('VITE_OBJECT_STORE_BUCKET', 'zunda-chat-support'),
   // The maker's web site (the credit-score page lives under it).
   webSiteBase: text('VITE_WEB_SITE_BASE', `${sandbox}/site`),
+  // The address the contact page invites users to write to.
+  supportEmail: text('VITE_SUPPORT_EMAIL', 'support@zundaloan.example'),
   // Asked over HTTP by the connectivity watcher: any answer means the internet is reachable.
   connectivityCheckUrl: text('VITE_CONNECTIVITY_CHECK_URL', `${sandbox}/health`),
   cipherKeyHex: text('VITE_CIPHER_KEY', '000102030405060708090a0b0c0d0e0f101112131415161718191a1b1c1d1e1f'),

@@ -34,6 +34,20 @@ import { SelfResidenceTypeModel } from '@/data/models/lists/SelfResidenceTypeMod
 import { TileadsModal } from '@/data/models/lists/TileadsModal';
 import { YearsInCurrentAddress } from '@/data/models/lists/YearsInCurrentAddress';
 
+/**
+ * The pin-code lookup as every form sends it: the pin code and entity, the in-memory API token, the
+ * common fields and the device ids.
+ */
+export async function pincodeLookupRequest(pincode: string): Promise<LegacyRequest> {
+  const request = LegacyRequest.multipart('POST', ProviderAPIS.AUTOPOPULATE_PINCODE);
+  request.setField('pincode', pincode);
+  request.setField('entity', 'ZLoan');
+  request.headers.set(ACCESS_TOKEN_HEADER, sessionState.accessTokenApi);
+  await setupCommonParamApi(request);
+  await sendDeviceId(request);
+  return request;
+}
+
 export const DROP_DOWN_PROVIDER = new HolderKey<DropDownProvider>('DropDownProvider');
 
 /** Thrown when the transport failed and the legacy client gave no answer. */
@@ -226,12 +240,7 @@ export class DropDownProvider extends ChangeNotifier {
     { office = false }: { office?: boolean } = {},
   ): Promise<boolean> {
     const url = ProviderAPIS.AUTOPOPULATE_PINCODE;
-    const request = LegacyRequest.multipart('POST', url);
-    request.setField('pincode', pincode);
-    request.setField('entity', 'ZLoan');
-    request.headers.set(ACCESS_TOKEN_HEADER, sessionState.accessTokenApi);
-    await setupCommonParamApi(request);
-    await sendDeviceId(request);
+    const request = await pincodeLookupRequest(pincode);
     const response = await ProviderAPIS.callApi(url, request);
     if (response === null) throw new NoAnswerError(url);
     if (response.status !== 200) {

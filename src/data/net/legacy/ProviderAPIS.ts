@@ -152,6 +152,9 @@ export class ProviderAPIS extends ChangeNotifier {
   static get USER_UPDATE_API(): string {
     return endpoint('USER_UPDATE_API');
   }
+  static get MYPROFILE_USER_UPDATE(): string {
+    return endpoint('MYPROFILE_USER_UPDATE');
+  }
   static get PARTIAL_LOAN_DATA(): string {
     return endpoint('PARTIAL_LOAN_DATA');
   }

@@ -18,6 +18,7 @@ const paths = {
   VERIFY_NEW_OTP_LOAN: ['util', '/v3/verifyOtp.php'],
   USER_INSERT_API: ['util', '/v2/user_insert.php'],
   USER_UPDATE_API: ['util', '/v2/user_update.php'],
+  MYPROFILE_USER_UPDATE: ['util', '/myprofile_user_update.php'],
   PARTIAL_LOAN_DATA: ['util', '/v3/update_user_temp.php'],
   SET_USER_PIN: ['util', '/v2/set_user_pin.php'],
   USER_REDEEM: ['util', '/v2/user_redeem.php'],
