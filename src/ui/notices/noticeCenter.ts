@@ -78,9 +78,9 @@ export class NoticeCenter {
     );
   }
 
-  showError(message: string): SnackBar {
+  showError(message: string, durationMs: number = ERROR_SNACK_BAR_MS): SnackBar {
     this.seq += 1;
-    return this.snackBars.show({ id: this.seq, message, kind: 'error' }, ERROR_SNACK_BAR_MS);
+    return this.snackBars.show({ id: this.seq, message, kind: 'error' }, durationMs);
   }
 
   hideSnackBar(): void {
