@@ -11,6 +11,14 @@ export const appScreens: ScreenTable = {
     [RouteNames.appMaintenance]: lazyScreen(() => import('./maintenance/AppMaintenanceRoute')),
     [RouteNames.otpView]: lazyScreen(() => import('@/features/journey/signin/OTPView')),
     [RouteNames.basicDetails]: lazyScreen(() => import('@/features/journey/basicDetails/BasicDetailsPage')),
+    [RouteNames.profile]: lazyScreen(() => import('@/features/selfservice/profile/Profile')),
+    [RouteNames.personalDetails]: lazyScreen(() => import('@/features/selfservice/profile/PersonalDetails')),
+    [RouteNames.aboutus]: lazyScreen(() => import('@/features/selfservice/pages/Aboutus')),
+    [RouteNames.contactus]: lazyScreen(() => import('@/features/selfservice/pages/Contactus')),
+    [RouteNames.termsAndCondition]: lazyScreen(
+      () => import('@/features/selfservice/pages/TermsAndCondition'),
+    ),
+    [RouteNames.lendersPage]: lazyScreen(() => import('@/features/selfservice/pages/LendersPage')),
   },
   pages: {
     [PageNames.splash]: eagerScreen(SplashScreen),
