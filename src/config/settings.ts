@@ -58,6 +58,8 @@ export const settings = {
   appPackageId: text('VITE_APP_PACKAGE_ID', 'com.zundaloan.app'),
   linkHosts: list('VITE_LINK_HOSTS', 'zundaloan.example,www.zundaloan.example'),
   inAppHosts: list('VITE_INAPP_HOSTS', 'zundaloan.example,www.zundaloan.example,127.0.0.1:8787'),
+  // A mobile number the free credit-score form lets through without its check; never in a production build.
+  creditScoreExemptNumber: import.meta.env.PROD ? '' : text('VITE_CREDIT_SCORE_EXEMPT_NUMBER', ''),
   devHttpHosts: list('VITE_DEV_HTTP_HOSTS', '127.0.0.1:8787,localhost:8787'),
 } as const;
 

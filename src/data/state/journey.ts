@@ -11,12 +11,21 @@ export type JourneyState = {
   userAge: number;
   /** The offers or congratulations page opened: the newer dashboard logs the return and clears it. */
   openedFromLoanJourney: boolean;
+  /** The legacy date-of-birth boxes joined as day-month-year ("07-05-1990"); "" until a box holds text. */
+  dobText: string;
+  /** The legacy date input's message; "" when the date is valid. */
+  dobErrorText: string;
+  /** The legacy date boxes were filled from the applicant record once; the legacy forms reset it. */
+  dobPrefilled: boolean;
 };
 
 const owner = stateOwner<JourneyState>(() => ({
   loanCategoryId: 1,
   userAge: 0,
   openedFromLoanJourney: false,
+  dobText: '',
+  dobErrorText: '',
+  dobPrefilled: false,
 }));
 
 export const journeyState = owner.state;
