@@ -1,5 +1,6 @@
-// The maker's web site pages that the app opens in its web view (base /site): terms, privacy policy and the
-// credit-score page, the about page and the lender list. Plain static pages; nothing of the request is echoed.
+// The maker's web site pages that the app opens in its web view (base /site): terms, privacy policy, the
+// credit-score page, the credit bureau's terms, the about page and the lender list. Plain static pages;
+// nothing of the request is echoed.
 import { Hono } from 'hono';
 import type { SandboxContext, SandboxEnv } from './context';
 
@@ -9,6 +10,7 @@ const PAGES: Record<string, string> = {
   'terms-and-conditions.php': 'Terms and Conditions',
   'privacy-policy.php': 'Privacy Policy',
   'zunda-score/credit-score.php': 'Credit Score',
+  'experian.php': 'Credit Bureau Terms',
 };
 
 function page(title: string): string {

@@ -13,6 +13,7 @@ import { loanJourneyEndpoints } from './utility/loanJourney';
 import { otpEndpoints } from './utility/otp';
 import { profileEndpoints } from './utility/profile';
 import { ratingEndpoints } from './utility/rating';
+import { scoreCheckEndpoints } from './utility/scoreCheck';
 import { signInEndpoints } from './utility/signIn';
 import { cardOfferEndpoints, referredUserEndpoints } from './wallet';
 
@@ -23,6 +24,7 @@ export function utilityApi(ctx: SandboxContext): Hono<SandboxEnv> {
   journeyDataEndpoints(api, ctx);
   signInEndpoints(api, ctx);
   otpEndpoints(api, ctx);
+  scoreCheckEndpoints(api, ctx);
   ratingEndpoints(api, ctx);
   loanJourneyEndpoints(api, ctx);
   listsEndpoints(api, ctx);

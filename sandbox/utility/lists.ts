@@ -119,6 +119,10 @@ const CLUB: { name: string; dashboard: string; rolling: string; chrome: number }
   { name: 'Travel Go', dashboard: '0', rolling: '0', chrome: 1 },
   { name: 'Health Hub', dashboard: '0', rolling: '0', chrome: 0 },
   { name: 'Edu Learn', dashboard: '0', rolling: '0', chrome: 0 },
+  // The credit profile's three banner slots.
+  { name: 'Demo Bank', dashboard: '2', rolling: '0', chrome: 0 },
+  { name: 'Quick Credit', dashboard: '3', rolling: '0', chrome: 0 },
+  { name: 'Card Point', dashboard: '4', rolling: '0', chrome: 0 },
 ];
 
 function clubBrands(c: Ctx): Record<string, unknown>[] {

@@ -8,7 +8,8 @@
 // user's code earns that user REFERRAL_REWARD points; a device redeems once.
 //
 // Switches (POST /__control/state): creditScoreNoRecord answers the bureau request with status "failure"
-// (no record at the bureau).
+// (no record at the bureau); creditScoreWithoutDetails answers "success" with a report that carries no
+// details (no score).
 import type { Hono } from 'hono';
 import {
   legacyFail,
@@ -191,6 +192,13 @@ function report(c: Ctx, user: SandboxUser | undefined, seq: number): Record<stri
         link: `${new URL(c.req.url).origin}/lender/demo-bank?utm_campaign=preapproved`,
         is_chrome: '0',
       },
+      {
+        partner_name: ' QUICK CREDIT ',
+        loan_type: 'Business Loan',
+        text: 'Up to Rs. 5,00,000',
+        link: `${new URL(c.req.url).origin}/lender/quick-credit?utm_campaign=preapproved`,
+        is_chrome: '0',
+      },
     ],
   };
 }
@@ -208,6 +216,7 @@ export function signInEndpoints(api: Hono<SandboxEnv>, _ctx: SandboxContext): vo
     if (state.switches.creditScoreNoRecord === true) {
       return legacyFail(c, 'No record found at the bureau', { HTTPStatus: 200, extra: { userid } });
     }
+    if (state.switches.creditScoreWithoutDetails === true) return legacyOk(c, { userid }, 'Report fetched');
     const data = signInDataOf(state);
     data.reportSeq += 1;
     const user = findUserByMobile(state, field(c, 'mobile_no'));

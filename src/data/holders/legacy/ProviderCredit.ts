@@ -47,6 +47,12 @@ export class ProviderCredit extends ChangeNotifier {
     return this.creditReport;
   }
 
+  /** A report that another request brought (the free credit-score form's); notifies. */
+  takeReport(report: Creditscore): void {
+    this.creditReport = report;
+    this.notifyListeners();
+  }
+
   /** Starts the report request for the current legacy applicant, unless one is running; does not wait. */
   async testAPI(context: ScreenContext | null = null): Promise<void> {
     if (this.running) return;

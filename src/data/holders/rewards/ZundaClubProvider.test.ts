@@ -82,7 +82,7 @@ describe('club brands', () => {
     expect(got?.rolling_upper_timer).toBe(3);
     expect(names(provider.upperRollingBrands)).toEqual(['Shop Mart', 'Travel Go', 'Food Box']);
     expect(names(provider.lowerRollingBrands)).toEqual(['Gold Safe', 'Card Point']);
-    expect(provider.clubBrands).toHaveLength(9);
+    expect(provider.clubBrands).toHaveLength(12);
     expect(names(provider.clubBrands)).not.toContain('Zunda Club');
     // The reset, one per carousel brand, and the last.
     expect(heard).toHaveBeenCalledTimes(1 + 5 + 1);
@@ -176,7 +176,7 @@ describe('club brands', () => {
     expect(provider.clubModel).toBe(held);
     const now = [provider.clubBrands, provider.upperRollingBrands, provider.lowerRollingBrands];
     now.forEach((list, i) => expect(list).toBe(lists[i]));
-    expect(lists[0]).toHaveLength(9);
+    expect(lists[0]).toHaveLength(12);
     expect(heard).not.toHaveBeenCalled();
   });
 

@@ -146,6 +146,10 @@ export class ProviderAPIS extends ChangeNotifier {
   static get VERIFY_NEW_OTP_LOAN(): string {
     return endpoint('VERIFY_NEW_OTP_LOAN');
   }
+  /** The free credit-score form's code check, whose codes are not the sign-in's. */
+  static get VERIFY_SCORE_OTP(): string {
+    return endpoint('VERIFY_SCORE_OTP');
+  }
   static get USER_INSERT_API(): string {
     return endpoint('USER_INSERT_API');
   }

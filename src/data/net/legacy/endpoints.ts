@@ -16,6 +16,7 @@ const paths = {
   USER_SEARCH_API: ['util', '/v3/user_search.php'],
   SENT_SMS_LOAN: ['util', '/v2/sendsms_v2.php'],
   VERIFY_NEW_OTP_LOAN: ['util', '/v3/verifyOtp.php'],
+  VERIFY_SCORE_OTP: ['util', '/v2/verifynewotp.php'],
   USER_INSERT_API: ['util', '/v2/user_insert.php'],
   USER_UPDATE_API: ['util', '/v2/user_update.php'],
   MYPROFILE_USER_UPDATE: ['util', '/myprofile_user_update.php'],
