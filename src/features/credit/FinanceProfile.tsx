@@ -1,0 +1,213 @@
+// The credit profile: the bureau report's score and date, the pre-approved offers, the loan and card
+// activity and up to three partner banners. The report and the brands belong to their holders.
+import { useContext, useEffect, useRef, useState } from 'react';
+import { RouteNames } from '@/config/routes';
+import { HolderRegistryContext, useHolder } from '@/core/holderRegistry';
+import { useNavigator } from '@/core/navigator';
+import { useScreenSize } from '@/core/screen';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import type { Loans, PreApproved } from '@/data/holders/legacy/Creditscore';
+import { PROVIDER_CONTAINER } from '@/data/holders/legacy/providerContainerKey';
+import { PROVIDER_CREDIT } from '@/data/holders/legacy/providerCreditKey';
+import type { BrandDetails } from '@/data/models/rewards/ZundaClubModel';
+import { applyFromFinanceProfile } from './applyRouting';
+import { WaitingLayer } from './creditDialogs';
+import { CreditMeter } from './CreditMeter';
+import { CreditTopBar } from './CreditTopBar';
+import {
+  activityRow,
+  assignBannerSlots,
+  offerTitle,
+  scoreFigure,
+  updatedOn,
+  type BannerSlots,
+} from './financeProfileRules';
+import './credit.css';
+
+function Banner({ brand, label }: { brand: BrandDetails | null; label: string }) {
+  const navigator = useNavigator();
+  if (brand === null) return null;
+  return (
+    <button
+      type="button"
+      className="credit-banner"
+      aria-label={`Banner ${label}: ${brand.brand_name ?? ''}`}
+      data-banner={label}
+      onClick={() => {
+        const link = brand.tracking_link ?? '';
+        if (link !== '') void navigator.pushNamed(RouteNames.myWebViewForZundaLoan, link);
+      }}
+    >
+      <img src={brand.pre_signed_url ?? ''} alt="" height={100} />
+    </button>
+  );
+}
+
+function NoRecords() {
+  return (
+    <div style={{ margin: '12px 0', textAlign: 'center', fontSize: 12.5 }}>
+      <div aria-hidden="true" style={{ fontSize: 22, color: '#757575' }}>
+        ⓘ
+      </div>
+      <div style={{ height: 10 }} />
+      <strong>No Records.</strong>
+      <div>Try coming back later.</div>
+    </div>
+  );
+}
+
+function ActivityBox({ rows, isLoan, testId }: { rows: readonly Loans[]; isLoan: boolean; testId: string }) {
+  const { height } = useScreenSize();
+  const boxHeight = rows.length === 1 ? 100 : height / 3 - 90;
+  const margin = rows.length === 0 ? 45 : isLoan ? 15 : 10;
+  return (
+    <div data-testid={testId} className="credit-activity" style={{ height: boxHeight, marginTop: margin }}>
+      {rows.length === 0 ? (
+        <NoRecords />
+      ) : (
+        rows.map((account, i) => {
+          const row = activityRow(account, isLoan);
+          return (
+            <div key={i} className="credit-activity-row">
+              <div className="credit-activity-icon" aria-hidden="true">
+                {isLoan ? '🤝' : '💳'}
+              </div>
+              <div style={{ flex: 4 }}>
+                <div>{row.bank}</div>
+                {row.loanType !== null && <small style={{ display: 'block' }}>{row.loanType}</small>}
+                <small style={{ display: 'block' }}>{row.limitLine}</small>
+              </div>
+              <div style={{ flex: 3, textAlign: 'right' }}>
+                <div style={{ fontWeight: 700 }}>{row.balance}</div>
+                <div style={{ color: row.active ? '#2e7d32' : '#c62828', whiteSpace: 'pre' }}>
+                  {row.status}
+                </div>
+              </div>
+            </div>
+          );
+        })
+      )}
+    </div>
+  );
+}
+
+function OfferGrid({ offers, onApply }: { offers: readonly PreApproved[]; onApply: () => void }) {
+  return (
+    <div className="credit-offers" data-testid="offers-grid">
+      {offers
+        .filter((o) => o.partner_name !== '')
+        .map((offer, i) => (
+          <div key={i} className="credit-offer">
+            <div style={{ minWidth: 0, flex: 1 }}>
+              <div className="credit-offer-title">{offerTitle(offer.partner_name, offer.loan_type)}</div>
+              <div className="credit-offer-text">({offer.text})</div>
+            </div>
+            <span>:</span>
+            <button
+              type="button"
+              className="credit-apply-image"
+              style={{ width: 70, height: 34 }}
+              onClick={onApply}
+            >
+              Apply
+            </button>
+          </div>
+        ))}
+    </div>
+  );
+}
+
+export default function FinanceProfile() {
+  const navigator = useNavigator();
+  const holders = useContext(HolderRegistryContext);
+  const credit = useHolder(PROVIDER_CREDIT);
+  const container = useHolder(PROVIDER_CONTAINER);
+  const [slots, setSlots] = useState<BannerSlots>([null, null, null]);
+  const applying = useRef(false);
+
+  useEffect(() => {
+    void appsflyerTrackEvents('credit profile init', {}, ANALYTICS_ONLY);
+    if (container.clubBrandList.length === 0) void container.getZundaClubBanners().catch(() => {});
+  }, [container]);
+
+  useEffect(() => {
+    if (credit.report === null) void credit.testAPI({ navigator, holders });
+  }, [credit, navigator, holders]);
+
+  // The slots follow each new brand list until the first one holds a picture.
+  const brands = container.clubBrandList;
+  const [slotsFor, setSlotsFor] = useState<readonly BrandDetails[] | null>(null);
+  if (slotsFor !== brands) {
+    setSlotsFor(brands);
+    setSlots(assignBannerSlots(slots, brands));
+  }
+
+  const report = credit.report;
+  if (report === null) {
+    return (
+      <div className="credit-page" style={{ background: '#fff' }}>
+        {credit.isLoading && <WaitingLayer />}
+      </div>
+    );
+  }
+  const details = report.details;
+  const offers = details?.preApproved ?? [];
+  const loans = details?.accounts.loans ?? [];
+  const cards = details?.accounts.cards ?? [];
+
+  const apply = async () => {
+    if (applying.current) return;
+    applying.current = true;
+    try {
+      await applyFromFinanceProfile({ navigator, holders });
+    } finally {
+      applying.current = false;
+    }
+  };
+
+  return (
+    <div className="credit-page" data-testid="finance-profile">
+      <CreditTopBar title="Credit Profile" />
+      <div className="credit-header">
+        <div style={{ fontSize: 12, color: '#757575' }}>
+          Updated on :<div style={{ color: '#000', fontWeight: 700 }}> {updatedOn(report)}</div>
+        </div>
+        <CreditMeter score={scoreFigure(report)} />
+        <button
+          type="button"
+          className="credit-refresh"
+          onClick={() => {
+            void credit.testAPI({ navigator, holders });
+            void appsflyerTrackEvents('Credit Referesh clicked', {});
+          }}
+        >
+          ⟳ Refresh Now
+        </button>
+      </div>
+      {offers.length > 0 && (
+        <>
+          <h2 className="credit-heading">You Are Eligible For :</h2>
+          <OfferGrid offers={offers} onApply={() => void apply()} />
+        </>
+      )}
+      <Banner brand={slots[0]} label="1" />
+      <h2 className="credit-heading">Your Loan Activity</h2>
+      <ActivityBox rows={loans} isLoan testId="loan-activity" />
+      <Banner brand={slots[1]} label="2" />
+      <h2 className="credit-heading">Your Credit Card Activity</h2>
+      <ActivityBox rows={cards} isLoan={false} testId="card-activity" />
+      <Banner brand={slots[2]} label="3" />
+      <p style={{ fontSize: 11, textAlign: 'center', whiteSpace: 'pre-line', margin: '14px 16px' }}>
+        {
+          'It takes up to 4 months before your latest credit card \nactivity is accounted by the credit bureau.'
+        }
+      </p>
+      <p style={{ fontSize: 11, textAlign: 'center', margin: 0 }}>Powered by</p>
+      <div style={{ textAlign: 'center', fontWeight: 800, color: '#1d4f91', height: 50, lineHeight: '50px' }}>
+        Experian
+      </div>
+      {credit.isLoading && <WaitingLayer />}
+    </div>
+  );
+}
