@@ -149,7 +149,8 @@ function report(c: Ctx, user: SandboxUser | undefined, seq: number): Record<stri
     uidexpirydate: '',
     income: '',
     score: user?.profile.credit_score || DEFAULT_SCORE,
-    scoreupdateddate: dateText(now),
+    // The bureau dates its score as an ISO date-time.
+    scoreupdateddate: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}T${two(now.getHours())}:${two(now.getMinutes())}:00`,
     scoreLevel: 'Good',
     totalcreditlines: '2',
     activeAccounts: '2',

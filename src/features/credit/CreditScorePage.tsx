@@ -200,7 +200,7 @@ export default function CreditScorePage() {
       void navigator.showDialog(
         () =>
           notificationDialogPop(true, 'Incorrect OTP.\nPlease enter the correct OTP.', () => navigator.pop()),
-        { barrierDismissible: false },
+        { barrierDismissible: false, label: 'Incorrect OTP' },
       );
       return;
     }
@@ -373,7 +373,7 @@ export default function CreditScorePage() {
             type="button"
             className="credit-resend"
             aria-disabled={countdown.locked}
-            style={{ color: countdown.locked ? '#9e9e9e' : '#00A3FF' }}
+            style={{ color: countdown.locked ? '#757575' : '#0078BD' }}
             onClick={resend}
           >
             Resend OTP

@@ -21,19 +21,25 @@ export function notificationDialogPop(warning: boolean, message: string, onClose
 }
 
 export function showerrormsg(navigator: Navigator): void {
-  void navigator.showModalBottomSheet(() => (
-    <div className="credit-sheet">
-      <p style={{ margin: 20 }}>Server Error</p>
-    </div>
-  ));
+  void navigator.showModalBottomSheet(
+    () => (
+      <div className="credit-sheet">
+        <p style={{ margin: 20 }}>Server Error</p>
+      </div>
+    ),
+    { label: 'Server Error' },
+  );
 }
 
 export function showConsentReminder(navigator: Navigator): void {
-  void navigator.showModalBottomSheet(() => (
-    <div className="credit-sheet" style={{ borderRadius: 10 }}>
-      <p style={{ margin: 20, color: '#e53935' }}>Please Accept Terms and Conditions</p>
-    </div>
-  ));
+  void navigator.showModalBottomSheet(
+    () => (
+      <div className="credit-sheet" style={{ borderRadius: 10 }}>
+        <p style={{ margin: 20, color: '#c62828' }}>Please Accept Terms and Conditions</p>
+      </div>
+    ),
+    { label: 'Terms and Conditions' },
+  );
 }
 
 const webPage = (path: string) => `${settings.webSiteBase}${path}`;

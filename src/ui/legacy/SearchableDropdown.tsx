@@ -106,18 +106,21 @@ export function SearchableDropdown<T>({
     if (!enabled) return;
     onTapDown?.();
     let picked = selected;
-    await navigator.showDialog(() => (
-      <DropdownDialog
-        items={items}
-        hint={hint}
-        message={message}
-        onPick={(i) => {
-          picked = i;
-          navigator.pop();
-        }}
-        onClose={() => navigator.pop()}
-      />
-    ));
+    await navigator.showDialog(
+      () => (
+        <DropdownDialog
+          items={items}
+          hint={hint}
+          message={message}
+          onPick={(i) => {
+            picked = i;
+            navigator.pop();
+          }}
+          onClose={() => navigator.pop()}
+        />
+      ),
+      { label: typeof hint === 'string' ? hint : undefined },
+    );
     setSelected(picked);
     onChanged(resultOf(picked));
   };

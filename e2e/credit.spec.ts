@@ -1,0 +1,223 @@
+// The free credit-score check opened by a link, the credit profile, the no-score page and the EMI
+// calculator, against the sandbox.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { DEMO_USER } from '../sandbox/state';
+import { codeSentTo, expect, expectTopRoute, freshMobile, test, type SandboxControl } from './support';
+
+const SEND = '/u/v2/sendsms_v2.php';
+const VERIFY = '/u/v2/verifynewotp.php';
+const BUREAU = '/u/credit_score_api.php';
+
+async function noSeriousViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+}
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+async function openForm(page: Page): Promise<void> {
+  await page.goto('/?sctl=creditscore');
+  await expectTopRoute(page, '/creditscore', 20_000);
+  await expect(page.getByRole('heading', { name: 'Check Free Credit Score' })).toBeVisible();
+}
+
+/** Every field valid, the consent as asked; the code is left to the caller. */
+async function fillIdentity(page: Page, mobile: string, { consent = true } = {}): Promise<void> {
+  await field(page, 'First Name').fill('Anna');
+  await field(page, 'Last Name').fill('Roy');
+  await field(page, 'Email ID').fill('Anna.Roy@Mail.Example');
+  await field(page, 'PAN Card').fill('ABCPD1234E');
+  await page.getByRole('textbox', { name: 'DD' }).fill('07');
+  await page.getByRole('textbox', { name: 'MM' }).fill('05');
+  await page.getByRole('textbox', { name: 'YYYY' }).fill('1990');
+  await page.getByRole('button', { name: 'Gender' }).tap();
+  await page.getByRole('button', { name: 'Female', exact: true }).tap();
+  await field(page, 'PIN Code').fill('560010');
+  await field(page, 'Mobile Number').fill(mobile);
+  if (consent) await page.getByRole('checkbox').check();
+}
+
+async function typeCode(page: Page, sandbox: SandboxControl, mobile: string, wrong = false): Promise<void> {
+  const code = await codeSentTo(sandbox, mobile);
+  const typed = wrong ? `${code.slice(0, 3)}${(Number(code[3]) + 1) % 10}` : code;
+  await field(page, 'OTP').fill(typed);
+}
+
+async function signInDemoUser(page: Page, sandbox: SandboxControl): Promise<void> {
+  await page.goto('/');
+  await expectTopRoute(page, '/otpView', 20_000);
+  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
+  const code = await codeSentTo(sandbox, DEMO_USER.mobile);
+  await page.getByRole('textbox', { name: 'OTP', exact: true }).fill(code);
+  await expectTopRoute(page, '/dashBoard_new');
+}
+
+test.describe('the free credit-score form', () => {
+  test('shows the exact messages of invalid inputs and of a missing consent, and sends nothing then', async ({
+    page,
+    sandbox,
+  }) => {
+    await openForm(page);
+    await noSeriousViolations(page);
+    await field(page, 'First Name').fill(' Anna');
+    await field(page, 'Last Name').fill('Roy1');
+    await field(page, 'Email ID').fill('anna@');
+    await expect(page.getByText('Please Enter Valid Email Id', { exact: true })).toBeVisible();
+    await field(page, 'PAN Card').fill('abccd1234e');
+    await expect(field(page, 'PAN Card')).toHaveValue('ABCCD1234E');
+    await expect(page.getByText('Please enter valid PAN number', { exact: true })).toBeVisible();
+    const mobile = freshMobile('7');
+    await field(page, 'Mobile Number').fill(mobile);
+    await expect(page.getByText('Please enter valid First Name ', { exact: true })).toBeVisible();
+    await expect(page.getByText('Please enter valid Last Name', { exact: true })).toBeVisible();
+    await expect(page.getByText('Please Enter Valid Pincode', { exact: true })).toBeVisible();
+    await expect(page.getByText('Please Select Gender', { exact: true })).toBeVisible();
+
+    // Ten digits: a code goes out and the countdown runs.
+    const [sent] = await sandbox.waitForRequests(SEND, 1, 'POST');
+    expect(sent.form).toMatchObject({ mobile, utm: 'APP', entity: 'ZLoan', resend: '1' });
+    await expect(page.getByText(/^0\.(30|29|28) sec$/)).toBeVisible();
+
+    // The pin look-up fills city and state (sent later with the report request).
+    await field(page, 'PIN Code').fill('560010');
+    await sandbox.waitForRequests('/u/autopopulate_pincode_api.php', 1, 'POST');
+
+    // An age under 18 stops the submit with its message.
+    await field(page, 'First Name').fill('Anna');
+    await field(page, 'Last Name').fill('Roy');
+    await field(page, 'Email ID').fill('anna@mail.example');
+    await field(page, 'PAN Card').fill('ABCPD1234E');
+    await page.getByRole('textbox', { name: 'DD' }).fill('01');
+    await page.getByRole('textbox', { name: 'MM' }).fill('01');
+    await page.getByRole('textbox', { name: 'YYYY' }).fill('2020');
+    await page.getByRole('button', { name: 'Gender' }).tap();
+    await page.getByRole('button', { name: 'Male', exact: true }).tap();
+    await typeCode(page, sandbox, mobile);
+    await page.screenshot({ path: '/tmp/credit-form.png', fullPage: true });
+    await page.getByRole('button', { name: 'Submit' }).tap();
+    await expect(page.getByText('Minimum Age Must Be Above 18 Years', { exact: true })).toBeVisible();
+
+    // Of age, but without the consent: the reminder, and no check is sent.
+    await page.getByRole('textbox', { name: 'YYYY' }).fill('');
+    await page.getByRole('textbox', { name: 'YYYY' }).fill('1990');
+    await page.getByRole('button', { name: 'Submit' }).tap();
+    await expect(page.getByText('Please Accept Terms and Conditions')).toBeVisible();
+    await noSeriousViolations(page);
+    expect(await sandbox.journal(VERIFY, 'POST')).toHaveLength(0);
+    expect(await sandbox.journal(BUREAU, 'POST')).toHaveLength(0);
+  });
+
+  test('checks the code, sends the report request with its exact fields and sends a signed-out person to sign-in', async ({
+    page,
+    sandbox,
+  }) => {
+    await openForm(page);
+    const mobile = freshMobile('7');
+    await fillIdentity(page, mobile);
+    await typeCode(page, sandbox, mobile);
+    await page.getByRole('button', { name: 'Submit' }).tap();
+    await expectTopRoute(page, '/otpView', 15_000);
+    const [check] = await sandbox.journal(VERIFY, 'POST');
+    expect(check.form).toMatchObject({ mobile_no: mobile, utm: 'APP', entity: 'ZLoan' });
+    const [report] = await sandbox.journal(BUREAU, 'POST');
+    expect(report.fields.slice(0, 11)).toEqual([
+      { name: 'fname', value: 'Anna' },
+      { name: 'lname', value: 'Roy' },
+      { name: 'dob', value: '07-05-1990' },
+      { name: 'gender', value: '2' },
+      { name: 'mobile_no', value: mobile },
+      { name: 'email_id', value: 'anna.roy@mail.example' },
+      { name: 'pincode', value: '560010' },
+      { name: 'pan_no', value: 'ABCPD1234E' },
+      { name: 'address', value: ' ' },
+      { name: 'city', value: 'Bengaluru' },
+      { name: 'state', value: 'Karnataka' },
+    ]);
+    expect(report.form.platform).toBe('ZundaScore DL');
+  });
+
+  test('a wrong code shows the dialog and keeps the form; a bureau 500 shows "Server Error"', async ({
+    page,
+    sandbox,
+  }) => {
+    await openForm(page);
+    const mobile = freshMobile('7');
+    await fillIdentity(page, mobile);
+    await typeCode(page, sandbox, mobile, true);
+    await page.getByRole('button', { name: 'Submit' }).tap();
+    await expect(page.getByText('Incorrect OTP.')).toBeVisible();
+    await noSeriousViolations(page);
+    await page.getByRole('button', { name: 'Close' }).tap();
+    await expect(field(page, 'First Name')).toHaveValue('Anna');
+
+    await sandbox.script({ path: BUREAU, status: 500, body: { status: 'failure' } });
+    await field(page, 'OTP').fill('');
+    await typeCode(page, sandbox, mobile);
+    await page.getByRole('button', { name: 'Submit' }).tap();
+    await expect(page.getByText('Server Error')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expectTopRoute(page, '/creditscore');
+  });
+});
+
+test.describe('signed in', () => {
+  test('the demo user lands on the credit profile, refreshes it and applies from an offer', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInDemoUser(page, sandbox);
+    await openForm(page);
+    await fillIdentity(page, DEMO_USER.mobile);
+    await typeCode(page, sandbox, DEMO_USER.mobile);
+    await page.getByRole('button', { name: 'Submit' }).tap();
+    await expectTopRoute(page, '/financeprofile', 15_000);
+    const profile = page.getByTestId('finance-profile');
+    await expect(profile.getByRole('img', { name: 'Credit score 745' })).toBeVisible();
+    await expect(profile.getByText(/^Updated on : \d{1,2}\/\d{2}\/\d{4}$/)).toBeVisible();
+    await expect(profile.getByTestId('offers-grid').getByText('Demo bank Personal Loan')).toBeVisible();
+    await expect(profile.getByTestId('offers-grid').getByText('Quick credit Business Loan')).toBeVisible();
+    await expect(profile.getByTestId('loan-activity').getByText('Loan Amount: ₹2,00,000')).toBeVisible();
+    await expect(profile.getByTestId('card-activity').getByText('Credit Limit: ₹1,00,000')).toBeVisible();
+    for (const label of ['1', '2', '3'])
+      await expect(profile.locator(`[data-banner="${label}"]`)).toBeVisible();
+    await page.screenshot({ path: '/tmp/credit-profile.png', fullPage: true });
+    await noSeriousViolations(page);
+
+    await sandbox.script({ path: BUREAU, delayMs: 800 });
+    const before = (await sandbox.journal(BUREAU, 'POST')).length;
+    await profile.getByRole('button', { name: /Refresh Now/ }).tap();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
+    expect((await sandbox.journal(BUREAU, 'POST')).length).toBe(before + 1);
+
+    await profile.getByRole('button', { name: 'Apply' }).first().tap();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document.querySelector('[data-route][data-top="true"]')?.getAttribute('data-route') ??
+            [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route'),
+        ),
+      )
+      .toMatch(/^\/(preferredlender|personalisedLoanOffersView|loanTrackingView|basicdetails)$/);
+  });
+
+  test('a user without a score reaches the no-score page, whose apply routes', async ({ page, sandbox }) => {
+    await signInDemoUser(page, sandbox);
+    await sandbox.switches({ creditScoreWithoutDetails: true });
+    await openForm(page);
+    await fillIdentity(page, DEMO_USER.mobile);
+    await typeCode(page, sandbox, DEMO_USER.mobile);
+    await page.getByRole('button', { name: 'Submit' }).tap();
+    await expectTopRoute(page, '/donthavecreditscore', 15_000);
+    await expect(page.getByText("You Don't Have a Credit Score yet")).toBeVisible();
+    await page.screenshot({ path: '/tmp/credit-noscore.png', fullPage: true });
+    await noSeriousViolations(page);
+    await page.getByRole('button', { name: 'Apply Now' }).tap();
+    await expect
+      .poll(async () => (await page.locator('[data-route]').last().getAttribute('data-route')) ?? '')
+      .toMatch(/^\/(preferredlender|personalisedLoanOffersView|loanTrackingView|basicdetails)$/);
+  });
+});
