@@ -221,3 +221,39 @@ test.describe('signed in', () => {
       .toMatch(/^\/(preferredlender|personalisedLoanOffersView|loanTrackingView|basicdetails)$/);
   });
 });
+
+test('the EMI calculator shows its opening figures, clamps the months and applies', async ({
+  page,
+  sandbox,
+}) => {
+  await signInDemoUser(page, sandbox);
+  await page.evaluate(() => {
+    // The calculator is opened from the dashboard's tile; the route is the same.
+    window.history.replaceState(null, '', '/');
+  });
+  await page.goto('/?sctl=emicalculator');
+  await expectTopRoute(page, '/emicalculator', 20_000);
+  const emi = page.getByTestId('emi-page');
+  await expect(emi.getByTestId('amount-badge')).toHaveText('₹10,000.00');
+  await expect(emi.getByTestId('rate-badge')).toHaveText('8.0%');
+  await expect(emi.getByTestId('months-badge')).toHaveText('12 Months');
+  await expect(emi.getByTestId('total-interest')).toHaveText('₹ 438.61');
+  await expect(emi.getByTestId('total-payment')).toHaveText('₹ 10438.61');
+  await expect(emi.getByText('₹ 15,00,000')).toBeVisible();
+  await noSeriousViolations(page);
+
+  const months = emi.getByRole('textbox', { name: 'Months' });
+  await months.fill('1');
+  await expect(emi.getByText('Minimum 3 months & maximum 60 months')).toBeVisible();
+  await expect(emi.getByTestId('months-badge')).toHaveText('3 Months');
+  await expect(emi.getByTestId('total-payment')).toHaveText('₹ 10133.63');
+  await months.fill('99');
+  await expect(emi.getByTestId('months-badge')).toHaveText('60 Months');
+  await expect(emi.getByTestId('total-payment')).toHaveText('₹ 12165.84');
+  await page.screenshot({ path: '/tmp/credit-emi.png', fullPage: true });
+
+  await emi.getByRole('button', { name: 'Apply Now' }).tap();
+  await expect
+    .poll(async () => (await page.locator('[data-route]').last().getAttribute('data-route')) ?? '')
+    .toMatch(/^\/(preferredlender|basicdetails|emailandLoanount)$/);
+});

@@ -44,6 +44,25 @@ function Banner({ brand, label }: { brand: BrandDetails | null; label: string })
   );
 }
 
+function LoanIcon() {
+  return (
+    <svg width="28" height="28" viewBox="0 0 24 24" fill="none" stroke="#0061a8" strokeWidth="2">
+      <circle cx="12" cy="9" r="6" />
+      <path d="M12 6v6M10 8h3.5a1.5 1.5 0 0 1 0 3H10" />
+      <path d="M3 21h18" />
+    </svg>
+  );
+}
+
+function CardIcon() {
+  return (
+    <svg width="28" height="28" viewBox="0 0 24 24" fill="none" stroke="#0061a8" strokeWidth="2">
+      <rect x="2" y="5" width="20" height="14" rx="2" />
+      <path d="M2 10h20M6 15h4" />
+    </svg>
+  );
+}
+
 function NoRecords() {
   return (
     <div style={{ margin: '12px 0', textAlign: 'center', fontSize: 12.5 }}>
@@ -71,7 +90,7 @@ function ActivityBox({ rows, isLoan, testId }: { rows: readonly Loans[]; isLoan:
           return (
             <div key={i} className="credit-activity-row">
               <div className="credit-activity-icon" aria-hidden="true">
-                {isLoan ? '🤝' : '💳'}
+                {isLoan ? <LoanIcon /> : <CardIcon />}
               </div>
               <div style={{ flex: 4 }}>
                 <div>{row.bank}</div>
