@@ -2,7 +2,7 @@
 // calculator, against the sandbox.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO_USER } from '../sandbox/state';
+import { DEMO_PROFILE, DEMO_USER } from '../sandbox/state';
 import { codeSentTo, expect, expectTopRoute, freshMobile, test, type SandboxControl } from './support';
 
 const SEND = '/u/v2/sendsms_v2.php';
@@ -174,7 +174,9 @@ test.describe('signed in', () => {
     await page.getByRole('button', { name: 'Submit' }).tap();
     await expectTopRoute(page, '/financeprofile', 15_000);
     const profile = page.getByTestId('finance-profile');
-    await expect(profile.getByRole('img', { name: 'Credit score 745' })).toBeVisible();
+    await expect(
+      profile.getByRole('img', { name: `Credit score ${DEMO_PROFILE.credit_score}` }),
+    ).toBeVisible();
     await expect(profile.getByText(/^Updated on : \d{1,2}\/\d{2}\/\d{4}$/)).toBeVisible();
     await expect(profile.getByTestId('offers-grid').getByText('Demo bank Personal Loan')).toBeVisible();
     await expect(profile.getByTestId('offers-grid').getByText('Quick credit Business Loan')).toBeVisible();

@@ -3,10 +3,10 @@ import {
   calculateTotalEMI,
   getAmountCommaSeperate,
   getDayOfMonthSuffix,
-  getLastUpdatedDateFormatForCreditScore,
   getNumberOfDaysBetweenTwoDates,
   rupeeCurrencyFormat,
 } from './format';
+import { getLastUpdatedDateFormatForCreditScore } from './scoreDate';
 
 describe('rupeeCurrencyFormat', () => {
   it.each([

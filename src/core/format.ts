@@ -1,5 +1,4 @@
 // Money and date texts shown across the app. Amounts use Indian digit grouping (12,34,567).
-import { format, isValid, parseISO } from 'date-fns';
 import { log } from './log';
 
 /** Whole-rupee amounts: 150000 -> "₹1,50,000" (symbol, no blank, no decimals; halves round away from 0). */
@@ -53,22 +52,6 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** Whole days from `first` to `second` (negative when `second` is earlier), the fraction cut off. */
 export function getNumberOfDaysBetweenTwoDates(first: Date, second: Date): number {
   return Math.trunc((second.getTime() - first.getTime()) / DAY_MS) || 0;
-}
-
-const ZONE_SUFFIX = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
-
-/**
- * An ISO 8601 date-time as "d/MM/yyyy" ("2024-03-05T10:00:00" -> "5/03/2024"). A time with a zone is
- * read as a UTC time and its UTC date is written, as the back end's dates are. Raises when it does not parse.
- */
-export function getLastUpdatedDateFormatForCreditScore(dateTime: string): string {
-  const text = dateTime.trim();
-  const parsed = parseISO(text);
-  if (!isValid(parsed)) throw new RangeError(`Invalid date format: "${dateTime}"`);
-  const hasZone = /[T ]/.test(text) && ZONE_SUFFIX.test(text);
-  const day = hasZone ? new Date(parsed.getUTCFullYear(), parsed.getUTCMonth(), parsed.getUTCDate()) : parsed;
-  if (hasZone) day.setFullYear(parsed.getUTCFullYear());
-  return format(day, 'd/MM/yyyy');
 }
 
 /** "st", "nd", "rd" or "th" for a day of the month 1..31; 11 to 13 take "th". */

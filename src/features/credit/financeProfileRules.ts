@@ -1,6 +1,7 @@
 // What the credit profile shows of a report: the score figure, the update date, the banner slots and the
 // texts of the offer tiles and activity rows.
-import { getAmountCommaSeperate, getLastUpdatedDateFormatForCreditScore } from '@/core/format';
+import { getAmountCommaSeperate } from '@/core/format';
+import { getLastUpdatedDateFormatForCreditScore } from '@/core/scoreDate';
 import type { BrandDetails } from '@/data/models/rewards/ZundaClubModel';
 import type { Creditscore, Loans } from '@/data/holders/legacy/Creditscore';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_USER } from '../../../../sandbox/state';
+import { DEMO_PROFILE, DEMO_USER } from '../../../../sandbox/state';
 import type { TestSandbox } from '../../../../sandbox/testkit';
 import { HolderRegistry } from '@/core/holderRegistry';
 import { pageRoute, type Navigator } from '@/core/navigator';
@@ -133,7 +133,7 @@ describe('the bureau request of the form', () => {
 
   it('holds the report and sends a signed-out person to sign-in', async () => {
     expect(await requestBureauReport(IDENTITY)).toBe('signedOut');
-    expect(credit.report?.details?.score).toBe('745');
+    expect(credit.report?.details?.score).toBe(DEMO_PROFILE.credit_score);
     expect(navigator.routeNames.at(-1)).toMatch(/otpView|mobileNumberCheck/);
   });
 
