@@ -188,6 +188,16 @@ export class ChatSupportProvider extends ChangeNotifier {
     }
   }
 
+  /** The wait has passed: the form unlocks without a fetch and without telling the listeners. */
+  clearRemainingTime(): void {
+    this.remainingTime = '';
+  }
+
+  /** Empties the history before a pull-to-refresh fetches it again; the fetch tells the listeners. */
+  clearChatList(): void {
+    this.chatList = [];
+  }
+
   /** Forgets the chat of the signed-out user, the storage credentials with it. */
   reset(): void {
     this.lastAnswer = new FetchChatSupport();

@@ -1,0 +1,188 @@
+// Support chat: the demo user opens it from the drawer of the older home, reads the notice and the
+// sanitised history, asks by category with a screenshot, waits out a countdown, and meets refusals.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { DEMO_USER } from '../sandbox/state';
+import { codeSentTo, expect, expectTopRoute, test, type SandboxControl } from './support';
+
+const INSERT = '/u/chat_support_insert.php';
+const FETCH = '/u/fetch_chat_support_details.php';
+const STORE = '/objects';
+const QUESTION = 'My loan application shows pending for ten days now, what should I do next please?';
+// A 1 x 1 PNG.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function expectNoSeriousViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** Signs the demo user in, then starts the app again: with no dashboard configured the older home opens. */
+async function signedInOnOlderHome(page: Page, sandbox: SandboxControl): Promise<void> {
+  await sandbox.switches({ appConfig: { route_name: '' } });
+  await page.goto('/');
+  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
+  await expect(page.getByRole('heading', { name: 'Verify Mobile Number' })).toBeVisible();
+  await page
+    .getByRole('textbox', { name: 'OTP', exact: true })
+    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
+  // The sign-in itself always opens the newer dashboard.
+  await expectTopRoute(page, '/dashBoard_new', 20_000);
+  await page.goto('/');
+  await expectTopRoute(page, '/dashBoard_6', 20_000);
+}
+
+async function openChatFromDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: /Chat Support/ })
+    .click();
+  await expectTopRoute(page, '/chatsupport');
+  await expect(page.getByText('Our executives reply between')).toBeVisible();
+}
+
+const issueField = (page: Page) => page.getByRole('textbox', { name: 'Enter your issue' });
+
+test('the demo user reads the history, asks by category with a screenshot, and the badge clears', async ({
+  page,
+  sandbox,
+}) => {
+  await signedInOnOlderHome(page, sandbox);
+  await openChatFromDrawer(page);
+  await expect(page.getByRole('combobox')).toBeVisible();
+  await expect(page.getByText('Hello! Your application is with our lending partners.')).toBeVisible();
+  await page.screenshot({ path: '/tmp/i18-chat.png' });
+  await expectNoSeriousViolations(page);
+
+  // Too short: the minimum message, nothing sent.
+  await page.getByRole('combobox').selectOption('Loan Status');
+  await issueField(page).fill('Too short');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText('Please Enter Minimum 50 Characters')).toBeVisible();
+  expect(await sandbox.journal(INSERT)).toHaveLength(0);
+
+  // A screenshot from the gallery goes to the store, signed.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Attach a screenshot' }).click();
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PIXEL });
+  const [upload] = await sandbox.waitForRequests(STORE, 1, 'POST');
+  await expect(page.getByRole('img', { name: 'Screenshot to send' })).toBeVisible();
+  const key = upload.form.key;
+  expect(key).toMatch(
+    new RegExp(`^/chatSupport/${DEMO_USER.userid}/chat_\\d{4}-\\d\\d-\\d\\d--\\d\\d-\\d\\d-\\d\\d\\.jpg$`),
+  );
+  expect((await sandbox.state()).objects.map((o) => o.key)).toContain(key);
+
+  await issueField(page).fill(QUESTION);
+  await page.getByRole('button', { name: 'Send' }).click();
+  const [insert] = await sandbox.waitForRequests(INSERT, 1, 'POST');
+  expect(insert.form).toMatchObject({ question: QUESTION, chat_category: 'Loan Status', query_image: key });
+  await expect(issueField(page)).toHaveValue('');
+  await expect(page.getByText(QUESTION)).toBeVisible();
+  await expect(page.getByText('Attachment', { exact: true })).toBeVisible();
+
+  // The chat screen's fetch marked the answers read: the drawer's badge is gone.
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect(page.getByLabel(/unread/)).toHaveCount(0);
+});
+
+test('an answer link with sctl replaces the chat with its screen', async ({ page, sandbox }) => {
+  await signedInOnOlderHome(page, sandbox);
+  await openChatFromDrawer(page);
+  await page.getByRole('link', { name: 'open my credit profile' }).click();
+  await expectTopRoute(page, '/financeprofile');
+  await page.goBack();
+  await expectTopRoute(page, '/dashBoard_6');
+});
+
+test('a wait locks the form with its countdown, which unlocks it by itself', async ({ page, sandbox }) => {
+  await page.clock.install();
+  await sandbox.switches({ chatWaitSeconds: 90 });
+  await signedInOnOlderHome(page, sandbox);
+  await openChatFromDrawer(page);
+  await page.getByRole('combobox').selectOption('Rewards');
+  await issueField(page).fill(QUESTION);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText('Please wait until:')).toBeVisible();
+  await expect(page.getByText(/0 Hr 1 Min (29|30) Sec/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Send' })).toBeDisabled();
+  await expect(issueField(page)).toBeDisabled();
+  await page.screenshot({ path: '/tmp/i18-chat-wait.png' });
+  const fetches = (await sandbox.journal(FETCH)).length;
+  await page.clock.runFor(92_000);
+  await expect(page.getByRole('button', { name: 'Send' })).toBeEnabled();
+  await expect(page.getByText('Please wait until:')).toHaveCount(0);
+  expect(await sandbox.journal(FETCH)).toHaveLength(fetches);
+});
+
+test('a refused upload shows its snack bar, and the question goes without a picture', async ({
+  page,
+  sandbox,
+}) => {
+  await signedInOnOlderHome(page, sandbox);
+  await openChatFromDrawer(page);
+  await sandbox.script({
+    path: STORE,
+    method: 'POST',
+    status: 403,
+    body: '<Error><Code>AccessDenied</Code></Error>',
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Attach a screenshot' }).click();
+  await page.getByRole('button', { name: 'Camera' }).click();
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PIXEL });
+  await expect(page.getByText('Something went wrong, Please try again later')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Screenshot to send' })).toHaveCount(0);
+  await page.getByRole('combobox').selectOption('Others');
+  await issueField(page).fill(QUESTION);
+  await page.getByRole('button', { name: 'Send' }).click();
+  const [insert] = await sandbox.waitForRequests(INSERT, 1, 'POST');
+  expect(insert.form.query_image).toBe('');
+});
+
+test.describe('refused questions', () => {
+  test('one with an errormsg shows a toast; one with only a message the warning that only Close leaves', async ({
+    page,
+    sandbox,
+  }) => {
+    await signedInOnOlderHome(page, sandbox);
+    await openChatFromDrawer(page);
+    await sandbox.switches({ chatInsertFailure: 'errormsg' });
+    await page.getByRole('combobox').selectOption('Others');
+    await issueField(page).fill(QUESTION);
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText('Your question could not be saved, please try again')).toBeVisible();
+
+    await sandbox.switches({ chatInsertFailure: 'message' });
+    await page.waitForTimeout(2100);
+    await page.getByRole('button', { name: 'Send' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Warning' });
+    await expect(dialog.getByText('Our team is reviewing your last question.')).toBeVisible();
+    await page.screenshot({ path: '/tmp/i18-chat-warning.png' });
+    await expectNoSeriousViolations(page);
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+});
+
+test('a hostile answer runs nothing', async ({ page, sandbox }) => {
+  await sandbox.switches({ chatHostileAnswer: true });
+  await signedInOnOlderHome(page, sandbox);
+  await openChatFromDrawer(page);
+  await expect(page.getByText('We have looked into it.')).toBeVisible();
+  const link = page.getByRole('link', { name: 'See the details' });
+  if ((await link.count()) > 0) await link.click();
+  expect(
+    await page.evaluate(() => (window as unknown as { __chatHostile?: string }).__chatHostile),
+  ).toBeUndefined();
+  expect(await page.locator('.chat-answer script, .chat-answer [onerror]').count()).toBe(0);
+  await expectTopRoute(page, '/chatsupport');
+});

@@ -1,0 +1,78 @@
+// The older home screens: the dashboard a configuration without a dashboard route starts on, and the
+// main screen a link opens.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { DEMO_USER } from '../sandbox/state';
+import { codeSentTo, expect, expectTopRoute, test, type SandboxControl } from './support';
+
+async function expectNoSeriousViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+async function signIn(page: Page, sandbox: SandboxControl, address = '/'): Promise<void> {
+  await page.goto(address);
+  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
+  await expect(page.getByRole('heading', { name: 'Verify Mobile Number' })).toBeVisible();
+  await page
+    .getByRole('textbox', { name: 'OTP', exact: true })
+    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
+}
+
+test('with no dashboard route a signed-in start lands on the older dashboard', async ({ page, sandbox }) => {
+  await sandbox.switches({ appConfig: { route_name: '' } });
+  await signIn(page, sandbox);
+  // The sign-in itself always opens the newer dashboard.
+  await expectTopRoute(page, '/dashBoard_new', 20_000);
+  await page.goto('/');
+  await expectTopRoute(page, '/dashBoard_6', 20_000);
+
+  for (const label of ['Zunda Club', 'Zunda Card', 'Zunda Cash', 'Refer a Friend', 'Zunda Games']) {
+    await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+  }
+  // The first club entry of "logo_details" counts; the hidden games entry keeps the default.
+  await expect(page.getByText('Deals from top brands')).toBeVisible();
+  await expect(page.getByText('Never shown')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Loan Status', exact: true })).toBeVisible();
+  await expect(page.locator('.older-banner img')).toBeVisible();
+  await expect(page.locator('[data-shake]').first()).toHaveAttribute('style', /rotateZ/);
+  await page.screenshot({ path: '/tmp/i18-dashboard6.png' });
+  await expectNoSeriousViolations(page);
+
+  // "Cash" in the Rewards label lights its arrow for a moment.
+  const rewards = page.getByRole('button', { name: 'Zunda Cash', exact: true });
+  await rewards.click();
+  await expectTopRoute(page, '/zundacash');
+  await page.goBack();
+  await expectTopRoute(page, '/dashBoard_6');
+  await expect(rewards).toHaveAttribute('aria-pressed', 'false');
+
+  await page.getByRole('button', { name: 'Apply For A Loan' }).click();
+  const [save] = await sandbox.waitForRequests('/u/v3/update_user_temp.php', 1, 'POST');
+  expect(save.form).toMatchObject({ coloumn_name: 'apply_loan', coloumn_value: '1' });
+  await expectTopRoute(page, '/basicdetails');
+});
+
+test('a link to the main screen shows the pulsing tiles; Earn Rewards opens the wallet', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox);
+  await expectTopRoute(page, '/dashBoard_new', 20_000);
+  await page.goto('/?sctl=mainScreen');
+  await expectTopRoute(page, '/mainScreen', 20_000);
+  const apply = page.getByRole('button', { name: 'Apply Loan' });
+  await expect(apply).toBeVisible();
+  const ring = apply.locator('.pulse-tile__ring').first();
+  const first = await ring.evaluate((el) => getComputedStyle(el).backgroundColor);
+  await expect.poll(() => ring.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(first);
+  await page.screenshot({ path: '/tmp/i18-mainscreen.png' });
+  await expectNoSeriousViolations(page);
+
+  await page.getByRole('button', { name: 'Earn Rewards' }).click();
+  await expectTopRoute(page, '/zundacash');
+  await page.goBack();
+  await expectTopRoute(page, '/mainScreen');
+  await expect(page.getByRole('button', { name: 'Earn Rewards' })).toHaveAttribute('aria-pressed', 'false');
+});

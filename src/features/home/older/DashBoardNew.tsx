@@ -1,0 +1,352 @@
+// The older home screen "/dashBoard_6": the header card, the rocking Apply For A Loan card and
+// things-to-do rows, and the club banner, with the side drawer at the end. It is the root while the
+// configuration names no dashboard.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { RouteNames } from '@/config/routes';
+import { useHolder } from '@/core/holderRegistry';
+import { appHolder } from '@/core/navigatorKey';
+import { useNavigator, useWillPop } from '@/core/navigator';
+import { frameServices } from '@/core/frameServices';
+import { appsflyerTrackEvents, insertEvent } from '@/data/analytics/appsflyerTrackEvents';
+import { NO_ATTRIBUTION } from '@/data/analytics/fanOutPresets';
+import { fetchLoanStatusPartners } from '@/data/holders/home/olderLoanStatus';
+import { PROVIDER_CONTAINER } from '@/data/holders/legacy/providerContainerKey';
+import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
+import { PROVIDER_REFERRAL } from '@/data/holders/legacy/ProviderReferral';
+import {
+  balanceText,
+  ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER,
+} from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
+import { save_partial_loandata } from '@/data/net/legacy/partialLoanData';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
+import { remoteConfigState } from '@/data/state/remoteConfig';
+import { runState } from '@/data/state/run';
+import { sessionState } from '@/data/state/session';
+import { platform } from '@/platform';
+import { AssetImage } from '@/ui/chrome/AssetImage';
+import { CreditScoreCard } from '@/ui/chrome/CreditScoreCard';
+import { DrawerNew } from '@/ui/chrome/drawer/DrawerNew';
+import { NetworkIcon } from '@/ui/chrome/NetworkIcon';
+import { Scaffold, ScaffoldKey } from '@/ui/chrome/Scaffold';
+import { mediumPulse } from '@/ui/chrome/taps';
+import { backGroundNew } from '@/ui/chrome/TopBars';
+import {
+  compareDescFromApiAndReturn,
+  compareImageFromApiAndReturn,
+  compareNameFromApiAndReturn,
+  rowsHighlightedBy,
+  type HighlightRow,
+} from './logoOverrides';
+import { DASHBOARD_SHAKE } from './shake';
+import { ShakeAnimatedWidgetLocal } from './ShakeAnimatedWidgetLocal';
+import { REFER_SHEET, ThingsToDoRow } from './ThingsToDoRow';
+import './older.css';
+
+const APPLY_PRESS_MS = 300;
+const ROW_PRESS_MS = 400;
+const USER_SEARCH_DELAY_MS = 1000;
+const NEW_USER_DELAY_MS = 3000;
+
+type RowSpec = {
+  key: HighlightRow;
+  label: string;
+  section: string;
+  description: string;
+  icon: string;
+  route: string;
+  fallback?: string;
+};
+
+const CLUB: RowSpec = {
+  key: 'club',
+  label: 'Zunda Club',
+  section: 'zunda_club',
+  description: 'Get instant deals and offers',
+  icon: 'zundaclubicon',
+  route: RouteNames.zundaClubItems,
+  fallback: 'zundaclubicon',
+};
+const CARD: RowSpec = {
+  key: 'card',
+  label: 'Zunda Card',
+  section: 'zunda_card',
+  description: 'Get the best credit cards',
+  icon: 'zunda_card_icon',
+  route: RouteNames.zundaCard,
+};
+const LATER_ROWS: RowSpec[] = [
+  {
+    key: 'rewards',
+    label: 'Zunda Rewards',
+    section: 'zunda_cash',
+    description: 'Earn real money daily',
+    icon: 'zunda_cash_icon',
+    route: RouteNames.zundaCash,
+  },
+  {
+    key: 'refer',
+    label: 'Refer a Friend',
+    section: 'refer_a_friend',
+    description: 'Refer a friend and earn points',
+    icon: 'refericon',
+    route: REFER_SHEET,
+  },
+  {
+    key: 'games',
+    label: 'Zunda Games',
+    section: 'zunda_games',
+    description: 'Play a game and win points',
+    icon: 'zundagamesicon',
+    route: RouteNames.gameSelection,
+  },
+];
+
+/** The points text: "total_points" grouped the Indian way, "0" when absent or empty. */
+export function olderPointsText(stored: string | null): string {
+  const whole = Number.parseInt(stored === null || stored === '' ? '0' : stored, 10);
+  return (Number.isNaN(whole) ? 0 : whole).toLocaleString('en-IN');
+}
+
+function Shaking({ children }: { children: ReactElement }) {
+  return (
+    <ShakeAnimatedWidgetLocal
+      cycleDuration={DASHBOARD_SHAKE.cycleDuration}
+      angle={DASHBOARD_SHAKE.angle}
+      startDelay={DASHBOARD_SHAKE.startDelay}
+    >
+      {children}
+    </ShakeAnimatedWidgetLocal>
+  );
+}
+
+function ClubBanner() {
+  const container = useHolder(PROVIDER_CONTAINER);
+  const navigator = useNavigator();
+  if (container.bannerImageUrl === '') return null;
+  const open = () => {
+    const link = container.bannerLink;
+    if (container.bannerChromeMode === 1) void platform.externalBrowser.open(link);
+    else void navigator.pushNamed(RouteNames.myWebViewForZundaLoan, link);
+  };
+  return (
+    <button
+      type="button"
+      className="older-banner"
+      onClick={open}
+      aria-label={container.bannerBrandName || 'Zunda Club'}
+    >
+      <img src={container.bannerImageUrl} alt="" height={140} />
+    </button>
+  );
+}
+
+export function DashBoardNew(): ReactElement {
+  const navigator = useNavigator();
+  const login = useHolder(PROVIDER_LOGIN);
+  const wallet = useHolder(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER);
+  const [scaffoldKey] = useState(() => new ScaffoldKey());
+  const [partners, setPartners] = useState<readonly unknown[]>([]);
+  const [points, setPoints] = useState('');
+  const [applyPressed, setApplyPressed] = useState(false);
+  const [pressed, setPressed] = useState<ReadonlySet<HighlightRow>>(new Set());
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const later = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  };
+
+  // Back leaves the app.
+  useWillPop(() => {
+    frameServices().closeApp();
+    return false;
+  });
+
+  useEffect(() => {
+    const pending = timers.current;
+    let live = true;
+    const start = async () => {
+      void appHolder(PROVIDER_REFERRAL)?.getZundaCashPoints();
+      const prefs = await openPreferenceStore();
+      const userid = prefs.getString('userid');
+      if (!live) return;
+      setPoints(olderPointsText(prefs.getString('total_points')));
+      // Without a stored user id there is no loan-status request.
+      if (userid !== null) {
+        void fetchLoanStatusPartners(userid).then((rows) => {
+          if (live && rows !== null) setPartners(rows);
+        });
+      }
+      const verified = sessionState.verifiedUserId;
+      if (verified !== '' || userid !== null) {
+        void appHolder(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER)?.getAccountCredit(
+          verified !== '' ? verified : (userid ?? ''),
+        );
+      }
+    };
+    void start();
+    void insertEvent('20');
+    void appHolder(PROVIDER_CONTAINER)?.getZundaClubBanners();
+    appsflyerTrackEvents('Dashboard').catch(() => {});
+    const search = setTimeout(() => {
+      void openPreferenceStore().then((prefs) => {
+        if (live) void appHolder(PROVIDER_LOGIN)?.userSearch(prefs.getString('mobile_num') ?? '', null, '');
+      });
+    }, USER_SEARCH_DELAY_MS);
+    const newUser = setTimeout(() => {
+      const holder = appHolder(PROVIDER_LOGIN);
+      if (holder !== null) holder.isNewUser = false;
+    }, NEW_USER_DELAY_MS);
+    return () => {
+      live = false;
+      clearTimeout(search);
+      clearTimeout(newUser);
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const callback = (label: string) => {
+    const rows = rowsHighlightedBy(label);
+    if (rows.length === 0) return;
+    setPressed((now) => new Set([...now, ...rows]));
+    later(ROW_PRESS_MS, () => setPressed((now) => new Set([...now].filter((row) => !rows.includes(row)))));
+  };
+
+  const apply = () => {
+    mediumPulse();
+    setApplyPressed(true);
+    later(APPLY_PRESS_MS, () => setApplyPressed(false));
+    appsflyerTrackEvents('Apply Loan Dashboard', {}, NO_ATTRIBUTION).catch(() => {});
+    const holder = appHolder(PROVIDER_LOGIN);
+    const applicant = holder?.user ?? null;
+    if (holder !== null) holder.cameFromRedirect = false;
+    if (applicant !== null) applicant.showappbar = true;
+    // Saved without waiting: the first page opens at once.
+    void save_partial_loandata('apply_loan', '1', applicant);
+    const first =
+      remoteConfigState.appFlowVersion === 1 ? RouteNames.basicDetails : RouteNames.emailAndLoanAmount;
+    void navigator.pushNamed(first, applicant ?? undefined);
+  };
+
+  const row = (spec: RowSpec) => (
+    <Shaking key={spec.key}>
+      <ThingsToDoRow
+        title={compareNameFromApiAndReturn(spec.label, spec.section)}
+        description={compareDescFromApiAndReturn(spec.description, spec.section)}
+        image={compareImageFromApiAndReturn(spec.icon, spec.section)}
+        onPress={callback}
+        route={spec.route}
+        pressed={pressed.has(spec.key)}
+        fallbackImage={spec.fallback}
+      />
+    </Shaking>
+  );
+
+  const statusIcon = compareImageFromApiAndReturn('loanstatus_icon', 'loan_status');
+  const showScore = runState.savedCreditScore !== '' || login.user.is_credit_consent === '1';
+  const balance = balanceText(wallet.availableCredit);
+
+  return (
+    <Scaffold scaffoldKey={scaffoldKey} endDrawer={<DrawerNew />} className={backGroundNew}>
+      <main className="older-dashboard">
+        <header className="older-header">
+          <div className="older-header__top">
+            <span className="older-header__greeting">
+              {'Hi '}
+              <b>Zunda</b>
+            </span>
+            <h1 className="older-header__title">Dashboard</h1>
+            <button
+              type="button"
+              className="older-header__menu"
+              aria-label="Menu"
+              onClick={() => {
+                mediumPulse();
+                scaffoldKey.currentState?.openEndDrawer();
+              }}
+            >
+              <AssetImage asset="assets/images/hamberger.png" width={28} color="#FFFFFF" />
+            </button>
+          </div>
+          <div className="older-header__bottom">
+            <button
+              type="button"
+              className="older-wallet"
+              onClick={() => void navigator.pushNamed(RouteNames.zundaCash)}
+            >
+              <AssetImage asset="assets/images/zunda_cash_icon.png" width={32} />
+              <span className="older-wallet__text">{'Your Total\n Zunda Rewards'}</span>
+              {balance !== '' && <b className="older-wallet__balance">{balance}</b>}
+              <span aria-hidden="true">›</span>
+            </button>
+            {showScore ? (
+              <CreditScoreCard />
+            ) : (
+              <div className="older-points">
+                <span>Total Points</span>
+                <b>{points}</b>
+                <span>1000 Points = ₹1</span>
+              </div>
+            )}
+          </div>
+        </header>
+        <Shaking>
+          <div className="older-apply">
+            <span>Apply For A Loan</span>
+            <button
+              type="button"
+              className="older-apply__arrow"
+              aria-label="Apply For A Loan"
+              onClick={apply}
+            >
+              <AssetImage
+                asset={
+                  applyPressed ? 'assets/images/rubberarrowpressed.png' : 'assets/images/rubberarrow.png'
+                }
+                width={44}
+                color={applyPressed ? '#00C6FB' : undefined}
+              />
+            </button>
+          </div>
+        </Shaking>
+        <section className="older-rows" aria-label="Things to do">
+          {row(CLUB)}
+          {row(CARD)}
+          {partners.length > 0 && (
+            <Shaking>
+              <div className="todo-row" data-row="Loan Status">
+                <span className="todo-row__icon">
+                  <NetworkIcon
+                    image={statusIcon.includes('http') ? statusIcon : 'assets/images/loanstatus_icon.png'}
+                    fallback="assets/images/loanstatus_icon.png"
+                    size={40}
+                  />
+                </span>
+                <span className="todo-row__text">
+                  <b>{compareNameFromApiAndReturn('Loan Status', 'loan_status')}</b>
+                  <span>{compareDescFromApiAndReturn('Track your loan status', 'loan_status')}</span>
+                </span>
+                <button
+                  type="button"
+                  className="todo-row__arrow"
+                  aria-label="Loan Status"
+                  onClick={() => void navigator.pushNamed(RouteNames.preferredLender, false)}
+                >
+                  <AssetImage asset="assets/images/rightarrowsquare.png" width={34} />
+                </button>
+              </div>
+            </Shaking>
+          )}
+          {LATER_ROWS.map(row)}
+        </section>
+        <ClubBanner />
+      </main>
+    </Scaffold>
+  );
+}
+
+export default DashBoardNew;

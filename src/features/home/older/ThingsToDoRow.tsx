@@ -1,0 +1,95 @@
+// A things-to-do row of the older dashboard (`getWidget`): icon, title over a one-line description, and
+// the arrow, which is the row's only tap target.
+import type { ReactElement } from 'react';
+import { RouteNames } from '@/config/routes';
+import { useNavigator, useRoute } from '@/core/navigator';
+import { appsflyerTrackEvents, insertEvent } from '@/data/analytics/appsflyerTrackEvents';
+import { MySharedPreference } from '@/data/prefs/MySharedPreference';
+import { shareOptionWithText } from '@/data/holders/rewards/shareInvite';
+import { setLinkState } from '@/data/state/links';
+import { remoteConfigState } from '@/data/state/remoteConfig';
+import { setRunState } from '@/data/state/run';
+import { AssetImage } from '@/ui/chrome/AssetImage';
+import { NetworkIcon } from '@/ui/chrome/NetworkIcon';
+import { mediumPulse } from '@/ui/chrome/taps';
+
+export const REFER_SHEET = 'referafriendbottomsheet';
+const DESCRIPTION_LIMIT = 35;
+
+/** The description on one line: up to 35 characters whole, a longer one cut with "...". */
+export function rowDescription(description: string): string {
+  return description.length <= DESCRIPTION_LIMIT
+    ? description
+    : `${description.slice(0, DESCRIPTION_LIMIT)}...`;
+}
+
+type Props = {
+  title: string;
+  description: string;
+  image: string;
+  onPress: (title: string) => void | Promise<void>;
+  route: string;
+  pressed: boolean;
+  fallbackImage?: string;
+};
+
+export function ThingsToDoRow({
+  title,
+  description,
+  image,
+  onPress,
+  route,
+  pressed,
+  fallbackImage,
+}: Props): ReactElement {
+  const navigator = useNavigator();
+  const current = useRoute();
+  const asset = (name: string) => `assets/images/${name}.png`;
+  const tap = async () => {
+    await onPress(title);
+    setLinkState({ openedFromDashboard: true });
+    if (route === RouteNames.zundaClubItems) appsflyerTrackEvents('Zunda Club Dashboard').catch(() => {});
+    mediumPulse();
+    if (route === REFER_SHEET) {
+      setRunState({ rewardPoints: (await new MySharedPreference().getZundaCashPoints()) ?? '' });
+      await shareOptionWithText();
+      appsflyerTrackEvents('Refer_Friend').catch(() => {});
+      void insertEvent('14');
+      return;
+    }
+    const here = current.settings.name;
+    if (here === null || here === route) return;
+    const home =
+      remoteConfigState.dashboardRoute === '' ? RouteNames.dashBoard6 : remoteConfigState.dashboardRoute;
+    navigator.popUntil((r) => r.settings.name === home);
+    void navigator.pushNamed(route);
+  };
+  return (
+    <div className="todo-row" data-row={title}>
+      <span className="todo-row__icon">
+        {image.includes('http') ? (
+          <NetworkIcon image={image} fallback={asset(fallbackImage ?? image)} size={40} />
+        ) : (
+          <AssetImage asset={asset(image)} width={40} />
+        )}
+      </span>
+      <span className="todo-row__text">
+        <b>{title}</b>
+        <span>{rowDescription(description)}</span>
+      </span>
+      <button
+        type="button"
+        className="todo-row__arrow"
+        aria-label={title}
+        aria-pressed={pressed}
+        onClick={() => void tap()}
+      >
+        <AssetImage
+          asset={pressed ? 'assets/images/rightarrowpressedsquare.png' : 'assets/images/rightarrowsquare.png'}
+          width={34}
+          color={pressed ? '#00C6FB' : undefined}
+        />
+      </button>
+    </div>
+  );
+}
