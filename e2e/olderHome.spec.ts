@@ -40,15 +40,16 @@ test('with no dashboard route a signed-in start lands on the older dashboard', a
   await page.screenshot({ path: '/tmp/i18-dashboard6.png' });
   await expectNoSeriousViolations(page);
 
-  // "Cash" in the Rewards label lights its arrow for a moment.
+  // "Cash" in the Rewards label lights its arrow for a moment. The rows never stop rocking, so the
+  // clicks do not wait for them to stand still.
   const rewards = page.getByRole('button', { name: 'Zunda Cash', exact: true });
-  await rewards.click();
+  await rewards.click({ force: true });
   await expectTopRoute(page, '/zundacash');
   await page.goBack();
   await expectTopRoute(page, '/dashBoard_6');
   await expect(rewards).toHaveAttribute('aria-pressed', 'false');
 
-  await page.getByRole('button', { name: 'Apply For A Loan' }).click();
+  await page.getByRole('button', { name: 'Apply For A Loan' }).click({ force: true });
   const [save] = await sandbox.waitForRequests('/u/v3/update_user_temp.php', 1, 'POST');
   expect(save.form).toMatchObject({ coloumn_name: 'apply_loan', coloumn_value: '1' });
   await expectTopRoute(page, '/basicdetails');

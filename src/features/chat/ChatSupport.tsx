@@ -96,7 +96,7 @@ function ChatEntry({ entry, onOpenAttachment, onLink }: EntryProps) {
       <p className="chat-question__text">{entry.question}</p>
       {attachment && (
         <span className="chat-question__attachment">
-          <span aria-hidden="true">📄</span> Attachment
+          <span aria-hidden="true">📄</span> <span>Attachment</span>
         </span>
       )}
       {asked !== '' && <span className="chat-time">{` ${asked}`}</span>}

@@ -1,41 +1,24 @@
-// The older dashboard's row overrides from the configuration's "logo_details": the first entry of a
-// section counts, and only while it is displayed.
-import type { LogoDetails, Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
+// The older dashboard's row overrides: the chrome's override rule applied to the configuration's
+// "logo_details", and the words of a row label that light up the rows' arrows.
+import {
+  compareDashboardNameFromApiAndReturn,
+  compareDescFromApiAndReturn as describedBy,
+  compareImageFromApiAndReturn as pictureOf,
+} from '@/ui/chrome/overrides';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 
-function entryOf(section: string, config: Modal_App_Config | null): LogoDetails | null {
-  const entry = config?.logo_details?.find((e) => e.section === section);
-  if (entry === undefined || entry.display === '0') return null;
-  return entry;
+const logoDetails = () => remoteConfigState.cachedAppConfig?.logo_details;
+
+export function compareNameFromApiAndReturn(fallback: string, section: string): string {
+  return compareDashboardNameFromApiAndReturn(fallback, section, logoDetails());
 }
 
-const current = () => remoteConfigState.cachedAppConfig;
-
-export function compareNameFromApiAndReturn(
-  fallback: string,
-  section: string,
-  config: Modal_App_Config | null = current(),
-): string {
-  const name = entryOf(section, config)?.logo_name;
-  return name === null || name === undefined || name === '' ? fallback : name;
+export function compareDescFromApiAndReturn(fallback: string, section: string): string {
+  return describedBy(fallback, section, logoDetails());
 }
 
-export function compareDescFromApiAndReturn(
-  fallback: string,
-  section: string,
-  config: Modal_App_Config | null = current(),
-): string {
-  const desc = entryOf(section, config)?.logo_desc;
-  return desc === null || desc === undefined || desc === '' ? fallback : desc;
-}
-
-export function compareImageFromApiAndReturn(
-  fallback: string,
-  section: string,
-  config: Modal_App_Config | null = current(),
-): string {
-  const image = entryOf(section, config)?.logo_image;
-  return image !== null && image !== undefined && image.includes('http') ? image : fallback;
+export function compareImageFromApiAndReturn(fallback: string, section: string): string {
+  return pictureOf(fallback, section, logoDetails());
 }
 
 export type HighlightRow = 'games' | 'refer' | 'club' | 'rewards' | 'card';

@@ -2,6 +2,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
+import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import {
   compareDescFromApiAndReturn,
   compareImageFromApiAndReturn,
@@ -86,14 +87,18 @@ function config(logo_details: Record<string, string>[]): Modal_App_Config {
   return Modal_App_Config.fromJson({ status: 'success', logo_details });
 }
 
+const held = (c: Modal_App_Config | null) => setRemoteConfigState({ cachedAppConfig: c });
+
 describe('row overrides from logo_details', () => {
   it('takes the first entry of a section only', () => {
-    const c = config([
-      { section: 'zunda_club', logo_name: 'Brand Deals', logo_desc: 'Fresh offers' },
-      { section: 'zunda_club', logo_name: 'Ignored', logo_desc: 'Ignored' },
-    ]);
-    expect(compareNameFromApiAndReturn('Zunda Club', 'zunda_club', c)).toBe('Brand Deals');
-    expect(compareDescFromApiAndReturn('Get instant deals', 'zunda_club', c)).toBe('Fresh offers');
+    held(
+      config([
+        { section: 'zunda_club', logo_name: 'Brand Deals', logo_desc: 'Fresh offers' },
+        { section: 'zunda_club', logo_name: 'Ignored', logo_desc: 'Ignored' },
+      ]),
+    );
+    expect(compareNameFromApiAndReturn('Zunda Club', 'zunda_club')).toBe('Brand Deals');
+    expect(compareDescFromApiAndReturn('Get instant deals', 'zunda_club')).toBe('Fresh offers');
   });
 
   it.each([
@@ -102,18 +107,17 @@ describe('row overrides from logo_details', () => {
     ['a hidden entry', config([{ section: 'zunda_club', display: '0', logo_name: 'Hidden' }])],
     ['an empty name', config([{ section: 'zunda_club', logo_name: '' }])],
   ])('keeps the defaults with %s', (_, c) => {
-    expect(compareNameFromApiAndReturn('Zunda Club', 'zunda_club', c)).toBe('Zunda Club');
-    expect(compareDescFromApiAndReturn('Deals', 'zunda_club', c)).toBe('Deals');
-    expect(compareImageFromApiAndReturn('zundaclubicon', 'zunda_club', c)).toBe('zundaclubicon');
+    held(c);
+    expect(compareNameFromApiAndReturn('Zunda Club', 'zunda_club')).toBe('Zunda Club');
+    expect(compareDescFromApiAndReturn('Deals', 'zunda_club')).toBe('Deals');
+    expect(compareImageFromApiAndReturn('zundaclubicon', 'zunda_club')).toBe('zundaclubicon');
   });
 
   it('takes an icon only when it is a web address', () => {
-    const plain = config([{ section: 'zunda_club', logo_image: 'othericon' }]);
-    const web = config([{ section: 'zunda_club', logo_image: 'https://cdn.example/club.png' }]);
-    expect(compareImageFromApiAndReturn('zundaclubicon', 'zunda_club', plain)).toBe('zundaclubicon');
-    expect(compareImageFromApiAndReturn('zundaclubicon', 'zunda_club', web)).toBe(
-      'https://cdn.example/club.png',
-    );
+    held(config([{ section: 'zunda_club', logo_image: 'othericon' }]));
+    expect(compareImageFromApiAndReturn('zundaclubicon', 'zunda_club')).toBe('zundaclubicon');
+    held(config([{ section: 'zunda_club', logo_image: 'https://cdn.example/club.png' }]));
+    expect(compareImageFromApiAndReturn('zundaclubicon', 'zunda_club')).toBe('https://cdn.example/club.png');
   });
 });
 
