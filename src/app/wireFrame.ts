@@ -4,8 +4,6 @@
 import { FRAME_SERVICES, type FrameServices } from '@/core/frameServices';
 import { navigatorKey } from '@/core/navigatorKey';
 import { serviceLocator } from '@/core/serviceLocator';
-import { setChatWarningDialog } from '@/data/holders/chat/ChatSupportProvider';
-import { chatWarningDialog } from '@/features/chat/PopUps';
 import { registerOtpNavigationHooks } from '@/data/holders/otp/OtpProvider';
 import { platform } from '@/platform';
 import { askRatingIfNotALreadyAsked } from '@/ui/rating/askRatingIfNotALreadyAsked';
@@ -32,7 +30,6 @@ export const appFrameServices: FrameServices = {
 
 /** Wires the frame once; a second call changes nothing. */
 export function wireFrame(): void {
-  setChatWarningDialog(chatWarningDialog);
   Object.assign(screenPreloads, loadersOf(appScreens));
   if (!serviceLocator.isRegistered(FRAME_SERVICES)) {
     serviceLocator.registerSingleton(FRAME_SERVICES, appFrameServices);
