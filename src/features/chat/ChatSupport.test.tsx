@@ -1,0 +1,88 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteNames } from '@/config/routes';
+import { HolderRegistry } from '@/core/holderRegistry';
+import { ChatSupportProvider } from '@/data/holders/chat/ChatSupportProvider';
+import { CHAT_SUPPORT_PROVIDER } from '@/data/holders/chat/chatSupportKey';
+import { ChatResponse } from '@/data/holders/chat/FetchChatSupport';
+import { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
+import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
+import { APP_CONFIG_PROVIDER, App_congif_provider } from '@/data/holders/remoteConfig/App_congif_provider';
+import {
+  ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER,
+  ZundaCashTotalAmountProvider,
+} from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
+import { renderScreen } from '@/test/renderScreen';
+
+let chat: ChatSupportProvider;
+let fetches: ReturnType<typeof vi.spyOn>;
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+const local = (t: Date) =>
+  `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())} ${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`;
+
+beforeEach(() => {
+  vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
+  chat = new ChatSupportProvider();
+  chat.categories = ['Rewards'];
+  fetches = vi.spyOn(chat, 'getFetchChatDetails').mockResolvedValue();
+});
+
+async function open() {
+  const holders = new HolderRegistry()
+    .provide(CHAT_SUPPORT_PROVIDER, { value: chat })
+    .provide(PROVIDER_LOGIN, { create: () => new ProviderLogin() })
+    .provide(APP_CONFIG_PROVIDER, { create: () => new App_congif_provider() })
+    .provide(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER, { create: () => new ZundaCashTotalAmountProvider() });
+  const rendered = await renderScreen(RouteNames.chatSupport, { holders });
+  await screen.findByRole('button', { name: 'Send' });
+  return rendered;
+}
+
+describe('the chat screen', () => {
+  it('counts a wait down each second and unlocks without a fetch; the timer stops with the screen', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(new Date(2025, 2, 3, 14, 0, 0));
+    chat.remainingTime = local(new Date(2025, 2, 3, 14, 1, 30));
+    const { view } = await open();
+    expect(screen.getByText('0 Hr 1 Min 30 Sec')).toBeTruthy();
+    expect(screen.queryByRole('combobox')).toBeNull();
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screen.getByText('0 Hr 1 Min 29 Sec')).toBeTruthy();
+    await act(async () => vi.advanceTimersByTime(90_000));
+    expect(screen.queryByText(/Hr .* Min .* Sec/)).toBeNull();
+    expect(screen.getByRole('combobox')).toBeTruthy();
+    expect(chat.remainingTime).toBe('');
+    expect(fetches).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('builds with a time it cannot read: no countdown, and the entry without its time', async () => {
+    chat.remainingTime = 'soon';
+    chat.chatList = [ChatResponse.fromJson({ question: 'Where is my card?', created_datetime: 'yesterday' })];
+    await open();
+    expect(screen.queryByText('Please wait until:')).toBeNull();
+    expect(screen.getByText('Where is my card?')).toBeTruthy();
+    expect(document.querySelector('.chat-time')).toBeNull();
+  });
+
+  it('drops emoji and a leading blank as the user types, and shows the checks on "Send"', async () => {
+    await open();
+    const field = screen.getByRole('textbox', { name: 'Enter your issue' });
+    fireEvent.change(field, { target: { value: ' Hi 😀' } });
+    expect(chat.questionEditor.text).toBe('Hi ');
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(screen.getByText('Please Select Query')).toBeTruthy();
+    expect(screen.getByText('Please Enter Minimum 50 Characters', { exact: false })).toBeTruthy();
+  });
+
+  it('has nothing to pull on an empty history', async () => {
+    await open();
+    expect(screen.getByText('No Chat History')).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'Chat History' })).toBeNull();
+  });
+});
