@@ -56,14 +56,6 @@ export function createAppHolders(): HolderRegistry {
     .provide(APP_CONFIG_PROVIDER, { create: () => new App_congif_provider() })
     .provide(DROP_DOWN_PROVIDER, { create: () => new DropDownProvider() })
     .provide(CHAT_SUPPORT_PROVIDER, {
-      // The warning dialog of a refused question comes along with the holder, outside the first load.
-      load: () =>
-        Promise.all([
-          import('@/data/holders/chat/ChatSupportProvider'),
-          import('@/features/chat/PopUps'),
-        ]).then(([holder, dialog]) => {
-          holder.setChatWarningDialog(dialog.chatWarningDialog);
-          return new holder.ChatSupportProvider();
-        }),
+      load: () => import('@/data/holders/chat/ChatSupportProvider').then((m) => new m.ChatSupportProvider()),
     });
 }

@@ -11,6 +11,7 @@ import { valueWithCaretAtEnd } from '@/core/TextEditingController';
 import { useNotifier } from '@/core/ChangeNotifier';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { setChatWarningDialog } from '@/data/holders/chat/ChatSupportProvider';
 import { CHAT_SUPPORT_PROVIDER } from '@/data/holders/chat/chatSupportKey';
 import type { ChatResponse } from '@/data/holders/chat/FetchChatSupport';
 import { platform, type ImageSource } from '@/platform';
@@ -18,6 +19,7 @@ import { AssetImage } from '@/ui/chrome/AssetImage';
 import { compareDashboardNameFromApiAndReturn, drawerOverrides } from '@/ui/chrome/overrides';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { AnimatedButton } from '@/ui/chrome/TopBars';
+import { chatWarningDialog } from './PopUps';
 import { AttachmentViewer, IDENTITY, type ViewTransform } from './AttachmentViewer';
 import { ChatAttachment, NO_ATTACHMENT, type AttachmentState } from './chatAttachment';
 import {
@@ -147,6 +149,8 @@ export function ChatSupport(): ReactElement {
   const thumbnail = useObjectUrl(attachment.thumbnail);
 
   useEffect(() => {
+    // Only this screen sends questions; the dialog stays registered for an answer that arrives after it.
+    setChatWarningDialog(chatWarningDialog);
     void chat.getFetchChatDetails({ callApi: '1' });
     const timer = setInterval(() => setNow(Date.now()), 1000);
     appsflyerTrackEvents('chat support init', {}, ANALYTICS_ONLY).catch(() => {});
