@@ -3,6 +3,8 @@ import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RouteNames } from '@/config/routes';
 import { frameServices } from '@/core/frameServices';
+import { setToastDisplay } from '@/core/toastPort';
+import { shareOptionWithText } from '@/data/holders/rewards/shareInvite';
 import { setLogEnabled } from '@/core/log';
 import { NavigatorHost, pageRoute } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
@@ -62,5 +64,22 @@ describe('wireFrame', () => {
     await Promise.resolve();
     expect(navigator.currentRoute?.settings.name).toBe(top);
     expect(links.externalBrowser.opened).toEqual(outside);
+  });
+
+  it.each([
+    ['shared', null],
+    ['copied', 'Invitation copied, paste it to share'],
+  ] as const)('opens the platform share sheet with the invitation (%s)', async (outcome, toast) => {
+    const links = installLinkTestPlatform();
+    links.share.respond('shareText', { value: outcome });
+    const toasts: string[] = [];
+    const undo = setToastDisplay((text) => toasts.push(text));
+    wireFrame();
+    await shareOptionWithText();
+    undo();
+    expect(links.share.callsTo('shareText')[0][0]).toMatch(
+      /^Dear Friend,[\s\S]*\/user_referral\.php\?refcode=/,
+    );
+    expect(toasts).toEqual(toast ? [toast] : []);
   });
 });

@@ -5,6 +5,7 @@ import { FRAME_SERVICES, type FrameServices } from '@/core/frameServices';
 import { navigatorKey } from '@/core/navigatorKey';
 import { serviceLocator } from '@/core/serviceLocator';
 import { registerOtpNavigationHooks } from '@/data/holders/otp/OtpProvider';
+import { setShareSheet, shareThroughPlatform } from '@/data/holders/rewards/shareInvite';
 import { platform } from '@/platform';
 import { askRatingIfNotALreadyAsked } from '@/ui/rating/askRatingIfNotALreadyAsked';
 import { closeApp } from './links/appRoutes';
@@ -34,6 +35,7 @@ export function wireFrame(): void {
   if (!serviceLocator.isRegistered(FRAME_SERVICES)) {
     serviceLocator.registerSingleton(FRAME_SERVICES, appFrameServices);
   }
+  setShareSheet(shareThroughPlatform);
   registerOtpNavigationHooks({
     routeLink: (target, flag) => navigationForBothNotificationanddeepLink(target, flag),
     openExternal: (url) => platform.externalBrowser.open(url),

@@ -19,6 +19,7 @@ import { createWebOrientation, type OrientationService } from './orientation';
 import { createWebPageExit, type PageExitService } from './pageExit';
 import { createWebPermissions, type PermissionsService } from './permissions';
 import { createWebPreferences, type PreferencesBackend } from './preferences';
+import { createWebShare, type ShareService } from './share';
 import { createWebPushMessaging, type PushMessagingService } from './pushMessaging';
 import { createWebSmsCode, type SmsCodeService } from './smsCode';
 import { createWebStoreReview, type StoreReviewService } from './storeReview';
@@ -66,11 +67,12 @@ function createWebPlatform(): Platform {
   };
 }
 
-/** The opening address (app link and install referrer on the web) and the external browser. */
+/** The opening address (app link and install referrer on the web), the external browser and the share sheet. */
 export type LinkPlatform = {
   appLinks: AppLinksService;
   installReferrer: InstallReferrerService;
   externalBrowser: ExternalBrowserService;
+  share: ShareService;
 };
 
 function createWebLinkPlatform(): LinkPlatform {
@@ -78,6 +80,7 @@ function createWebLinkPlatform(): LinkPlatform {
     appLinks: createWebAppLinks(),
     installReferrer: createWebInstallReferrer(),
     externalBrowser: createWebExternalBrowser(),
+    share: createWebShare(),
   };
 }
 
@@ -172,6 +175,7 @@ export type { PageExitService } from './pageExit';
 export type { PermissionKind, PermissionState, PermissionsService } from './permissions';
 export type { PreferencesBackend } from './preferences';
 export type { BackgroundMessageHandler, PushMessage, PushMessagingService } from './pushMessaging';
+export type { ShareOutcome, ShareService } from './share';
 export type { SmsCodeService } from './smsCode';
 export type { StoreReviewService } from './storeReview';
 export type { ImmediateUpdateResult, StoreUpdateService, UpdateCheck } from './storeUpdate';

@@ -3,6 +3,7 @@
 import { installPlatformForTests, type LinkPlatform } from './index';
 import { createWebAppLinks, type AppLinksService } from './appLinks';
 import type { ExternalBrowserService } from './externalBrowser';
+import type { ShareService } from './share';
 import type { InstallReferrerService, ReferrerDetails } from './installReferrer';
 import { recordingDouble, type Double } from './recordingDouble';
 
@@ -71,10 +72,28 @@ export function createExternalBrowserDouble(): ExternalBrowserDouble {
   return Object.defineProperty(double, 'opened', { get: () => opened }) as ExternalBrowserDouble;
 }
 
+export type ShareDouble = Double<ShareService> & {
+  /** The texts handed to the share sheet, oldest first. */
+  readonly shared: string[];
+};
+
+/** Shares every text by default; script 'copied', 'dismissed' or 'failed' with respond. */
+export function createShareDouble(): ShareDouble {
+  const shared: string[] = [];
+  const double = recordingDouble<ShareService>({
+    async shareText(text) {
+      shared.push(text);
+      return 'shared';
+    },
+  });
+  return Object.defineProperty(double, 'shared', { get: () => shared }) as ShareDouble;
+}
+
 export type LinkTestPlatform = {
   appLinks: Double<AppLinksService>;
   installReferrer: Double<InstallReferrerService>;
   externalBrowser: ExternalBrowserDouble;
+  share: ShareDouble;
 };
 
 /** Installs doubles of the link capabilities (any given one replaces its default) and returns them. */
@@ -85,6 +104,7 @@ export function installLinkTestPlatform<O extends Partial<LinkTestPlatform>>(
     appLinks: createAppLinksDouble(),
     installReferrer: createInstallReferrerDouble(),
     externalBrowser: createExternalBrowserDouble(),
+    share: createShareDouble(),
     ...overrides,
   } as LinkTestPlatform & O;
   const asPlatform: LinkPlatform = doubles;

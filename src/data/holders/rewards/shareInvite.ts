@@ -1,6 +1,8 @@
-// The invitation share sheet. The platform layer has no share capability yet, so the sheet is a seam:
-// the frame registers the platform's share call here.
+// The invitation share sheet. The frame registers the platform's share sheet here at start-up; where the
+// browser has none, the invitation goes to the clipboard and a toast says so.
 import { log } from '@/core/log';
+import { showToastMessage } from '@/core/toastPort';
+import { platform } from '@/platform';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
@@ -12,6 +14,15 @@ let shareSheet: ShareSheet | null = null;
 
 export function setShareSheet(sheet: ShareSheet | null): void {
   shareSheet = sheet;
+}
+
+export const INVITATION_COPIED_TEXT = 'Invitation copied, paste it to share';
+
+/** The platform's share sheet, with a toast when the text went to the clipboard instead. */
+export async function shareThroughPlatform(text: string): Promise<void> {
+  const outcome = await platform.share.shareText(text);
+  if (outcome === 'copied') showToastMessage(INVITATION_COPIED_TEXT);
+  else if (outcome === 'failed') log.warn('invitation neither shared nor copied');
 }
 
 /** The invitation text with the user's referral code and the reward points (50 when none are stored). */
