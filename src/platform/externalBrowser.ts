@@ -9,7 +9,9 @@ export type ExternalBrowserService = {
   open(address: string): Promise<boolean>;
 };
 
-type WindowOpen = (url: string, target: string, features: string) => unknown;
+// The opened window's handle (null when the browser blocked the pop-up).
+type OpenedWindow = { opener: unknown; location: { href: string } };
+type WindowOpen = (url: string, target: string, features: string) => OpenedWindow | null;
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details';
 
@@ -53,12 +55,13 @@ export function browserAddressOf(address: string): string | null {
 
 function defaultWindowOpen(): WindowOpen | null {
   if (typeof window === 'undefined' || typeof window.open !== 'function') return null;
-  return (url, target, features) => window.open(url, target, features);
+  return (url, target, features) => window.open(url, target, features) as OpenedWindow | null;
 }
 
 /**
- * Web: a new browsing context without access back to the app (noopener). Inside a native shell the
- * system browser is @capacitor/browser's.
+ * Web: a new browsing context without access back to the app. It opens blank, is cut off from the app,
+ * and only then goes to the address: a "noopener" open would hide whether the browser blocked it. Inside
+ * a native shell the system browser is @capacitor/browser's.
  */
 export function createWebExternalBrowser(
   openWindow: WindowOpen | null = defaultWindowOpen(),
@@ -80,7 +83,13 @@ export function createWebExternalBrowser(
         log.warn('external browser: no window to open', target);
         return false;
       }
-      openWindow(target, '_blank', 'noopener,noreferrer');
+      const opened = openWindow('about:blank', '_blank', '');
+      if (opened === null) {
+        log.warn('external browser: the pop-up was blocked', target);
+        return false;
+      }
+      opened.opener = null;
+      opened.location.href = target;
       return true;
     },
   };

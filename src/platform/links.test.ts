@@ -142,11 +142,19 @@ describe('the external browser (web)', () => {
   });
 
   it('opens a new browsing context without a way back to the app', async () => {
-    const open = vi.fn();
+    const opened = { opener: 'the app' as unknown, location: { href: 'about:blank' } };
+    const open = vi.fn(() => opened);
     const browser = createWebExternalBrowser(open, false);
 
     expect(await browser.open('https://lender.example/apply')).toBe(true);
     expect(await browser.open('javascript:alert(1)')).toBe(false);
-    expect(open.mock.calls).toEqual([['https://lender.example/apply', '_blank', 'noopener,noreferrer']]);
+    // Blank first, cut off from the app, and only then to the address.
+    expect(open.mock.calls).toEqual([['about:blank', '_blank', '']]);
+    expect(opened).toEqual({ opener: null, location: { href: 'https://lender.example/apply' } });
+  });
+
+  it('reports false when the browser blocked the pop-up', async () => {
+    const browser = createWebExternalBrowser(() => null, false);
+    expect(await browser.open('https://lender.example/apply')).toBe(false);
   });
 });

@@ -91,13 +91,13 @@ describe('tapping', () => {
   it.each([
     ['Terms & Conditions', '/terms-and-conditions.php?app=1'],
     ['Privacy Policy', '/privacy-policy.php?app=1'],
-  ])('"%s" on our own site opens it in the in-app web view', async (label, page) => {
+  ])('"%s" on our own site opens it in the platform browser, and the screen stays', async (label, page) => {
     const user = userEvent.setup();
     render(<TermsAndPolicyText />);
     await user.click(screen.getByRole('link', { name: label }));
-    expect(navigator.routeNames).toEqual(['/otpView', RouteNames.myWebView]);
-    expect(webViewArguments()).toEqual([`${siteBase}${page}`]);
-    expect(links.externalBrowser.opened).toEqual([]);
+    expect(navigator.routeNames).toEqual(['/otpView']);
+    expect(webViewArguments()).toEqual([]);
+    expect(links.externalBrowser.opened).toEqual([`${siteBase}${page}`]);
   });
 
   it('hands a site outside the in-app list to the external browser and stays', async () => {
@@ -134,9 +134,10 @@ describe('tapping', () => {
 });
 
 describe('launchURL', () => {
-  it('pushes the web view with the address for a page on the in-app list', async () => {
+  it('opens a page of our own site outside the app too, never in the web view', async () => {
     await launchURL(termsAndConditionsUrl());
-    expect(webViewArguments()).toEqual([termsAndConditionsUrl()]);
+    expect(webViewArguments()).toEqual([]);
+    expect(links.externalBrowser.opened).toEqual([termsAndConditionsUrl()]);
   });
 
   it('opens any other web address in the external browser', async () => {
@@ -161,8 +162,11 @@ describe('launchURL', () => {
     );
   });
 
-  it('fails for an in-app page while no navigator is there', async () => {
+  it('opens our own page without a navigator, and fails when the browser throws', async () => {
     detach();
+    await launchURL(privacyPolicyUrl());
+    expect(links.externalBrowser.opened).toEqual([privacyPolicyUrl()]);
+    links.externalBrowser.respond('open', { error: new Error('no browser') });
     await expect(launchURL(privacyPolicyUrl())).rejects.toThrow(`Could not launch ${privacyPolicyUrl()}`);
   });
 

@@ -1,8 +1,6 @@
-// Opening a link from a journey page: an address on the in-app list opens in the app's web view, any
-// other web address in the external browser, and anything else is refused.
-import { RouteNames } from '@/config/routes';
+// Opening a link from a journey page: a web address goes to the platform's browser, outside the app's
+// screens, which stay as they were; anything else is refused.
 import { settings } from '@/config/settings';
-import { navigatorKey } from '@/core/navigatorKey';
 import { classifyUrl } from '@/core/urlCheck';
 import { platform } from '@/platform';
 
@@ -10,22 +8,16 @@ function couldNotLaunch(link: string, cause?: unknown): Error {
   return new Error(`Could not launch ${link}`, cause === undefined ? undefined : { cause });
 }
 
-/** Opens the link; fails with "Could not launch " + link when nothing can open it. */
+/** Opens the link in the platform's browser; fails with "Could not launch " + link when it cannot. */
 export async function launchURL(link: string): Promise<void> {
   const { kind, url } = classifyUrl(link);
   if (kind === 'ignore' || url === null) throw couldNotLaunch(link);
-  if (kind === 'inApp') {
-    const navigator = navigatorKey.currentState;
-    if (!navigator) throw couldNotLaunch(link);
-    try {
-      // Resolves only when the web view is closed again: nothing here waits for that.
-      void navigator.pushNamed(RouteNames.myWebView, url.href);
-    } catch (error) {
-      throw couldNotLaunch(link, error);
-    }
-    return;
+  let opened: boolean;
+  try {
+    opened = await platform.externalBrowser.open(url.href);
+  } catch (error) {
+    throw couldNotLaunch(link, error);
   }
-  const opened = await platform.externalBrowser.open(url.href);
   if (!opened) throw couldNotLaunch(link);
 }
 
