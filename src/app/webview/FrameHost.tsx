@@ -5,16 +5,40 @@
 // that refuses framing and a download, which then go to the external browser.
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { log } from '@/core/log';
+import { classifyUrl } from '@/core/urlCheck';
 import { isFrameNavigationMessage } from '@/platform';
 import { defaultFrameProbe, type FrameProbe } from './frameProbe';
 
 /**
- * The least the shown pages need: their scripts, forms and their own site's storage; new windows open
- * outside the app (as top-level pages of the browser). No top navigation (a page cannot move the app
- * away), no downloads inside the frame.
+ * The least the shown pages of other sites need: their scripts, forms, pop-ups and their own site's
+ * storage. No top navigation (a page cannot move the app away), no downloads inside the frame, and
+ * pop-ups stay sandboxed as their opener is.
  */
-export const FRAME_SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+
+/**
+ * A page of the app's own origin: its document stays readable to the host (which rules its links), but
+ * its scripts never run, since scripts with our origin could reach out of the frame into the app.
+ */
+export const OWN_ORIGIN_SANDBOX = 'allow-same-origin allow-forms';
+
+function parsed(address: string): URL | null {
+  try {
+    return new URL(address, window.location.href);
+  } catch {
+    return null;
+  }
+}
+
+/** The sandbox of the frame for a page. */
+export function frameSandboxFor(src: string, appOrigin: string = window.location.origin): string {
+  return parsed(src)?.origin === appOrigin ? OWN_ORIGIN_SANDBOX : FRAME_SANDBOX;
+}
+
+/** Geolocation only for a page on the in-app allow-list; nothing for any other. */
+export function framePermissionsFor(src: string): string | undefined {
+  return classifyUrl(src).kind === 'inApp' ? 'geolocation' : undefined;
+}
 
 export type FrameEvents = {
   /** A navigation the host can see. Answer true when the link rules took it; the frame then stays. */
@@ -125,8 +149,8 @@ export function FrameHost({ src, title, style, probe = defaultFrameProbe, ...eve
       ref={frame}
       title={title}
       src={src}
-      sandbox={FRAME_SANDBOX}
-      allow="geolocation"
+      sandbox={frameSandboxFor(src)}
+      allow={framePermissionsFor(src)}
       onLoad={onLoad}
       style={{ border: 0, width: '100%', flex: 1, display: 'block', ...style }}
     />

@@ -17,7 +17,7 @@ import { RouteNames } from '@/config/routes';
 import { eagerScreen } from '@/app/routeTable';
 import { tableNavigator } from '@/test/navigation';
 import { defaultFrameProbe, type FrameProbeResult } from './frameProbe';
-import { FRAME_SANDBOX } from './FrameHost';
+import { FRAME_SANDBOX, framePermissionsFor, frameSandboxFor, OWN_ORIGIN_SANDBOX } from './FrameHost';
 import MyWebView from './MyWebView';
 
 vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
@@ -85,13 +85,29 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
+describe('frame rights', () => {
+  it.each([
+    ['a page of the app itself', `${origin}/?sctl=x`, OWN_ORIGIN_SANDBOX, undefined],
+    ['an allow-listed lender page', 'https://zundaloan.example/lender', FRAME_SANDBOX, 'geolocation'],
+    ['any other site', 'https://elsewhere.example/page', FRAME_SANDBOX, undefined],
+  ])('%s: sandbox and geolocation', (_name, src, sandbox, allow) => {
+    expect(frameSandboxFor(src)).toBe(sandbox);
+    expect(framePermissionsFor(src)).toBe(allow);
+  });
+});
+
 describe('opening', () => {
   it('shows the page in a sandboxed frame under the bar after 200 ms', async () => {
     const frame = await openWebView(PARTNER_PAGE);
 
     expect(frame?.getAttribute('src')).toBe(PARTNER_PAGE);
-    expect(frame?.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
-    expect(FRAME_SANDBOX).not.toMatch(/allow-top-navigation|allow-downloads/);
+    // A page of the app's own origin: readable to the host, but its scripts never run with our origin.
+    expect(frame?.getAttribute('sandbox')).toBe(OWN_ORIGIN_SANDBOX);
+    expect(frame?.hasAttribute('allow')).toBe(false);
+    for (const flags of [FRAME_SANDBOX, OWN_ORIGIN_SANDBOX]) {
+      expect(flags).not.toMatch(/allow-top-navigation|allow-downloads|allow-popups-to-escape-sandbox/);
+    }
+    expect(OWN_ORIGIN_SANDBOX.split(' ')).not.toContain('allow-scripts');
     expect(document.querySelector('header img')?.getAttribute('alt')).toBe('Zunda Loan');
     expect(vi.mocked(appsflyerTrackEvents).mock.calls.map(([name]) => name)).toEqual([
       'Deeplink redirection',
