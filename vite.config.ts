@@ -2,9 +2,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { contentSecurity } from './scripts/contentSecurity';
+import { appServiceWorker } from './scripts/serviceWorker';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurity(), appServiceWorker()],
   resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

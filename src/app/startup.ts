@@ -66,6 +66,8 @@ export async function main(mountRoot: () => void): Promise<void> {
   await new MySharedPreference().initSharedPreferenceIfNull();
   await platform.orientation.lockPortrait();
   mountRoot();
+  // After the first paint: the worker caches the app's own files for a start without the network.
+  void platform.offlineCache.register();
 
   appHandles.notificationsPlugin = platform.localNotifications;
   void platform.localNotifications

@@ -15,6 +15,7 @@ import { createWebHaptics, type HapticsService } from './haptics';
 import { createWebInstallReferrer, type InstallReferrerService } from './installReferrer';
 import { createWebInstallSource, type InstallSourceService } from './installSource';
 import { createWebLocalNotifications, type LocalNotificationsService } from './localNotifications';
+import { createWebOfflineCache, type OfflineCacheService } from './offlineCache';
 import { createWebOrientation, type OrientationService } from './orientation';
 import { createWebPageExit, type PageExitService } from './pageExit';
 import { createWebPermissions, type PermissionsService } from './permissions';
@@ -32,6 +33,7 @@ export type Platform = {
   connectivity: ConnectivityService;
   orientation: OrientationService;
   pageExit: PageExitService;
+  offlineCache: OfflineCacheService;
   localNotifications: LocalNotificationsService;
   pushMessaging: PushMessagingService;
   analytics: AnalyticsService;
@@ -53,6 +55,7 @@ function createWebPlatform(): Platform {
     connectivity: createWebConnectivity(),
     orientation: createWebOrientation(),
     pageExit: createWebPageExit(),
+    offlineCache: createWebOfflineCache(),
     localNotifications: createWebLocalNotifications(),
     pushMessaging: createWebPushMessaging(),
     analytics: createWebAnalytics(),
@@ -170,6 +173,7 @@ export type { InstallReferrerService, ReferrerDetails } from './installReferrer'
 export type { InstallationSource, InstallSourceService } from './installSource';
 export { INSTALLATION_SOURCES } from './installSource';
 export type { LocalNotificationsService, LocalNotificationsSettings } from './localNotifications';
+export type { OfflineCacheService } from './offlineCache';
 export type { OrientationService } from './orientation';
 export type { PageExitService } from './pageExit';
 export type { PermissionKind, PermissionState, PermissionsService } from './permissions';

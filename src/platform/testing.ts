@@ -10,6 +10,7 @@ import type { ConversionEventsService } from './conversionEvents';
 import type { DeviceDetails, DeviceInfoService, ScreenSize } from './deviceInfo';
 import type { InstallationSource, InstallSourceService } from './installSource';
 import type { LocalNotificationsService } from './localNotifications';
+import type { OfflineCacheService } from './offlineCache';
 import type { OrientationService } from './orientation';
 import type { PageExitService } from './pageExit';
 import type { PreferencesBackend } from './preferences';
@@ -178,6 +179,10 @@ export function createPageExitDouble(kept: Map<string, string> = new Map()): Pag
     stay: () => (leaving = false),
     kept,
   };
+}
+
+export function createOfflineCacheDouble(): Double<OfflineCacheService> {
+  return recordingDouble<OfflineCacheService>({ register: async () => true });
 }
 
 export function createLocalNotificationsDouble(
@@ -351,6 +356,7 @@ export type TestPlatform = {
   connectivity: ConnectivityDouble;
   orientation: Double<OrientationService>;
   pageExit: PageExitDouble;
+  offlineCache: Double<OfflineCacheService>;
   localNotifications: Double<LocalNotificationsService>;
   pushMessaging: PushMessagingDouble;
   analytics: Double<AnalyticsService>;
@@ -372,6 +378,7 @@ export function createTestPlatform(): TestPlatform {
     connectivity: createConnectivityDouble(),
     orientation: createOrientationDouble(),
     pageExit: createPageExitDouble(),
+    offlineCache: createOfflineCacheDouble(),
     localNotifications: createLocalNotificationsDouble(),
     pushMessaging: createPushMessagingDouble(),
     analytics: createAnalyticsDouble(),
