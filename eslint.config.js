@@ -5,7 +5,7 @@ import globals from 'globals';
 import { layerRules } from './scripts/layers.mjs';
 
 export default tseslint.config(
-  { ignores: ['dist', '.bench', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-e2e', '.bench', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

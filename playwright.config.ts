@@ -1,13 +1,28 @@
-// End-to-end tests: the built app (vite preview) against the sandbox back end, in Debian's Chromium.
+// End-to-end tests: the built app (vite preview) against the sandbox back end, in Debian's Chromium,
+// both on free ports of their own.
 // No browser is ever downloaded: CHROMIUM_PATH, or chromium / chromium-browser on PATH.
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 const CI = Boolean(process.env.CI);
-const SANDBOX_URL = 'http://127.0.0.1:8787';
-const APP_URL = 'http://127.0.0.1:4173';
+
+// Each run has its own free ports, picked once here and handed to the workers through the environment,
+// so it never talks to a server that another checkout left running.
+function freePort(): number {
+  const script =
+    "const s=require('node:net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
+}
+process.env.E2E_SANDBOX_PORT ??= String(freePort());
+process.env.E2E_APP_PORT ??= String(freePort());
+const SANDBOX_URL = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT}`;
+const APP_URL = `http://127.0.0.1:${process.env.E2E_APP_PORT}`;
+process.env.SANDBOX_URL = SANDBOX_URL;
+// The app under test is built against this run's sandbox, beside dist/.
+const OUT_DIR = 'dist-e2e';
 
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -57,16 +72,17 @@ export default defineConfig({
     {
       command: 'npx tsx sandbox/main.ts',
       url: `${SANDBOX_URL}/health`,
-      env: { SANDBOX_PORT: '8787', SANDBOX_QUIET: '1' },
-      reuseExistingServer: !CI,
+      env: { SANDBOX_PORT: process.env.E2E_SANDBOX_PORT!, SANDBOX_ORIGINS: APP_URL, SANDBOX_QUIET: '1' },
+      reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      // `npm test` builds dist/ before this step. --bypass-lock lets it run beside a dev server.
-      command: 'npx vite preview --port 4173 --strictPort --bypass-lock',
+      // The production build, against this run's sandbox; --bypass-lock lets it run beside a dev server.
+      command: `npx vite build --logLevel warn --outDir ${OUT_DIR} --emptyOutDir && npx vite preview --outDir ${OUT_DIR} --port ${process.env.E2E_APP_PORT} --strictPort --bypass-lock`,
       url: APP_URL,
-      reuseExistingServer: !CI,
-      timeout: 60_000,
+      env: { VITE_SANDBOX_ORIGIN: SANDBOX_URL },
+      reuseExistingServer: false,
+      timeout: 120_000,
     },
   ],
 });

@@ -27,5 +27,5 @@ test('a request from the app page is journaled in this test session and gets the
   const [entry] = await sandbox.journal('/u/v3/user_search.php', 'POST');
   expect(entry.form).toEqual({ mobile: '9876543210' });
   expect(entry.headers['access-token']).toBe('tok');
-  expect(entry.headers.origin).toBe('http://127.0.0.1:4173');
+  expect(entry.headers.origin).toBe(new URL(test.info().project.use.baseURL!).origin);
 });

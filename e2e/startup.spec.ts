@@ -14,7 +14,7 @@ const MAINTENANCE_DESCRIPTION =
 async function openOffline(page: Page, context: BrowserContext): Promise<void> {
   let goOffline!: () => void;
   const offline = new Promise<void>((resolve) => (goOffline = resolve));
-  const appOrigin = new URL(test.info().project.use.baseURL ?? 'http://127.0.0.1:4173').origin;
+  const appOrigin = new URL(test.info().project.use.baseURL!).origin;
   await page.route(
     (url) => url.origin === appOrigin,
     async (route) => {

@@ -8,7 +8,9 @@ import type { JournalEntry } from '../sandbox/journal';
 import type { Script } from '../sandbox/scripts';
 import type { SandboxState, Switches } from '../sandbox/state';
 
-export const SANDBOX_URL = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787';
+// This run's sandbox, on the free port the Playwright config picked.
+export const SANDBOX_URL = process.env.SANDBOX_URL!;
+if (!SANDBOX_URL) throw new Error('SANDBOX_URL is not set: run the scenarios through playwright.config.ts');
 const SESSION_HEADER = 'x-sandbox-session';
 
 export class SandboxControl {
@@ -63,6 +65,11 @@ export class SandboxControl {
       )
       .toBeGreaterThanOrEqual(count);
     return entries;
+  }
+
+  /** Forgets the queued scripts (a standing drop included) of one path, or all of them. */
+  async clearScripts(path?: string): Promise<void> {
+    await this.call(`/scripts/clear${path === undefined ? '' : `?path=${encodeURIComponent(path)}`}`, {});
   }
 
   /** Merges switches (maintenance, flowVersion ...) into this session's state. */

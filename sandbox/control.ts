@@ -36,6 +36,13 @@ export function controlApi(ctx: SandboxContext): Hono<SandboxEnv> {
 
   api.get('/scripts', (c) => c.json(c.get('session').scripts.pending()));
 
+  // Forgets the queued scripts (a standing drop included): of ?path= only, or all of them.
+  api.post('/scripts/clear', (c) => {
+    const book = c.get('session').scripts;
+    book.clear(c.req.query('path'));
+    return c.json({ pending: book.pending() });
+  });
+
   // ?all=1 also forgets every other session (for a developer resetting by hand).
   api.post('/reset', (c) => {
     if (c.req.query('all') === '1') ctx.sessions.resetAll();

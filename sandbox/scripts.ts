@@ -15,9 +15,12 @@ export type Script = {
   headers?: Record<string, string>;
   /** Wait this long before answering. With no status, body or drop, the normal handler answers then. */
   delayMs?: number;
-  /** How many requests this answer serves; 1 when absent. */
+  /** How many requests this answer serves; 1 when absent (a drop: every request until cleared). */
   times?: number;
-  /** Close the connection without any answer, as a network failure would. */
+  /**
+   * Close the connection without any answer, as a network failure would. Without `times` it drops every
+   * attempt until the scripts are cleared: a browser retries a single dropped request by itself.
+   */
   drop?: boolean;
 };
 
@@ -96,7 +99,8 @@ export class ScriptBook {
   private queue: QueuedScript[] = [];
 
   add(script: Script): QueuedScript {
-    const queued = { ...script, remaining: script.times ?? 1 };
+    const sticky = script.drop === true && script.times === undefined;
+    const queued = { ...script, remaining: sticky ? Number.POSITIVE_INFINITY : (script.times ?? 1) };
     this.queue.push(queued);
     return queued;
   }
@@ -122,7 +126,8 @@ export class ScriptBook {
     return this.queue.map((s) => ({ ...s }));
   }
 
-  clear(): void {
-    this.queue = [];
+  /** Forgets the scripts of one path, or all of them. */
+  clear(path?: string): void {
+    this.queue = path === undefined ? [] : this.queue.filter((s) => s.path !== path);
   }
 }

@@ -91,8 +91,27 @@ describe('sandbox server', () => {
       expect([res.status, await res.json()]).toEqual([status, body]);
     });
 
-    it('drops the connection without an answer, then answers normally', async () => {
+    it('drops every attempt until the scripts are cleared, then answers normally', async () => {
       await sb.script({ path: '/health', drop: true });
+      await expect(fetch(`${sb.url}/health`)).rejects.toThrow();
+      await expect(fetch(`${sb.url}/health`)).rejects.toThrow();
+      expect((await sb.control('/scripts/clear?path=/health', {})).status).toBe(200);
+      expect((await fetch(`${sb.url}/health`)).status).toBe(200);
+    });
+
+    it.each([
+      ['a lender page', '/lender/', "frame-ancestors 'self' http://127.0.0.1:5173"],
+      ['a page that refuses framing', '/lender/noframe', "frame-ancestors 'none'"],
+      ['an answer of the API', '/health', "frame-ancestors 'self' http://127.0.0.1:5173"],
+    ])('answers %s with nosniff, a referrer policy and its framing rule', async (_name, path, framing) => {
+      const res = await fetch(`${sb.url}${path}`);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      expect(res.headers.get('content-security-policy')).toContain(framing);
+    });
+
+    it('drops only as often as told when given a count', async () => {
+      await sb.script({ path: '/health', drop: true, times: 1 });
       await expect(fetch(`${sb.url}/health`)).rejects.toThrow();
       expect((await fetch(`${sb.url}/health`)).status).toBe(200);
     });

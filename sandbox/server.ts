@@ -81,6 +81,17 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   app.use('*', corsFor(origins));
 
+  // Every answer: no content sniffing, no full address of the app's pages sent on, and pages only framed
+  // by the app itself (a page that sets its own framing rule keeps it).
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    if (!c.res.headers.has('Content-Security-Policy') && !c.res.headers.has('X-Frame-Options')) {
+      c.header('Content-Security-Policy', `frame-ancestors 'self' ${origins.join(' ')}`);
+    }
+  });
+
   app.use('*', async (c, next) => {
     if (isControl(c.req.path)) return next();
     const script = c.get('session').scripts.take(c.req.method, c.req.path, c.req.query());

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { loadEnv } from 'vite';
 
 // The packages' own entry scripts run under this Node directly: no npx or shell in between, so a signal
 // reaches the service itself.
@@ -14,15 +15,35 @@ function bin(pkg) {
   return join(dirname(manifest), typeof field === 'string' ? field : field[pkg]);
 }
 
+// Both ports come from the settings (.env, then the environment): the sandbox's from VITE_SANDBOX_ORIGIN,
+// which every back-end address of the client follows, and the app's from APP_PORT. The sandbox answers
+// CORS for the app's origin on that port.
+const env = { ...loadEnv('development', process.cwd(), ''), ...process.env };
+const sandboxOrigin = new URL(env.VITE_SANDBOX_ORIGIN || 'http://127.0.0.1:8787');
+const sandboxPort = sandboxOrigin.port || '80';
+const appPort = env.APP_PORT || '5173';
+const appOrigins = [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
+
 const services = [
-  { name: 'sandbox', args: [bin('tsx'), 'sandbox/main.ts'], stdin: 'ignore' },
+  {
+    name: 'sandbox',
+    args: [bin('tsx'), 'sandbox/main.ts'],
+    stdin: 'ignore',
+    env: {
+      SANDBOX_PORT: sandboxPort,
+      SANDBOX_ORIGINS: [env.SANDBOX_ORIGINS, ...appOrigins].filter(Boolean).join(','),
+    },
+  },
   // The dev server keeps the terminal's input for its own shortcuts (h, q ...).
   {
     name: 'vite',
-    args: [bin('vite'), '--host', '127.0.0.1', '--port', '5173', '--strictPort'],
+    args: [bin('vite'), '--host', '127.0.0.1', '--port', appPort, '--strictPort'],
     stdin: 'inherit',
+    env: { VITE_SANDBOX_ORIGIN: sandboxOrigin.origin },
   },
 ];
+
+console.log(`[start] app on http://127.0.0.1:${appPort}, sandbox on ${sandboxOrigin.origin}`);
 
 let stopping = false;
 let exitCode = 0;
@@ -48,7 +69,10 @@ function stopAll(reason) {
 }
 
 for (const service of services) {
-  const child = spawn(process.execPath, service.args, { stdio: [service.stdin, 'inherit', 'inherit'] });
+  const child = spawn(process.execPath, service.args, {
+    stdio: [service.stdin, 'inherit', 'inherit'],
+    env: { ...process.env, ...service.env },
+  });
   running.add(child);
   child.on('error', (error) => {
     console.error(`[start] cannot start ${service.name}: ${error.message}`);

@@ -150,7 +150,7 @@ describe('setupCommonParamApi', () => {
   });
 
   it('sends "NOIP" when every IP lookup fails, and asks again on the next request', async () => {
-    await sb.script([{ path: IP_PATH, drop: true }]);
+    await sb.script([{ path: IP_PATH, drop: true, times: 1 }]);
     const first = await sendBuilt((r) => setupCommonParamApi(r).then(() => {}));
     expect(first.form.IP).toBe('NOIP');
     const second = await sendBuilt((r) => setupCommonParamApi(r).then(() => {}));
