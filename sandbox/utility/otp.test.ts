@@ -47,7 +47,7 @@ describe('one-time-code sign-in', () => {
     expect(sent.body).toMatchObject({ status: 'success', user_type: 'Repeat User' });
     const { otp } = await controlCode(sandbox, DEMO_USER.mobile);
     expect(otp).toMatch(/^\d{4}$/);
-    expect(lines).toEqual([`sign-in code for ******3210: ${otp}`]);
+    expect(lines).toEqual([`>>> SIGN-IN CODE for ******3210: ${otp}`]);
 
     const verified = await verify(sandbox, DEMO_USER.mobile, otp as string);
     expect(verified.body).toEqual({

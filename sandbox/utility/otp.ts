@@ -92,7 +92,8 @@ export function otpEndpoints(api: Hono<SandboxEnv>, ctx: SandboxContext): void {
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     state.otps[mobile] = code;
     otpDataOf(state).used.delete(mobile);
-    ctx.log(`sign-in code for ${masked(mobile)}: ${code}`);
+    // A line of its own, marked, so a developer finds it among the request lines.
+    ctx.log(`>>> SIGN-IN CODE for ${masked(mobile)}: ${code}`);
     const existing = findUserByMobile(state, mobile) !== undefined;
     return c.json({
       status: 'success',

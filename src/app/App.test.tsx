@@ -3,7 +3,6 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { HolderKey } from '@/core/holderRegistry';
-import { PageNames } from '@/config/routes';
 import { pageObject } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
@@ -74,7 +73,7 @@ describe('App', () => {
     expect(doubles.analytics.callsTo('logScreenView').map(([name]) => name)).toEqual(['/', '/aboutus', '/']);
   });
 
-  it('shows a closed view, announced and focused, after the last page; opening again starts at the splash', () => {
+  it('shows a closed view, announced and focused, after the last page; opening again is a fresh start', () => {
     const { navigator } = renderApp();
     act(() => navigator.pop());
     const closed = screen.getByRole('heading', { name: 'Zunda Loan is closed' });
@@ -82,9 +81,8 @@ describe('App', () => {
     expect(document.activeElement).toBe(closed);
     expect(document.querySelector('[data-app-closed="true"] img')).not.toBeNull();
 
+    // A fresh launch: the whole start again, from the splash.
     act(() => screen.getByRole('button', { name: 'Open Zunda Loan' }).click());
-    expect(navigator.closed).toBe(false);
-    expect(navigator.routeNames).toEqual([PageNames.splash]);
-    expect(topRoute()).toBe(PageNames.splash);
+    expect(doubles.app.callsTo('restart')).toHaveLength(1);
   });
 });

@@ -58,7 +58,7 @@ export function App({ navigator, holders, win = window }: AppProps) {
         <NavigatorHost
           navigator={navigator}
           navigatorKey={navigatorKey}
-          closedView={<ClosedView onOpen={() => navigator.reopen(pageObject(PageNames.splash))} />}
+          closedView={<ClosedView onOpen={() => platform.app.restart()} />}
           errorView={(retry) => <ScreenLoadFailed onRetry={retry} />}
         />
         <SnackBarHost />

@@ -9,7 +9,7 @@ export const LOAD_FAILED_TITLE = 'No Internet Connection';
 export const LOAD_FAILED_TEXT = 'Please check your network settings and try again.';
 export const TRY_AGAIN_TEXT = 'Try Again';
 
-/** The closed state: the app's mark, the closed line (announced), and a way to open the app again. */
+/** The closed state: the app's mark, the closed line (announced), and a way to start the app again. */
 export function ClosedView({ onOpen }: { onOpen: () => void }) {
   const heading = useRef<HTMLHeadingElement>(null);
   // The page changed under the reader: the focus goes to the line that says so.

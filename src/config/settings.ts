@@ -45,6 +45,8 @@ export function readSettings(env: Env, production: boolean = env.PROD === true) 
     objectStoreBucket: text('VITE_OBJECT_STORE_BUCKET', 'zunda-chat-support'),
     // The maker's web site (the credit-score page lives under it).
     webSiteBase: text('VITE_WEB_SITE_BASE', `${sandbox}/site`),
+    // The address the contact page invites users to write to.
+    supportEmail: text('VITE_SUPPORT_EMAIL', 'support@zundaloan.example'),
     // Asked over HTTP by the connectivity watcher: any answer means the internet is reachable.
     connectivityCheckUrl: text('VITE_CONNECTIVITY_CHECK_URL', `${sandbox}/health`),
     cipherKeyHex: text('VITE_CIPHER_KEY', '000102030405060708090a0b0c0d0e0f101112131415161718191a1b1c1d1e1f'),
@@ -59,10 +61,10 @@ export function readSettings(env: Env, production: boolean = env.PROD === true) 
     appVersionName: text('VITE_APP_VERSION_NAME', '1.0.0'),
     appVersionCode: int('VITE_APP_VERSION_CODE', 1),
     appPackageId: text('VITE_APP_PACKAGE_ID', 'com.zundaloan.app'),
-    // The Play Store page of the app itself, shared by the invitations.
-    storeUrl: text('VITE_STORE_URL', 'https://play.google.com/store/apps/details?id=com.zundaloan.app'),
     linkHosts: list('VITE_LINK_HOSTS', 'zundaloan.example,www.zundaloan.example'),
     inAppHosts: list('VITE_INAPP_HOSTS', `zundaloan.example,www.zundaloan.example,${sandboxHost}`),
+    // A mobile number the free credit-score form lets through without its check; never in a production build.
+    creditScoreExemptNumber: production ? '' : text('VITE_CREDIT_SCORE_EXEMPT_NUMBER', ''),
     devHttpHosts: list('VITE_DEV_HTTP_HOSTS', `${sandboxHost},localhost:${sandboxPort}`),
   } as const;
 }

@@ -11,6 +11,8 @@ export type AppInfo = {
 
 export type AppInfoService = {
   getInfo(): Promise<AppInfo>;
+  /** Starts the app afresh, as a new launch does (on the web: the page loads again). */
+  restart(): void;
 };
 
 /** The build's own values; @capacitor/app's getInfo is not available on the web. */
@@ -21,11 +23,15 @@ export const BUILD_APP_INFO: AppInfo = {
   versionCode: settings.appVersionCode,
 };
 
-export function createWebAppInfo(values: AppInfo = BUILD_APP_INFO): AppInfoService {
+export function createWebAppInfo(
+  values: AppInfo = BUILD_APP_INFO,
+  reload: () => void = () => window.location.reload(),
+): AppInfoService {
   const info = { ...values };
   return {
     async getInfo() {
       return { ...info };
     },
+    restart: () => reload(),
   };
 }

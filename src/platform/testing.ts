@@ -102,6 +102,7 @@ export function createAppInfoDouble(values: Partial<AppInfo> = {}): Double<AppIn
     async getInfo() {
       return { ...info };
     },
+    restart() {},
   });
 }
 

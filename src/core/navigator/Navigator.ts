@@ -153,14 +153,6 @@ export class Navigator extends ChangeNotifier {
     return null;
   }
 
-  /** Opens the app again after it was closed, with the given first route. */
-  reopen(first: Route): void {
-    if (!this.isClosed) return;
-    this.isClosed = false;
-    this.commit([first]);
-    this.tell('didPush', first, null);
-  }
-
   addObserver(observer: NavigatorObserver): () => void {
     this.observers.add(observer);
     return () => this.observers.delete(observer);

@@ -324,6 +324,27 @@ describe('screens whose code loads on their own', () => {
     expect(pageOf('/home').hasAttribute('hidden')).toBe(true);
   });
 
+  it('keeps the page below drawn while the new page is still loading its content', async () => {
+    let arrive!: () => void;
+    const data = new Promise<void>((resolve) => (arrive = resolve));
+    let ready = false;
+    void data.then(() => (ready = true));
+    const Waiting = () => {
+      if (!ready) throw data;
+      return <p>loaded content</p>;
+    };
+    const nav = mountWith({ isLoaded: () => true, load: async () => {} }, () => <Waiting />);
+    act(() => void nav.pushNamed('/next'));
+    expect(topPage()?.getAttribute('data-route')).toBe('/next');
+    expect(pageOf('/home').hasAttribute('hidden')).toBe(false);
+    expect((pageOf('/next') as HTMLElement).style.visibility).toBe('hidden');
+
+    await act(async () => arrive());
+    expect(screen.getByText('loaded content')).toBeTruthy();
+    expect(pageOf('/home').hasAttribute('hidden')).toBe(true);
+    expect((pageOf('/next') as HTMLElement).style.visibility).toBe('');
+  });
+
   it('shows the error view for a screen that cannot draw, and draws it on "Try Again"', async () => {
     const code = deferredCode();
     let offline = true;
@@ -340,18 +361,5 @@ describe('screens whose code loads on their own', () => {
     offline = false;
     fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     expect(screen.getByText('next screen')).toBeTruthy();
-  });
-});
-
-describe('closed state', () => {
-  it('opens again with a new first route after the last one was popped', () => {
-    const { nav } = mount(['/home']);
-    act(() => nav.pop());
-    expect(nav.closed).toBe(true);
-    expect(screen.getByText('closed')).toBeTruthy();
-    act(() => nav.reopen(pageRoute('/home', () => <p>splash again</p>)));
-    expect(nav.closed).toBe(false);
-    expect(nav.routeNames).toEqual(['/home']);
-    expect(screen.getByText('splash again')).toBeTruthy();
   });
 });

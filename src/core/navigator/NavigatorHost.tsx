@@ -7,6 +7,7 @@ import {
   useContext,
   useEffect,
   useId,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -18,6 +19,8 @@ import { log } from '@/core/log';
 import type { Navigator, NavigatorKey, Route } from './Navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
+// A page whose content is still loading (it suspended) tells the host, which keeps the page below drawn.
+const PendingContext = createContext<(key: number, pending: boolean) => void>(() => {});
 const RouteContext = createContext<Route | null>(null);
 
 export function useNavigator(): Navigator {
@@ -133,25 +136,52 @@ export function NavigatorHost({
   useNotifier(navigator);
   useEffect(() => navigatorKey?.attach(navigator), [navigator, navigatorKey]);
   const stack = useDrawnStack(navigator);
+  const [pending, setPending] = useState<ReadonlySet<number>>(() => new Set());
+  const [markPending] = useState(
+    () => (key: number, on: boolean) =>
+      setPending((before) => {
+        if (before.has(key) === on) return before;
+        const next = new Set(before);
+        if (on) next.add(key);
+        else next.delete(key);
+        return next;
+      }),
+  );
 
   if (navigator.closed) return <>{closedView ?? <div data-app-closed="true" />}</>;
   const topPage = stack.findLastIndex((r) => !r.isOverlay);
+  // While the top page is still loading its content, the page below it stays drawn in its place.
+  const topPending = topPage >= 0 && pending.has(stack[topPage].key);
+  const drawnTop = topPending ? stack.findLastIndex((r, i) => i < topPage && !r.isOverlay) : topPage;
   return (
     <NavigatorContext.Provider value={navigator}>
-      {stack.map((route, i) => (
-        <RouteView
-          key={route.key}
-          navigator={navigator}
-          route={route}
-          covered={i < topPage}
-          isTopPage={i === topPage}
-          isTop={i === stack.length - 1}
-          fallback={fallback}
-          errorView={errorView}
-        />
-      ))}
+      <PendingContext.Provider value={markPending}>
+        {stack.map((route, i) => (
+          <RouteView
+            key={route.key}
+            navigator={navigator}
+            route={route}
+            covered={i < (drawnTop < 0 ? topPage : drawnTop)}
+            isTopPage={i === topPage}
+            isTop={i === stack.length - 1}
+            loading={topPending && i === topPage && drawnTop >= 0}
+            fallback={fallback}
+            errorView={errorView}
+          />
+        ))}
+      </PendingContext.Provider>
     </NavigatorContext.Provider>
   );
+}
+
+/** Stands in the fallback of a page that suspended, for as long as it is shown. */
+function PendingMark({ routeKey }: { routeKey: number }) {
+  const mark = useContext(PendingContext);
+  useLayoutEffect(() => {
+    mark(routeKey, true);
+    return () => mark(routeKey, false);
+  }, [mark, routeKey]);
+  return null;
 }
 
 type RouteViewProps = {
@@ -160,6 +190,8 @@ type RouteViewProps = {
   covered: boolean;
   isTopPage: boolean;
   isTop: boolean;
+  /** The page is on top but still loading: drawn invisibly over the page below. */
+  loading: boolean;
   fallback: ReactNode;
   errorView: HostProps['errorView'];
 };
@@ -193,13 +225,21 @@ const RouteView = memo(function RouteView({
   covered,
   isTopPage,
   isTop,
+  loading,
   fallback,
   errorView,
 }: RouteViewProps) {
   const body = (
     <RouteContext.Provider value={route}>
       <RouteBoundary errorView={errorView}>
-        <Suspense fallback={fallback}>
+        <Suspense
+          fallback={
+            <>
+              {route.isOverlay ? null : <PendingMark routeKey={route.key} />}
+              {fallback}
+            </>
+          }
+        >
           <RouteRender render={route.render} />
         </Suspense>
       </RouteBoundary>
@@ -213,6 +253,7 @@ const RouteView = memo(function RouteView({
         data-top={isTopPage ? 'true' : undefined}
         hidden={covered}
         inert={!isTop}
+        style={loading ? { visibility: 'hidden' } : undefined}
       >
         {body}
       </div>

@@ -1,6 +1,6 @@
 // The journey's basic controls: the main button, a text box, a network picture, the shimmering
 // placeholders, the error snack bar and the body of a "Try Again" sheet.
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { log } from '@/core/log';
 import { useNavigator, useRoute, type Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
@@ -385,4 +385,17 @@ export function showAppBottomSheet(
     return Promise.resolve(undefined);
   }
   return context.showModalBottomSheet<boolean>(() => <AppBottomSheetWidget child={child} />);
+}
+
+/**
+ * Enter in a one-line field runs the page's main button (the first button inside `main`) when it is
+ * enabled, as a form's submit would.
+ */
+export function runMainButtonOnEnter(event: KeyboardEvent<HTMLElement>, main: HTMLElement | null): void {
+  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+  if (!(event.target instanceof HTMLInputElement)) return;
+  const button = main?.querySelector<HTMLButtonElement>('button');
+  if (!button || button.disabled) return;
+  event.preventDefault();
+  button.click();
 }

@@ -2,7 +2,7 @@
 // partner-click log, master values, final submission and pin-code lookup. Each call hands back a
 // Result and never throws: a transport error becomes a NetworkFailure, an answer that cannot be read
 // "Invalid response format", anything else "Something went wrong".
-import { isAxiosError } from '@/data/net/dio/axiosErrors';
+import { isTransportError } from '@/data/net/dio/axiosErrors';
 import { log } from '@/core/log';
 import { dartText } from '@/core/wireText';
 import {
@@ -112,7 +112,7 @@ async function guarded<T>(
     return await call();
   } catch (error) {
     let failure: Failure;
-    if (isAxiosError(error)) {
+    if (isTransportError(error)) {
       options.onTransportError?.(error);
       failure = networkFailureFromDioError(error, {
         messageType: options.messageType,

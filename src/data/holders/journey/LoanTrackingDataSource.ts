@@ -1,7 +1,7 @@
 // The application-status request of the newer road. Never throws: a transport error becomes a
 // NetworkFailure, an answer that cannot be read "Invalid response format", anything else "Something went
 // wrong".
-import { isAxiosError } from '@/data/net/dio/axiosErrors';
+import { isTransportError } from '@/data/net/dio/axiosErrors';
 import { log } from '@/core/log';
 import { dartText } from '@/core/wireText';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
@@ -76,7 +76,7 @@ export class LoanTrackingDataSource {
       if (json.status === 'success') return Result.success(status);
       return Result.fail(new DefaultFailure(message ?? NO_DATA));
     } catch (error) {
-      if (isAxiosError(error)) return Result.fail(networkFailureFromDioError(error));
+      if (isTransportError(error)) return Result.fail(networkFailureFromDioError(error));
       if (error instanceof UnreadableAnswer) {
         log.warn(error.message, error.cause);
         return Result.fail(new DefaultFailure('Invalid response format'));

@@ -1,6 +1,6 @@
 // The one-time-code requests of the newer road: send a code, verify it. Both take the mobile number
 // already encrypted, carry the common fields after their own, and hand back a Result; they never throw.
-import { isAxiosError } from '@/data/net/dio/axiosErrors';
+import { isTransportError } from '@/data/net/dio/axiosErrors';
 import { log } from '@/core/log';
 import { generateCommonParameters } from '@/data/net/fields/commonParams';
 import { asJsonObject, type JsonObject } from '@/data/base/json';
@@ -43,7 +43,7 @@ function answerOf(data: unknown): JsonObject {
 }
 
 function failureOf(error: unknown, messagePath: string, what: string): Failure {
-  if (isAxiosError(error)) {
+  if (isTransportError(error)) {
     return networkFailureFromDioError(error, {
       messageType: ErrorMessageType.messageFromResponseBody,
       messagePath,

@@ -1,6 +1,6 @@
 // The user search of the newer road: the request is sealed whole with the payload cipher, the answer is
 // read through the cipher's answer reader. Hands back a Result and never throws.
-import { isAxiosError } from '@/data/net/dio/axiosErrors';
+import { isTransportError } from '@/data/net/dio/axiosErrors';
 import { getDecryptedJson, runEncryptionOrThrow } from '@/core/cipher';
 import { log } from '@/core/log';
 import { DioService } from '@/data/net/dio/DioService';
@@ -57,7 +57,7 @@ export class UserDataSource {
       return await readAnswer(response.data);
     } catch (error) {
       let failure: Failure;
-      if (isAxiosError(error)) failure = networkFailureFromDioError(error);
+      if (isTransportError(error)) failure = networkFailureFromDioError(error);
       else if (error instanceof ResponseParsingFailure) failure = new DefaultFailure(error.reason);
       else {
         log.warn('user search failed', error);

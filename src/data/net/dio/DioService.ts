@@ -4,6 +4,7 @@ import type { AxiosError, AxiosResponse, CreateAxiosDefaults } from 'axios';
 import { sessionState } from '@/data/state/session';
 import { baseUrls } from '@/data/net/fields/baseUrls';
 import type { RequestMethod } from '@/data/base/result';
+import { ClientUnavailableError } from './axiosErrors';
 import { DefaultInterceptor } from './DefaultInterceptor';
 
 export type BaseOptions = { queryParameters?: Record<string, string> };
@@ -42,13 +43,7 @@ export function requestOptions(
   };
 }
 
-/** The HTTP client's own code could not be loaded (the network is gone and nothing is cached). */
-export class ClientUnavailableError extends Error {
-  constructor(cause: unknown) {
-    super('the HTTP client could not be loaded', { cause });
-    this.name = 'ClientUnavailableError';
-  }
-}
+export { ClientUnavailableError } from './axiosErrors';
 
 export class DioService {
   private static _instance: DioService | null = null;

@@ -24,3 +24,16 @@ export function requestUri(config: Pick<InternalAxiosRequestConfig, 'url' | 'bas
   }
   return url.toString();
 }
+
+/** The HTTP client's own code could not be loaded (the network is gone and nothing is cached). */
+export class ClientUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super('the HTTP client could not be loaded', { cause });
+    this.name = 'ClientUnavailableError';
+  }
+}
+
+/** A failure of the transport: an error of the HTTP client, or its code that could not load. */
+export function isTransportError(error: unknown): error is AxiosError | ClientUnavailableError {
+  return isAxiosError(error) || error instanceof ClientUnavailableError;
+}

@@ -1,6 +1,6 @@
 // From a transport error of the newer road's HTTP client to the text the user sees.
 import type { AxiosError } from 'axios';
-import { isAxiosError, isCancel } from './axiosErrors';
+import { ClientUnavailableError, isAxiosError, isCancel } from './axiosErrors';
 import { dartText } from '@/core/wireText';
 import { ErrorMessageType, NetworkFailure, statusText } from '@/data/base/result';
 import { isJsonObject } from '@/data/base/json';
@@ -61,8 +61,7 @@ export function networkFailureFromDioError(error: unknown, opts: FromDioErrorOpt
 
 function failureText(error: unknown, opts: FromDioErrorOptions): string {
   if (isCancel(error)) return NetworkFailureText.cancelled;
-  if (error instanceof Error && error.name === 'ClientUnavailableError')
-    return NetworkFailureText.lostConnection;
+  if (error instanceof ClientUnavailableError) return NetworkFailureText.lostConnection;
   if (!isAxiosError(error)) return NetworkFailureText.other;
   if (error.code === 'ETIMEDOUT') return NetworkFailureText.receiveTimeout;
   if (error.code === 'ECONNABORTED' || error.code === 'ERR_CANCELED') return NetworkFailureText.cancelled;

@@ -124,6 +124,20 @@ describe('what the page shows', () => {
     expect(button().disabled).toBe(true);
   });
 
+  it('names every field and its progress bars, and lets the browser fill name and e-mail', () => {
+    openPage();
+    const fields = [
+      ['First Name', 'given-name'],
+      ['Last Name', 'family-name'],
+      ['Personal Email Id', 'email'],
+    ];
+    for (const [name, token] of fields) {
+      expect(page().getByRole('textbox', { name }).getAttribute('autocomplete')).toBe(token);
+    }
+    for (const bar of page().getAllByRole('progressbar'))
+      expect(bar.getAttribute('aria-label')).toMatch(/^Step \d of 3$/);
+  });
+
   it('logs its opening and asks for the real-time lead before the next offers', async () => {
     openPage();
 

@@ -46,6 +46,8 @@ const FIELDS = {
   firstName: {
     fieldType: FieldType.name,
     hintText: 'Eg. Rahul',
+    label: 'First Name',
+    autoComplete: 'given-name',
     errorText: 'Invalid First Name',
     eventName: 'fname entered',
     rule: (text) => isValidName(text.trim(), NAME_RULE),
@@ -53,6 +55,8 @@ const FIELDS = {
   lastName: {
     fieldType: FieldType.name,
     hintText: 'Eg. Sharma',
+    label: 'Last Name',
+    autoComplete: 'family-name',
     errorText: 'Invalid Last Name',
     eventName: 'lname entered',
     rule: (text) => isValidName(text.trim(), NAME_RULE),
@@ -61,6 +65,8 @@ const FIELDS = {
     fieldType: FieldType.eMail,
     maxLength: 50,
     hintText: 'Eg. rahul.sharma@gmail.com',
+    label: 'Personal Email Id',
+    autoComplete: 'email',
     errorText: 'Invalid Email',
     eventName: 'gmail entered',
     rule: (text) => isValidEmail(text.trim()),

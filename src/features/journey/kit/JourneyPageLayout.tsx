@@ -1,10 +1,10 @@
 // The frame of an application page: the header and the body scroll together; the page's button stays at
 // the bottom, above the on-screen keyboard where the browser reports it. A tap anywhere but on a field
-// puts the keyboard away.
-import type { PointerEvent, ReactElement, ReactNode } from 'react';
+// puts the keyboard away; Enter in a field runs the page's button when it is enabled.
+import { useRef, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import { h, w } from '@/core/screen';
 import { JourneyColors } from '@/ui/journey/AppTheme';
-import { GenericButton, TextWidget } from '@/ui/journey/controls';
+import { GenericButton, runMainButtonOnEnter, TextWidget } from '@/ui/journey/controls';
 import { TextStylings } from '@/ui/journey/TextStylings';
 
 const FIELDS = 'input, textarea, select';
@@ -39,6 +39,7 @@ export function JourneyPageLayout({
   fixedHeader = false,
   children,
 }: JourneyPageLayoutProps): ReactElement {
+  const bottomArea = useRef<HTMLDivElement>(null);
   const body = fixedHeader ? (
     <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {header}
@@ -64,6 +65,7 @@ export function JourneyPageLayout({
     <div
       data-page={page}
       onPointerDown={dropFocusOutsideFields}
+      onKeyDown={(event) => runMainButtonOnEnter(event, bottomArea.current)}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -74,7 +76,9 @@ export function JourneyPageLayout({
       }}
     >
       {body}
-      <div style={{ flex: 'none', padding: `0 0 ${h(20)}px` }}>{bottom}</div>
+      <div ref={bottomArea} style={{ flex: 'none', padding: `0 0 ${h(20)}px` }}>
+        {bottom}
+      </div>
     </div>
   );
 }

@@ -269,3 +269,29 @@ describe('the layout', () => {
     expect(document.activeElement).not.toBe(pinInput());
   });
 });
+
+describe('Enter in a field', () => {
+  function EnterPage({ disabled, onTap }: { disabled: boolean; onTap: () => void }) {
+    return (
+      <JourneyPageLayout
+        page="enter"
+        header={null}
+        bottom={<PageButton label="Next" isDisabled={disabled} onTap={onTap} />}
+      >
+        <input aria-label="Name" />
+        <textarea aria-label="Note" />
+      </JourneyPageLayout>
+    );
+  }
+
+  it.each([
+    ['runs the enabled main button', false, 'Name', 1],
+    ['does nothing while the button is disabled', true, 'Name', 0],
+    ['leaves a line break in a text area alone', false, 'Note', 0],
+  ])('%s', (_name, disabled, field, taps) => {
+    const onTap = vi.fn();
+    renderScreen(() => <EnterPage disabled={disabled} onTap={onTap} />);
+    fireEvent.keyDown(screen.getByLabelText(field), { key: 'Enter' });
+    expect(onTap).toHaveBeenCalledTimes(taps);
+  });
+});

@@ -14,7 +14,7 @@ import { isValidPhoneNumber } from '@/data/base/validators';
 import { SendOtpTelemetryUtil } from '@/data/telemetry/events/SendOtpTelemetryUtil';
 import { platform } from '@/platform';
 import { AppTheme, JourneyColors, fontStack } from '@/ui/journey/AppTheme';
-import { GenericButton } from '@/ui/journey/controls';
+import { GenericButton, runMainButtonOnEnter } from '@/ui/journey/controls';
 import { TextStylings } from '@/ui/journey/TextStylings';
 import { SPLASH_LOGO } from '@/assets/media';
 import {
@@ -47,6 +47,7 @@ const FIELDS = {
     id: 'otp-view-mobile',
     fieldType: FieldType.phoneNumber,
     hintText: 'XXXXX XXXXX',
+    autoComplete: 'tel-national',
     eventName: 'mobile num entered',
     rule: isSendable,
   },
@@ -110,6 +111,7 @@ export function OTPView() {
   const { navigator } = page;
   const mobileController = form.controllers.mobile;
   const autoSendPending = useRef(true);
+  const sendArea = useRef<HTMLDivElement>(null);
   const lastText = useRef('');
 
   const showFailure = (context: Navigator, message: string) => loginErrorMsg(context, message);
@@ -238,17 +240,21 @@ export function OTPView() {
         >
           Mobile Number
         </label>
-        <MultiUseTextField {...form.fieldProps('mobile')} onChanged={numberChanged} />
-        <GenericButton
-          label="Send OTP"
-          value=""
-          size={{ width: w(380), height: h(55) }}
-          textStyle={TextStylings.defaultTs14White}
-          isDisabled={!form.allValid}
-          isLoading={otp.isLoading || otp.isSearchingUser}
-          width={Math.min(screen.width - 2 * w(25), w(380))}
-          onTap={sendTapped}
-        />
+        <div onKeyDown={(event) => runMainButtonOnEnter(event, sendArea.current)}>
+          <MultiUseTextField {...form.fieldProps('mobile')} onChanged={numberChanged} />
+          <div ref={sendArea}>
+            <GenericButton
+              label="Send OTP"
+              value=""
+              size={{ width: w(380), height: h(55) }}
+              textStyle={TextStylings.defaultTs14White}
+              isDisabled={!form.allValid}
+              isLoading={otp.isLoading || otp.isSearchingUser}
+              width={Math.min(screen.width - 2 * w(25), w(380))}
+              onTap={sendTapped}
+            />
+          </div>
+        </div>
       </div>
     </div>
   );

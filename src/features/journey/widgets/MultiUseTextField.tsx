@@ -62,6 +62,10 @@ export type MultiUseTextFieldProps = {
   enabled?: boolean;
   /** The input's id, for a caption's `<label htmlFor>`. */
   id?: string;
+  /** The accessible name when no `<label>` points at the input; the hint text by default. */
+  label?: string;
+  /** The browser's autofill token (given-name, email, tel-national ...); "off" by default. */
+  autoComplete?: string;
 };
 
 function inputFormattersOf(fieldType: FieldType, maxLength: number | undefined): TextInputFormatter[] {
@@ -85,6 +89,8 @@ export function MultiUseTextField(props: MultiUseTextFieldProps) {
     margin,
     enabled = true,
     id,
+    label,
+    autoComplete = 'off',
   } = props;
 
   // The controller and the focus listening are those of the first showing.
@@ -223,7 +229,9 @@ export function MultiUseTextField(props: MultiUseTextFieldProps) {
           autoCapitalize={autoCapitalize}
           autoCorrect={keyboard.autoCorrect}
           spellCheck={keyboard.spellCheck}
-          autoComplete="off"
+          autoComplete={autoComplete}
+          // A caption's <label htmlFor> names a field with an id; any other is named here.
+          aria-label={label ?? (id === undefined ? hintText : undefined)}
           aria-invalid={message !== null}
           aria-describedby={message !== null ? messageId : undefined}
           data-keyboard={keyboardType}
