@@ -21,8 +21,11 @@ process.env.E2E_APP_PORT ??= String(freePort());
 const SANDBOX_URL = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT}`;
 const APP_URL = `http://127.0.0.1:${process.env.E2E_APP_PORT}`;
 process.env.SANDBOX_URL = SANDBOX_URL;
-// The app under test is built against this run's sandbox, beside dist/.
+// The app under test is built against this run's sandbox, beside dist/; so are the test pages that the
+// scenarios build themselves (they read both from here).
 const OUT_DIR = 'dist-e2e';
+process.env.VITE_SANDBOX_ORIGIN = SANDBOX_URL;
+process.env.E2E_DIST_DIR = OUT_DIR;
 
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;

@@ -1,10 +1,10 @@
 // The browser pages of src/test/pages (real app code without the app around it). They are built into a
-// folder of their own under dist/__harness/, so that the preview server serves them on the app's own
+// folder of their own under the served build's __harness/, so that the preview server serves them on the app's own
 // origin: same storage, same CORS, and a loopback document that may reach the loopback sandbox.
 import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-const ROOT = join('dist', '__harness');
+const ROOT = join(process.env.E2E_DIST_DIR ?? 'dist', '__harness');
 
 let built: Promise<string> | null = null;
 let folder: string | null = null;

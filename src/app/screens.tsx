@@ -2,14 +2,36 @@
 // loads with its route unless it is part of the first load. Screens export components only; what they
 // need of the frame they reach through the navigator and the frame's services.
 import { PageNames, RouteNames } from '@/config/routes';
-import { eagerScreen, lazyScreen, type ScreenTable } from './routeTable';
+import type { ChangeNotifier } from '@/core/ChangeNotifier';
+import type { HolderKey } from '@/core/holderRegistry';
+import { navigatorKey } from '@/core/navigatorKey';
+import { LOAN_JOURNEY_PROVIDER } from '@/data/holders/journey/LoanJourneyProvider';
+import { OTP_PROVIDER } from '@/data/holders/otp/OtpProvider';
+import { eagerScreen, lazyScreen, type ScreenLoader, type ScreenTable } from './routeTable';
 import { SplashScreen } from './splash/SplashScreen';
+
+/**
+ * A screen's code together with the app-wide holders it reads, which load from chunks of their own: the
+ * screen only counts as loaded (and the one before it stays drawn) once both are here.
+ */
+function withHolders(load: ScreenLoader, keys: HolderKey<ChangeNotifier>[]): ScreenLoader {
+  return async () => {
+    const registry = navigatorKey.holders;
+    const [screen] = await Promise.all([
+      load(),
+      ...keys.map((key) => (registry?.has(key) ? registry.whenLoaded(key) : null)),
+    ]);
+    return screen;
+  };
+}
 
 export const appScreens: ScreenTable = {
   routes: {
     [RouteNames.myWebView]: lazyScreen(() => import('./webview/MyWebView')),
     [RouteNames.appMaintenance]: lazyScreen(() => import('./maintenance/AppMaintenanceRoute')),
-    [RouteNames.otpView]: lazyScreen(() => import('@/features/journey/signin/OTPView')),
+    [RouteNames.otpView]: lazyScreen(
+      withHolders(() => import('@/features/journey/signin/OTPView'), [OTP_PROVIDER]),
+    ),
     [RouteNames.creditScore]: lazyScreen(() => import('@/features/credit/CreditScorePage')),
     [RouteNames.financeProfile]: lazyScreen(() => import('@/features/credit/FinanceProfile')),
     [RouteNames.dontHaveCreditScore]: lazyScreen(() => import('@/features/credit/DontHaveCreditScore')),
@@ -17,7 +39,9 @@ export const appScreens: ScreenTable = {
     [RouteNames.mainScreen]: lazyScreen(() => import('@/features/home/mainScreen/MainScreen')),
     [RouteNames.dashBoard6]: lazyScreen(() => import('@/features/home/older/DashBoardNew')),
     [RouteNames.chatSupport]: lazyScreen(() => import('@/features/chat/ChatSupport')),
-    [RouteNames.basicDetails]: lazyScreen(() => import('@/features/journey/basicDetails/BasicDetailsPage')),
+    [RouteNames.basicDetails]: lazyScreen(
+      withHolders(() => import('@/features/journey/basicDetails/BasicDetailsPage'), [LOAN_JOURNEY_PROVIDER]),
+    ),
     [RouteNames.profile]: lazyScreen(() => import('@/features/selfservice/profile/Profile')),
     [RouteNames.personalDetails]: lazyScreen(() => import('@/features/selfservice/profile/PersonalDetails')),
     [RouteNames.aboutus]: lazyScreen(() => import('@/features/selfservice/pages/Aboutus')),
@@ -29,8 +53,12 @@ export const appScreens: ScreenTable = {
   },
   pages: {
     [PageNames.splash]: eagerScreen(SplashScreen),
-    [PageNames.panCardDob]: lazyScreen(() => import('@/features/journey/personal/PanCardDobView')),
-    [PageNames.pinCode]: lazyScreen(() => import('@/features/journey/personal/PinCodeView')),
+    [PageNames.panCardDob]: lazyScreen(
+      withHolders(() => import('@/features/journey/personal/PanCardDobView'), [LOAN_JOURNEY_PROVIDER]),
+    ),
+    [PageNames.pinCode]: lazyScreen(
+      withHolders(() => import('@/features/journey/personal/PinCodeView'), [LOAN_JOURNEY_PROVIDER]),
+    ),
     [PageNames.permission]: lazyScreen(() => import('@/features/journey/consent/PermissionPage')),
   },
 };

@@ -148,22 +148,33 @@ export function NavigatorHost({
       }),
   );
 
+  // The stack drawn before the last change: a page it replaced stays drawn while its successor loads.
+  const [history, setHistory] = useState({ current: stack, previous: [] as readonly Route[] });
+  if (history.current !== stack) setHistory({ current: stack, previous: history.current });
+
   if (navigator.closed) return <>{closedView ?? <div data-app-closed="true" />}</>;
-  const topPage = stack.findLastIndex((r) => !r.isOverlay);
-  // While the top page is still loading its content, the page below it stays drawn in its place.
-  const topPending = topPage >= 0 && pending.has(stack[topPage].key);
-  const drawnTop = topPending ? stack.findLastIndex((r, i) => i < topPage && !r.isOverlay) : topPage;
+  const topPending = stack.some(
+    (r, i) => i === stack.findLastIndex((p) => !p.isOverlay) && pending.has(r.key),
+  );
+  // While the top page is still loading its content, the page below it (or the page it replaced)
+  // stays drawn in its place.
+  const stand =
+    topPending && !stack.some((r, i) => !r.isOverlay && i < stack.findLastIndex((p) => !p.isOverlay));
+  const ghosts = stand ? history.previous.filter((r) => !r.isOverlay && !stack.includes(r)).slice(-1) : [];
+  const drawn = [...ghosts, ...stack];
+  const topPage = drawn.findLastIndex((r) => !r.isOverlay);
+  const drawnTop = topPending ? drawn.findLastIndex((r, i) => i < topPage && !r.isOverlay) : topPage;
   return (
     <NavigatorContext.Provider value={navigator}>
       <PendingContext.Provider value={markPending}>
-        {stack.map((route, i) => (
+        {drawn.map((route, i) => (
           <RouteView
             key={route.key}
             navigator={navigator}
             route={route}
             covered={i < (drawnTop < 0 ? topPage : drawnTop)}
             isTopPage={i === topPage}
-            isTop={i === stack.length - 1}
+            isTop={i === drawn.length - 1}
             loading={topPending && i === topPage && drawnTop >= 0}
             fallback={fallback}
             errorView={errorView}
