@@ -73,10 +73,10 @@ describe('App', () => {
     expect(doubles.analytics.callsTo('logScreenView').map(([name]) => name)).toEqual(['/', '/aboutus', '/']);
   });
 
-  it('shows a closed view, announced and focused, after the last page; opening again is a fresh start', () => {
+  it('shows a closed view, announced and focused, after the last page; opening again is a fresh start', async () => {
     const { navigator } = renderApp();
     act(() => navigator.pop());
-    const closed = screen.getByRole('heading', { name: 'Zunda Loan is closed' });
+    const closed = await screen.findByRole('heading', { name: 'Zunda Loan is closed' });
     expect(screen.getByRole('status').contains(closed)).toBe(true);
     expect(document.activeElement).toBe(closed);
     expect(document.querySelector('[data-app-closed="true"] img')).not.toBeNull();

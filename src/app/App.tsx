@@ -1,16 +1,22 @@
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { HolderRegistryContext, type HolderRegistry } from '@/core/holderRegistry';
 import { PageNames } from '@/config/routes';
 import { Navigator, NavigatorHost, pageObject, type NavigatorObserver, type Route } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { platform } from '@/platform';
 import { SnackBarHost, ToastHost } from '@/ui/notices/NoticeHosts';
-import { ClosedView, ScreenLoadFailed } from './FrameStates';
+import { AppMaintenance, ErrorType } from './maintenance/AppMaintenance';
+import { retryableLazy } from './routeTable';
 import { tableNavigation } from './routeTable';
 import { appScreens } from './screens';
 import './theme.css';
 
 export const APP_TITLE = 'Zunda Loan';
+
+// Only a closed app needs it; it loads then (from the offline cache once the app has been opened).
+const ClosedView = retryableLazy<{ onOpen: () => void }>(() =>
+  import('./ClosedView').then((m) => ({ default: m.ClosedView })),
+).Component;
 export const APP_LOCALE = 'en-IN';
 
 function logScreenView(route: Route | null): void {
@@ -58,8 +64,13 @@ export function App({ navigator, holders, win = window }: AppProps) {
         <NavigatorHost
           navigator={navigator}
           navigatorKey={navigatorKey}
-          closedView={<ClosedView onOpen={() => platform.app.restart()} />}
-          errorView={(retry) => <ScreenLoadFailed onRetry={retry} />}
+          closedView={
+            <Suspense fallback={null}>
+              <ClosedView onOpen={() => platform.app.restart()} />
+            </Suspense>
+          }
+          // A screen whose code could not load: the no-internet page (loaded ahead by the splash).
+          errorView={(retry) => <AppMaintenance errorType={ErrorType.noInternet} onRetry={retry} />}
         />
         <SnackBarHost />
         <ToastHost />

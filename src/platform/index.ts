@@ -20,7 +20,7 @@ import { createWebOrientation, type OrientationService } from './orientation';
 import { createWebPageExit, type PageExitService } from './pageExit';
 import { createWebPermissions, type PermissionsService } from './permissions';
 import { createWebPreferences, type PreferencesBackend } from './preferences';
-import { createWebShare, type ShareService } from './share';
+import type { ShareService } from './share';
 import { createWebPushMessaging, type PushMessagingService } from './pushMessaging';
 import { createWebSmsCode, type SmsCodeService } from './smsCode';
 import { createWebStoreReview, type StoreReviewService } from './storeReview';
@@ -83,7 +83,8 @@ function createWebLinkPlatform(): LinkPlatform {
     appLinks: createWebAppLinks(),
     installReferrer: createWebInstallReferrer(),
     externalBrowser: createWebExternalBrowser(),
-    share: createWebShare(),
+    // The share sheet's code loads with the first share, off the start-up path.
+    share: { shareText: (text) => import('./share').then((m) => m.createWebShare().shareText(text)) },
   };
 }
 
