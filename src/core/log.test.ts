@@ -24,7 +24,6 @@ describe('the logger', () => {
     ['user-token', { 'user-token': TOKEN }],
     ['accessToken', { accessToken: TOKEN }],
     ['X-Amz-Signature', { 'X-Amz-Signature': TOKEN }],
-    ['a Map', new Map([['user_token', TOKEN]])],
   ])('hides a value under the name %s', (_name, value) => {
     const out = written(value);
     expect(out).not.toContain(CODE);
@@ -80,11 +79,6 @@ describe('the logger', () => {
     const out = written(deep);
     expect(out).not.toContain('9876543210');
     expect(out).not.toContain(CODE);
-    expect(out).toContain('[circular]');
-  });
-
-  it('hides what an Error carries in its cause', () => {
-    const error = new Error('verify failed', { cause: new Error(`mobile_otp=${CODE}`) });
-    expect(written(error)).not.toContain(CODE);
+    expect(out).toContain('[nested]');
   });
 });

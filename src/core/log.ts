@@ -94,37 +94,26 @@ export function redactText(text: string): string {
     .replace(LONG_DIGITS, '[digits]');
 }
 
-// Deep enough for any answer we log; past it a value is cut, never written unredacted.
+// Deep enough for any answer we log; past it (a cycle too) a value is cut, never written unredacted.
 const MAX_DEPTH = 24;
 
-function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unknown {
+function redactValue(value: unknown, depth: number): unknown {
   if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object') return value;
-  if (value instanceof Error) {
-    const cause =
-      value.cause === undefined ? '' : ` (cause: ${String(redactValue(value.cause, depth + 1, seen))})`;
-    return redactText(`${value.name}: ${value.message}`) + cause;
-  }
+  if (value instanceof Error) return redactText(`${value.name}: ${value.message}`);
   if (value instanceof URL || value instanceof URLSearchParams) return redactText(value.toString());
   if (depth >= MAX_DEPTH) return '[nested]';
-  if (seen.has(value)) return '[circular]';
-  seen.add(value);
-  if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1, seen));
-  const entries =
-    typeof FormData !== 'undefined' && value instanceof FormData
-      ? [...value.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : '[file]'] as const)
-      : value instanceof Map
-        ? [...value.entries()].map(([k, v]) => [String(k), v] as const)
-        : Object.entries(value as Record<string, unknown>);
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1));
+  const entries = Object.entries(value as Record<string, unknown>);
   const out: Record<string, unknown> = {};
   for (const [key, v] of entries) {
-    out[key] = isSecretName(key) ? '[redacted]' : redactValue(v, depth + 1, seen);
+    out[key] = isSecretName(key) ? '[redacted]' : redactValue(v, depth + 1);
   }
   return out;
 }
 
 export function redact(...parts: unknown[]): unknown[] {
-  return parts.map((p) => redactValue(p, 0, new WeakSet()));
+  return parts.map((p) => redactValue(p, 0));
 }
 
 let enabled = true;
