@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { HolderKey } from '@/core/holderRegistry';
@@ -78,7 +78,7 @@ describe('App', () => {
     act(() => navigator.pop());
     const closed = await screen.findByRole('heading', { name: 'Zunda Loan is closed' });
     expect(screen.getByRole('status').contains(closed)).toBe(true);
-    expect(document.activeElement).toBe(closed);
+    await waitFor(() => expect(document.activeElement).toBe(closed));
     expect(document.querySelector('[data-app-closed="true"] img')).not.toBeNull();
 
     // A fresh launch: the whole start again, from the splash.
