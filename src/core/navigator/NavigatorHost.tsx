@@ -19,8 +19,9 @@ import { log } from '@/core/log';
 import type { Navigator, NavigatorKey, Route } from './Navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
-// A page whose content is still loading (it suspended) tells the host, which keeps the page below drawn.
-const PendingContext = createContext<(key: number, pending: boolean) => void>(() => {});
+// A page tells the host once its content has drawn; until then the page below (or the page it replaced)
+// stays drawn in its place.
+const DrawnContext = createContext<(key: number) => void>(() => {});
 const RouteContext = createContext<Route | null>(null);
 
 export function useNavigator(): Navigator {
@@ -136,37 +137,27 @@ export function NavigatorHost({
   useNotifier(navigator);
   useEffect(() => navigatorKey?.attach(navigator), [navigator, navigatorKey]);
   const stack = useDrawnStack(navigator);
-  const [pending, setPending] = useState<ReadonlySet<number>>(() => new Set());
-  const [markPending] = useState(
-    () => (key: number, on: boolean) =>
-      setPending((before) => {
-        if (before.has(key) === on) return before;
-        const next = new Set(before);
-        if (on) next.add(key);
-        else next.delete(key);
-        return next;
-      }),
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set());
+  const [markShown] = useState(
+    () => (key: number) => setShown((before) => (before.has(key) ? before : new Set(before).add(key))),
   );
-
   // The stack drawn before the last change: a page it replaced stays drawn while its successor loads.
   const [history, setHistory] = useState({ current: stack, previous: [] as readonly Route[] });
   if (history.current !== stack) setHistory({ current: stack, previous: history.current });
 
   if (navigator.closed) return <>{closedView ?? <div data-app-closed="true" />}</>;
-  const topPending = stack.some(
-    (r, i) => i === stack.findLastIndex((p) => !p.isOverlay) && pending.has(r.key),
-  );
-  // While the top page is still loading its content, the page below it (or the page it replaced)
-  // stays drawn in its place.
-  const stand =
-    topPending && !stack.some((r, i) => !r.isOverlay && i < stack.findLastIndex((p) => !p.isOverlay));
-  const ghosts = stand ? history.previous.filter((r) => !r.isOverlay && !stack.includes(r)).slice(-1) : [];
+  const realTop = stack.findLastIndex((r) => !r.isOverlay);
+  // The top page has not drawn its content yet (it is new, or still loading what it reads).
+  const topPending = realTop >= 0 && !shown.has(stack[realTop].key);
+  const below = stack.some((r, i) => !r.isOverlay && i < realTop);
+  const ghosts =
+    topPending && !below ? history.previous.filter((r) => !r.isOverlay && !stack.includes(r)).slice(-1) : [];
   const drawn = [...ghosts, ...stack];
   const topPage = drawn.findLastIndex((r) => !r.isOverlay);
   const drawnTop = topPending ? drawn.findLastIndex((r, i) => i < topPage && !r.isOverlay) : topPage;
   return (
     <NavigatorContext.Provider value={navigator}>
-      <PendingContext.Provider value={markPending}>
+      <DrawnContext.Provider value={markShown}>
         {drawn.map((route, i) => (
           <RouteView
             key={route.key}
@@ -180,18 +171,15 @@ export function NavigatorHost({
             errorView={errorView}
           />
         ))}
-      </PendingContext.Provider>
+      </DrawnContext.Provider>
     </NavigatorContext.Provider>
   );
 }
 
-/** Stands in the fallback of a page that suspended, for as long as it is shown. */
-function PendingMark({ routeKey }: { routeKey: number }) {
-  const mark = useContext(PendingContext);
-  useLayoutEffect(() => {
-    mark(routeKey, true);
-    return () => mark(routeKey, false);
-  }, [mark, routeKey]);
+/** Drawn with a page's content: tells the host the page shows something. */
+function DrawnMark({ routeKey }: { routeKey: number }) {
+  const mark = useContext(DrawnContext);
+  useLayoutEffect(() => mark(routeKey), [mark, routeKey]);
   return null;
 }
 
@@ -207,7 +195,7 @@ type RouteViewProps = {
   errorView: HostProps['errorView'];
 };
 
-type BoundaryProps = { children: ReactNode; errorView: HostProps['errorView'] };
+type BoundaryProps = { children: ReactNode; errorView: HostProps['errorView']; routeKey: number };
 
 /** A screen that throws (its code did not load) shows the error view instead of taking the app down. */
 class RouteBoundary extends Component<BoundaryProps, { failed: boolean; attempt: number }> {
@@ -224,7 +212,14 @@ class RouteBoundary extends Component<BoundaryProps, { failed: boolean; attempt:
   retry = (): void => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
 
   override render(): ReactNode {
-    if (this.state.failed) return this.props.errorView?.(this.retry) ?? null;
+    if (this.state.failed) {
+      return (
+        <>
+          {this.props.errorView?.(this.retry) ?? null}
+          <DrawnMark routeKey={this.props.routeKey} />
+        </>
+      );
+    }
     return <RouteBody key={this.state.attempt}>{this.props.children}</RouteBody>;
   }
 }
@@ -242,16 +237,10 @@ const RouteView = memo(function RouteView({
 }: RouteViewProps) {
   const body = (
     <RouteContext.Provider value={route}>
-      <RouteBoundary errorView={errorView}>
-        <Suspense
-          fallback={
-            <>
-              {route.isOverlay ? null : <PendingMark routeKey={route.key} />}
-              {fallback}
-            </>
-          }
-        >
+      <RouteBoundary errorView={errorView} routeKey={route.key}>
+        <Suspense fallback={fallback}>
           <RouteRender render={route.render} />
+          {route.isOverlay ? null : <DrawnMark routeKey={route.key} />}
         </Suspense>
       </RouteBoundary>
     </RouteContext.Provider>
