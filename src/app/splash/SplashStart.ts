@@ -130,8 +130,6 @@ export class SplashStart extends ChangeNotifier {
   begin(): void {
     if (this.started) return;
     this.started = true;
-    // While the connection is there, so that the no-internet page can show once it is gone.
-    preloadMaintenancePage();
     this.guard(async () => {
       if (!(await this.services.deviceSecurityCheck())) {
         log.warn('device security check failed; the start stops');
@@ -226,6 +224,8 @@ export class SplashStart extends ChangeNotifier {
     });
     // The likely next screen loads while the token refresh and the 2 seconds pass.
     preloadScreen(this.screenUserId === null ? signInRouteName() : dashboardRouteName());
+    // And the no-internet page, while the connection is there, so that it can show once it is gone.
+    preloadMaintenancePage();
 
     // The user token needs no loading: its reader falls back on the store.
     setRunState({ appLaunchTime: getDate(this.services.now()), dynamicPopupCount: 1 });
