@@ -70,7 +70,10 @@ test('a new user walks from "/basicdetails" through the three pages to the produ
   await sandbox.switches({ appConfig: { is_pan_as_frictionless: 1, finBoxConsentToggleDefaultOn: 1 } });
   const mobile = freshMobile('8');
   await page.goto('/');
+  await expectTopRoute(page, '/otpView', 20_000);
+  await expectAccessible(page);
   await signIn(page, sandbox, mobile, '/basicdetails');
+  await expectAccessible(page);
   await saveBasicDetails(page);
 
   // PAN and date of birth.
@@ -132,6 +135,7 @@ test('a new user walks from "/basicdetails" through the three pages to the produ
   await page.context().setGeolocation({ latitude: 12.97, longitude: 77.59 });
   await consent.getByRole('button', { name: 'Grant Access' }).tap();
   await expectTopRoute(page, '/loanTypeChooserView');
+  await expectAccessible(page);
   const stored = await Promise.all(CONSENT_KEYS.map((key) => storedPreference(page, key)));
   expect(stored).toEqual([true, false, true, true]);
 
