@@ -131,6 +131,7 @@ describe('the app screen table', () => {
       RouteNames.contactus,
       RouteNames.termsAndCondition,
       RouteNames.lendersPage,
+      RouteNames.loanTypeChooserView,
       PageNames.panCardDob,
       PageNames.pinCode,
       PageNames.permission,

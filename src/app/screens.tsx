@@ -50,6 +50,9 @@ export const appScreens: ScreenTable = {
       () => import('@/features/selfservice/pages/TermsAndCondition'),
     ),
     [RouteNames.lendersPage]: lazyScreen(() => import('@/features/selfservice/pages/LendersPage')),
+    [RouteNames.loanTypeChooserView]: lazyScreen(
+      withHolders(() => import('@/features/journey/requirements/LoanTypeChooserView'), [LOAN_JOURNEY_PROVIDER]),
+    ),
   },
   pages: {
     [PageNames.splash]: eagerScreen(SplashScreen),
@@ -60,5 +63,14 @@ export const appScreens: ScreenTable = {
       withHolders(() => import('@/features/journey/personal/PinCodeView'), [LOAN_JOURNEY_PROVIDER]),
     ),
     [PageNames.permission]: lazyScreen(() => import('@/features/journey/consent/PermissionPage')),
+    [PageNames.loanAmountChooser]: lazyScreen(
+      withHolders(() => import('@/features/journey/requirements/LoanAmountChooser'), [LOAN_JOURNEY_PROVIDER]),
+    ),
+    [PageNames.goldLoanView]: lazyScreen(
+      withHolders(() => import('@/features/journey/requirements/GoldLoanView'), [LOAN_JOURNEY_PROVIDER]),
+    ),
+    [PageNames.incomeGroupChooser]: lazyScreen(
+      withHolders(() => import('@/features/journey/requirements/IncomeGroupChooser'), [LOAN_JOURNEY_PROVIDER]),
+    ),
   },
 };

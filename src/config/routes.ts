@@ -142,6 +142,17 @@ export const PageNames = {
   pinCode: 'PinCodeView',
   /** The data-sharing consent page of the newer journey. */
   permission: 'PermissionPage',
+  /** The loan amount dial; its argument is the chosen LoanCategory. */
+  loanAmountChooser: 'LoanAmountChooser',
+  /** The gold details of a gold loan. */
+  goldLoanView: 'GoldLoanView',
+  /** The employment type; its argument is the chosen LoanCategory. */
+  incomeGroupChooser: 'IncomeGroupChooser',
+  /** The first professional page of each employment type; the argument is the LoanSelection. */
+  earningInfoSalaried: 'EarningInfoSalaried',
+  earningInfoSelfEmployedBusiness: 'EarningInfoSelfEmployedBusiness',
+  earningInfoSelfEmployedProfessional: 'EarningInfoSelfEmployedProfessional',
+  earningInfoStudent: 'EarningInfoStudent',
 } as const;
 
 /** What the partner web view pushed as a page object is built with: the page and its two flags. */

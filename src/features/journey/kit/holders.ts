@@ -7,6 +7,8 @@ import { remoteConfigState } from '@/data/state/remoteConfig';
 import type { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { LOAN_JOURNEY_PROVIDER, type LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
 import { OTP_PROVIDER, type OtpProvider } from '@/data/holders/otp/OtpProvider';
+import type { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
+import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { APP_CONFIG_PROVIDER } from '@/data/holders/remoteConfig/App_congif_provider';
 import { USER_PROVIDER, type UserProvider } from '@/data/holders/user/UserProvider';
 
@@ -29,4 +31,10 @@ export function useUserProviderOnce(): UserProvider {
 export function useAppConfigReader(): () => Modal_App_Config | null {
   const registry = useContext(HolderRegistryContext);
   return () => appHolder(APP_CONFIG_PROVIDER, { registry })?.appConfig ?? remoteConfigState.cachedAppConfig;
+}
+
+/** Reads the sign-in holder that carries the journey word when called; null where none is held. */
+export function useProviderLoginReader(): () => ProviderLogin | null {
+  const registry = useContext(HolderRegistryContext);
+  return () => appHolder(PROVIDER_LOGIN, { registry });
 }

@@ -1,6 +1,12 @@
 // The journey page kit: what every application page shares, so that a page holds its own rules and
 // layout only.
-export { useAppConfigReader, useLoanJourneyProvider, useOtpProvider, useUserProviderOnce } from './holders';
+export {
+  useAppConfigReader,
+  useLoanJourneyProvider,
+  useOtpProvider,
+  useProviderLoginReader,
+  useUserProviderOnce,
+} from './holders';
 export {
   FieldCaption,
   JourneyPageLayout,

@@ -7,6 +7,8 @@ export type DialSettings = {
   maximum: number;
   /** Where the dial falls back to when a value below the lowest amount is chosen; also its start. */
   floorAmount: number;
+  /** Where the dial stands when it opens; the page's amount starts there too. */
+  start: number;
 };
 
 /** The lowest amount the dial accepts as it stands. */
@@ -20,6 +22,7 @@ export function dialSettings(category: LoanCategory): DialSettings {
     step: isBL ? 50_000 : 10_000,
     maximum: category === LoanCategory.personalLoan ? 2_000_000 : 5_000_000,
     floorAmount: isBL ? 50_000 : 10_000,
+    start: isBL ? 500_000 : 10_000,
   };
 }
 

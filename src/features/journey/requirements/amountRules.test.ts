@@ -32,9 +32,9 @@ describe('the dial', () => {
   });
 
   it.each([
-    [personalLoan, { step: 10_000, maximum: 2_000_000, floorAmount: 10_000 }],
-    [businessLoan, { step: 50_000, maximum: 5_000_000, floorAmount: 50_000 }],
-    [goldLoan, { step: 10_000, maximum: 5_000_000, floorAmount: 10_000 }],
+    [personalLoan, { step: 10_000, maximum: 2_000_000, floorAmount: 10_000, start: 10_000 }],
+    [businessLoan, { step: 50_000, maximum: 5_000_000, floorAmount: 50_000, start: 500_000 }],
+    [goldLoan, { step: 10_000, maximum: 5_000_000, floorAmount: 10_000, start: 10_000 }],
   ])('%s is set up as %o', (category, settings) => {
     expect(dialSettings(category)).toEqual(settings);
   });

@@ -47,3 +47,4 @@ export {
   bounceOut,
   type SuccessCheckAnimationProps,
 } from './SuccessCheckAnimation';
+export { GenericDropDown, type GenericDropDownProps } from './GenericDropDown';
