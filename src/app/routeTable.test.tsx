@@ -135,6 +135,9 @@ describe('the app screen table', () => {
       PageNames.panCardDob,
       PageNames.pinCode,
       PageNames.permission,
+      PageNames.loanAmountChooser,
+      PageNames.goldLoanView,
+      PageNames.incomeGroupChooser,
     ]);
     for (const [name, load] of Object.entries(loaders)) {
       const entry =
