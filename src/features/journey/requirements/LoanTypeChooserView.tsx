@@ -132,7 +132,7 @@ function LoanTypeWidget({ category, label, isSelected, isComingSoon, onTap }: Ti
       <span
         style={{
           ...TextStylings.defaultTs14Black,
-          color: isComingSoon ? '#4F8FC4' : JourneyColors.blue,
+          color: isComingSoon ? '#3373AB' : JourneyColors.blue,
         }}
       >
         {label}

@@ -1,0 +1,238 @@
+// The loan requirement pages against the sandbox: the product chooser, the amount dial, the gold
+// details and the employment type; what the sandbox receives on each save, and no serious
+// accessibility fault on any of them.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { DEMO_USER } from '../sandbox/state';
+import { codeSentTo, expect, expectTopRoute, test, type SandboxControl } from './support';
+
+const SAVE = '/u/userUpdateTemp.php';
+
+async function expectNoSeriousViolation(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+async function openChooser(page: Page, sandbox: SandboxControl): Promise<void> {
+  await page.goto('/?sctl=loanTypeChooserView');
+  await expectTopRoute(page, '/otpView', 20_000);
+  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
+  await page
+    .getByRole('textbox', { name: 'OTP', exact: true })
+    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
+  await expectTopRoute(page, '/loanTypeChooserView');
+}
+
+/** The columns and values of every partial save so far, as the server read them. */
+async function saves(
+  sandbox: SandboxControl,
+  count: number,
+): Promise<{ cols: string; vals: string; lastKey?: string }[]> {
+  const entries = await sandbox.waitForRequests(SAVE, count, 'POST');
+  return entries.map((e) => ({
+    cols: e.form.coloumn_name,
+    vals: e.form.coloumn_value,
+    ...(e.form.last_key === undefined ? {} : { lastKey: e.form.last_key }),
+  }));
+}
+
+/** The stored "LOAN_AMOUNT" text, or null. */
+async function storedLoanAmount(page: Page): Promise<string | null> {
+  const raw = await page.evaluate(() => localStorage.getItem('CapacitorStorage.LOAN_AMOUNT'));
+  return raw === null ? null : (JSON.parse(raw) as { value: string }).value;
+}
+
+const top = (page: Page) => page.locator('[data-top="true"]');
+
+/** Drags the dial's pointer from where it stands to the amount (on a dial with this maximum). */
+async function dragDialTo(page: Page, from: number, to: number, maximum: number): Promise<void> {
+  const box = (await top(page).getByRole('slider', { name: 'Loan amount' }).boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const radius = (box.width * 76) / 200;
+  const at = (amount: number) => {
+    const angle = (amount / maximum) * 2 * Math.PI;
+    return [cx + radius * Math.sin(angle), cy - radius * Math.cos(angle)] as const;
+  };
+  await page.mouse.move(...at(from));
+  await page.mouse.down();
+  for (let i = 1; i <= 5; i += 1) await page.mouse.move(...at(from + ((to - from) * i) / 5));
+  await page.mouse.up();
+}
+
+test.describe('the product chooser', () => {
+  test('a personal loan: the dial snaps, the words follow, Submit saves and opens the employment type', async ({
+    page,
+    sandbox,
+  }) => {
+    await openChooser(page, sandbox);
+    await expectNoSeriousViolation(page);
+    await top(page).getByRole('button', { name: 'Personal Loan' }).tap();
+    await expectTopRoute(page, 'LoanAmountChooser');
+    expect(await saves(sandbox, 1)).toEqual([
+      { cols: 'loan_type,finbox_dc,platform', vals: '1,0,Zunda Loan' },
+    ]);
+
+    const words = top(page).getByTestId('amount-words');
+    await expect(words).toHaveText('Rupees Ten Thousand Only');
+    const reason = top(page).getByRole('combobox', { name: 'Select Reason for Your Loan' });
+    await expect(reason.locator('option:checked')).toHaveText('Medical Emergency');
+    await expectNoSeriousViolation(page);
+
+    await dragDialTo(page, 10_000, 30_000, 2_000_000);
+    await expect(top(page).getByRole('slider')).toHaveAttribute('aria-valuenow', '30000');
+    await expect(words).toHaveText('Rupees Thirty Thousand Only');
+    await page.screenshot({ path: '/tmp/i14-amount.png' });
+
+    await top(page).getByRole('button', { name: 'Submit' }).tap();
+    await expectTopRoute(page, 'IncomeGroupChooser');
+    expect((await saves(sandbox, 2))[1]).toEqual({
+      cols: 'loan_amount,loan_reason,platform',
+      vals: '30000.0,1,Zunda Loan',
+    });
+    expect(await storedLoanAmount(page)).toBe('30000.0');
+    await expectNoSeriousViolation(page);
+    await page.screenshot({ path: '/tmp/i14-employment.png' });
+
+    // Each card saves its columns and opens its page with the product and the type.
+    const cards = [
+      ['Salaried', 'emplyoment_type,platform', '1,Zunda Loan', 'EarningInfoSalaried', 'salaried'],
+      [
+        'Self-Employed Business',
+        'emplyoment_type,self_employement_type,platform',
+        '2,1,Zunda Loan',
+        'EarningInfoSelfEmployedBusiness',
+        'selfEmployedBusiness',
+      ],
+      [
+        'Self-Employed Professional',
+        'emplyoment_type,self_employement_type,platform',
+        '2,2,Zunda Loan',
+        'EarningInfoSelfEmployedProfessional',
+        'selfEmployedProfession',
+      ],
+      ['Student', 'emplyoment_type,platform', '3,Zunda Loan', 'EarningInfoStudent', 'student'],
+    ] as const;
+    for (const [i, [title, cols, vals, next, type]] of cards.entries()) {
+      await top(page)
+        .getByRole('radio', { name: new RegExp(`^${title}`) })
+        .tap();
+      await expectTopRoute(page, next);
+      await expect(top(page).locator('[data-argument]')).toHaveText(
+        `{"loanCategory":"personalLoan","loanType":"${type}"}`,
+      );
+      expect((await saves(sandbox, 3 + i))[2 + i]).toEqual({ cols, vals });
+      await page.goBack();
+      await expectTopRoute(page, 'IncomeGroupChooser');
+    }
+  });
+
+  test('a gold loan passes the gold details and reaches the employment type as a gold loan', async ({
+    page,
+    sandbox,
+  }) => {
+    await openChooser(page, sandbox);
+    await top(page).getByRole('button', { name: 'Gold Loan' }).tap();
+    await expectTopRoute(page, 'LoanAmountChooser');
+    await top(page).getByRole('button', { name: 'Submit' }).tap();
+    await expectTopRoute(page, 'GoldLoanView');
+    await expect(
+      top(page).getByRole('combobox', { name: 'Type of Gold' }).locator('option:checked'),
+    ).toHaveText('Jewellery');
+    await expect(top(page).getByPlaceholder('Weight of Gold in gms')).toHaveValue('10');
+    await expectNoSeriousViolation(page);
+    await page.screenshot({ path: '/tmp/i14-gold.png' });
+    await top(page).getByRole('button', { name: 'Next' }).tap();
+    await expectTopRoute(page, 'IncomeGroupChooser');
+    expect(await saves(sandbox, 3)).toEqual([
+      { cols: 'loan_type,finbox_dc,platform', vals: '4,0,Zunda Loan' },
+      { cols: 'loan_amount,loan_reason,platform', vals: '10000,1,Zunda Loan' },
+      { cols: 'gold_type,gold_weight,gold_quality,platform', vals: '1,10,3,Zunda Loan' },
+    ]);
+    expect(await storedLoanAmount(page)).toBeNull();
+    await top(page).getByRole('button', { name: 'Next' }).tap();
+    await expectTopRoute(page, 'EarningInfoSalaried');
+    await expect(top(page).locator('[data-argument]')).toHaveText(
+      '{"loanCategory":"goldLoan","loanType":"salaried"}',
+    );
+  });
+
+  test('a business loan saved untouched sends 500000; a failing list shows the built-in labels', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.script({
+      path: '/u/masterValues.php/',
+      query: { master_key: 'business_loan_type' },
+      status: 500,
+    });
+    await openChooser(page, sandbox);
+    await top(page).getByRole('button', { name: 'Business Loan' }).tap();
+    await expectTopRoute(page, 'LoanAmountChooser');
+    await expect(top(page).getByTestId('amount-words')).toHaveText('Rupees Five Lakh Only');
+    await expect(top(page).getByRole('slider')).toHaveAttribute('aria-valuenow', '500000');
+    const reason = top(page).getByRole('combobox', { name: 'Select Reason for Your Loan' });
+    // The built-in list: it holds labels the server's list lacks.
+    await expect(reason.locator('option')).toHaveCount(13);
+    await expect(reason.locator('option').nth(4)).toHaveText('Buy Equipment or Machinery');
+    await top(page).getByRole('button', { name: 'Submit' }).tap();
+    await expectTopRoute(page, 'IncomeGroupChooser');
+    expect((await saves(sandbox, 2))[1]).toEqual({
+      cols: 'loan_amount,loan_reason,platform',
+      vals: '500000,1,Zunda Loan',
+    });
+  });
+
+  test('insurance and a credit-card type replace the journey with their offers', async ({
+    page,
+    sandbox,
+  }) => {
+    await openChooser(page, sandbox);
+    await top(page).getByRole('button', { name: 'Credit Card' }).tap();
+    await expect(
+      page.getByRole('heading', { name: 'Select the type of credit card you desire' }),
+    ).toBeVisible();
+    await expectNoSeriousViolation(page);
+    await page.screenshot({ path: '/tmp/i14-cards.png' });
+    await page.getByRole('button', { name: /^Premium/ }).tap();
+    await expectTopRoute(page, '/personalisedCreditCardView');
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    expect(await saves(sandbox, 1)).toEqual([
+      { cols: 'loan_type,finbox_dc,platform', vals: '5,0,Zunda Loan', lastKey: '1' },
+    ]);
+
+    await openChooser(page, sandbox);
+    await top(page).getByRole('button', { name: 'Insurance' }).tap();
+    await expectTopRoute(page, '/personalisedInsuranceView');
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    expect((await saves(sandbox, 2))[1]).toEqual({
+      cols: 'loan_type,finbox_dc,platform',
+      vals: '6,0,Zunda Loan',
+      lastKey: '1',
+    });
+  });
+
+  test('"Home Loan" shows the toast and saves nothing; a failed save shows the error and stays', async ({
+    page,
+    sandbox,
+  }) => {
+    await openChooser(page, sandbox);
+    await top(page).getByRole('button', { name: 'Home Loan' }).tap();
+    await expect(page.getByRole('status')).toHaveText('Coming Soon');
+    await page.screenshot({ path: '/tmp/i14-home.png' });
+    await expect(top(page).getByRole('button', { name: 'Home Loan' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+
+    await sandbox.script({
+      path: SAVE,
+      body: { status: 'failure', HTTPStatus: 400, msg: 'Could not save now' },
+    });
+    await top(page).getByRole('button', { name: 'Personal Loan' }).tap();
+    await expect(page.getByRole('alert')).toContainText('Could not save now');
+    await expectTopRoute(page, '/loanTypeChooserView');
+    expect(await saves(sandbox, 1)).toHaveLength(1);
+  });
+});
