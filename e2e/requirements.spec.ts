@@ -184,10 +184,7 @@ test.describe('the product chooser', () => {
     });
   });
 
-  test('insurance and a credit-card type replace the journey with their offers', async ({
-    page,
-    sandbox,
-  }) => {
+  test('a credit-card type replaces the journey with its offers', async ({ page, sandbox }) => {
     await openChooser(page, sandbox);
     await top(page).getByRole('button', { name: 'Credit Card' }).tap();
     await expect(
@@ -201,12 +198,14 @@ test.describe('the product chooser', () => {
     expect(await saves(sandbox, 1)).toEqual([
       { cols: 'loan_type,finbox_dc,platform', vals: '5,0,Zunda Loan', lastKey: '1' },
     ]);
+  });
 
+  test('insurance replaces the journey with its offers', async ({ page, sandbox }) => {
     await openChooser(page, sandbox);
     await top(page).getByRole('button', { name: 'Insurance' }).tap();
     await expectTopRoute(page, '/personalisedInsuranceView');
     await expect(page.locator('[data-route]')).toHaveCount(1);
-    expect((await saves(sandbox, 2))[1]).toEqual({
+    expect((await saves(sandbox, 1))[0]).toEqual({
       cols: 'loan_type,finbox_dc,platform',
       vals: '6,0,Zunda Loan',
       lastKey: '1',
