@@ -92,7 +92,14 @@ export function CreditCardBottomSheet({
     }
   };
   return (
-    <div data-sheet-body="true" style={sheetBodyStyle(`${h(20)}px ${w(15)}px ${h(24)}px`)}>
+    <div
+      data-sheet-body="true"
+      style={{
+        ...sheetBodyStyle(`${h(20)}px ${w(15)}px ${h(24)}px`),
+        minHeight: '50dvh',
+        maxHeight: '80dvh',
+      }}
+    >
       <h2 style={{ ...TextStylings.defaultTs16Black, color: JourneyColors.blue, margin: `0 0 ${h(16)}px` }}>
         Select the type of credit card you desire
       </h2>
