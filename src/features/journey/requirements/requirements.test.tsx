@@ -232,9 +232,7 @@ describe('the employment type', () => {
     fireEvent.click(screen.getByRole('radio', { name: /^Self-Employed Professional/ }));
     await waitFor(() => expect(topRoute()).toBe(PageNames.earningInfoSelfEmployedProfessional));
     expect(
-      within(document.body).getByText(
-        'LoanSelection(loanCategory: LoanCategory.goldLoan, loanType: LoanType.selfEmployedProfession)',
-      ),
+      within(document.body).getByText('{"loanCategory":"goldLoan","loanType":"selfEmployedProfession"}'),
     ).toBeTruthy();
     expect(login.journeyType).toBe('professional');
     expect(trackedNames()).toContain('J25 loan type selected 2');
