@@ -51,7 +51,10 @@ export const appScreens: ScreenTable = {
     ),
     [RouteNames.lendersPage]: lazyScreen(() => import('@/features/selfservice/pages/LendersPage')),
     [RouteNames.loanTypeChooserView]: lazyScreen(
-      withHolders(() => import('@/features/journey/requirements/LoanTypeChooserView'), [LOAN_JOURNEY_PROVIDER]),
+      withHolders(
+        () => import('@/features/journey/requirements/LoanTypeChooserView'),
+        [LOAN_JOURNEY_PROVIDER],
+      ),
     ),
   },
   pages: {
@@ -70,7 +73,10 @@ export const appScreens: ScreenTable = {
       withHolders(() => import('@/features/journey/requirements/GoldLoanView'), [LOAN_JOURNEY_PROVIDER]),
     ),
     [PageNames.incomeGroupChooser]: lazyScreen(
-      withHolders(() => import('@/features/journey/requirements/IncomeGroupChooser'), [LOAN_JOURNEY_PROVIDER]),
+      withHolders(
+        () => import('@/features/journey/requirements/IncomeGroupChooser'),
+        [LOAN_JOURNEY_PROVIDER],
+      ),
     ),
   },
 };
