@@ -15,7 +15,7 @@ import {
   PROVIDER_REFERRAL,
   ProviderReferral,
 } from '@/data/holders/legacy/ProviderReferral';
-import { DROP_DOWN_PROVIDER, DropDownProvider } from '@/data/holders/lists/DropDownProvider';
+import { DROP_DOWN_PROVIDER } from '@/data/holders/lists/dropDownKey';
 import { APP_CONFIG_PROVIDER, App_congif_provider } from '@/data/holders/remoteConfig/App_congif_provider';
 import { ZUNDA_CLUB_PROVIDER } from '@/data/holders/rewards/zundaClubKey';
 import {
@@ -54,7 +54,9 @@ export function createAppHolders(): HolderRegistry {
       load: () => import('@/data/holders/legacy/ProviderCredit').then((m) => new m.ProviderCredit()),
     })
     .provide(APP_CONFIG_PROVIDER, { create: () => new App_congif_provider() })
-    .provide(DROP_DOWN_PROVIDER, { create: () => new DropDownProvider() })
+    .provide(DROP_DOWN_PROVIDER, {
+      load: () => import('@/data/holders/lists/DropDownProvider').then((m) => new m.DropDownProvider()),
+    })
     .provide(CHAT_SUPPORT_PROVIDER, {
       load: () => import('@/data/holders/chat/ChatSupportProvider').then((m) => new m.ChatSupportProvider()),
     });

@@ -2,6 +2,7 @@
 // loads with its route unless it is part of the first load. Screens export components only; what they
 // need of the frame they reach through the navigator and the frame's services.
 import { PageNames, RouteNames } from '@/config/routes';
+import type { ComponentType } from 'react';
 import type { ChangeNotifier } from '@/core/ChangeNotifier';
 import type { HolderKey } from '@/core/holderRegistry';
 import { navigatorKey } from '@/core/navigatorKey';
@@ -24,6 +25,18 @@ function withHolders(load: ScreenLoader, keys: HolderKey<ChangeNotifier>[]): Scr
     return screen;
   };
 }
+
+/**
+ * Screens that load together from one chunk. One loader stands for all of them in the first load, where
+ * every loader costs the list of chunks it preloads.
+ */
+function screenGroup<K extends string>(load: () => Promise<Record<K, ComponentType>>) {
+  return (name: K): ScreenLoader =>
+    () =>
+      load().then((pages) => ({ default: pages[name] }));
+}
+
+const requirementPage = screenGroup(() => import('@/features/journey/requirements/pages'));
 
 export const appScreens: ScreenTable = {
   routes: {
@@ -51,10 +64,7 @@ export const appScreens: ScreenTable = {
     ),
     [RouteNames.lendersPage]: lazyScreen(() => import('@/features/selfservice/pages/LendersPage')),
     [RouteNames.loanTypeChooserView]: lazyScreen(
-      withHolders(
-        () => import('@/features/journey/requirements/LoanTypeChooserView'),
-        [LOAN_JOURNEY_PROVIDER],
-      ),
+      withHolders(requirementPage('LoanTypeChooserView'), [LOAN_JOURNEY_PROVIDER]),
     ),
   },
   pages: {
@@ -67,16 +77,13 @@ export const appScreens: ScreenTable = {
     ),
     [PageNames.permission]: lazyScreen(() => import('@/features/journey/consent/PermissionPage')),
     [PageNames.loanAmountChooser]: lazyScreen(
-      withHolders(() => import('@/features/journey/requirements/LoanAmountChooser'), [LOAN_JOURNEY_PROVIDER]),
+      withHolders(requirementPage('LoanAmountChooser'), [LOAN_JOURNEY_PROVIDER]),
     ),
     [PageNames.goldLoanView]: lazyScreen(
-      withHolders(() => import('@/features/journey/requirements/GoldLoanView'), [LOAN_JOURNEY_PROVIDER]),
+      withHolders(requirementPage('GoldLoanView'), [LOAN_JOURNEY_PROVIDER]),
     ),
     [PageNames.incomeGroupChooser]: lazyScreen(
-      withHolders(
-        () => import('@/features/journey/requirements/IncomeGroupChooser'),
-        [LOAN_JOURNEY_PROVIDER],
-      ),
+      withHolders(requirementPage('IncomeGroupChooser'), [LOAN_JOURNEY_PROVIDER]),
     ),
   },
 };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { getLoanCategory, getMaxVisibleCards, getRoute, TextConstant } from './journeyUtils';
+import { getLoanCategory, getMaxVisibleCards, getRoute } from './journeyUtils';
+import { TextConstant } from './textConstant';
 import { LoanCategory } from '@/data/models/journey/LoanCategory';
 
 describe('getMaxVisibleCards', () => {

@@ -26,7 +26,7 @@ import { LegacyRequest } from '@/data/net/legacy/LegacyRequest';
 import { type ScreenContext } from '@/data/holders/legacy/ProviderLogin';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
-import { DROP_DOWN_PROVIDER } from '@/data/holders/lists/DropDownProvider';
+import { DROP_DOWN_PROVIDER } from '@/data/holders/lists/dropDownKey';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';

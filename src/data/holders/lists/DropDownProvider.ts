@@ -1,7 +1,6 @@
 // App-wide holder of the legacy forms' master-value lists (the last answer of each), the pin-code
 // lookup and e-mail check with their result flags, and the newer dashboard's sponsored tiles.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
-import { HolderKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
 import { platform } from '@/platform';
@@ -48,7 +47,7 @@ export async function pincodeLookupRequest(pincode: string): Promise<LegacyReque
   return request;
 }
 
-export const DROP_DOWN_PROVIDER = new HolderKey<DropDownProvider>('DropDownProvider');
+export { DROP_DOWN_PROVIDER } from './dropDownKey';
 
 /** Thrown when the transport failed and the legacy client gave no answer. */
 export class NoAnswerError extends Error {

@@ -7,7 +7,7 @@ import { log } from '@/core/log';
 import { pageObject, type Navigator } from '@/core/navigator';
 import { h, w } from '@/core/screen';
 import { finboxDcFlag, finBoxMethodCall, readDeviceDataConsents } from '@/data/holders/journey/deviceDataSdk';
-import { TextConstant } from '@/data/holders/journey/journeyUtils';
+import { TextConstant } from '@/data/holders/journey/textConstant';
 import type { LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
 import { LoanCategory } from '@/data/models/journey/LoanCategory';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
