@@ -148,6 +148,12 @@ test('a new user walks from "/basicdetails" through the three pages to the produ
   ]);
   for (const save of saves) expect(save.form.last_key).toBeUndefined();
 
+  // The chooser leads on: "Personal Loan" opens the amount dial.
+  await on(page, '/loanTypeChooserView').getByRole('button', { name: 'Personal Loan' }).tap();
+  await expectTopRoute(page, 'LoanAmountChooser');
+  await page.goBack();
+  await expectTopRoute(page, '/loanTypeChooserView');
+
   // The consent page replaced itself: back from the chooser shows the pin-code page.
   await page.goBack();
   await expectTopRoute(page, 'PinCodeView');

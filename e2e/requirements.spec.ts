@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_USER } from '../sandbox/state';
+import { cachedRows } from './telemetryCache';
 import { codeSentTo, expect, expectTopRoute, test, type SandboxControl } from './support';
 
 const SAVE = '/u/userUpdateTemp.php';
@@ -43,6 +44,26 @@ async function storedLoanAmount(page: Page): Promise<string | null> {
   return raw === null ? null : (JSON.parse(raw) as { value: string }).value;
 }
 
+/** The api_status of every device-data status event, cached or already uploaded. */
+async function deviceDataStatuses(page: Page, sandbox: SandboxControl): Promise<string[]> {
+  const uploaded = (await sandbox.state()).collector.batches
+    .flatMap((batch) => batch.events)
+    .filter((e) => e.event_name === 'finbox_sdk_status')
+    .map((e) => String(e.properties.api_status));
+  const cached = (await cachedRows(page))
+    .filter((row) => row.event_name === 'finbox_sdk_status')
+    .map((row) => String((JSON.parse(row.properties) as { api_status: unknown }).api_status));
+  return [...uploaded, ...cached];
+}
+
+/** Stores the four consents as the consent page leaves them, before the app starts. */
+async function storeConsents(page: Page, consents: Record<string, boolean>): Promise<void> {
+  await page.addInitScript((given) => {
+    for (const [key, value] of Object.entries(given))
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ type: 'bool', value }));
+  }, consents);
+}
+
 const top = (page: Page) => page.locator('[data-top="true"]');
 
 /** Drags the dial's pointer from where it stands to the amount (on a dial with this maximum). */
@@ -60,6 +81,56 @@ async function dragDialTo(page: Page, from: number, to: number, maximum: number)
   for (let i = 1; i <= 5; i += 1) await page.mouse.move(...at(from + ((to - from) * i) / 5));
   await page.mouse.up();
 }
+
+test.describe('the device-data registration', () => {
+  const cases = [
+    {
+      given: 'all four consents',
+      consents: {
+        installedApps: true,
+        smsPermission: true,
+        locationPermission: true,
+        devicePermission: true,
+      },
+      status: '1',
+      finboxDc: '1',
+    },
+    {
+      given: 'the SMS consent refused',
+      consents: {
+        installedApps: true,
+        smsPermission: false,
+        locationPermission: true,
+        devicePermission: true,
+      },
+      status: '0',
+      finboxDc: '1',
+    },
+    {
+      given: 'the installed-apps consent refused',
+      consents: {
+        installedApps: false,
+        smsPermission: true,
+        locationPermission: true,
+        devicePermission: true,
+      },
+      status: '0',
+      finboxDc: '0',
+    },
+  ];
+  for (const { given, consents, status, finboxDc } of cases) {
+    test(`with ${given}: registration status ${status}, finbox_dc ${finboxDc}`, async ({ page, sandbox }) => {
+      await storeConsents(page, consents);
+      await openChooser(page, sandbox);
+      await expect.poll(() => deviceDataStatuses(page, sandbox)).toEqual([status]);
+      await top(page).getByRole('button', { name: 'Personal Loan' }).tap();
+      await expectTopRoute(page, 'LoanAmountChooser');
+      expect(await saves(sandbox, 1)).toEqual([
+        { cols: 'loan_type,finbox_dc,platform', vals: `1,${finboxDc},Zunda Loan` },
+      ]);
+    });
+  }
+});
 
 test.describe('the product chooser', () => {
   test('a personal loan: the dial snaps, the words follow, Submit saves and opens the employment type', async ({
