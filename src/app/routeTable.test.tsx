@@ -132,6 +132,7 @@ describe('the app screen table', () => {
       RouteNames.termsAndCondition,
       RouteNames.lendersPage,
       RouteNames.loanTypeChooserView,
+      RouteNames.dashBoardNew,
       PageNames.panCardDob,
       PageNames.pinCode,
       PageNames.permission,

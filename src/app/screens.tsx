@@ -66,6 +66,7 @@ export const appScreens: ScreenTable = {
     [RouteNames.loanTypeChooserView]: lazyScreen(
       withHolders(requirementPage('LoanTypeChooserView'), [LOAN_JOURNEY_PROVIDER]),
     ),
+    [RouteNames.dashBoardNew]: lazyScreen(() => import('@/features/home/DashBoardNew2')),
   },
   pages: {
     [PageNames.splash]: eagerScreen(SplashScreen),

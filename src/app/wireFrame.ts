@@ -10,6 +10,7 @@ import { platform } from '@/platform';
 import { askRatingIfNotALreadyAsked } from '@/ui/rating/askRatingIfNotALreadyAsked';
 import { closeApp } from './links/appRoutes';
 import { isDeeplink, openServerLink } from './links/linkFormat';
+import { showNoInternetPage } from './maintenance/AppMaintenance';
 import {
   checkUrlSchemeAndDoActionAccordingly,
   configureLinkRouting,
@@ -27,6 +28,7 @@ export const appFrameServices: FrameServices = {
   openLink: (href) => openServerLink(href),
   isDeeplink: (address) => isDeeplink(address),
   checkUrlSchemeAndDoActionAccordingly: (address) => checkUrlSchemeAndDoActionAccordingly(address),
+  showNoInternetPage: () => showNoInternetPage(),
 };
 
 /** Wires the frame once; a second call changes nothing. */

@@ -18,6 +18,8 @@ export type FrameServices = {
    * opens in the in-app web view (allowed host) or the external browser; anything else nowhere.
    */
   checkUrlSchemeAndDoActionAccordingly(address: string): void;
+  /** Replaces the whole stack with the no-internet page. */
+  showNoInternetPage(): void;
 };
 
 export const FRAME_SERVICES = new ServiceToken<FrameServices>('FrameServices');

@@ -1,0 +1,376 @@
+// The newer home dashboard ("/dashBoard_new"): greeting and balance, the apply tile, the score with the
+// credit summary, two banner carousels, the menu tiles and the sponsored tiles, with the side drawer from
+// the right. Back closes the app; the dashboard itself is never popped.
+import { Suspense, useContext, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { RouteNames } from '@/config/routes';
+import { useNotifier } from '@/core/ChangeNotifier';
+import { frameServices } from '@/core/frameServices';
+import { HolderRegistryContext, useHolder, type HolderRegistry } from '@/core/holderRegistry';
+import { log } from '@/core/log';
+import { useNavigator, useRoute, useWillPop, type Navigator } from '@/core/navigator';
+import { navigatorKey } from '@/core/navigatorKey';
+import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
+import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { capitalizeFirst } from '@/data/base/validators';
+import { PROVIDER_CREDIT } from '@/data/holders/legacy/providerCreditKey';
+import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
+import { ZUNDA_CLUB_PROVIDER } from '@/data/holders/rewards/zundaClubKey';
+import { USER_PROVIDER } from '@/data/holders/user/UserProvider';
+import {
+  balanceText,
+  ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER,
+} from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
+import type { User } from '@/data/models/legacy/User';
+import type { StatusBar } from '@/data/net/ConnectivityService';
+import { linkState } from '@/data/state/links';
+import { remoteConfigState } from '@/data/state/remoteConfig';
+import { AssetImage } from '@/ui/chrome/AssetImage';
+import { DrawerNew } from '@/ui/chrome/drawer/DrawerNew';
+import { Scaffold, ScaffoldKey } from '@/ui/chrome/Scaffold';
+import { mediumPulse, useTapGuard } from '@/ui/chrome/taps';
+import { backGroundNew } from '@/ui/chrome/TopBars';
+import { GaugePainter } from '@/ui/paintings/GaugePainter';
+import { BannerCarousel } from './BannerCarousel';
+import { callingDynamicPopupApi, NO_CAMPAIGN, type CampaignCopy } from './campaign';
+import { applyLoanRouting, scoreRule } from './dashboardActions';
+import { DashBoardStateNew, type DashboardHost } from './DashBoardStateNew';
+import { FeatureTour } from './FeatureTour';
+import { MenuPanel } from './menuTiles';
+import { SponsoredTiles } from './SponsoredTiles';
+import { useVisibilityChanges } from './useFullVisibility';
+import './dashboard.css';
+
+const NO_HISTORY_DELAY_MS = 120;
+
+/** A report value "counts" when it is there, not empty and not "0". */
+export function counts(value: string | null | undefined): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== '0';
+}
+
+/** The summary card shows when the first or second report value counts; else the no-history card. */
+export function showsSummary(user: Pick<User, 'cpvalue1' | 'cpvalue2'>): boolean {
+  return counts(user.cpvalue1) || counts(user.cpvalue2);
+}
+
+/** The greeting of the header: "Hi " and the journey user's first name ("Hi " alone without one). */
+export function greetingText(firstName: string | null | undefined): string {
+  return `Hi ${capitalizeFirst(firstName ?? '')}`;
+}
+
+function track(name: string, switches: Readonly<FanOutSwitches>): void {
+  appsflyerTrackEvents(name, {}, switches).catch((error: unknown) => log.warn('event not sent', error));
+}
+
+function Balance() {
+  const wallet = useHolder(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER);
+  const text = balanceText(wallet.availableCredit);
+  return text === '' ? null : <span className="rewards-tile__balance">{text}</span>;
+}
+
+type HeaderProps = {
+  headerRef: (element: HTMLElement | null) => void;
+  scaffoldKey: ScaffoldKey;
+  onApply: () => void;
+};
+
+function HeaderCard({ headerRef, scaffoldKey, onApply }: HeaderProps) {
+  const navigator = useNavigator();
+  const user = useHolder(USER_PROVIDER).user;
+  const openMenu = () => {
+    track('dashboard drawer open', ANALYTICS_ONLY);
+    mediumPulse();
+    scaffoldKey.currentState?.openEndDrawer();
+  };
+  const openRewards = () => {
+    track('Zunda cash dashboard top', ALL_RECEIVERS);
+    void navigator.pushNamed(RouteNames.zundaCash);
+  };
+  return (
+    <div ref={headerRef} className="dash-header" data-tour="header">
+      <div className="dash-header__row">
+        <span className="dash-header__greeting">{greetingText(user?.firstName)}</span>
+        <h1 className="dash-header__title">Dashboard</h1>
+        <button type="button" className="icon-button" aria-label="Menu" onClick={openMenu}>
+          <AssetImage asset="assets/images/hamberger.png" width={30} />
+        </button>
+      </div>
+      <div className="dash-header__tiles">
+        <button type="button" className="rewards-tile" onClick={openRewards}>
+          <AssetImage asset="assets/images/zunda_cash_icon.png" width={36} />
+          <span className="rewards-tile__caption">{'Your Total\n Zunda Rewards'}</span>
+          <Balance />
+          <span aria-hidden="true">›</span>
+        </button>
+        <button type="button" className="apply-tile" onClick={onApply}>
+          <span className="apply-tile__text">{'Apply For \n A Loan'}</span>
+          <span className="apply-tile__chevron" aria-hidden="true">
+            ›
+          </span>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+type ScoreRowProps = { state: DashBoardStateNew; onCheckStatus: () => void };
+
+function ScoreCard({ state }: { state: DashBoardStateNew }) {
+  const navigator = useNavigator();
+  const guard = useTapGuard();
+  const countUp = state.scoreCountUp;
+  return (
+    <button type="button" className="score-tile" onClick={guard(() => scoreRule(navigator, 'sc'))}>
+      {countUp && <CountUpGauge state={state} />}
+      <span className="score-tile__caption">Your Credit Score</span>
+      <ScoreFigure state={state} />
+    </button>
+  );
+}
+
+function CountUpGauge({ state }: { state: DashBoardStateNew }) {
+  useNotifier(state.scoreCountUp!);
+  return <GaugePainter value={state.animatedScore} minValue={0} maxValue={900} />;
+}
+
+function ScoreFigure({ state }: { state: DashBoardStateNew }) {
+  const countUp = state.scoreCountUp;
+  return countUp ? <CountedScore state={state} /> : <span className="score-tile__score">0</span>;
+}
+
+function CountedScore({ state }: { state: DashBoardStateNew }) {
+  useNotifier(state.scoreCountUp!);
+  return (
+    <span className="score-tile__score" data-testid="dashboard-score">
+      {Math.round(state.animatedScore)}
+    </span>
+  );
+}
+
+function SummaryCard() {
+  const navigator = useNavigator();
+  const guard = useTapGuard();
+  const applicant = useHolder(PROVIDER_LOGIN).user;
+  const pair = (title: string | undefined, value: string | undefined) => (
+    <div className="summary__pair">
+      <span className="summary__title">{title ?? 'null'}</span>
+      <span className="summary__value">{value ?? 'null'}</span>
+    </div>
+  );
+  const logo = remoteConfigState.cachedAppConfig?.is_experian_logo === 1;
+  return (
+    <button type="button" className="summary" onClick={guard(() => scoreRule(navigator, 'sum'))}>
+      <span className="summary__heading">Credit Report Summary</span>
+      <span className="summary__columns">
+        <span>
+          {pair(applicant.cptitle1, applicant.cpvalue1)}
+          {pair(applicant.cptitle2, applicant.cpvalue2)}
+        </span>
+        <span>
+          {pair(applicant.cptitle3, applicant.cpvalue3)}
+          {pair(applicant.cptitle4, applicant.cpvalue4)}
+        </span>
+      </span>
+      <span className="summary__footer">
+        <span>View All &gt;</span>
+        {logo && (
+          <span className="summary__bureau">
+            As per <AssetImage asset="assets/images/experian1.svg" width={48} height={16} label="Experian" />
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}
+
+function NoHistoryCard({ onCheckStatus }: { onCheckStatus: () => void }) {
+  const navigator = useNavigator();
+  const guard = useTapGuard();
+  const applicant = useHolder(PROVIDER_LOGIN).user;
+  const applyCard = guard(
+    () =>
+      new Promise<void>((done) =>
+        setTimeout(() => {
+          mediumPulse();
+          void navigator.pushNamed(RouteNames.zundaCard, applicant);
+          done();
+        }, NO_HISTORY_DELAY_MS),
+      ),
+  );
+  return (
+    <div className="summary summary--empty">
+      <span className="summary__heading">Credit Report Summary</span>
+      <span className="summary__none">No Credit History</span>
+      <span>You Have Not Taken a Loan so Far</span>
+      <span>Click Here To</span>
+      <button type="button" className="summary__action" onClick={onCheckStatus}>
+        Check Your Loan Status <AssetImage asset="assets/images/credit_next.png" width={14} />
+      </button>
+      <span>OR</span>
+      <button type="button" className="summary__action" onClick={applyCard}>
+        Apply for a Credit Card <AssetImage asset="assets/images/credit_next.png" width={14} />
+      </button>
+    </div>
+  );
+}
+
+function ScoreRow({ state, onCheckStatus }: ScoreRowProps) {
+  const applicant = useHolder(PROVIDER_LOGIN).user;
+  return (
+    <div className="score-row">
+      <ScoreCard state={state} />
+      {showsSummary(applicant) ? <SummaryCard /> : <NoHistoryCard onCheckStatus={onCheckStatus} />}
+    </div>
+  );
+}
+
+function Carousel({ which }: { which: 'r1' | 'r2' }) {
+  const club = useHolder(ZUNDA_CLUB_PROVIDER);
+  const brands = which === 'r1' ? club.upperRollingBrands : club.lowerRollingBrands;
+  if (brands.length === 0) return null;
+  const model = club.clubModel;
+  const seconds =
+    which === 'r1' ? (model?.rolling_upper_timer ?? null) : (model?.rolling_lower_timer ?? null);
+  return <BannerCarousel brands={brands} carousel={which} seconds={seconds} />;
+}
+
+// The club holder loads from its own chunk; the rest of the dashboard does not wait for it.
+function ClubCarousel({ which }: { which: 'r1' | 'r2' }) {
+  const registry = useContext(HolderRegistryContext);
+  if (!registry?.has(ZUNDA_CLUB_PROVIDER)) return null;
+  return (
+    <Suspense fallback={null}>
+      <Carousel which={which} />
+    </Suspense>
+  );
+}
+
+type BodyProps = {
+  state: DashBoardStateNew;
+  scaffoldKey: ScaffoldKey;
+  campaign: RefObject<CampaignCopy>;
+};
+
+function DashboardBody({ state, scaffoldKey, campaign }: BodyProps) {
+  const navigator = useNavigator();
+  const frame = useRef<HTMLDivElement>(null);
+  const holders = useContext(HolderRegistryContext) ?? navigatorKey.holders;
+  const guard = useTapGuard();
+
+  const runApply = () =>
+    applyLoanRouting(navigator, holders?.has(PROVIDER_LOGIN) ? holders.lookup(PROVIDER_LOGIN) : null, {
+      armed: () => state.applyTapArmed,
+      setArmed: (armed) => state.setApplyTapArmed(armed),
+    });
+  const apply = guard(runApply);
+  const checkStatus = guard(() =>
+    new Promise<void>((done) => setTimeout(done, NO_HISTORY_DELAY_MS)).then(runApply),
+  );
+
+  useVisibilityChanges(
+    frame,
+    () => void onFullyVisible(state, navigator, holders, campaign),
+    () => state.setFullyVisible(false),
+  );
+
+  return (
+    <div ref={frame} className={`dashboard ${backGroundNew}`}>
+      <HeaderCard headerRef={state.headerRef} scaffoldKey={scaffoldKey} onApply={apply} />
+      <ScoreRow state={state} onCheckStatus={checkStatus} />
+      <ClubCarousel which="r1" />
+      <MenuPanel />
+      <SponsoredTiles tiles={state.tileAds.brandDetails} />
+      <ClubCarousel which="r2" />
+    </div>
+  );
+}
+
+async function onFullyVisible(
+  state: DashBoardStateNew,
+  navigator: Navigator,
+  holders: HolderRegistry | null,
+  campaign: RefObject<CampaignCopy>,
+): Promise<void> {
+  try {
+    if (holders?.has(PROVIDER_CREDIT)) {
+      const credit = await holders.whenLoaded(PROVIDER_CREDIT);
+      if (credit.scorePageVisited) {
+        await holders.lookup(PROVIDER_LOGIN).userSearch(state.mobileNumber, { navigator, holders }, '');
+        credit.scorePageVisited = false;
+      }
+    }
+  } catch (error) {
+    log.warn('user search after the score page failed', error);
+  }
+  state.setFullyVisible(true);
+  if (linkState.openFinanceProfileOnDashboard || linkState.openEmailAndAmountOnDashboard) return;
+  if (linkState.linkWebViewPending) return;
+  await callingDynamicPopupApi({
+    navigator,
+    userid: state.requestUserId,
+    isFullyVisible: () => state.dashboardFullyVisible && state.isMounted,
+    keep: (copy) => {
+      campaign.current = copy;
+    },
+    current: () => campaign.current,
+  });
+}
+
+function Notice({ bar, update }: { bar: StatusBar | null; update: (() => void) | null }) {
+  if (update) {
+    return (
+      <div className="dash-bar" role="status">
+        Update Available
+        <button type="button" className="dash-bar__action" onClick={update}>
+          Update
+        </button>
+      </div>
+    );
+  }
+  if (!bar) return null;
+  return (
+    <div className={`dash-bar dash-bar--${bar.color}`} role="status">
+      {bar.text}
+    </div>
+  );
+}
+
+export default function DashBoardNew2(): ReactElement {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const holders = useContext(HolderRegistryContext) ?? navigatorKey.holders;
+  const [scaffoldKey] = useState(() => new ScaffoldKey());
+  const campaign = useRef<CampaignCopy>(NO_CAMPAIGN);
+
+  const [state] = useState(() => {
+    const host: DashboardHost = {
+      navigator,
+      holders,
+      isTop: () => navigator.currentRoute === route,
+    };
+    return new DashBoardStateNew(host);
+  });
+  useNotifier(state);
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  // Back leaves the app from here (an open drawer closes first: the frame asks before this does).
+  useWillPop(() => {
+    try {
+      frameServices().closeApp();
+    } catch (error) {
+      log.warn('app not closed', error);
+    }
+    return false;
+  });
+
+  return (
+    <Scaffold scaffoldKey={scaffoldKey} endDrawer={<DrawerNew />} className="dashboard-frame">
+      <DashboardBody state={state} scaffoldKey={scaffoldKey} campaign={campaign} />
+      {state.tour && <FeatureTour steps={state.tour} onDone={() => state.endTour()} />}
+      <Notice bar={state.statusBar} update={state.updateOffer} />
+    </Scaffold>
+  );
+}

@@ -1,0 +1,48 @@
+// The first-run tour: a bubble over each target that is on screen, in order; a position without an
+// element is skipped. The user steps through with the bubble's button; the last step ends the tour.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+
+export type TourTarget = { element: HTMLElement | null; description: string };
+
+type Box = { top: number; left: number; width: number; height: number };
+
+export type TourStep = { box: Box; description: string };
+
+/** The steps of the targets that are on screen now, in their order. */
+export function tourSteps(targets: readonly TourTarget[]): TourStep[] {
+  const steps: TourStep[] = [];
+  for (const { element, description } of targets) {
+    if (!element) continue;
+    const r = element.getBoundingClientRect();
+    steps.push({ box: { top: r.top, left: r.left, width: r.width, height: r.height }, description });
+  }
+  return steps;
+}
+
+type FeatureTourProps = { steps: readonly TourStep[]; onDone: () => void };
+
+export function FeatureTour({ steps, onDone }: FeatureTourProps): ReactElement | null {
+  const [at, setAt] = useState(0);
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => button.current?.focus(), [at]);
+  const step = steps[at];
+  if (!step) return null;
+  const last = at === steps.length - 1;
+  const next = () => (last ? onDone() : setAt(at + 1));
+  const { box } = step;
+  return (
+    <div className="tour" role="dialog" aria-modal="true" aria-label="Tour">
+      <div className="tour__backdrop" />
+      <div
+        className="tour__spot"
+        style={{ top: box.top, left: box.left, width: box.width, height: box.height }}
+      />
+      <div className="tour__bubble" style={{ top: box.top + box.height + 12 }}>
+        <p>{step.description}</p>
+        <button ref={button} type="button" onClick={next}>
+          {last ? 'Got it' : 'Next'}
+        </button>
+      </div>
+    </div>
+  );
+}

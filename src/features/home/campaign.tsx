@@ -1,0 +1,169 @@
+// The campaign pop-up of the newer dashboard: asked for every time the dashboard comes fully into view;
+// when the server offers a campaign and the dashboard is still fully visible, the campaign's image shows
+// full-screen over it. One pop-up at a time: the open flag stays set while one shows.
+import { useEffect, type ReactElement } from 'react';
+import { frameServices } from '@/core/frameServices';
+import { log } from '@/core/log';
+import { useNavigator, usePopScope, type Navigator } from '@/core/navigator';
+import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
+import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { capitalizeFirst } from '@/data/base/validators';
+import { requestCampaign } from '@/data/holders/home/dashboardRequests';
+import { UserProvider } from '@/data/holders/user/UserProvider';
+import { deviceState } from '@/data/state/device';
+import { setLinkState } from '@/data/state/links';
+import { runState, setRunState } from '@/data/state/run';
+import { platform } from '@/platform';
+import { useTapGuard } from '@/ui/chrome/taps';
+
+/** What the dashboard copies from a campaign answer; the pop-up is built from it. */
+export type CampaignCopy = {
+  link: string;
+  image: string;
+  brandName: string;
+  isName: string;
+  isChrome: string;
+  theme: string;
+};
+
+export const NO_CAMPAIGN: CampaignCopy = {
+  link: '',
+  image: '',
+  brandName: '',
+  isName: '',
+  isChrome: '',
+  theme: '',
+};
+
+function track(name: string, switches: Readonly<FanOutSwitches> = ALL_RECEIVERS): void {
+  appsflyerTrackEvents(name, {}, switches).catch((error: unknown) => log.warn('event not sent', error));
+}
+
+function openOutside(address: string): void {
+  platform.externalBrowser
+    .open(address)
+    .catch((error: unknown) => log.warn('external browser failed', error));
+}
+
+export type CampaignHost = {
+  navigator: Navigator;
+  /** The dashboard's copy of the stored user id. */
+  userid: string;
+  isFullyVisible(): boolean;
+  /** Keeps the copied values in the dashboard's state. */
+  keep(copy: CampaignCopy): void;
+  current(): CampaignCopy;
+};
+
+/** Asks for a campaign and, when one is offered while the dashboard is still fully visible, shows it. */
+export async function callingDynamicPopupApi(host: CampaignHost): Promise<void> {
+  const answer = await requestCampaign({
+    userid: host.userid,
+    appReopen: runState.dynamicPopupCount,
+    networkType: deviceState.networkType,
+  });
+  if (answer === null) return;
+  if (answer.status !== 'success') {
+    host.keep({ ...host.current(), link: '', image: '', brandName: '', isName: '' });
+    return;
+  }
+  // No pop-up opens without a campaign item.
+  const item = answer.brandDetails?.[0];
+  if (!item) return;
+  const copy: CampaignCopy = {
+    link: item.redirection ?? '',
+    image: item.popup_image ?? '',
+    brandName: item.brand_name ?? '',
+    isName: item.is_name ?? '',
+    isChrome: item.is_chrome ?? '',
+    theme: answer.theme ?? '',
+  };
+  host.keep(copy);
+  // A pop-up that is showing keeps the flag set: pop-ups never stack.
+  if (!host.isFullyVisible() || runState.campaignPopupOpen) return;
+  track('popup shown', ANALYTICS_ONLY);
+  setRunState({ dynamicPopupCount: runState.dynamicPopupCount + 1, campaignPopupOpen: true });
+  void host.navigator.showDialog(() => <DialogShowApplyLoanDialog campaign={copy} />, {
+    barrierDismissible: false,
+  });
+}
+
+/** The pop-up: the campaign image over the dashboard, with the close control its theme names. */
+export function DialogShowApplyLoanDialog({ campaign }: { campaign: CampaignCopy }): ReactElement {
+  const navigator = useNavigator();
+  const guard = useTapGuard();
+  const firstName = UserProvider.instance.user?.firstName ?? '';
+  const { brandName, link } = campaign;
+  usePopScope({ canPop: false });
+
+  useEffect(() => {
+    track(`popup show ${brandName}`);
+    track(`popup ${brandName} ${deviceState.networkType}`);
+    // However the pop-up goes, the next one may open.
+    return () => setRunState({ campaignPopupOpen: false });
+  }, [brandName]);
+
+  const close = () => {
+    if (navigator.currentRoute?.isOverlay) navigator.pop();
+  };
+
+  const onImage = guard(() => {
+    track(`Popup Clicked ${brandName}`);
+    try {
+      const services = frameServices();
+      if (campaign.isChrome === '1' && !services.isDeeplink(link)) {
+        track(`popup chrome red ${brandName}`, ANALYTICS_ONLY);
+        close();
+        openOutside(link);
+        return;
+      }
+      setLinkState({ popupDialogOpen: true });
+      track(`popup inapp red ${brandName}`, ANALYTICS_ONLY);
+      services.checkUrlSchemeAndDoActionAccordingly(link);
+    } catch (error) {
+      log.warn('campaign link failed', error);
+      track(`e popup chrome red ${brandName}`, ANALYTICS_ONLY);
+      close();
+      openOutside(link);
+    }
+  });
+
+  const onClose = () => {
+    setRunState({ campaignPopupOpen: false });
+    track('Dynamic_Popup_Dismiss');
+    track(`Popup Close ${brandName}`);
+    close();
+  };
+
+  const onDismiss = () => {
+    setRunState({ campaignPopupOpen: false });
+    track(`Dynamic_Popup_Dismiss ${brandName}`);
+    track('Dynamic_Popup_Dismiss');
+    close();
+  };
+
+  // Theme "1" has the dismiss row; every other theme the close icon.
+  const dismissRow = campaign.theme === '1';
+  return (
+    <div className="campaign" role="dialog" aria-modal="true" aria-label={`Campaign ${brandName}`}>
+      <p className="campaign__greeting">
+        {campaign.isName === '1' ? `Hey ${capitalizeFirst(firstName)}!!` : ''}
+      </p>
+      {!dismissRow && (
+        <button type="button" className="campaign__close" aria-label="Close" onClick={onClose}>
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M6 6l12 12M18 6L6 18" stroke="#000" strokeWidth="2.4" strokeLinecap="round" />
+          </svg>
+        </button>
+      )}
+      <button type="button" className="campaign__image" onClick={onImage} aria-label={`Open ${brandName}`}>
+        {campaign.image !== '' && <img src={campaign.image} alt={brandName} />}
+      </button>
+      {dismissRow && (
+        <button type="button" className="campaign__dismiss" onClick={onDismiss}>
+          <span aria-hidden="true">✕</span> Dismiss
+        </button>
+      )}
+    </div>
+  );
+}
