@@ -9,7 +9,8 @@
 // userSearchUserType sets the answer's user_type ("0" unless the user's profile says otherwise);
 // maintenance, maintenanceMessage, flowVersion and telemetryBatchSize shape the configuration, as do
 // forceAppUpdate (true) with appVersion, and appConfig (an object merged over the whole document, for
-// tests that need other values or types).
+// tests that need other values or types); loanStatus30 (a number) gives every user record that
+// loan_status_30 (1: applied within the last 30 days).
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import { param, stateOf, type Ctx, type SandboxContext, type SandboxEnv } from '../context';
@@ -85,7 +86,15 @@ export function userRecord(state: SandboxState, user: SandboxUser): Record<strin
   if (typeof genderCode === 'string') record.gender_id = genderCode;
   record.user_token = user.user_token;
   const saved = Number.parseInt(user.profile.loan_status_30 ?? '', 10);
-  record.loan_status_30 = hasApplication(state, user) ? 1 : Number.isInteger(saved) ? saved : 0;
+  const forced = state.switches.loanStatus30;
+  record.loan_status_30 =
+    typeof forced === 'number'
+      ? forced
+      : hasApplication(state, user)
+        ? 1
+        : Number.isInteger(saved)
+          ? saved
+          : 0;
   return record;
 }
 

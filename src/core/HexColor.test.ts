@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HexColor } from './HexColor';
+import { getColorFromHex, HexColor } from './HexColor';
 
 describe('HexColor', () => {
   it('reads six digits as opaque and equals the eight-digit form', () => {
@@ -44,5 +44,20 @@ describe('HexColor', () => {
   it('builds a colour from channels and changes its opacity', () => {
     expect(HexColor.fromARGB(255, 0, 163, 255).equals(new HexColor('#00A3FF'))).toBe(true);
     expect(new HexColor('#00A3FF').withOpacity(0.5).a).toBe(128);
+  });
+});
+
+describe('getColorFromHex', () => {
+  it.each([
+    ['#000000', 'rgb(0, 0, 0)'],
+    ['80FF0000', 'rgba(255, 0, 0, 0.502)'],
+    ['#80FF0000', 'rgba(255, 0, 0, 0.502)'],
+    ['0f95e1', 'rgb(15, 149, 225)'],
+  ])('reads %s as %s', (text, css) => {
+    expect(getColorFromHex(text).toCss()).toBe(css);
+  });
+
+  it.each(['12345', '#12345', '1234567', '#GGGGGG', ''])('refuses %j with "Invalid hex color format"', (text) => {
+    expect(() => getColorFromHex(text)).toThrow('Invalid hex color format');
   });
 });

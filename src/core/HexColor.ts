@@ -75,3 +75,14 @@ export class HexColor {
     return this.toCss();
   }
 }
+
+/**
+ * The chrome's strict reading of a hex colour: "#" signs are dropped, six digits get full opacity, and
+ * anything but eight hexadecimal digits then fails with "Invalid hex color format".
+ */
+export function getColorFromHex(hexText: string): HexColor {
+  const digits = hexText.replace(/#/g, '');
+  const full = digits.length === 6 ? `FF${digits}` : digits;
+  if (full.length !== 8 || !/^[0-9a-fA-F]{8}$/.test(full)) throw new RangeError('Invalid hex color format');
+  return new HexColor(full);
+}

@@ -27,7 +27,11 @@ import { ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER } from '@/data/holders/wallet/ZundaCas
 import { ConnectivityService, type StatusBar } from '@/data/net/ConnectivityService';
 import { TileadsModal } from '@/data/models/lists/TileadsModal';
 import type { LenderList } from '@/data/models/legacy/MyLenderlistResponse';
-import { openPreferenceStore, type PreferenceStore } from '@/data/prefs/preferenceStore';
+import {
+  openedPreferenceStore,
+  openPreferenceStore,
+  type PreferenceStore,
+} from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { journeyState, setJourneyState } from '@/data/state/journey';
 import { linkState, setLinkState } from '@/data/state/links';
@@ -219,6 +223,34 @@ export class DashBoardStateNew extends ChangeNotifier {
     return registry.whenLoaded(key);
   }
 
+  /**
+   * Runs the step with the holder: at once when it is there already, so that the loads start in their
+   * order, else once its chunk has loaded.
+   */
+  private withHolder<T extends ChangeNotifier>(key: HolderKey<T>, step: (holder: T) => unknown): void {
+    const registry = this.host.holders;
+    if (!registry?.has(key)) return;
+    const run = (holder: T) => {
+      try {
+        const result = step(holder);
+        if (result instanceof Promise)
+          result.catch((error: unknown) => log.warn('dashboard load failed', key.name, error));
+      } catch (error) {
+        log.warn('dashboard load failed', key.name, error);
+      }
+    };
+    if (registry.isReady(key)) void run(registry.lookup(key));
+    else
+      void registry
+        .whenLoaded(key)
+        .then(run, (error: unknown) => log.warn('holder not loaded', key.name, error));
+  }
+
+  // The preference store, at once when it is open already.
+  private store(): PreferenceStore | Promise<PreferenceStore> {
+    return openedPreferenceStore() ?? this.prefs;
+  }
+
   /** Runs the start-up: what the state's creation and its first dependencies start. */
   initState(): void {
     void this.checkNetwork().catch((error: unknown) => log.warn('dashboard start-up failed', error));
@@ -233,15 +265,15 @@ export class DashBoardStateNew extends ChangeNotifier {
       return;
     }
     void this.loadUserSearch();
-    void this.loadappsettings();
-    void this.chatsupportcount();
+    this.loadappsettings();
+    this.chatsupportcount();
     if (journeyState.openedFromLoanJourney) {
       track('J25 loan redir to dash', ANALYTICS_ONLY);
       setJourneyState({ openedFromLoanJourney: false });
     }
-    void this.zundaclubads();
+    this.zundaclubads();
     this.trackCreditScoreEvents();
-    void this.holder(PROVIDER_REFERRAL).then((referral) => referral?.getZundaCashPoints());
+    this.withHolder(PROVIDER_REFERRAL, (referral) => referral.getZundaCashPoints());
     void this.lenderlistdata();
     this.afterFrame(() => {
       if (UserProvider.instance.user === null) void UserProvider.instance.fetchUser();
@@ -269,7 +301,7 @@ export class DashBoardStateNew extends ChangeNotifier {
       await this.firstLaunchStep(await this.isFirstLaunch());
     });
     insertEvent('20').catch((error: unknown) => log.warn('app event not recorded', error));
-    void this.holder(PROVIDER_CONTAINER).then((container) => container?.getZundaClubBanners());
+    this.withHolder(PROVIDER_CONTAINER, (container) => container.getZundaClubBanners());
     track('Dashboard');
     this.later(THREE_SECONDS, () => this.threeSecondStep());
     this.scoreCountUp = new ScoreCountUp();
@@ -317,23 +349,23 @@ export class DashBoardStateNew extends ChangeNotifier {
     }
   }
 
-  async loadappsettings(): Promise<void> {
-    const lists = await this.holder(DROP_DOWN_PROVIDER);
-    if (!lists) return;
-    const answer = await lists.tileadsapi();
-    if (answer.brandDetails !== null && answer.brandDetails.length > TILE_LIMIT) {
-      answer.brandDetails = answer.brandDetails.slice(0, TILE_LIMIT);
-    }
-    this.tileAds = answer;
-    this.rebuild();
+  loadappsettings(): void {
+    this.withHolder(DROP_DOWN_PROVIDER, async (lists) => {
+      const answer = await lists.tileadsapi();
+      if (answer.brandDetails !== null && answer.brandDetails.length > TILE_LIMIT) {
+        answer.brandDetails = answer.brandDetails.slice(0, TILE_LIMIT);
+      }
+      this.tileAds = answer;
+      this.rebuild();
+    });
   }
 
-  async chatsupportcount(): Promise<void> {
-    await (await this.holder(CHAT_SUPPORT_PROVIDER))?.getFetchChatDetails();
+  chatsupportcount(): void {
+    this.withHolder(CHAT_SUPPORT_PROVIDER, (chat) => chat.getFetchChatDetails());
   }
 
-  async zundaclubads(): Promise<void> {
-    await (await this.holder(ZUNDA_CLUB_PROVIDER))?.getZundaClubAds();
+  zundaclubads(): void {
+    this.withHolder(ZUNDA_CLUB_PROVIDER, (club) => club.getZundaClubAds());
   }
 
   /** The band of the score as it stood when the dashboard opened, then the two visit events. */
@@ -347,7 +379,8 @@ export class DashBoardStateNew extends ChangeNotifier {
   }
 
   async lenderlistdata(): Promise<void> {
-    const store = await this.prefs;
+    const opened = this.store();
+    const store = opened instanceof Promise ? await opened : opened;
     this.requestUserId = store.getString(PrefKeys.userId) ?? '';
     const partners = await fetchUserLoanStatus(this.requestUserId);
     if (!this.mounted || partners === null) return;
@@ -368,7 +401,8 @@ export class DashBoardStateNew extends ChangeNotifier {
   }
 
   async totalpoints(): Promise<void> {
-    const store = await this.prefs;
+    const opened = this.store();
+    const store = opened instanceof Promise ? await opened : opened;
     this.pointsText = pointsText(store.getText(PrefKeys.totalPoints));
     // The stored name ("username", or "firstname" where that holds "null") gives way to the journey
     // user's first name on this dashboard.

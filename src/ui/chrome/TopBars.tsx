@@ -3,6 +3,7 @@
 // (`appBarWithDrawer`), and the app's standard pressable button.
 import type { ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
+import { getColorFromHex } from '@/core/HexColor';
 import { useHolder } from '@/core/holderRegistry';
 import { useNavigator } from '@/core/navigator';
 import { useScreenSize } from '@/core/screen';
@@ -17,6 +18,9 @@ import { CreditScoreCard } from './CreditScoreCard';
 import type { ScaffoldKey } from './Scaffold';
 import { mediumPulse } from './taps';
 import './chrome.css';
+
+// The bars' soft black shadow.
+const SHADOW = `0 4px 12px ${getColorFromHex('000000').withOpacity(0.18).toCss()}`;
 
 /** The first letter upper-cased, the rest as it is; "" stays "". */
 export const capitalize = capitalizeFirst;
@@ -76,7 +80,7 @@ export function NewTopBar({ scaffoldKey, title }: NewTopBarProps): ReactElement 
     scaffoldKey.currentState?.openEndDrawer();
   };
   return (
-    <header className="top-bar" style={{ height: height / 5.5 }}>
+    <header className="top-bar" style={{ height: height / 5.5, boxShadow: SHADOW }}>
       <div className="top-bar__row">
         <div style={{ width: width / 2.9, minWidth: 0 }}>
           <Greeting name={topBarName(user?.firstName)} />
@@ -102,7 +106,7 @@ export function NewTopBar({ scaffoldKey, title }: NewTopBarProps): ReactElement 
 export function NewTopBarNoLogin({ title }: { title: string }): ReactElement {
   const { width, height } = useScreenSize();
   return (
-    <header className="top-bar" style={{ height: height / 7.5 }}>
+    <header className="top-bar" style={{ height: height / 7.5, boxShadow: SHADOW }}>
       <div className="top-bar__row">
         <div style={{ width: width / 2.9, minWidth: 0 }}>
           <Greeting name={capitalize('Zunda')} />
