@@ -251,8 +251,12 @@ export class DashBoardStateNew extends ChangeNotifier {
     return openedPreferenceStore() ?? this.prefs;
   }
 
+  // The score as it stood when the dashboard opened: the band events use it, whatever the refresh says.
+  private openingScore = '';
+
   /** Runs the start-up: what the state's creation and its first dependencies start. */
   initState(): void {
+    this.openingScore = runState.savedCreditScore;
     void this.checkNetwork().catch((error: unknown) => log.warn('dashboard start-up failed', error));
     void this.totalpoints();
   }
@@ -370,7 +374,7 @@ export class DashBoardStateNew extends ChangeNotifier {
 
   /** The band of the score as it stood when the dashboard opened, then the two visit events. */
   trackCreditScoreEvents(): void {
-    track(scoreBandEvent(runState.savedCreditScore), NO_ATTRIBUTION_NO_DUP);
+    track(scoreBandEvent(this.openingScore), NO_ATTRIBUTION_NO_DUP);
     track('Dashboard visit ANDROID', NO_ATTRIBUTION_NO_DUP);
     const journeyType = this.host.holders?.has(PROVIDER_LOGIN)
       ? this.host.holders.lookup(PROVIDER_LOGIN).journeyType
