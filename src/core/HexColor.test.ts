@@ -57,7 +57,10 @@ describe('getColorFromHex', () => {
     expect(getColorFromHex(text).toCss()).toBe(css);
   });
 
-  it.each(['12345', '#12345', '1234567', '#GGGGGG', ''])('refuses %j with "Invalid hex color format"', (text) => {
-    expect(() => getColorFromHex(text)).toThrow('Invalid hex color format');
-  });
+  it.each(['12345', '#12345', '1234567', '#GGGGGG', ''])(
+    'refuses %j with "Invalid hex color format"',
+    (text) => {
+      expect(() => getColorFromHex(text)).toThrow('Invalid hex color format');
+    },
+  );
 });
