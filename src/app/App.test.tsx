@@ -56,10 +56,11 @@ describe('App', () => {
     const { navigator } = renderApp();
     expect(() => navigator.pushNamed('/dashBoard_New')).toThrow();
     expect(topRoute()).toBe('/');
+    // A name of the table whose screen is not built yet: its placeholder opens at once.
     await act(async () => {
-      void navigator.pushNamed('/dashBoard_new');
+      void navigator.pushNamed('/mainScreen');
     });
-    expect(topRoute()).toBe('/dashBoard_new');
+    expect(topRoute()).toBe('/mainScreen');
   });
 
   it('logs a screen view for each named page that comes to the top', async () => {

@@ -70,6 +70,7 @@ describe('sanitizeHtml', () => {
       openLink,
       isDeeplink: () => false,
       checkUrlSchemeAndDoActionAccordingly: vi.fn(),
+      showNoInternetPage: vi.fn(),
     });
     const { container } = render(<SafeHtml html={html} />);
     const link = container.querySelector('text') ?? container.querySelector('a, area')!;

@@ -1,0 +1,267 @@
+// The signed-in home: the demo user signs in and lands on "/dashBoard_new" with everything the sandbox
+// answered; the drawer with its overrides and items; tiles, sponsored tiles and banners by "is_chrome";
+// the campaign pop-up; log-out; and a dashboard that starts without a connection.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { DEMO_USER } from '../sandbox/state';
+import {
+  codeSentTo,
+  expect,
+  expectTopRoute,
+  SANDBOX_URL,
+  test,
+  topRoute,
+  type SandboxControl,
+} from './support';
+
+const DASHBOARD = '/dashBoard_new';
+const WEB_VIEW = '/myWebViewforzundaloan';
+
+/** No serious or critical accessibility violation on what the page shows now. */
+async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** Signs the demo user in from a cold start and waits for the dashboard. */
+async function signIn(page: Page, sandbox: SandboxControl): Promise<void> {
+  await page.goto('/');
+  await expectTopRoute(page, '/otpView', 20_000);
+  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
+  await page
+    .getByRole('textbox', { name: 'OTP', exact: true })
+    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
+  await expectTopRoute(page, DASHBOARD, 20_000);
+}
+
+const dashboard = (page: Page) => page.locator(`[data-route="${DASHBOARD}"]`);
+const campaign = (page: Page) => page.getByRole('dialog', { name: /^Campaign/ });
+const menu = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
+
+/** Closes the campaign pop-up the first visit shows. */
+async function dismissCampaign(page: Page): Promise<void> {
+  await expect(campaign(page)).toBeVisible();
+  await page.getByRole('button', { name: /Dismiss/ }).click();
+  await expect(campaign(page)).toHaveCount(0);
+}
+
+/** Leaves the first-run tour, when it shows. */
+async function skipTour(page: Page): Promise<void> {
+  const tour = page.getByRole('dialog', { name: 'Tour' });
+  await page.waitForTimeout(300);
+  if (await tour.isVisible()) await tour.getByRole('button', { name: 'Got it' }).click();
+}
+
+async function stackOf(page: Page): Promise<(string | null)[]> {
+  return page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
+}
+
+async function argumentOfTop(page: Page): Promise<string | null> {
+  return page.locator('[data-top="true"] [data-argument]').textContent();
+}
+
+test.describe('the newer dashboard', () => {
+  test('shows what the sandbox answered, with the pop-up once after sign-in', async ({ page, sandbox }) => {
+    await sandbox.switches({
+      appConfig: { dashboard_logo: [{ section: 'zunda_card', logo_name: 'Cards', display: '1' }] },
+    });
+    await signIn(page, sandbox);
+    const home = dashboard(page);
+
+    // The gauge counts up to the sandbox's score.
+    const score = home.getByTestId('dashboard-score');
+    const first = Number(await score.textContent());
+    await expect(score).toHaveText('742', { timeout: 5000 });
+    expect(first).toBeLessThan(742);
+
+    await expect(campaign(page)).toBeVisible();
+    await expect(page.getByText('Hey Demo!!')).toBeVisible();
+    await expectAccessible(page);
+    await dismissCampaign(page);
+    await skipTour(page);
+
+    await expect(home.locator('.dash-header__greeting')).toHaveText('Hi Demo');
+    await expect(home.locator('.rewards-tile__balance')).toHaveText('₹50');
+    await expect(home.locator('.summary__title')).toHaveText([
+      'Active Accounts',
+      'Credit Utilisation',
+      'On-time Payments',
+      'Credit Age',
+    ]);
+    await expect(home.locator('[data-carousel="r1"] .carousel__slide')).toHaveCount(3);
+    await expect(home.locator('[data-carousel="r2"] .carousel__slide')).toHaveCount(2);
+    await expect(home.locator('.menu-tile__label')).toHaveText([
+      'Zunda Club',
+      'Cards',
+      'Loan Status',
+      'Loan Calculator',
+      'Zunda Rewards',
+      'Zunda Games',
+      'Zunda Insurance',
+      'Zunda Score',
+    ]);
+    await expect(home.locator('.sponsored-tile')).toHaveCount(8);
+    await expectAccessible(page);
+
+    // Coming back asks again; the sandbox offers the campaign only once a run.
+    await home.getByRole('button', { name: 'Zunda Club' }).click();
+    await expectTopRoute(page, '/zundaClubItems');
+    await page.goBack();
+    await expectTopRoute(page, DASHBOARD);
+    await sandbox.waitForRequests('/u/zunda_popup_campaign.php', 2);
+    await page.waitForTimeout(500);
+    await expect(campaign(page)).toHaveCount(0);
+    const asked = await sandbox.journal('/u/zunda_popup_campaign.php');
+    expect(asked.map((e) => e.form.app_reopen)).toEqual(['1', '2']);
+  });
+
+  test('opens tiles, sponsored tiles and banners by "is_chrome"', async ({ page, context, sandbox }) => {
+    await sandbox.switches({ noCampaign: true });
+    await signIn(page, sandbox);
+    await skipTour(page);
+    const home = dashboard(page);
+
+    await home.getByRole('button', { name: 'Loan Calculator' }).click();
+    await expectTopRoute(page, '/emicalculator');
+    await page.goBack();
+    await expectTopRoute(page, DASHBOARD);
+
+    // Demo Bank: is_chrome 0, the club web view with its tracking link.
+    await home.getByRole('button', { name: 'Demo Bank' }).click();
+    await expectTopRoute(page, WEB_VIEW);
+    expect(await argumentOfTop(page)).toContain('/lender/demo-bank?utm_campaign=701');
+    await page.goBack();
+    await expectTopRoute(page, DASHBOARD);
+
+    // Shop Mart: is_chrome 1, the external browser; the app stays where it was.
+    const outside = context.waitForEvent('page');
+    await home.getByRole('button', { name: 'Shop Mart' }).last().click();
+    const opened = await outside;
+    expect(opened.url()).toContain('/lender/demo-bank?utm_campaign=703');
+    await opened.close();
+    expect(await topRoute(page)).toBe(DASHBOARD);
+
+    // The upper carousel's first banner: Shop Mart, is_chrome 0.
+    await home.locator('[data-carousel="r1"] .carousel__slide').first().click();
+    await expectTopRoute(page, WEB_VIEW);
+    expect(await argumentOfTop(page)).toContain('utm_campaign=802');
+  });
+});
+
+test.describe('the side drawer', () => {
+  test('shows the overrides and the unread badge, and its items reach their routes', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.switches({
+      noCampaign: true,
+      appConfig: {
+        is_loan_status: 0,
+        drawer_details: [
+          { section: 'zunda_club', is_menu_hide: '0' },
+          { section: 'profile', logo_name: 'My Details', logo_desc: 'Who you are' },
+          { section: 'home', logo_image: `${SANDBOX_URL}/u/brand_images/Home.svg` },
+        ],
+      },
+    });
+    await signIn(page, sandbox);
+    await skipTour(page);
+
+    await dashboard(page).getByRole('button', { name: 'Menu' }).click();
+    await expect(menu(page)).toBeVisible();
+    await expectAccessible(page);
+    await expect(menu(page).getByText('Zunda Club')).toHaveCount(0);
+    await expect(menu(page).getByText('My Details')).toBeVisible();
+    await expect(menu(page).locator('[data-section="home"] img')).toHaveAttribute(
+      'src',
+      `${SANDBOX_URL}/u/brand_images/Home.svg`,
+    );
+    await expect(menu(page).locator('.drawer-item__badge')).toHaveText('1');
+
+    // An item pushes its page and leaves the drawer open beneath it.
+    await menu(page)
+      .getByRole('button', { name: /^Zunda Rewards/ })
+      .click();
+    await expectTopRoute(page, '/zundacash');
+    await page.goBack();
+    await expect(menu(page)).toBeVisible();
+
+    // A footer link opens its page above the dashboard.
+    await menu(page).getByRole('button', { name: 'About Zunda Loan' }).click();
+    await expectTopRoute(page, WEB_VIEW);
+    expect(await argumentOfTop(page)).toContain('/about-us.php?app=1');
+    await page.goBack();
+    await expectTopRoute(page, DASHBOARD);
+
+    // Escape closes the drawer.
+    await dashboard(page).getByRole('button', { name: 'Menu' }).click();
+    await page.keyboard.press('Escape');
+    await expect(menu(page)).toHaveCount(0);
+  });
+
+  test('apply loan with an unapproved status leaves the offers as the only page', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.switches({ noCampaign: true, loanStatus30: 1, appConfig: { is_loan_status: 0 } });
+    await signIn(page, sandbox);
+    await skipTour(page);
+    await dashboard(page).getByRole('button', { name: 'Menu' }).click();
+    await menu(page)
+      .getByRole('button', { name: /^Apply Loan/ })
+      .click();
+    await expectTopRoute(page, 'PersonalisedLoanOffers');
+    expect(await stackOf(page)).toEqual(['PersonalisedLoanOffers']);
+    expect(await argumentOfTop(page)).toContain('"pageCode":"drawer"');
+    const [saved] = await sandbox.waitForRequests('/u/v3/update_user_temp.php');
+    expect(saved.fields.map((f) => f.name)).toEqual([
+      'coloumn_name',
+      'coloumn_value',
+      'source',
+      'user_token',
+      'last_key',
+    ]);
+    expect(saved.form).toMatchObject({ coloumn_name: 'apply_loan', coloumn_value: '1', source: 'NAPP2' });
+  });
+
+  test('log-out ends on "/otpView", and a reload stays signed out', async ({ page, sandbox }) => {
+    await sandbox.switches({ noCampaign: true });
+    await signIn(page, sandbox);
+    await skipTour(page);
+    await dashboard(page).getByRole('button', { name: 'Menu' }).click();
+    await menu(page).getByRole('button', { name: 'Log out' }).click();
+    await expectTopRoute(page, '/otpView');
+    expect(await stackOf(page)).toEqual(['/otpView']);
+    await page.reload();
+    await expectTopRoute(page, '/otpView', 20_000);
+  });
+});
+
+test.describe('a dashboard without a connection', () => {
+  test('shows the no-internet page, sends nothing, and back closes the app', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await sandbox.switches({ noCampaign: true });
+    await signIn(page, sandbox);
+    await skipTour(page);
+    await page.waitForTimeout(3500);
+    const before = (await sandbox.journal()).length;
+
+    // A fresh dashboard starts while the browser is offline.
+    await context.setOffline(true);
+    await dashboard(page).getByRole('button', { name: 'Menu' }).click();
+    await menu(page).getByRole('button', { name: /^Home/ }).click();
+    await expect(page.getByRole('heading', { name: 'No Internet Connection' })).toBeVisible();
+    expect(await page.locator('[data-route]').count()).toBe(1);
+    await expectAccessible(page);
+    await context.setOffline(false);
+    await page.waitForTimeout(1000);
+    expect((await sandbox.journal()).length).toBe(before);
+
+    await page.goBack();
+    await expect(page.locator('[data-app-closed]')).toHaveCount(1);
+  });
+});
