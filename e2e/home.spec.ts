@@ -46,11 +46,16 @@ async function dismissCampaign(page: Page): Promise<void> {
   await expect(campaign(page)).toHaveCount(0);
 }
 
-/** Leaves the first-run tour, when it shows. */
-async function skipTour(page: Page): Promise<void> {
+/**
+ * Leaves the first-run tour. A fresh browser has never seen it, so it shows once the user search and the
+ * balance are in, unless a pop-up covered the dashboard just then (expected false: it may or may not).
+ */
+async function skipTour(page: Page, expected = true): Promise<void> {
   const tour = page.getByRole('dialog', { name: 'Tour' });
-  await page.waitForTimeout(300);
+  if (expected) await expect(tour).toBeVisible({ timeout: 10_000 });
+  else await page.waitForTimeout(1500);
   if (await tour.isVisible()) await tour.getByRole('button', { name: 'Got it' }).click();
+  await expect(tour).toHaveCount(0);
 }
 
 async function stackOf(page: Page): Promise<(string | null)[]> {
@@ -79,7 +84,7 @@ test.describe('the newer dashboard', () => {
     await expect(page.getByText('Hey Demo!!')).toBeVisible();
     await expectAccessible(page);
     await dismissCampaign(page);
-    await skipTour(page);
+    await skipTour(page, false);
 
     await expect(home.locator('.dash-header__greeting')).toHaveText('Hi Demo');
     await expect(home.locator('.rewards-tile__balance')).toHaveText('₹50');
