@@ -16,6 +16,9 @@ import {
 
 const DASHBOARD = '/dashBoard_new';
 const WEB_VIEW = '/myWebViewforzundaloan';
+// What a dashboard's start sends of its own: its loads, its app event and the app-version report.
+const DASHBOARD_LOADS =
+  /(fetch_user_loan_status|tiles_ads_list|fetch_chat_support_details|app_brand_list|user_search|create_app_event|zunda_popup_campaign|fetch_point_details|available_credits|store_app_version)/;
 
 /** No serious or critical accessibility violation on what the page shows now. */
 async function expectAccessible(page: Page): Promise<void> {
@@ -114,11 +117,12 @@ test.describe('the newer dashboard', () => {
     await expectTopRoute(page, '/zundaClubItems');
     await page.goBack();
     await expectTopRoute(page, DASHBOARD);
-    await sandbox.waitForRequests('/u/zunda_popup_campaign.php', 2);
+    await sandbox.waitForRequests('/u/zunda_popup_campaign.php', 3);
     await page.waitForTimeout(500);
     await expect(campaign(page)).toHaveCount(0);
+    // Asked at sign-in, when the pop-up closed, and on coming back; only a shown pop-up counts up.
     const asked = await sandbox.journal('/u/zunda_popup_campaign.php');
-    expect(asked.map((e) => e.form.app_reopen)).toEqual(['1', '2']);
+    expect(asked.map((e) => e.form.app_reopen)).toEqual(['1', '2', '2']);
   });
 
   test('opens tiles, sponsored tiles and banners by "is_chrome"', async ({ page, context, sandbox }) => {
@@ -173,7 +177,7 @@ test.describe('the side drawer', () => {
     await signIn(page, sandbox);
     await skipTour(page);
 
-    await dashboard(page).getByRole('button', { name: 'Menu' }).click();
+    await dashboard(page).getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(menu(page)).toBeVisible();
     await expectAccessible(page);
     await expect(menu(page).getByText('Zunda Club')).toHaveCount(0);
@@ -200,7 +204,7 @@ test.describe('the side drawer', () => {
     await expectTopRoute(page, DASHBOARD);
 
     // Escape closes the drawer.
-    await dashboard(page).getByRole('button', { name: 'Menu' }).click();
+    await dashboard(page).getByRole('button', { name: 'Menu', exact: true }).click();
     await page.keyboard.press('Escape');
     await expect(menu(page)).toHaveCount(0);
   });
@@ -212,7 +216,7 @@ test.describe('the side drawer', () => {
     await sandbox.switches({ noCampaign: true, loanStatus30: 1, appConfig: { is_loan_status: 0 } });
     await signIn(page, sandbox);
     await skipTour(page);
-    await dashboard(page).getByRole('button', { name: 'Menu' }).click();
+    await dashboard(page).getByRole('button', { name: 'Menu', exact: true }).click();
     await menu(page)
       .getByRole('button', { name: /^Apply Loan/ })
       .click();
@@ -234,7 +238,7 @@ test.describe('the side drawer', () => {
     await sandbox.switches({ noCampaign: true });
     await signIn(page, sandbox);
     await skipTour(page);
-    await dashboard(page).getByRole('button', { name: 'Menu' }).click();
+    await dashboard(page).getByRole('button', { name: 'Menu', exact: true }).click();
     await menu(page).getByRole('button', { name: 'Log out' }).click();
     await expectTopRoute(page, '/otpView');
     expect(await stackOf(page)).toEqual(['/otpView']);
@@ -243,8 +247,8 @@ test.describe('the side drawer', () => {
   });
 });
 
-test.describe('a dashboard without a connection', () => {
-  test('shows the no-internet page, sends nothing, and back closes the app', async ({
+test.describe('leaving the dashboard', () => {
+  test('a dashboard that starts without a connection shows the no-internet page and sends nothing', async ({
     page,
     context,
     sandbox,
@@ -253,20 +257,33 @@ test.describe('a dashboard without a connection', () => {
     await signIn(page, sandbox);
     await skipTour(page);
     await page.waitForTimeout(3500);
-    const before = (await sandbox.journal()).length;
 
-    // A fresh dashboard starts while the browser is offline.
+    // A fresh dashboard starts while the browser is offline: it does not even try the back ends.
     await context.setOffline(true);
-    await dashboard(page).getByRole('button', { name: 'Menu' }).click();
+    const tried: { url: string; body: string }[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(SANDBOX_URL))
+        tried.push({ url: request.url(), body: request.postData() ?? '' });
+    });
+    await dashboard(page).getByRole('button', { name: 'Menu', exact: true }).click();
     await menu(page).getByRole('button', { name: /^Home/ }).click();
     await expect(page.getByRole('heading', { name: 'No Internet Connection' })).toBeVisible();
     expect(await page.locator('[data-route]').count()).toBe(1);
+    await page.waitForTimeout(3500);
+    // The drawer's own event goes out (and fails) with the tap; nothing of the fresh dashboard's start does.
+    const paths = tried.map((t) => new URL(t.url).pathname);
+    expect(paths.filter((path) => DASHBOARD_LOADS.test(path))).toEqual([]);
+    const events = tried.filter((t) => t.url.endsWith('/u/track_zunda_events.php')).map((t) => t.body);
+    expect(events.filter((body) => /Dashboard/.test(body))).toEqual([]);
     await expectAccessible(page);
-    await context.setOffline(false);
-    await page.waitForTimeout(1000);
-    expect((await sandbox.journal()).length).toBe(before);
+  });
 
+  test('back on the dashboard closes the app', async ({ page, sandbox }) => {
+    await sandbox.switches({ noCampaign: true });
+    await signIn(page, sandbox);
+    await skipTour(page);
     await page.goBack();
-    await expect(page.locator('[data-app-closed]')).toHaveCount(1);
+    await expect(page.locator('[data-app-closed="true"]')).toHaveCount(1);
+    await expectAccessible(page);
   });
 });

@@ -239,7 +239,7 @@ export class DashBoardStateNew extends ChangeNotifier {
         log.warn('dashboard load failed', key.name, error);
       }
     };
-    if (registry.isReady(key)) void run(registry.lookup(key));
+    if (registry.isReady(key)) run(registry.lookup(key));
     else
       void registry
         .whenLoaded(key)

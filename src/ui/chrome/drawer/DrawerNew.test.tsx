@@ -433,6 +433,9 @@ describe('the footer', () => {
       expect(navigator.currentRoute?.settings.arguments).toBe(address);
       expect(trackedEvents).toEqual([[event, {}, {}]]);
       expect(insertEvent).toHaveBeenLastCalledWith(appEvent);
+      // A page above the dashboard takes the drawer away; a pushed page leaves it for the way back.
+      act(() => navigator.pop());
+      expect(screen.queryByRole('dialog', { name: 'Menu' }) !== null).toBe(route === RouteNames.contactus);
     },
   );
 

@@ -50,8 +50,13 @@ export function resetToDashboard(navigator: Navigator): void {
   void navigator.pushNamedAndRemoveUntil(dashboardRouteName(), () => false);
 }
 
-/** Pops back to the dashboard (or resets to it when it is not in the stack), then pushes the page. */
-export function openAboveDashboard(navigator: Navigator, open: (navigator: Navigator) => void): void {
+/**
+ * Closes the drawer and pops back to the dashboard (or resets to it when it is not in the stack), then
+ * pushes the page: coming back, the user finds the dashboard without the drawer.
+ */
+export function openAboveDashboard(tap: DrawerTap, open: (navigator: Navigator) => void): void {
+  const { navigator } = tap;
+  tap.closeDrawer();
   try {
     navigator.popUntil(withName(dashboardRouteName()));
   } catch (error) {
@@ -191,7 +196,7 @@ export function creditProfileRule(tap: DrawerTap): void {
       track('Credit Profile Drawer', ALL_RECEIVERS);
     } catch (error) {
       log.warn('credit profile not opened', error);
-      openAboveDashboard(tap.navigator, (n) => void n.pushNamed(RouteNames.dontHaveCreditScore));
+      openAboveDashboard(tap, (n) => void n.pushNamed(RouteNames.dontHaveCreditScore));
       track('Credit NTC Users Er Drawer', ALL_RECEIVERS);
     }
     return;
@@ -248,7 +253,7 @@ export function gamesRule(tap: DrawerTap): void {
       undefined,
       new LenderWebViewArgument(config.zunda_game_url),
     );
-    openAboveDashboard(tap.navigator, (n) => void n.push(page));
+    openAboveDashboard(tap, (n) => void n.push(page));
     return;
   }
   setLinkState({ openedFromDashboard: false });
@@ -324,7 +329,7 @@ function footerEvent(name: string, appEvent: string): void {
 
 export function aboutLink(tap: DrawerTap): void {
   if (tap.currentRoute === null || tap.currentRoute === RouteNames.aboutus) tap.closeDrawer();
-  else openAboveDashboard(tap.navigator, webPage(siteAddress('/about-us.php?app=1')));
+  else openAboveDashboard(tap, webPage(siteAddress('/about-us.php?app=1')));
   footerEvent('About ZundaLoan', '24');
 }
 
@@ -349,21 +354,18 @@ export function contactLink(tap: DrawerTap): void {
 
 export function termsLink(tap: DrawerTap): void {
   if (tap.currentRoute === RouteNames.termsAndCondition) tap.closeDrawer();
-  else openAboveDashboard(tap.navigator, webPage(siteAddress('/terms-and-conditions.php?app=1')));
+  else openAboveDashboard(tap, webPage(siteAddress('/terms-and-conditions.php?app=1')));
   footerEvent('Terms Condition', '25');
 }
 
 export function privacyLink(tap: DrawerTap): void {
-  openAboveDashboard(tap.navigator, webPage(siteAddress('/privacy-policy.php?app=1')));
+  openAboveDashboard(tap, webPage(siteAddress('/privacy-policy.php?app=1')));
   footerEvent('privacy', '25');
 }
 
 export function lendersLink(tap: DrawerTap): void {
   const configured = remoteConfigState.cachedAppConfig?.our_lenders_url ?? '';
-  openAboveDashboard(
-    tap.navigator,
-    webPage(configured !== '' ? configured : siteAddress('/our-lenders?app=1')),
-  );
+  openAboveDashboard(tap, webPage(configured !== '' ? configured : siteAddress('/our-lenders?app=1')));
   footerEvent('Lenderspage', '25');
 }
 
