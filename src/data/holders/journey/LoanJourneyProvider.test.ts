@@ -172,6 +172,7 @@ describe('the shared busy flag', () => {
     offers.resolve(Result.success([offer('Demo Bank')]));
     await fetching;
     expect([provider.isLoading, provider.offersLoading]).toEqual([false, false]);
+    await provider.whenIdle();
   });
 
   it('lets no second final submission start while one is in flight', async () => {

@@ -21,7 +21,7 @@ import {
   toTelemetryPayload,
 } from '@/data/telemetry/commonParams';
 import { NetworkStateTelemetry } from '@/data/telemetry/events/NetworkStateTelemetry';
-import { OfferPageTelemetryUtil } from '@/data/telemetry/events/OfferPageTelemetryUtil';
+import type { OfferPageTelemetryUtil } from '@/data/telemetry/events/OfferPageTelemetryUtil';
 import type { FieldDetails } from '@/data/telemetry/events/support';
 import { telemetryProvider } from '@/data/telemetry/locator';
 import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
@@ -159,6 +159,20 @@ export class LoanJourneyProvider extends ChangeNotifier {
     while (this.background.size > 0) await Promise.all([...this.background]);
   }
 
+  // The offer pages' events load with the first offer fetch, off the start-up path.
+  private offerEventsLoad: Promise<typeof OfferPageTelemetryUtil> | null = null;
+
+  private offerEvents(): Promise<typeof OfferPageTelemetryUtil> {
+    this.offerEventsLoad ??= import('@/data/telemetry/events/OfferPageTelemetryUtil').then(
+      (m) => m.OfferPageTelemetryUtil,
+      (error: unknown) => {
+        this.offerEventsLoad = null;
+        throw error;
+      },
+    );
+    return this.offerEventsLoad;
+  }
+
   // Builds an event and stores it as a normal push; nothing waits for it and nothing fails from it.
   private record(build: () => Promise<TelemetryEntity>): Promise<void> {
     return this.inBackground(
@@ -181,6 +195,7 @@ export class LoanJourneyProvider extends ChangeNotifier {
     this.offerFetches += 1;
     this.offers = [];
     this.notifyListeners();
+    void this.offerEvents();
     try {
       const utmSource = (await new MySharedPreference().getUtmSource()) ?? '';
       if (this.pendingRealTimeCall) {
@@ -211,12 +226,18 @@ export class LoanJourneyProvider extends ChangeNotifier {
       const data = result.data;
       if (Array.isArray(data)) {
         this.offers = data;
+        // The lists as received: the event is built once its code is here, after later changes.
+        const received = data.slice();
         const visible = data.slice(0, Math.min(data.length, getMaxVisibleCards()));
-        void this.record(() => OfferPageTelemetryUtil.pageView(OFFERS_PAGE, data, DEFAULT_REFERRER, visible));
+        void this.record(async () =>
+          (await this.offerEvents()).pageView(OFFERS_PAGE, received, DEFAULT_REFERRER, visible),
+        );
         this.notifyListeners();
       } else if (typeof data === 'string') {
         this.offers = [];
-        void this.record(() => OfferPageTelemetryUtil.pageView(OFFERS_PAGE, [], DEFAULT_REFERRER, []));
+        void this.record(async () =>
+          (await this.offerEvents()).pageView(OFFERS_PAGE, [], DEFAULT_REFERRER, []),
+        );
       } else {
         track('J25 offer API failed', {}, ANALYTICS_ONLY);
       }
@@ -350,10 +371,10 @@ export class LoanJourneyProvider extends ChangeNotifier {
     offer: OfferModel,
     approved: boolean,
   ): Promise<void> {
-    await this.record(() =>
-      OfferPageTelemetryUtil.finalSubmitPartnerApprovalStatus(fieldDetails, approved, offer),
+    await this.record(async () =>
+      (await this.offerEvents()).finalSubmitPartnerApprovalStatus(fieldDetails, approved, offer),
     );
-    await this.record(() => OfferPageTelemetryUtil.congratsPageView(fieldDetails, approved, offer));
+    await this.record(async () => (await this.offerEvents()).congratsPageView(fieldDetails, approved, offer));
   }
 
   /**
