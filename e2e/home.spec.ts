@@ -85,6 +85,7 @@ test.describe('the newer dashboard', () => {
 
     await expect(campaign(page)).toBeVisible();
     await expect(page.getByText('Hey Demo!!')).toBeVisible();
+    await page.screenshot({ path: '/tmp/i12-campaign.png' });
     await expectAccessible(page);
     await dismissCampaign(page);
     await skipTour(page, false);
@@ -110,6 +111,8 @@ test.describe('the newer dashboard', () => {
       'Zunda Score',
     ]);
     await expect(home.locator('.sponsored-tile')).toHaveCount(8);
+    await page.screenshot({ path: '/tmp/i12-dashboard.png' });
+    await page.screenshot({ path: '/tmp/i12-dashboard-full.png', fullPage: true });
     await expectAccessible(page);
 
     // Coming back asks again; the sandbox offers the campaign only once a run.
@@ -147,7 +150,8 @@ test.describe('the newer dashboard', () => {
     const outside = context.waitForEvent('page');
     await home.getByRole('button', { name: 'Shop Mart' }).last().click();
     const opened = await outside;
-    expect(opened.url()).toContain('/lender/demo-bank?utm_campaign=703');
+    // The window opens blank and only then goes to the address.
+    await expect.poll(() => opened.url()).toContain('/lender/demo-bank?utm_campaign=703');
     await opened.close();
     expect(await topRoute(page)).toBe(DASHBOARD);
 
@@ -179,6 +183,7 @@ test.describe('the side drawer', () => {
 
     await dashboard(page).getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(menu(page)).toBeVisible();
+    await page.screenshot({ path: '/tmp/i12-drawer.png' });
     await expectAccessible(page);
     await expect(menu(page).getByText('Zunda Club')).toHaveCount(0);
     await expect(menu(page).getByText('My Details')).toBeVisible();
