@@ -19,7 +19,7 @@ import { fetchUserLoanStatus, storeAppVersion } from '@/data/holders/home/dashbo
 import { PROVIDER_CONTAINER } from '@/data/holders/legacy/providerContainerKey';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { PROVIDER_REFERRAL } from '@/data/holders/legacy/ProviderReferral';
-import { DROP_DOWN_PROVIDER } from '@/data/holders/lists/DropDownProvider';
+import { DROP_DOWN_PROVIDER } from '@/data/holders/lists/dropDownKey';
 import { ZUNDA_CLUB_PROVIDER } from '@/data/holders/rewards/zundaClubKey';
 import { resetStackTo, signOut } from '@/data/holders/session/signOut';
 import { UserProvider } from '@/data/holders/user/UserProvider';
