@@ -32,13 +32,11 @@ import {
   validatePan,
   validatePincode,
 } from './creditScoreRules';
-import {
-  dialogforNatvieCreditMore,
-  notificationDialogPop,
-  showConsentReminder,
-  showerrormsg,
-  WaitingLayer,
-} from './creditDialogs';
+import { siteAddress } from '@/data/net/fields/baseUrls';
+import { mediumPulse, useTapGuard } from '@/ui/chrome/taps';
+import { backGround } from '@/ui/chrome/TopBars';
+import { dialogforNatvieCreditMore, notificationDialogPop, showerrormsg } from '@/ui/dialogs/standardDialogs';
+import { showConsentReminder, WaitingLayer } from './creditDialogs';
 import { ResendCountdown, resendLine, type CountdownView } from './resendCountdown';
 import './credit.css';
 
@@ -105,7 +103,7 @@ export default function CreditScorePage() {
   const [panLetters, setPanLetters] = useState(true);
   const [countdown, setCountdown] = useState<CountdownView>({ locked: false, seconds: 30 });
   const [timer] = useState(() => new ResendCountdown(setCountdown));
-  const busy = useRef(false);
+  const guard = useTapGuard();
   const codeInput = useRef<HTMLInputElement>(null);
   const panInput = useRef<HTMLInputElement>(null);
   const timeouts = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -226,30 +224,25 @@ export default function CreditScorePage() {
   };
 
   const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      setPressed(true);
-      await new Promise<void>((resolve) => later(120, resolve));
-      setPressed(false);
-      const message = isSeniorAndAdult(journeyState.dobText, new Date());
-      setDobMessage(message);
-      if (message !== '') return;
-      if (!validateForm()) return;
-      const noGender = current.current.gender === NO_GENDER;
-      setGenderMissing(noGender);
-      if (noGender) return;
-      if (validateForm()) void appsflyerTrackEvents('Credit Score Submit Deeplink', {});
-      if (current.current.consent) await verify();
-      else showConsentReminder(navigator);
-    } finally {
-      busy.current = false;
-    }
+    setPressed(true);
+    await new Promise<void>((resolve) => later(120, resolve));
+    setPressed(false);
+    mediumPulse();
+    const message = isSeniorAndAdult(journeyState.dobText, new Date());
+    setDobMessage(message);
+    if (message !== '') return;
+    if (!validateForm()) return;
+    const noGender = current.current.gender === NO_GENDER;
+    setGenderMissing(noGender);
+    if (noGender) return;
+    if (validateForm()) void appsflyerTrackEvents('Credit Score Submit Deeplink', {});
+    if (current.current.consent) await verify();
+    else showConsentReminder(navigator);
   };
 
   const shown = codeShown(form);
   return (
-    <div className="credit-page" data-testid="credit-score-page">
+    <div className={`credit-page credit-form-page ${backGround}`} data-testid="credit-score-page">
       <form className="credit-card" noValidate onSubmit={(e) => e.preventDefault()}>
         <div className="credit-logo" aria-hidden="true">
           ZundaScore
@@ -393,10 +386,7 @@ export default function CreditScorePage() {
               className="credit-link blue"
               onClick={(e) => {
                 e.preventDefault();
-                void navigator.pushNamed(
-                  RouteNames.myWebViewForZundaLoan,
-                  `${settings.webSiteBase}/experian.php`,
-                );
+                void navigator.pushNamed(RouteNames.myWebViewForZundaLoan, siteAddress('/experian.php'));
                 void appsflyerTrackEvents('Experian Terms Deeplink Score ', {});
               }}
             >
@@ -408,7 +398,7 @@ export default function CreditScorePage() {
               className="credit-link"
               onClick={(e) => {
                 e.preventDefault();
-                void navigator.showDialog(() => dialogforNatvieCreditMore(navigator), {
+                void navigator.showDialog(() => dialogforNatvieCreditMore(), {
                   barrierDismissible: false,
                 });
                 void appsflyerTrackEvents('Experian More Deeplink Score', {});
@@ -423,7 +413,8 @@ export default function CreditScorePage() {
         <button
           type="button"
           className={pressed ? 'credit-submit pressed' : 'credit-submit'}
-          onClick={() => void submit()}
+          // A second tap while the first one still checks or waits for the bureau is ignored.
+          onClick={() => guard(submit)()}
         >
           Submit
         </button>

@@ -1,6 +1,6 @@
 // The credit profile: the bureau report's score and date, the pre-approved offers, the loan and card
 // activity and up to three partner banners. The report and the brands belong to their holders.
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { RouteNames } from '@/config/routes';
 import { HolderRegistryContext, useHolder } from '@/core/holderRegistry';
 import { useNavigator } from '@/core/navigator';
@@ -11,10 +11,13 @@ import type { Loans, PreApproved } from '@/data/holders/legacy/Creditscore';
 import { PROVIDER_CONTAINER } from '@/data/holders/legacy/providerContainerKey';
 import { PROVIDER_CREDIT } from '@/data/holders/legacy/providerCreditKey';
 import type { BrandDetails } from '@/data/models/rewards/ZundaClubModel';
+import { setLinkState } from '@/data/state/links';
+import { getCreditScoreWithMeterReading } from '@/ui/chrome/CreditScoreCard';
+import { compareDashboardNameFromApiAndReturn, drawerOverrides } from '@/ui/chrome/overrides';
+import { SignedInPage } from '@/ui/chrome/SignedInPage';
+import { useTapGuard } from '@/ui/chrome/taps';
 import { applyFromFinanceProfile } from './applyRouting';
 import { WaitingLayer } from './creditDialogs';
-import { CreditMeter } from './CreditMeter';
-import { CreditTopBar } from './CreditTopBar';
 import {
   activityRow,
   assignBannerSlots,
@@ -143,11 +146,13 @@ export default function FinanceProfile() {
   const credit = useHolder(PROVIDER_CREDIT);
   const container = useHolder(PROVIDER_CONTAINER);
   const [slots, setSlots] = useState<BannerSlots>([null, null, null]);
-  const applying = useRef(false);
+  const guard = useTapGuard();
 
   useEffect(() => {
     void appsflyerTrackEvents('credit profile init', {}, ANALYTICS_ONLY);
     if (container.clubBrandList.length === 0) void container.getZundaClubBanners().catch(() => {});
+    // The dashboard's link flag has done its work once the profile is open.
+    setLinkState({ openFinanceProfileOnDashboard: false });
   }, [container]);
 
   useEffect(() => {
@@ -175,58 +180,58 @@ export default function FinanceProfile() {
   const loans = details?.accounts.loans ?? [];
   const cards = details?.accounts.cards ?? [];
 
-  const apply = async () => {
-    if (applying.current) return;
-    applying.current = true;
-    try {
-      await applyFromFinanceProfile({ navigator, holders });
-    } finally {
-      applying.current = false;
-    }
-  };
+  // Every tile applies the same way; a second tap while one still routes is ignored.
+  const apply = guard(() => applyFromFinanceProfile({ navigator, holders }));
+  const title = compareDashboardNameFromApiAndReturn('Credit Profile', 'credit_profile', drawerOverrides());
+  const score = scoreFigure(report);
 
   return (
-    <div className="credit-page" data-testid="finance-profile">
-      <CreditTopBar title="Credit Profile" />
-      <div className="credit-header">
-        <div style={{ fontSize: 12, color: '#757575' }}>
-          Updated on :<div style={{ color: '#000', fontWeight: 700 }}> {updatedOn(report)}</div>
+    <SignedInPage title={title}>
+      <div className="credit-page" data-testid="finance-profile">
+        <div className="credit-header">
+          <div style={{ fontSize: 12, color: '#757575' }}>
+            Updated on :<div style={{ color: '#000', fontWeight: 700 }}> {updatedOn(report)}</div>
+          </div>
+          <div role="img" aria-label={`Credit score ${score}`}>
+            {getCreditScoreWithMeterReading(score, { width: 70, height: 70 })}
+          </div>
+          <button
+            type="button"
+            className="credit-refresh"
+            onClick={() => {
+              void credit.testAPI({ navigator, holders });
+              void appsflyerTrackEvents('Credit Referesh clicked', {});
+            }}
+          >
+            ⟳ Refresh Now
+          </button>
         </div>
-        <CreditMeter score={scoreFigure(report)} />
-        <button
-          type="button"
-          className="credit-refresh"
-          onClick={() => {
-            void credit.testAPI({ navigator, holders });
-            void appsflyerTrackEvents('Credit Referesh clicked', {});
-          }}
+        {offers.length > 0 && (
+          <>
+            <h2 className="credit-heading">You Are Eligible For :</h2>
+            <OfferGrid offers={offers} onApply={apply} />
+          </>
+        )}
+        <Banner brand={slots[0]} label="1" />
+        <h2 className="credit-heading">Your Loan Activity</h2>
+        <ActivityBox rows={loans} isLoan testId="loan-activity" />
+        <Banner brand={slots[1]} label="2" />
+        <h2 className="credit-heading">Your Credit Card Activity</h2>
+        <ActivityBox rows={cards} isLoan={false} testId="card-activity" />
+        <Banner brand={slots[2]} label="3" />
+        <p style={{ fontSize: 11, textAlign: 'center', whiteSpace: 'pre-line', margin: '14px 16px' }}>
+          {
+            'It takes up to 4 months before your latest credit card \nactivity is accounted by the credit bureau.'
+          }
+        </p>
+        <p style={{ fontSize: 11, textAlign: 'center', margin: 0 }}>Powered by</p>
+        <div
+          style={{ textAlign: 'center', fontWeight: 800, color: '#1d4f91', height: 50, lineHeight: '50px' }}
         >
-          ⟳ Refresh Now
-        </button>
+          Experian
+        </div>
+        {credit.isLoading && <WaitingLayer />}
       </div>
-      {offers.length > 0 && (
-        <>
-          <h2 className="credit-heading">You Are Eligible For :</h2>
-          <OfferGrid offers={offers} onApply={() => void apply()} />
-        </>
-      )}
-      <Banner brand={slots[0]} label="1" />
-      <h2 className="credit-heading">Your Loan Activity</h2>
-      <ActivityBox rows={loans} isLoan testId="loan-activity" />
-      <Banner brand={slots[1]} label="2" />
-      <h2 className="credit-heading">Your Credit Card Activity</h2>
-      <ActivityBox rows={cards} isLoan={false} testId="card-activity" />
-      <Banner brand={slots[2]} label="3" />
-      <p style={{ fontSize: 11, textAlign: 'center', whiteSpace: 'pre-line', margin: '14px 16px' }}>
-        {
-          'It takes up to 4 months before your latest credit card \nactivity is accounted by the credit bureau.'
-        }
-      </p>
-      <p style={{ fontSize: 11, textAlign: 'center', margin: 0 }}>Powered by</p>
-      <div style={{ textAlign: 'center', fontWeight: 800, color: '#1d4f91', height: 50, lineHeight: '50px' }}>
-        Experian
-      </div>
-      {credit.isLoading && <WaitingLayer />}
-    </div>
+    </SignedInPage>
   );
 }

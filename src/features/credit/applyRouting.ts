@@ -1,72 +1,55 @@
 // Where "apply" leads from the credit pages: the newer or legacy journey's first page, the loan status
-// page, the loan offers (replacing the whole stack) or the application tracker. The credit profile and the
-// no-score page each have their own order of checks.
+// page, or the status routing (the offers replacing the whole stack, else the application tracker). The
+// credit profile and the no-score page each have their own order of checks.
 import { RouteNames } from '@/config/routes';
 import type { HolderRegistry } from '@/core/holderRegistry';
 import type { Navigator } from '@/core/navigator';
 import { appHolder } from '@/core/navigatorKey';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
-import { StateType } from '@/data/base/result';
-import { LoanCategory, LoanType } from '@/data/models/journey/LoanCategory';
+import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import type { User } from '@/data/models/legacy/User';
 import { remoteConfigState } from '@/data/state/remoteConfig';
+import { routeByLoanStatus, type SettledRule } from '@/data/holders/journey/statusRouting';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
-import { LOAN_TRACKING_PROVIDER } from '@/data/holders/journey/loanTrackingKey';
 import { USER_PROVIDER } from '@/data/holders/user/UserProvider';
+import type { UserModel } from '@/data/models/user/UserModel';
+import { save_partial_loandata } from '@/data/net/legacy/partialLoanData';
 
 export type ApplyContext = { navigator: Navigator; holders?: HolderRegistry | null };
 
-/** The loan type of an employment value; null for a value that is not a whole number. */
-export function loanTypeOfEmployment(value: string | null | undefined): LoanType | null {
-  const text = (value ?? '').trim();
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  switch (Number.parseInt(text, 10)) {
-    case 2:
-      return LoanType.selfEmployedBusiness;
-    case 3:
-      return LoanType.selfEmployedProfession;
-    case 4:
-      return LoanType.student;
-    default:
-      return LoanType.salaried;
+/** The credit pages' reading: only an approved loan of type "1" is settled. */
+export const approvedLoanOfTypeOne: SettledRule = (status) => status.loanType === '1' && status.isApproved;
+
+function applicantOf(holders: HolderRegistry | null | undefined): User | null {
+  return appHolder(PROVIDER_LOGIN, { registry: holders })?.user ?? null;
+}
+
+function showAppBar(applicant: User | null): void {
+  if (applicant && applicant.showappbar !== undefined && applicant.showappbar !== null) {
+    applicant.showappbar = true;
   }
 }
 
-function showAppBar(holders: HolderRegistry | null | undefined): void {
-  const applicant = appHolder(PROVIDER_LOGIN, { registry: holders })?.user;
-  if (applicant && applicant.showappbar !== undefined) applicant.showappbar = true;
-}
-
-// The status page, the offers or the tracker, once the journey user is known and not expired.
-async function routeByStatus({ navigator, holders }: ApplyContext, employment: string | null | undefined) {
+// The loan status page when configured, else the status routing; nothing without a configuration. A
+// status that would open the offers for an employment type that is no number opens nothing (it throws).
+async function routeByStatus(context: ApplyContext, user: UserModel, pageCode: string): Promise<void> {
   const config = remoteConfigState.cachedAppConfig;
   if (config === null) return;
   if (config.is_loan_status !== 0) {
-    void navigator.pushNamed(RouteNames.preferredLender);
+    void context.navigator.pushNamed(RouteNames.preferredLender);
     return;
   }
-  const tracking = appHolder(LOAN_TRACKING_PROVIDER, { registry: holders });
-  if (tracking) await tracking.fetchLoanStatusDetails();
-  const status = tracking?.status;
-  const settled = status?.loanType === '1' && status.isApproved;
-  if (tracking?.state === StateType.completed && !settled) {
-    const loanType = loanTypeOfEmployment(employment);
-    if (loanType === null) return;
-    void navigator.pushNamedAndRemoveUntil(RouteNames.personalisedLoanOffersView, () => false, [
-      LoanCategory.personalLoan,
-      loanType,
-    ]);
-    return;
-  }
-  void navigator.pushNamed(RouteNames.loanTrackingView);
+  await routeByLoanStatus({ user, pageCode, settled: approvedLoanOfTypeOne, navigator: context.navigator });
 }
 
 /** An offer's apply button on the credit profile. */
 export async function applyFromFinanceProfile(context: ApplyContext): Promise<void> {
   void appsflyerTrackEvents('Apply Loan Credit Prfoile', {});
-  showAppBar(context.holders);
+  const applicant = applicantOf(context.holders);
+  void save_partial_loandata('apply_loan', '1', applicant);
+  showAppBar(applicant);
   const users = appHolder(USER_PROVIDER, { registry: context.holders });
   await users.fetchUser();
-  const applicant = appHolder(PROVIDER_LOGIN, { registry: context.holders })?.user;
   if (remoteConfigState.appFlowVersion !== 1) {
     void context.navigator.pushNamed(RouteNames.emailAndLoanAmount, applicant);
     return;
@@ -77,12 +60,12 @@ export async function applyFromFinanceProfile(context: ApplyContext): Promise<vo
     void context.navigator.pushNamed(RouteNames.basicDetails, applicant);
     return;
   }
-  await routeByStatus(context, user.employmentTypeValue);
+  await routeByStatus(context, user, 'finance_profile');
 }
 
 /** The apply image of the no-score page. */
 export async function applyFromNoScore(context: ApplyContext): Promise<void> {
-  showAppBar(context.holders);
+  showAppBar(applicantOf(context.holders));
   const users = appHolder(USER_PROVIDER, { registry: context.holders });
   await users.fetchUser();
   const user = users.user;
@@ -93,23 +76,18 @@ export async function applyFromNoScore(context: ApplyContext): Promise<void> {
     void context.navigator.pushNamed(first);
     return;
   }
-  await routeByStatus(context, user.employmentTypeValue);
+  await routeByStatus(context, user, 'credit_score');
 }
 
-/** "Apply Now" of the EMI calculator. */
-export function applyFromEmiCalculator(context: ApplyContext): void {
-  void appsflyerTrackEvents(
-    'emi apply now',
-    {},
-    { pushToAppsflyer: false, pushToOurServerAlso: false, pushDupAlso: false },
-  );
-  showAppBar(context.holders);
-  const applicant = appHolder(PROVIDER_LOGIN, { registry: context.holders })?.user;
+/** "Apply Now" of the EMI calculator, for the applicant record the calculator took when it opened. */
+export function applyFromEmiCalculator(navigator: Navigator, applicant: User | null): void {
+  void appsflyerTrackEvents('emi apply now', {}, ANALYTICS_ONLY);
+  showAppBar(applicant);
   if (applicant?.loan_status_30 === 1) {
-    void context.navigator.pushNamed(RouteNames.preferredLender);
+    void navigator.pushNamed(RouteNames.preferredLender);
     return;
   }
   const first =
     remoteConfigState.appFlowVersion === 1 ? RouteNames.basicDetails : RouteNames.emailAndLoanAmount;
-  void context.navigator.pushNamed(first, applicant);
+  void navigator.pushNamed(first, applicant);
 }
