@@ -3,11 +3,20 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_PROFILE, DEMO_USER } from '../sandbox/state';
-import { codeSentTo, expect, expectTopRoute, freshMobile, test, type SandboxControl } from './support';
+import {
+  codeSentTo,
+  expect,
+  expectTopRoute,
+  freshMobile,
+  SANDBOX_URL,
+  test,
+  type SandboxControl,
+} from './support';
 
 const SEND = '/u/v2/sendsms_v2.php';
 const VERIFY = '/u/v2/verifynewotp.php';
 const BUREAU = '/u/credit_score_api.php';
+const PARTIAL_SAVE = '/u/v3/update_user_temp.php';
 
 async function noSeriousViolations(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -43,6 +52,27 @@ async function typeCode(page: Page, sandbox: SandboxControl, mobile: string, wro
   const code = await codeSentTo(sandbox, mobile);
   const typed = wrong ? `${code.slice(0, 3)}${(Number(code[3]) + 1) % 10}` : code;
   await field(page, 'OTP').fill(typed);
+}
+
+/** The demo user applied within the last thirty days: the journey does not start afresh. */
+async function giveDemoUserRecentApplication(sandbox: SandboxControl): Promise<void> {
+  const res = await fetch(`${SANDBOX_URL}${PARTIAL_SAVE}`, {
+    method: 'POST',
+    headers: { 'x-sandbox-session': sandbox.session, 'Access-Token': DEMO_USER.api_token },
+    body: new URLSearchParams({
+      coloumn_name: 'loan_status_30',
+      coloumn_value: '1',
+      user_token: DEMO_USER.user_token,
+    }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** The pages on the stack, bottom first. */
+function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route') ?? ''),
+  );
 }
 
 async function signInDemoUser(page: Page, sandbox: SandboxControl): Promise<void> {
@@ -167,6 +197,9 @@ test.describe('signed in', () => {
     page,
     sandbox,
   }) => {
+    // No loan status page: an offer's apply follows the application status, which is in progress.
+    await sandbox.switches({ appConfig: { is_loan_status: 0 } });
+    await giveDemoUserRecentApplication(sandbox);
     await signInDemoUser(page, sandbox);
     await openForm(page);
     await fillIdentity(page, DEMO_USER.mobile);
@@ -195,15 +228,11 @@ test.describe('signed in', () => {
     expect((await sandbox.journal(BUREAU, 'POST')).length).toBe(before + 1);
 
     await profile.getByRole('button', { name: 'Apply' }).first().tap();
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            document.querySelector('[data-route][data-top="true"]')?.getAttribute('data-route') ??
-            [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route'),
-        ),
-      )
-      .toMatch(/^\/(preferredlender|personalisedLoanOffersView|loanTrackingView|basicdetails)$/);
+    await expect.poll(() => stackRoutes(page)).toEqual(['PersonalisedLoanOffers']);
+    const saves = await sandbox.journal(PARTIAL_SAVE, 'POST');
+    expect(
+      saves.filter((s) => s.form.coloumn_name === 'apply_loan').map((s) => s.form.coloumn_value),
+    ).toEqual(['1']);
   });
 
   test('a user without a score reaches the no-score page, whose apply routes', async ({ page, sandbox }) => {
@@ -217,10 +246,9 @@ test.describe('signed in', () => {
     await expect(page.getByText("You Don't Have a Credit Score yet")).toBeVisible();
     await page.screenshot({ path: '/tmp/credit-noscore.png', fullPage: true });
     await noSeriousViolations(page);
+    // The demo user has no application of the last thirty days: the journey starts afresh.
     await page.getByRole('button', { name: 'Apply Now' }).tap();
-    await expect
-      .poll(async () => (await page.locator('[data-route]').last().getAttribute('data-route')) ?? '')
-      .toMatch(/^\/(preferredlender|personalisedLoanOffersView|loanTrackingView|basicdetails)$/);
+    await expectTopRoute(page, '/basicdetails');
   });
 });
 
@@ -255,7 +283,5 @@ test('the EMI calculator shows its opening figures, clamps the months and applie
   await page.screenshot({ path: '/tmp/credit-emi.png', fullPage: true });
 
   await emi.getByRole('button', { name: 'Apply Now' }).tap();
-  await expect
-    .poll(async () => (await page.locator('[data-route]').last().getAttribute('data-route')) ?? '')
-    .toMatch(/^\/(preferredlender|basicdetails|emailandLoanount)$/);
+  await expectTopRoute(page, '/basicdetails');
 });
