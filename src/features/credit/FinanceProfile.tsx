@@ -1,7 +1,6 @@
 // The credit profile: the bureau report's score and date, the pre-approved offers, the loan and card
 // activity and up to three partner banners. The report and the brands belong to their holders.
 import { useContext, useEffect, useState } from 'react';
-import { RouteNames } from '@/config/routes';
 import { HolderRegistryContext, useHolder } from '@/core/holderRegistry';
 import { useNavigator } from '@/core/navigator';
 import { useScreenSize } from '@/core/screen';
@@ -16,6 +15,7 @@ import { getCreditScoreWithMeterReading } from '@/ui/chrome/CreditScoreCard';
 import { compareDashboardNameFromApiAndReturn, drawerOverrides } from '@/ui/chrome/overrides';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { useTapGuard } from '@/ui/chrome/taps';
+import { Dashboard_Banner } from '@/features/home/DashboardBanner';
 import { applyFromFinanceProfile } from './applyRouting';
 import { WaitingLayer } from './creditDialogs';
 import {
@@ -28,22 +28,20 @@ import {
 } from './financeProfileRules';
 import './credit.css';
 
+// A slot's brand as the promo banner with its position label; nothing for an empty slot.
 function Banner({ brand, label }: { brand: BrandDetails | null; label: string }) {
-  const navigator = useNavigator();
   if (brand === null) return null;
   return (
-    <button
-      type="button"
-      className="credit-banner"
-      aria-label={`Banner ${label}: ${brand.brand_name ?? ''}`}
-      data-banner={label}
-      onClick={() => {
-        const link = brand.tracking_link ?? '';
-        if (link !== '') void navigator.pushNamed(RouteNames.myWebViewForZundaLoan, link);
-      }}
-    >
-      <img src={brand.pre_signed_url ?? ''} alt="" height={100} />
-    </button>
+    <div data-banner={label}>
+      <Dashboard_Banner
+        imageUrl={brand.pre_signed_url ?? ''}
+        brandName={brand.brand_name ?? ''}
+        trackingLink={brand.tracking_link ?? ''}
+        position={label}
+        isChrome={brand.is_chrome ?? 0}
+        height={100}
+      />
+    </div>
   );
 }
 

@@ -17,10 +17,12 @@ import {
 } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
 import { APP_CONFIG_PROVIDER, App_congif_provider } from '@/data/holders/remoteConfig/App_congif_provider';
 import { User } from '@/data/models/legacy/User';
+import { BrandDetails } from '@/data/models/rewards/ZundaClubModel';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { linkState, setLinkState } from '@/data/state/links';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { trackedNames } from '@/test/analyticsRecorder';
 import { renderScreen } from '@/test/renderScreen';
 import DontHaveCreditScore from './DontHaveCreditScore';
 import Emicalculator from './Emicalculator';
@@ -32,6 +34,9 @@ const routing = vi.hoisted(() => ({
   applyFromEmiCalculator: vi.fn(),
 }));
 vi.mock('./applyRouting', () => routing);
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
+  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
+);
 
 function report(): Creditscore {
   const details: Record<string, unknown> = {};
@@ -60,12 +65,13 @@ class IdleCredit extends ProviderCredit {
 let doubles: TestPlatform;
 let login: ProviderLogin;
 let credit: IdleCredit;
+let container: ProviderContainer;
 
 function open(screenComponent: ComponentType, name: string) {
   const holders = new HolderRegistry()
     .provide(PROVIDER_LOGIN, { value: login })
     .provide(PROVIDER_CREDIT, { value: credit })
-    .provide(PROVIDER_CONTAINER, { value: new ProviderContainer() })
+    .provide(PROVIDER_CONTAINER, { value: container })
     .provide(APP_CONFIG_PROVIDER, { create: () => new App_congif_provider() })
     .provide(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER, { value: new ZundaCashTotalAmountProvider() });
   return renderScreen(screenComponent, { name, holders });
@@ -93,6 +99,7 @@ beforeEach(() => {
   login = new ProviderLogin();
   login.user = new User({ id: '7' });
   credit = new IdleCredit();
+  container = new ProviderContainer();
   for (const fn of Object.values(routing)) fn.mockReset();
   configure();
 });
@@ -135,6 +142,35 @@ describe('the credit profile', () => {
     expect(credit.asks).toBe(1);
     expect(screen.queryByRole('heading')).toBeNull();
     expect(linkState.openFinanceProfileOnDashboard).toBe(false);
+  });
+
+  it('places the club brands of dashboard places 2 to 4 as banners 1 to 3, each tap naming its place', () => {
+    const brand = (name: string, place: string) =>
+      BrandDetails.fromJson({
+        brand_name: name,
+        is_dashboard: place,
+        pre_signed_url: `https://images.example/${name}.png`,
+        tracking_link: `https://partner.example/${name}`,
+        is_chrome: 0,
+      });
+    container.clubBrandList = [
+      brand('Alpha', '3'),
+      brand('Beta', '4'),
+      brand('Gamma', '3'),
+      brand('Home', '1'),
+    ];
+    credit.takeReport(report());
+    const { navigator } = open(FinanceProfile, RouteNames.financeProfile);
+    const banner = (label: string) => document.querySelector(`[data-banner="${label}"]`);
+    expect(banner('1')).toBeNull();
+    expect(banner('2')?.querySelector('button')?.getAttribute('aria-label')).toBe('Gamma');
+    expect(banner('3')?.querySelector('button')?.getAttribute('aria-label')).toBe('Beta');
+    fireEvent.click(screen.getByRole('button', { name: 'Gamma' }));
+    expect(trackedNames()).toContain('Cp 2 Gamma');
+    expect(navigator.currentRoute?.settings).toEqual({
+      name: RouteNames.myWebViewForZundaLoan,
+      arguments: 'https://partner.example/Gamma',
+    });
   });
 
   it('ignores taps on any offer while one still routes, and takes them again after it failed', async () => {

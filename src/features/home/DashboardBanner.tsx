@@ -8,6 +8,7 @@ import { ANALYTICS_AND_ATTRIBUTION } from '@/data/analytics/fanOutPresets';
 import { useTapGuard } from '@/ui/chrome/taps';
 import { openPromoBanner } from './brandLinks';
 import { useVisibilityChanges } from './useFullVisibility';
+import './promoBanner.css';
 
 type DashboardBannerProps = {
   imageUrl: string;
