@@ -3,7 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SandboxEnv } from './context';
 import { createSandbox, type Sandbox } from './server';
 import { DEMO_USER } from './state';
-import { cardOfferEndpoints, DAILY_SCRATCH_AMOUNT, DEMO_BALANCE, referredUserEndpoints } from './wallet';
+import {
+  cardOfferEndpoints,
+  DAILY_SCRATCH_AMOUNT,
+  DEMO_BALANCE,
+  FAILED_TRANSFER,
+  referredUserEndpoints,
+} from './wallet';
 
 const ORIGIN = 'http://127.0.0.1:8787';
 const DEVICE = { ip: '203.0.113.7', device_id: 'dev-1', android_id: 'dev-1' };
@@ -124,6 +130,76 @@ describe('wallet service of the sandbox', () => {
     expect(await history({ end_date: '2000-01-01' })).toBe(0);
     expect(await json(await post('scratch_amount/used', user))).toMatchObject({ scratch: 1, used: 1 });
   });
+
+  it.each([
+    ['walletZeroBalance', 'available_credits/amount', { 'Available credits': '0' }],
+    ['scratchWorthZero', 'scratch_amount/used', { credits: '0', scratch: 0, used: 0 }],
+    [
+      'scratchUsed',
+      'scratch_amount/used',
+      { scratch: 1, used: 1, payment_token: expect.stringMatching(/^PAY/) },
+    ],
+  ])('shapes the wallet by the switch %s', async (name, path, answer) => {
+    sandbox.state.switches[name] = true;
+    expect(await json(await post(path, user))).toMatchObject(answer);
+  });
+
+  it('seeds several accounts with one default, and history rows of both types and four statuses', async () => {
+    Object.assign(sandbox.state.switches, { walletAccounts: true, walletHistory: true });
+    const accounts = (await json(await post('fetch_account/account_details', user))).user as Record<
+      string,
+      string
+    >[];
+    expect(accounts.map((a) => [a.account_type, a.default_account])).toEqual([
+      ['1', '1'],
+      ['2', '0'],
+      ['1', '0'],
+    ]);
+    const rows = async (fields: Record<string, string>) =>
+      (
+        (
+          await json(
+            await post('transaction/history', {
+              ...user,
+              account_type: '',
+              start_date: '',
+              end_date: '',
+              ...fields,
+            }),
+          )
+        ).transaction_details as Record<string, string>[]
+      ).map((r) => `${r.status}:${r.transaction_token}`);
+    expect(await rows({})).toEqual([
+      'Successful:TXNSEED1',
+      'FAILED:TXNSEED2',
+      'rejected:TXNSEED3',
+      'Processing:',
+    ]);
+    expect(await rows({ account_type: '1' })).toEqual(['Successful:TXNSEED1', 'rejected:TXNSEED3']);
+    expect(await rows({ account_type: '2', start_date: '2025-03-02', end_date: '2025-03-05' })).toEqual([
+      'FAILED:TXNSEED2',
+    ]);
+  });
+
+  it('answers a transfer with the status "failure" under transferFailure, and pays nothing out', async () => {
+    Object.assign(sandbox.state.switches, { walletAccounts: true, transferFailure: true });
+    const [account] = (await json(await post('fetch_account/account_details', user))).user as Record<
+      string,
+      string
+    >[];
+    const win = await json(
+      await post('user_credits/credits', { ...user, ...DEVICE }, { access_token: DEMO_USER.api_token }),
+    );
+    const res = await post('v2/transact', {
+      ...user,
+      payment_token: win.payment_token as string,
+      account_token: account.account_token,
+      ...DEVICE,
+    });
+    expect(res.status).toBe(200);
+    expect(await json(res)).toMatchObject({ status: 'failure', ...FAILED_TRANSFER });
+    expect(await json(await post('scratch_amount/used', user))).toMatchObject({ scratch: 1, used: 0 });
+  });
 });
 
 describe('utility endpoints of the rewards screens', () => {
@@ -175,5 +251,20 @@ describe('utility endpoints of the rewards screens', () => {
 
   it('refuses an unknown token with 401', async () => {
     expect((await offers('nope')).status).toBe(401);
+  });
+
+  it('answers the redeem of a referral, which needs the device ids', async () => {
+    const redeem = (fields: Record<string, string>) => {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(fields)) form.set(k, v);
+      return sandbox.app.request(`${ORIGIN}/u/v2/user_redeem.php`, {
+        method: 'POST',
+        headers: { 'Access-Token': DEMO_USER.api_token },
+        body: form,
+      });
+    };
+    const full = { ip: '203.0.113.7', refcode: 'ZL42', android_id: 'b1', device_id: 'd1' };
+    expect(await (await redeem(full)).json()).toMatchObject({ status: 'success', msg: 'Referral redeemed' });
+    expect((await redeem({ ip: '203.0.113.7', refcode: '' })).status).toBe(400);
   });
 });

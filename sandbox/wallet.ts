@@ -6,7 +6,12 @@
 //
 // The demo user starts with a balance of DEMO_BALANCE and no account; the day's card is worth
 // DAILY_SCRATCH_AMOUNT, which the scratch adds to the balance and a transfer pays out.
-// Switches (POST /__control/state): noCardOffers answers the card offers with an empty list.
+// Switches (POST /__control/state): noCardOffers answers the card offers with an empty list; for the
+// wallet (read when a user's wallet is first used in a session): walletAccounts (a default bank account,
+// a UPI id and a second bank account), walletZeroBalance (a balance of "0"), scratchUsed (today's card
+// scratched and paid out), scratchWorthZero (a card worth "0"), walletHistory (transfers of both types on
+// several dates, with the statuses Successful, Failed, Rejected and Processing, one without a token);
+// transferFailure answers a transfer with the status "failure" and its msg and error.
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import { param, received, stateOf, type Ctx, type SandboxContext, type SandboxEnv } from './context';
@@ -53,14 +58,81 @@ type WalletData = {
   switches: object;
   scratch: Map<string, ScratchCard>;
   seq: number;
+  // Users whose wallet the switches have shaped already.
+  seeded: Set<string>;
 };
+
+export const FAILED_TRANSFER = { msg: 'Transfer not completed', error: 'Daily payout limit reached' };
+
+/** What walletAccounts seeds: the default bank account first, then a UPI id and another bank account. */
+export const SEEDED_ACCOUNTS = [
+  {
+    account_type: '1',
+    account_holder_name: 'Demo User',
+    bank_name: 'Demo Bank',
+    ifsc: 'DEMO0001234',
+    account_number: '123456789012',
+    upi_id: '',
+    default_account: '1',
+  },
+  {
+    account_type: '2',
+    account_holder_name: '',
+    bank_name: '',
+    ifsc: '',
+    account_number: '',
+    upi_id: 'demo@okbank',
+    default_account: '0',
+  },
+  {
+    account_type: '1',
+    account_holder_name: 'Demo User',
+    bank_name: 'Quick Bank',
+    ifsc: 'QUIK0004321',
+    account_number: '987654321098',
+    upi_id: '',
+    default_account: '0',
+  },
+];
+
+/** What walletHistory seeds, oldest first: both account types, four statuses, one row without a token. */
+export const SEEDED_HISTORY = [
+  {
+    created: '2025-03-01 10:00:00',
+    amount: '10',
+    status: 'Successful',
+    transaction_token: 'TXNSEED1',
+    account_type: '1',
+  },
+  {
+    created: '2025-03-03 11:30:00',
+    amount: '20',
+    status: 'FAILED',
+    transaction_token: 'TXNSEED2',
+    account_type: '2',
+  },
+  {
+    created: '2025-03-05 09:15:00',
+    amount: '5',
+    status: 'rejected',
+    transaction_token: 'TXNSEED3',
+    account_type: '1',
+  },
+  {
+    created: '2025-03-09 18:45:00',
+    amount: '15',
+    status: 'Processing',
+    transaction_token: '',
+    account_type: '2',
+  },
+];
 
 const extra = new WeakMap<SandboxState, WalletData>();
 
 function dataOf(state: SandboxState): WalletData {
   let data = extra.get(state);
   if (data === undefined || data.switches !== state.switches) {
-    data = { switches: state.switches, scratch: new Map(), seq: 0 };
+    data = { switches: state.switches, scratch: new Map(), seq: 0, seeded: new Set() };
     extra.set(state, data);
     // The demo user's seed: money to scratch for and withdraw.
     const demo = state.wallets[DEMO_USER.userid];
@@ -73,13 +145,42 @@ function dataOf(state: SandboxState): WalletData {
 
 /** The wallet of a known user, made empty on first use; undefined for an unknown user id. */
 export function walletOf(state: SandboxState, userid: string): WalletAccount | undefined {
-  dataOf(state);
+  const data = dataOf(state);
   let wallet = state.wallets[userid];
   if (wallet === undefined && userid !== '' && state.users.some((u) => u.userid === userid)) {
     wallet = { balance: 0, accounts: [], transactions: [] };
     state.wallets[userid] = wallet;
   }
+  if (wallet !== undefined && !data.seeded.has(userid)) {
+    data.seeded.add(userid);
+    seedBySwitches(state, data, userid, wallet);
+  }
   return wallet;
+}
+
+function seedBySwitches(state: SandboxState, data: WalletData, userid: string, wallet: WalletAccount): void {
+  const on = (name: string) => state.switches[name] === true;
+  if (on('walletAccounts') && wallet.accounts.length === 0) {
+    for (const account of SEEDED_ACCOUNTS) {
+      data.seq += 1;
+      wallet.accounts.push({ id: String(data.seq), userid, account_token: token('ACC'), ...account });
+    }
+  }
+  if (on('walletHistory')) {
+    const accounts = accountsOf(wallet);
+    for (const row of SEEDED_HISTORY) {
+      const account = accounts.find((a) => a.account_type === row.account_type);
+      wallet.transactions.push({ ...row, account_token: account?.account_token ?? '' });
+    }
+  }
+  if (on('walletZeroBalance')) wallet.balance = 0;
+  const card = scratchOf(state, userid);
+  if (on('scratchWorthZero')) card.amount = 0;
+  if (on('scratchUsed')) {
+    card.scratched = true;
+    card.used = true;
+    card.payment_token = token('PAY');
+  }
 }
 
 export function accountsOf(wallet: WalletAccount): WalletPayoutAccount[] {
@@ -314,6 +415,9 @@ export function walletApi(_ctx: SandboxContext): Hono<SandboxEnv> {
       return refuse('Invalid payment token');
     }
     if (card.used) return refuse('This reward has already been transferred');
+    if (stateOf(c).switches.transferFailure === true) {
+      return c.json({ status: 'failure', HTTPStatus: 200, ...FAILED_TRANSFER }, 200);
+    }
     card.used = true;
     g.wallet.balance = Math.max(0, g.wallet.balance - card.amount);
     transfersOf(g.wallet).push({
@@ -415,8 +519,17 @@ export function cardOfferEndpoints(api: Hono<SandboxEnv>, _ctx: SandboxContext):
 /** The demo user's referrals: more counted than named, so the app adds a placeholder row. */
 export const DEMO_REFERRALS = { track_count: '3', named: ['Asha', 'Ravi'] };
 
-/** The referred-users endpoint; mounted with the utility API. */
+/** The referred-users and redeem endpoints; mounted with the utility API. */
 export function referredUserEndpoints(api: Hono<SandboxEnv>, _ctx: SandboxContext): void {
+  // The redeem of a new user's referral: the journal keeps its fields; the answer is never read.
+  api.post('/v2/user_redeem.php', (c) => {
+    const refused = refuseUnknownToken(c);
+    if (refused) return refused;
+    const missing = requireFields(c, ['ip', 'android_id', 'device_id']);
+    if (missing) return fail(c, 400, missing);
+    return ok(c, { msg: (param(c, 'refcode') ?? '') === '' ? 'No referral code' : 'Referral redeemed' });
+  });
+
   api.post('/fetch_referred_user.php', (c) => {
     const refused = refuseUnknownToken(c);
     if (refused) return refused;

@@ -5,7 +5,8 @@
 // The legacy client sends its master-value and bank-list GETs as POSTs (a browser sends no GET body),
 // so both methods are answered. Switches (POST /__control/state): noCampaign offers no pop-up campaign;
 // campaignTheme (text, "1" by default) and campaignIsChrome (text, "0" by default) shape the campaign;
-// campaignNoItems offers a campaign whose item list is empty.
+// campaignNoItems offers a campaign whose item list is empty; clubWalletBrands adds the wallet's brand
+// rows (is_dashboard "6") to the club brands.
 import type { Hono } from 'hono';
 import {
   legacyFail,
@@ -125,8 +126,15 @@ const CLUB: { name: string; dashboard: string; rolling: string; chrome: number }
   { name: 'Card Point', dashboard: '4', rolling: '0', chrome: 0 },
 ];
 
+// The wallet's brand rows (is_dashboard "6"), added by the switch clubWalletBrands.
+const WALLET_BRANDS: typeof CLUB = [
+  { name: 'Cash Mart', dashboard: '6', rolling: '0', chrome: 0 },
+  { name: 'Pay Later', dashboard: '6', rolling: '0', chrome: 1 },
+];
+
 function clubBrands(c: Ctx): Record<string, unknown>[] {
-  return CLUB.map((b, i) => {
+  const list = stateOf(c).switches.clubWalletBrands === true ? [...CLUB, ...WALLET_BRANDS] : CLUB;
+  return list.map((b, i) => {
     const campaign = String(801 + i);
     return {
       brand_name: b.name,

@@ -133,6 +133,7 @@ describe('the app screen table', () => {
       RouteNames.lendersPage,
       RouteNames.loanTypeChooserView,
       RouteNames.dashBoardNew,
+      RouteNames.zundaCash,
       PageNames.panCardDob,
       PageNames.pinCode,
       PageNames.permission,

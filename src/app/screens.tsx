@@ -8,6 +8,7 @@ import type { HolderKey } from '@/core/holderRegistry';
 import { navigatorKey } from '@/core/navigatorKey';
 import { LOAN_JOURNEY_PROVIDER } from '@/data/holders/journey/LoanJourneyProvider';
 import { OTP_PROVIDER } from '@/data/holders/otp/OtpProvider';
+import { ZUNDA_CLUB_PROVIDER } from '@/data/holders/rewards/zundaClubKey';
 import { eagerScreen, lazyScreen, type ScreenLoader, type ScreenTable } from './routeTable';
 import { SplashScreen } from './splash/SplashScreen';
 
@@ -67,6 +68,9 @@ export const appScreens: ScreenTable = {
       withHolders(requirementPage('LoanTypeChooserView'), [LOAN_JOURNEY_PROVIDER]),
     ),
     [RouteNames.dashBoardNew]: lazyScreen(() => import('@/features/home/DashBoardNew2')),
+    [RouteNames.zundaCash]: lazyScreen(
+      withHolders(() => import('@/features/rewards/wallet/ZundaCash'), [ZUNDA_CLUB_PROVIDER]),
+    ),
   },
   pages: {
     [PageNames.splash]: eagerScreen(SplashScreen),

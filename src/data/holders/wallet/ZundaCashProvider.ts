@@ -328,6 +328,11 @@ export class ZundaCashProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The add-account form's lock as it submits; silent, as its release is. */
+  lockAddingAccount(): void {
+    this.addAccountLocked = true;
+  }
+
   /** Releases the add-account lock 2 seconds from now, without a notification. */
   setAddingAccountFalse(): void {
     this.later(ADD_ACCOUNT_LOCK_MS, () => {

@@ -1,0 +1,106 @@
+// The wallet's brand rows: one card for each club brand marked "6". A card logs its impression every
+// time it comes fully into view (rows keep no memory of it); a tap opens the brand's link in the club
+// web view or, for is_chrome 1, outside the app.
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { RouteNames } from '@/config/routes';
+import { log } from '@/core/log';
+import { useIsTopRoute, useNavigator, type Navigator } from '@/core/navigator';
+import { useScreenSize } from '@/core/screen';
+import { platform } from '@/platform';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { ALL_RECEIVERS, ANALYTICS_AND_ATTRIBUTION, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import type { BrandDetails } from '@/data/models/rewards/ZundaClubModel';
+import '@/features/rewards/rewards.css';
+
+type Switches = typeof ALL_RECEIVERS;
+
+function track(name: string, switches: Switches): void {
+  appsflyerTrackEvents(name, {}, switches).catch((error: unknown) => log.warn('event not sent', error));
+}
+
+// Sub-pixel layout can leave a whole card a hair short of 1.
+const WHOLE = 0.99;
+
+/** Calls onView each time the element comes wholly into the viewport while its page is on top. */
+function useEachFullView(ref: RefObject<Element | null>, onView: () => void): void {
+  const [inView, setInView] = useState(false);
+  const top = useIsTopRoute();
+  const latest = useRef(onView);
+  useEffect(() => {
+    latest.current = onView;
+  });
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) setInView(entry.isIntersecting && entry.intersectionRatio >= WHOLE);
+      },
+      { threshold: [0, WHOLE, 1] },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  const shown = inView && top;
+  useEffect(() => {
+    if (shown) latest.current();
+  }, [shown]);
+}
+
+async function openBrand(navigator: Navigator, brand: BrandDetails): Promise<void> {
+  const name = brand.brand_name ?? '';
+  const link = brand.tracking_link ?? '';
+  track(`games ${name}`, ALL_RECEIVERS);
+  try {
+    if (brand.is_chrome === 1) {
+      track(`zcash chrome ${name}`, ANALYTICS_ONLY);
+      if (!(await platform.externalBrowser.open(link))) throw new Error('not opened');
+    } else {
+      track(`zcash inapp ${name}`, ANALYTICS_ONLY);
+      new URL(link);
+      void navigator.pushNamed(RouteNames.myWebViewForZundaLoan, link);
+    }
+  } catch (error) {
+    log.warn('brand link not opened, trying outside the app', error);
+    track(`zcash e chrome ${name}`, ANALYTICS_ONLY);
+    await platform.externalBrowser.open(link).catch(() => false);
+  }
+}
+
+function RowCard({ brand }: { brand: BrandDetails }) {
+  const navigator = useNavigator();
+  const { width } = useScreenSize();
+  const card = useRef<HTMLButtonElement>(null);
+  const [failed, setFailed] = useState(false);
+  const name = brand.brand_name ?? '';
+  useEachFullView(card, () => track(`Vicash ${name}`, ANALYTICS_AND_ATTRIBUTION));
+  return (
+    <button
+      ref={card}
+      type="button"
+      className="club-row-card"
+      style={{ width: width * 0.9 }}
+      aria-label={name}
+      onClick={() => void openBrand(navigator, brand)}
+    >
+      {!failed && (
+        <img
+          src={brand.pre_signed_url ?? ''}
+          alt=""
+          width={width * 0.9}
+          height={60}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </button>
+  );
+}
+
+/** The brand rows of the wallet screen: the brands of the list marked "6", in list order. */
+export function zundaClubAds(brands: readonly BrandDetails[]): ReactElement {
+  return (
+    <div className="club-rows">
+      {brands.map((brand, i) => (brand.is_dashboard === '6' ? <RowCard key={i} brand={brand} /> : null))}
+    </div>
+  );
+}

@@ -1,0 +1,140 @@
+// "Withdrawal History": the payouts with date, amount and a status chip, narrowed by account type and
+// date range; a chip opens the transfer's id in a sheet that only its own button closes.
+import type { ReactElement } from 'react';
+import { log } from '@/core/log';
+import { useNavigator, type Navigator } from '@/core/navigator';
+import { useScreenSize } from '@/core/screen';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import type { ZundaCashProvider } from '@/data/holders/wallet/ZundaCashProvider';
+import type { TransactionDetails } from '@/data/models/wallet/models';
+import { AssetImage } from '@/ui/chrome/AssetImage';
+import { historyPickerBounds, showDateRangePicker } from '@/ui/pickers/DateRangePicker';
+import { chipLook, HISTORY_FILTERS, hasBalanceValue } from './walletRules';
+
+function TransactionSheet({ token }: { token: string | null }) {
+  const navigator = useNavigator();
+  return (
+    <div className="transaction-sheet">
+      <h2 className="transaction-sheet__label">Transaction ID</h2>
+      <p className="transaction-sheet__token">{token === null || token === '' ? '-' : token}</p>
+      <button type="button" className="image-button" aria-label="OK" onClick={() => navigator.pop()}>
+        <AssetImage asset="assets/images/ok_unpressed.png" width={170} height={100} />
+      </button>
+    </div>
+  );
+}
+
+function openSheet(navigator: Navigator, row: TransactionDetails): void {
+  void navigator.showModalBottomSheet(() => <TransactionSheet token={row.transaction_token} />, {
+    isDismissible: false,
+    label: 'Transaction ID',
+  });
+}
+
+function StatusChip({ row }: { row: TransactionDetails }) {
+  const navigator = useNavigator();
+  const look = chipLook(row.status);
+  return (
+    <button
+      type="button"
+      className="status-chip"
+      style={{ background: look.background, borderColor: look.border, color: look.text }}
+      onClick={() => openSheet(navigator, row)}
+    >
+      <span
+        className="status-chip__mark"
+        style={{ background: look.mark, color: look.symbolColor }}
+        aria-hidden="true"
+      >
+        {look.symbol}
+      </span>
+      <span>{row.status ?? ''}</span>
+    </button>
+  );
+}
+
+function changeFilter(provider: ZundaCashProvider, label: string): void {
+  provider.changeDropdownValue(label);
+  const code = HISTORY_FILTERS.find(([l]) => l === label)?.[1] ?? '';
+  provider.setAccountType(code);
+  provider
+    .withDrawalApiCall(code, provider.historyEndDate ?? '', provider.historyStartDate ?? '')
+    .catch(() => undefined);
+}
+
+export function WithdrawalHistory({ provider }: { provider: ZundaCashProvider }): ReactElement | null {
+  const navigator = useNavigator();
+  const { width, height } = useScreenSize();
+  const history = provider.withdrawalResponse;
+  if (!hasBalanceValue(provider) || history === null) return null;
+  const pickRange = async () => {
+    appsflyerTrackEvents('Zunda Cash Select Date', {}, ALL_RECEIVERS).catch((error: unknown) =>
+      log.warn('event not sent', error),
+    );
+    const range = await showDateRangePicker(navigator, historyPickerBounds());
+    if (range) provider.changeDatePickerValue(range);
+  };
+  return (
+    <section className="wallet-history" aria-labelledby="wallet-history-title">
+      <h2 id="wallet-history-title" className="wallet-history__title">
+        Withdrawal History
+      </h2>
+      <div className="wallet-history__filters">
+        <div className="wallet-history__filter">
+          <span className="wallet-history__label" id="history-date-label">
+            Select the date:
+          </span>
+          <button
+            type="button"
+            className="wallet-history__box"
+            aria-labelledby="history-date-label history-date-text"
+            onClick={() => void pickRange()}
+          >
+            <span id="history-date-text">{provider.historyDateRangeText}</span>
+            <AssetImage asset="assets/images/calendar.svg" width={13} color="rgba(67, 67, 67, 0.5)" />
+          </button>
+        </div>
+        <div className="wallet-history__filter">
+          <label className="wallet-history__label" htmlFor="history-type">
+            Account Type:
+          </label>
+          <select
+            id="history-type"
+            className="wallet-history__box"
+            value={provider.historyFilterLabel}
+            onChange={(e) => changeFilter(provider, e.target.value)}
+          >
+            {HISTORY_FILTERS.map(([label]) => (
+              <option key={label} value={label}>
+                {label}
+              </option>
+            ))}
+          </select>
+        </div>
+      </div>
+      <div className="wallet-table-area" style={{ width: width * 0.9, height: height * 0.2 }} tabIndex={0}>
+        <table className="wallet-table wallet-table--history">
+          <thead>
+            <tr>
+              <th scope="col">Date</th>
+              <th scope="col">Amount</th>
+              <th scope="col">Transfer Status</th>
+            </tr>
+          </thead>
+          <tbody>
+            {(history.transaction_details ?? []).map((row, i) => (
+              <tr key={i}>
+                <td className="wallet-history__date">{row.created ?? ''}</td>
+                <td>{row.amount ?? ''}</td>
+                <td>
+                  <StatusChip row={row} />
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+    </section>
+  );
+}

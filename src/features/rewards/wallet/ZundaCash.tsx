@@ -1,0 +1,235 @@
+// The wallet screen ("/zundacash"): balance and the day's scratch card, the payout accounts or the form
+// that adds one, Get my money, referred friends, the transfer history and the club's brand rows. Each
+// opening has a holder of its own, discarded when the screen closes.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { ArgumentForCheckingScreenRoot } from '@/config/routes';
+import { useNotifier } from '@/core/ChangeNotifier';
+import { log } from '@/core/log';
+import { appHolder } from '@/core/navigatorKey';
+import { useNavigator, type Navigator } from '@/core/navigator';
+import { useScreenSize } from '@/core/screen';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { ZUNDA_CLUB_PROVIDER } from '@/data/holders/rewards/zundaClubKey';
+import { ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
+import { linkState } from '@/data/state/links';
+import { dashboardRouteName, remoteConfigState } from '@/data/state/remoteConfig';
+import { compareDashboardNameFromApiAndReturn } from '@/ui/chrome/overrides';
+import { SignedInPage } from '@/ui/chrome/SignedInPage';
+import { AssetImage } from '@/ui/chrome/AssetImage';
+import { mediumPulse } from '@/ui/chrome/taps';
+import { notificationDialogPopWhenPaymentDone } from '@/ui/dialogs/standardDialogs';
+import { noticeCenter } from '@/ui/notices/noticeCenter';
+import { zundaClubAds } from '@/features/rewards/club/zundaClubAds';
+import { AccountList } from './AccountList';
+import { AddAccountForm, EMPTY_ACCOUNT_TEXTS, type AccountTexts } from './AddAccountForm';
+import { ReferralList } from './ReferralList';
+import { ScratchSection, WalletLoader } from './ScratchSection';
+import { WithdrawalHistory } from './WithdrawalHistory';
+import { walletControls, walletLayout } from './walletRules';
+import { WalletSession } from './walletSession';
+import '@/features/rewards/rewards.css';
+
+const WITHDRAW_PRESS_MS = 120;
+
+function track(name: string): void {
+  appsflyerTrackEvents(name, {}, ALL_RECEIVERS).catch((error: unknown) => log.warn('event not sent', error));
+}
+
+function showSnackBar(text: string): void {
+  if (text !== '') noticeCenter.showError(text);
+}
+
+function showPaymentDone(navigator: Navigator): void {
+  void navigator.showDialog(
+    () => (
+      <div className="payment-done">
+        {notificationDialogPopWhenPaymentDone(() => {
+          void navigator.pushNamedAndRemoveUntil(
+            dashboardRouteName(),
+            () => false,
+            new ArgumentForCheckingScreenRoot(),
+          );
+        })}
+      </div>
+    ),
+    { barrierDismissible: false, label: 'Money Transferred' },
+  );
+}
+
+function title(): string {
+  const config = remoteConfigState.cachedAppConfig;
+  const list = linkState.openedFromDashboard ? config?.dashboard_logo : config?.drawer_details;
+  return compareDashboardNameFromApiAndReturn('Zunda Rewards', 'zunda_cash', list);
+}
+
+function clubBrands() {
+  return appHolder(ZUNDA_CLUB_PROVIDER)?.clubBrands ?? [];
+}
+
+/** Without a configuration the rewards stay hidden, as with showRewards off. */
+function showRewards(): boolean {
+  return remoteConfigState.cachedAppConfig?.showRewards === true;
+}
+
+function Withdraw({ session }: { session: WalletSession }) {
+  const p = session.provider;
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return (
+    <button
+      type="button"
+      className="image-button wallet-withdraw"
+      aria-label="Withdraw"
+      onClick={() => {
+        track('Zunda Cash Withdraw');
+        p.changeWithDrawButton();
+        timer.current = setTimeout(() => p.changeWithDrawButton(), WITHDRAW_PRESS_MS);
+        mediumPulse();
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      }}
+    >
+      <AssetImage
+        asset={p.withdrawPressed ? 'assets/images/withdraw_clicked.png' : 'assets/images/withdraw_button.png'}
+        width={190}
+        height={120}
+      />
+    </button>
+  );
+}
+
+function GetMyMoney({ session }: { session: WalletSession }) {
+  const p = session.provider;
+  return (
+    <button
+      type="button"
+      className="image-button wallet-get-money"
+      aria-label="Get my money"
+      aria-disabled={!session.takesTaps}
+      onClick={() => session.getMyMoney()}
+    >
+      <AssetImage
+        asset={
+          p.getMyMoneyPressed
+            ? 'assets/images/pressed_get_my_money.png'
+            : 'assets/images/get_my_money_button.png'
+        }
+        width={190}
+        height={110}
+      />
+    </button>
+  );
+}
+
+function WalletBody({ session }: { session: WalletSession }): ReactElement {
+  useNotifier(session);
+  const p = useNotifier(session.provider);
+  const { height } = useScreenSize();
+  const scroller = useRef<HTMLDivElement>(null);
+  const [texts, setTexts] = useState<AccountTexts>(EMPTY_ACCOUNT_TEXTS);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+  const later = (ms: number, run: () => void) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      run();
+    }, ms);
+    timers.current.add(t);
+  };
+
+  const layout = walletLayout(p);
+  if (layout === 'loading') return <WalletLoader />;
+  const rewards = showRewards();
+  const controls = walletControls(p);
+  const scratch =
+    p.scratchAmountUsedOrNotResponse === null ? <WalletLoader /> : <ScratchSection session={session} />;
+  const brandRows = zundaClubAds(clubBrands());
+
+  if (layout === 'addAccount') {
+    return (
+      <SignedInPage title={title()}>
+        <div
+          ref={scroller}
+          className="wallet-scroll"
+          onPointerDown={(e) => {
+            if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) {
+              document.activeElement.blur();
+            }
+          }}
+        >
+          {rewards && (
+            <div className="wallet-panel" style={{ minHeight: height * 0.45 }}>
+              {scratch}
+              {controls.withdraw && <Withdraw session={session} />}
+              {controls.form && (
+                <AddAccountForm
+                  provider={p}
+                  texts={texts}
+                  setTexts={setTexts}
+                  showSnackBar={showSnackBar}
+                  later={later}
+                />
+              )}
+            </div>
+          )}
+          {rewards && <ReferralList provider={p} />}
+          {brandRows}
+        </div>
+      </SignedInPage>
+    );
+  }
+
+  return (
+    <SignedInPage title={title()}>
+      <div ref={scroller} className="wallet-scroll">
+        {rewards && (
+          <>
+            <div className="wallet-panel wallet-panel--accounts">
+              {scratch}
+              {controls.getMyMoney && <GetMyMoney session={session} />}
+              {controls.accountList && (
+                <AccountList
+                  provider={p}
+                  scrollToEnd={() =>
+                    scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: 'smooth' })
+                  }
+                />
+              )}
+            </div>
+            <ReferralList provider={p} />
+            <WithdrawalHistory provider={p} />
+          </>
+        )}
+        {brandRows}
+      </div>
+    </SignedInPage>
+  );
+}
+
+export function ZundaCash(): ReactElement {
+  const navigator = useNavigator();
+  const [session] = useState(
+    () =>
+      new WalletSession({
+        balance: () => appHolder(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER),
+        club: () => appHolder(ZUNDA_CLUB_PROVIDER),
+        showSnackBar,
+        showPaymentDone: () => showPaymentDone(navigator),
+      }),
+  );
+  useEffect(() => {
+    session.start();
+    return () => session.close();
+  }, [session]);
+  return <WalletBody session={session} />;
+}
+
+export default ZundaCash;
