@@ -10,10 +10,11 @@ export const APP_ORIGINS = [
 ] as const;
 
 // Header names compare without regard to case; both spellings of the token header are listed because
-// the client sends both.
+// the client sends both, and the wallet's scratch win sends its token as "access_token".
 export const ALLOWED_HEADERS = [
   'Access-Token',
   'ACCESS-TOKEN',
+  'access_token',
   'Content-Type',
   'Content-Encoding',
   'Authorization',

@@ -2,6 +2,7 @@
 // there is no money to play for. The cover opens the scratch dialog, whose first stroke of the opening
 // asks for the day's amount.
 import { useState, type ReactElement } from 'react';
+import { useNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { useNavigator, type Navigator } from '@/core/navigator';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
@@ -63,6 +64,7 @@ function ScratchDialog({ session }: { session: WalletSession }) {
   // The dialog follows the holder only when it asks for it: after the amount, at 10 % and at the threshold.
   const [, rebuild] = useState(0);
   const again = () => rebuild((n) => n + 1);
+  useNotifier(session.scratchDialog);
   const state = p.scratchAmountUsedOrNotResponse;
   if (state !== null && state.scratch !== 0) {
     return (
@@ -92,10 +94,7 @@ function ScratchDialog({ session }: { session: WalletSession }) {
             appsflyerTrackEvents('Zunda Cash Scratch', {}, ALL_RECEIVERS).catch((error: unknown) =>
               log.warn('event not sent', error),
             );
-            session
-              .fetchScratchAmount()
-              .catch(() => undefined)
-              .finally(again);
+            session.fetchScratchAmount().catch(() => undefined);
           }
           p.onScratchChange();
         }}

@@ -79,10 +79,20 @@ export class WalletSession extends ChangeNotifier {
     }
   }
 
-  /** The scratch amount, once the identity it carries is known. */
+  /**
+   * Tells the scratch dialog on screen to draw again. The dialog does not follow the holder by itself;
+   * the amount's arrival reaches whichever opening of it is shown by then.
+   */
+  readonly scratchDialog = new ChangeNotifier();
+
+  /** The scratch amount, once the identity it carries is known; then the open dialog draws again. */
   async fetchScratchAmount(): Promise<void> {
-    await this.identity;
-    await this.provider.fetchScrachAmount();
+    try {
+      await this.identity;
+      await this.provider.fetchScrachAmount();
+    } finally {
+      if (!this.closed) this.scratchDialog.notifyListeners();
+    }
   }
 
   /** Whether the Get-my-money control takes a tap now. */
