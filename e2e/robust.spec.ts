@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_USER } from '../sandbox/state';
+import { buildPages, removePages } from './pages';
 import { codeSentTo, expect, expectTopRoute, freshMobile, test } from './support';
 
 const SEND = '/u/v3/send_sms.php';
@@ -105,9 +106,7 @@ test('the road from the splash to "/basicdetails": no blank frame, the terms ope
   const mobile = freshMobile('7');
   await numberField(page).fill(mobile);
   await expect(codeSheet(page)).toBeVisible();
-  await expect(codeSheet(page))
-    .toBeFocused()
-    .catch(() => {});
+  await expect(codeSheet(page)).toBeFocused();
   await expectAccessible(page, 'the code sheet');
 
   // The terms open in the platform's browser; the sheet stays and still takes the code.
@@ -125,6 +124,35 @@ test('the road from the splash to "/basicdetails": no blank frame, the terms ope
   await expectAccessible(page, '"/basicdetails"');
   const blank = await page.evaluate(() => (window as unknown as { blankAt: string[] }).blankAt);
   expect(blank, 'frames without a drawn page').toEqual([]);
+});
+
+test('a keyboard alone signs in: the sheet takes the focus, Escape gives it back, Enter sends', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/');
+  await expectTopRoute(page, '/otpView', 20_000);
+  await page.keyboard.press('Tab');
+  await expect(numberField(page)).toBeFocused();
+  const mobile = freshMobile('7');
+  await page.keyboard.type(mobile);
+  await expect(codeSheet(page)).toBeFocused();
+
+  // Escape closes the sheet as back does; the focus is back in the number, where Enter sends again.
+  await page.keyboard.press('Escape');
+  await expect(codeSheet(page)).toHaveCount(0);
+  await expect(numberField(page)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(codeSheet(page)).toBeFocused();
+  await sandbox.waitForRequests(SEND, 2, 'POST');
+
+  // The page below is out of reach: Tab stays in the sheet, past "Edit" to the code.
+  await page.keyboard.press('Tab');
+  await expect(codeSheet(page).getByRole('button', { name: 'Edit' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(codeInput(page)).toBeFocused();
+  await page.keyboard.type(await codeSentTo(sandbox, mobile));
+  await expectTopRoute(page, '/basicdetails');
 });
 
 test('back on the last page shows the closed view, and opening again restarts from the splash', async ({
@@ -197,4 +225,41 @@ test('ten rapid taps on "Resend SMS" send one request', async ({ page, sandbox }
   await expect.poll(async () => (await sandbox.journal(SEND, 'POST')).length).toBe(2);
   await page.waitForTimeout(500);
   expect(await sandbox.journal(SEND, 'POST')).toHaveLength(2);
+});
+
+test.describe('a page pushed over a sheet', () => {
+  let harness = '';
+  test.beforeAll(async () => {
+    harness = `${await buildPages()}/navigator.html`;
+  });
+  test.afterAll(removePages);
+
+  test('is drawn whole, the sheet not at all; back on the sheet, it takes input again', async ({ page }) => {
+    await page.goto(harness);
+    await page.getByRole('button', { name: 'Open the sheet' }).click();
+    const sheet = page.getByRole('dialog', { name: 'The sheet' });
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('textbox', { name: 'Code' }).fill('12');
+    const where = await sheet.boundingBox();
+    await sheet.getByRole('button', { name: 'Open a page' }).click();
+
+    const over = page.getByRole('heading', { name: 'The page over the sheet' });
+    await expect(over).toBeVisible();
+    await expect(sheet).toBeHidden();
+    // What the user sees where the sheet was: the new page, not the sheet or its dimming.
+    const onTop = await page.evaluate(
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest('[data-route], [data-overlay]')?.outerHTML.slice(0, 40),
+      { x: where!.x + where!.width / 2, y: where!.y + where!.height / 2 },
+    );
+    expect(onTop).toContain('data-route="/over"');
+    await page.screenshot({ path: test.info().outputPath('page-over-sheet.png') });
+
+    await page.getByRole('button', { name: 'Back to the sheet' }).click();
+    await expect(sheet).toBeVisible();
+    const code = sheet.getByRole('textbox', { name: 'Code' });
+    await expect(code).toHaveValue('12');
+    await code.fill('1234');
+    await expect(code).toHaveValue('1234');
+  });
 });

@@ -153,6 +153,18 @@ describe.each([
     expect(document.activeElement).toBe(opener);
   });
 
+  it('gives the focus back to the field the page blurred just before opening it', () => {
+    const { nav } = mount(['/home']);
+    const field = screen.getByRole('button');
+    field.focus();
+    // The page closes the on-screen keyboard, then opens the sheet.
+    field.blur();
+    act(() => void show(nav, () => <p>hello</p>, true));
+    expect(document.activeElement).toBe(screen.getByRole('dialog'));
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(field);
+  });
+
   it('leaves the focus where its content put it', () => {
     const { nav } = mount(['/home']);
     act(() => void show(nav, () => <input aria-label="OTP" autoFocus />, true));

@@ -136,6 +136,7 @@ export function NavigatorHost({
 }: HostProps) {
   useNotifier(navigator);
   useEffect(() => navigatorKey?.attach(navigator), [navigator, navigatorKey]);
+  useEffect(() => watchFocus(document), []);
   const stack = useDrawnStack(navigator);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set());
   const [markShown] = useState(
@@ -268,6 +269,30 @@ const RouteView = memo(function RouteView({
 
 const HEADING = 'h1, h2, h3, h4, h5, h6, [data-dialog-title]';
 
+// The element that last took the focus. A page may drop the focus just before it opens a sheet (to close
+// the on-screen keyboard); the sheet still gives it back there when it closes.
+let lastFocused: WeakRef<HTMLElement> | null = null;
+let focusWatched = false;
+function watchFocus(doc: Document): void {
+  if (focusWatched) return;
+  focusWatched = true;
+  doc.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement) lastFocused = new WeakRef(event.target);
+    },
+    true,
+  );
+}
+
+/** Where the focus goes back to once the overlay closes. */
+function focusBefore(overlay: HTMLElement): HTMLElement | null {
+  const active = overlay.ownerDocument.activeElement;
+  if (active instanceof HTMLElement && active !== overlay.ownerDocument.body) return active;
+  const last = lastFocused?.deref();
+  return last?.isConnected && !overlay.contains(last) ? last : null;
+}
+
 /**
  * A dialog or sheet: a modal dialog named by its first heading (or its label), which takes the focus when
  * it opens and gives it back when it closes; Escape asks to close it as the back button does. A covered
@@ -309,10 +334,10 @@ function Overlay({
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    const before = element.ownerDocument.activeElement as HTMLElement | null;
+    const before = focusBefore(element);
     if (!element.contains(element.ownerDocument.activeElement)) element.focus({ preventScroll: true });
     return () => {
-      if (before?.isConnected && before !== element.ownerDocument.body) before.focus({ preventScroll: true });
+      if (before?.isConnected) before.focus({ preventScroll: true });
     };
   }, []);
 
