@@ -121,6 +121,19 @@ test('a wait locks the form with its countdown, which unlocks it by itself', asy
   expect(await sandbox.journal(FETCH)).toHaveLength(fetches);
 });
 
+test('ten rapid taps on "Send" send the question once', async ({ page, sandbox }) => {
+  await signedInOnOlderHome(page, sandbox);
+  await openChatFromDrawer(page);
+  await page.getByRole('combobox').selectOption('Others');
+  await issueField(page).fill(QUESTION);
+  await page.getByRole('button', { name: 'Send' }).evaluate((button: HTMLElement) => {
+    for (let i = 0; i < 10; i += 1) button.click();
+  });
+  await sandbox.waitForRequests(INSERT, 1, 'POST');
+  await expect(issueField(page)).toHaveValue('');
+  expect(await sandbox.journal(INSERT, 'POST')).toHaveLength(1);
+});
+
 test('a refused upload shows its snack bar, and the question goes without a picture', async ({
   page,
   sandbox,

@@ -190,6 +190,24 @@ test.describe('the free credit-score form', () => {
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expectTopRoute(page, '/creditscore');
   });
+
+  test('ten rapid taps on "Resend OTP" send one code', async ({ page, sandbox }) => {
+    await page.clock.install();
+    await openForm(page);
+    const mobile = freshMobile('7');
+    await field(page, 'Mobile Number').fill(mobile);
+    await sandbox.waitForRequests(SEND, 1, 'POST');
+    await page.clock.runFor(32_000);
+    const resend = page.getByRole('button', { name: 'Resend OTP' });
+    await expect(resend).not.toHaveAttribute('aria-disabled', 'true');
+    await resend.evaluate((button: HTMLElement) => {
+      for (let i = 0; i < 10; i += 1) button.click();
+    });
+    await expect(page.getByText(/^0\.30 sec$/)).toBeVisible();
+    await expect.poll(async () => (await sandbox.journal(SEND, 'POST')).length).toBe(2);
+    await page.clock.runFor(1_000);
+    expect(await sandbox.journal(SEND, 'POST')).toHaveLength(2);
+  });
 });
 
 test.describe('signed in', () => {

@@ -49,10 +49,16 @@ test('with no dashboard route a signed-in start lands on the older dashboard', a
   await expectTopRoute(page, '/dashBoard_6');
   await expect(rewards).toHaveAttribute('aria-pressed', 'false');
 
-  await page.getByRole('button', { name: 'Apply For A Loan' }).click({ force: true });
+  // Ten taps in one task are one tap: one save, one page.
+  await page.getByRole('button', { name: 'Apply For A Loan' }).evaluate((button: HTMLElement) => {
+    for (let i = 0; i < 10; i += 1) button.click();
+  });
   const [save] = await sandbox.waitForRequests('/u/v3/update_user_temp.php', 1, 'POST');
   expect(save.form).toMatchObject({ coloumn_name: 'apply_loan', coloumn_value: '1' });
   await expectTopRoute(page, '/basicdetails');
+  expect(await sandbox.journal('/u/v3/update_user_temp.php', 'POST')).toHaveLength(1);
+  await page.goBack();
+  await expectTopRoute(page, '/dashBoard_6');
 });
 
 test('a link to the main screen shows the pulsing tiles; Earn Rewards opens the wallet', async ({

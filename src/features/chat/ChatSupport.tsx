@@ -177,7 +177,18 @@ export function ChatSupport(): ReactElement {
     if (kept !== '') setValidated(true);
   };
 
+  // One send at a time: taps while one is under way (its picture still uploading) send nothing more.
+  const sending = useRef(false);
   const send = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await sendOnce();
+    } finally {
+      sending.current = false;
+    }
+  };
+  const sendOnce = async () => {
     setValidated(true);
     const failed =
       (showCategories && validateCategory(category) !== null) ||

@@ -178,7 +178,8 @@ export default function CreditScorePage() {
   };
 
   const resend = () => {
-    if (countdown.locked) return;
+    // The countdown's own state: taps in the same task as the first see it locked already.
+    if (timer.view.locked) return;
     patch({ code: '' });
     void sendScoreCode(current.current.mobile);
     timer.start();

@@ -15,9 +15,10 @@ export function mediumPulse(): void {
 }
 
 /**
- * Wraps a tap action so that taps arriving while an earlier one is still at work are ignored. The guard
- * opens again when the action has finished; when the action opened something over the screen, only once
- * the screen is on top again, so that a second tap of the same moment cannot open a second page.
+ * Wraps a tap action so that taps arriving while an earlier one is still at work, or in the same task, are
+ * ignored. The guard opens again when the action has finished; when the action opened something over the
+ * screen, only once the screen is on top again, so that a second tap of the same moment cannot open a
+ * second page.
  */
 export function useTapGuard(): <A extends unknown[]>(
   action: (...args: A) => unknown,
@@ -48,7 +49,8 @@ export function useTapGuard(): <A extends unknown[]>(
         if (result instanceof Promise) {
           result.catch((error: unknown) => log.warn('tap failed', error)).finally(settle);
         } else {
-          settle();
+          // Taps dispatched in the same task as this one are the same tap: the guard lifts after it.
+          queueMicrotask(settle);
         }
       },
     [navigator, route],

@@ -8,6 +8,7 @@ import { appsflyerTrackEvents, insertEvent } from '@/data/analytics/appsflyerTra
 import { ConnectivityService } from '@/data/net/ConnectivityService';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { AppLogo } from '@/features/journey/topbars/sectionIcons';
+import { useTapGuard } from '@/ui/chrome/taps';
 import { backGround } from '@/ui/chrome/TopBars';
 import { noticeCenter } from '@/ui/notices/noticeCenter';
 import { colorVariation, colorVariation1, pulseStep } from './pulse';
@@ -101,6 +102,7 @@ export function MainScreen(): ReactElement {
       if (live.current) run();
     }, TAP_DELAY_MS);
 
+  const guarded = useTapGuard();
   const onApply = () => {
     setApplyNormal(false);
     setEarnNormal(true);
@@ -133,7 +135,7 @@ export function MainScreen(): ReactElement {
         pressed={!applyNormal}
         outerRef={applyOuterRef}
         middleRef={applyMiddleRef}
-        onTap={onApply}
+        onTap={() => guarded(onApply)()}
       />
       <p className="main-screen__caption">{'Want A Personal Loan?\nApply For A New Loan'}</p>
       <Tile
@@ -141,7 +143,7 @@ export function MainScreen(): ReactElement {
         pressed={!earnNormal}
         outerRef={earnOuterRef}
         middleRef={earnMiddleRef}
-        onTap={onEarn}
+        onTap={() => guarded(onEarn)()}
       />
       <p className="main-screen__caption">{'Already Applied For A Loan?\nEarn Rewards Now'}</p>
     </main>

@@ -28,7 +28,7 @@ import { CreditScoreCard } from '@/ui/chrome/CreditScoreCard';
 import { DrawerNew } from '@/ui/chrome/drawer/DrawerNew';
 import { NetworkIcon } from '@/ui/chrome/NetworkIcon';
 import { Scaffold, ScaffoldKey } from '@/ui/chrome/Scaffold';
-import { mediumPulse } from '@/ui/chrome/taps';
+import { mediumPulse, useTapGuard } from '@/ui/chrome/taps';
 import { backGroundNew } from '@/ui/chrome/TopBars';
 import {
   compareDescFromApiAndReturn,
@@ -216,6 +216,7 @@ export function DashBoardNew(): ReactElement {
     later(ROW_PRESS_MS, () => setPressed((now) => new Set([...now].filter((row) => !rows.includes(row)))));
   };
 
+  const guarded = useTapGuard();
   const apply = () => {
     mediumPulse();
     setApplyPressed(true);
@@ -301,7 +302,7 @@ export function DashBoardNew(): ReactElement {
               type="button"
               className="older-apply__arrow"
               aria-label="Apply For A Loan"
-              onClick={apply}
+              onClick={() => guarded(apply)()}
             >
               <AssetImage
                 asset={

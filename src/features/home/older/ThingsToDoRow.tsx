@@ -11,7 +11,7 @@ import { remoteConfigState } from '@/data/state/remoteConfig';
 import { setRunState } from '@/data/state/run';
 import { AssetImage } from '@/ui/chrome/AssetImage';
 import { NetworkIcon } from '@/ui/chrome/NetworkIcon';
-import { mediumPulse } from '@/ui/chrome/taps';
+import { mediumPulse, useTapGuard } from '@/ui/chrome/taps';
 
 export const REFER_SHEET = 'referafriendbottomsheet';
 const DESCRIPTION_LIMIT = 35;
@@ -45,7 +45,8 @@ export function ThingsToDoRow({
   const navigator = useNavigator();
   const current = useRoute();
   const asset = (name: string) => `assets/images/${name}.png`;
-  const tap = async () => {
+  const guarded = useTapGuard();
+  const tap = guarded(async () => {
     await onPress(title);
     setLinkState({ openedFromDashboard: true });
     if (route === RouteNames.zundaClubItems) appsflyerTrackEvents('Zunda Club Dashboard').catch(() => {});
@@ -63,7 +64,7 @@ export function ThingsToDoRow({
       remoteConfigState.dashboardRoute === '' ? RouteNames.dashBoard6 : remoteConfigState.dashboardRoute;
     navigator.popUntil((r) => r.settings.name === home);
     void navigator.pushNamed(route);
-  };
+  });
   return (
     <div className="todo-row" data-row={title}>
       <span className="todo-row__icon">
@@ -82,7 +83,7 @@ export function ThingsToDoRow({
         className="todo-row__arrow"
         aria-label={title}
         aria-pressed={pressed}
-        onClick={() => void tap()}
+        onClick={tap}
       >
         <AssetImage
           asset={pressed ? 'assets/images/rightarrowpressedsquare.png' : 'assets/images/rightarrowsquare.png'}
