@@ -162,6 +162,9 @@ describe('the start sequence, loaded after the first draw', () => {
       [...document.querySelectorAll<HTMLElement>('[data-splash]')].map((el) => el.dataset.splash);
     expect(inPage()).toEqual(['logo']);
     expect(start.begin).not.toHaveBeenCalled();
+    // The sequence loads once the logo has been painted.
+    expect(createSplashStart).not.toHaveBeenCalled();
+    await waitFor(() => expect(createSplashStart).toHaveBeenCalled());
     await act(async () => loaded(start));
     expect(inPage()).toEqual(['logo', 'video']);
     expect(start.begin).toHaveBeenCalledTimes(1);

@@ -3,6 +3,7 @@
 // Its code (and all it reaches: holders, requests, link routing) loads after the first draw; the logo
 // shows meanwhile, which is what the sequence shows before it has learnt anything.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { afterNextPaint } from '@/core/afterPaint';
 import { useNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { useScreenSize } from '@/core/screen';
@@ -105,18 +106,22 @@ export function SplashScreen({ start: given }: { start?: SplashStart }) {
   useEffect(() => {
     if (start) return;
     let live = true;
-    import('./splashSequence')
-      .then((m) => m.createSplashStart())
-      .then(
-        (made) => {
-          if (live) setStart(made);
-        },
-        (error: unknown) => {
-          // Offline before the app's files were cached: the no-internet page, whose retry starts afresh.
-          log.warn('the start sequence did not load', error);
-          if (live) showNoInternetPage(() => restartApp());
-        },
-      );
+    // Once the logo has been painted: the first frame waits for nothing of the sequence.
+    afterNextPaint(() => {
+      if (!live) return;
+      import('./splashSequence')
+        .then((m) => m.createSplashStart())
+        .then(
+          (made) => {
+            if (live) setStart(made);
+          },
+          (error: unknown) => {
+            // Offline before the app's files were cached: the no-internet page, whose retry starts afresh.
+            log.warn('the start sequence did not load', error);
+            if (live) showNoInternetPage(() => restartApp());
+          },
+        );
+    });
     return () => {
       live = false;
     };
