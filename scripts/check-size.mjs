@@ -7,7 +7,7 @@ import { chromium } from '@playwright/test';
 import { findChromium, firstLoadScripts } from './firstLoad.mjs';
 
 // The figure reached, plus a small margin.
-export const BUDGET_KB = 140;
+export const BUDGET_KB = 100;
 
 const dist = resolve('dist');
 if (!existsSync(resolve(dist, 'index.html'))) {

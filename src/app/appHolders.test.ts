@@ -32,9 +32,10 @@ describe('createAppHolders', () => {
     ]);
   });
 
-  it('hands in the journey singletons, which outlive the root, and starts referral points at "50"', () => {
+  it('hands in the journey singletons, which outlive the root, and starts referral points at "50"', async () => {
     setLogEnabled(false);
     const holders = createAppHolders();
+    await holders.loadCode();
     expect(holders.lookup(USER_PROVIDER)).toBe(UserProvider.instance);
     expect(holders.lookup(LOAN_JOURNEY_PROVIDER)).toBe(LoanJourneyProvider.instance);
     expect(holders.lookup(PROVIDER_REFERRAL).referralPoints).toBe('50');
@@ -42,6 +43,17 @@ describe('createAppHolders', () => {
     holders.dispose();
     expect(login.isDisposed).toBe(true);
     expect(UserProvider.instance.isDisposed).toBe(false);
+  });
+
+  it('needs no holder class before the start has loaded them, and then answers every lookup at once', async () => {
+    setLogEnabled(false);
+    const holders = createAppHolders();
+    const atOnce = [USER_PROVIDER, LOAN_JOURNEY_PROVIDER, PROVIDER_LOGIN, PROVIDER_REFERRAL];
+    expect(atOnce.map((key) => holders.isReady(key))).toEqual(atOnce.map(() => false));
+    await holders.loadCode();
+    expect(atOnce.map((key) => holders.isReady(key))).toEqual(atOnce.map(() => true));
+    expect(holders.isReady(CHAT_SUPPORT_PROVIDER)).toBe(false);
+    expect(holders.isCreated(PROVIDER_LOGIN)).toBe(false);
   });
 
   it('loads the holders the start does not need from their own chunk, at their first lookup', async () => {

@@ -7,7 +7,7 @@ import { PrefKeys } from '@/data/prefs/prefKeys';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { plugFailureRecorder } from '@/data/net/failurePort';
 import { installRatingSwitchFetcher } from '@/data/net/legacy/ratingSwitch';
-import { initTelemetryDependencies } from '@/data/telemetry/locator';
+import { initTelemetryDependencies } from '@/data/telemetry/registration';
 import {
   platform,
   type AttributionOptions,

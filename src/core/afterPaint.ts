@@ -1,7 +1,55 @@
 // Work that follows a key or a tap but need not be in its frame (sending a code, moving on) waits until
-// the frame that shows the key has been painted, so the interaction answers at once.
+// the key has been let go and the frame that shows it has been painted, so the interaction answers at
+// once: a key's interaction lasts until its keyup has been painted too.
 
-/** Runs `fn` once the next frame has been painted (at once, in a task of its own, without frames). */
+// A keyup that never comes (the window lost the focus) holds the work up no longer than this.
+const KEY_WAIT_MS = 300;
+
+let keysDown = 0;
+let onAllKeysUp: (() => void)[] = [];
+
+function keysUp(): void {
+  keysDown = 0;
+  const waiting = onAllKeysUp;
+  onAllKeysUp = [];
+  for (const fn of waiting) fn();
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (!event.repeat) keysDown += 1;
+    },
+    { capture: true },
+  );
+  window.addEventListener(
+    'keyup',
+    () => {
+      keysDown = Math.max(0, keysDown - 1);
+      if (keysDown === 0) keysUp();
+    },
+    { capture: true },
+  );
+  window.addEventListener('blur', keysUp);
+}
+
+function whenKeysAreUp(fn: () => void): void {
+  if (keysDown === 0) {
+    fn();
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  onAllKeysUp.push(once);
+  setTimeout(once, KEY_WAIT_MS);
+}
+
+/** Runs `fn` once no key is held and the next frame has been painted (in a task of its own, without frames). */
 export function afterNextPaint(fn: () => void): void {
   let done = false;
   const run = () => {
@@ -9,11 +57,13 @@ export function afterNextPaint(fn: () => void): void {
     done = true;
     fn();
   };
-  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
-    setTimeout(run, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(run, 0));
-  // A frame that never comes (the page hidden meanwhile) holds nothing up for long.
-  setTimeout(run, 100);
+  whenKeysAreUp(() => {
+    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+      setTimeout(run, 0);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(run, 0));
+    // A frame that never comes (the page hidden meanwhile) holds nothing up for long.
+    setTimeout(run, 100);
+  });
 }

@@ -86,6 +86,52 @@ describe('holders of their own chunk', () => {
   });
 });
 
+describe('holders whose class comes from its own chunk', () => {
+  it('create nothing when their code loads, then make the holder on first lookup as a created one', async () => {
+    const create = vi.fn(() => new Counter());
+    const code = vi.fn(async () => ({ create }));
+    const registry = new HolderRegistry().provide(COUNTER, { code });
+    expect(registry.isReady(COUNTER)).toBe(false);
+    expect(() => registry.lookup(COUNTER)).toThrow(/not loaded/);
+    expect(appHolder(COUNTER, { registry })).toBeNull();
+    await Promise.all([registry.loadCode(), registry.loadCode()]);
+    expect(code).toHaveBeenCalledTimes(1);
+    expect(create).not.toHaveBeenCalled();
+    expect(registry.isReady(COUNTER)).toBe(true);
+    expect(appHolder(COUNTER, { registry, onlyIfCreated: true })).toBeNull();
+    const made = registry.lookup(COUNTER);
+    expect(await registry.whenLoaded(COUNTER)).toBe(made);
+    expect(create).toHaveBeenCalledTimes(1);
+    registry.dispose();
+    expect(made.isDisposed).toBe(true);
+  });
+
+  it('load on the first whenLoaded too, try again after a failed load, and keep a value beyond the registry', async () => {
+    const shared = new Counter();
+    const code = vi
+      .fn<() => Promise<{ value: Counter }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ value: shared });
+    const registry = new HolderRegistry().provide(COUNTER, { code });
+    await expect(registry.whenLoaded(COUNTER)).rejects.toThrow('offline');
+    expect(await registry.whenLoaded(COUNTER)).toBe(shared);
+    registry.dispose();
+    expect(shared.isDisposed).toBe(false);
+  });
+
+  it('reach a singleton whose class is here through its key before the registry has its code', () => {
+    const unbound = new SingletonKey<Counter>('Unbound');
+    const registry = new HolderRegistry().provide(unbound, { code: async () => ({ value: theOne }) });
+    expect(unbound.isBound).toBe(false);
+    expect(appHolder(unbound, { registry })).toBeNull();
+    expect(appHolder(unbound, { registry: new HolderRegistry() })).toBeNull();
+    expect(() => unbound.singleton()).toThrow(/Unbound has not loaded/);
+    unbound.bind(() => theOne);
+    expect(appHolder(unbound, { registry })).toBe(theOne);
+    expect(appHolder(unbound, { registry: new HolderRegistry() })).toBe(theOne);
+  });
+});
+
 describe('appHolder', () => {
   it.each([
     ['no root', null, COUNTER, {}, null],

@@ -8,17 +8,43 @@ import { ChangeNotifier, useNotifier } from './ChangeNotifier';
  */
 export class HolderKey<T extends ChangeNotifier> {
   declare private readonly brand: T;
+  protected instanceOf: (() => T) | undefined;
   constructor(
     readonly name: string,
-    readonly singleton?: () => T,
-  ) {}
+    singleton?: () => T,
+  ) {
+    this.instanceOf = singleton;
+  }
+
+  get singleton(): (() => T) | undefined {
+    return this.instanceOf;
+  }
 }
 
-/** The key of a singleton: it is reached even where no registry provides it. */
+/**
+ * The key of a singleton: it is reached even where no registry provides it. A key that lives apart from
+ * its class (so that naming it does not load the class) is bound by the class's module as it loads.
+ */
 export class SingletonKey<T extends ChangeNotifier> extends HolderKey<T> {
-  declare readonly singleton: () => T;
-  constructor(name: string, singleton: () => T) {
+  constructor(name: string, singleton?: () => T) {
     super(name, singleton);
+  }
+
+  override get singleton(): () => T {
+    return () => {
+      if (!this.instanceOf) throw new Error(`State holder ${this.name} has not loaded yet`);
+      return this.instanceOf();
+    };
+  }
+
+  /** Whether the singleton's class has loaded. */
+  get isBound(): boolean {
+    return this.instanceOf !== undefined;
+  }
+
+  /** Ties the key to its instance; the class's module calls it once. */
+  bind(singleton: () => T): void {
+    this.instanceOf = singleton;
   }
 }
 
@@ -26,7 +52,12 @@ export class SingletonKey<T extends ChangeNotifier> extends HolderKey<T> {
  * How a holder comes to be: handed in, created at its first lookup, or loaded from its own chunk (a holder
  * the start does not need, so that its code stays out of the first load).
  */
-type Supply<T> = { value: T } | { create: () => T } | { load: () => Promise<T> };
+type Ready<T> = { value: T } | { create: () => T };
+/**
+ * `code`: a holder whose class loads from its own chunk (`loadCode`, or its first `whenLoaded`); once it is
+ * here it is handed in or created on first lookup as a `value` or `create` supply would be.
+ */
+type Supply<T> = Ready<T> | { load: () => Promise<T> } | { code: () => Promise<Ready<T>> };
 
 /**
  * The app-wide state holders. A holder handed in as a value outlives the registry; a holder that is
@@ -36,6 +67,7 @@ export class HolderRegistry {
   private readonly supplies = new Map<HolderKey<ChangeNotifier>, Supply<ChangeNotifier>>();
   private readonly created = new Map<HolderKey<ChangeNotifier>, ChangeNotifier>();
   private readonly loading = new Map<HolderKey<ChangeNotifier>, Promise<ChangeNotifier>>();
+  private readonly loadingCode = new Map<HolderKey<ChangeNotifier>, Promise<void>>();
   private disposed = false;
 
   provide<T extends ChangeNotifier>(key: HolderKey<T>, supply: NoInfer<Supply<T>>): this {
@@ -62,7 +94,8 @@ export class HolderRegistry {
   /** Whether `lookup` can answer at once: false for a holder of its own chunk that has not loaded yet. */
   isReady(key: HolderKey<ChangeNotifier>): boolean {
     const supply = this.supplies.get(key);
-    return supply !== undefined && (!('load' in supply) || this.created.has(key));
+    if (supply === undefined || 'code' in supply) return false;
+    return !('load' in supply) || this.created.has(key);
   }
 
   /** The holder under `key`, creating it on first lookup; fails for one that has not loaded yet. */
@@ -72,16 +105,44 @@ export class HolderRegistry {
     if ('value' in supply) return supply.value as T;
     let holder = this.created.get(key);
     if (!holder) {
-      if ('load' in supply) throw new Error(`State holder ${key.name} has not loaded yet`);
+      if ('load' in supply || 'code' in supply)
+        throw new Error(`State holder ${key.name} has not loaded yet`);
       holder = supply.create();
       this.created.set(key, holder);
     }
     return holder as T;
   }
 
+  /** Loads the classes of the `code` holders (none is created): later lookups answer at once. */
+  loadCode(): Promise<void> {
+    const keys = [...this.supplies].filter(([, supply]) => 'code' in supply).map(([key]) => key);
+    return Promise.all(keys.map((key) => this.codeOf(key))).then(() => undefined);
+  }
+
+  private codeOf(key: HolderKey<ChangeNotifier>): Promise<void> {
+    const supply = this.supplies.get(key);
+    if (!supply || !('code' in supply)) return Promise.resolve();
+    let pending = this.loadingCode.get(key);
+    if (!pending) {
+      pending = supply.code().then(
+        (ready) => {
+          this.loadingCode.delete(key);
+          this.supplies.set(key, ready);
+        },
+        (error: unknown) => {
+          this.loadingCode.delete(key);
+          throw error;
+        },
+      );
+      this.loadingCode.set(key, pending);
+    }
+    return pending;
+  }
+
   /** The holder under `key` once it is there: a holder of its own chunk starts loading on the first call. */
   whenLoaded<T extends ChangeNotifier>(key: HolderKey<T>): Promise<T> {
     const supply = this.supplies.get(key);
+    if (supply && 'code' in supply) return this.codeOf(key).then(() => this.lookup(key));
     if (!supply || !('load' in supply) || this.created.has(key))
       return Promise.resolve().then(() => this.lookup(key));
     let pending = this.loading.get(key);
@@ -128,9 +189,12 @@ export function findHolder<T extends ChangeNotifier>(
   { onlyIfCreated = false }: HolderLookup = {},
 ): T | null {
   if (registry?.has(key)) {
-    if (!registry.isReady(key) || (onlyIfCreated && !registry.isCreated(key))) return null;
+    // A singleton whose class is here already is the same instance the registry will hand in.
+    if (!registry.isReady(key)) return key instanceof SingletonKey && key.isBound ? key.singleton() : null;
+    if (onlyIfCreated && !registry.isCreated(key)) return null;
     return registry.lookup(key);
   }
+  if (key instanceof SingletonKey && !key.isBound) return null;
   return key.singleton?.() ?? null;
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showNoInternetPage } from '@/app/maintenance/AppMaintenance';
 import { HolderRegistry } from '@/core/holderRegistry';
 import { setSessionState } from '@/data/state/session';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
@@ -8,6 +9,13 @@ import { APP_CONFIG_PROVIDER, App_congif_provider } from '@/data/holders/remoteC
 import { CachedMediaFile, MemoryMediaFiles } from '@/data/holders/remoteConfig/mediaCache';
 import { SplashScreen } from './SplashScreen';
 import { SplashStart } from './SplashStart';
+import { createSplashStart } from './splashSequence';
+
+vi.mock('./splashSequence', () => ({ createSplashStart: vi.fn() }));
+vi.mock('@/app/maintenance/AppMaintenance', async (original) => ({
+  ...(await original<object>()),
+  showNoInternetPage: vi.fn(),
+}));
 
 type Case = {
   screenUserId: string | null;
@@ -133,5 +141,40 @@ describe('the splash picture', () => {
     const { rerender } = render(<SplashScreen start={start} />);
     rerender(<SplashScreen start={start} />);
     expect(start.begin).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the start sequence, loaded after the first draw', () => {
+  it('shows the logo at once, then the loaded start, which begins once', async () => {
+    setUp({
+      screenUserId: null,
+      loggedInUserId: null,
+      showGif: '',
+      extension: 'mp4',
+      file: false,
+      builtIn: true,
+      mediaPlayer: false,
+    });
+    let loaded!: (made: SplashStart) => void;
+    vi.mocked(createSplashStart).mockReturnValue(new Promise((resolve) => (loaded = resolve)));
+    render(<SplashScreen />);
+    const inPage = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-splash]')].map((el) => el.dataset.splash);
+    expect(inPage()).toEqual(['logo']);
+    expect(start.begin).not.toHaveBeenCalled();
+    // The sequence loads once the logo has been painted.
+    expect(createSplashStart).not.toHaveBeenCalled();
+    await waitFor(() => expect(createSplashStart).toHaveBeenCalled());
+    await act(async () => loaded(start));
+    expect(inPage()).toEqual(['logo', 'video']);
+    expect(start.begin).toHaveBeenCalledTimes(1);
+    expect(createSplashStart).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the no-internet page when the sequence cannot load', async () => {
+    vi.mocked(createSplashStart).mockRejectedValue(new TypeError('Failed to fetch'));
+    render(<SplashScreen />);
+    expect(shown()).toBe('logo');
+    await waitFor(() => expect(showNoInternetPage).toHaveBeenCalledTimes(1));
   });
 });

@@ -1,12 +1,16 @@
 // The first screen of every start: the splash picture at once, and the start sequence after the first
 // frame. The sequence is not tied to the screen: its timers fire once even after the splash has gone.
+// Its code (and all it reaches: holders, requests, link routing) loads after the first draw; the logo
+// shows meanwhile, which is what the sequence shows before it has learnt anything.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { afterNextPaint } from '@/core/afterPaint';
 import { useNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { useScreenSize } from '@/core/screen';
 import splashLogo from '@/assets/images/splashlogo.svg';
 import splashVideo from '@/assets/vedio/Op5.webm';
-import { SplashStart, type SplashPicture } from './SplashStart';
+import { restartApp, showNoInternetPage } from '@/app/maintenance/AppMaintenance';
+import type { SplashStart, SplashPicture } from './SplashStart';
 
 const area: CSSProperties = {
   position: 'absolute',
@@ -88,17 +92,44 @@ function Picture({ picture, logoHeight }: { picture: SplashPicture; logoHeight: 
   }
 }
 
-export function SplashScreen({ start: given }: { start?: SplashStart }) {
-  const [start] = useState(() => given ?? new SplashStart());
+function StartedPicture({ start, logoHeight }: { start: SplashStart; logoHeight: number }) {
   useNotifier(start);
   useNotifier(start.config);
+  useEffect(() => start.begin(), [start]);
+  return <Picture picture={start.picture()} logoHeight={logoHeight} />;
+}
+
+export function SplashScreen({ start: given }: { start?: SplashStart }) {
+  const [start, setStart] = useState<SplashStart | null>(given ?? null);
   const { width } = useScreenSize();
 
-  useEffect(() => start.begin(), [start]);
+  useEffect(() => {
+    if (start) return;
+    let live = true;
+    // Once the logo has been painted: the first frame waits for nothing of the sequence.
+    afterNextPaint(() => {
+      if (!live) return;
+      import('./splashSequence')
+        .then((m) => m.createSplashStart())
+        .then(
+          (made) => {
+            if (live) setStart(made);
+          },
+          (error: unknown) => {
+            // Offline before the app's files were cached: the no-internet page, whose retry starts afresh.
+            log.warn('the start sequence did not load', error);
+            if (live) showNoInternetPage(() => restartApp());
+          },
+        );
+    });
+    return () => {
+      live = false;
+    };
+  }, [start]);
 
   return (
     <div data-screen="splash" style={area}>
-      <Picture picture={start.picture()} logoHeight={0.7 * width} />
+      {start ? <StartedPicture start={start} logoHeight={0.7 * width} /> : <Logo height={0.7 * width} />}
     </div>
   );
 }

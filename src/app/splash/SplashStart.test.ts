@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import { DEMO_USER } from '../../../sandbox/state';
 import { MaintenanceRetry, RouteNames } from '@/config/routes';
@@ -149,6 +149,10 @@ beforeEach(async () => {
   services = { restart };
   undoRouting = configureLinkRouting({ startupRouter: routeStartIfLive });
 });
+
+// The rating-switch request loads with its first use; loaded ahead here, a start's request is sent
+// within the test whose start it is, as it would be in a running app long after its first use.
+beforeAll(() => import('@/data/net/legacy/ratingSwitchRequest'));
 
 afterEach(() => {
   setRatingSwitchFetcher(null);

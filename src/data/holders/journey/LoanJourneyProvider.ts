@@ -2,7 +2,6 @@
 // and pin-code checks, the offers (with the real-time lead before them), the partner-click log and the
 // final submission. One instance for the whole run; the root hands the same one to the screens.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
-import { SingletonKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { dartText } from '@/core/wireText';
 import { runEncryptionOrThrow } from '@/core/cipher';
@@ -41,11 +40,9 @@ import {
 } from '@/data/base/result';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { legacySignInWords, realTimeApiCall } from './realTimeApiCall';
+import { LOAN_JOURNEY_PROVIDER } from './loanJourneyKey';
 
-export const LOAN_JOURNEY_PROVIDER = new SingletonKey<LoanJourneyProvider>(
-  'LoanJourneyProvider',
-  () => LoanJourneyProvider.instance,
-);
+export { LOAN_JOURNEY_PROVIDER } from './loanJourneyKey';
 
 /** The page whose successful saves are not reported as telemetry. */
 const UNREPORTED_SAVE_PAGE = 'lrs2';
@@ -437,3 +434,5 @@ export class LoanJourneyProvider extends ChangeNotifier {
     }
   }
 }
+
+LOAN_JOURNEY_PROVIDER.bind(() => LoanJourneyProvider.instance);

@@ -1,7 +1,6 @@
 // The referral points of the signed-in user and the once-per-installation redemption of the referral
 // code this install came with.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
-import { HolderKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { asJsonObject, optInt, optString, type JsonObject } from '@/data/base/json';
 import { setRunState } from '@/data/state/run';
@@ -13,7 +12,8 @@ import { setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 
-export const PROVIDER_REFERRAL = new HolderKey<ProviderReferral>('ProviderReferral');
+export { PROVIDER_REFERRAL } from './providerReferralKey';
+
 /** What the root creates the holder with, until the first points answer. */
 export const INITIAL_REFERRAL_POINTS = '50';
 

@@ -4,7 +4,6 @@
 // number only encrypted.
 import { RouteNames } from '@/config/routes';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
-import { SingletonKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
@@ -32,8 +31,9 @@ import {
   type OtpVerificationResponseModel,
 } from '@/data/models/otp/OtpModels';
 import { OtpRepo } from './OtpRepo';
+import { OTP_PROVIDER } from './otpProviderKey';
 
-export const OTP_PROVIDER = new SingletonKey<OtpProvider>('OtpProvider', () => OtpProvider.instance);
+export { OTP_PROVIDER } from './otpProviderKey';
 
 /** What the frame supplies: the data layer neither imports link routing nor opens browsers itself. */
 export type OtpNavigationHooks = {
@@ -349,6 +349,8 @@ export class OtpProvider extends ChangeNotifier {
     void tracked.finally(() => this.background.delete(tracked));
   }
 }
+
+OTP_PROVIDER.bind(() => OtpProvider.instance);
 
 /** Wires link routing and the external browser (the frame calls this once at start). */
 export function registerOtpNavigationHooks(hooks: Partial<OtpNavigationHooks>): void {

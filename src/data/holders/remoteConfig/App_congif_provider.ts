@@ -4,7 +4,6 @@
 import { MaintenanceRetry, RouteNames } from '@/config/routes';
 import { settings } from '@/config/settings';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
-import { HolderKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
@@ -22,7 +21,7 @@ import { sendDeviceId, setupCommonParamApi } from '@/data/net/fields/setupCommon
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { CachedMediaFile, defaultMediaFiles, toCachedFile, type MediaFilePort } from './mediaCache';
 
-export const APP_CONFIG_PROVIDER = new HolderKey<App_congif_provider>('App_congif_provider');
+export { APP_CONFIG_PROVIDER } from './appConfigKey';
 
 /** What the caller of getAppConfig may add. */
 export type AppConfigOptions = {

@@ -2,7 +2,6 @@
 // and before a new sign-in's search (clearUser), so one account's details never show for the next.
 import { RouteNames } from '@/config/routes';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
-import { SingletonKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
 import { remoteConfigState } from '@/data/state/remoteConfig';
@@ -12,6 +11,9 @@ import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { userSearchBody } from './UserDataSource';
 import type { UserModel } from '@/data/models/user/UserModel';
 import { UserRepo } from './UserRepo';
+import { USER_PROVIDER } from './userProviderKey';
+
+export { USER_PROVIDER } from './userProviderKey';
 
 /**
  * How a fetch ended: `success` when a record was found and is now held; otherwise `failureText` is the
@@ -23,8 +25,6 @@ export type FetchUserOutcome = { success: boolean; failureText: string | null };
 function signInRoute(): string {
   return remoteConfigState.appFlowVersion === 1 ? RouteNames.otpView : RouteNames.mobileNumberCheck;
 }
-
-export const USER_PROVIDER = new SingletonKey<UserProvider>('UserProvider', () => UserProvider.instance);
 
 export class UserProvider extends ChangeNotifier {
   private static _instance: UserProvider | null = null;
@@ -102,6 +102,8 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+USER_PROVIDER.bind(() => UserProvider.instance);
 
 /** Forgets the signed-in user's record; for the sign-out routine and a new sign-in. */
 export function clearUser(): void {

@@ -1,7 +1,6 @@
 // The app-wide wallet balance, shown by the top bar and the dashboards without opening the wallet. It
 // keeps the last good answer for them; a refresh that fails answers with that answer (null before any).
 import { ChangeNotifier } from '@/core/ChangeNotifier';
-import { HolderKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { sessionState } from '@/data/state/session';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
@@ -13,10 +12,7 @@ import {
   walletPost,
 } from '@/data/net/wallet/walletTransport';
 
-/** Registry key of the app-wide holder. */
-export const ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER = new HolderKey<ZundaCashTotalAmountProvider>(
-  'ZundaCashTotalAmountProvider',
-);
+export { ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER } from './zundaCashKey';
 
 const ACCESS_TOKEN = 'Access-Token';
 

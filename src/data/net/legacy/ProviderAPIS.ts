@@ -3,7 +3,6 @@
 // a second 401 goes back to the caller as it came, so a server that keeps refusing cannot loop us.
 import { settings } from '@/config/settings';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
-import { HolderKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { runEncryptionOrThrow } from '@/core/cipher';
 import { NEVER_IN_CLEAR } from '@/core/secretFields';
@@ -23,6 +22,8 @@ import {
   toFetchInit,
 } from './LegacyRequest';
 import { fetchWithTimeLimit } from './timeLimit';
+
+export { PROVIDER_APIS } from './providerApisKey';
 
 /** The whole answer of callApi2. */
 export type LegacyAnswer = { status: number; headers: Headers; body: string };
@@ -111,9 +112,6 @@ function postCallApi2(url: string, body: CallApi2Body, headers: HeaderMap): Prom
     body: typeof body === 'string' ? body : new URLSearchParams(Object.entries(body)),
   });
 }
-
-/** App-wide holder of the legacy client; it has no state of its own and never notifies. */
-export const PROVIDER_APIS = new HolderKey<ProviderAPIS>('ProviderAPIS');
 
 export class ProviderAPIS extends ChangeNotifier {
   static get GENERATE_API_TOKEN(): string {

@@ -134,7 +134,8 @@ describe('code boxes', () => {
     expect(verifyButton()).toHaveProperty('disabled', true);
 
     await user.type(codeInput(), '1');
-    expect(onVerify).toHaveBeenCalledExactlyOnceWith('4821');
+    // Once the digit has been let go and painted.
+    await waitFor(() => expect(onVerify).toHaveBeenCalledExactlyOnceWith('4821'));
     expect(document.activeElement).not.toBe(codeInput());
     expect(verifyButton()).toHaveProperty('disabled', false);
 
