@@ -205,6 +205,8 @@ export function OfferCardDetailsBottomSheet({ offer }: { offer: OfferModel }): R
       <div
         ref={pages}
         onScroll={onScroll}
+        tabIndex={0}
+        aria-label="Offer details"
         data-sheet-pages="true"
         style={{
           display: 'flex',
@@ -214,9 +216,9 @@ export function OfferCardDetailsBottomSheet({ offer }: { offer: OfferModel }): R
           scrollbarWidth: 'none',
         }}
       >
-        <ul role="tabpanel" aria-label={TABS[0]} style={{ ...pageStyle, listStyle: 'none', margin: 0 }}>
-          {loanProcessDetails.map(_card)}
-        </ul>
+        <div role="tabpanel" aria-label={TABS[0]} style={pageStyle}>
+          <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>{loanProcessDetails.map(_card)}</ul>
+        </div>
         <div role="tabpanel" aria-label={TABS[1]} style={pageStyle}>
           <div
             style={{
