@@ -151,3 +151,175 @@ test('a salaried applicant sees the progress, five ranked cards, the sheet, and 
   expect(clicks.map((c) => c.form.topFiveLenders)).toEqual([`{${TOP_FIVE.join(', ')}}`, '{}']);
   await shot(page, 'congrats');
 });
+
+test('an offer without lender questions submits behind a blocking dialog; a failure stays, a decline goes on', async ({
+  page,
+  sandbox,
+}) => {
+  await openOffers(page, sandbox);
+  const offers = on(page, '/personalisedLoanOffersView');
+  await expect(offers.locator('[data-offer-card]')).toHaveCount(5);
+
+  await sandbox.script([
+    { path: SUBMIT, method: 'POST', status: 500, body: { status: 'failure' } },
+    { path: SUBMIT, method: 'POST', delayMs: 1500 },
+  ]);
+  await card(page, 'Quick Credit').getByRole('button', { name: 'Check Eligibility' }).tap();
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(page.getByRole('alert')).not.toHaveText('');
+  await shot(page, 'submit-failed');
+  await expectTopRoute(page, '/personalisedLoanOffersView');
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 6000 });
+
+  await sandbox.switches({ partnerDecline: true });
+  await card(page, 'Quick Credit').getByRole('button', { name: 'Check Eligibility' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Submitting' });
+  await expect(dialog).toBeVisible();
+  await shot(page, 'submitting');
+  await expectAccessible(page);
+  // Neither back nor a tap beside it closes the dialog while the submission runs.
+  await page.goBack();
+  await page.mouse.click(20, 880);
+  await expect(dialog).toBeVisible();
+  await expectTopRoute(page, 'CongratsView');
+  await expect(dialog).toHaveCount(0);
+  expect(await finalSubmissions(sandbox)).toEqual([
+    [
+      ['partner_name', 'Quick Credit'],
+      ['partner_consent', '1'],
+    ],
+    [
+      ['partner_name', 'Quick Credit'],
+      ['partner_consent', '1'],
+    ],
+  ]);
+  const state = await sandbox.state();
+  expect(state.applications.map((a) => [a.kind, a.partner, a.status])).toEqual([
+    ['final_submission', 'Quick Credit', 'failure'],
+  ]);
+  // The offers page stays below the result page.
+  await expect(on(page, '/personalisedLoanOffersView')).toHaveCount(1);
+});
+
+type AdpCase = {
+  kind: string;
+  profile: Record<string, string>;
+  route: string;
+  fill: (page: Page) => Promise<void>;
+  columns: [string, string][];
+};
+
+const ADP_CASES: AdpCase[] = [
+  {
+    kind: 'business',
+    profile: {
+      loan_type: '2',
+      emplyoment_type_id: '2',
+      company_name: '',
+      office_address: '',
+      office_pincode: '560010',
+      accomodation_type_id: '4',
+    },
+    route: 'ResidenceInfoSelfEmployedBusiness',
+    fill: async (page) => {
+      const adp = on(page, 'ResidenceInfoSelfEmployedBusiness');
+      const company = adp.getByRole('combobox', { name: 'Enter Your Company Name' });
+      await company.tap();
+      await company.pressSequentially('reliance');
+      await adp.getByRole('option', { name: 'RELIANCE INDUSTRIESLIMITED' }).tap();
+      await adp.getByRole('textbox', { name: 'Enter Company Address' }).fill('No. 12, 3rd Cross');
+      await adp.getByRole('combobox', { name: 'Select Your Residence Vintage' }).selectOption('Rented');
+    },
+    columns: [
+      ['partner_name', 'Demo Bank'],
+      ['partner_consent', '1'],
+      ['company_name', 'RELIANCE INDUSTRIESLIMITED'],
+      ['office_address', 'No 12 3rd Cross'],
+      ['office_pincode', '560010'],
+      ['office_city', 'Bengaluru'],
+      ['office_state', 'Karnataka'],
+      ['accomodation_type', '4'],
+      ['residence_vintage', '2'],
+    ],
+  },
+  {
+    kind: 'professional',
+    profile: {
+      emplyoment_type_id: '3',
+      accomodation_type_id: '1',
+      current_addr_month: '3',
+      qualifications: '2',
+    },
+    route: 'ResidenceInfoSelfEmployedProfessional',
+    // Everything is pre-selected from what the applicant gave before.
+    fill: async () => {},
+    columns: [
+      ['partner_name', 'Demo Bank'],
+      ['partner_consent', '1'],
+      ['accomodation_type', '1'],
+      ['residence_vintage', '3'],
+      ['qualifications', '2'],
+    ],
+  },
+  {
+    kind: 'student',
+    profile: { emplyoment_type_id: '4', address1: '' },
+    route: 'ResidenceInfoStudent',
+    fill: async (page) => {
+      const adp = on(page, 'ResidenceInfoStudent');
+      await adp.getByRole('textbox', { name: 'Your Current Address' }).fill('Hostel 5, IIT Campus');
+      await adp.getByRole('combobox', { name: 'Residence Type' }).selectOption('Rented');
+      await adp.getByRole('textbox', { name: 'Enter Your Mother Name' }).fill(' Gita ');
+      await adp.getByRole('textbox', { name: 'Enter Your Father Name' }).fill('Hari');
+      await adp.getByRole('combobox', { name: 'Enter Your Qualification' }).selectOption('Under Graduate');
+    },
+    columns: [
+      ['partner_name', 'Demo Bank'],
+      ['partner_consent', '1'],
+      ['address1', 'Hostel 5 IIT Campus'],
+      ['accomodation_type', '4'],
+      ['fathers_name', 'Hari'],
+      ['mothers_name', 'Gita'],
+      ['qualifications', '1'],
+    ],
+  },
+];
+
+for (const { kind, profile, route, fill, columns } of ADP_CASES) {
+  test(`the ${kind} page of the lender questions submits its columns`, async ({ page, sandbox }) => {
+    await seedProfile(sandbox, profile);
+    await openOffers(page, sandbox);
+    await card(page, 'Demo Bank').getByRole('button', { name: 'Check Eligibility' }).tap();
+    await expectTopRoute(page, route);
+    const adp = on(page, route);
+    await fill(page);
+    await expect(adp.getByRole('button', { name: 'Submit' })).toBeEnabled();
+    await shot(page, kind);
+    await expectAccessible(page);
+    await adp.getByRole('button', { name: 'Submit' }).tap();
+    await expectTopRoute(page, 'CongratsView');
+    expect(await finalSubmissions(sandbox)).toEqual([columns]);
+  });
+}
+
+test('an empty listing shows the no-offer card; "Go to Home" and system back reach the dashboard', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.switches({ noOffers: true });
+  await openOffers(page, sandbox);
+  const offers = on(page, '/personalisedLoanOffersView');
+  await expect(offers.getByText(' No Offers Found !')).toBeVisible();
+  await shot(page, 'no-offers');
+  await expectAccessible(page);
+  await offers.getByRole('button', { name: 'Go to Home' }).tap();
+  await expectTopRoute(page, '/dashBoard_new');
+  await expect(on(page, '/personalisedLoanOffersView')).toHaveCount(1);
+
+  await page.goBack();
+  await expectTopRoute(page, '/personalisedLoanOffersView');
+  // The offers page cannot be popped: back puts the dashboard on top once more.
+  await page.goBack();
+  await expectTopRoute(page, '/dashBoard_new');
+  await expect(on(page, '/personalisedLoanOffersView')).toHaveCount(1);
+});

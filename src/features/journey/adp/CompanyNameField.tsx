@@ -1,6 +1,6 @@
 // The company-name field of the business page: free text with employer suggestions opening below it.
 // Typing filters the list; a pick puts the entry's text into the field and logs the field's event.
-import { useId, useState, type ReactElement } from 'react';
+import { useId, useRef, useState, type ReactElement } from 'react';
 import { h, w } from '@/core/screen';
 import type { TextEditingController } from '@/core/TextEditingController';
 import { JourneyColors } from '@/ui/journey/AppTheme';
@@ -39,6 +39,7 @@ export function CompanyNameField({
   const [text, setText] = useState(controller.text);
   const [open, setOpen] = useState(false);
   const [shown, setShown] = useState<readonly string[]>(suggestions);
+  const input = useRef<HTMLInputElement>(null);
 
   const change = (value: string) => {
     setText(value);
@@ -59,6 +60,7 @@ export function CompanyNameField({
   return (
     <div style={{ position: 'relative' }}>
       <input
+        ref={input}
         role="combobox"
         aria-label={label}
         aria-expanded={open}
@@ -69,7 +71,12 @@ export function CompanyNameField({
         placeholder={hintText}
         onChange={(event) => change(event.target.value)}
         onFocus={() => setOpen(true)}
-        onBlur={() => setOpen(false)}
+        // A tap on a suggestion takes the focus first: the list stays for the pick.
+        onBlur={(event) => {
+          const next = event.relatedTarget;
+          if (next instanceof Element && next.closest('[role="listbox"]')) return;
+          setOpen(false);
+        }}
         style={{
           ...TextStylings.defaultTs14BlackRegular,
           boxSizing: 'border-box',
@@ -85,6 +92,14 @@ export function CompanyNameField({
         <ul
           id={listId}
           role="listbox"
+          // A tap on a suggestion is a tap in the field: the page does not take the focus away.
+          onPointerDown={(event) => event.stopPropagation()}
+          onBlur={(event) => {
+            const next = event.relatedTarget;
+            if (next instanceof Element && (next.closest('[role="listbox"]') || next === input.current))
+              return;
+            setOpen(false);
+          }}
           aria-label={`${label} suggestions`}
           style={{
             position: 'absolute',
@@ -106,9 +121,8 @@ export function CompanyNameField({
             <li
               key={`${i}:${entry}`}
               role="option"
+              tabIndex={-1}
               aria-selected={entry === text}
-              // Keeps the focus in the field until the pick is made.
-              onPointerDown={(event) => event.preventDefault()}
               onClick={() => pick(entry)}
               style={{
                 ...TextStylings.defaultTs14BlackRegular,
