@@ -163,7 +163,8 @@ export function OfferCardDetailsBottomSheet({ offer }: { offer: OfferModel }): R
   const _changePage = (page: number) => {
     const view = pages.current;
     if (view === null) return;
-    view.scrollTo({ left: page * view.clientWidth, behavior: 'smooth' });
+    // Absent where nothing is laid out.
+    view.scrollTo?.({ left: page * view.clientWidth, behavior: 'smooth' });
     // Where scrolling is not laid out (no width), the tab still follows the tap.
     if (view.clientWidth === 0) setCurrentIndex(page);
   };

@@ -1,7 +1,8 @@
 // What the offers page reads from how it was opened: its page code, its status card and the record of
 // loan category and loan type that decides card taps and the additional-details page.
 import { OffersPageArgument, PageNames } from '@/config/routes';
-import { LoanCategory, LoanSelection, LoanType } from '@/data/models/journey/LoanCategory';
+import { LoanCategory, LoanType } from '@/data/models/journey/LoanCategory';
+import { LoanSelection } from '@/data/models/journey/LoanSelection';
 import type { UserModel } from '@/data/models/user/UserModel';
 import { UserX } from '@/data/models/user/UserX';
 
