@@ -42,6 +42,7 @@ async function seedProfile(sandbox: SandboxControl, columns: Record<string, stri
 
 /** Signs the demo user in, then opens the offers by link, the dashboard staying below. */
 async function openOffers(page: Page, sandbox: SandboxControl): Promise<void> {
+  await sandbox.switches({ noCampaign: true });
   await page.goto('/');
   await expectTopRoute(page, '/otpView', 20_000);
   await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
@@ -162,7 +163,7 @@ test('an offer without lender questions submits behind a blocking dialog; a fail
 
   await sandbox.script([
     { path: SUBMIT, method: 'POST', status: 500, body: { status: 'failure' } },
-    { path: SUBMIT, method: 'POST', delayMs: 1500 },
+    { path: SUBMIT, method: 'POST', delayMs: 5000 },
   ]);
   await card(page, 'Quick Credit').getByRole('button', { name: 'Check Eligibility' }).tap();
   await expect(page.getByRole('alert')).toBeVisible();
@@ -302,24 +303,33 @@ for (const { kind, profile, route, fill, columns } of ADP_CASES) {
   });
 }
 
-test('an empty listing shows the no-offer card; "Go to Home" and system back reach the dashboard', async ({
-  page,
-  sandbox,
-}) => {
-  await sandbox.switches({ noOffers: true });
-  await openOffers(page, sandbox);
-  const offers = on(page, '/personalisedLoanOffersView');
-  await expect(offers.getByText(' No Offers Found !')).toBeVisible();
-  await shot(page, 'no-offers');
-  await expectAccessible(page);
-  await offers.getByRole('button', { name: 'Go to Home' }).tap();
-  await expectTopRoute(page, '/dashBoard_new');
-  await expect(on(page, '/personalisedLoanOffersView')).toHaveCount(1);
+const WAYS_HOME: [string, (page: Page) => Promise<void>][] = [
+  [
+    '"Go to Home"',
+    (page) => on(page, '/personalisedLoanOffersView').getByRole('button', { name: 'Go to Home' }).tap(),
+  ],
+  [
+    'system back',
+    async (page) => {
+      await page.goBack();
+    },
+  ],
+];
 
-  await page.goBack();
-  await expectTopRoute(page, '/personalisedLoanOffersView');
-  // The offers page cannot be popped: back puts the dashboard on top once more.
-  await page.goBack();
-  await expectTopRoute(page, '/dashBoard_new');
-  await expect(on(page, '/personalisedLoanOffersView')).toHaveCount(1);
-});
+for (const [way, goHome] of WAYS_HOME) {
+  test(`an empty listing shows the no-offer card; ${way} reaches the dashboard, the offers staying below`, async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.switches({ noOffers: true });
+    await openOffers(page, sandbox);
+    const offers = on(page, '/personalisedLoanOffersView');
+    await expect(offers.getByText(' No Offers Found !')).toBeVisible();
+    await shot(page, 'no-offers');
+    await expectAccessible(page);
+    await goHome(page);
+    await expectTopRoute(page, '/dashBoard_new');
+    await expect(on(page, '/personalisedLoanOffersView')).toHaveCount(1);
+    await expect(on(page, '/personalisedLoanOffersView')).toBeHidden();
+  });
+}

@@ -329,6 +329,7 @@ export function PersonalisedLoanOffers(): ReactElement {
   return (
     <div
       data-page={OFFERS_PAGE}
+      data-page-code={setup.pageCode}
       data-status-card={showStatusCard ? 'shown' : 'hidden'}
       style={{
         display: 'flex',
