@@ -227,7 +227,9 @@ test.describe('the side drawer', () => {
       .click();
     await expectTopRoute(page, 'PersonalisedLoanOffers');
     expect(await stackOf(page)).toEqual(['PersonalisedLoanOffers']);
-    expect(await argumentOfTop(page)).toContain('"pageCode":"drawer"');
+    const offers = page.locator('[data-top="true"] [data-page="offers_page"]');
+    await expect(offers).toHaveAttribute('data-page-code', 'drawer');
+    await expect(offers).toHaveAttribute('data-status-card', 'shown');
     const [saved] = await sandbox.waitForRequests('/u/v3/update_user_temp.php');
     expect(saved.fields.map((f) => f.name)).toEqual([
       'coloumn_name',

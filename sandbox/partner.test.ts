@@ -50,19 +50,84 @@ describe('partner matching and the demo offers', () => {
     expect((await post('/partner/partnerApiCall', {}, 'stale')).status).toBe(401);
   });
 
+  type Listed = {
+    partnerName: string;
+    rank: number;
+    emi: string;
+    loanAmount: string;
+    isTopPic: boolean;
+    partnerLogo: string;
+    partnerCardImageUrl: string;
+    partnerRedirctionUrl: string;
+  };
+  const list = async () =>
+    (
+      (await (await post('/u/getOfferListing.php', { user_token: DEMO_USER.user_token })).json()) as {
+        data: { redirctionUrl: string; partners: Listed[] };
+      }
+    ).data;
+
   it('lists the offers of the saved loan category, ranked', async () => {
-    const list = async () =>
-      (
-        (await (await post('/u/getOfferListing.php', { user_token: DEMO_USER.user_token })).json()) as {
-          data: { redirctionUrl: string; partners: { partnerName: string; rank: number; emi: string }[] };
-        }
-      ).data;
     const personal = await list();
     expect(personal.redirctionUrl).toBe('');
     expect(personal.partners.map((p) => p.rank)).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(personal.partners[0]).toMatchObject({ partnerName: 'Demo Bank', emi: '₹16,607' });
+    // Amounts are plain numbers but one; some offers leave the EMI to the app.
+    expect(personal.partners.map((p) => [p.partnerName, p.loanAmount, p.emi])).toEqual([
+      ['Demo Bank', '500000', ''],
+      ['Quick Credit', '₹3,00,000', '₹14,403'],
+      ['Sahay Finance', '200000', '₹9,744'],
+      ['Nidhi Loans', '150000', ''],
+      ['Udaan Capital', '100000', '₹9,167'],
+      ['Kosh Credit', '75000', '₹6,947'],
+    ]);
+    expect(personal.partners.filter((p) => p.isTopPic).map((p) => p.partnerName)).toEqual(['Demo Bank']);
     sandbox.state.users[0].profile.loan_type = '2';
-    expect((await list()).partners.map((p) => p.partnerName)).toEqual(['Demo Bank', 'Vyapar Capital']);
+    const business = (await list()).partners;
+    expect(business.map((p) => p.partnerName)).toEqual(['Demo Bank', 'Vyapar Capital']);
+    expect(business.map((p) => p.partnerCardImageUrl)).toEqual([
+      '',
+      'http://127.0.0.1:8787/partner/cards/vyapar-capital.svg',
+    ]);
+  });
+
+  it.each([
+    [1, ['Demo Bank']],
+    [3, ['Demo Bank', 'Quick Credit', 'Sahay Finance']],
+    [5, ['Demo Bank', 'Quick Credit', 'Sahay Finance', 'Nidhi Loans', 'Udaan Capital']],
+    [
+      7,
+      [
+        'Demo Bank',
+        'Quick Credit',
+        'Sahay Finance',
+        'Nidhi Loans',
+        'Udaan Capital',
+        'Kosh Credit',
+        'Lakshmi Finserv',
+      ],
+    ],
+  ])('lists %i personal-loan offers when the offer count asks for them', async (count, names) => {
+    sandbox.state.switches.offerCount = count;
+    expect((await list()).partners.map((p) => p.partnerName)).toEqual(names);
+  });
+
+  it.each([
+    ['5', ['Demo Card', 'Rupay Rewards']],
+    ['6', ['Suraksha Health']],
+  ])('lists the offers of category %s, each with its partner address', async (category, names) => {
+    sandbox.state.users[0].profile.loan_type = category;
+    const partners = (await list()).partners;
+    expect(partners.map((p) => p.partnerName)).toEqual(names);
+    for (const p of partners)
+      expect(p.partnerRedirctionUrl).toMatch(/^http:\/\/127\.0\.0\.1:8787\/lender\/[a-z-]+$/);
+  });
+
+  it('serves each lender logo and card picture as a picture', async () => {
+    for (const path of ['/partner/logos/demo-bank.svg', '/partner/cards/vyapar-capital.svg']) {
+      const res = await sandbox.app.request(`http://127.0.0.1:8787${path}`);
+      expect(res.headers.get('content-type')).toBe('image/svg+xml');
+      expect(await res.text()).toMatch(/^<svg[^]*<\/svg>$/);
+    }
   });
 
   it.each([

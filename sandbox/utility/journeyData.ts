@@ -4,7 +4,9 @@
 // (or a test) reads them back; journey ids and the click log live in this module.
 //
 // Switches (POST /__control/state): exTokenOnSave hands the user a new token with the next successful
-// partial saves ("ex_token"); noOffers lists no partners; offersRedirectUrl answers that address instead.
+// partial saves ("ex_token"); noOffers lists no partners; offersRedirectUrl answers that address instead;
+// offerCount (1, 3, 5 or 7) sets how many personal-loan offers are listed. A final submission answers with
+// a failure by script (POST /__control/script for "/u/userUpdateTemp.php").
 import type { Hono } from 'hono';
 import { param, stateOf, type Ctx, type SandboxContext, type SandboxEnv } from '../context';
 import { findOffer, lenderUrl, offerEntry, offersFor } from '../partner';
@@ -190,7 +192,8 @@ export function journeyDataEndpoints(api: Hono<SandboxEnv>, _ctx: SandboxContext
     if (user === undefined) return c.json({ status: 'failure', HTTPStatus: 400, message: 'Invalid user' });
     const { switches } = stateOf(c);
     const redirect = typeof switches.offersRedirectUrl === 'string' ? switches.offersRedirectUrl : '';
-    const partners = redirect !== '' || switches.noOffers === true ? [] : offersFor(user);
+    const partners =
+      redirect !== '' || switches.noOffers === true ? [] : offersFor(user, switches.offerCount);
     return c.json({
       status: 'success',
       HTTPStatus: 200,

@@ -134,12 +134,18 @@ describe('the app screen table', () => {
       RouteNames.loanTypeChooserView,
       RouteNames.dashBoardNew,
       RouteNames.zundaCash,
+      RouteNames.personalisedLoanOffersView,
       PageNames.panCardDob,
       PageNames.pinCode,
       PageNames.permission,
       PageNames.loanAmountChooser,
       PageNames.goldLoanView,
       PageNames.incomeGroupChooser,
+      PageNames.personalisedLoanOffers,
+      PageNames.residenceInfoSalaried,
+      PageNames.residenceInfoSelfEmployedBusiness,
+      PageNames.residenceInfoSelfEmployedProfessional,
+      PageNames.residenceInfoStudent,
     ]);
     for (const [name, load] of Object.entries(loaders)) {
       const entry =

@@ -38,6 +38,12 @@ function screenGroup<K extends string>(load: () => Promise<Record<K, ComponentTy
 }
 
 const requirementPage = screenGroup(() => import('@/features/journey/requirements/pages'));
+const adpPage = screenGroup(() => import('@/features/journey/adp/pages'));
+
+// The named route and the page object build the same offers page; the page reads how it was opened.
+const personalisedLoanOffers = lazyScreen(
+  withHolders(() => import('@/features/journey/offers/PersonalisedLoanOffers'), [LOAN_JOURNEY_PROVIDER]),
+);
 
 export const appScreens: ScreenTable = {
   routes: {
@@ -71,6 +77,7 @@ export const appScreens: ScreenTable = {
     [RouteNames.zundaCash]: lazyScreen(
       withHolders(() => import('@/features/rewards/wallet/ZundaCash'), [ZUNDA_CLUB_PROVIDER]),
     ),
+    [RouteNames.personalisedLoanOffersView]: personalisedLoanOffers,
   },
   pages: {
     [PageNames.splash]: eagerScreen(SplashScreen),
@@ -89,6 +96,19 @@ export const appScreens: ScreenTable = {
     ),
     [PageNames.incomeGroupChooser]: lazyScreen(
       withHolders(requirementPage('IncomeGroupChooser'), [LOAN_JOURNEY_PROVIDER]),
+    ),
+    [PageNames.personalisedLoanOffers]: personalisedLoanOffers,
+    [PageNames.residenceInfoSalaried]: lazyScreen(
+      withHolders(adpPage('ResidenceInfoSalaried'), [LOAN_JOURNEY_PROVIDER]),
+    ),
+    [PageNames.residenceInfoSelfEmployedBusiness]: lazyScreen(
+      withHolders(adpPage('ResidenceInfoSelfEmployedBusiness'), [LOAN_JOURNEY_PROVIDER]),
+    ),
+    [PageNames.residenceInfoSelfEmployedProfessional]: lazyScreen(
+      withHolders(adpPage('ResidenceInfoSelfEmployedProfessional'), [LOAN_JOURNEY_PROVIDER]),
+    ),
+    [PageNames.residenceInfoStudent]: lazyScreen(
+      withHolders(adpPage('ResidenceInfoStudent'), [LOAN_JOURNEY_PROVIDER]),
     ),
   },
 };

@@ -138,6 +138,13 @@ export const PageNames = {
   personalisedLoanOffers: 'PersonalisedLoanOffers',
   /** The partner web view, pushed with the page it opens (see LenderWebViewArgument). */
   lenderWebView: 'LenderWebView',
+  /** The lender's additional questions, one page per kind of applicant; the argument is the OfferModel. */
+  residenceInfoSalaried: 'ResidenceInfoSalaried',
+  residenceInfoSelfEmployedBusiness: 'ResidenceInfoSelfEmployedBusiness',
+  residenceInfoSelfEmployedProfessional: 'ResidenceInfoSelfEmployedProfessional',
+  residenceInfoStudent: 'ResidenceInfoStudent',
+  /** The congratulations or rejection page after a final submission; the argument is the OfferModel. */
+  congratsView: 'CongratsView',
   /** The gender and pin-code page of the newer journey. */
   pinCode: 'PinCodeView',
   /** The data-sharing consent page of the newer journey. */

@@ -44,15 +44,24 @@ export function recordTelemetry(): TelemetryEntity[] {
   return recordKeyedTelemetry().entities;
 }
 
-/** Like recordTelemetry, with the key each event is stored under in the local store. */
-export function recordKeyedTelemetry(): { entities: TelemetryEntity[]; keys: string[] } {
+/**
+ * Like recordTelemetry, with the key each event is stored under in the local store and whether it was
+ * stored as a hard push (uploaded at once).
+ */
+export function recordKeyedTelemetry(): {
+  entities: TelemetryEntity[];
+  keys: string[];
+  hardPushes: boolean[];
+} {
   const entities: TelemetryEntity[] = [];
   const keys: string[] = [];
-  const stored = { entities, keys };
+  const hardPushes: boolean[] = [];
+  const stored = { entities, keys, hardPushes };
   const recorder: Pick<TelemetryProvider, 'storeTelemetryToDB'> = {
     storeTelemetryToDB: async (entity, opts) => {
       entities.push(entity);
       keys.push(opts?.uniqueKey ?? defaultUniqueKey(entity.eventName, entity.eventPage));
+      hardPushes.push(opts?.hardPush === true);
     },
   };
   // Only storeTelemetryToDB is ever asked of the provider outside telemetry's own tests.

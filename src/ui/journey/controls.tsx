@@ -275,7 +275,10 @@ export type ImageWidgetProps<T> = {
 };
 
 function NetworkPicture<T>({ url, height, width, fit, borderRadius, data, onTap }: ImageWidgetProps<T>) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // No address is a picture that cannot load.
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    url.trim() === '' ? 'failed' : 'loading',
+  );
   const clip = borderRadius === undefined ? undefined : radiusCss(borderRadius);
   const box: CSSProperties = {
     position: 'relative',

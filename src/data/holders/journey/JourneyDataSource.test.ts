@@ -204,7 +204,7 @@ describe('offer listing', () => {
     expect(offers).toHaveLength(6);
     const ranked = assignRiskLevels(offers);
     expect(ranked.map((o) => [o.partnerName, o.approvalProbability.label, o.getEmi])).toEqual([
-      ['Demo Bank', 'High', '₹16,607'],
+      ['Demo Bank', 'High', '₹23,536'],
       ['Quick Credit', 'High', '₹14,403'],
       ['Sahay Finance', 'Medium', '₹9,744'],
       ['Nidhi Loans', 'Medium', '₹9,428'],

@@ -25,16 +25,19 @@ export function trackPageEvent(name: string, switches: FanOutSwitches = ANALYTIC
 
 /**
  * Builds a telemetry event and stores it. `uniqueKey` keeps it apart from another event of the same name
- * and page that must not replace it in the local store.
+ * and page that must not replace it in the local store; `hardPush` uploads the store at once.
  */
 export function recordPageEvent(
   build: () => Promise<TelemetryEntity>,
-  { uniqueKey }: { uniqueKey?: string } = {},
+  { uniqueKey, hardPush }: { uniqueKey?: string; hardPush?: boolean } = {},
 ): void {
   keep(
     build()
       .then((entity) =>
-        telemetryProvider().storeTelemetryToDB(entity, uniqueKey === undefined ? {} : { uniqueKey }),
+        telemetryProvider().storeTelemetryToDB(entity, {
+          ...(uniqueKey === undefined ? {} : { uniqueKey }),
+          ...(hardPush === true ? { hardPush } : {}),
+        }),
       )
       .catch((error: unknown) => log.warn('page telemetry not recorded', error)),
   );

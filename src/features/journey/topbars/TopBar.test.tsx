@@ -94,11 +94,19 @@ describe('TopBar', () => {
 });
 
 describe('TopBarWithLenderIcon', () => {
-  it.each([APP_LOGO_ASSET, ''])('draws the app logo for %j', (logo) => {
-    host(['adp1', () => <TopBarWithLenderIcon logo={logo} />]);
+  it('draws the app logo for its asset', () => {
+    host(['adp1', () => <TopBarWithLenderIcon logo={APP_LOGO_ASSET} />]);
 
     expect(screen.getByRole('img', { name: 'Zunda Loan' }).getAttribute('data-icon')).toBe('app_logo');
     expect(document.querySelector('[data-lender-logo]')).toBeNull();
+  });
+
+  it('shows the failure mark for an empty address, not the app logo', () => {
+    host(['adp1', () => <TopBarWithLenderIcon logo="" />]);
+
+    expect(document.querySelector('[data-lender-logo] [data-image-failed]')).not.toBeNull();
+    expect(screen.getByRole('img', { name: 'Picture not available' })).toBeTruthy();
+    expect(screen.queryByRole('img', { name: 'Zunda Loan' })).toBeNull();
   });
 
   it("shows the lender's logo in a white box and always pops", () => {

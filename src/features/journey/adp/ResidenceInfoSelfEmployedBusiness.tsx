@@ -1,0 +1,231 @@
+// The lender's additional questions for a self-employed business: the company's name, address and pin
+// code (looked up for its city and state, which are sent too), the residence type and its vintage.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { log } from '@/core/log';
+import { isValidName } from '@/data/base/validators';
+import { NO_DUP } from '@/data/analytics/fanOutPresets';
+import { checkPinCodeFromBackend } from '@/data/holders/journey/backendChecks';
+import type { DropDownChoice } from '@/data/models/journey/choices';
+import type { PinCodeModel } from '@/data/models/journey/PinCodeModel';
+import {
+  FieldCaption,
+  JourneyPageLayout,
+  PageButton,
+  trackPageEvent,
+  useJourneyForm,
+  useJourneyPage,
+  useLoanJourneyProvider,
+  useProviderLoginReader,
+  useUserProviderOnce,
+  type FieldSpec,
+} from '@/features/journey/kit';
+import { TopBarWithLenderIcon } from '@/features/journey/topbars/TopBar';
+import { FieldType, MultiUseTextField } from '@/features/journey/widgets';
+import { journeyWords } from '@/features/journey/offers/journeyWords';
+import {
+  ADP_PAGE,
+  ChoiceField,
+  ConsentRow,
+  cleanAddress,
+  openResultPage,
+  partnerColumns,
+  recordSubmitClick,
+  showSubmitFailure,
+  submitColumns,
+  useAdpOpened,
+  useChoice,
+  useMasterList,
+  useSelectedOffer,
+} from './adpKit';
+import { CompanyNameField } from './CompanyNameField';
+import { companyList } from './companyNames';
+
+export const PIN_NOT_FOUND = 'Invalid pin code';
+const PIN_LENGTH = 6;
+
+const validText = (text: string) => {
+  const trimmed = text.trim();
+  return trimmed !== '' && isValidName(trimmed, { minLength: 2, allowAddressChars: true });
+};
+
+const FIELDS = {
+  company: { fieldType: FieldType.name, hintText: 'Eg. Reliance Industries Limited', rule: validText },
+  address: {
+    fieldType: FieldType.name,
+    hintText: 'Eg. 221, 2nd Main Road, 5th Cross...',
+    allowAddressChars: true,
+    maxLength: 20,
+    errorText: 'Should be a valid address',
+    label: 'Enter Company Address',
+    rule: validText,
+  },
+  pincode: {
+    fieldType: FieldType.otp,
+    hintText: 'Eg.560012',
+    minLength: PIN_LENGTH,
+    maxLength: PIN_LENGTH,
+    errorText: 'Should be 6 digits',
+    label: 'Enter Company PinCode',
+    rule: (text) => text.length === PIN_LENGTH,
+  },
+} satisfies Record<string, FieldSpec>;
+
+export function ResidenceInfoSelfEmployedBusiness(): ReactElement {
+  const journey = useLoanJourneyProvider();
+  const users = useUserProviderOnce();
+  const providerLogin = useProviderLoginReader();
+  const selectedOffer = useSelectedOffer();
+  const [{ W, C }] = useState(() => journeyWords(providerLogin()));
+
+  // The stored values are in the controllers before the inputs listen: the stored pin is looked up by the
+  // page itself, without a message under the field.
+  const [storedPin] = useState(() => users.user?.officePincode ?? '');
+  const form = useJourneyForm(FIELDS, {
+    initialTexts: {
+      company: users.user?.companyName ?? '',
+      address: users.user?.officeAddress ?? '',
+      pincode: storedPin,
+    },
+  });
+  const pin = form.controllers.pincode;
+
+  const [found, setFound] = useState<PinCodeModel | null>(null);
+  const [pinVerified, setPinVerified] = useState(false);
+  const [lookupRunning, setLookupRunning] = useState(false);
+  const [companyValid, setCompanyValid] = useState(false);
+
+  const residenceList = useMasterList('residence_type');
+  const vintageList = useMasterList('vintage_residence');
+  const stored = users.user;
+  const [residence, setResidence] = useChoice(residenceList, stored?.accommodationTypeValue ?? '');
+  const [vintage, setVintage] = useChoice(vintageList, stored?.currentAddressMonth ?? '');
+
+  const _validatePin = async (text: string): Promise<string | null> => {
+    setLookupRunning(true);
+    const result = await checkPinCodeFromBackend(text);
+    // An answer for a pin the field no longer holds is dropped: the look-up for the current one decides.
+    if (!page.isMounted() || pin.text !== text) return null;
+    setFound(result);
+    setPinVerified(result !== null);
+    setLookupRunning(false);
+    return result === null ? PIN_NOT_FOUND : null;
+  };
+
+  const page = useJourneyPage({
+    onOpen: () => {
+      trackPageEvent(`J25 init adp ${W} ${C}`);
+      if (users.user === null) return;
+      setCompanyValid(form.controllers.company.text.trim().length >= 2);
+      form.revalidate();
+      _validatePin(storedPin).catch((error: unknown) => log.warn('stored pin code not looked up', error));
+    },
+  });
+  useAdpOpened(selectedOffer, `J25 init adp ${W} ${C}`);
+
+  // Any change of the pin leaves it unverified until the look-up for the new content answers.
+  const lastPin = useRef(pin.text);
+  useEffect(() => {
+    const onPin = () => {
+      if (pin.text === lastPin.current) return;
+      lastPin.current = pin.text;
+      setPinVerified(false);
+    };
+    pin.addListener(onPin);
+    return () => pin.removeListener(onPin);
+  }, [pin]);
+
+  const valid =
+    form.allValid && pinVerified && residence !== null && vintage !== null && companyValid && !lookupRunning;
+
+  const pickResidence = (choice: DropDownChoice<string>) => {
+    setResidence(choice);
+    trackPageEvent(`J25 ${W} ${C} residence type selected`, NO_DUP);
+  };
+  const pickVintage = (choice: DropDownChoice<string>) => {
+    setVintage(choice);
+    trackPageEvent(`J25 ${W} ${C} residence vintage selected`, NO_DUP);
+  };
+
+  const submit = async (): Promise<void> => {
+    const user = users.user;
+    if (!valid || residence === null || vintage === null || user === null) return;
+    const { company, address, pincode } = form.texts();
+    trackPageEvent(`J25 ${W} ${C} submit`, NO_DUP);
+    trackPageEvent(`J25 ${W} ${C} submit journey ${selectedOffer.partnerName}`);
+    users.updateUserLocally(
+      user.copyWith({
+        companyName: company,
+        officeAddress: address,
+        officePincode: pincode,
+        accommodationTypeValue: residence.value,
+        currentAddressMonthValue: vintage.value,
+      }),
+    );
+    const columns: [string, string][] = [
+      ...partnerColumns(selectedOffer),
+      ['company_name', company.trim()],
+      ['office_address', cleanAddress(address)],
+      ['office_pincode', pincode],
+      ['office_city', found?.city ?? ''],
+      ['office_state', found?.state ?? ''],
+      ['accomodation_type', residence.value],
+      ['residence_vintage', vintage.value],
+    ];
+    const submitted = await submitColumns(journey, columns, selectedOffer);
+    recordSubmitClick(columns, selectedOffer);
+    if (!page.isMounted()) return;
+    if (!submitted) {
+      showSubmitFailure(journey);
+      return;
+    }
+    openResultPage(page.navigator, selectedOffer);
+  };
+
+  const onSubmit = page.guardTap(async () => {
+    try {
+      await submit();
+    } catch (error) {
+      log.warn('business details not submitted', error);
+    }
+  });
+
+  return (
+    <JourneyPageLayout
+      page={ADP_PAGE}
+      header={<TopBarWithLenderIcon logo={selectedOffer.partnerLogo} />}
+      bottom={
+        <PageButton label="Submit" isDisabled={!valid} isLoading={journey.isLoading} onTap={onSubmit} />
+      }
+    >
+      <FieldCaption text="Enter Your Company Name" />
+      <CompanyNameField
+        controller={form.controllers.company}
+        suggestions={companyList}
+        hintText={FIELDS.company.hintText}
+        label="Enter Your Company Name"
+        eventName={`com name entered ${W} ${C}`}
+        onChanged={(text) => setCompanyValid(text.trim().length >= 2)}
+        onSelected={() => setCompanyValid(true)}
+      />
+      <FieldCaption text="Enter Company Address" />
+      <MultiUseTextField {...form.fieldProps('address')} />
+      <FieldCaption text="Enter Company PinCode" />
+      <MultiUseTextField {...form.fieldProps('pincode')} backendValidator={_validatePin} />
+      <ChoiceField
+        label="Select Your Residence type"
+        hint="Eg.Rented"
+        list={residenceList}
+        choice={residence}
+        onSelected={pickResidence}
+      />
+      <ChoiceField
+        label="Select Your Residence Vintage"
+        hint="Eg.3-5 years"
+        list={vintageList}
+        choice={vintage}
+        onSelected={pickVintage}
+      />
+      <ConsentRow />
+    </JourneyPageLayout>
+  );
+}

@@ -1,0 +1,113 @@
+// The confetti burst over an offer list: an explosive burst of about a second, drawn on a canvas laid
+// over the list. The page owns the controller and plays it; a further play restarts the burst.
+import confetti from 'canvas-confetti';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { log } from '@/core/log';
+
+const COLORS = ['#4CAF50', '#0069B8', '#E91E63', '#FF9800', '#9C27B0'];
+
+/** The emitter's settings, in the terms of the canvas library. */
+export const CONFETTI_SETTINGS = {
+  emissionFrequency: 0.02,
+  particlesPerEmission: 100,
+  minBlastForce: 20,
+  maxBlastForce: 40,
+  gravity: 0.03,
+  drag: 0.01,
+} as const;
+
+type Fire = (options: confetti.Options) => unknown;
+type Engine = { fire: Fire; reset: () => void };
+
+/** One offer page's confetti: stopped until played, one burst per play. */
+export class ConfettiController {
+  /** Plays so far (the page's own record of what it asked for). */
+  plays = 0;
+  private engine: Engine | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(readonly durationMs = 1000) {}
+
+  attach(engine: Engine | null): void {
+    this.engine = engine;
+  }
+
+  play(): void {
+    this.plays += 1;
+    const engine = this.engine;
+    if (engine === null) return;
+    this.stopEmitting();
+    engine.reset();
+    const emit = () => {
+      const force =
+        CONFETTI_SETTINGS.minBlastForce +
+        Math.random() * (CONFETTI_SETTINGS.maxBlastForce - CONFETTI_SETTINGS.minBlastForce);
+      void engine.fire({
+        particleCount: CONFETTI_SETTINGS.particlesPerEmission,
+        spread: 360,
+        startVelocity: force,
+        gravity: CONFETTI_SETTINGS.gravity * 10,
+        decay: 1 - CONFETTI_SETTINGS.drag,
+        scalar: 1.6,
+        ticks: 220,
+        colors: COLORS,
+        shapes: ['square'],
+        origin: { x: 0.5, y: 0 },
+        disableForReducedMotion: true,
+      });
+    };
+    emit();
+    // Each frame of the burst may add another emission, as often as the frequency says.
+    const started = Date.now();
+    this.timer = setInterval(() => {
+      if (Date.now() - started >= this.durationMs) {
+        this.stopEmitting();
+        return;
+      }
+      if (Math.random() < CONFETTI_SETTINGS.emissionFrequency) emit();
+    }, 16);
+  }
+
+  private stopEmitting(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  dispose(): void {
+    this.stopEmitting();
+    this.engine?.reset();
+    this.engine = null;
+  }
+}
+
+/** The emitter bound to the controller, laid over the top centre of the list. */
+export function ConfettiCardWidget({ controller }: { controller: ConfettiController }): ReactElement {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const element = canvas.current;
+    if (element === null) return;
+    try {
+      const instance = confetti.create(element, { resize: true, useWorker: false });
+      controller.attach({ fire: (options) => instance(options), reset: () => instance.reset() });
+    } catch (error) {
+      log.warn('confetti not available', error);
+    }
+    return () => controller.attach(null);
+  }, [controller]);
+  return (
+    <canvas
+      ref={canvas}
+      aria-hidden="true"
+      data-confetti="true"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        height: '100%',
+        pointerEvents: 'none',
+        zIndex: 2,
+      }}
+    />
+  );
+}
