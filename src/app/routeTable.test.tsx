@@ -134,12 +134,15 @@ describe('the app screen table', () => {
       RouteNames.loanTypeChooserView,
       RouteNames.dashBoardNew,
       RouteNames.zundaCash,
+      RouteNames.loanTrackingView,
       PageNames.panCardDob,
       PageNames.pinCode,
       PageNames.permission,
       PageNames.loanAmountChooser,
       PageNames.goldLoanView,
       PageNames.incomeGroupChooser,
+      PageNames.congratsView,
+      PageNames.lenderWebView,
     ]);
     for (const [name, load] of Object.entries(loaders)) {
       const entry =

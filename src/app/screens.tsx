@@ -7,6 +7,7 @@ import type { ChangeNotifier } from '@/core/ChangeNotifier';
 import type { HolderKey } from '@/core/holderRegistry';
 import { navigatorKey } from '@/core/navigatorKey';
 import { LOAN_JOURNEY_PROVIDER } from '@/data/holders/journey/LoanJourneyProvider';
+import { LOAN_TRACKING_PROVIDER } from '@/data/holders/journey/loanTrackingKey';
 import { OTP_PROVIDER } from '@/data/holders/otp/OtpProvider';
 import { ZUNDA_CLUB_PROVIDER } from '@/data/holders/rewards/zundaClubKey';
 import { eagerScreen, lazyScreen, type ScreenLoader, type ScreenTable } from './routeTable';
@@ -71,6 +72,9 @@ export const appScreens: ScreenTable = {
     [RouteNames.zundaCash]: lazyScreen(
       withHolders(() => import('@/features/rewards/wallet/ZundaCash'), [ZUNDA_CLUB_PROVIDER]),
     ),
+    [RouteNames.loanTrackingView]: lazyScreen(
+      withHolders(() => import('@/features/journey/tracking/LoanTrackingView'), [LOAN_TRACKING_PROVIDER]),
+    ),
   },
   pages: {
     [PageNames.splash]: eagerScreen(SplashScreen),
@@ -90,5 +94,9 @@ export const appScreens: ScreenTable = {
     [PageNames.incomeGroupChooser]: lazyScreen(
       withHolders(requirementPage('IncomeGroupChooser'), [LOAN_JOURNEY_PROVIDER]),
     ),
+    [PageNames.congratsView]: lazyScreen(
+      withHolders(() => import('@/features/journey/results/CongratsView'), [LOAN_JOURNEY_PROVIDER]),
+    ),
+    [PageNames.lenderWebView]: lazyScreen(() => import('./webview/LenderWebView')),
   },
 };
