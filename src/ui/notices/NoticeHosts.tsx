@@ -43,7 +43,7 @@ export function SnackBarHost() {
     return (
       <div
         key={bar.id}
-        role="status"
+        role="alert"
         data-snack-bar={bar.kind}
         style={{
           ...barStyle,
