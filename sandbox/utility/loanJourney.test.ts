@@ -52,6 +52,15 @@ describe('application status shapes', () => {
     ]);
   });
 
+  it('opens the lender page it is told from its "Proceed" button', async () => {
+    const sandbox = createSandbox();
+    sandbox.state.switches.statusShape = { proceedLender: 'broken' };
+
+    const data = (await status(sandbox)).data as { ctaButtons: unknown[] };
+
+    expect(data.ctaButtons).toEqual([{ btnText: 'Proceed', btnLink: 'http://127.0.0.1:8787/lender/broken' }]);
+  });
+
   it('answers without data while statusFails is on', async () => {
     const sandbox = createSandbox();
     sandbox.state.switches.statusFails = true;

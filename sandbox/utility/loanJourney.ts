@@ -23,7 +23,8 @@ function latestApplication(c: Ctx, user: SandboxUser, kind: string): Record<stri
 /**
  * The status the switch statusShape asks for, over the one the applications give: "applicationStatus"
  * a number or null (left out), "loanType" a server id, "noTitle" true (an unreadable answer),
- * "everyButtonKind" true (a partner address, the offers word and a route name).
+ * "everyButtonKind" true (a partner address, the offers word and a route name), "proceedLender" the
+ * sandbox lender page (a path under /lender/) that the "Proceed" button opens.
  */
 function shaped(c: Ctx, data: Record<string, unknown>): Record<string, unknown> {
   const shape = stateOf(c).switches.statusShape;
@@ -38,6 +39,9 @@ function shaped(c: Ctx, data: Record<string, unknown>): Record<string, unknown> 
   if (typeof s.title === 'object' && s.title !== null) out.title = s.title;
   if (typeof s.statusImg === 'string') out.statusImg = s.statusImg;
   if (s.noTitle === true) delete out.title;
+  if (typeof s.proceedLender === 'string') {
+    out.ctaButtons = [{ btnText: 'Proceed', btnLink: lenderUrl(c, s.proceedLender) }];
+  }
   if (s.everyButtonKind === true) {
     out.ctaButtons = [
       { btnText: 'Proceed', btnLink: lenderUrl(c, 'demo-bank') },

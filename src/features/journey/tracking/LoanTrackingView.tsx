@@ -86,7 +86,10 @@ export default function LoanTrackingView(): ReactElement {
 
   return (
     <SignedInPage title={title}>
-      <main className="loan-tracking">{body}</main>
+      {/* The body fills the screen below the bar, so the status stands at its bottom edge. */}
+      <main className="loan-tracking" style={{ minHeight: height - height / 5.5 }}>
+        {body}
+      </main>
     </SignedInPage>
   );
 }
