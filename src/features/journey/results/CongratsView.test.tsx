@@ -35,13 +35,13 @@ const APPROVED = new LoanApprovalStatusModel({ applicationStatus: 1, isApproved:
 let journey: LoanJourneyProvider;
 let telemetry: ReturnType<typeof recordTelemetry>;
 let loading: boolean;
-let releaseStatus: (() => void) | null;
+let held: (() => void)[];
 
 /** What the next status fetch ends with; `held` keeps it pending until released. */
-function statusAnswers(status: LoanApprovalStatusModel | 'error', { held = false } = {}): void {
+function statusAnswers(status: LoanApprovalStatusModel | 'error', { held: holdIt = false } = {}): void {
   const tracking = LoanTrackingProvider.instance;
   vi.spyOn(tracking, 'fetchLoanStatusDetails').mockImplementation(async () => {
-    if (held) await new Promise<void>((resolve) => (releaseStatus = resolve));
+    if (holdIt) await new Promise<void>((resolve) => held.push(resolve));
     tracking.state = status === 'error' ? StateType.error : StateType.completed;
     if (status !== 'error') tracking.status = status;
     return status === 'error' ? Result.fail(new DefaultFailure('down')) : Result.success(status);
@@ -83,7 +83,7 @@ beforeEach(() => {
   telemetry = recordTelemetry();
   journey = new LoanJourneyProvider();
   loading = false;
-  releaseStatus = null;
+  held = [];
   vi.spyOn(journey, 'isLoading', 'get').mockImplementation(() => loading);
   vi.spyOn(journey, 'logUserPartnerSelection').mockResolvedValue();
   vi.spyOn(journey, 'fetchAllOffers').mockResolvedValue(Result.success([]));
@@ -234,14 +234,17 @@ describe('what lies below the lender page', () => {
     expect(sealed).not.toContain('lender.example');
   });
 
-  it('opens one lender page when the countdown ends while "Proceed" still waits for the status', async () => {
+  it.each([
+    ['the countdown has begun the hand-over', 5],
+    ['an earlier tap is still waiting', 2],
+  ])('"Proceed" opens no second lender page while %s', async (_case, after) => {
     statusAnswers(APPROVED, { held: true });
     const rendered = open(approved());
-    await seconds(4.5);
+    await seconds(after);
     fireEvent.click(screen.getByRole('button', { name: 'Proceed' }));
     fireEvent.click(screen.getByRole('button', { name: 'Proceed' }));
     await seconds(3);
-    await act(async () => releaseStatus?.());
+    await act(async () => held.splice(0).forEach((release) => release()));
 
     expect(lenderPages(rendered)).toHaveLength(1);
     expect(rendered.navigator.routeNames).toEqual([
@@ -286,7 +289,7 @@ describe('leaving', () => {
     await seconds(5);
 
     act(() => rendered.navigator.pop());
-    await act(async () => releaseStatus?.());
+    await act(async () => held.splice(0).forEach((release) => release()));
 
     expect(lenderPages(rendered)).toEqual([]);
   });
