@@ -72,19 +72,13 @@ test.describe('the loan tracking page', () => {
     });
   }
 
-  test('each kind of button: a route name, the offers word and a partner address', async ({
+  test('an address opens the partner web view, and a route name pushes its route', async ({
     page,
     sandbox,
   }) => {
     await sandbox.switches({ statusShape: { everyButtonKind: true, loanType: '1' } });
     await openTracking(page, sandbox);
     await page.screenshot({ path: '/tmp/i17-tracking.png' });
-
-    // A route name pushes that route.
-    await topPage(page).getByRole('button', { name: 'Go to Home' }).click();
-    await expectTopRoute(page, '/dashBoard_new');
-    await page.goBack();
-    await expectTopRoute(page, TRACKING);
 
     // The address opens the partner web view on the lender page, in the app.
     await topPage(page).getByRole('button', { name: 'Proceed' }).click();
@@ -97,8 +91,18 @@ test.describe('the loan tracking page', () => {
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expectTopRoute(page, TRACKING);
 
-    // The offers word replaces the whole stack with the offers page.
+    // A route name pushes that route above the page.
+    await topPage(page).getByRole('button', { name: 'Go to Home' }).click();
+    await expectTopRoute(page, '/dashBoard_new');
+    expect((await routes(page)).slice(-2)).toEqual([TRACKING, '/dashBoard_new']);
+  });
+
+  test('the offers word puts the offers page alone on the stack', async ({ page, sandbox }) => {
+    await sandbox.switches({ statusShape: { everyButtonKind: true, loanType: '1' } });
+    await openTracking(page, sandbox);
+
     await topPage(page).getByRole('button', { name: 'View Offers' }).click();
+
     await expectTopRoute(page, OFFERS);
     expect(await routes(page)).toEqual([OFFERS]);
   });
@@ -131,7 +135,14 @@ test.describe('the partner web view', () => {
     const seen = { windows: 0, urls: [] as string[] };
     page.context().on('page', () => (seen.windows += 1));
     page.context().on('request', (request) => {
-      if (request.frame().page() !== page) seen.urls.push(request.url());
+      let fromApp = false;
+      try {
+        fromApp = request.frame().page() === page;
+      } catch {
+        // A service worker's request belongs to no page: the app's own.
+        fromApp = true;
+      }
+      if (!fromApp) seen.urls.push(request.url());
     });
     return seen;
   }
