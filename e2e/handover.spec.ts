@@ -135,7 +135,7 @@ test.describe('the partner web view', () => {
     const seen = { windows: 0, urls: [] as string[] };
     page.context().on('page', () => (seen.windows += 1));
     page.context().on('request', (request) => {
-      let fromApp = false;
+      let fromApp: boolean;
       try {
         fromApp = request.frame().page() === page;
       } catch {
