@@ -158,8 +158,9 @@ test.describe('the partner web view', () => {
 
       await topPage(page).getByRole('button', { name: 'Proceed' }).click();
 
-      await expectTopRoute(page, '/dashBoard_new');
+      // The outside window first: asking the app while that window opens can lose the answer.
       await expect.poll(() => outside.urls).toContain(`${SANDBOX_URL}/lender/${lender}`);
+      await expectTopRoute(page, '/dashBoard_new');
       expect(await routes(page)).not.toContain(WEB_VIEW);
       // The page failed once: nothing more opens while the user is back in the app.
       await page.waitForTimeout(1000);
