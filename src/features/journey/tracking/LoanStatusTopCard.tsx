@@ -1,10 +1,13 @@
 // The compact status card above the offers: the application's title, picture and description, and for
 // an application still in progress an arrow that opens its "Proceed" link.
-import type { ReactElement } from 'react';
-import { useHolder } from '@/core/holderRegistry';
+import { useContext, type ReactElement } from 'react';
+import { useNotifier } from '@/core/ChangeNotifier';
+import { HolderRegistryContext } from '@/core/holderRegistry';
+import { appHolder } from '@/core/navigatorKey';
 import { useNavigator } from '@/core/navigator';
 import { StateType } from '@/data/base/result';
 import { LOAN_TRACKING_PROVIDER } from '@/data/holders/journey/loanTrackingKey';
+import { LoanTrackingProvider } from '@/data/holders/journey/LoanTrackingProvider';
 import { trackPageEvent } from '@/features/journey/kit';
 import { hexToColor } from './statusColor';
 import { openProceedLink } from './statusActions';
@@ -25,8 +28,14 @@ function ArrowIcon() {
   );
 }
 
+/** The status holder of the page's registry, else the run's one instance (the one the app holds). */
+function useLoanTracking(): LoanTrackingProvider {
+  const registry = useContext(HolderRegistryContext);
+  return useNotifier(appHolder(LOAN_TRACKING_PROVIDER, { registry }) ?? LoanTrackingProvider.instance);
+}
+
 export function LoanStatusTopCard(): ReactElement | null {
-  const tracking = useHolder(LOAN_TRACKING_PROVIDER);
+  const tracking = useLoanTracking();
   const navigator = useNavigator();
   const status = tracking.status;
 
