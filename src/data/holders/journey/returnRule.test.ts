@@ -1,6 +1,6 @@
 // The return rule against the in-process sandbox: which page the user lands on for each status, and
 // what the stack holds then.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestSandbox } from '../../../../sandbox/testkit';
 import { OffersPageArgument, PageNames } from '@/config/routes';
 import { pageRoute, type Navigator, type Route } from '@/core/navigator';
@@ -29,6 +29,8 @@ afterAll(async () => {
 
 beforeEach(() => {
   freshSignedInRun(sb);
+  // The reload is started, not awaited: the rule reads the user held when the status is in.
+  vi.spyOn(UserProvider.instance, 'fetchUser').mockResolvedValue({ success: true, failureText: null });
   recordTelemetry();
   setRemoteConfigState({ dashboardRoute: '/dashBoard_new' });
   navigator = tableNavigator();
@@ -39,11 +41,11 @@ beforeEach(() => {
 
 afterEach(() => {
   endRun();
+  vi.restoreAllMocks();
 });
 
-/** The journey user, held and known to the sandbox with this employment code. */
+/** The journey user held, with this employment code. */
 function employment(code: string): void {
-  sb.sandbox.state.users[0].profile.emplyoment_type_id = code;
   UserProvider.instance.user = UserModel.fromJson({ id: '1', emplyoment_type_id: code }, '0');
 }
 
