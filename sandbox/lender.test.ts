@@ -20,6 +20,7 @@ describe('lender pages', () => {
     const html = await res.text();
     expect(backLink(html)).toBe(`${origin}/?sctl=creditscore`);
     expect(html).toContain('href="https://zundaloan.example/deep_link?sctl=creditscore"');
+    expect(html).toContain(`id="return-to-app" href="${origin}/"`);
   });
 
   it('escapes the target it echoes', async () => {
@@ -34,5 +35,23 @@ describe('lender pages', () => {
     const download = await fetch(`${sb.url}/lender/download`);
     expect(download.headers.get('content-disposition')).toMatch(/^attachment/);
     expect((await fetch(`${sb.url}/lender/nobody`)).status).toBe(404);
+  });
+
+  it('serves a lender site that is down with an HTTP error', async () => {
+    const res = await fetch(`${sb.url}/lender/broken`);
+    expect(res.status).toBe(503);
+    expect(await res.text()).toContain('Service unavailable');
+  });
+
+  it('serves the links a lender may hand over: store, intent with fallback, outside browser, script', async () => {
+    const html = await (await fetch(`${sb.url}/lender/links`)).text();
+    const href = (id: string) => new RegExp(`id="${id}" href="([^"]*)"`).exec(html)?.[1];
+
+    expect(href('store-link')).toBe('market://details?id=com.partner.app');
+    expect(href('intent-link')).toBe(
+      'intent://open#Intent;scheme=partner;S.browser_fallback_url=https%3A%2F%2Fpartner.example%2Fget-the-app;end',
+    );
+    expect(href('openchrome-link')).toBe(`${sb.url}/lender/demo-bank?openchrome=1`);
+    expect(href('script-link')).toBe('javascript:alert(&#39;x&#39;)');
   });
 });

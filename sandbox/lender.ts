@@ -1,6 +1,6 @@
 // Lender pages (base /lender/) that the app opens in its partner web view or the outside browser.
-// Each links back into the app in both forms the app knows: its own address with ?sctl=<target>, and the
-// maker's https deep link. The app origin comes from ?app= or the Referer, and only from the allowed list,
+// Each links back into the app in the forms the app knows: its own address with ?sctl=<target>, the
+// maker's https deep link, and the app's own address alone (the lender is done: back to the app). The app origin comes from ?app= or the Referer, and only from the allowed list,
 // so a page can never be made to link elsewhere.
 import { Hono } from 'hono';
 import type { Ctx, SandboxContext, SandboxEnv } from './context';
@@ -45,7 +45,8 @@ function backLinks(c: Ctx, origins: readonly string[]): string {
   const query = `sctl=${encodeURIComponent(target)}`;
   const inApp = `${appOrigin(c, origins)}/?${query}`;
   return `<a id="back-to-app" href="${escapeHtml(inApp)}">Back to Zunda Loan</a>
-<a id="deep-link" href="${escapeHtml(`${DEEP_LINK_BASE}?${query}`)}">Open in Zunda Loan</a>`;
+<a id="deep-link" href="${escapeHtml(`${DEEP_LINK_BASE}?${query}`)}">Open in Zunda Loan</a>
+<a id="return-to-app" href="${escapeHtml(`${appOrigin(c, origins)}/`)}">Return to your application</a>`;
 }
 
 export function lenderPages(ctx: SandboxContext): Hono<SandboxEnv> {
@@ -63,6 +64,31 @@ export function lenderPages(ctx: SandboxContext): Hono<SandboxEnv> {
     c.header('X-Frame-Options', 'DENY');
     c.header('Content-Security-Policy', "frame-ancestors 'none'");
     return c.html(page('Demo Bank', `<h1>Demo Bank</h1>${backLinks(c, ctx.origins)}`));
+  });
+
+  // A lender site that is down: its document answers an HTTP error.
+  api.get('/broken', (c) =>
+    c.html(page('Service unavailable', '<h1>Service unavailable</h1><p>Please try again later.</p>'), 503),
+  );
+
+  // Links a lender page may hand the user: the store, an Android intent with a web fallback, a page
+  // meant for the outside browser, and a script address that must never run.
+  api.get('/links', (c) => {
+    const own = new URL(c.req.url).origin;
+    const fallback = encodeURIComponent(`https://partner.example/get-the-app`);
+    const links = [
+      ['store-link', 'Get the partner app', 'market://details?id=com.partner.app'],
+      [
+        'intent-link',
+        'Open the partner app',
+        `intent://open#Intent;scheme=partner;S.browser_fallback_url=${fallback};end`,
+      ],
+      ['openchrome-link', 'Continue in your browser', `${own}/lender/demo-bank?openchrome=1`],
+      ['script-link', 'Run a script', "javascript:alert('x')"],
+    ]
+      .map(([id, text, href]) => `<a id="${id}" href="${escapeHtml(href)}">${escapeHtml(text)}</a>`)
+      .join('\n');
+    return c.html(page('Partner links', `<h1>Partner links</h1>${links}${backLinks(c, ctx.origins)}`));
   });
 
   api.get('/download', (c) => {

@@ -1,6 +1,7 @@
 // The newer journey's application status (applicationStatus.php): how the user's latest application
 // stands, read from the applications of the session state (final submissions first, then partner
-// matches), worded as the tracking page shows it.
+// matches), worded as the tracking page shows it. The switches statusShape and statusFails give every
+// other shape of the answer.
 import type { Hono } from 'hono';
 import { param, stateOf, type Ctx, type SandboxContext, type SandboxEnv } from '../context';
 import { findOffer, lenderUrl } from '../partner';
@@ -17,6 +18,38 @@ export const APPLICATION_STATUS = { inProgress: 0, approved: 1, declined: 2 } as
 function latestApplication(c: Ctx, user: SandboxUser, kind: string): Record<string, unknown> | undefined {
   const mine = stateOf(c).applications.filter((a) => a.userid === user.userid && a.kind === kind);
   return mine[mine.length - 1];
+}
+
+/**
+ * The status the switch statusShape asks for, over the one the applications give: "applicationStatus"
+ * a number or null (left out), "loanType" a server id, "noTitle" true (an unreadable answer),
+ * "everyButtonKind" true (a partner address, the offers word and a route name), "proceedLender" the
+ * sandbox lender page (a path under /lender/) that the "Proceed" button opens.
+ */
+function shaped(c: Ctx, data: Record<string, unknown>): Record<string, unknown> {
+  const shape = stateOf(c).switches.statusShape;
+  if (typeof shape !== 'object' || shape === null || Array.isArray(shape)) return data;
+  const s = shape as Record<string, unknown>;
+  const out: Record<string, unknown> = { ...data };
+  if ('applicationStatus' in s) {
+    if (s.applicationStatus === null) delete out.applicationStatus;
+    else out.applicationStatus = s.applicationStatus;
+  }
+  if (typeof s.loanType === 'string') out.loanType = s.loanType;
+  if (typeof s.title === 'object' && s.title !== null) out.title = s.title;
+  if (typeof s.statusImg === 'string') out.statusImg = s.statusImg;
+  if (s.noTitle === true) delete out.title;
+  if (typeof s.proceedLender === 'string') {
+    out.ctaButtons = [{ btnText: 'Proceed', btnLink: lenderUrl(c, s.proceedLender) }];
+  }
+  if (s.everyButtonKind === true) {
+    out.ctaButtons = [
+      { btnText: 'Proceed', btnLink: lenderUrl(c, 'demo-bank') },
+      { btnText: 'View Offers', btnLink: OFFERS_LINK },
+      { btnText: 'Go to Home', btnLink: '/dashBoard_new' },
+    ];
+  }
+  return out;
 }
 
 function statusData(c: Ctx, user: SandboxUser): Record<string, unknown> {
@@ -68,11 +101,15 @@ export function loanJourneyEndpoints(api: Hono<SandboxEnv>, _ctx: SandboxContext
     const user = token === '' ? undefined : findUserByToken(stateOf(c), token);
     if (user === undefined)
       return c.json({ status: 'failure', HTTPStatus: 400, message: 'Invalid user token' });
+    // statusFails: an answer without "data", which the app reads as a failure.
+    if (stateOf(c).switches.statusFails === true) {
+      return c.json({ status: 'failure', HTTPStatus: 200, message: 'No application found' });
+    }
     return c.json({
       status: 'success',
       HTTPStatus: 200,
       message: 'Application status found',
-      data: statusData(c, user),
+      data: shaped(c, statusData(c, user)),
     });
   });
 }

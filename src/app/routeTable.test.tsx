@@ -135,6 +135,7 @@ describe('the app screen table', () => {
       RouteNames.dashBoardNew,
       RouteNames.zundaCash,
       RouteNames.personalisedLoanOffersView,
+      RouteNames.loanTrackingView,
       PageNames.panCardDob,
       PageNames.pinCode,
       PageNames.permission,
@@ -146,6 +147,8 @@ describe('the app screen table', () => {
       PageNames.residenceInfoSelfEmployedBusiness,
       PageNames.residenceInfoSelfEmployedProfessional,
       PageNames.residenceInfoStudent,
+      PageNames.congratsView,
+      PageNames.lenderWebView,
     ]);
     for (const [name, load] of Object.entries(loaders)) {
       const entry =

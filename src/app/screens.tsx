@@ -8,6 +8,7 @@ import type { HolderKey } from '@/core/holderRegistry';
 import { navigatorKey } from '@/core/navigatorKey';
 import { LOAN_JOURNEY_PROVIDER } from '@/data/holders/journey/loanJourneyKey';
 import { OTP_PROVIDER } from '@/data/holders/otp/otpProviderKey';
+import { LOAN_TRACKING_PROVIDER } from '@/data/holders/journey/loanTrackingKey';
 import { ZUNDA_CLUB_PROVIDER } from '@/data/holders/rewards/zundaClubKey';
 import { eagerScreen, lazyScreen, type ScreenLoader, type ScreenTable } from './routeTable';
 import { SplashScreen } from './splash/SplashScreen';
@@ -78,6 +79,9 @@ export const appScreens: ScreenTable = {
       withHolders(() => import('@/features/rewards/wallet/ZundaCash'), [ZUNDA_CLUB_PROVIDER]),
     ),
     [RouteNames.personalisedLoanOffersView]: personalisedLoanOffers,
+    [RouteNames.loanTrackingView]: lazyScreen(
+      withHolders(() => import('@/features/journey/tracking/LoanTrackingView'), [LOAN_TRACKING_PROVIDER]),
+    ),
   },
   pages: {
     [PageNames.splash]: eagerScreen(SplashScreen),
@@ -110,5 +114,9 @@ export const appScreens: ScreenTable = {
     [PageNames.residenceInfoStudent]: lazyScreen(
       withHolders(adpPage('ResidenceInfoStudent'), [LOAN_JOURNEY_PROVIDER]),
     ),
+    [PageNames.congratsView]: lazyScreen(
+      withHolders(() => import('@/features/journey/results/CongratsView'), [LOAN_JOURNEY_PROVIDER]),
+    ),
+    [PageNames.lenderWebView]: lazyScreen(() => import('./webview/LenderWebView')),
   },
 };

@@ -136,6 +136,8 @@ export const PageNames = {
   panCardDob: 'PanCardDobView',
   /** The personalised loan offers page, pushed with its page code and status card (see OffersPageArgument). */
   personalisedLoanOffers: 'PersonalisedLoanOffers',
+  /** The congratulations or rejection page after the final submission, pushed with the chosen offer. */
+  congratsView: 'CongratsView',
   /** The partner web view, pushed with the page it opens (see LenderWebViewArgument). */
   lenderWebView: 'LenderWebView',
   /** The lender's additional questions, one page per kind of applicant; the argument is the OfferModel. */

@@ -61,6 +61,8 @@ export function readSettings(env: Env, production: boolean = env.PROD === true) 
     appVersionName: text('VITE_APP_VERSION_NAME', '1.0.0'),
     appVersionCode: int('VITE_APP_VERSION_CODE', 1),
     appPackageId: text('VITE_APP_PACKAGE_ID', 'com.zundaloan.app'),
+    // The store's web host: a lender page's link to it leaves the partner web view for the outside browser.
+    storeWebHost: text('VITE_STORE_WEB_HOST', 'play.google.com'),
     linkHosts: list('VITE_LINK_HOSTS', 'zundaloan.example,www.zundaloan.example'),
     inAppHosts: list('VITE_INAPP_HOSTS', `zundaloan.example,www.zundaloan.example,${sandboxHost}`),
     // A mobile number the free credit-score form lets through without its check; never in a production build.

@@ -43,9 +43,14 @@ export function framePermissionsFor(src: string): string | undefined {
 export type FrameEvents = {
   /** A navigation the host can see. Answer true when the link rules took it; the frame then stays. */
   onNavigation(address: string): boolean;
-  /** The page cannot be shown in the frame: it refuses to be framed, or its site cannot be reached. */
+  /**
+   * The page cannot be shown in the frame: it refuses to be framed, its site cannot be reached, or its
+   * document answers with an HTTP error.
+   */
   onLoadError(address: string): void;
   onDownload(address: string): void;
+  /** The frame finished loading a document, of any site. */
+  onLoaded?(): void;
 };
 
 type Props = FrameEvents & {
@@ -102,8 +107,9 @@ export function FrameHost({ src, title, style, probe = defaultFrameProbe, ...eve
     probe(src, controller.signal)
       .then((verdict) => {
         if (controller.signal.aborted) return;
-        if (verdict === 'refused' || verdict === 'unreachable') latest.current.onLoadError(src);
-        else if (verdict === 'download') latest.current.onDownload(src);
+        if (verdict === 'refused' || verdict === 'unreachable' || verdict === 'httpError') {
+          latest.current.onLoadError(src);
+        } else if (verdict === 'download') latest.current.onDownload(src);
       })
       .catch((error: unknown) => log.warn('web view probe failed', error));
     return () => controller.abort();
@@ -123,6 +129,7 @@ export function FrameHost({ src, title, style, probe = defaultFrameProbe, ...eve
   const onLoad = () => {
     const element = frame.current;
     if (!element) return;
+    latest.current.onLoaded?.();
     const doc = readableDocument(element);
     if (!doc) return;
     const href = doc.location.href;

@@ -43,6 +43,15 @@ describe('the probe', () => {
   });
 
   it.each([
+    ['a document answering 503', 503, 'httpError'],
+    ['a missing document', 404, 'httpError'],
+    ['a document that loads', 200, 'framable'],
+  ])('tells %s where the site shares its answer', async (_name, status, verdict) => {
+    const fetchFn = vi.fn(async () => new Response(null, { status }));
+    expect(await createFrameProbe(fetchFn, APP)(PAGE, signal())).toBe(verdict);
+  });
+
+  it.each([
     ['a site that does not share its headers', [new TypeError('CORS'), new Response(null)], 'unknown'],
     ['a site that cannot be reached', [new TypeError('offline'), new TypeError('offline')], 'unreachable'],
   ])('answers for %s', async (_name, answers, verdict) => {

@@ -12,6 +12,8 @@ export type FrameProbeResult =
   | 'download'
   /** The site cannot be reached at all. */
   | 'unreachable'
+  /** The document answers with an HTTP error status (where the site lets the app read it). */
+  | 'httpError'
   /** The site does not share its headers with the app (or took too long). */
   | 'unknown';
 
@@ -110,6 +112,7 @@ export function createFrameProbe(
     const base: RequestInit = { method: 'HEAD', credentials: 'omit', redirect: 'follow', signal };
     try {
       const response = await fetchFn(address, { ...base, mode: 'cors' });
+      if (response.status >= 400) return 'httpError';
       return frameVerdictOf(response.headers, response.url || address, appOrigin);
     } catch {
       if (signal.aborted) return 'unknown';

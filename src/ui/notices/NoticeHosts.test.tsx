@@ -3,7 +3,13 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToastMessage } from '@/core/toastPort';
 import { SnackBarWidgets } from '@/ui/journey/controls';
-import { ERROR_SNACK_BAR_MS, SHORT_TOAST_MS, noticeCenter } from './noticeCenter';
+import {
+  ERROR_SNACK_BAR_MS,
+  SHORT_TOAST_MS,
+  SNACK_BAR_MS,
+  noticeCenter,
+  showCustomSnackBar,
+} from './noticeCenter';
 import { SnackBarHost, ToastHost } from './NoticeHosts';
 
 beforeEach(() => {
@@ -72,6 +78,23 @@ describe('SnackBarWidgets.showErrorSnackBar', () => {
     const text = bar()!.querySelector('span')!;
     expect(text.style.webkitLineClamp).toBe('2');
     expect(text.style.textOverflow).toBe('ellipsis');
+  });
+});
+
+describe('showCustomSnackBar', () => {
+  it('puts the light-blue consent reminder, centred, in place of the bar on screen', () => {
+    act(() => SnackBarWidgets.showErrorSnackBar('Pin code not serviceable'));
+    act(() => showCustomSnackBar());
+
+    expect(screen.getAllByRole('alert').map((e) => e.textContent)).toEqual([
+      'Please provide your consent to proceed.',
+    ]);
+    expect(bar()!.style.background).toBe('rgb(0, 163, 255)');
+    expect(bar()!.style.justifyContent).toBe('center');
+    advance(SNACK_BAR_MS - 1);
+    expect(bar()).not.toBeNull();
+    advance(1);
+    expect(bar()).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@ import { noticeCenter } from './noticeCenter';
 const HOST_LAYER = 1100;
 
 const ERROR_RED = '#F44336';
+const LIGHT_BLUE = '#00A3FF';
 
 function ErrorMark() {
   return (
@@ -38,6 +39,24 @@ const barStyle: CSSProperties = {
 export function SnackBarHost() {
   const bar = useNotifier(noticeCenter.snackBars).current;
   if (bar === null) return null;
+  if (bar.kind === 'consent') {
+    return (
+      <div
+        key={bar.id}
+        role="alert"
+        data-snack-bar={bar.kind}
+        style={{
+          ...barStyle,
+          justifyContent: 'center',
+          background: LIGHT_BLUE,
+          minHeight: h(48),
+          padding: `${h(14)}px ${w(16)}px`,
+        }}
+      >
+        <span style={{ ...TextStylings.defaultTs14White, textAlign: 'center' }}>{bar.message}</span>
+      </div>
+    );
+  }
   return (
     <div
       key={bar.id}

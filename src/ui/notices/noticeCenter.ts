@@ -20,13 +20,18 @@ export type ToastLook = { background?: string; position?: Toast['position'] };
 /** The red toast of a product not offered yet. */
 export const RED_TOAST = '#F44336';
 
-export type SnackBar = { readonly id: number; readonly message: string; readonly kind: 'error' };
+export type SnackBar = { readonly id: number; readonly message: string; readonly kind: 'error' | 'consent' };
 
 /** How long a short toast stays. */
 export const SHORT_TOAST_MS = 2000;
 
 /** How long an error bar stays. */
 export const ERROR_SNACK_BAR_MS = 3000;
+
+/** How long a plain bar stays. */
+export const SNACK_BAR_MS = 4000;
+
+export const CONSENT_SNACK_BAR_TEXT = 'Please provide your consent to proceed.';
 
 /** The notice of one kind on screen, gone after its time or when the next one comes. */
 export class NoticeSlot<T> extends ChangeNotifier {
@@ -83,6 +88,15 @@ export class NoticeCenter {
     return this.snackBars.show({ id: this.seq, message, kind: 'error' }, durationMs);
   }
 
+  /** The light-blue reminder to tick the consent, in place of any bar on screen. */
+  showConsentReminder(): SnackBar {
+    this.seq += 1;
+    return this.snackBars.show(
+      { id: this.seq, message: CONSENT_SNACK_BAR_TEXT, kind: 'consent' },
+      SNACK_BAR_MS,
+    );
+  }
+
   hideSnackBar(): void {
     this.snackBars.hide();
   }
@@ -91,3 +105,8 @@ export class NoticeCenter {
 export const noticeCenter = new NoticeCenter();
 
 setToastDisplay((text) => noticeCenter.showToast(text));
+
+/** The consent reminder of the sign-in pages; any bar on screen gives way to it. */
+export function showCustomSnackBar(): void {
+  noticeCenter.showConsentReminder();
+}

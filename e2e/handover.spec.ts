@@ -1,0 +1,183 @@
+// The hand-over roads: the loan tracking page with each shape of the status and its buttons, and the
+// partner web view with the lender pages of the sandbox (linking back, failing, refusing framing, a
+// download).
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { DEMO_USER } from '../sandbox/state';
+import { codeSentTo, expect, expectTopRoute, test, SANDBOX_URL, type SandboxControl } from './support';
+
+const TRACKING = '/loanTrackingView';
+const WEB_VIEW = 'LenderWebView';
+const OFFERS = 'PersonalisedLoanOffers';
+
+async function expectAccessible(page: Page, where: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(grave.map((v) => `${where}: ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+    [],
+  );
+}
+
+const topPage = (page: Page) => page.locator('[data-route][data-top="true"]');
+const routes = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')),
+  );
+
+/** Signs the demo user in through the link that names the tracking page. */
+async function openTracking(page: Page, sandbox: SandboxControl): Promise<void> {
+  await page.goto('/?sctl=loanTrackingView');
+  await expectTopRoute(page, '/otpView', 20_000);
+  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
+  await page
+    .getByRole('textbox', { name: 'OTP', exact: true })
+    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
+  await expectTopRoute(page, TRACKING, 20_000);
+}
+
+test.describe('the loan tracking page', () => {
+  const shapes: [string, Record<string, unknown> | 'fails', string, string[]][] = [
+    ['in progress', { applicationStatus: 0 }, 'Application Incomplete', ['Proceed']],
+    [
+      'approved',
+      { applicationStatus: 1, title: { text: 'Application Approved', textColor: '#2E7D32' } },
+      'Application Approved',
+      ['Proceed'],
+    ],
+    [
+      'declined',
+      { applicationStatus: 2, title: { text: 'Application Declined', textColor: '#C62828' } },
+      'Application Declined',
+      ['Proceed'],
+    ],
+    ['hidden from the card', { applicationStatus: 4 }, 'Application Incomplete', ['Proceed']],
+    ['without a status code', { applicationStatus: null }, 'Application Incomplete', ['Proceed']],
+    [
+      'of a credit card',
+      { loanType: '5', everyButtonKind: true },
+      'Application Incomplete',
+      ['Proceed', 'View Offers', 'Go to Home'],
+    ],
+    ['without a title', { noTitle: true }, 'Oops! No Records found', []],
+    ['that fails', 'fails', 'Oops! No Records found', []],
+  ];
+  for (const [name, shape, title, buttons] of shapes) {
+    test(`shows a status ${name} with its buttons`, async ({ page, sandbox }) => {
+      await sandbox.switches(shape === 'fails' ? { statusFails: true } : { statusShape: shape });
+      await openTracking(page, sandbox);
+
+      await expect(topPage(page).getByText(title, { exact: true })).toBeVisible();
+      await expect(topPage(page).locator('.loan-tracking__button')).toHaveText(buttons);
+      await expectAccessible(page, `tracking, ${name}`);
+    });
+  }
+
+  test('an address opens the partner web view, and a route name pushes its route', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.switches({ statusShape: { everyButtonKind: true, loanType: '1' } });
+    await openTracking(page, sandbox);
+    await page.screenshot({ path: '/tmp/i17-tracking.png' });
+
+    // The address opens the partner web view on the lender page, in the app.
+    await topPage(page).getByRole('button', { name: 'Proceed' }).click();
+    await expectTopRoute(page, WEB_VIEW);
+    const lender = page.frameLocator('iframe[title="Partner page"]');
+    await expect(lender.getByText('Your loan offer from Demo Bank is ready.')).toBeVisible();
+    await page.screenshot({ path: '/tmp/i17-lender.png' });
+    await expectAccessible(page, 'the partner web view');
+    // Its arrow pops back to the tracking page.
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expectTopRoute(page, TRACKING);
+
+    // A route name pushes that route above the page.
+    await topPage(page).getByRole('button', { name: 'Go to Home' }).click();
+    await expectTopRoute(page, '/dashBoard_new');
+    expect((await routes(page)).slice(-2)).toEqual([TRACKING, '/dashBoard_new']);
+  });
+
+  test('the offers word puts the offers page alone on the stack', async ({ page, sandbox }) => {
+    await sandbox.switches({ statusShape: { everyButtonKind: true, loanType: '1' } });
+    await openTracking(page, sandbox);
+
+    await topPage(page).getByRole('button', { name: 'View Offers' }).click();
+
+    await expectTopRoute(page, OFFERS);
+    expect(await routes(page)).toEqual([OFFERS]);
+  });
+});
+
+test.describe('the partner web view', () => {
+  test("the lender page's link back to the app brings the user back in its place", async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.switches({ statusShape: { proceedLender: 'demo-bank' } });
+    await openTracking(page, sandbox);
+    await topPage(page).getByRole('button', { name: 'Proceed' }).click();
+    await expectTopRoute(page, WEB_VIEW);
+
+    await page
+      .frameLocator('iframe[title="Partner page"]')
+      .getByRole('link', { name: 'Return to your application' })
+      .click();
+
+    // Not opened from the journey: the dashboard takes the web view's place.
+    await expectTopRoute(page, '/dashBoard_new');
+    const stack = await routes(page);
+    expect(stack).not.toContain(WEB_VIEW);
+    expect(stack.at(-2)).toBe(TRACKING);
+  });
+
+  /** What pages other than the app's own asked for: the outside browser's windows. */
+  function outsideRequests(page: Page): { windows: number; urls: string[] } {
+    const seen = { windows: 0, urls: [] as string[] };
+    page.context().on('page', () => (seen.windows += 1));
+    page.context().on('request', (request) => {
+      let fromApp: boolean;
+      try {
+        fromApp = request.frame().page() === page;
+      } catch {
+        // A service worker's request belongs to no page: the app's own.
+        fromApp = true;
+      }
+      if (!fromApp) seen.urls.push(request.url());
+    });
+    return seen;
+  }
+
+  for (const [name, lender] of [
+    ['a page answering an HTTP error', 'broken'],
+    ['a page refusing framing', 'noframe'],
+  ] as const) {
+    test(`${name} brings the user back once and opens outside once`, async ({ page, sandbox }) => {
+      await sandbox.switches({ statusShape: { proceedLender: lender } });
+      await openTracking(page, sandbox);
+      const outside = outsideRequests(page);
+
+      await topPage(page).getByRole('button', { name: 'Proceed' }).click();
+
+      // The outside window first: asking the app while that window opens can lose the answer.
+      await expect.poll(() => outside.urls).toContain(`${SANDBOX_URL}/lender/${lender}`);
+      await expectTopRoute(page, '/dashBoard_new');
+      expect(await routes(page)).not.toContain(WEB_VIEW);
+      // The page failed once: nothing more opens while the user is back in the app.
+      await page.waitForTimeout(1000);
+      expect(outside.windows).toBe(1);
+      expect(await routes(page)).toEqual(expect.arrayContaining([TRACKING, '/dashBoard_new']));
+    });
+  }
+
+  test('a download leaves the web view and opens outside', async ({ page, sandbox }) => {
+    await sandbox.switches({ statusShape: { proceedLender: 'download' } });
+    await openTracking(page, sandbox);
+    const outside = outsideRequests(page);
+
+    await topPage(page).getByRole('button', { name: 'Proceed' }).click();
+
+    await expect.poll(() => outside.urls).toContain(`${SANDBOX_URL}/lender/download`);
+    await expectTopRoute(page, TRACKING);
+    expect(outside.windows).toBe(1);
+  });
+});

@@ -1,0 +1,109 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LenderWebViewArgument, PageNames } from '@/config/routes';
+import { redirectionToOffersPage } from '@/data/holders/journey/returnRule';
+import { installLinkTestPlatform, type LinkTestPlatform } from '@/platform/testing.links';
+import { renderScreen, type ScreenRender } from '@/test/renderScreen';
+import { defaultFrameProbe, type FrameProbeResult } from './frameProbe';
+import LenderWebView from './LenderWebView';
+
+vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
+  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
+);
+
+vi.mock('@/data/holders/journey/returnRule', () => ({ redirectionToOffersPage: vi.fn(async () => {}) }));
+
+vi.mock('./frameProbe', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./frameProbe')>()),
+  defaultFrameProbe: vi.fn(async () => 'unknown'),
+}));
+
+const LENDER = 'https://lender.example/apply';
+let links: LinkTestPlatform;
+
+async function open(address: string, { below = ['/loanTrackingView'] } = {}): Promise<ScreenRender> {
+  const rendered = renderScreen(LenderWebView, {
+    name: PageNames.lenderWebView,
+    args: new LenderWebViewArgument(address, false, true),
+    below,
+  });
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  return rendered;
+}
+
+const frame = () => document.querySelector('iframe');
+const returns = () => vi.mocked(redirectionToOffersPage).mock.calls.length;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.mocked(redirectionToOffersPage).mockClear();
+  vi.mocked(defaultFrameProbe).mockResolvedValue('unknown');
+  links = installLinkTestPlatform();
+});
+
+describe('the partner web view', () => {
+  it('shows the lender page in the frame, with the loader until it has loaded', async () => {
+    await open(LENDER);
+
+    expect(frame()?.getAttribute('src')).toBe(LENDER);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => {
+      frame()!.dispatchEvent(new Event('load'));
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each<[string, FrameProbeResult]>([
+    ['answers an HTTP error', 'httpError'],
+    ['cannot be reached', 'unreachable'],
+    ['refuses to be framed', 'refused'],
+  ])('a page that %s brings the user back once and opens outside once', async (_case, verdict) => {
+    vi.mocked(defaultFrameProbe).mockResolvedValue(verdict);
+    const rendered = await open(LENDER, { below: [] });
+
+    expect(returns()).toBe(1);
+    expect(links.externalBrowser.opened).toEqual([LENDER]);
+    // The arrow with nothing below would run the rule again: it runs once per page.
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(returns()).toBe(1);
+    expect(rendered.navigator.routeNames).toEqual([PageNames.lenderWebView]);
+  });
+
+  it('a download leaves the page and opens outside', async () => {
+    vi.mocked(defaultFrameProbe).mockResolvedValue('download');
+    const rendered = await open('https://lender.example/agreement.pdf');
+
+    expect(rendered.navigator.routeNames).toEqual(['/loanTrackingView']);
+    expect(links.externalBrowser.opened).toEqual(['https://lender.example/agreement.pdf']);
+    expect(returns()).toBe(0);
+  });
+
+  it.each([
+    ['a page below: it pops', ['/loanTrackingView'], ['/loanTrackingView'], 0],
+    ['nothing below: the return rule', [], [PageNames.lenderWebView], 1],
+  ])('the arrow with %s', async (_case, below, stack, returned) => {
+    const rendered = await open(LENDER, { below });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+
+    expect(rendered.navigator.routeNames).toEqual(stack);
+    expect(returns()).toBe(returned);
+  });
+
+  it('never frames an opening address a rule takes: a store link leaves for the store', async () => {
+    await open('market://details?id=com.partner.app');
+
+    expect(frame()).toBeNull();
+    expect(returns()).toBe(1);
+    expect(links.externalBrowser.opened).toEqual(['market://details?id=com.partner.app']);
+  });
+
+  it('neither frames nor launches a script address', async () => {
+    await open('javascript:alert(1)');
+
+    expect(frame()).toBeNull();
+    expect(links.externalBrowser.opened).toEqual([]);
+    expect(returns()).toBe(0);
+  });
+});
