@@ -253,6 +253,24 @@ test.describe('signed in', () => {
     ).toEqual(['1']);
   });
 
+  test('a link to the credit profile opens it above the dashboard, and no campaign covers it', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInDemoUser(page, sandbox);
+    await page.goto('/?sctl=financeprofile');
+    await expect
+      .poll(() => stackRoutes(page), { timeout: 20_000 })
+      .toEqual(['/dashBoard_new', '/financeprofile']);
+    await expect(
+      page.getByTestId('finance-profile').getByRole('img', { name: /^Credit score/ }),
+    ).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expect(page.getByRole('dialog', { name: /^Campaign/ })).toHaveCount(0);
+    await page.goBack();
+    await expectTopRoute(page, '/dashBoard_new');
+  });
+
   test('a user without a score reaches the no-score page, whose apply routes', async ({ page, sandbox }) => {
     await signInDemoUser(page, sandbox);
     await sandbox.switches({ creditScoreWithoutDetails: true });

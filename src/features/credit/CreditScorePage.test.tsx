@@ -79,6 +79,15 @@ describe('the free credit-score form', () => {
     expect(check.verifyScoreCode).not.toHaveBeenCalled();
   });
 
+  it('checks the code field from the check after the one that showed it', () => {
+    open();
+    type('Mobile Number', '9876543210');
+    expect(screen.getByLabelText('OTP', { selector: 'input' })).toBeTruthy();
+    expect(screen.queryByText('Please Enter Valid OTP')).toBeNull();
+    type('First Name', 'Anna');
+    expect(screen.getByText('Please Enter Valid OTP')).toBeTruthy();
+  });
+
   it('shows the warning dialog for a wrong code, and the form stays as typed once it is closed', async () => {
     vi.useFakeTimers();
     check.verifyScoreCode.mockResolvedValue('noMatch');

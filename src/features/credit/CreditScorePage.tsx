@@ -140,7 +140,8 @@ export default function CreditScorePage() {
       pincode: validatePincode(f.pincode) ?? (f.pinNotFound ? 'Please Enter Valid Pincode' : null),
       mobile: mobile.message,
     };
-    if (codeShown(current.current)) next.code = validateCode(f.code);
+    // The code field joins the checks once it is shown, not in the check that shows it.
+    if (codeShown(f)) next.code = validateCode(f.code);
     setErrors(next);
     return Object.values(next).every((m) => m === null);
   };

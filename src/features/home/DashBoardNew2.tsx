@@ -290,6 +290,9 @@ async function onFullyVisible(
   holders: HolderRegistry | null,
   campaign: RefObject<CampaignCopy>,
 ): Promise<void> {
+  // Set before the search waits: a page pushed above meanwhile (the credit profile a link opens) clears
+  // it again, where a later set would let the pop-up show over that page.
+  state.setFullyVisible(true);
   try {
     if (holders?.has(PROVIDER_CREDIT)) {
       const credit = await holders.whenLoaded(PROVIDER_CREDIT);
@@ -301,7 +304,6 @@ async function onFullyVisible(
   } catch (error) {
     log.warn('user search after the score page failed', error);
   }
-  state.setFullyVisible(true);
   if (linkState.openFinanceProfileOnDashboard || linkState.openEmailAndAmountOnDashboard) return;
   if (linkState.linkWebViewPending) return;
   await callingDynamicPopupApi({
