@@ -145,8 +145,6 @@ export const PageNames = {
   residenceInfoSelfEmployedBusiness: 'ResidenceInfoSelfEmployedBusiness',
   residenceInfoSelfEmployedProfessional: 'ResidenceInfoSelfEmployedProfessional',
   residenceInfoStudent: 'ResidenceInfoStudent',
-  /** The congratulations or rejection page after a final submission; the argument is the OfferModel. */
-  congratsView: 'CongratsView',
   /** The gender and pin-code page of the newer journey. */
   pinCode: 'PinCodeView',
   /** The data-sharing consent page of the newer journey. */
