@@ -132,6 +132,8 @@ test('a keyboard alone signs in: the sheet takes the focus, Escape gives it back
 }) => {
   await page.goto('/');
   await expectTopRoute(page, '/otpView', 20_000);
+  // The route is on top before its page has drawn; the first Tab must land on a drawn field.
+  await expect(numberField(page)).toBeEditable();
   await page.keyboard.press('Tab');
   await expect(numberField(page)).toBeFocused();
   const mobile = freshMobile('7');
