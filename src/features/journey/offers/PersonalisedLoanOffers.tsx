@@ -26,6 +26,7 @@ import {
   useProviderLoginReader,
 } from '@/features/journey/kit';
 import { AppLogo } from '@/features/journey/topbars/sectionIcons';
+import { LoanStatusTopCard } from '@/features/journey/tracking/LoanStatusTopCard';
 import { ConfettiCardWidget, ConfettiController } from './ConfettiCardWidget';
 import { journeyWords } from './journeyWords';
 import { LoanSubmissionProgress } from './LoanSubmissionProgress';
@@ -147,7 +148,7 @@ export function PersonalisedLoanOffers(): ReactElement {
   const [setup] = useState(() => offersPageSetup(args, users.user));
   // Read on every build: a record handed in later still decides taps and pages.
   const record: OffersRecord = offersPageSetup(args, users.user).record;
-  // The status card's slot: shown above the offers when the caller asks for it.
+  // The application-status card above the offers, when the caller asks for it.
   const [showStatusCard] = useState(setup.showStatusCard);
   const [confetti] = useState(() => new ConfettiController(1000));
   const seenOffers = useRef(new Set<string>());
@@ -339,7 +340,10 @@ export function PersonalisedLoanOffers(): ReactElement {
       }}
     >
       <Header onBack={() => goToDashboard(page.navigator)} />
-      <main style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{content}</main>
+      <main style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        {showStatusCard ? <LoanStatusTopCard /> : null}
+        {content}
+      </main>
     </div>
   );
 }
