@@ -130,6 +130,8 @@ describe('the app screen table', () => {
       RouteNames.aboutus,
       RouteNames.contactus,
       RouteNames.termsAndCondition,
+      RouteNames.preferredLender,
+      RouteNames.lenderDocuments,
       RouteNames.lendersPage,
       RouteNames.loanTypeChooserView,
       RouteNames.dashBoardNew,

@@ -70,6 +70,12 @@ export const appScreens: ScreenTable = {
     [RouteNames.termsAndCondition]: lazyScreen(
       () => import('@/features/selfservice/pages/TermsAndCondition'),
     ),
+    [RouteNames.preferredLender]: lazyScreen(
+      () => import('@/features/selfservice/loanStatus/PreferredLender'),
+    ),
+    [RouteNames.lenderDocuments]: lazyScreen(
+      () => import('@/features/selfservice/loanStatus/LenderDocuments'),
+    ),
     [RouteNames.lendersPage]: lazyScreen(() => import('@/features/selfservice/pages/LendersPage')),
     [RouteNames.loanTypeChooserView]: lazyScreen(
       withHolders(requirementPage('LoanTypeChooserView'), [LOAN_JOURNEY_PROVIDER]),
