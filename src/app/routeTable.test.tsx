@@ -115,6 +115,7 @@ describe('the app screen table', () => {
     const loaders = loadersOf(appScreens);
     expect(Object.keys(loaders)).toEqual([
       RouteNames.myWebView,
+      RouteNames.myWebViewForLoanStatus,
       RouteNames.appMaintenance,
       RouteNames.otpView,
       RouteNames.creditScore,

@@ -49,6 +49,7 @@ const personalisedLoanOffers = lazyScreen(
 export const appScreens: ScreenTable = {
   routes: {
     [RouteNames.myWebView]: lazyScreen(() => import('./webview/MyWebView')),
+    [RouteNames.myWebViewForLoanStatus]: lazyScreen(() => import('./webview/MyWebViewForLoanStatus')),
     [RouteNames.appMaintenance]: lazyScreen(() => import('./maintenance/AppMaintenanceRoute')),
     [RouteNames.otpView]: lazyScreen(
       withHolders(() => import('@/features/journey/signin/OTPView'), [OTP_PROVIDER]),
