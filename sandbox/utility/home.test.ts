@@ -81,6 +81,38 @@ describe('loan status and app version', () => {
     expect(other).toMatchObject({ status: 'success', partner: [] });
   });
 
+  const lendersOf = (answer: Record<string, unknown>) => ({
+    cards: (answer.partner_new as { new_prefered_lenders?: unknown[] } | undefined)?.new_prefered_lenders
+      ?.length,
+    rows: (answer.partner as unknown[] | undefined)?.length,
+  });
+
+  it.each([
+    [{}, { status: 'success', HTTPStatus: 200, get_loanoffer: '1' }, { cards: 4, rows: 2 }],
+    [{ loanStatusShape: 'applications', loanOffer: 0 }, { get_loanoffer: 0 }, { cards: 4, rows: undefined }],
+    [{ loanStatusShape: 'legacy', loanOffer: '' }, { get_loanoffer: '' }, { cards: undefined, rows: 4 }],
+    [{ loanStatusShape: 'none' }, { status: 'success' }, { cards: undefined, rows: 0 }],
+    [{ loanStatusShape: 'failure' }, { status: 'failure' }, { cards: undefined, rows: undefined }],
+    [{ loanStatusShape: 'textStatus' }, { HTTPStatus: '200' }, { cards: undefined, rows: undefined }],
+  ])('answers the demo user in the shape the switches %o ask for', async (switches, fields, lists) => {
+    const sandbox = createSandbox();
+    Object.assign(sandbox.state.switches, switches);
+    const answer = await (
+      await postMultipart(sandbox, '/fetch_user_loan_status.php', { userid: '100001' })
+    ).json();
+    expect(answer).toMatchObject(fields);
+    expect(lendersOf(answer)).toEqual(lists);
+  });
+
+  it('sends no offer flag when the switch says it is absent', async () => {
+    const sandbox = createSandbox();
+    sandbox.state.switches.loanOffer = 'absent';
+    const answer = await (
+      await postMultipart(sandbox, '/fetch_user_loan_status.php', { userid: '100001' })
+    ).json();
+    expect(answer).not.toHaveProperty('get_loanoffer');
+  });
+
   it('records the app-version report', async () => {
     const sandbox = createSandbox();
     const fields = {

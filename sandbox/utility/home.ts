@@ -46,6 +46,105 @@ function approvedLenders(c: Ctx): Record<string, string>[] {
   ];
 }
 
+/** The demo user's applications, one of each look the loan-status cards take. */
+function applications(c: Ctx): Record<string, string>[] {
+  const base = {
+    approved_date: '12 Dec 2026',
+    disbursed_amount: '',
+    lender_logo: '',
+    application_date: '10 Dec 2026',
+    loan_tenure: '24 Months',
+    info: '',
+    offer_amount: '',
+    is_chrome: '0',
+  };
+  return [
+    {
+      ...base,
+      partner: 'Demo Bank',
+      lender_status: 'Application Pending',
+      application_id: 'DB-1001',
+      loan_amount: '₹2,00,000',
+      offer_amount: '₹1,80,000',
+      offer_status: 'Complete KYC - Pending',
+      info: 'Your documents are being checked by the lender.',
+      tracking_link: lenderUrl(c, 'demo-bank'),
+    },
+    {
+      ...base,
+      partner: 'Quick Credit',
+      lender_status: 'Loan Disbursed',
+      application_id: 'QC-2002',
+      loan_amount: '₹50,000',
+      disbursed_amount: '₹48,500',
+      offer_status: 'Disbursed - View Details - Extra',
+      tracking_link: lenderUrl(c, 'quick-credit'),
+    },
+    {
+      ...base,
+      partner: 'Demo Bank Online',
+      lender_status: 'Approved',
+      application_id: 'DB-1002',
+      loan_amount: '₹1,00,000',
+      offer_amount: '₹1,00,000',
+      offer_status: 'Track Application',
+      tracking_link: `${new URL(c.req.url).origin}/lender/noframe`,
+    },
+    {
+      ...base,
+      partner: 'Outside Lender',
+      lender_status: '',
+      application_id: '',
+      loan_amount: '₹75,000',
+      offer_status: '',
+      is_chrome: '1',
+      tracking_link: lenderUrl(c, 'demo-bank'),
+    },
+  ];
+}
+
+/** The older rows in each of their shapes: a congratulation box with and without a title, and proceed rows. */
+function legacyRowShapes(c: Ctx): Record<string, string>[] {
+  const picture = (name: string) =>
+    `${new URL(c.req.url).origin}/u/brand_images/${encodeURIComponent(name)}.svg`;
+  const row = (partner_name: string, cta_active_status: string, title: string, lender: string) => ({
+    partner_name,
+    text: `${partner_name} approved you`,
+    img_link: picture(partner_name),
+    redirect_link: lenderUrl(c, lender),
+    cta_active_status,
+    title,
+    img2_link: picture('Quick Credit'),
+  });
+  return [
+    row('Demo Bank', '0', 'Personal Loan', 'demo-bank'),
+    row('Quick Credit', '0', '', 'quick-credit'),
+    row('Demo Bank', '1', '', 'demo-bank'),
+    row('Quick Credit', '2', '', 'quick-credit'),
+  ];
+}
+
+/**
+ * The demo user's loan-status answer by the switch "loanStatusShape": "both" (default: applications and
+ * the approved lenders), "applications", "legacy" (every row shape), "none", "failure" or "textStatus"
+ * (HTTPStatus as a text). The switch "loanOffer" is the "get_loanoffer" value sent, "absent" for none.
+ */
+function demoLoanStatus(c: Ctx): Record<string, unknown> {
+  const switches = stateOf(c).switches;
+  const shape = typeof switches.loanStatusShape === 'string' ? switches.loanStatusShape : 'both';
+  const offer = switches.loanOffer ?? '1';
+  const flag = offer === 'absent' ? {} : { get_loanoffer: offer };
+  const status = shape === 'failure' ? 'failure' : 'success';
+  const body: Record<string, unknown> = { status, HTTPStatus: shape === 'textStatus' ? '200' : 200, ...flag };
+  if (shape === 'both' || shape === 'applications') {
+    body.partner_new = { new_prefered_lenders: applications(c) };
+  }
+  if (shape === 'both') body.partner = approvedLenders(c);
+  if (shape === 'legacy') body.partner = legacyRowShapes(c);
+  if (shape === 'none') body.partner = [];
+  return body;
+}
+
 function userById(c: Ctx, userid: string): SandboxUser | undefined {
   return stateOf(c).users.find((u) => u.userid === userid);
 }
@@ -61,8 +160,8 @@ export function homeEndpoints(api: Hono<SandboxEnv>, _ctx: SandboxContext): void
     if (refused) return refused;
     const user = userById(c, param(c, 'userid') ?? '');
     if (user === undefined) return legacyFail(c, 'No user found');
-    const partner = hasLenders(user) ? approvedLenders(c) : [];
-    return legacyOk(c, { get_loanoffer: partner.length > 0 ? '1' : '0', partner, partner_new: [] });
+    if (hasLenders(user)) return c.json(demoLoanStatus(c), 200);
+    return legacyOk(c, { get_loanoffer: '0', partner: [], partner_new: {} });
   });
 
   // Only recorded: the journal keeps what the app reported.

@@ -115,6 +115,7 @@ describe('the app screen table', () => {
     const loaders = loadersOf(appScreens);
     expect(Object.keys(loaders)).toEqual([
       RouteNames.myWebView,
+      RouteNames.myWebViewForLoanStatus,
       RouteNames.appMaintenance,
       RouteNames.otpView,
       RouteNames.creditScore,
@@ -130,6 +131,8 @@ describe('the app screen table', () => {
       RouteNames.aboutus,
       RouteNames.contactus,
       RouteNames.termsAndCondition,
+      RouteNames.preferredLender,
+      RouteNames.lenderDocuments,
       RouteNames.lendersPage,
       RouteNames.loanTypeChooserView,
       RouteNames.dashBoardNew,

@@ -49,6 +49,7 @@ const personalisedLoanOffers = lazyScreen(
 export const appScreens: ScreenTable = {
   routes: {
     [RouteNames.myWebView]: lazyScreen(() => import('./webview/MyWebView')),
+    [RouteNames.myWebViewForLoanStatus]: lazyScreen(() => import('./webview/MyWebViewForLoanStatus')),
     [RouteNames.appMaintenance]: lazyScreen(() => import('./maintenance/AppMaintenanceRoute')),
     [RouteNames.otpView]: lazyScreen(
       withHolders(() => import('@/features/journey/signin/OTPView'), [OTP_PROVIDER]),
@@ -69,6 +70,12 @@ export const appScreens: ScreenTable = {
     [RouteNames.contactus]: lazyScreen(() => import('@/features/selfservice/pages/Contactus')),
     [RouteNames.termsAndCondition]: lazyScreen(
       () => import('@/features/selfservice/pages/TermsAndCondition'),
+    ),
+    [RouteNames.preferredLender]: lazyScreen(
+      () => import('@/features/selfservice/loanStatus/PreferredLender'),
+    ),
+    [RouteNames.lenderDocuments]: lazyScreen(
+      () => import('@/features/selfservice/loanStatus/LenderDocuments'),
     ),
     [RouteNames.lendersPage]: lazyScreen(() => import('@/features/selfservice/pages/LendersPage')),
     [RouteNames.loanTypeChooserView]: lazyScreen(

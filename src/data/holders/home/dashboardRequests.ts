@@ -37,7 +37,7 @@ export async function fetchUserLoanStatus(userid: string): Promise<readonly Lend
       return null;
     }
     const answer = MyLenderlistResponse.fromJson(JSON.parse(await readBodyText(response)));
-    return answer.status === 'success' ? answer.partner : null;
+    return answer.status === 'success' ? (answer.partner ?? []) : null;
   } catch (error) {
     log.warn('loan status not read', error);
     return null;
