@@ -30,7 +30,7 @@ import { mediumPulse, useTapGuard } from '@/ui/chrome/taps';
 import { backGroundNew } from '@/ui/chrome/TopBars';
 import { GaugePainter } from '@/ui/paintings/GaugePainter';
 import { BannerCarousel } from './BannerCarousel';
-import { callingDynamicPopupApi, NO_CAMPAIGN, type CampaignCopy } from './campaign';
+import { askForCampaign, NO_CAMPAIGN, type CampaignCopy } from './campaign';
 import { applyLoanRouting, scoreRule } from './dashboardActions';
 import { DashBoardStateNew, type DashboardHost } from './DashBoardStateNew';
 import { DashboardNotice } from './DashboardNotice';
@@ -306,15 +306,7 @@ async function onFullyVisible(
   }
   if (linkState.openFinanceProfileOnDashboard || linkState.openEmailAndAmountOnDashboard) return;
   if (linkState.linkWebViewPending) return;
-  await callingDynamicPopupApi({
-    navigator,
-    userid: state.requestUserId,
-    isFullyVisible: () => state.dashboardFullyVisible && state.isMounted,
-    keep: (copy) => {
-      campaign.current = copy;
-    },
-    current: () => campaign.current,
-  });
+  await askForCampaign(state, navigator, campaign);
 }
 
 export default function DashBoardNew2(): ReactElement {

@@ -2,7 +2,7 @@
 // the server offers a campaign and the dashboard is still fully visible, the campaign's image shows
 // full-screen over it. One pop-up at a time: the open flag stays set while one shows. On the older
 // dashboard the configuration can make the pop-up open its link by itself after a delay.
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, type ReactElement, type RefObject } from 'react';
 import { RouteNames } from '@/config/routes';
 import { frameServices } from '@/core/frameServices';
 import { log } from '@/core/log';
@@ -122,6 +122,28 @@ export async function callingDynamicPopupApi(host: CampaignHost): Promise<void> 
   setRunState({ dynamicPopupCount: runState.dynamicPopupCount + 1, campaignPopupOpen: true });
   void host.navigator.showDialog(() => <DialogShowApplyLoanDialog campaign={copy} />, {
     barrierDismissible: false,
+  });
+}
+
+/** What a dashboard's state holds for the campaign request. */
+export type CampaignAsker = { requestUserId: string; dashboardFullyVisible: boolean; isMounted: boolean };
+
+/** The request of a dashboard that keeps its copied values in `campaign`. */
+export function askForCampaign(
+  state: CampaignAsker,
+  navigator: Navigator,
+  campaign: RefObject<CampaignCopy>,
+  older = false,
+): Promise<void> {
+  return callingDynamicPopupApi({
+    navigator,
+    userid: state.requestUserId,
+    isFullyVisible: () => state.dashboardFullyVisible && state.isMounted,
+    keep: (copy) => {
+      campaign.current = copy;
+    },
+    current: () => campaign.current,
+    older,
   });
 }
 

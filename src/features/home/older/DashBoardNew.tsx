@@ -34,7 +34,7 @@ import {
   rowsHighlightedBy,
   type HighlightRow,
 } from './logoOverrides';
-import { callingDynamicPopupApi, NO_CAMPAIGN, type CampaignCopy } from '@/features/home/campaign';
+import { askForCampaign, NO_CAMPAIGN, type CampaignCopy } from '@/features/home/campaign';
 import { DashboardNotice } from '@/features/home/DashboardNotice';
 import { FeatureTour } from '@/features/home/FeatureTour';
 import { useVisibilityChanges } from '@/features/home/useFullVisibility';
@@ -158,16 +158,7 @@ function onFullyVisible(
 ): Promise<void> {
   state.setFullyVisible(true);
   if (state.takeCameFromDeeplink()) return Promise.resolve();
-  return callingDynamicPopupApi({
-    navigator,
-    userid: state.requestUserId,
-    isFullyVisible: () => state.dashboardFullyVisible && state.isMounted,
-    keep: (copy) => {
-      campaign.current = copy;
-    },
-    current: () => campaign.current,
-    older: true,
-  });
+  return askForCampaign(state, navigator, campaign, true);
 }
 
 export function DashBoardNew(): ReactElement {
