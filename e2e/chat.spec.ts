@@ -23,7 +23,8 @@ async function expectNoSeriousViolations(page: Page): Promise<void> {
 
 /** Signs the demo user in, then starts the app again: with no dashboard configured the older home opens. */
 async function signedInOnOlderHome(page: Page, sandbox: SandboxControl): Promise<void> {
-  await sandbox.switches({ appConfig: { route_name: '' } });
+  // No campaign pop-up over the older home: its own road is elsewhere.
+  await sandbox.switches({ appConfig: { route_name: '' }, noCampaign: true });
   await page.goto('/');
   await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
   await expect(page.getByRole('heading', { name: 'Verify Mobile Number' })).toBeVisible();
@@ -34,6 +35,10 @@ async function signedInOnOlderHome(page: Page, sandbox: SandboxControl): Promise
   await expectTopRoute(page, '/dashBoard_new', 20_000);
   await page.goto('/');
   await expectTopRoute(page, '/dashBoard_6', 20_000);
+  // A first launch that the newer dashboard had no time to mark shows the older one's tour.
+  const tour = page.getByRole('dialog', { name: 'Tour' });
+  await page.waitForTimeout(1500);
+  while (await tour.isVisible()) await tour.getByRole('button', { name: /^(Next|Got it)$/ }).click();
 }
 
 async function openChatFromDrawer(page: Page): Promise<void> {

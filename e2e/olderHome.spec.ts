@@ -20,13 +20,39 @@ async function signIn(page: Page, sandbox: SandboxControl, address = '/'): Promi
     .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
 }
 
+// The sign-in's dashboard ran its tour already; a start without the mark is a first launch again.
+async function forgetFirstLaunch(page: Page): Promise<void> {
+  const mark = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.ISFIRSTLAUNCH'));
+  await expect.poll(mark, { timeout: 15_000 }).not.toBeNull();
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.ISFIRSTLAUNCH'));
+}
+
+/** Leaves the first-run tour when a start shows it. */
+async function leaveTour(page: Page, shot: string): Promise<void> {
+  const tour = page.getByRole('dialog', { name: 'Tour' });
+  await page.waitForTimeout(1500);
+  if (await tour.isVisible()) {
+    await page.screenshot({ path: `/tmp/i12-${shot}-tour.png` });
+    await expectNoSeriousViolations(page);
+  }
+  while (await tour.isVisible()) await tour.getByRole('button', { name: /^(Next|Got it)$/ }).click();
+}
+
 test('with no dashboard route a signed-in start lands on the older dashboard', async ({ page, sandbox }) => {
-  await sandbox.switches({ appConfig: { route_name: '' } });
+  await sandbox.switches({ appConfig: { route_name: '' }, noCampaign: true });
   await signIn(page, sandbox);
   // The sign-in itself always opens the newer dashboard.
   await expectTopRoute(page, '/dashBoard_new', 20_000);
+  await forgetFirstLaunch(page);
   await page.goto('/');
   await expectTopRoute(page, '/dashBoard_6', 20_000);
+  const tour = page.getByRole('dialog', { name: 'Tour' });
+  await expect(tour).toContainText('Get a quick view of the points you have earned.', { timeout: 10_000 });
+  await tour.getByRole('button', { name: 'Next' }).click();
+  await expect(tour).toContainText('Apply For A loan By clicking this button.');
+  await tour.getByRole('button', { name: 'Next' }).click();
+  await expect(tour).toContainText('Get deals and offers by clicking here.');
+  await leaveTour(page, 'older');
 
   for (const label of ['Zunda Club', 'Zunda Card', 'Zunda Cash', 'Refer a Friend', 'Zunda Games']) {
     await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
@@ -65,10 +91,17 @@ test('a link to the main screen shows the pulsing tiles; Earn Rewards opens the 
   page,
   sandbox,
 }) => {
+  await sandbox.switches({ noCampaign: true });
   await signIn(page, sandbox);
   await expectTopRoute(page, '/dashBoard_new', 20_000);
+  await forgetFirstLaunch(page);
   await page.goto('/?sctl=mainScreen');
   await expectTopRoute(page, '/mainScreen', 20_000);
+  const tour = page.getByRole('dialog', { name: 'Tour' });
+  await expect(tour).toContainText('Apply for a personal loan online', { timeout: 10_000 });
+  await tour.getByRole('button', { name: 'Next' }).click();
+  await expect(tour).toContainText('Play a game, upload loan EMI receipts or refer a friend');
+  await leaveTour(page, 'main');
   const apply = page.getByRole('button', { name: 'Apply Loan' });
   await expect(apply).toBeVisible();
   const ring = apply.locator('.pulse-tile__ring').first();
@@ -82,4 +115,26 @@ test('a link to the main screen shows the pulsing tiles; Earn Rewards opens the 
   await page.goBack();
   await expectTopRoute(page, '/mainScreen');
   await expect(page.getByRole('button', { name: 'Earn Rewards' })).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('the campaign of the older dashboard opens its link by itself after its seconds', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.switches({ appConfig: { route_name: '', is_automatic_redirection: 1 } });
+  await signIn(page, sandbox);
+  await expectTopRoute(page, '/dashBoard_new', 20_000);
+  // A fresh start of the run: the campaign is offered again.
+  await page.goto('/');
+  await expectTopRoute(page, '/dashBoard_6', 20_000);
+  const popup = page.getByRole('dialog', { name: /^Campaign/ });
+  await expect(popup).toBeVisible();
+  await page.screenshot({ path: '/tmp/i12-older-campaign.png' });
+  await expectNoSeriousViolations(page);
+  // "redirection_sec" 5: the pop-up goes and its link opens in the club web view.
+  await expect(popup).toHaveCount(0, { timeout: 8000 });
+  await expectTopRoute(page, '/myWebViewforzundaloan');
+  await page.goBack();
+  await expectTopRoute(page, '/dashBoard_6');
+  await leaveTour(page, 'older-after-campaign');
 });

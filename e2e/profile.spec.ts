@@ -214,3 +214,47 @@ test.describe('the information pages', () => {
     await expectAccessible(page);
   });
 });
+
+test.describe('from the dashboard', () => {
+  test("the drawer's profile item shows the demo user's values, and Edit opens the editor", async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.switches({ noCampaign: true });
+    await signIn(page, sandbox);
+    await expectTopRoute(page, DASHBOARD, 20_000);
+    // The first start's tour covers the dashboard until it is left.
+    const tour = page.getByRole('dialog', { name: 'Tour' });
+    await expect(tour).toBeVisible({ timeout: 10_000 });
+    await tour.getByRole('button', { name: 'Got it' }).click();
+    await expectAccessible(page);
+
+    await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
+    const drawer = page.getByRole('dialog', { name: 'Menu' });
+    await expect(drawer).toBeVisible();
+    await expectAccessible(page);
+    await drawer.getByRole('button', { name: /^My Profile/ }).click();
+    await expectTopRoute(page, '/profile');
+
+    const value = (label: string) =>
+      topPage(page)
+        .locator('.profile-row', { has: page.getByText(label, { exact: true }) })
+        .locator('.profile-row__value');
+    await expect(value('First Name')).toHaveText('Demo');
+    await expect(value('DOB')).toHaveText('15-04-1990');
+    await expect(value('Address')).toHaveText('Karnataka,Bengaluru,560010');
+    await expect(value('Gender')).toHaveText('Male');
+    await expect(value('Employment Type')).toHaveText('Salaried');
+    await expect(value('Company Type')).toHaveText('Partnership');
+    await expect(value('Mode Of Salary')).toHaveText('Transfer to Bank Account');
+    await page.screenshot({ path: '/tmp/i12-profile.png' });
+    await expectAccessible(page);
+
+    await topPage(page).getByRole('button', { name: 'Edit', exact: true }).click();
+    await expectTopRoute(page, '/personalDetails_4');
+    await expect(field(page, 'First Name')).toHaveValue('Demo');
+    await expect(topPage(page).getByRole('textbox')).toHaveCount(9);
+    await expect(topPage(page).getByLabel('Date of birth')).toHaveText('15-04-1990');
+    await expectAccessible(page);
+  });
+});

@@ -21,7 +21,6 @@ import {
   ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER,
 } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
 import type { User } from '@/data/models/legacy/User';
-import type { StatusBar } from '@/data/net/ConnectivityService';
 import { linkState } from '@/data/state/links';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { AssetImage } from '@/ui/chrome/AssetImage';
@@ -31,9 +30,10 @@ import { mediumPulse, useTapGuard } from '@/ui/chrome/taps';
 import { backGroundNew } from '@/ui/chrome/TopBars';
 import { GaugePainter } from '@/ui/paintings/GaugePainter';
 import { BannerCarousel } from './BannerCarousel';
-import { callingDynamicPopupApi, NO_CAMPAIGN, type CampaignCopy } from './campaign';
+import { askForCampaign, NO_CAMPAIGN, type CampaignCopy } from './campaign';
 import { applyLoanRouting, scoreRule } from './dashboardActions';
 import { DashBoardStateNew, type DashboardHost } from './DashBoardStateNew';
+import { DashboardNotice } from './DashboardNotice';
 import { FeatureTour } from './FeatureTour';
 import { MenuPanel } from './menuTiles';
 import { SponsoredTiles } from './SponsoredTiles';
@@ -306,34 +306,7 @@ async function onFullyVisible(
   }
   if (linkState.openFinanceProfileOnDashboard || linkState.openEmailAndAmountOnDashboard) return;
   if (linkState.linkWebViewPending) return;
-  await callingDynamicPopupApi({
-    navigator,
-    userid: state.requestUserId,
-    isFullyVisible: () => state.dashboardFullyVisible && state.isMounted,
-    keep: (copy) => {
-      campaign.current = copy;
-    },
-    current: () => campaign.current,
-  });
-}
-
-function Notice({ bar, update }: { bar: StatusBar | null; update: (() => void) | null }) {
-  if (update) {
-    return (
-      <div className="dash-bar" role="status">
-        Update Available
-        <button type="button" className="dash-bar__action" onClick={update}>
-          Update
-        </button>
-      </div>
-    );
-  }
-  if (!bar) return null;
-  return (
-    <div className={`dash-bar dash-bar--${bar.color}`} role="status">
-      {bar.text}
-    </div>
-  );
+  await askForCampaign(state, navigator, campaign);
 }
 
 export default function DashBoardNew2(): ReactElement {
@@ -372,7 +345,7 @@ export default function DashBoardNew2(): ReactElement {
     <Scaffold scaffoldKey={scaffoldKey} endDrawer={<DrawerNew />} className="dashboard-frame">
       <DashboardBody state={state} scaffoldKey={scaffoldKey} campaign={campaign} />
       {state.tour && <FeatureTour steps={state.tour} onDone={() => state.endTour()} />}
-      <Notice bar={state.statusBar} update={state.updateOffer} />
+      <DashboardNotice bar={state.statusBar} update={state.updateOffer} />
     </Scaffold>
   );
 }

@@ -1,6 +1,7 @@
 // The first-run tour: a bubble over each target that is on screen, in order; a position without an
 // element is skipped. The user steps through with the bubble's button; the last step ends the tour.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import './overlays.css';
 
 export type TourTarget = { element: HTMLElement | null; description: string };
 
@@ -19,9 +20,25 @@ export function tourSteps(targets: readonly TourTarget[]): TourStep[] {
   return steps;
 }
 
-type FeatureTourProps = { steps: readonly TourStep[]; onDone: () => void };
+// Room the bubble needs below its target; a target lower on the screen gets its bubble above it.
+const BUBBLE_ROOM = 160;
 
-export function FeatureTour({ steps, onDone }: FeatureTourProps): ReactElement | null {
+function bubblePlace(box: Box): { top: number } | { bottom: number } {
+  const below = box.top + box.height + 12;
+  const height = typeof window === 'undefined' ? Infinity : window.innerHeight;
+  return below + BUBBLE_ROOM > height && box.top > BUBBLE_ROOM
+    ? { bottom: height - box.top + 12 }
+    : { top: below };
+}
+
+type FeatureTourProps = {
+  steps: readonly TourStep[];
+  onDone: () => void;
+  /** The highlight is a circle around the target rather than its box. */
+  circle?: boolean;
+};
+
+export function FeatureTour({ steps, onDone, circle = false }: FeatureTourProps): ReactElement | null {
   const [at, setAt] = useState(0);
   const button = useRef<HTMLButtonElement>(null);
   useEffect(() => button.current?.focus(), [at]);
@@ -34,10 +51,10 @@ export function FeatureTour({ steps, onDone }: FeatureTourProps): ReactElement |
     <div className="tour" role="dialog" aria-modal="true" aria-label="Tour">
       <div className="tour__backdrop" />
       <div
-        className="tour__spot"
+        className={circle ? 'tour__spot tour__spot--circle' : 'tour__spot'}
         style={{ top: box.top, left: box.left, width: box.width, height: box.height }}
       />
-      <div className="tour__bubble" style={{ top: box.top + box.height + 12 }}>
+      <div className="tour__bubble" style={bubblePlace(box)}>
         <p>{step.description}</p>
         <button ref={button} type="button" onClick={next}>
           {last ? 'Got it' : 'Next'}

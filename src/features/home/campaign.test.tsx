@@ -8,7 +8,9 @@ import { serviceLocator } from '@/core/serviceLocator';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { ZundaCampaign } from '@/data/models/rewards/ZundaCampaign';
 import { UserModel } from '@/data/models/user/UserModel';
+import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { linkState } from '@/data/state/links';
+import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { runState } from '@/data/state/run';
 import { installTestPlatform } from '@/platform/testing';
 import { installLinkTestPlatform, type LinkTestPlatform } from '@/platform/testing.links';
@@ -211,5 +213,71 @@ describe('the pop-up', () => {
     expect(linkState.popupDialogOpen).toBe(true);
     expect(frame.checkUrlSchemeAndDoActionAccordingly).toHaveBeenCalledWith(LINK);
     expect(trackedNames().slice(-1)).toEqual(['popup inapp red Shop Mart']);
+  });
+});
+
+describe("the older dashboard's automatic redirection", () => {
+  const older = (): CampaignHost => ({ ...host(), older: true });
+  const redirecting = (on: boolean) =>
+    setRemoteConfigState({
+      cachedAppConfig: Modal_App_Config.fromJson({ is_automatic_redirection: on ? 1 : 0 }),
+    });
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    return () => {
+      vi.useRealTimers();
+      setRemoteConfigState({ cachedAppConfig: null });
+    };
+  });
+
+  it('closes the pop-up after "redirection_sec" and opens the link in the club web view', async () => {
+    redirecting(true);
+    answer({}, { redirection_sec: 5 });
+    await act(() => callingDynamicPopupApi(older()));
+    expect(popup()).not.toBeNull();
+    // The older dashboard does not log the showing.
+    expect(trackedNames()).not.toContain('popup shown');
+    await act(async () => vi.advanceTimersByTime(4999));
+    expect(popup()).not.toBeNull();
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(popup()).toBeNull();
+    expect(navigator.routeNames).toEqual([RouteNames.dashBoardNew, RouteNames.myWebViewForZundaLoan]);
+    expect(navigator.currentRoute?.settings.arguments).toBe(LINK);
+  });
+
+  it.each([
+    ['theme "1"', '1', /Dismiss/],
+    ['theme "2"', '2', /^Close$/],
+  ])('stops when the pop-up is closed first (%s)', async (_name, theme, control) => {
+    redirecting(true);
+    answer({}, { redirection_sec: '5', theme });
+    await act(() => callingDynamicPopupApi(older()));
+    await act(async () => vi.advanceTimersByTime(2000));
+    fireEvent.click(screen.getByRole('button', { name: control }));
+    await act(async () => vi.advanceTimersByTime(10_000));
+    expect(navigator.routeNames).toEqual([RouteNames.dashBoardNew]);
+  });
+
+  it.each([
+    ['switched off', false, 5, true],
+    ['with "redirection_sec" 0', true, 0, true],
+    ['on the newer dashboard', true, 5, false],
+  ])('keeps the pop-up open %s', async (_name, on, seconds, isOlder) => {
+    redirecting(on);
+    answer({}, { redirection_sec: seconds });
+    await act(() => callingDynamicPopupApi(isOlder ? older() : host()));
+    await act(async () => vi.advanceTimersByTime(10_000));
+    expect(popup()).not.toBeNull();
+    expect(navigator.routeNames).not.toContain(RouteNames.myWebViewForZundaLoan);
+  });
+
+  it('shows no pop-up, and leaves the open flag, when "redirection_sec" is not a whole number', async () => {
+    redirecting(true);
+    answer({}, { redirection_sec: 'soon' });
+    await act(() => callingDynamicPopupApi(older()));
+    expect(popup()).toBeNull();
+    expect(runState.campaignPopupOpen).toBe(false);
+    expect(runState.dynamicPopupCount).toBe(1);
   });
 });

@@ -1,7 +1,9 @@
-// The campaign pop-up of the newer dashboard: asked for every time the dashboard comes fully into view;
-// when the server offers a campaign and the dashboard is still fully visible, the campaign's image shows
-// full-screen over it. One pop-up at a time: the open flag stays set while one shows.
-import { useEffect, type ReactElement } from 'react';
+// The campaign pop-up of both dashboards: asked for every time the dashboard comes fully into view; when
+// the server offers a campaign and the dashboard is still fully visible, the campaign's image shows
+// full-screen over it. One pop-up at a time: the open flag stays set while one shows. On the older
+// dashboard the configuration can make the pop-up open its link by itself after a delay.
+import { useEffect, type ReactElement, type RefObject } from 'react';
+import { RouteNames } from '@/config/routes';
 import { frameServices } from '@/core/frameServices';
 import { log } from '@/core/log';
 import { useNavigator, usePopScope, type Navigator } from '@/core/navigator';
@@ -12,9 +14,11 @@ import { requestCampaign } from '@/data/holders/home/dashboardRequests';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { deviceState } from '@/data/state/device';
 import { setLinkState } from '@/data/state/links';
+import { remoteConfigState } from '@/data/state/remoteConfig';
 import { runState, setRunState } from '@/data/state/run';
 import { platform } from '@/platform';
 import { useTapGuard } from '@/ui/chrome/taps';
+import './campaign.css';
 
 /** What the dashboard copies from a campaign answer; the pop-up is built from it. */
 export type CampaignCopy = {
@@ -53,7 +57,27 @@ export type CampaignHost = {
   /** Keeps the copied values in the dashboard's state. */
   keep(copy: CampaignCopy): void;
   current(): CampaignCopy;
+  /** The older dashboard: it may redirect by itself, and it does not log "popup shown". */
+  older?: boolean;
 };
+
+// The pending automatic redirection; it lives only while the pop-up is open.
+let campaignRedirectTimer: ReturnType<typeof setTimeout> | null = null;
+
+function cancelCampaignRedirect(): void {
+  if (campaignRedirectTimer !== null) clearTimeout(campaignRedirectTimer);
+  campaignRedirectTimer = null;
+}
+
+/** "redirection_sec" as a whole number, or null when it is none. */
+function wholeSeconds(text: string): number | null {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : null;
+}
+
+function closePopup(navigator: Navigator): void {
+  if (navigator.currentRoute?.isOverlay) navigator.pop();
+}
 
 /** Asks for a campaign and, when one is offered while the dashboard is still fully visible, shows it. */
 export async function callingDynamicPopupApi(host: CampaignHost): Promise<void> {
@@ -81,10 +105,45 @@ export async function callingDynamicPopupApi(host: CampaignHost): Promise<void> 
   host.keep(copy);
   // A pop-up that is showing keeps the flag set: pop-ups never stack.
   if (!host.isFullyVisible() || runState.campaignPopupOpen) return;
-  track('popup shown', ANALYTICS_ONLY);
+  if (host.older && remoteConfigState.cachedAppConfig?.is_automatic_redirection === 1) {
+    const seconds = wholeSeconds(answer.redirection_sec);
+    if (seconds === null) return;
+    if (seconds > 0) {
+      const { navigator } = host;
+      cancelCampaignRedirect();
+      campaignRedirectTimer = setTimeout(() => {
+        campaignRedirectTimer = null;
+        closePopup(navigator);
+        void navigator.pushNamed(RouteNames.myWebViewForZundaLoan, copy.link);
+      }, seconds * 1000);
+    }
+  }
+  if (!host.older) track('popup shown', ANALYTICS_ONLY);
   setRunState({ dynamicPopupCount: runState.dynamicPopupCount + 1, campaignPopupOpen: true });
   void host.navigator.showDialog(() => <DialogShowApplyLoanDialog campaign={copy} />, {
     barrierDismissible: false,
+  });
+}
+
+/** What a dashboard's state holds for the campaign request. */
+export type CampaignAsker = { requestUserId: string; dashboardFullyVisible: boolean; isMounted: boolean };
+
+/** The request of a dashboard that keeps its copied values in `campaign`. */
+export function askForCampaign(
+  state: CampaignAsker,
+  navigator: Navigator,
+  campaign: RefObject<CampaignCopy>,
+  older = false,
+): Promise<void> {
+  return callingDynamicPopupApi({
+    navigator,
+    userid: state.requestUserId,
+    isFullyVisible: () => state.dashboardFullyVisible && state.isMounted,
+    keep: (copy) => {
+      campaign.current = copy;
+    },
+    current: () => campaign.current,
+    older,
   });
 }
 
@@ -99,13 +158,14 @@ export function DialogShowApplyLoanDialog({ campaign }: { campaign: CampaignCopy
   useEffect(() => {
     track(`popup show ${brandName}`);
     track(`popup ${brandName} ${deviceState.networkType}`);
-    // However the pop-up goes, the next one may open.
-    return () => setRunState({ campaignPopupOpen: false });
+    // However the pop-up goes, the next one may open, and it redirects no more.
+    return () => {
+      setRunState({ campaignPopupOpen: false });
+      cancelCampaignRedirect();
+    };
   }, [brandName]);
 
-  const close = () => {
-    if (navigator.currentRoute?.isOverlay) navigator.pop();
-  };
+  const close = () => closePopup(navigator);
 
   const onImage = guard(() => {
     track(`Popup Clicked ${brandName}`);
@@ -132,6 +192,7 @@ export function DialogShowApplyLoanDialog({ campaign }: { campaign: CampaignCopy
     setRunState({ campaignPopupOpen: false });
     track('Dynamic_Popup_Dismiss');
     track(`Popup Close ${brandName}`);
+    cancelCampaignRedirect();
     close();
   };
 
@@ -139,6 +200,7 @@ export function DialogShowApplyLoanDialog({ campaign }: { campaign: CampaignCopy
     setRunState({ campaignPopupOpen: false });
     track(`Dynamic_Popup_Dismiss ${brandName}`);
     track('Dynamic_Popup_Dismiss');
+    cancelCampaignRedirect();
     close();
   };
 

@@ -2,15 +2,18 @@
 // Rewards. The pulses run on animation frames while the screen is shown.
 import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { RouteNames } from '@/config/routes';
-import { useNavigator } from '@/core/navigator';
+import { useNavigator, useRoute } from '@/core/navigator';
 import { useScreenSize } from '@/core/screen';
 import { appsflyerTrackEvents, insertEvent } from '@/data/analytics/appsflyerTrackEvents';
 import { ConnectivityService } from '@/data/net/ConnectivityService';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
+import { PrefKeys } from '@/data/prefs/prefKeys';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { AppLogo } from '@/features/journey/topbars/sectionIcons';
 import { useTapGuard } from '@/ui/chrome/taps';
 import { backGround } from '@/ui/chrome/TopBars';
 import { noticeCenter } from '@/ui/notices/noticeCenter';
+import { FeatureTour, tourSteps, type TourStep } from '@/features/home/FeatureTour';
 import { colorVariation, colorVariation1, pulseStep } from './pulse';
 import './mainScreen.css';
 
@@ -18,6 +21,10 @@ export const PULSE_MS = 1200;
 const TAP_DELAY_MS = 120;
 // The Earn Rewards tile names a route the app does not have; the rewards wallet stands in for it.
 const EARN_REWARDS_ROUTE = RouteNames.zundaCash;
+export const APPLY_TOUR_TEXT =
+  'Apply for a personal loan online by submitting a few personal and loan related details.';
+export const EARN_TOUR_TEXT =
+  'Play a game, upload loan EMI receipts or refer a friend and earn points. Redeem these points at any time for a product of your choice.';
 
 /** A controller that runs 0 to 1 and back over PULSE_MS each way, started `delay` ms after `start`. */
 export function pingPong(elapsed: number, delay: number): number {
@@ -29,17 +36,25 @@ export function pingPong(elapsed: number, delay: number): number {
 
 type TileProps = {
   label: string;
+  tileRef: RefObject<HTMLButtonElement | null>;
   pressed: boolean;
   outerRef: RefObject<HTMLSpanElement | null>;
   middleRef: RefObject<HTMLSpanElement | null>;
   onTap: () => void;
 };
 
-function Tile({ label, pressed, outerRef, middleRef, onTap }: TileProps) {
+function Tile({ label, tileRef, pressed, outerRef, middleRef, onTap }: TileProps) {
   const { width } = useScreenSize();
   const size = (fraction: number) => ({ width: width * fraction, height: width * fraction });
   return (
-    <button type="button" className="pulse-tile" style={size(0.55)} onClick={onTap} aria-pressed={pressed}>
+    <button
+      ref={tileRef}
+      type="button"
+      className="pulse-tile"
+      style={size(0.55)}
+      onClick={onTap}
+      aria-pressed={pressed}
+    >
       <span
         ref={outerRef}
         className="pulse-tile__ring"
@@ -63,7 +78,11 @@ function Tile({ label, pressed, outerRef, middleRef, onTap }: TileProps) {
 
 export function MainScreen(): ReactElement {
   const navigator = useNavigator();
+  const route = useRoute();
   const [applyNormal, setApplyNormal] = useState(true);
+  const [tour, setTour] = useState<TourStep[] | null>(null);
+  const applyTile = useRef<HTMLButtonElement>(null);
+  const earnTile = useRef<HTMLButtonElement>(null);
   const [earnNormal, setEarnNormal] = useState(true);
   const applyOuterRef = useRef<HTMLSpanElement>(null);
   const applyMiddleRef = useRef<HTMLSpanElement>(null);
@@ -90,12 +109,25 @@ export function MainScreen(): ReactElement {
       frame = requestAnimationFrame(paint);
     };
     frame = requestAnimationFrame(paint);
+    // The tour, after the first frame, while the first launches last; the dashboards end them.
+    const tourCheck = setTimeout(() => {
+      void openPreferenceStore().then((prefs) => {
+        const firstLaunch = prefs.getBool(PrefKeys.isFirstLaunch) ?? true;
+        if (!live.current || !firstLaunch || navigator.currentRoute !== route) return;
+        const steps = tourSteps([
+          { element: applyTile.current, description: APPLY_TOUR_TEXT },
+          { element: earnTile.current, description: EARN_TOUR_TEXT },
+        ]);
+        if (steps.length > 0) setTour(steps);
+      });
+    }, 0);
     return () => {
+      clearTimeout(tourCheck);
       live.current = false;
       cancelAnimationFrame(frame);
       stopWatching();
     };
-  }, []);
+  }, [navigator, route]);
 
   const later = (run: () => void) =>
     setTimeout(() => {
@@ -132,6 +164,7 @@ export function MainScreen(): ReactElement {
       </div>
       <Tile
         label="Apply Loan "
+        tileRef={applyTile}
         pressed={!applyNormal}
         outerRef={applyOuterRef}
         middleRef={applyMiddleRef}
@@ -140,12 +173,14 @@ export function MainScreen(): ReactElement {
       <p className="main-screen__caption">{'Want A Personal Loan?\nApply For A New Loan'}</p>
       <Tile
         label="Earn Rewards"
+        tileRef={earnTile}
         pressed={!earnNormal}
         outerRef={earnOuterRef}
         middleRef={earnMiddleRef}
         onTap={() => guarded(onEarn)()}
       />
       <p className="main-screen__caption">{'Already Applied For A Loan?\nEarn Rewards Now'}</p>
+      {tour && <FeatureTour steps={tour} circle onDone={() => setTour(null)} />}
     </main>
   );
 }

@@ -17,7 +17,10 @@ import {
 import { renderScreen } from '@/test/renderScreen';
 
 const partners = vi.hoisted(() => vi.fn());
-vi.mock('@/data/holders/home/olderLoanStatus', () => ({ fetchLoanStatusPartners: partners }));
+vi.mock('@/data/holders/home/dashboardRequests', async (original) => ({
+  ...(await original<typeof import('@/data/holders/home/dashboardRequests')>()),
+  fetchUserLoanStatus: partners,
+}));
 const save = vi.hoisted(() => vi.fn());
 vi.mock('@/data/net/legacy/partialLoanData', () => ({ save_partial_loandata: save }));
 

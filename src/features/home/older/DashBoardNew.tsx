@@ -1,27 +1,24 @@
 // The older home screen "/dashBoard_6": the header card, the rocking Apply For A Loan card and
 // things-to-do rows, and the club banner, with the side drawer at the end. It is the root while the
 // configuration names no dashboard.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { RouteNames } from '@/config/routes';
-import { useHolder } from '@/core/holderRegistry';
-import { appHolder } from '@/core/navigatorKey';
-import { useNavigator, useWillPop } from '@/core/navigator';
+import { useNotifier } from '@/core/ChangeNotifier';
+import { HolderRegistryContext, useHolder } from '@/core/holderRegistry';
+import { appHolder, navigatorKey } from '@/core/navigatorKey';
+import { useNavigator, useRoute, useWillPop, type Navigator } from '@/core/navigator';
 import { frameServices } from '@/core/frameServices';
-import { appsflyerTrackEvents, insertEvent } from '@/data/analytics/appsflyerTrackEvents';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { NO_ATTRIBUTION } from '@/data/analytics/fanOutPresets';
-import { fetchLoanStatusPartners } from '@/data/holders/home/olderLoanStatus';
 import { PROVIDER_CONTAINER } from '@/data/holders/legacy/providerContainerKey';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
-import { PROVIDER_REFERRAL } from '@/data/holders/legacy/ProviderReferral';
 import {
   balanceText,
   ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER,
 } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
 import { save_partial_loandata } from '@/data/net/legacy/partialLoanData';
-import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { runState } from '@/data/state/run';
-import { sessionState } from '@/data/state/session';
 import { platform } from '@/platform';
 import { AssetImage } from '@/ui/chrome/AssetImage';
 import { CreditScoreCard } from '@/ui/chrome/CreditScoreCard';
@@ -37,6 +34,11 @@ import {
   rowsHighlightedBy,
   type HighlightRow,
 } from './logoOverrides';
+import { askForCampaign, NO_CAMPAIGN, type CampaignCopy } from '@/features/home/campaign';
+import { DashboardNotice } from '@/features/home/DashboardNotice';
+import { FeatureTour } from '@/features/home/FeatureTour';
+import { useVisibilityChanges } from '@/features/home/useFullVisibility';
+import { DashBoardStateNew, type OlderTourTarget } from './DashBoardStateNew';
 import { DASHBOARD_SHAKE } from './shake';
 import { ShakeAnimatedWidgetLocal } from './ShakeAnimatedWidgetLocal';
 import { REFER_SHEET, ThingsToDoRow } from './ThingsToDoRow';
@@ -44,8 +46,6 @@ import './older.css';
 
 const APPLY_PRESS_MS = 300;
 const ROW_PRESS_MS = 400;
-const USER_SEARCH_DELAY_MS = 1000;
-const NEW_USER_DELAY_MS = 3000;
 
 type RowSpec = {
   key: HighlightRow;
@@ -101,23 +101,33 @@ const LATER_ROWS: RowSpec[] = [
   },
 ];
 
-/** The points text: "total_points" grouped the Indian way, "0" when absent or empty. */
-export function olderPointsText(stored: string | null): string {
-  const whole = Number.parseInt(stored === null || stored === '' ? '0' : stored, 10);
-  return (Number.isNaN(whole) ? 0 : whole).toLocaleString('en-IN');
-}
-
-function Shaking({ children }: { children: ReactElement }) {
+function Shaking({
+  children,
+  targetRef,
+}: {
+  children: ReactElement;
+  targetRef?: (element: HTMLElement | null) => void;
+}) {
   return (
-    <ShakeAnimatedWidgetLocal
-      cycleDuration={DASHBOARD_SHAKE.cycleDuration}
-      angle={DASHBOARD_SHAKE.angle}
-      startDelay={DASHBOARD_SHAKE.startDelay}
-    >
-      {children}
-    </ShakeAnimatedWidgetLocal>
+    <div ref={targetRef}>
+      <ShakeAnimatedWidgetLocal
+        cycleDuration={DASHBOARD_SHAKE.cycleDuration}
+        angle={DASHBOARD_SHAKE.angle}
+        startDelay={DASHBOARD_SHAKE.startDelay}
+      >
+        {children}
+      </ShakeAnimatedWidgetLocal>
+    </div>
   );
 }
+
+// The rows that carry a bubble of the first-run tour.
+const ROW_TOUR: Partial<Record<HighlightRow, OlderTourTarget>> = {
+  club: 'club',
+  rewards: 'rewards',
+  refer: 'refer',
+  games: 'games',
+};
 
 function ClubBanner() {
   const container = useHolder(PROVIDER_CONTAINER);
@@ -140,13 +150,36 @@ function ClubBanner() {
   );
 }
 
+// The campaign is asked for at every return to full view, except once after a start by link.
+function onFullyVisible(
+  state: DashBoardStateNew,
+  navigator: Navigator,
+  campaign: RefObject<CampaignCopy>,
+): Promise<void> {
+  state.setFullyVisible(true);
+  if (state.takeCameFromDeeplink()) return Promise.resolve();
+  return askForCampaign(state, navigator, campaign, true);
+}
+
 export function DashBoardNew(): ReactElement {
   const navigator = useNavigator();
+  const route = useRoute();
+  const holders = useContext(HolderRegistryContext) ?? navigatorKey.holders;
   const login = useHolder(PROVIDER_LOGIN);
   const wallet = useHolder(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER);
   const [scaffoldKey] = useState(() => new ScaffoldKey());
-  const [partners, setPartners] = useState<readonly unknown[]>([]);
-  const [points, setPoints] = useState('');
+  const [state] = useState(
+    () =>
+      new DashBoardStateNew({
+        navigator,
+        holders,
+        isTop: () => navigator.currentRoute === route,
+        hasRouteArguments: () => route.settings.arguments != null,
+      }),
+  );
+  useNotifier(state);
+  const campaign = useRef<CampaignCopy>(NO_CAMPAIGN);
+  const body = useRef<HTMLElement>(null);
   const [applyPressed, setApplyPressed] = useState(false);
   const [pressed, setPressed] = useState<ReadonlySet<HighlightRow>>(new Set());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -167,47 +200,23 @@ export function DashBoardNew(): ReactElement {
 
   useEffect(() => {
     const pending = timers.current;
-    let live = true;
-    const start = async () => {
-      void appHolder(PROVIDER_REFERRAL)?.getZundaCashPoints();
-      const prefs = await openPreferenceStore();
-      const userid = prefs.getString('userid');
-      if (!live) return;
-      setPoints(olderPointsText(prefs.getString('total_points')));
-      // Without a stored user id there is no loan-status request.
-      if (userid !== null) {
-        void fetchLoanStatusPartners(userid).then((rows) => {
-          if (live && rows !== null) setPartners(rows);
-        });
-      }
-      const verified = sessionState.verifiedUserId;
-      if (verified !== '' || userid !== null) {
-        void appHolder(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER)?.getAccountCredit(
-          verified !== '' ? verified : (userid ?? ''),
-        );
-      }
-    };
-    void start();
-    void insertEvent('20');
-    void appHolder(PROVIDER_CONTAINER)?.getZundaClubBanners();
-    appsflyerTrackEvents('Dashboard').catch(() => {});
-    const search = setTimeout(() => {
-      void openPreferenceStore().then((prefs) => {
-        if (live) void appHolder(PROVIDER_LOGIN)?.userSearch(prefs.getString('mobile_num') ?? '', null, '');
-      });
-    }, USER_SEARCH_DELAY_MS);
-    const newUser = setTimeout(() => {
-      const holder = appHolder(PROVIDER_LOGIN);
-      if (holder !== null) holder.isNewUser = false;
-    }, NEW_USER_DELAY_MS);
+    state.initState();
     return () => {
-      live = false;
-      clearTimeout(search);
-      clearTimeout(newUser);
+      state.dispose();
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
-  }, []);
+  }, [state]);
+
+  useVisibilityChanges(
+    body,
+    () => void onFullyVisible(state, navigator, campaign),
+    () => state.setFullyVisible(false),
+  );
+
+  const target = (name: OlderTourTarget) => state.targetRef(name);
+  const partners = state.partners;
+  const points = state.pointsText;
 
   const callback = (label: string) => {
     const rows = rowsHighlightedBy(label);
@@ -233,8 +242,13 @@ export function DashBoardNew(): ReactElement {
     void navigator.pushNamed(first, applicant ?? undefined);
   };
 
+  const tourTarget = (key: HighlightRow) => {
+    const name = ROW_TOUR[key];
+    return name === undefined ? undefined : target(name);
+  };
+
   const row = (spec: RowSpec) => (
-    <Shaking key={spec.key}>
+    <Shaking key={spec.key} targetRef={tourTarget(spec.key)}>
       <ThingsToDoRow
         title={compareNameFromApiAndReturn(spec.label, spec.section)}
         description={compareDescFromApiAndReturn(spec.description, spec.section)}
@@ -253,8 +267,8 @@ export function DashBoardNew(): ReactElement {
 
   return (
     <Scaffold scaffoldKey={scaffoldKey} endDrawer={<DrawerNew />} className={backGroundNew}>
-      <main className="older-dashboard">
-        <header className="older-header">
+      <main className="older-dashboard" ref={body}>
+        <header className="older-header" ref={target('header')}>
           <div className="older-header__top">
             <span className="older-header__greeting">
               {'Hi '}
@@ -295,7 +309,7 @@ export function DashBoardNew(): ReactElement {
             )}
           </div>
         </header>
-        <Shaking>
+        <Shaking targetRef={target('apply')}>
           <div className="older-apply">
             <span>Apply For A Loan</span>
             <button
@@ -318,7 +332,7 @@ export function DashBoardNew(): ReactElement {
           {row(CLUB)}
           {row(CARD)}
           {partners.length > 0 && (
-            <Shaking>
+            <Shaking targetRef={target('loanStatus')}>
               <div className="todo-row" data-row="Loan Status">
                 <span className="todo-row__icon">
                   <NetworkIcon
@@ -346,6 +360,8 @@ export function DashBoardNew(): ReactElement {
         </section>
         <ClubBanner />
       </main>
+      {state.tour && <FeatureTour steps={state.tour} onDone={() => state.endTour()} />}
+      <DashboardNotice bar={state.statusBar} update={state.updateOffer} />
     </Scaffold>
   );
 }
