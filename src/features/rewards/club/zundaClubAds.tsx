@@ -73,6 +73,7 @@ function RowCard({ brand }: { brand: BrandDetails }) {
   const card = useRef<HTMLButtonElement>(null);
   const [failed, setFailed] = useState(false);
   const name = brand.brand_name ?? '';
+  const image = brand.pre_signed_url ?? '';
   useEachFullView(card, () => track(`Vicash ${name}`, ANALYTICS_AND_ATTRIBUTION));
   return (
     <button
@@ -83,14 +84,8 @@ function RowCard({ brand }: { brand: BrandDetails }) {
       aria-label={name}
       onClick={() => void openBrand(navigator, brand)}
     >
-      {!failed && (
-        <img
-          src={brand.pre_signed_url ?? ''}
-          alt=""
-          width={width * 0.9}
-          height={60}
-          onError={() => setFailed(true)}
-        />
+      {!failed && image !== '' && (
+        <img src={image} alt="" width={width * 0.9} height={60} onError={() => setFailed(true)} />
       )}
     </button>
   );
