@@ -6,7 +6,7 @@ import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
 import { TRANSFER_FAILED_TEXT, type ZundaCashProvider } from '@/data/holders/wallet/ZundaCashProvider';
 import type { AddNewAccountResponse } from '@/data/models/wallet/models';
-import { AssetImage } from '@/ui/chrome/AssetImage';
+import { ButtonArt } from './ButtonArt';
 import { CustomTextField } from '@/ui/legacy/CustomTextField';
 import { LegacyDropdown, dropdownEntryOfText } from '@/ui/legacy/dropdowns';
 import {
@@ -170,12 +170,14 @@ export function AddAccountForm({ provider, texts, setTexts, showSnackBar, later 
       ))}
       {(type === 'Bank' || type === 'UPI') && (
         <button type="submit" className="image-button account-form__submit" aria-label="Submit">
-          <AssetImage
+          <ButtonArt
             asset={
               provider.submitButtonUp
                 ? 'assets/images/submit_account_btn.png'
                 : 'assets/images/submit_account_btn_pressed.png'
             }
+            text="Submit"
+            pressed={!provider.submitButtonUp}
             width={190}
             height={110}
           />

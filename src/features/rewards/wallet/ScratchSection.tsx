@@ -10,6 +10,7 @@ import { ALL_RECEIVERS, NO_ATTRIBUTION_NO_DUP } from '@/data/analytics/fanOutPre
 import { openShareSheet, walletReferText } from '@/data/holders/rewards/shareInvite';
 import { AssetImage } from '@/ui/chrome/AssetImage';
 import { ScratchSurface } from '@/ui/scratch/ScratchSurface';
+import { ButtonArt } from './ButtonArt';
 import { referAFriendDesign } from '@/features/rewards/invitation';
 import type { WalletSession } from './walletSession';
 import { invitationPoints, isBetterLuck, scratchCardArea, textOf } from './walletRules';
@@ -161,7 +162,13 @@ export function ScratchSection({ session }: { session: WalletSession }): ReactEl
             aria-label="Scratch the card of the day"
             onClick={() => openScratchDialog(navigator, session)}
           >
-            <AssetImage asset="assets/images/scratch_card.png" width={240} height={140} color="#D32F2F" />
+            <ButtonArt
+              asset="assets/images/scratch_card.png"
+              text="Scratch to win"
+              tone="red"
+              width={240}
+              height={140}
+            />
           </button>
         )}
       </div>

@@ -9,6 +9,7 @@ import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
 import type { ZundaCashProvider } from '@/data/holders/wallet/ZundaCashProvider';
 import type { TransactionDetails } from '@/data/models/wallet/models';
 import { AssetImage } from '@/ui/chrome/AssetImage';
+import { ButtonArt } from './ButtonArt';
 import { historyPickerBounds, showDateRangePicker } from '@/ui/pickers/DateRangePicker';
 import { chipLook, HISTORY_FILTERS, hasBalanceValue } from './walletRules';
 
@@ -19,7 +20,7 @@ function TransactionSheet({ token }: { token: string | null }) {
       <h2 className="transaction-sheet__label">Transaction ID</h2>
       <p className="transaction-sheet__token">{token === null || token === '' ? '-' : token}</p>
       <button type="button" className="image-button" aria-label="OK" onClick={() => navigator.pop()}>
-        <AssetImage asset="assets/images/ok_unpressed.png" width={170} height={100} />
+        <ButtonArt asset="assets/images/ok_unpressed.png" text="OK" width={170} height={100} />
       </button>
     </div>
   );

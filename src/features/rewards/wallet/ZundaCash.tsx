@@ -16,12 +16,12 @@ import { linkState } from '@/data/state/links';
 import { dashboardRouteName, remoteConfigState } from '@/data/state/remoteConfig';
 import { compareDashboardNameFromApiAndReturn } from '@/ui/chrome/overrides';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
-import { AssetImage } from '@/ui/chrome/AssetImage';
 import { mediumPulse } from '@/ui/chrome/taps';
 import { notificationDialogPopWhenPaymentDone } from '@/ui/dialogs/standardDialogs';
 import { noticeCenter } from '@/ui/notices/noticeCenter';
 import { zundaClubAds } from '@/features/rewards/club/zundaClubAds';
 import { AccountList } from './AccountList';
+import { ButtonArt } from './ButtonArt';
 import { AddAccountForm, EMPTY_ACCOUNT_TEXTS, type AccountTexts } from './AddAccountForm';
 import { ReferralList } from './ReferralList';
 import { ScratchSection, WalletLoader } from './ScratchSection';
@@ -94,8 +94,10 @@ function Withdraw({ session }: { session: WalletSession }) {
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
       }}
     >
-      <AssetImage
+      <ButtonArt
         asset={p.withdrawPressed ? 'assets/images/withdraw_clicked.png' : 'assets/images/withdraw_button.png'}
+        text="Withdraw"
+        pressed={p.withdrawPressed}
         width={190}
         height={120}
       />
@@ -113,12 +115,14 @@ function GetMyMoney({ session }: { session: WalletSession }) {
       aria-disabled={!session.takesTaps}
       onClick={() => session.getMyMoney()}
     >
-      <AssetImage
+      <ButtonArt
         asset={
           p.getMyMoneyPressed
             ? 'assets/images/pressed_get_my_money.png'
             : 'assets/images/get_my_money_button.png'
         }
+        text="Get my money"
+        pressed={p.getMyMoneyPressed}
         width={190}
         height={110}
       />
