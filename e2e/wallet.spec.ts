@@ -268,6 +268,8 @@ test('Get my money: not before the scratch, one transfer however often tapped, t
   await history.getByRole('combobox', { name: 'Account Type:' }).selectOption('All');
   await expect.poll(historyCalls).toHaveLength(3);
   await expect(rows).toHaveCount(5);
+  await page.screenshot({ path: '/tmp/i22-wallet-history.png' });
+  await expectNoSeriousViolations(page);
 
   // A chip opens the transfer's id; only the sheet's own button closes it.
   await rows.nth(4).getByRole('button', { name: 'Processing' }).click();

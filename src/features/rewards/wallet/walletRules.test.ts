@@ -177,15 +177,15 @@ describe('the add-account form', () => {
 
 describe('the history chips', () => {
   it.each([
-    ['Successful', '#E7FFE4', '#2E8526', '✓'],
-    ['SUCCESSFUL', '#E7FFE4', '#2E8526', '✓'],
-    ['failed', '#FFE4E4', '#CA2323', '✕'],
-    ['Rejected', '#FFE4E4', '#CA2323', '✕'],
-    ['Success', '#FFF4E4', '#FF5C00', '!'],
-    ['Processing', '#FFF4E4', '#FF5C00', '!'],
-    [null, '#FFF4E4', '#FF5C00', '!'],
-  ])('%s: background %s, mark %s with %s', (status, background, mark, symbol) => {
-    expect(chipLook(status)).toMatchObject({ background, mark, text: mark, symbol });
+    ['Successful', '#E7FFE4', '#2E8526', '✓', '#236B1D'],
+    ['SUCCESSFUL', '#E7FFE4', '#2E8526', '✓', '#236B1D'],
+    ['failed', '#FFE4E4', '#CA2323', '✕', '#CA2323'],
+    ['Rejected', '#FFE4E4', '#CA2323', '✕', '#CA2323'],
+    ['Success', '#FFF4E4', '#FF5C00', '!', '#B23F00'],
+    ['Processing', '#FFF4E4', '#FF5C00', '!', '#B23F00'],
+    [null, '#FFF4E4', '#FF5C00', '!', '#B23F00'],
+  ])('%s: background %s, mark %s with %s, the word in %s', (status, background, mark, symbol, text) => {
+    expect(chipLook(status)).toMatchObject({ background, mark, symbol, text });
   });
 });
 

@@ -100,6 +100,7 @@ export type ChipLook = {
   mark: string;
   symbol: '✓' | '✕' | '!';
   symbolColor: string;
+  /** The status word: the mark's hue, darkened where it would not read on the chip's background. */
   text: string;
   border: string;
 };
@@ -109,7 +110,7 @@ const SUCCESS_CHIP: ChipLook = {
   mark: '#2E8526',
   symbol: '✓',
   symbolColor: '#F5F5F5',
-  text: '#2E8526',
+  text: '#236B1D',
   border: 'rgba(46, 133, 38, 0.22)',
 };
 const FAILED_CHIP: ChipLook = {
@@ -125,7 +126,7 @@ const PENDING_CHIP: ChipLook = {
   mark: '#FF5C00',
   symbol: '!',
   symbolColor: '#F5F5F5',
-  text: '#FF5C00',
+  text: '#B23F00',
   border: 'rgba(133, 38, 38, 0.22)',
 };
 
