@@ -138,6 +138,8 @@ describe('the app screen table', () => {
       RouteNames.dashBoardNew,
       RouteNames.zundaCash,
       RouteNames.personalisedLoanOffersView,
+      RouteNames.personalisedCreditCardView,
+      RouteNames.personalisedInsuranceView,
       RouteNames.loanTrackingView,
       PageNames.panCardDob,
       PageNames.pinCode,

@@ -86,6 +86,18 @@ export const appScreens: ScreenTable = {
       withHolders(() => import('@/features/rewards/wallet/ZundaCash'), [ZUNDA_CLUB_PROVIDER]),
     ),
     [RouteNames.personalisedLoanOffersView]: personalisedLoanOffers,
+    [RouteNames.personalisedCreditCardView]: lazyScreen(
+      withHolders(
+        () => import('@/features/journey/productOffers/PersonalisedCreditCard'),
+        [LOAN_JOURNEY_PROVIDER],
+      ),
+    ),
+    [RouteNames.personalisedInsuranceView]: lazyScreen(
+      withHolders(
+        () => import('@/features/journey/productOffers/PersonalisedInsurance'),
+        [LOAN_JOURNEY_PROVIDER],
+      ),
+    ),
     [RouteNames.loanTrackingView]: lazyScreen(
       withHolders(() => import('@/features/journey/tracking/LoanTrackingView'), [LOAN_TRACKING_PROVIDER]),
     ),

@@ -128,7 +128,7 @@ describe('the countdown', () => {
     loading = true;
     statusAnswers(APPROVED);
     const rendered = open(null);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(document.querySelector('[data-submission-progress]')).not.toBeNull();
     await seconds(3);
     act(() => journey.notifyListeners());
     journey.submissionResult = approved();

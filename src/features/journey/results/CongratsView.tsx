@@ -18,6 +18,7 @@ import {
   useJourneyPage,
   useLoanJourneyProvider,
 } from '@/features/journey/kit';
+import { LoanSubmissionProgress } from '@/features/journey/offers/LoanSubmissionProgress';
 import { AppLogo } from '@/features/journey/topbars/sectionIcons';
 import {
   freshStatus,
@@ -46,14 +47,6 @@ function Header() {
     <header className="results-header">
       <AppLogo height={h(44)} color="#FFFFFF" />
     </header>
-  );
-}
-
-function ProgressView() {
-  return (
-    <div className="results-progress" role="progressbar" aria-label="Submitting your application">
-      <span className="results-progress__spinner" />
-    </div>
   );
 }
 
@@ -198,7 +191,9 @@ export default function CongratsView() {
   if (view === 'progress') {
     return (
       <main className="results-page">
-        <ProgressView />
+        <div className="results-progress">
+          <LoanSubmissionProgress />
+        </div>
       </main>
     );
   }
