@@ -39,6 +39,12 @@ function screenGroup<K extends string>(load: () => Promise<Record<K, ComponentTy
 }
 
 const requirementPage = screenGroup(() => import('@/features/journey/requirements/pages'));
+const professionalPage = screenGroup(() => import('@/features/journey/professional/pages'));
+
+/** A professional-details page with the journey holder it saves through. */
+function professional(name: Parameters<typeof professionalPage>[0]) {
+  return lazyScreen(withHolders(professionalPage(name), [LOAN_JOURNEY_PROVIDER]));
+}
 
 export const appScreens: ScreenTable = {
   routes: {
@@ -98,5 +104,12 @@ export const appScreens: ScreenTable = {
       withHolders(() => import('@/features/journey/results/CongratsView'), [LOAN_JOURNEY_PROVIDER]),
     ),
     [PageNames.lenderWebView]: lazyScreen(() => import('./webview/LenderWebView')),
+    [PageNames.earningInfoSalaried]: professional('EarningInfoSalaried'),
+    [PageNames.submitPageSalaried]: professional('SubmitPageSalaried'),
+    [PageNames.earningInfoSelfEmployedProfessional]: professional('EarningInfoSelfEmployedProfessional'),
+    [PageNames.submitPageSelfEmployedProfession]: professional('SubmitPageSelfEmployedProfession'),
+    [PageNames.earningInfoSelfEmployedBusiness]: professional('EarningInfoSelfEmployedBusiness'),
+    [PageNames.submitPageSelfEmpBusiness]: professional('SubmitPageSelfEmpBusiness'),
+    [PageNames.earningInfoStudent]: professional('EarningInfoStudent'),
   },
 };
