@@ -63,6 +63,7 @@ async function expectOffers(page: Page, loanType: string): Promise<void> {
   await expect(on(page, OFFERS).locator('[data-argument]')).toHaveText(
     `{"loanCategory":"personalLoan","loanType":"${loanType}"}`,
   );
+  await expectNoSeriousViolation(page);
 }
 
 /** Types into a bank or company field and picks the entry from the suggestions. */
