@@ -72,6 +72,23 @@ describe('user search', () => {
     expect(user).not.toHaveProperty('gender');
   });
 
+  it.each([
+    ['profession_type', '3', ['profession_type_id']],
+    ['salary_mode', '2', ['salary_mode_id']],
+    ['business_nature', '4', ['business_nature_id']],
+    ['business_type', '5', ['company_type_id', 'business_type_id']],
+    ['gross_turnover', '6', ['gross_turnover_id']],
+  ])('answers a saved %s as %s under %j', async (column, code, keys) => {
+    const sandbox = createSandbox();
+    sandbox.state.users[0].profile = { [column]: code };
+    const [user] = (await search(sandbox, { user_token: DEMO_USER.user_token })).user as Record<
+      string,
+      unknown
+    >[];
+    for (const key of keys) expect(user[key]).toBe(code);
+    expect(user).not.toHaveProperty(column);
+  });
+
   it('answers an unknown user with a failure and an empty list', async () => {
     expect(await search(createSandbox(), { user_token: 'nobody' })).toMatchObject({
       status: 'failure',

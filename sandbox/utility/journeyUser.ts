@@ -56,8 +56,13 @@ function refuseUnknownToken(c: Ctx): Response | null {
 const OWN_KEYS = new Set(['id', 'user_token', 'user_type', 'platform', 'loan_status_30']);
 
 // Columns a page saves as a code, and the key under which the search answers that code.
-const CODE_KEYS: Readonly<Record<string, string>> = {
-  gender: 'gender_id',
+const CODE_KEYS: Readonly<Record<string, readonly string[]>> = {
+  gender: ['gender_id'],
+  profession_type: ['profession_type_id'],
+  salary_mode: ['salary_mode_id'],
+  business_nature: ['business_nature_id'],
+  business_type: ['company_type_id', 'business_type_id'],
+  gross_turnover: ['gross_turnover_id'],
 };
 
 function hasApplication(state: SandboxState, user: SandboxUser): boolean {
@@ -79,7 +84,8 @@ export function userRecord(state: SandboxState, user: SandboxUser): Record<strin
     uj_status: '0',
   };
   for (const [key, value] of Object.entries(user.profile)) {
-    if (!OWN_KEYS.has(key)) record[Object.hasOwn(CODE_KEYS, key) ? CODE_KEYS[key] : key] = value;
+    if (OWN_KEYS.has(key)) continue;
+    for (const name of Object.hasOwn(CODE_KEYS, key) ? CODE_KEYS[key] : [key]) record[name] = value;
   }
   // A test can give the user the third gender code.
   const genderCode = state.switches.userGenderCode;

@@ -29,7 +29,12 @@ export function PlaceholderPage({ name }: { name: string }) {
   return (
     <main className="placeholder-page">
       <h1>{name}</h1>
-      {args !== '' && <p data-argument="true">{args}</p>}
+      {/* A long argument wraps anywhere rather than widen the page past the screen. */}
+      {args !== '' && (
+        <p data-argument="true" style={{ overflowWrap: 'anywhere' }}>
+          {args}
+        </p>
+      )}
     </main>
   );
 }

@@ -154,6 +154,13 @@ describe('the app screen table', () => {
       PageNames.residenceInfoStudent,
       PageNames.congratsView,
       PageNames.lenderWebView,
+      PageNames.earningInfoSalaried,
+      PageNames.submitPageSalaried,
+      PageNames.earningInfoSelfEmployedProfessional,
+      PageNames.submitPageSelfEmployedProfession,
+      PageNames.earningInfoSelfEmployedBusiness,
+      PageNames.submitPageSelfEmpBusiness,
+      PageNames.earningInfoStudent,
     ]);
     for (const [name, load] of Object.entries(loaders)) {
       const entry =

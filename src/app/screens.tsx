@@ -46,6 +46,13 @@ const personalisedLoanOffers = lazyScreen(
   withHolders(() => import('@/features/journey/offers/PersonalisedLoanOffers'), [LOAN_JOURNEY_PROVIDER]),
 );
 
+const professionalPage = screenGroup(() => import('@/features/journey/professional/pages'));
+
+/** A professional-details page with the journey holder it saves through. */
+function professional(name: Parameters<typeof professionalPage>[0]) {
+  return lazyScreen(withHolders(professionalPage(name), [LOAN_JOURNEY_PROVIDER]));
+}
+
 export const appScreens: ScreenTable = {
   routes: {
     [RouteNames.myWebView]: lazyScreen(() => import('./webview/MyWebView')),
@@ -137,5 +144,12 @@ export const appScreens: ScreenTable = {
       withHolders(() => import('@/features/journey/results/CongratsView'), [LOAN_JOURNEY_PROVIDER]),
     ),
     [PageNames.lenderWebView]: lazyScreen(() => import('./webview/LenderWebView')),
+    [PageNames.earningInfoSalaried]: professional('EarningInfoSalaried'),
+    [PageNames.submitPageSalaried]: professional('SubmitPageSalaried'),
+    [PageNames.earningInfoSelfEmployedProfessional]: professional('EarningInfoSelfEmployedProfessional'),
+    [PageNames.submitPageSelfEmployedProfession]: professional('SubmitPageSelfEmployedProfession'),
+    [PageNames.earningInfoSelfEmployedBusiness]: professional('EarningInfoSelfEmployedBusiness'),
+    [PageNames.submitPageSelfEmpBusiness]: professional('SubmitPageSelfEmpBusiness'),
+    [PageNames.earningInfoStudent]: professional('EarningInfoStudent'),
   },
 };

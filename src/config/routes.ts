@@ -1,6 +1,7 @@
 // The names of the routes that are reached by name, in registration order, what each screen takes from
 // its route argument, and the names of the pages pushed as page objects. Names compare case-sensitively.
 import type { LoanCategory, LoanType } from '@/data/models/journey/LoanCategory';
+import type { LoanSelection } from '@/data/models/journey/LoanSelection';
 import type { User } from '@/data/models/legacy/User';
 
 export const RouteNames = {
@@ -114,7 +115,7 @@ type ArgumentsRead = {
   [RouteNames.myWebViewForLoanStatus]: string;
   [RouteNames.appMaintenance]: MaintenanceRetry | undefined;
   [RouteNames.loanTrackingView]: string | undefined;
-  [RouteNames.personalisedLoanOffersView]: readonly [LoanCategory, LoanType];
+  [RouteNames.personalisedLoanOffersView]: LoanSelection | readonly [LoanCategory, LoanType];
 };
 
 export type RouteArguments = {
@@ -160,6 +161,10 @@ export const PageNames = {
   earningInfoSelfEmployedBusiness: 'EarningInfoSelfEmployedBusiness',
   earningInfoSelfEmployedProfessional: 'EarningInfoSelfEmployedProfessional',
   earningInfoStudent: 'EarningInfoStudent',
+  /** The last professional pages; the argument is the LoanSelection. */
+  submitPageSalaried: 'SubmitPageSalaried',
+  submitPageSelfEmployedProfession: 'SubmitPageSelfEmployedProfession',
+  submitPageSelfEmpBusiness: 'SubmitPageSelfEmpBusiness',
 } as const;
 
 /** What the partner web view pushed as a page object is built with: the page and its two flags. */

@@ -64,3 +64,4 @@ export class LoanType {
     return `LoanType.${this.name}`;
   }
 }
+export { LoanSelection } from './LoanSelection';

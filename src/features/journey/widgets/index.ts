@@ -48,3 +48,4 @@ export {
   type SuccessCheckAnimationProps,
 } from './SuccessCheckAnimation';
 export { GenericDropDown, type GenericDropDownProps } from './GenericDropDown';
+export { SearchableDropdown, type SearchableDropdownProps } from './SearchableDropdown';

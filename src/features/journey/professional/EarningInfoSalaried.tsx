@@ -1,0 +1,188 @@
+// The salaried applicant's first professional page (telemetry page "pfs2"): monthly salary, total work
+// experience and the salary account's bank. "Next" saves the three and opens the company page.
+import { useState, type ReactElement } from 'react';
+import { PageNames } from '@/config/routes';
+import { pageObject } from '@/core/navigator';
+import { TextEditingController } from '@/core/TextEditingController';
+import type { DropDownChoice } from '@/data/models/journey/choices';
+import { DropDownKeys } from '@/data/models/journey/dropDownLists';
+import { LoanType } from '@/data/models/journey/LoanCategory';
+import { ProfessionalDetailsTelemetryUtil } from '@/data/telemetry/events/ProfessionalDetailsTelemetryUtil';
+import { DropDownShimmer, SnackBarWidgets } from '@/ui/journey/controls';
+import {
+  FieldCaption,
+  JourneyPageLayout,
+  PageButton,
+  PageHeading,
+  recordPageEvent,
+  trackPageEvent,
+  useJourneyPage,
+  useLoanJourneyProvider,
+  useProviderLoginReader,
+  useUserProviderOnce,
+} from '@/features/journey/kit';
+import { PROFESSIONAL_DETAILS, TopBar } from '@/features/journey/topbars/TopBar';
+import {
+  FieldType,
+  GenericDropDown,
+  MultiUseTextField,
+  SearchableDropdown,
+} from '@/features/journey/widgets';
+import { bankList, isListedBank, suggestionFilter } from './bankList';
+import {
+  FIRST_TITLE,
+  isIncomeEnough,
+  journeyTag,
+  putText,
+  SAVINGS,
+  useListChoice,
+  useLoanSelection,
+} from './common';
+
+const PAGE = 'pfs2';
+export const SALARIED_INCOME_MESSAGE = 'Income should be greater than 10,000';
+
+/** The salaried income as the page shows it: a stored "0" is no income. */
+export function salariedIncomeText(stored: string): string {
+  return stored === '0' ? '' : stored;
+}
+
+export function EarningInfoSalaried(): ReactElement {
+  const journey = useLoanJourneyProvider();
+  const users = useUserProviderOnce();
+  const login = useProviderLoginReader();
+  const selection = useLoanSelection(LoanType.salaried);
+  const [tag] = useState(() => journeyTag(login));
+  const [income] = useState(() => new TextEditingController());
+  const [bank] = useState(() => new TextEditingController());
+  const [incomeValid, setIncomeValid] = useState(false);
+  // The bank as the form last checked it: short queries leave the check as it was.
+  const [checkedBank, setCheckedBank] = useState('');
+
+  const checkFormValidity = () => setCheckedBank(bank.text);
+  const {
+    list: experiences,
+    chosen: experience,
+    choose,
+  } = useListChoice(DropDownKeys.workYearsCompany, users.user?.empExperienceMonthValue, checkFormValidity);
+  const formValid = incomeValid && experience !== null && isListedBank(checkedBank);
+
+  const page = useJourneyPage({
+    onOpen: () => {
+      trackPageEvent(`J25 init prd1 ${journeyTag(login)}`);
+      const user = users.user;
+      if (user !== null) {
+        const text = salariedIncomeText(user.monthlyIncome);
+        putText(income, text);
+        setIncomeValid(isIncomeEnough(text));
+        putText(bank, user.savingsBankAccount);
+        checkFormValidity();
+      }
+      recordPageEvent(() => ProfessionalDetailsTelemetryUtil.pageView(PAGE));
+    },
+  });
+
+  const chooseExperience = (choice: DropDownChoice) => {
+    choose(choice);
+    checkFormValidity();
+  };
+
+  const onNext = page.guardTap(async () => {
+    const user = users.user;
+    const chosen = experience;
+    if (user === null || chosen === null) return;
+    const bankText = bank.text;
+    // The bank is checked as it stands now, whatever the last check saw.
+    if (!isListedBank(bankText) || !isIncomeEnough(income.text)) {
+      checkFormValidity();
+      return;
+    }
+    const incomeText = income.text;
+    users.updateUserLocally(
+      user.copyWith({
+        savingsBankAccount: bankText,
+        monthlyIncome: incomeText,
+        empExperienceMonthValue: chosen.value,
+      }),
+    );
+    const saved = await journey.updatePartialUserDetailsOnServer(
+      ['monthly_income', 'emp_exp_month', 'bank_account_type', 'saving_account_bank'],
+      [incomeText, chosen.value, SAVINGS, bankText],
+      PAGE,
+    );
+    if (!page.isMounted()) return;
+    if (!saved) {
+      SnackBarWidgets.showErrorSnackBar(journey.errorMessage);
+      return;
+    }
+    trackPageEvent(`J25 next prd1 ${journeyTag(login)}`);
+    recordPageEvent(() =>
+      ProfessionalDetailsTelemetryUtil.ctaClick(
+        { monthlyIncome: incomeText, bankAccountType: bankText, empExperienceMonthValue: chosen.value },
+        'Next',
+        PAGE,
+      ),
+    );
+    void page.navigator.push(pageObject(PageNames.submitPageSalaried, undefined, selection));
+  });
+
+  return (
+    <JourneyPageLayout
+      page={PAGE}
+      header={<TopBar title={PROFESSIONAL_DETAILS} progressValues={[1.0, 1.0, 0.5]} />}
+      bottom={
+        <PageButton label="Next" isDisabled={!formValid} isLoading={journey.isLoading} onTap={onNext} />
+      }
+    >
+      <PageHeading text={FIRST_TITLE} />
+      <FieldCaption text="Please Enter Monthly salary" />
+      <MultiUseTextField
+        controller={income}
+        fieldType={FieldType.otp}
+        hintText="Eg. ₹1,00,000"
+        minLength={5}
+        maxLength={8}
+        errorText={SALARIED_INCOME_MESSAGE}
+        eventName={`monthly salary entered ${tag}`}
+        label="Please Enter Monthly salary"
+        onChanged={(text) => {
+          setIncomeValid(isIncomeEnough(text));
+          checkFormValidity();
+        }}
+      />
+      <FieldCaption text="Total Work Experience" />
+      {experiences === null ? (
+        <DropDownShimmer />
+      ) : (
+        <GenericDropDown
+          items={experiences}
+          selected={experience}
+          onSelected={chooseExperience}
+          radius={10}
+          insets={0}
+          hint="Eg. Less than 1 year"
+          label="Total Work Experience"
+          eventName={`total_work_exp entered ${tag}`}
+        />
+      )}
+      <FieldCaption text="Choose Your bank" />
+      <SearchableDropdown
+        controller={bank}
+        suggestions={bankList}
+        label="Choose Your bank"
+        onSearch={(query) => {
+          if (query.length > 4) checkFormValidity();
+          return suggestionFilter(bankList, query);
+        }}
+        onSelected={(entry) => {
+          putText(bank, entry);
+          checkFormValidity();
+        }}
+        hintText="Eg. Axis Bank"
+        eventName={`bank entered ${tag}`}
+      />
+    </JourneyPageLayout>
+  );
+}
+
+export default EarningInfoSalaried;

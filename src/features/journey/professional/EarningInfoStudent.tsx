@@ -1,0 +1,189 @@
+// The student's only professional page: institution, course, year of passing and bank. Its events say
+// page "pfs2" while its save, the application's last, says "pfs3". "Submit" hands over to the offers.
+import { useState, type ReactElement } from 'react';
+import { TextEditingController } from '@/core/TextEditingController';
+import { isValidName } from '@/data/base/validators';
+import { DropDownChoice } from '@/data/models/journey/choices';
+import { LoanType } from '@/data/models/journey/LoanCategory';
+import { ProfessionalDetailsTelemetryUtil } from '@/data/telemetry/events/ProfessionalDetailsTelemetryUtil';
+import { SnackBarWidgets } from '@/ui/journey/controls';
+import {
+  FieldCaption,
+  JourneyPageLayout,
+  PageButton,
+  PageHeading,
+  recordPageEvent,
+  trackPageEvent,
+  useJourneyPage,
+  useLoanJourneyProvider,
+  useProviderLoginReader,
+  useUserProviderOnce,
+} from '@/features/journey/kit';
+import { PROFESSIONAL_DETAILS, TopBar } from '@/features/journey/topbars/TopBar';
+import {
+  FieldType,
+  GenericDropDown,
+  MultiUseTextField,
+  SearchableDropdown,
+} from '@/features/journey/widgets';
+import { bankList, isListedBank, suggestionFilter } from './bankList';
+import { FIRST_TITLE, handOverToOffers, journeyTag, putText, SAVINGS, useLoanSelection } from './common';
+
+const EVENT_PAGE = 'pfs2';
+const SAVE_PAGE = 'pfs3';
+
+/** The ten years of passing, newest first: the label is the year, the value how many years back. */
+export function passingYears(today: Date = new Date()): DropDownChoice[] {
+  const year = today.getFullYear();
+  return Array.from({ length: 10 }, (_, n) => new DropDownChoice(String(n), String(year - n)));
+}
+
+/** The page's own rule for the institution and the course: two characters of the address set. */
+export function isValidStudyName(text: string): boolean {
+  return text !== '' && isValidName(text, { minLength: 2, allowAddressChars: true });
+}
+
+export function EarningInfoStudent(): ReactElement {
+  const journey = useLoanJourneyProvider();
+  const users = useUserProviderOnce();
+  const login = useProviderLoginReader();
+  const selection = useLoanSelection(LoanType.student);
+  const [tag] = useState(() => journeyTag(login));
+  const [institution] = useState(() => new TextEditingController());
+  const [course] = useState(() => new TextEditingController());
+  const [bank] = useState(() => new TextEditingController());
+  const [year, setYear] = useState<DropDownChoice | null>(null);
+  // The texts as the form last checked them: short bank queries leave the check as it was.
+  const [checked, setChecked] = useState({ institution: '', course: '', bank: '' });
+  const _validateForm = () =>
+    setChecked({ institution: institution.text, course: course.text, bank: bank.text });
+  const formValid =
+    isValidStudyName(checked.institution) &&
+    isValidStudyName(checked.course) &&
+    year !== null &&
+    isListedBank(checked.bank);
+  const years = passingYears();
+
+  const page = useJourneyPage({
+    onOpen: () => {
+      trackPageEvent(`J25 init prd1 ${journeyTag(login)}`);
+      const user = users.user;
+      if (user !== null) {
+        putText(bank, user.savingsBankAccount);
+        _validateForm();
+      }
+      recordPageEvent(() => ProfessionalDetailsTelemetryUtil.pageView(EVENT_PAGE));
+    },
+  });
+
+  const onSubmit = page.guardTap(async () => {
+    const user = users.user;
+    const chosen = year;
+    if (user === null || chosen === null) return;
+    const institutionName = institution.text.trim();
+    const courseName = course.text.trim();
+    const bankText = bank.text;
+    // Checked as they stand now, whatever the last check saw.
+    if (!isValidStudyName(institutionName) || !isValidStudyName(courseName) || !isListedBank(bankText)) {
+      _validateForm();
+      return;
+    }
+    users.updateUserLocally(user.copyWith({ savingsBankAccount: bankText }));
+    const saved = await journey.updatePartialUserDetailsOnServer(
+      ['institution_name', 'course_name', 'year_of_passing', 'bank_account_type', 'saving_account_bank'],
+      [institutionName, courseName, chosen.value, SAVINGS, bankText],
+      SAVE_PAGE,
+      { lastKey: 1 },
+    );
+    if (!page.isMounted()) return;
+    if (!saved) {
+      SnackBarWidgets.showErrorSnackBar(journey.errorMessage);
+      return;
+    }
+    trackPageEvent(`J25 ${journeyTag(login)} prd2 last submit`);
+    recordPageEvent(() =>
+      ProfessionalDetailsTelemetryUtil.ctaClick(
+        {
+          institution_name: institutionName,
+          course_name: courseName,
+          year_of_passing: chosen.value,
+          bank_account_type: SAVINGS,
+          saving_account_bank: bankText,
+        },
+        'Submit',
+        EVENT_PAGE,
+      ),
+    );
+    handOverToOffers(page.navigator, selection);
+  });
+
+  return (
+    <JourneyPageLayout
+      page={EVENT_PAGE}
+      header={<TopBar title={PROFESSIONAL_DETAILS} progressValues={[1.0, 1.0, 0.5]} />}
+      bottom={
+        <PageButton label="Submit" isDisabled={!formValid} isLoading={journey.isLoading} onTap={onSubmit} />
+      }
+    >
+      <PageHeading text={FIRST_TITLE} />
+      <FieldCaption text="Name of Institution" />
+      <MultiUseTextField
+        controller={institution}
+        fieldType={FieldType.name}
+        allowAddressChars
+        minLength={3}
+        maxLength={40}
+        hintText="Eg. IIT "
+        errorText="Should be a valid College Name"
+        eventName={`institution ${tag}`}
+        label="Name of Institution"
+        onChanged={_validateForm}
+      />
+      <FieldCaption text="Your Course Name" />
+      <MultiUseTextField
+        controller={course}
+        fieldType={FieldType.name}
+        allowAddressChars
+        minLength={3}
+        maxLength={40}
+        hintText="Eg. B.E."
+        errorText="Should be a valid Course Name"
+        eventName={`course name ${tag}`}
+        label="Your Course Name"
+        onChanged={_validateForm}
+      />
+      <FieldCaption text="Select Your Year of Passing" />
+      <GenericDropDown
+        items={years}
+        selected={year === null ? null : (years.find((entry) => entry.value === year.value) ?? null)}
+        onSelected={(choice) => {
+          setYear(choice);
+          _validateForm();
+        }}
+        radius={10}
+        insets={0}
+        hint="Eg. 2020"
+        label="Select Your Year of Passing"
+        eventName={`pass year ${tag}`}
+      />
+      <FieldCaption text="Choose Your bank" />
+      <SearchableDropdown
+        controller={bank}
+        suggestions={bankList}
+        label="Choose Your bank"
+        onSearch={(query) => {
+          if (query.length >= 5) _validateForm();
+          return suggestionFilter(bankList, query);
+        }}
+        onSelected={(entry) => {
+          putText(bank, entry);
+          _validateForm();
+        }}
+        hintText="Eg. Axis Bank"
+        eventName={`bank ${tag}`}
+      />
+    </JourneyPageLayout>
+  );
+}
+
+export default EarningInfoStudent;

@@ -1,0 +1,239 @@
+// The self-employed business applicant's last page (telemetry page "pfs3"): annual banking turnover,
+// account type, bank and GST. "Submit" saves them as the application's last answers and hands over to
+// the personalised offers.
+import { useState, type ReactElement } from 'react';
+import { h, w } from '@/core/screen';
+import { TextEditingController } from '@/core/TextEditingController';
+import { DropDownChoice } from '@/data/models/journey/choices';
+import { DropDownKeys } from '@/data/models/journey/dropDownLists';
+import { LoanType } from '@/data/models/journey/LoanCategory';
+import type { UserModel } from '@/data/models/user/UserModel';
+import { ProfessionalDetailsTelemetryUtil } from '@/data/telemetry/events/ProfessionalDetailsTelemetryUtil';
+import { JourneyColors } from '@/ui/journey/AppTheme';
+import { DropDownShimmer, SnackBarWidgets } from '@/ui/journey/controls';
+import { TextStylings } from '@/ui/journey/TextStylings';
+import {
+  FieldCaption,
+  JourneyPageLayout,
+  PageButton,
+  PageHeading,
+  recordPageEvent,
+  trackPageEvent,
+  useJourneyPage,
+  useLoanJourneyProvider,
+  useProviderLoginReader,
+  useUserProviderOnce,
+} from '@/features/journey/kit';
+import { PROFESSIONAL_DETAILS, TopBar } from '@/features/journey/topbars/TopBar';
+import { GenericDropDown, SearchableDropdown } from '@/features/journey/widgets';
+import { bankList, isListedBank, suggestionFilter } from './bankList';
+import {
+  CURRENT,
+  handOverToOffers,
+  journeyTag,
+  LAST_TITLE,
+  putText,
+  SAVINGS,
+  useListChoice,
+  useLoanSelection,
+} from './common';
+
+const PAGE = 'pfs3';
+
+export const accountTypes: readonly DropDownChoice[] = [
+  new DropDownChoice(CURRENT, 'Current Account'),
+  new DropDownChoice(SAVINGS, 'Savings Account'),
+];
+const SAVINGS_ACCOUNT = accountTypes[1];
+
+/** The column the bank is saved under, by the account type's value. */
+export function bankColumnOf(accountType: string): 'current_account_bank' | 'saving_account_bank' {
+  return accountType === CURRENT ? 'current_account_bank' : 'saving_account_bank';
+}
+
+/** The held user's bank of that account type. */
+export function heldBankOf(user: UserModel | null, accountType: string): string {
+  if (user === null) return '';
+  return accountType === CURRENT ? user.currentBankAccount : user.savingsBankAccount;
+}
+
+/** The user with the bank written into the field of that account type. */
+export function withBank(user: UserModel, accountType: string, bank: string): UserModel {
+  return accountType === CURRENT
+    ? user.copyWith({ currentBankAccount: bank })
+    : user.copyWith({ savingsBankAccount: bank });
+}
+
+export type GSTQuestionWidgetProps = { onAnswerChanged: (answer: 1 | 0) => void };
+
+/** "Do you have a GST?" with Yes (1) and No (0); Yes at first. */
+export function GSTQuestionWidget({ onAnswerChanged }: GSTQuestionWidgetProps): ReactElement {
+  const [selectedAnswer, setSelectedAnswer] = useState<'Yes' | 'No'>('Yes');
+  const choose = (answer: 'Yes' | 'No') => {
+    setSelectedAnswer(answer);
+    onAnswerChanged(answer === 'Yes' ? 1 : 0);
+  };
+  return (
+    <div
+      role="radiogroup"
+      aria-label="Do you have a GST?"
+      style={{ display: 'flex', alignItems: 'center', gap: w(12), marginTop: h(20) }}
+    >
+      <span style={{ ...TextStylings.defaultTs16Black, color: JourneyColors.blue, flex: '1 1 auto' }}>
+        Do you have a GST?
+      </span>
+      {(['Yes', 'No'] as const).map((answer) => (
+        <label key={answer} style={{ display: 'inline-flex', alignItems: 'center', gap: w(4) }}>
+          <input
+            type="radio"
+            name="gst"
+            checked={selectedAnswer === answer}
+            onChange={() => choose(answer)}
+            style={{ accentColor: JourneyColors.blue, width: w(20), height: w(20) }}
+          />
+          <span style={TextStylings.defaultTs14BlackRegular}>{answer}</span>
+        </label>
+      ))}
+    </div>
+  );
+}
+
+export function SubmitPageSelfEmpBusiness(): ReactElement {
+  const journey = useLoanJourneyProvider();
+  const users = useUserProviderOnce();
+  const login = useProviderLoginReader();
+  const selection = useLoanSelection(LoanType.selfEmployedBusiness);
+  const [tag] = useState(() => journeyTag(login));
+  const [bank] = useState(() => new TextEditingController());
+  const [accountType, setAccountType] = useState<DropDownChoice>(SAVINGS_ACCOUNT);
+  const [hasGst, setHasGst] = useState(true);
+  // The bank as the form last checked it: short queries leave the check as it was.
+  const [checkedBank, setCheckedBank] = useState('');
+  const _validateForm = () => setCheckedBank(bank.text);
+  const {
+    list: turnovers,
+    chosen: turnover,
+    choose: chooseTurnover,
+  } = useListChoice(DropDownKeys.businessTurnover, users.user?.grossAnnualIncomeValue, _validateForm);
+  const formValid = turnover !== null && isListedBank(checkedBank);
+
+  const page = useJourneyPage({
+    onOpen: () => {
+      trackPageEvent(`J25 init prd2 ${journeyTag(login)}`);
+      recordPageEvent(() => ProfessionalDetailsTelemetryUtil.pageView(PAGE, { referrer: 'pfs2' }));
+      const user = users.user;
+      if (user !== null) putText(bank, heldBankOf(user, SAVINGS));
+    },
+  });
+
+  const chooseAccountType = (choice: DropDownChoice) => {
+    // A bank the user left as prefilled follows the account type: the held bank of the new type.
+    const user = users.user;
+    if (bank.text === heldBankOf(user, accountType.value)) putText(bank, heldBankOf(user, choice.value));
+    setAccountType(choice);
+    _validateForm();
+  };
+
+  const onGstAnswer = (answer: 1 | 0) => {
+    setHasGst(answer === 1);
+    trackPageEvent(`J25 ${journeyTag(login)} ${answer === 1 ? 'gst yes selected' : 'gst No selected'}`);
+  };
+
+  const onSubmit = page.guardTap(async () => {
+    const user = users.user;
+    const chosen = turnover;
+    if (user === null || chosen === null) return;
+    const bankText = bank.text;
+    // Checked as it stands now, whatever the last check saw.
+    if (!isListedBank(bankText)) {
+      _validateForm();
+      return;
+    }
+    const type = accountType.value;
+    users.updateUserLocally(
+      withBank(user, type, bankText).copyWith({ grossAnnualIncomeValue: chosen.value }),
+    );
+    const gst = hasGst ? '1' : '0';
+    const saved = await journey.updatePartialUserDetailsOnServer(
+      ['gross_turnover', 'bank_account_type', bankColumnOf(type), 'gst'],
+      [chosen.value, type, bankText, gst],
+      PAGE,
+      { lastKey: 1 },
+    );
+    if (!page.isMounted()) return;
+    if (!saved) {
+      SnackBarWidgets.showErrorSnackBar(journey.errorMessage);
+      return;
+    }
+    recordPageEvent(() =>
+      ProfessionalDetailsTelemetryUtil.ctaClick(
+        { bank_account_type: type, bank_account: bankText, turnover: chosen.value, has_gst: gst },
+        'Submit',
+        PAGE,
+        { referrer: '/selfEmployedBusinessEarningInfoView' },
+      ),
+    );
+    trackPageEvent(`J25 ${journeyTag(login)} prd2 last submit`);
+    handOverToOffers(page.navigator, selection);
+  });
+
+  return (
+    <JourneyPageLayout
+      page={PAGE}
+      header={<TopBar title={PROFESSIONAL_DETAILS} progressValues={[1.0, 1.0, 1.0]} />}
+      bottom={
+        <PageButton label="Submit" isDisabled={!formValid} isLoading={journey.isLoading} onTap={onSubmit} />
+      }
+    >
+      <PageHeading text={LAST_TITLE} />
+      <FieldCaption text="Gross Banking Turnover(Annual)" />
+      {turnovers === null ? (
+        <DropDownShimmer />
+      ) : (
+        <GenericDropDown
+          items={turnovers}
+          selected={turnover}
+          onSelected={(choice) => {
+            chooseTurnover(choice);
+            _validateForm();
+          }}
+          radius={10}
+          insets={0}
+          hint="Eg. 0-10Lac"
+          label="Gross Banking Turnover(Annual)"
+          eventName={`turnover entered ${tag}`}
+        />
+      )}
+      <FieldCaption text="Bank Account Type" />
+      <GenericDropDown
+        items={accountTypes}
+        selected={accountType}
+        onSelected={chooseAccountType}
+        radius={10}
+        insets={0}
+        hint="Eg. Savings Account"
+        label="Bank Account Type"
+        eventName={`ac type entered ${tag}`}
+      />
+      <FieldCaption text="Choose Your bank" />
+      <SearchableDropdown
+        controller={bank}
+        suggestions={bankList}
+        label="Choose Your bank"
+        onSearch={(query) => {
+          if (query.length >= 5) _validateForm();
+          return suggestionFilter(bankList, query);
+        }}
+        onSelected={(entry) => {
+          putText(bank, entry);
+          _validateForm();
+        }}
+        hintText="Eg. Axis Bank"
+        eventName={`bank entered ${tag}`}
+      />
+      <GSTQuestionWidget onAnswerChanged={onGstAnswer} />
+    </JourneyPageLayout>
+  );
+}
+
+export default SubmitPageSelfEmpBusiness;

@@ -1,0 +1,180 @@
+// The self-employed professional's last page (telemetry page "pfs3"): income mode, monthly income and
+// bank. "Submit" saves them as the application's last answers and hands over to the personalised offers.
+import { useState, type ReactElement } from 'react';
+import { TextEditingController } from '@/core/TextEditingController';
+import { DropDownKeys } from '@/data/models/journey/dropDownLists';
+import { LoanType } from '@/data/models/journey/LoanCategory';
+import { ProfessionalDetailsTelemetryUtil } from '@/data/telemetry/events/ProfessionalDetailsTelemetryUtil';
+import { DropDownShimmer, SnackBarWidgets } from '@/ui/journey/controls';
+import {
+  FieldCaption,
+  JourneyPageLayout,
+  PageButton,
+  PageHeading,
+  recordPageEvent,
+  trackPageEvent,
+  useJourneyPage,
+  useLoanJourneyProvider,
+  useProviderLoginReader,
+  useUserProviderOnce,
+} from '@/features/journey/kit';
+import { PROFESSIONAL_DETAILS, TopBar } from '@/features/journey/topbars/TopBar';
+import {
+  FieldType,
+  GenericDropDown,
+  MultiUseTextField,
+  SearchableDropdown,
+} from '@/features/journey/widgets';
+import { bankList, isListedBank, suggestionFilter } from './bankList';
+import {
+  handOverToOffers,
+  isIncomeEnough,
+  journeyTag,
+  LAST_TITLE,
+  putText,
+  SAVINGS,
+  useListChoice,
+  useLoanSelection,
+} from './common';
+
+const PAGE = 'pfs3';
+export const PROFESSIONAL_INCOME_MESSAGE = 'Income should be greater than 10000';
+
+export function SubmitPageSelfEmployedProfession(): ReactElement {
+  const journey = useLoanJourneyProvider();
+  const users = useUserProviderOnce();
+  const login = useProviderLoginReader();
+  const selection = useLoanSelection(LoanType.selfEmployedProfession);
+  const [tag] = useState(() => journeyTag(login));
+  const [income] = useState(() => new TextEditingController());
+  const [bank] = useState(() => new TextEditingController());
+  // The texts as the form last checked them: short bank queries leave the check as it was.
+  const [checked, setChecked] = useState({ income: '', bank: '' });
+  const checkFormValidity = () => setChecked({ income: income.text, bank: bank.text });
+  const {
+    list: modes,
+    chosen: mode,
+    choose: chooseMode,
+  } = useListChoice(DropDownKeys.salaryMode, users.user?.salaryModeValue, checkFormValidity);
+  const formValid = mode !== null && isIncomeEnough(checked.income) && isListedBank(checked.bank);
+
+  const page = useJourneyPage({
+    onOpen: () => {
+      trackPageEvent(`J25 init prd2 ${journeyTag(login)}`);
+      const user = users.user;
+      if (user !== null) {
+        putText(income, user.monthlyIncome);
+        putText(bank, user.savingsBankAccount);
+        checkFormValidity();
+      }
+      recordPageEvent(() => ProfessionalDetailsTelemetryUtil.pageView(PAGE, { referrer: 'pfs2' }));
+    },
+  });
+
+  const onSubmit = page.guardTap(async () => {
+    const user = users.user;
+    const chosen = mode;
+    if (user === null || chosen === null) return;
+    const incomeText = income.text;
+    const bankText = bank.text;
+    // Checked as they stand now, whatever the last check saw.
+    if (!isListedBank(bankText) || !isIncomeEnough(incomeText)) {
+      checkFormValidity();
+      return;
+    }
+    users.updateUserLocally(
+      user.copyWith({
+        salaryModeValue: chosen.value,
+        savingsBankAccount: bankText,
+        monthlyIncome: incomeText,
+      }),
+    );
+    const values = [chosen.value, incomeText, SAVINGS, bankText];
+    const saved = await journey.updatePartialUserDetailsOnServer(
+      ['salary_mode', 'monthly_income', 'bank_account_type', 'saving_account_bank'],
+      values,
+      PAGE,
+      { lastKey: 1 },
+    );
+    if (!page.isMounted()) return;
+    if (!saved) {
+      SnackBarWidgets.showErrorSnackBar(journey.errorMessage);
+      return;
+    }
+    recordPageEvent(() =>
+      ProfessionalDetailsTelemetryUtil.ctaClick(
+        {
+          salary_mode: chosen.value,
+          monthly_income: incomeText,
+          bank_account_type: SAVINGS,
+          saving_account_bank: bankText,
+        },
+        'Submit',
+        PAGE,
+        { referrer: '/selfEmployedProfessionEarningInfoView' },
+      ),
+    );
+    trackPageEvent(`J25 ${journeyTag(login)} prd2 last submit`);
+    handOverToOffers(page.navigator, selection);
+  });
+
+  return (
+    <JourneyPageLayout
+      page={PAGE}
+      header={<TopBar title={PROFESSIONAL_DETAILS} progressValues={[1.0, 1.0, 1.0]} />}
+      bottom={
+        <PageButton label="Submit" isDisabled={!formValid} isLoading={journey.isLoading} onTap={onSubmit} />
+      }
+    >
+      <PageHeading text={LAST_TITLE} />
+      <FieldCaption text="Select Your Income Mode" />
+      {modes === null ? (
+        <DropDownShimmer />
+      ) : (
+        <GenericDropDown
+          items={modes}
+          selected={mode}
+          onSelected={(choice) => {
+            chooseMode(choice);
+            checkFormValidity();
+          }}
+          radius={10}
+          insets={0}
+          hint="Bank Account"
+          label="Select Your Income Mode"
+          eventName={`bank ac ${tag}`}
+        />
+      )}
+      <FieldCaption text="Enter Your Monthly Income" />
+      <MultiUseTextField
+        controller={income}
+        fieldType={FieldType.otp}
+        hintText="Monthly Income"
+        minLength={4}
+        maxLength={8}
+        errorText={PROFESSIONAL_INCOME_MESSAGE}
+        eventName={`monthly income ${tag}`}
+        label="Enter Your Monthly Income"
+        onChanged={checkFormValidity}
+      />
+      <FieldCaption text="Choose Your bank" />
+      <SearchableDropdown
+        controller={bank}
+        suggestions={bankList}
+        label="Choose Your bank"
+        onSearch={(query) => {
+          if (query.length > 4) checkFormValidity();
+          return suggestionFilter(bankList, query);
+        }}
+        onSelected={(entry) => {
+          putText(bank, entry);
+          checkFormValidity();
+        }}
+        hintText="Eg. Axis Bank"
+        eventName={`bank entered ${tag}`}
+      />
+    </JourneyPageLayout>
+  );
+}
+
+export default SubmitPageSelfEmployedProfession;
