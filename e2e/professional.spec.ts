@@ -60,11 +60,22 @@ async function roadSaves(sandbox: SandboxControl, count: number): Promise<Save[]
 async function expectOffers(page: Page, loanType: string): Promise<void> {
   await expectTopRoute(page, OFFERS);
   await expect(page.locator('[data-route]')).toHaveCount(1);
-  await expect(on(page, OFFERS).locator('[data-argument]')).toHaveText(
-    `{"loanCategory":"personalLoan","loanType":"${loanType}"}`,
-  );
+  await expect(on(page, OFFERS).locator('[data-offer-card="Demo Bank"]')).toBeVisible();
   await expectNoSeriousViolation(page);
+  // The offers read the selection the road handed over: a lender's questions open the page of its loan type.
+  await on(page, OFFERS)
+    .locator('[data-offer-card="Demo Bank"]')
+    .getByRole('button', { name: 'Check Eligibility' })
+    .tap();
+  await expectTopRoute(page, LENDER_QUESTIONS[loanType]);
 }
+
+const LENDER_QUESTIONS: Record<string, string> = {
+  salaried: 'ResidenceInfoSalaried',
+  selfEmployedProfession: 'ResidenceInfoSelfEmployedProfessional',
+  selfEmployedBusiness: 'ResidenceInfoSelfEmployedBusiness',
+  student: 'ResidenceInfoStudent',
+};
 
 /** Types into a bank or company field and picks the entry from the suggestions. */
 async function pick(page: Page, field: Locator, query: string, entry: string): Promise<void> {

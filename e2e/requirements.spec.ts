@@ -233,9 +233,12 @@ test.describe('the product chooser', () => {
     await top(page).getByRole('textbox', { name: 'Enter Office Address PIN Code' }).fill('400001');
     await top(page).getByRole('button', { name: 'Submit' }).tap();
     await expectTopRoute(page, '/personalisedLoanOffersView');
-    await expect(top(page).locator('[data-argument]')).toHaveText(
-      '{"loanCategory":"goldLoan","loanType":"salaried"}',
-    );
+    // A gold loan's lender questions are the salaried page.
+    await top(page)
+      .locator('[data-offer-card="Demo Bank"]')
+      .getByRole('button', { name: 'Check Eligibility' })
+      .tap();
+    await expectTopRoute(page, 'ResidenceInfoSalaried');
   });
 
   test('a business loan saved untouched sends 500000; a failing list shows the built-in labels', async ({
