@@ -89,6 +89,16 @@ describe('user search', () => {
     expect(user).not.toHaveProperty(column);
   });
 
+  it('keeps a legacy text under its own key and the code beside it', async () => {
+    const sandbox = createSandbox();
+    sandbox.state.users[0].profile = { salary_mode_id: '1', salary_mode: 'Cash' };
+    const [user] = (await search(sandbox, { user_token: DEMO_USER.user_token })).user as Record<
+      string,
+      unknown
+    >[];
+    expect(user).toMatchObject({ salary_mode_id: '1', salary_mode: 'Cash' });
+  });
+
   it('answers an unknown user with a failure and an empty list', async () => {
     expect(await search(createSandbox(), { user_token: 'nobody' })).toMatchObject({
       status: 'failure',

@@ -85,7 +85,10 @@ export function userRecord(state: SandboxState, user: SandboxUser): Record<strin
   };
   for (const [key, value] of Object.entries(user.profile)) {
     if (OWN_KEYS.has(key)) continue;
-    for (const name of Object.hasOwn(CODE_KEYS, key) ? CODE_KEYS[key] : [key]) record[name] = value;
+    // Only a code moves to its code keys; the legacy record's own texts (salary_mode "Cash") keep their key.
+    const isCode = typeof value === 'string' && /^\d+$/.test(value);
+    const names = isCode && Object.hasOwn(CODE_KEYS, key) ? CODE_KEYS[key] : [key];
+    for (const name of names) record[name] = value;
   }
   // A test can give the user the third gender code.
   const genderCode = state.switches.userGenderCode;
