@@ -25,12 +25,12 @@ import {
   useLoanJourneyProvider,
   useProviderLoginReader,
 } from '@/features/journey/kit';
-import { AppLogo } from '@/features/journey/topbars/sectionIcons';
 import { LoanStatusTopCard } from '@/features/journey/tracking/LoanStatusTopCard';
 import { ConfettiCardWidget, ConfettiController } from './ConfettiCardWidget';
 import { journeyWords } from './journeyWords';
 import { LoanSubmissionProgress } from './LoanSubmissionProgress';
 import { NoOfferAvailableCard } from './NoOfferAvailableCard';
+import { OffersHeader } from './OffersHeader';
 import { OfferCard } from './OfferCard';
 import { showOfferDetails } from './OfferCardDetailsBottomSheet';
 import { offersPageSetup, residenceInfoPage, type OffersRecord } from './offerRecord';
@@ -57,56 +57,6 @@ function SubmissionDialog(): ReactElement {
   );
 }
 
-function Header({ onBack }: { onBack: () => void }): ReactElement {
-  return (
-    <header
-      style={{
-        flex: 'none',
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        minHeight: h(90),
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        background: JourneyColors.blue,
-        borderBottomLeftRadius: 20,
-        borderBottomRightRadius: 20,
-      }}
-    >
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={onBack}
-        style={{
-          position: 'absolute',
-          left: w(12),
-          width: w(40),
-          height: w(40),
-          border: 'none',
-          background: 'transparent',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        <svg width={w(26)} height={w(26)} viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M20 12H5M11 5l-7 7 7 7"
-            fill="none"
-            stroke={WHITE}
-            strokeWidth="2.2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
-      </button>
-      <AppLogo height={h(44)} color={WHITE} />
-    </header>
-  );
-}
-
-/** Reports each card's visible share, keyed by partner name. */
 function SeenWatcher({
   partner,
   onVisible,
@@ -339,7 +289,7 @@ export function PersonalisedLoanOffers(): ReactElement {
         background: JourneyColors.pageFill,
       }}
     >
-      <Header onBack={() => goToDashboard(page.navigator)} />
+      <OffersHeader onBack={() => goToDashboard(page.navigator)} />
       <main style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         {showStatusCard ? <LoanStatusTopCard /> : null}
         {content}

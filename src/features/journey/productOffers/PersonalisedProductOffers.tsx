@@ -26,9 +26,8 @@ import { ConfettiCardWidget, ConfettiController } from '@/features/journey/offer
 import { LoanSubmissionProgress } from '@/features/journey/offers/LoanSubmissionProgress';
 import { NoOfferAvailableCard } from '@/features/journey/offers/NoOfferAvailableCard';
 import { OfferCard } from '@/features/journey/offers/OfferCard';
-import { AppLogo } from '@/features/journey/topbars/sectionIcons';
+import { OffersHeader } from '@/features/journey/offers/OffersHeader';
 
-const WHITE = '#FFFFFF';
 const SHOWN_OFFERS = 5;
 
 /** Where the two pages differ. */
@@ -64,53 +63,6 @@ export const INSURANCE_OFFERS: ProductOffersKind = {
   listHeight: 0.7,
   isLastCard: (index, count) => index === count - 1,
 };
-
-function Header({ onBack }: { onBack: () => void }): ReactElement {
-  return (
-    <header
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        minHeight: h(90),
-        background: JourneyColors.blue,
-        borderBottomLeftRadius: 20,
-        borderBottomRightRadius: 20,
-      }}
-    >
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={onBack}
-        style={{
-          position: 'absolute',
-          left: w(12),
-          width: w(40),
-          height: w(40),
-          border: 'none',
-          background: 'transparent',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        <svg width={w(26)} height={w(26)} viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M20 12H5M11 5l-7 7 7 7"
-            fill="none"
-            stroke={WHITE}
-            strokeWidth="2.2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
-      </button>
-      <AppLogo height={h(44)} color={WHITE} />
-    </header>
-  );
-}
 
 function goToDashboard(navigator: Navigator): void {
   void navigator.pushNamed(RouteNames.dashBoardNew);
@@ -212,7 +164,7 @@ export function PersonalisedProductOffers({ kind }: { kind: ProductOffersKind })
 
   return (
     <div data-page={kind.pageCode} style={{ minHeight: '100dvh', background: JourneyColors.pageFill }}>
-      <Header onBack={() => goToDashboard(navigator)} />
+      <OffersHeader onBack={() => goToDashboard(navigator)} />
       <main>{content}</main>
     </div>
   );
