@@ -15,6 +15,16 @@ export {
   type JourneyPageLayoutProps,
   type PageButtonProps,
 } from './JourneyPageLayout';
+export {
+  CaptionedDropDown,
+  CaptionedSearchField,
+  CaptionedTextField,
+  putText,
+  suggestionFilter,
+  type CaptionedDropDownProps,
+  type CaptionedSearchFieldProps,
+  type CaptionedTextFieldProps,
+} from './fieldSet';
 export { recordPageEvent, trackPageEvent, whenIdle } from './pageEvents';
 export {
   useFieldRules,

@@ -1,15 +1,20 @@
 // @vitest-environment jsdom
 // The page kit on a small page of its own: a pin-code field, a save that waits for a promise the test
 // settles, and the events of opening, tapping and going back.
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
 import { Navigator, pageRoute } from '@/core/navigator';
+import { TextEditingController } from '@/core/TextEditingController';
+import { DropDownChoice } from '@/data/models/journey/choices';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 import { FieldType, MultiUseTextField } from '@/features/journey/widgets';
 import {
+  CaptionedDropDown,
+  CaptionedSearchField,
   FieldCaption,
   JourneyPageLayout,
   PageButton,
@@ -293,5 +298,60 @@ describe('Enter in a field', () => {
     renderScreen(() => <EnterPage disabled={disabled} onTap={onTap} />);
     fireEvent.keyDown(screen.getByLabelText(field), { key: 'Enter' });
     expect(onTap).toHaveBeenCalledTimes(taps);
+  });
+});
+
+describe('the captioned fields', () => {
+  it('show a drop-down in a shimmer until its list is there, named by the caption', () => {
+    const list = [new DropDownChoice('1', 'Cash')];
+    const field = (items: DropDownChoice[] | null) => (
+      <CaptionedDropDown
+        caption="Income Mode"
+        items={items}
+        selected={null}
+        onSelected={() => {}}
+        hint="Eg. Cash"
+        eventName="mode"
+      />
+    );
+    const { view } = renderScreen(() => field(null));
+    expect(document.querySelector('[data-skeleton="dropdown"]')).not.toBeNull();
+    expect(screen.queryByRole('combobox')).toBeNull();
+    view.rerender(field(list));
+    expect(document.querySelector('[data-skeleton="dropdown"]')).toBeNull();
+    expect(screen.getByRole('combobox', { name: 'Income Mode' })).toBeTruthy();
+  });
+
+  it('check the page from the given query length, and after a pick with the pick in place', async () => {
+    const checked: string[] = [];
+    function SearchPage() {
+      const [controller] = useState(() => new TextEditingController());
+      return (
+        <CaptionedSearchField
+          caption="Bank"
+          controller={controller}
+          suggestions={['Axis Bank', 'HDFC Bank']}
+          hintText="Eg. Axis Bank"
+          eventName="bank"
+          checkFrom={5}
+          onCheck={() => checked.push(controller.text)}
+        />
+      );
+    }
+    renderScreen(SearchPage);
+    const input = screen.getByRole('combobox', { name: 'Bank' });
+    fireEvent.change(input, { target: { value: 'hdfc' } });
+    expect(checked).toEqual([]);
+    await waitFor(() =>
+      expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['HDFC Bank']),
+    );
+    fireEvent.change(input, { target: { value: 'hdfc ' } });
+    expect(checked).toEqual(['hdfc ']);
+    fireEvent.change(input, { target: { value: 'axis' } });
+    await waitFor(() =>
+      expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Axis Bank']),
+    );
+    fireEvent.click(screen.getByRole('option', { name: 'Axis Bank' }));
+    expect(checked).toEqual(['hdfc ', 'Axis Bank']);
   });
 });

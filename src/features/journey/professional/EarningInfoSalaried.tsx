@@ -8,12 +8,15 @@ import type { DropDownChoice } from '@/data/models/journey/choices';
 import { DropDownKeys } from '@/data/models/journey/dropDownLists';
 import { LoanType } from '@/data/models/journey/LoanCategory';
 import { ProfessionalDetailsTelemetryUtil } from '@/data/telemetry/events/ProfessionalDetailsTelemetryUtil';
-import { DropDownShimmer, SnackBarWidgets } from '@/ui/journey/controls';
+import { SnackBarWidgets } from '@/ui/journey/controls';
 import {
-  FieldCaption,
+  CaptionedDropDown,
+  CaptionedSearchField,
+  CaptionedTextField,
   JourneyPageLayout,
   PageButton,
   PageHeading,
+  putText,
   recordPageEvent,
   trackPageEvent,
   useJourneyPage,
@@ -22,22 +25,9 @@ import {
   useUserProviderOnce,
 } from '@/features/journey/kit';
 import { PROFESSIONAL_DETAILS, TopBar } from '@/features/journey/topbars/TopBar';
-import {
-  FieldType,
-  GenericDropDown,
-  MultiUseTextField,
-  SearchableDropdown,
-} from '@/features/journey/widgets';
-import { bankList, isListedBank, suggestionFilter } from './bankList';
-import {
-  FIRST_TITLE,
-  isIncomeEnough,
-  journeyTag,
-  putText,
-  SAVINGS,
-  useListChoice,
-  useLoanSelection,
-} from './common';
+import { FieldType } from '@/features/journey/widgets';
+import { BANK_FIELD, isListedBank } from './bankList';
+import { FIRST_TITLE, isIncomeEnough, journeyTag, SAVINGS, useListChoice, useLoanSelection } from './common';
 
 const PAGE = 'pfs2';
 export const SALARIED_INCOME_MESSAGE = 'Income should be greater than 10,000';
@@ -135,8 +125,8 @@ export function EarningInfoSalaried(): ReactElement {
       }
     >
       <PageHeading text={FIRST_TITLE} />
-      <FieldCaption text="Please Enter Monthly salary" />
-      <MultiUseTextField
+      <CaptionedTextField
+        caption="Please Enter Monthly salary"
         controller={income}
         fieldType={FieldType.otp}
         hintText="Eg. ₹1,00,000"
@@ -144,42 +134,24 @@ export function EarningInfoSalaried(): ReactElement {
         maxLength={8}
         errorText={SALARIED_INCOME_MESSAGE}
         eventName={`monthly salary entered ${tag}`}
-        label="Please Enter Monthly salary"
         onChanged={(text) => {
           setIncomeValid(isIncomeEnough(text));
           checkFormValidity();
         }}
       />
-      <FieldCaption text="Total Work Experience" />
-      {experiences === null ? (
-        <DropDownShimmer />
-      ) : (
-        <GenericDropDown
-          items={experiences}
-          selected={experience}
-          onSelected={chooseExperience}
-          radius={10}
-          insets={0}
-          hint="Eg. Less than 1 year"
-          label="Total Work Experience"
-          eventName={`total_work_exp entered ${tag}`}
-        />
-      )}
-      <FieldCaption text="Choose Your bank" />
-      <SearchableDropdown
+      <CaptionedDropDown
+        caption="Total Work Experience"
+        items={experiences}
+        selected={experience}
+        onSelected={chooseExperience}
+        hint="Eg. Less than 1 year"
+        eventName={`total_work_exp entered ${tag}`}
+      />
+      <CaptionedSearchField
+        {...BANK_FIELD}
         controller={bank}
-        suggestions={bankList}
-        label="Choose Your bank"
-        onSearch={(query) => {
-          if (query.length > 4) checkFormValidity();
-          return suggestionFilter(bankList, query);
-        }}
-        onSelected={(entry) => {
-          putText(bank, entry);
-          checkFormValidity();
-        }}
-        hintText="Eg. Axis Bank"
         eventName={`bank entered ${tag}`}
+        onCheck={checkFormValidity}
       />
     </JourneyPageLayout>
   );

@@ -7,9 +7,9 @@ import type { DropDownChoice } from '@/data/models/journey/choices';
 import { DropDownKeys } from '@/data/models/journey/dropDownLists';
 import { LoanType } from '@/data/models/journey/LoanCategory';
 import { ProfessionalDetailsTelemetryUtil } from '@/data/telemetry/events/ProfessionalDetailsTelemetryUtil';
-import { DropDownShimmer, SnackBarWidgets } from '@/ui/journey/controls';
+import { SnackBarWidgets } from '@/ui/journey/controls';
 import {
-  FieldCaption,
+  CaptionedDropDown,
   JourneyPageLayout,
   PageButton,
   PageHeading,
@@ -19,21 +19,12 @@ import {
   useLoanJourneyProvider,
   useProviderLoginReader,
   useUserProviderOnce,
+  type CaptionedDropDownProps,
 } from '@/features/journey/kit';
 import { PROFESSIONAL_DETAILS, TopBar } from '@/features/journey/topbars/TopBar';
-import { GenericDropDown } from '@/features/journey/widgets';
 import { FIRST_TITLE, journeyTag, useListChoice, useLoanSelection } from './common';
 
 const PAGE = 'pfs2';
-
-type Question = {
-  caption: string;
-  list: DropDownChoice[] | null;
-  chosen: DropDownChoice | null;
-  choose: (choice: DropDownChoice) => void;
-  hint: string;
-  eventName: string;
-};
 
 export function EarningInfoSelfEmployedBusiness(): ReactElement {
   const journey = useLoanJourneyProvider();
@@ -85,28 +76,28 @@ export function EarningInfoSelfEmployedBusiness(): ReactElement {
     void page.navigator.push(pageObject(PageNames.submitPageSelfEmpBusiness, undefined, selection));
   });
 
-  const questions: Question[] = [
+  const questions: CaptionedDropDownProps<DropDownChoice>[] = [
     {
       caption: 'Please Select your business Nature',
-      list: natures,
-      chosen: nature,
-      choose: chooseNature,
+      items: natures,
+      selected: nature,
+      onSelected: chooseNature,
       hint: 'Eg Retail',
       eventName: `b nature entered ${tag}`,
     },
     {
       caption: 'Select Your business type',
-      list: types,
-      chosen: type,
-      choose: chooseType,
+      items: types,
+      selected: type,
+      onSelected: chooseType,
       hint: 'Eg.Sole Proprietorship',
       eventName: `b type entered ${tag}`,
     },
     {
       caption: 'How old is Your Business?',
-      list: ages,
-      chosen: age,
-      choose: chooseAge,
+      items: ages,
+      selected: age,
+      onSelected: chooseAge,
       hint: 'Eg.2 years',
       eventName: `b age entered ${tag}`,
     },
@@ -122,23 +113,7 @@ export function EarningInfoSelfEmployedBusiness(): ReactElement {
     >
       <PageHeading text={FIRST_TITLE} />
       {questions.map((q) => (
-        <div key={q.caption}>
-          <FieldCaption text={q.caption} />
-          {q.list === null ? (
-            <DropDownShimmer />
-          ) : (
-            <GenericDropDown
-              items={q.list}
-              selected={q.chosen}
-              onSelected={q.choose}
-              radius={10}
-              insets={0}
-              hint={q.hint}
-              label={q.caption}
-              eventName={q.eventName}
-            />
-          )}
-        </div>
+        <CaptionedDropDown key={q.caption} {...q} />
       ))}
     </JourneyPageLayout>
   );

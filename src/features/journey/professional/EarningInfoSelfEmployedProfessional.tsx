@@ -6,9 +6,9 @@ import { pageObject } from '@/core/navigator';
 import { DropDownKeys } from '@/data/models/journey/dropDownLists';
 import { LoanType } from '@/data/models/journey/LoanCategory';
 import { ProfessionalDetailsTelemetryUtil } from '@/data/telemetry/events/ProfessionalDetailsTelemetryUtil';
-import { DropDownShimmer, SnackBarWidgets } from '@/ui/journey/controls';
+import { SnackBarWidgets } from '@/ui/journey/controls';
 import {
-  FieldCaption,
+  CaptionedDropDown,
   JourneyPageLayout,
   PageButton,
   PageHeading,
@@ -20,7 +20,6 @@ import {
   useUserProviderOnce,
 } from '@/features/journey/kit';
 import { PROFESSIONAL_DETAILS, TopBar } from '@/features/journey/topbars/TopBar';
-import { GenericDropDown } from '@/features/journey/widgets';
 import { FIRST_TITLE, journeyTag, useListChoice, useLoanSelection } from './common';
 
 const PAGE = 'pfs2';
@@ -80,36 +79,22 @@ export function EarningInfoSelfEmployedProfessional(): ReactElement {
       }
     >
       <PageHeading text={FIRST_TITLE} />
-      <FieldCaption text="Select Your Profession Type" />
-      {professions === null ? (
-        <DropDownShimmer />
-      ) : (
-        <GenericDropDown
-          items={professions}
-          selected={profession}
-          onSelected={chooseProfession}
-          radius={10}
-          insets={0}
-          hint="Profession Type"
-          label="Select Your Profession Type"
-          eventName={`pro type entered ${tag}`}
-        />
-      )}
-      <FieldCaption text="Select Your Professional Experience" />
-      {experiences === null ? (
-        <DropDownShimmer />
-      ) : (
-        <GenericDropDown
-          items={experiences}
-          selected={experience}
-          onSelected={chooseExperience}
-          radius={10}
-          insets={0}
-          hint="Eg.2 years"
-          label="Select Your Professional Experience"
-          eventName={`prof exp entered ${tag}`}
-        />
-      )}
+      <CaptionedDropDown
+        caption="Select Your Profession Type"
+        items={professions}
+        selected={profession}
+        onSelected={chooseProfession}
+        hint="Profession Type"
+        eventName={`pro type entered ${tag}`}
+      />
+      <CaptionedDropDown
+        caption="Select Your Professional Experience"
+        items={experiences}
+        selected={experience}
+        onSelected={chooseExperience}
+        hint="Eg.2 years"
+        eventName={`prof exp entered ${tag}`}
+      />
     </JourneyPageLayout>
   );
 }

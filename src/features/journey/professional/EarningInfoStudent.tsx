@@ -8,10 +8,13 @@ import { LoanType } from '@/data/models/journey/LoanCategory';
 import { ProfessionalDetailsTelemetryUtil } from '@/data/telemetry/events/ProfessionalDetailsTelemetryUtil';
 import { SnackBarWidgets } from '@/ui/journey/controls';
 import {
-  FieldCaption,
+  CaptionedDropDown,
+  CaptionedSearchField,
+  CaptionedTextField,
   JourneyPageLayout,
   PageButton,
   PageHeading,
+  putText,
   recordPageEvent,
   trackPageEvent,
   useJourneyPage,
@@ -20,14 +23,9 @@ import {
   useUserProviderOnce,
 } from '@/features/journey/kit';
 import { PROFESSIONAL_DETAILS, TopBar } from '@/features/journey/topbars/TopBar';
-import {
-  FieldType,
-  GenericDropDown,
-  MultiUseTextField,
-  SearchableDropdown,
-} from '@/features/journey/widgets';
-import { bankList, isListedBank, suggestionFilter } from './bankList';
-import { FIRST_TITLE, handOverToOffers, journeyTag, putText, SAVINGS, useLoanSelection } from './common';
+import { FieldType } from '@/features/journey/widgets';
+import { BANK_FIELD, isListedBank } from './bankList';
+import { FIRST_TITLE, handOverToOffers, journeyTag, SAVINGS, useLoanSelection } from './common';
 
 const EVENT_PAGE = 'pfs2';
 const SAVE_PAGE = 'pfs3';
@@ -126,8 +124,8 @@ export function EarningInfoStudent(): ReactElement {
       }
     >
       <PageHeading text={FIRST_TITLE} />
-      <FieldCaption text="Name of Institution" />
-      <MultiUseTextField
+      <CaptionedTextField
+        caption="Name of Institution"
         controller={institution}
         fieldType={FieldType.name}
         allowAddressChars
@@ -136,11 +134,10 @@ export function EarningInfoStudent(): ReactElement {
         hintText="Eg. IIT "
         errorText="Should be a valid College Name"
         eventName={`institution ${tag}`}
-        label="Name of Institution"
         onChanged={_validateForm}
       />
-      <FieldCaption text="Your Course Name" />
-      <MultiUseTextField
+      <CaptionedTextField
+        caption="Your Course Name"
         controller={course}
         fieldType={FieldType.name}
         allowAddressChars
@@ -149,38 +146,24 @@ export function EarningInfoStudent(): ReactElement {
         hintText="Eg. B.E."
         errorText="Should be a valid Course Name"
         eventName={`course name ${tag}`}
-        label="Your Course Name"
         onChanged={_validateForm}
       />
-      <FieldCaption text="Select Your Year of Passing" />
-      <GenericDropDown
+      <CaptionedDropDown
+        caption="Select Your Year of Passing"
         items={years}
         selected={year === null ? null : (years.find((entry) => entry.value === year.value) ?? null)}
         onSelected={(choice) => {
           setYear(choice);
           _validateForm();
         }}
-        radius={10}
-        insets={0}
         hint="Eg. 2020"
-        label="Select Your Year of Passing"
         eventName={`pass year ${tag}`}
       />
-      <FieldCaption text="Choose Your bank" />
-      <SearchableDropdown
+      <CaptionedSearchField
+        {...BANK_FIELD}
         controller={bank}
-        suggestions={bankList}
-        label="Choose Your bank"
-        onSearch={(query) => {
-          if (query.length >= 5) _validateForm();
-          return suggestionFilter(bankList, query);
-        }}
-        onSelected={(entry) => {
-          putText(bank, entry);
-          _validateForm();
-        }}
-        hintText="Eg. Axis Bank"
         eventName={`bank ${tag}`}
+        onCheck={_validateForm}
       />
     </JourneyPageLayout>
   );

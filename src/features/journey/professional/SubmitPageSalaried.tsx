@@ -10,11 +10,13 @@ import type { PinCodeModel } from '@/data/models/journey/PinCodeModel';
 import { ProfessionalDetailsTelemetryUtil } from '@/data/telemetry/events/ProfessionalDetailsTelemetryUtil';
 import { SnackBarWidgets } from '@/ui/journey/controls';
 import {
-  FieldCaption,
+  CaptionedSearchField,
+  CaptionedTextField,
   JourneyPageLayout,
   PageButton,
   PageHeading,
   recordPageEvent,
+  suggestionFilter,
   trackPageEvent,
   useJourneyPage,
   useLoanJourneyProvider,
@@ -22,14 +24,8 @@ import {
   useUserProviderOnce,
 } from '@/features/journey/kit';
 import { PROFESSIONAL_DETAILS, TopBar } from '@/features/journey/topbars/TopBar';
-import {
-  FieldType,
-  MultiUseTextField,
-  SearchableDropdown,
-  SuccessCheckAnimation,
-} from '@/features/journey/widgets';
-import { suggestionFilter } from './bankList';
-import { handOverToOffers, journeyTag, LAST_TITLE, putText, useLoanSelection } from './common';
+import { FieldType, SuccessCheckAnimation } from '@/features/journey/widgets';
+import { handOverToOffers, journeyTag, LAST_TITLE, useLoanSelection } from './common';
 import { loadCompanyList } from './companyList';
 
 const PAGE = 'pfs3';
@@ -136,24 +132,17 @@ export function SubmitPageSalaried(): ReactElement {
       }
     >
       <PageHeading text={LAST_TITLE} />
-      <FieldCaption text="Enter Company Name" />
-      <SearchableDropdown
+      <CaptionedSearchField
+        caption="Enter Company Name"
         controller={company}
         suggestions={companies ?? []}
-        label="Enter Company Name"
-        onSearch={async (query) => {
-          setCompanyValid(isCompanyValid(query));
-          return suggestionFilter(await loadCompanyList(), query);
-        }}
-        onSelected={(entry) => {
-          putText(company, entry);
-          setCompanyValid(isCompanyValid(entry));
-        }}
+        search={async (query) => suggestionFilter(await loadCompanyList(), query)}
         hintText="Eg. Reliance Industries Limited"
         eventName={`com name entered ${tag}`}
+        onCheck={() => setCompanyValid(isCompanyValid(company.text))}
       />
-      <FieldCaption text="Enter Office Address PIN Code" />
-      <MultiUseTextField
+      <CaptionedTextField
+        caption="Enter Office Address PIN Code"
         controller={pin}
         fieldType={FieldType.otp}
         hintText="Eg.560010"
@@ -161,7 +150,6 @@ export function SubmitPageSalaried(): ReactElement {
         maxLength={PIN_LENGTH}
         errorText="Should be 6 digits"
         eventName={`pincode entered ${tag}`}
-        label="Enter Office Address PIN Code"
         backendValidator={_validatePin}
         // Every change of the pin, a caret move included, drops the answer until the next one is held.
         onChanged={() => setFound(null)}

@@ -10,13 +10,15 @@ import { LoanType } from '@/data/models/journey/LoanCategory';
 import type { UserModel } from '@/data/models/user/UserModel';
 import { ProfessionalDetailsTelemetryUtil } from '@/data/telemetry/events/ProfessionalDetailsTelemetryUtil';
 import { JourneyColors } from '@/ui/journey/AppTheme';
-import { DropDownShimmer, SnackBarWidgets } from '@/ui/journey/controls';
+import { SnackBarWidgets } from '@/ui/journey/controls';
 import { TextStylings } from '@/ui/journey/TextStylings';
 import {
-  FieldCaption,
+  CaptionedDropDown,
+  CaptionedSearchField,
   JourneyPageLayout,
   PageButton,
   PageHeading,
+  putText,
   recordPageEvent,
   trackPageEvent,
   useJourneyPage,
@@ -25,14 +27,12 @@ import {
   useUserProviderOnce,
 } from '@/features/journey/kit';
 import { PROFESSIONAL_DETAILS, TopBar } from '@/features/journey/topbars/TopBar';
-import { GenericDropDown, SearchableDropdown } from '@/features/journey/widgets';
-import { bankList, isListedBank, suggestionFilter } from './bankList';
+import { BANK_FIELD, isListedBank } from './bankList';
 import {
   CURRENT,
   handOverToOffers,
   journeyTag,
   LAST_TITLE,
-  putText,
   SAVINGS,
   useListChoice,
   useLoanSelection,
@@ -186,50 +186,30 @@ export function SubmitPageSelfEmpBusiness(): ReactElement {
       }
     >
       <PageHeading text={LAST_TITLE} />
-      <FieldCaption text="Gross Banking Turnover(Annual)" />
-      {turnovers === null ? (
-        <DropDownShimmer />
-      ) : (
-        <GenericDropDown
-          items={turnovers}
-          selected={turnover}
-          onSelected={(choice) => {
-            chooseTurnover(choice);
-            _validateForm();
-          }}
-          radius={10}
-          insets={0}
-          hint="Eg. 0-10Lac"
-          label="Gross Banking Turnover(Annual)"
-          eventName={`turnover entered ${tag}`}
-        />
-      )}
-      <FieldCaption text="Bank Account Type" />
-      <GenericDropDown
+      <CaptionedDropDown
+        caption="Gross Banking Turnover(Annual)"
+        items={turnovers}
+        selected={turnover}
+        onSelected={(choice) => {
+          chooseTurnover(choice);
+          _validateForm();
+        }}
+        hint="Eg. 0-10Lac"
+        eventName={`turnover entered ${tag}`}
+      />
+      <CaptionedDropDown
+        caption="Bank Account Type"
         items={accountTypes}
         selected={accountType}
         onSelected={chooseAccountType}
-        radius={10}
-        insets={0}
         hint="Eg. Savings Account"
-        label="Bank Account Type"
         eventName={`ac type entered ${tag}`}
       />
-      <FieldCaption text="Choose Your bank" />
-      <SearchableDropdown
+      <CaptionedSearchField
+        {...BANK_FIELD}
         controller={bank}
-        suggestions={bankList}
-        label="Choose Your bank"
-        onSearch={(query) => {
-          if (query.length >= 5) _validateForm();
-          return suggestionFilter(bankList, query);
-        }}
-        onSelected={(entry) => {
-          putText(bank, entry);
-          _validateForm();
-        }}
-        hintText="Eg. Axis Bank"
         eventName={`bank entered ${tag}`}
+        onCheck={_validateForm}
       />
       <GSTQuestionWidget onAnswerChanged={onGstAnswer} />
     </JourneyPageLayout>

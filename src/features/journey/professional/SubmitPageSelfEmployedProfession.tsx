@@ -5,12 +5,15 @@ import { TextEditingController } from '@/core/TextEditingController';
 import { DropDownKeys } from '@/data/models/journey/dropDownLists';
 import { LoanType } from '@/data/models/journey/LoanCategory';
 import { ProfessionalDetailsTelemetryUtil } from '@/data/telemetry/events/ProfessionalDetailsTelemetryUtil';
-import { DropDownShimmer, SnackBarWidgets } from '@/ui/journey/controls';
+import { SnackBarWidgets } from '@/ui/journey/controls';
 import {
-  FieldCaption,
+  CaptionedDropDown,
+  CaptionedSearchField,
+  CaptionedTextField,
   JourneyPageLayout,
   PageButton,
   PageHeading,
+  putText,
   recordPageEvent,
   trackPageEvent,
   useJourneyPage,
@@ -19,19 +22,13 @@ import {
   useUserProviderOnce,
 } from '@/features/journey/kit';
 import { PROFESSIONAL_DETAILS, TopBar } from '@/features/journey/topbars/TopBar';
-import {
-  FieldType,
-  GenericDropDown,
-  MultiUseTextField,
-  SearchableDropdown,
-} from '@/features/journey/widgets';
-import { bankList, isListedBank, suggestionFilter } from './bankList';
+import { FieldType } from '@/features/journey/widgets';
+import { BANK_FIELD, isListedBank } from './bankList';
 import {
   handOverToOffers,
   isIncomeEnough,
   journeyTag,
   LAST_TITLE,
-  putText,
   SAVINGS,
   useListChoice,
   useLoanSelection,
@@ -127,26 +124,19 @@ export function SubmitPageSelfEmployedProfession(): ReactElement {
       }
     >
       <PageHeading text={LAST_TITLE} />
-      <FieldCaption text="Select Your Income Mode" />
-      {modes === null ? (
-        <DropDownShimmer />
-      ) : (
-        <GenericDropDown
-          items={modes}
-          selected={mode}
-          onSelected={(choice) => {
-            chooseMode(choice);
-            checkFormValidity();
-          }}
-          radius={10}
-          insets={0}
-          hint="Bank Account"
-          label="Select Your Income Mode"
-          eventName={`bank ac ${tag}`}
-        />
-      )}
-      <FieldCaption text="Enter Your Monthly Income" />
-      <MultiUseTextField
+      <CaptionedDropDown
+        caption="Select Your Income Mode"
+        items={modes}
+        selected={mode}
+        onSelected={(choice) => {
+          chooseMode(choice);
+          checkFormValidity();
+        }}
+        hint="Bank Account"
+        eventName={`bank ac ${tag}`}
+      />
+      <CaptionedTextField
+        caption="Enter Your Monthly Income"
         controller={income}
         fieldType={FieldType.otp}
         hintText="Monthly Income"
@@ -154,24 +144,13 @@ export function SubmitPageSelfEmployedProfession(): ReactElement {
         maxLength={8}
         errorText={PROFESSIONAL_INCOME_MESSAGE}
         eventName={`monthly income ${tag}`}
-        label="Enter Your Monthly Income"
         onChanged={checkFormValidity}
       />
-      <FieldCaption text="Choose Your bank" />
-      <SearchableDropdown
+      <CaptionedSearchField
+        {...BANK_FIELD}
         controller={bank}
-        suggestions={bankList}
-        label="Choose Your bank"
-        onSearch={(query) => {
-          if (query.length > 4) checkFormValidity();
-          return suggestionFilter(bankList, query);
-        }}
-        onSelected={(entry) => {
-          putText(bank, entry);
-          checkFormValidity();
-        }}
-        hintText="Eg. Axis Bank"
         eventName={`bank entered ${tag}`}
+        onCheck={checkFormValidity}
       />
     </JourneyPageLayout>
   );

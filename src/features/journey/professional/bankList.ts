@@ -54,11 +54,10 @@ export function isListedBank(text: string): boolean {
   return bankList.includes(text);
 }
 
-/**
- * The suggestions for a query: every entry containing it, ignoring case, in list order. The query is not
- * trimmed, so a trailing blank must match a blank.
- */
-export function suggestionFilter(list: readonly string[], query: string): Promise<string[]> {
-  const lowered = query.toLowerCase();
-  return Promise.resolve(list.filter((entry) => entry.toLowerCase().includes(lowered)));
-}
+/** The bank field of every page that asks for one: a query of under five characters is not checked. */
+export const BANK_FIELD = {
+  caption: 'Choose Your bank',
+  suggestions: bankList,
+  hintText: 'Eg. Axis Bank',
+  checkFrom: 5,
+} as const;

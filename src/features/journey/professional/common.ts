@@ -3,7 +3,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { RouteNames } from '@/config/routes';
 import { useRouteArguments, type Navigator } from '@/core/navigator';
-import type { TextEditingController } from '@/core/TextEditingController';
 import { LoanJourneyRepo } from '@/data/holders/journey/LoanJourneyRepo';
 import type { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
 import { getByValue, type DropDownChoice } from '@/data/models/journey/choices';
@@ -72,11 +71,6 @@ export function useListChoice(
     setChosen(choice);
   });
   return { list, chosen, choose };
-}
-
-/** Puts a text into a page's controller (a prefill or a pick). */
-export function putText(controller: TextEditingController, text: string): void {
-  if (controller.text !== text) controller.text = text;
 }
 
 /** A whole number of at least 10,000. */

@@ -1,6 +1,7 @@
 // The bank and employer lists and the suggestion filter over them, on the cases the pages rely on.
 import { describe, expect, it } from 'vitest';
-import { bankList, isListedBank, suggestionFilter } from './bankList';
+import { suggestionFilter } from '@/features/journey/kit';
+import { bankList, isListedBank } from './bankList';
 import { loadCompanyList } from './companyList';
 
 describe('the bank list', () => {
