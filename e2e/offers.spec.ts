@@ -227,6 +227,13 @@ const ADP_CASES: AdpCase[] = [
       const company = adp.getByRole('combobox', { name: 'Enter Your Company Name' });
       await company.tap();
       await company.pressSequentially('reliance');
+      // The employer suggestions open below the field.
+      const [field, list] = await Promise.all([
+        company.boundingBox(),
+        adp.getByRole('listbox').boundingBox(),
+      ]);
+      expect(list!.y).toBeGreaterThanOrEqual(field!.y + field!.height);
+      await shot(page, 'adp-company');
       await adp.getByRole('option', { name: 'RELIANCE INDUSTRIESLIMITED' }).tap();
       await adp.getByRole('textbox', { name: 'Enter Company Address' }).fill('No. 12, 3rd Cross');
       await adp.getByRole('combobox', { name: 'Select Your Residence Vintage' }).selectOption('Rented');

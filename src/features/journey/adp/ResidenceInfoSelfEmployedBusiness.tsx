@@ -11,6 +11,8 @@ import {
   FieldCaption,
   JourneyPageLayout,
   PageButton,
+  putText,
+  suggestionFilter,
   trackPageEvent,
   useJourneyForm,
   useJourneyPage,
@@ -20,7 +22,7 @@ import {
   type FieldSpec,
 } from '@/features/journey/kit';
 import { TopBarWithLenderIcon } from '@/features/journey/topbars/TopBar';
-import { FieldType, MultiUseTextField } from '@/features/journey/widgets';
+import { FieldType, MultiUseTextField, SearchableDropdown } from '@/features/journey/widgets';
 import { journeyWords } from '@/features/journey/offers/journeyWords';
 import {
   ADP_PAGE,
@@ -37,8 +39,7 @@ import {
   useMasterList,
   useSelectedOffer,
 } from './adpKit';
-import { CompanyNameField } from './CompanyNameField';
-import { companyList } from './companyNames';
+import { loadCompanyList } from '@/features/journey/professional/companyList';
 
 export const PIN_NOT_FOUND = 'Invalid pin code';
 const PIN_LENGTH = 6;
@@ -93,6 +94,7 @@ export function ResidenceInfoSelfEmployedBusiness(): ReactElement {
   const [pinVerified, setPinVerified] = useState(false);
   const [lookupRunning, setLookupRunning] = useState(false);
   const [companyValid, setCompanyValid] = useState(false);
+  const [companies, setCompanies] = useState<readonly string[] | null>(null);
 
   const residenceList = useMasterList('residence_type');
   const vintageList = useMasterList('vintage_residence');
@@ -121,6 +123,14 @@ export function ResidenceInfoSelfEmployedBusiness(): ReactElement {
     },
   });
   useAdpOpened(selectedOffer, `J25 init adp ${W} ${C}`);
+
+  useEffect(() => {
+    let live = true;
+    void loadCompanyList().then((list) => live && setCompanies(list));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   // Any change of the pin leaves it unverified until the look-up for the new content answers.
   const lastPin = useRef(pin.text);
@@ -198,14 +208,21 @@ export function ResidenceInfoSelfEmployedBusiness(): ReactElement {
       }
     >
       <FieldCaption text="Enter Your Company Name" />
-      <CompanyNameField
+      <SearchableDropdown
         controller={form.controllers.company}
-        suggestions={companyList}
+        suggestions={companies ?? []}
+        onSearch={async (query) => {
+          setCompanyValid(query.trim().length >= 2);
+          return suggestionFilter(await loadCompanyList(), query);
+        }}
+        onSelected={(entry) => {
+          putText(form.controllers.company, entry);
+          setCompanyValid(true);
+        }}
         hintText={FIELDS.company.hintText}
         label="Enter Your Company Name"
         eventName={`com name entered ${W} ${C}`}
-        onChanged={(text) => setCompanyValid(text.trim().length >= 2)}
-        onSelected={() => setCompanyValid(true)}
+        direction="down"
       />
       <FieldCaption text="Enter Company Address" />
       <MultiUseTextField {...form.fieldProps('address')} />
