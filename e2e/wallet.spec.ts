@@ -185,7 +185,9 @@ test('the pill opens the wallet; a scratch, a UPI id, a bank account and a new d
   await upi.fill('Demo @OkBank');
   await expect(upi).toHaveValue('demo@okbank');
   await wallet.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText('Account added successfully')).toBeVisible();
+  // The service's word of success is no error: the plain bar, not the red one.
+  await expect(page.locator('[data-snack-bar="plain"]')).toHaveText('Account added successfully');
+  await page.screenshot({ path: '/tmp/i22-wallet-added.png' });
   const [added] = await sandbox.waitForRequests(`${W}v1/account`);
   expect(added.json).toEqual({
     source: 'APP',

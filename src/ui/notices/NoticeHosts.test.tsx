@@ -98,6 +98,23 @@ describe('showCustomSnackBar', () => {
   });
 });
 
+describe('the plain snack bar', () => {
+  it('puts the dark bar without the error mark, announced politely, in place of the red one for 4 seconds', () => {
+    act(() => SnackBarWidgets.showErrorSnackBar('Pin code not serviceable'));
+    act(() => noticeCenter.showSnackBar('Account added successfully'));
+
+    expect(bar()).toBeNull();
+    const plain = screen.getByRole('status');
+    expect(plain.textContent).toBe('Account added successfully');
+    expect(plain.style.background).toBe('rgb(50, 50, 50)');
+    expect(plain.querySelector('svg')).toBeNull();
+    advance(SNACK_BAR_MS - 1);
+    expect(screen.queryByRole('status')).not.toBeNull();
+    advance(1);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
 describe('ToastHost', () => {
   it('shows the toast the data side asks for until it goes', () => {
     act(() => showToastMessage('Copied'));

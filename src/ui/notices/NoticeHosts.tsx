@@ -1,4 +1,4 @@
-// Where the notice centre's notices are drawn: the journey's error snack bar and the plain toast. The
+// Where the notice centre's notices are drawn: the snack bars (error, consent, plain) and the plain toast. The
 // root mounts each host once, above the navigator.
 import type { CSSProperties } from 'react';
 import { useNotifier } from '@/core/ChangeNotifier';
@@ -11,6 +11,7 @@ const HOST_LAYER = 1100;
 
 const ERROR_RED = '#F44336';
 const LIGHT_BLUE = '#00A3FF';
+const PLAIN_GREY = '#323232';
 
 function ErrorMark() {
   return (
@@ -35,7 +36,7 @@ const barStyle: CSSProperties = {
   boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.2)',
 };
 
-/** The error snack bar, fixed to the bottom edge of the app. */
+/** The snack bar of the moment, fixed to the bottom edge of the app. */
 export function SnackBarHost() {
   const bar = useNotifier(noticeCenter.snackBars).current;
   if (bar === null) return null;
@@ -54,6 +55,18 @@ export function SnackBarHost() {
         }}
       >
         <span style={{ ...TextStylings.defaultTs14White, textAlign: 'center' }}>{bar.message}</span>
+      </div>
+    );
+  }
+  if (bar.kind === 'plain') {
+    return (
+      <div
+        key={bar.id}
+        role="status"
+        data-snack-bar={bar.kind}
+        style={{ ...barStyle, background: PLAIN_GREY, minHeight: h(48), padding: `${h(14)}px ${w(16)}px` }}
+      >
+        <span style={{ minWidth: 0, ...TextStylings.defaultTs14White, ...clampLines(2) }}>{bar.message}</span>
       </div>
     );
   }

@@ -1,5 +1,5 @@
-// The one owner of what the app announces at its bottom edge: the plain toast and the journey's error
-// snack bar. Each kind shows one notice at a time; a new one replaces it and stays its own full time.
+// The one owner of what the app announces at its bottom edge: the plain toast, the journey's error
+// snack bar and the plain snack bar. Each kind shows one notice at a time; a new one replaces it and stays its own full time.
 // The hosts beside this module draw them; the data side reaches the toast through the core's port.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { setToastDisplay } from '@/core/toastPort';
@@ -20,7 +20,11 @@ export type ToastLook = { background?: string; position?: Toast['position'] };
 /** The red toast of a product not offered yet. */
 export const RED_TOAST = '#F44336';
 
-export type SnackBar = { readonly id: number; readonly message: string; readonly kind: 'error' | 'consent' };
+export type SnackBar = {
+  readonly id: number;
+  readonly message: string;
+  readonly kind: 'error' | 'consent' | 'plain';
+};
 
 /** How long a short toast stays. */
 export const SHORT_TOAST_MS = 2000;
@@ -86,6 +90,12 @@ export class NoticeCenter {
   showError(message: string, durationMs: number = ERROR_SNACK_BAR_MS): SnackBar {
     this.seq += 1;
     return this.snackBars.show({ id: this.seq, message, kind: 'error' }, durationMs);
+  }
+
+  /** The dark bar of a message that is no error, in place of any bar on screen. */
+  showSnackBar(message: string): SnackBar {
+    this.seq += 1;
+    return this.snackBars.show({ id: this.seq, message, kind: 'plain' }, SNACK_BAR_MS);
   }
 
   /** The light-blue reminder to tick the consent, in place of any bar on screen. */

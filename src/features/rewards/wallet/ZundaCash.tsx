@@ -40,6 +40,11 @@ function showSnackBar(text: string): void {
   if (text !== '') noticeCenter.showError(text);
 }
 
+// The add-account answers are the service's own words, a success as often as a refusal: the plain bar.
+function showAccountSnackBar(text: string): void {
+  if (text !== '') noticeCenter.showSnackBar(text);
+}
+
 function showPaymentDone(navigator: Navigator): void {
   void navigator.showDialog(
     () => (
@@ -178,7 +183,7 @@ function WalletBody({ session }: { session: WalletSession }): ReactElement {
                   provider={p}
                   texts={texts}
                   setTexts={setTexts}
-                  showSnackBar={showSnackBar}
+                  showSnackBar={showAccountSnackBar}
                   later={later}
                 />
               )}
