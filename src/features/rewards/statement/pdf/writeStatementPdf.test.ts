@@ -14,10 +14,14 @@ async function pagesOf(bytes: Uint8Array) {
 }
 
 describe('the statement PDF', () => {
-  it('is US Letter, three pages for a long statement, with a name in Devanagari and the rupee sign', async () => {
+  it('is US Letter, three pages for a long statement, with Devanagari and the rupee sign in its rows', async () => {
     const rows = Array.from({ length: 50 }, (_, i) => ['2026-03-01 10:00:00', String(i), 'Spin A Wheel ₹']);
     const bytes = await writeStatementPdf(
-      { userName: 'आशा राव', totalPointsText: '1,23,456', rows: [HEADER, ...rows] },
+      {
+        userName: 'आशा राव',
+        totalPointsText: '1,23,456',
+        rows: [HEADER, ['2026-03-01 10:00:00', '5', 'पैकमैन'], ...rows],
+      },
       FONT,
     );
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
