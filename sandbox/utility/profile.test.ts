@@ -55,3 +55,57 @@ describe('/v2/track_user_points.php', () => {
     expect(none).toMatchObject({ status: 'success', user_points: [] });
   });
 });
+
+describe('the statement filters and switches', () => {
+  type Points = { user_points: { action: unknown; date: string; points: unknown }[] };
+  const ask = async (sandbox: ReturnType<typeof createSandbox>, fields: [string, string][]) =>
+    (await (
+      await post(sandbox, '/v2/track_user_points.php', [['userid', DEMO_USER.userid], ...fields])
+    ).json()) as Points;
+
+  it.each([
+    ['every source and day', [], 5],
+    ['one source', [['action', 'Spin A Wheel']], 2],
+    [
+      'a day range, both ends kept',
+      [
+        ['Fromdate', '2026-02-11'],
+        ['todate', '2026-03-01'],
+      ],
+      3,
+    ],
+    [
+      'a source within a range',
+      [
+        ['action', 'Spin A Wheel'],
+        ['Fromdate', '2026-02-12'],
+        ['todate', '2026-03-05'],
+      ],
+      1,
+    ],
+    [
+      'a range from a day on',
+      [
+        ['Fromdate', '2026-03-02'],
+        ['todate', ''],
+      ],
+      1,
+    ],
+    ['a source with no points', [['action', 'Apply Job']], 0],
+  ] as [string, [string, string][], number][])('narrows by %s', async (_name, fields, count) => {
+    const { user_points } = await ask(createSandbox(), fields);
+    expect(user_points).toHaveLength(count);
+    const action = fields.find(([name]) => name === 'action')?.[1];
+    if (action) expect(user_points.every((p) => p.action === action)).toBe(true);
+  });
+
+  it('gives one record a number for its points, or no records, under its switches', async () => {
+    const sandbox = createSandbox();
+    sandbox.state.switches.statementPointsNumber = true;
+    const [first, ...rest] = (await ask(sandbox, [])).user_points;
+    expect(typeof first.points).toBe('number');
+    expect(rest.every((p) => typeof p.points === 'string')).toBe(true);
+    sandbox.state.switches.statementEmpty = true;
+    expect((await ask(sandbox, [])).user_points).toEqual([]);
+  });
+});

@@ -25,20 +25,40 @@ function saveProfile(c: Ctx) {
   return legacyOk(c, {}, 'Profile updated');
 }
 
+// The demo user's points, newest first.
+export const STATEMENT = [
+  { points: '25', action: 'Pacman', date: '2026-03-05 18:20:11' },
+  { points: '10', action: 'Spin A Wheel', date: '2026-03-01 09:02:45' },
+  { points: '100', action: 'Refer A Friend', date: '2026-02-11 12:40:00' },
+  { points: '10', action: 'Spin A Wheel', date: '2026-02-11 08:15:30' },
+  { points: '50', action: 'Registration', date: '2026-01-05 10:00:00' },
+] as const;
+
 export function profileEndpoints(api: Hono<SandboxEnv>, _ctx: SandboxContext): void {
   api.post('/myprofile_user_update.php', saveProfile);
   api.post('/v2/user_update.php', saveProfile);
 
-  // The statement of the user's reward points, newest first, optionally for one source.
+  // The statement of the user's reward points, narrowed by source ("action", "" for all) and by the
+  // day range "Fromdate" to "todate" (both ends kept; either empty leaves that end open). The switches
+  // statementPointsNumber (one record's "points" is a number) and statementEmpty (no records) reshape it.
   api.post('/v2/track_user_points.php', (c) => {
     const refused = refuseUnknownToken(c);
     if (refused) return refused;
+    const switches = stateOf(c).switches;
     const userid = param(c, 'userid') ?? '';
     const action = param(c, 'action') ?? '';
-    const points = [
-      { userid, points: '50', status: '1', action: 'Registration', date: '2026-01-05' },
-      { userid, points: '10', status: '1', action: 'Spin A Wheel', date: '2026-02-11' },
-    ].filter((p) => action === '' || p.action === action);
-    return legacyOk(c, { user_points: userid === '' ? [] : points });
+    const from = param(c, 'Fromdate') ?? '';
+    const to = param(c, 'todate') ?? '';
+    const points: Record<string, unknown>[] = STATEMENT.filter(
+      (p) =>
+        (action === '' || p.action === action) &&
+        (from === '' || p.date.slice(0, 10) >= from) &&
+        (to === '' || p.date.slice(0, 10) <= to),
+    ).map((p) => ({ userid, status: '1', ...p }));
+    if (switches.statementPointsNumber === true && points.length > 0) {
+      points[0] = { ...points[0], points: Number(points[0].points) };
+    }
+    const empty = userid === '' || switches.statementEmpty === true;
+    return legacyOk(c, { user_points: empty ? [] : points });
   });
 }

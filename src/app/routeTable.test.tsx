@@ -137,6 +137,7 @@ describe('the app screen table', () => {
       RouteNames.loanTypeChooserView,
       RouteNames.dashBoardNew,
       RouteNames.zundaCash,
+      RouteNames.accounts,
       RouteNames.personalisedLoanOffersView,
       RouteNames.personalisedCreditCardView,
       RouteNames.personalisedInsuranceView,

@@ -92,6 +92,7 @@ export const appScreens: ScreenTable = {
     [RouteNames.zundaCash]: lazyScreen(
       withHolders(() => import('@/features/rewards/wallet/ZundaCash'), [ZUNDA_CLUB_PROVIDER]),
     ),
+    [RouteNames.accounts]: lazyScreen(() => import('@/features/rewards/statement/Accounts')),
     [RouteNames.personalisedLoanOffersView]: personalisedLoanOffers,
     [RouteNames.personalisedCreditCardView]: lazyScreen(
       withHolders(

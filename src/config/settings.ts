@@ -47,6 +47,8 @@ export function readSettings(env: Env, production: boolean = env.PROD === true) 
     webSiteBase: text('VITE_WEB_SITE_BASE', `${sandbox}/site`),
     // The address the contact page invites users to write to.
     supportEmail: text('VITE_SUPPORT_EMAIL', 'support@zundaloan.example'),
+    // Where the browser puts downloaded files, as the statement's download dialog names it.
+    downloadsDirectory: text('VITE_DOWNLOADS_DIRECTORY', 'Downloads'),
     // Asked over HTTP by the connectivity watcher: any answer means the internet is reachable.
     connectivityCheckUrl: text('VITE_CONNECTIVITY_CHECK_URL', `${sandbox}/health`),
     cipherKeyHex: text('VITE_CIPHER_KEY', '000102030405060708090a0b0c0d0e0f101112131415161718191a1b1c1d1e1f'),

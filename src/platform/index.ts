@@ -10,6 +10,7 @@ import { createWebConversionEvents, type ConversionEventsService } from './conve
 import { createWebDeviceData, type DeviceDataService } from './deviceData';
 import { createWebDeviceInfo, type DeviceInfoService } from './deviceInfo';
 import { createWebExternalBrowser, type ExternalBrowserService } from './externalBrowser';
+import type { FilesService } from './files';
 import { createWebImagePicker, type ImagePickerService } from './imagePicker';
 import { createWebHaptics, type HapticsService } from './haptics';
 import { createWebInstallReferrer, type InstallReferrerService } from './installReferrer';
@@ -115,7 +116,26 @@ function createWebPermissionPlatform(): PermissionPlatform {
   return { permissions: createWebPermissions() };
 }
 
-type AllPlatforms = Platform & LinkPlatform & SmsPlatform & MediaPlatform & PermissionPlatform;
+/** Files written for the user (the points statement). */
+export type FilePlatform = {
+  files: FilesService;
+};
+
+// The code loads with the first file written, off the start-up path; one instance keeps what it wrote.
+function createWebFilePlatform(): FilePlatform {
+  let made: Promise<FilesService> | null = null;
+  const files = () => (made ??= import('./files').then((m) => m.createWebFiles()));
+  return {
+    files: {
+      write: (name, bytes, type) => files().then((f) => f.write(name, bytes, type)),
+      open: (path) => files().then((f) => f.open(path)),
+      canShare: (name, type) => files().then((f) => f.canShare(name, type)),
+      share: (name, bytes, type) => files().then((f) => f.share(name, bytes, type)),
+    },
+  };
+}
+
+type AllPlatforms = Platform & LinkPlatform & SmsPlatform & MediaPlatform & PermissionPlatform & FilePlatform;
 
 export const platform: AllPlatforms = {
   ...createWebPlatform(),
@@ -123,6 +143,7 @@ export const platform: AllPlatforms = {
   ...createWebSmsPlatform(),
   ...createWebMediaPlatform(),
   ...createWebPermissionPlatform(),
+  ...createWebFilePlatform(),
 };
 
 /**
@@ -142,6 +163,7 @@ export function resetPlatform(): void {
     createWebSmsPlatform(),
     createWebMediaPlatform(),
     createWebPermissionPlatform(),
+    createWebFilePlatform(),
   );
 }
 
@@ -168,6 +190,7 @@ export { STANDARD_CONVERSION_EVENTS } from './conversionEvents';
 export type { DeviceDataCall, DeviceDataService } from './deviceData';
 export type { DeviceDetails, DeviceInfoService, DevicePlatform, ScreenSize } from './deviceInfo';
 export type { ExternalBrowserService } from './externalBrowser';
+export type { FileShareOutcome, FilesService } from './files';
 export type { ImagePickerService, ImageSource } from './imagePicker';
 export type { HapticsService, HapticStyle } from './haptics';
 export type { InstallReferrerService, ReferrerDetails } from './installReferrer';

@@ -1,0 +1,205 @@
+// The points statement ("/accounts_11"): the user's reward points by source and day range, exported as
+// "Mypoints.pdf" to download and open, or to hand to the share sheet. The PDF code and its font load
+// only when an export starts.
+import { useEffect, useState, type ReactElement } from 'react';
+import { log } from '@/core/log';
+import { useNotifier } from '@/core/ChangeNotifier';
+import { useNavigator, type Navigator } from '@/core/navigator';
+import { useScreenSize } from '@/core/screen';
+import { showToastMessage } from '@/core/toastPort';
+import { platform } from '@/platform';
+import { appsflyerTrackEvents, insertEvent } from '@/data/analytics/appsflyerTrackEvents';
+import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { remoteConfigState } from '@/data/state/remoteConfig';
+import { DialogLoader } from '@/ui/DialogLoader';
+import { compareDashboardNameFromApiAndReturn } from '@/ui/chrome/overrides';
+import { AssetImage } from '@/ui/chrome/AssetImage';
+import { SignedInPage } from '@/ui/chrome/SignedInPage';
+import { historyPickerBounds, showDateRangePicker } from '@/ui/pickers/DateRangePicker';
+import { useJourneyPage } from '@/features/journey/kit';
+import { AccountsState, SOURCES } from './AccountsState';
+import { DownloadDialog } from './DownloadDialog';
+import { StatementButtonArt } from './StatementArt';
+import './statement.css';
+
+export const STATEMENT_FILE = 'Mypoints.pdf';
+const PDF_TYPE = 'application/pdf';
+const PROGRESS_KEY = 'accounts-progress';
+export const PATH_COPIED_TEXT = 'File path copied, paste it to share';
+
+function track(name: string, params: Record<string, unknown>): void {
+  appsflyerTrackEvents(name, params, ALL_RECEIVERS).catch((error: unknown) =>
+    log.warn('event not sent', error),
+  );
+}
+
+function title(): string {
+  return compareDashboardNameFromApiAndReturn(
+    'My Account',
+    'my_account',
+    remoteConfigState.cachedAppConfig?.drawer_details,
+  );
+}
+
+async function shareStatement(state: AccountsState, bytes: Uint8Array, path: string | null): Promise<void> {
+  track('My_Account_Share', { userid: state.userId });
+  if (path === null) {
+    const outcome = await platform.files.share(STATEMENT_FILE, bytes, PDF_TYPE);
+    if (outcome === 'failed') log.warn('statement not shared');
+    return;
+  }
+  const outcome = await platform.share.shareText(path);
+  if (outcome === 'copied') showToastMessage(PATH_COPIED_TEXT);
+  else if (outcome === 'failed') log.warn('statement path neither shared nor copied');
+}
+
+/**
+ * Writes the statement and downloads it (with its dialog) or shares it. Where anything fails the
+ * progress dialog stays until the user goes back, and no event is sent.
+ */
+async function accountsFileHandling(
+  state: AccountsState,
+  navigator: Navigator,
+  share: boolean,
+): Promise<void> {
+  const before = navigator.currentRoute;
+  void DialogLoader.showLoadingDialog(navigator, PROGRESS_KEY);
+  const progress = navigator.currentRoute !== before ? navigator.currentRoute : null;
+  let bytes: Uint8Array;
+  // Where the file was written; a share sheet that takes the file itself needs none.
+  let path: string | null = null;
+  try {
+    const { buildStatementPdf } = await import('./pdf/exportStatement');
+    bytes = await buildStatementPdf({
+      userName: state.userName,
+      totalPointsText: state.totalPointsText,
+      rows: state.statementRows,
+    });
+    if (!share || !(await platform.files.canShare(STATEMENT_FILE, PDF_TYPE))) {
+      path = await platform.files.write(STATEMENT_FILE, bytes, PDF_TYPE);
+    }
+  } catch (error) {
+    log.warn('statement not exported', error);
+    return;
+  }
+  if (progress !== null && navigator.currentRoute === progress) navigator.pop();
+  if (share) {
+    await shareStatement(state, bytes, path);
+    return;
+  }
+  const written = path ?? '';
+  void navigator.showDialog(() => <DownloadDialog path={written} />, {
+    barrierDismissible: false,
+    label: 'File downloaded',
+  });
+  track('My_Account_Download', { userid: state.userId });
+  void insertEvent('11');
+}
+
+export function Accounts(): ReactElement {
+  const { width, height } = useScreenSize();
+  const navigator = useNavigator();
+  const [state] = useState(() => new AccountsState());
+  useNotifier(state);
+  useEffect(() => () => state.dispose(), [state]);
+  const page = useJourneyPage({
+    onOpen: () => {
+      void state.fetchList();
+      void state.totalpoints();
+      void insertEvent('6');
+    },
+  });
+  const pickRange = async () => {
+    const range = await showDateRangePicker(navigator, historyPickerBounds());
+    if (range && page.isMounted()) await state.chooseRange(range);
+  };
+  // One export at a time: taps while one runs are ignored.
+  const exportAs = page.guardTap((share: boolean) => accountsFileHandling(state, navigator, share));
+  return (
+    <SignedInPage title={title()}>
+      <div className="statement-scroll">
+        <section className="statement-panel" aria-label="Points statement">
+          <div className="statement-filters">
+            <div className="statement-filter">
+              <span className="statement-filter__label" id="statement-date-label">
+                Select the date:
+              </span>
+              <button
+                type="button"
+                className="statement-filter__box"
+                aria-labelledby="statement-date-label statement-date-text"
+                onClick={() => void pickRange()}
+              >
+                <span id="statement-date-text">{state.dateRangeText}</span>
+                <AssetImage asset="assets/images/calendar.svg" width={13} color="rgba(67, 67, 67, 0.5)" />
+              </button>
+            </div>
+            <div className="statement-filter">
+              <label className="statement-filter__label" htmlFor="statement-source">
+                Select Source:
+              </label>
+              <select
+                id="statement-source"
+                className="statement-filter__box"
+                value={state.selectedSource}
+                onChange={(e) => void state.chooseSource(e.target.value)}
+              >
+                {SOURCES.map((label) => (
+                  <option key={label} value={label}>
+                    {label}
+                  </option>
+                ))}
+              </select>
+            </div>
+          </div>
+          <div
+            className="statement-table-area"
+            style={{ width: width * 0.9, height: height * 0.4 }}
+            tabIndex={0}
+            role="region"
+            aria-label="Points"
+          >
+            <table className="statement-table">
+              <thead>
+                <tr>
+                  <th scope="col">Date</th>
+                  <th scope="col">Points</th>
+                  <th scope="col">Source</th>
+                </tr>
+              </thead>
+              <tbody>
+                {state.pointsList.map((row, i) => (
+                  <tr key={i}>
+                    <td>{row.date ?? ''}</td>
+                    <td>{row.points ?? ''}</td>
+                    <td>{row.action ?? ''}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </div>
+          <div className="statement-actions">
+            <button
+              type="button"
+              className="statement-button"
+              aria-label="Download"
+              onClick={() => void exportAs(false)}
+            >
+              <StatementButtonArt asset="assets/images/downloadAccount.png" kind="download" />
+            </button>
+            <button
+              type="button"
+              className="statement-button"
+              aria-label="Share"
+              onClick={() => void exportAs(true)}
+            >
+              <StatementButtonArt asset="assets/images/shareAccount.png" kind="share" />
+            </button>
+          </div>
+        </section>
+      </div>
+    </SignedInPage>
+  );
+}
+
+export default Accounts;
