@@ -57,6 +57,7 @@ export const appScreens: ScreenTable = {
   routes: {
     [RouteNames.myWebView]: lazyScreen(() => import('./webview/MyWebView')),
     [RouteNames.myWebViewForLoanStatus]: lazyScreen(() => import('./webview/MyWebViewForLoanStatus')),
+    [RouteNames.myWebViewForZundaLoan]: lazyScreen(() => import('./webview/MyWebViewForZundaClub')),
     [RouteNames.appMaintenance]: lazyScreen(() => import('./maintenance/AppMaintenanceRoute')),
     [RouteNames.otpView]: lazyScreen(
       withHolders(() => import('@/features/journey/signin/OTPView'), [OTP_PROVIDER]),
