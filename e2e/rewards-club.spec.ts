@@ -119,6 +119,26 @@ test('"/zundaClubItemsNew" asks with isZundaClub "0" and shows the same list', a
   await expect(topPage(page).locator('.club-card')).toHaveCount(4);
 });
 
+test('a brand request without an answer: the loader still closes, over the brands held before', async ({
+  page,
+  sandbox,
+}) => {
+  await signInTo(page, sandbox, 'zundaClub');
+  await page.waitForLoadState('networkidle');
+  await sandbox.script({ path: BRANDS_PATH, drop: true });
+  await topPage(page).getByRole('button', { name: 'Trading' }).tap();
+  await expectTopRoute(page, LIST);
+  await expect(loader(page)).toBeVisible();
+  await loaderGone(page);
+  // The dashboard below fetched the brands already: the held list stays.
+  await expect(listPage(page).locator('.club-card')).toHaveCount(4);
+  await sandbox.clearScripts(BRANDS_PATH);
+  // Back to the grid: the list's loader left nothing behind.
+  await page.goBack();
+  await expectTopRoute(page, '/zundaClub');
+  await page.screenshot({ path: '/tmp/i23a-club-back.png' });
+});
+
 test('the web view: its own deep link, a page refusing framing, a download and a link that is no address', async ({
   page,
   sandbox,
