@@ -119,9 +119,10 @@ test('"/zundaClubItemsNew" asks with isZundaClub "0" and shows the same list', a
   await expect(topPage(page).locator('.club-card')).toHaveCount(4);
 });
 
-test('a brand request without an answer: the loader still closes, over the brands held before', async ({
+test('offline, or a brand request without an answer: the loader still closes, over the brands held before', async ({
   page,
   sandbox,
+  context,
 }) => {
   await signInTo(page, sandbox, 'zundaClub');
   await page.waitForLoadState('networkidle');
@@ -133,10 +134,16 @@ test('a brand request without an answer: the loader still closes, over the brand
   // The dashboard below fetched the brands already: the held list stays.
   await expect(listPage(page).locator('.club-card')).toHaveCount(4);
   await sandbox.clearScripts(BRANDS_PATH);
-  // Back to the grid: the list's loader left nothing behind.
   await page.goBack();
   await expectTopRoute(page, '/zundaClub');
-  await page.screenshot({ path: '/tmp/i23a-club-back.png' });
+
+  await context.setOffline(true);
+  await topPage(page).getByRole('button', { name: 'Media' }).tap();
+  await expectTopRoute(page, LIST);
+  await loaderGone(page);
+  await expect(listPage(page).locator('.club-card')).toHaveCount(4);
+  await page.screenshot({ path: '/tmp/i23a-club-offline.png' });
+  await context.setOffline(false);
 });
 
 test('the web view: its own deep link, a page refusing framing, a download and a link that is no address', async ({
