@@ -25,6 +25,8 @@ process.env.SANDBOX_URL = SANDBOX_URL;
 // scenarios build themselves (they read both from here).
 const OUT_DIR = 'dist-e2e';
 process.env.VITE_SANDBOX_ORIGIN = SANDBOX_URL;
+// The web has no advertising id; the sandbox's stand-in lets the club's ad be asked for.
+process.env.VITE_ADVERTISING_ID ??= 'sandbox-advertising-id-0001';
 process.env.E2E_DIST_DIR = OUT_DIR;
 
 function findChromium(): string {
@@ -83,7 +85,7 @@ export default defineConfig({
       // The production build, against this run's sandbox; --bypass-lock lets it run beside a dev server.
       command: `npx vite build --logLevel warn --outDir ${OUT_DIR} --emptyOutDir && npx vite preview --outDir ${OUT_DIR} --port ${process.env.E2E_APP_PORT} --strictPort --bypass-lock`,
       url: APP_URL,
-      env: { VITE_SANDBOX_ORIGIN: SANDBOX_URL },
+      env: { VITE_SANDBOX_ORIGIN: SANDBOX_URL, VITE_ADVERTISING_ID: process.env.VITE_ADVERTISING_ID },
       reuseExistingServer: false,
       timeout: 120_000,
     },

@@ -65,8 +65,9 @@ async function stackOf(page: Page): Promise<(string | null)[]> {
   return page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
 }
 
+/** The address the club web view on top was opened with: the one its frame shows. */
 async function argumentOfTop(page: Page): Promise<string | null> {
-  return page.locator('[data-top="true"] [data-argument]').textContent();
+  return page.locator('[data-top="true"] iframe').getAttribute('src');
 }
 
 test.describe('the newer dashboard', () => {
@@ -118,6 +119,10 @@ test.describe('the newer dashboard', () => {
     // Coming back asks again; the sandbox offers the campaign only once a run.
     await home.getByRole('button', { name: 'Zunda Club' }).click();
     await expectTopRoute(page, '/zundaClubItems');
+    // The club's loader holds the back button until it closes.
+    const clubLoader = page.locator('[data-dialog-key="zunda-club-loader"]');
+    await expect(clubLoader).toBeVisible();
+    await expect(clubLoader).toHaveCount(0, { timeout: 15_000 });
     await page.goBack();
     await expectTopRoute(page, DASHBOARD);
     await sandbox.waitForRequests('/u/zunda_popup_campaign.php', 3);

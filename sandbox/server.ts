@@ -3,6 +3,7 @@
 import type { Server } from 'node:http';
 import { Hono } from 'hono';
 import { serve } from '@hono/node-server';
+import { adServiceApi } from './ads';
 import { collectorApi } from './collector';
 import { deepLinkPages } from './deepLink';
 import { sitePages } from './site';
@@ -118,6 +119,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.route('/deep_link', deepLinkPages(ctx));
   app.route('/site', sitePages(ctx));
   app.route('/ipify', ipifyApi(ctx));
+  app.route('/ads', adServiceApi(ctx));
 
   app.notFound((c) =>
     c.json({ status: 'failure', HTTPStatus: 404, msg: `No endpoint ${c.req.method} ${c.req.path}` }, 404),

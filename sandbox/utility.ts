@@ -13,6 +13,7 @@ import { loanJourneyEndpoints } from './utility/loanJourney';
 import { otpEndpoints } from './utility/otp';
 import { profileEndpoints } from './utility/profile';
 import { ratingEndpoints } from './utility/rating';
+import { rewardsClubEndpoints } from './utility/rewardsClub';
 import { scoreCheckEndpoints } from './utility/scoreCheck';
 import { signInEndpoints } from './utility/signIn';
 import { cardOfferEndpoints, referredUserEndpoints } from './wallet';
@@ -33,5 +34,6 @@ export function utilityApi(ctx: SandboxContext): Hono<SandboxEnv> {
   homeEndpoints(api, ctx);
   cardOfferEndpoints(api, ctx);
   referredUserEndpoints(api, ctx);
+  rewardsClubEndpoints(api, ctx);
   return api;
 }

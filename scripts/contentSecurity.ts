@@ -26,6 +26,7 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
     settings.objectStoreUrl,
     settings.webSiteBase,
     settings.connectivityCheckUrl,
+    settings.adServiceBase,
   ];
   const origins = [...new Set(backEnds.map(originOf).filter((o): o is string => o !== null))].join(' ');
   const devHosts = settings.devHttpHosts.map((host) => `http://${host}`).join(' ');

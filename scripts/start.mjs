@@ -39,7 +39,10 @@ const services = [
     name: 'vite',
     args: [bin('vite'), '--host', '127.0.0.1', '--port', appPort, '--strictPort'],
     stdin: 'inherit',
-    env: { VITE_SANDBOX_ORIGIN: sandboxOrigin.origin },
+    env: {
+      VITE_SANDBOX_ORIGIN: sandboxOrigin.origin,
+      VITE_ADVERTISING_ID: env.VITE_ADVERTISING_ID || 'sandbox-advertising-id-0001',
+    },
   },
 ];
 

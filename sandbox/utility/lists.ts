@@ -6,7 +6,9 @@
 // so both methods are answered. Switches (POST /__control/state): noCampaign offers no pop-up campaign;
 // campaignTheme (text, "1" by default) and campaignIsChrome (text, "0" by default) shape the campaign;
 // campaignNoItems offers a campaign whose item list is empty; clubWalletBrands adds the wallet's brand
-// rows (is_dashboard "6") to the club brands.
+// rows (is_dashboard "6") to the club brands; clubNoListBrands leaves out every club list brand
+// (is_dashboard "0"); clubEdgeBrands adds list brands whose links are no address, a page refusing
+// framing, a download and one of our deep links.
 import type { Hono } from 'hono';
 import {
   legacyFail,
@@ -17,6 +19,7 @@ import {
   type SandboxContext,
   type SandboxEnv,
 } from '../context';
+import { DEEP_LINK_BASE } from '../lender';
 import { refuseUnknownToken } from './legacy';
 
 // Labels of each list, in the order to show them; the codes are 1, 2 ... in that order.
@@ -132,14 +135,27 @@ const WALLET_BRANDS: typeof CLUB = [
   { name: 'Pay Later', dashboard: '6', rolling: '0', chrome: 1 },
 ];
 
+// The list brands of clubEdgeBrands, each with its own link.
+const EDGE_BRANDS = [
+  { name: 'Bad Link', link: () => 'not a link' },
+  { name: 'No Frame', link: (c: Ctx) => `${originOf(c)}/lender/noframe` },
+  { name: 'Get File', link: (c: Ctx) => `${originOf(c)}/lender/download` },
+  { name: 'Card Link', link: () => `${DEEP_LINK_BASE}?sctl=zundaCard` },
+];
+
 function clubBrands(c: Ctx): Record<string, unknown>[] {
-  const list = stateOf(c).switches.clubWalletBrands === true ? [...CLUB, ...WALLET_BRANDS] : CLUB;
+  const { switches } = stateOf(c);
+  let list = switches.clubWalletBrands === true ? [...CLUB, ...WALLET_BRANDS] : CLUB;
+  if (switches.clubNoListBrands === true) list = list.filter((b) => b.dashboard !== '0');
+  const edge = switches.clubEdgeBrands === true ? EDGE_BRANDS : [];
+  const links = new Map<string, string>(edge.map((b) => [b.name, b.link(c)]));
+  list = [...list, ...edge.map((b) => ({ name: b.name, dashboard: '0', rolling: '0', chrome: 0 }))];
   return list.map((b, i) => {
     const campaign = String(801 + i);
     return {
       brand_name: b.name,
       brand_image_name: `${b.name.toLowerCase().replace(/ /g, '_')}.svg`,
-      tracking_link: linkOf(c, i % 2 === 0 ? 'demo-bank' : 'quick-credit', campaign),
+      tracking_link: links.get(b.name) ?? linkOf(c, i % 2 === 0 ? 'demo-bank' : 'quick-credit', campaign),
       is_dashboard: b.dashboard,
       is_rolling: b.rolling,
       pre_signed_url: imageUrl(c, b.name),

@@ -116,6 +116,7 @@ describe('the app screen table', () => {
     expect(Object.keys(loaders)).toEqual([
       RouteNames.myWebView,
       RouteNames.myWebViewForLoanStatus,
+      RouteNames.myWebViewForZundaLoan,
       RouteNames.appMaintenance,
       RouteNames.otpView,
       RouteNames.creditScore,
@@ -139,6 +140,10 @@ describe('the app screen table', () => {
       RouteNames.zundaCash,
       RouteNames.accounts,
       RouteNames.personalisedLoanOffersView,
+      RouteNames.zundaCard,
+      RouteNames.zundaClub,
+      RouteNames.zundaClubItems,
+      RouteNames.zundaClubItemsNew,
       RouteNames.personalisedCreditCardView,
       RouteNames.personalisedInsuranceView,
       RouteNames.loanTrackingView,

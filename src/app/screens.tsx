@@ -10,6 +10,7 @@ import { LOAN_JOURNEY_PROVIDER } from '@/data/holders/journey/loanJourneyKey';
 import { OTP_PROVIDER } from '@/data/holders/otp/otpProviderKey';
 import { LOAN_TRACKING_PROVIDER } from '@/data/holders/journey/loanTrackingKey';
 import { ZUNDA_CLUB_PROVIDER } from '@/data/holders/rewards/zundaClubKey';
+import { ZUNDA_CARD_PROVIDER } from '@/data/holders/cards/zundaCardKey';
 import { eagerScreen, lazyScreen, type ScreenLoader, type ScreenTable } from './routeTable';
 import { SplashScreen } from './splash/SplashScreen';
 
@@ -46,6 +47,13 @@ const personalisedLoanOffers = lazyScreen(
   withHolders(() => import('@/features/journey/offers/PersonalisedLoanOffers'), [LOAN_JOURNEY_PROVIDER]),
 );
 
+const clubPage = screenGroup(() => import('@/features/rewards/club/pages'));
+
+/** A club screen with the club holder it lists. */
+function club(name: Parameters<typeof clubPage>[0]) {
+  return lazyScreen(withHolders(clubPage(name), [ZUNDA_CLUB_PROVIDER]));
+}
+
 const professionalPage = screenGroup(() => import('@/features/journey/professional/pages'));
 
 /** A professional-details page with the journey holder it saves through. */
@@ -57,6 +65,7 @@ export const appScreens: ScreenTable = {
   routes: {
     [RouteNames.myWebView]: lazyScreen(() => import('./webview/MyWebView')),
     [RouteNames.myWebViewForLoanStatus]: lazyScreen(() => import('./webview/MyWebViewForLoanStatus')),
+    [RouteNames.myWebViewForZundaLoan]: lazyScreen(() => import('./webview/MyWebViewForZundaClub')),
     [RouteNames.appMaintenance]: lazyScreen(() => import('./maintenance/AppMaintenanceRoute')),
     [RouteNames.otpView]: lazyScreen(
       withHolders(() => import('@/features/journey/signin/OTPView'), [OTP_PROVIDER]),
@@ -94,6 +103,12 @@ export const appScreens: ScreenTable = {
     ),
     [RouteNames.accounts]: lazyScreen(() => import('@/features/rewards/statement/Accounts')),
     [RouteNames.personalisedLoanOffersView]: personalisedLoanOffers,
+    [RouteNames.zundaCard]: lazyScreen(
+      withHolders(() => import('@/features/rewards/cards/ZundaCard'), [ZUNDA_CARD_PROVIDER]),
+    ),
+    [RouteNames.zundaClub]: club('ZundaClubCategory'),
+    [RouteNames.zundaClubItems]: club('ZundaClub'),
+    [RouteNames.zundaClubItemsNew]: club('ZundaClubNew'),
     [RouteNames.personalisedCreditCardView]: lazyScreen(
       withHolders(
         () => import('@/features/journey/productOffers/PersonalisedCreditCard'),

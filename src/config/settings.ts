@@ -33,6 +33,9 @@ export function readSettings(env: Env, production: boolean = env.PROD === true) 
   const sandbox = text('VITE_SANDBOX_ORIGIN', 'http://127.0.0.1:8787').replace(/\/+$/, '');
   const sandboxHost = new URL(sandbox).host;
   const sandboxPort = new URL(sandbox).port;
+  // The ad frame's page must have an origin of its own: the sandbox serves it under its other host name.
+  const adFrameOrigin = new URL(sandbox);
+  adFrameOrigin.hostname = adFrameOrigin.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
 
   return {
     utilityApiBase: text('VITE_UTILITY_API_BASE', `${sandbox}/u`),
@@ -69,6 +72,14 @@ export function readSettings(env: Env, production: boolean = env.PROD === true) 
     inAppHosts: list('VITE_INAPP_HOSTS', `zundaloan.example,www.zundaloan.example,${sandboxHost}`),
     // A mobile number the free credit-score form lets through without its check; never in a production build.
     creditScoreExemptNumber: production ? '' : text('VITE_CREDIT_SCORE_EXEMPT_NUMBER', ''),
+    // The ad service of the club's empty state and the club's placement id with it.
+    adServiceBase: text('VITE_AD_SERVICE_BASE', `${sandbox}/ads`).replace(/\/+$/, ''),
+    adPlacementId: text('VITE_AD_PLACEMENT_ID', '100000000001SANDB_0001'),
+    // The page that shows an ad's markup in a frame: on an origin other than the app's and its back ends'.
+    adFrameUrl: text('VITE_AD_FRAME_URL', `${adFrameOrigin.origin}/ads/frame.html`),
+    // Stands in for the device's advertising id, which the web has none of; empty: none. The sandbox
+    // runs (npm start, the end-to-end tests) fill it.
+    advertisingId: text('VITE_ADVERTISING_ID', ''),
     devHttpHosts: list('VITE_DEV_HTTP_HOSTS', `${sandboxHost},localhost:${sandboxPort}`),
   } as const;
 }

@@ -1,12 +1,15 @@
+import { settings } from '@/config/settings';
+
 export type AdvertisingIdService = {
-  /** The device's advertising id; null when the platform has none (always on the web). */
+  /** The device's advertising id; null when the platform has none. */
   getAdvertisingId(): Promise<string | null>;
 };
 
-export function createWebAdvertisingId(): AdvertisingIdService {
+/** The web has no advertising id: the setting stands in for it (none when it is empty). */
+export function createWebAdvertisingId(standIn: string = settings.advertisingId): AdvertisingIdService {
   return {
     async getAdvertisingId() {
-      return null;
+      return standIn === '' ? null : standIn;
     },
   };
 }

@@ -13,6 +13,8 @@ export class BrandDetails {
   pre_signed_url: string | null = null;
   is_chrome: number | null = null;
   campaign_id: string | null = null;
+  /** Not in the JSON: the club card's impression was logged since it last left the screen. */
+  impressionLogged = false;
 
   static fromJson(value: unknown): BrandDetails {
     const json = asJsonObject(value, 'brand_details entry');

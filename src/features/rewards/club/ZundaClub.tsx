@@ -1,0 +1,108 @@
+// The club's brand lists: "/zundaClubItems" and "/zundaClubItemsNew", which asks the brand service with
+// "isZundaClub" "0" and is otherwise the same screen. After the first frame a blocking loader covers the
+// list until 2 seconds after the brand request has ended (it ends within the legacy road's time limit).
+// One slot per brand, a card only for the club's own ("0"); without any, the ad view and the empty state.
+import { useState, type ReactElement } from 'react';
+import { settings } from '@/config/settings';
+import { afterNextPaint } from '@/core/afterPaint';
+import { useHolder } from '@/core/holderRegistry';
+import { log } from '@/core/log';
+import { useScreenSize } from '@/core/screen';
+import { appsflyerTrackEvents, insertEvent } from '@/data/analytics/appsflyerTrackEvents';
+import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { pixelforloansubmit } from '@/data/analytics/linkPixels';
+import { ZUNDA_CLUB_PROVIDER } from '@/data/holders/rewards/zundaClubKey';
+import type { BrandDetails } from '@/data/models/rewards/ZundaClubModel';
+import { linkState } from '@/data/state/links';
+import { remoteConfigState } from '@/data/state/remoteConfig';
+import { runState } from '@/data/state/run';
+import { compareDashboardNameFromApiAndReturn } from '@/ui/chrome/overrides';
+import { SignedInPage } from '@/ui/chrome/SignedInPage';
+import { useTapGuard } from '@/ui/chrome/taps';
+import { DialogLoader } from '@/ui/DialogLoader';
+import { useJourneyPage } from '@/features/journey/kit';
+import { ClubCard, openClubBrand } from './ClubCard';
+import { NoOffersPicture } from './pictures';
+import { MyAdShowListener, WhistleFeed } from './WhistleFeed';
+import './club.css';
+
+/** The loader closes this long after the brand request has ended. */
+export const CLUB_LOADER_CLOSE_MS = 2_000;
+const LOADER_KEY = 'zunda-club-loader';
+
+function clubTitle(): string {
+  const config = remoteConfigState.cachedAppConfig;
+  const list = linkState.openedFromDashboard ? config?.dashboard_logo : config?.drawer_details;
+  return compareDashboardNameFromApiAndReturn('Zunda Club', 'zunda_club', list);
+}
+
+function ClubList({ asked }: { asked: 'club' | 'notFromClub' }): ReactElement {
+  const provider = useHolder(ZUNDA_CLUB_PROVIDER);
+  const { width } = useScreenSize();
+  const [adListener] = useState(() => new MyAdShowListener());
+  const guardTap = useTapGuard();
+
+  const page = useJourneyPage({
+    onOpen: () => {
+      appsflyerTrackEvents('Zunda Club Page Open', {}, ALL_RECEIVERS).catch((error: unknown) =>
+        log.warn('event not sent', error),
+      );
+      pixelforloansubmit('LS redirection zclub deeplinks');
+      afterNextPaint(() => {
+        if (!page.isMounted()) return;
+        void DialogLoader.showCustomDialogWithDissmissable(page.navigator, LOADER_KEY, {
+          backgroundaswhite: true,
+        });
+        void getzundaclubbanners();
+      });
+      void insertEvent('17');
+    },
+  });
+  const { navigator } = page;
+
+  function popTop(): void {
+    if (page.isMounted() && navigator.canPop()) navigator.pop();
+  }
+
+  async function getzundaclubbanners(): Promise<void> {
+    await (asked === 'club' ? provider.getZundaClubAds() : provider.getZundaClubAdsNew());
+    if (runState.campaignPopupOpen) setTimeout(popTop, CLUB_LOADER_CLOSE_MS);
+    setTimeout(popTop, CLUB_LOADER_CLOSE_MS);
+  }
+
+  const open = guardTap((brand: BrandDetails) => openClubBrand(navigator, brand));
+  const brands = provider.clubBrands;
+
+  return (
+    <SignedInPage title={clubTitle()}>
+      {brands.length > 0 ? (
+        <ul className="club-list" aria-label="Brand offers">
+          {brands.map((brand, i) => (
+            <li key={i} className="club-list__slot">
+              {brand.is_dashboard === '0' && <ClubCard brand={brand} index={i} onOpen={open} />}
+            </li>
+          ))}
+        </ul>
+      ) : (
+        <div className="club-empty">
+          <div style={{ height: 20 }} />
+          <WhistleFeed apiToken={settings.adPlacementId} size={1} listener={adListener} />
+          <div className="club-empty__card">
+            <p className="club-empty__text">{'Oops!\nNo Records Found '}</p>
+            <NoOffersPicture width={width * 0.5} />
+          </div>
+        </div>
+      )}
+    </SignedInPage>
+  );
+}
+
+/** "/zundaClubItems". */
+export function ZundaClub(): ReactElement {
+  return <ClubList asked="club" />;
+}
+
+/** "/zundaClubItemsNew". */
+export function ZundaClubNew(): ReactElement {
+  return <ClubList asked="notFromClub" />;
+}

@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RouteNames } from '@/config/routes';
+import { screenWidth } from '@/core/screen';
+import { installTestPlatform } from '@/platform/testing';
+import { renderScreen } from '@/test/renderScreen';
+import { trackedNames } from '@/test/analyticsRecorder';
+import { chromeHolders } from '@/features/selfservice/loanStatus/testHolders';
+import { CATEGORIES, ZundaClubCategory } from './ZundaClubCategory';
+
+beforeEach(() => {
+  installTestPlatform();
+});
+
+describe('the club category grid', () => {
+  it.each(CATEGORIES.map((c) => [c.label, c.asset]))(
+    'the %s tile opens the one brand list',
+    async (label, asset) => {
+      const view = renderScreen(ZundaClubCategory, { name: RouteNames.zundaClub, holders: chromeHolders() });
+      expect(screen.getByText('Zunda Club')).toBeTruthy();
+      expect(screen.getByRole('heading', { name: 'Offer For You' })).toBeTruthy();
+      const tile = screen.getByRole('button', { name: label });
+      expect(tile.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(asset);
+      fireEvent.click(tile);
+      fireEvent.click(tile);
+      await act(async () => {});
+      expect(view.navigator.routeNames).toEqual([RouteNames.zundaClub, RouteNames.zundaClubItems]);
+      expect(view.navigator.currentRoute?.settings.arguments).toBeUndefined();
+      expect(trackedNames()).toEqual([]);
+    },
+  );
+
+  it('lays the eleven tiles out in four rows by fractions of the width', () => {
+    renderScreen(ZundaClubCategory, { name: RouteNames.zundaClub, holders: chromeHolders() });
+    const W = screenWidth();
+    const boxes = CATEGORIES.map((c) => (screen.getByRole('button', { name: c.label }) as HTMLElement).style);
+    expect(CATEGORIES[0].asset).toBe('assets/images/Auttomobile.png');
+    expect(boxes.map((b) => parseFloat(b.top))).toEqual(
+      [20, 20, 20, 0.375, 0.375, 0.375, 0.695, 0.695, 0.695, 1.015, 1.015].map((f, i) => (i < 3 ? f : f * W)),
+    );
+    expect(boxes.map((b) => parseFloat(b.width))).toEqual(
+      [0.4, 0.42, 0.4, 0.4, 0.42, 0.4, 0.4, 0.42, 0.4, 0.4, 0.42].map((f) => f * W),
+    );
+  });
+});
