@@ -135,6 +135,7 @@ test.describe('a new number', () => {
       await top(page).getByRole('radio', { name: tile }).click();
       await expectTopRoute(page, route);
       await expect.poll(async () => (await savedColumns(sandbox)).slice(before)).toEqual(saves);
+      await noSeriousViolations(page);
       await page.goBack();
       await expectTopRoute(page, '/employmentType_114');
       await expect(top(page).getByRole('radio', { name: tile })).toHaveAttribute('aria-checked', 'true');
@@ -162,5 +163,260 @@ test.describe('a new number', () => {
       'aria-checked',
       'false',
     );
+  });
+});
+
+test.describe('the first page and the resume switch', () => {
+  test('with the resume switch on a new applicant also reaches "/emailandLoanount"', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInNew(page, sandbox, { is_resume_journey: 1 });
+  });
+
+  test('shows the amount and e-mail messages as they are typed and on Next', async ({ page, sandbox }) => {
+    await signInNew(page, sandbox);
+    const amount = top(page).getByRole('textbox', { name: 'Loan Amount' });
+    const email = top(page).getByRole('textbox', { name: 'Email ID' });
+    await amount.fill('999');
+    await expect(top(page).getByText('Enter amount between 1000 to 15,00,000.')).toBeVisible();
+    await amount.fill('1500001');
+    await expect(top(page).getByText('Enter amount between 1000 to 15,00,000.')).toBeVisible();
+    await amount.fill('0500');
+    await email.fill('Asha Rao@Mail');
+    await expect(email).toHaveValue('asharao@mail');
+    await expect(top(page).getByText('Please enter valid Email Id')).toBeVisible();
+    await top(page).getByRole('button', { name: 'Next' }).click();
+    await expect(top(page).getByText('Please enter valid Loan Amount')).toBeVisible();
+    await noSeriousViolations(page);
+    await page.screenshot({ path: '/tmp/i25-email-messages.png' });
+    expect(await sandbox.journal(PARTIAL_SAVE, 'POST')).toHaveLength(0);
+    await expectTopRoute(page, '/emailandLoanount');
+  });
+
+  test('with the server e-mail check on, a rejected address asks whether to go on', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInNew(page, sandbox, { to_validate_email: '1' });
+    await fillAmountAndEmail(page, '25000', 'asha@riskymail.in');
+    const next = top(page).getByRole('button', { name: 'Next' });
+    const prompt = top(page).getByText('Email seems to be invalid, Would you like to continue?');
+    await next.click();
+    await expect(prompt).toBeVisible();
+    await noSeriousViolations(page);
+    await page.screenshot({ path: '/tmp/i25-email-prompt.png' });
+    expect(await savedColumns(sandbox)).toEqual([['email', 'asha@riskymail.in']]);
+    // "No" hides it; editing the address hides it too; "Yes" goes on.
+    await top(page).getByRole('button', { name: 'No' }).click();
+    await expect(prompt).toHaveCount(0);
+    await next.click();
+    await expect(prompt).toBeVisible();
+    await top(page).getByRole('textbox', { name: 'Email ID' }).press('End');
+    await top(page).getByRole('textbox', { name: 'Email ID' }).press('Backspace');
+    await expect(prompt).toHaveCount(0);
+    await top(page).getByRole('textbox', { name: 'Email ID' }).pressSequentially('n');
+    await next.click();
+    await expect(prompt).toBeVisible();
+    await top(page).getByRole('button', { name: 'Yes' }).click();
+    await expectTopRoute(page, '/loantype');
+    expect(await sandbox.journal('/u/email_validate.php', 'POST')).toHaveLength(3);
+  });
+});
+
+test.describe('the demo user', () => {
+  const dashboard = /^\/dashBoard_(6|new)$/;
+
+  test.beforeEach(async ({ context }) => {
+    await context.route('https://partner.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Partner</title><p>Partner page</p>' }),
+    );
+  });
+
+  async function signInDemo(
+    page: Page,
+    sandbox: SandboxControl,
+    config: Record<string, unknown> = {},
+    start = '/',
+  ) {
+    await sandbox.switches({ flowVersion: 2, appConfig: config, noCampaign: true });
+    await page.goto(start);
+    await expectTopRoute(page, '/mobileNumberCheck_102', 20_000);
+    const code = await requestCode(page, sandbox, DEMO_USER.mobile);
+    await codeField(page).fill(code);
+  }
+
+  test('reaches the dashboard', async ({ page, sandbox }) => {
+    await signInDemo(page, sandbox);
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.querySelector('[data-top="true"]')?.getAttribute('data-route')),
+      )
+      .toMatch(dashboard);
+    await noSeriousViolations(page);
+  });
+
+  test('opened by a link while signed out reaches the link target after sign-in', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInDemo(page, sandbox, {}, '/?sctl=preferredlender');
+    await expectTopRoute(page, '/preferredlender', 20_000);
+    await noSeriousViolations(page);
+  });
+
+  test('with a partner redirect opens it in the in-app web view over the dashboard', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.switches({ otpRedirectionLink: 'https://partner.example/apply', otpIsChrome: 0 });
+    await signInDemo(page, sandbox, { is_papq: 1 });
+    await expectTopRoute(page, '/myWebView', 20_000);
+    const routes = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')),
+    );
+    expect(routes.at(-2)).toMatch(dashboard);
+    await noSeriousViolations(page);
+  });
+
+  test('with a partner redirect and "is_chrome" 1 opens it in the external browser', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await sandbox.switches({
+      otpRedirectionLink: 'https://partner.example/apply',
+      otpIsChrome: 1,
+      otpEncrypted: true,
+    });
+    const outside = context.waitForEvent('page');
+    await signInDemo(page, sandbox, { is_papq: 1 });
+    const partner = await outside;
+    await expect.poll(() => partner.url()).toContain('https://partner.example/apply');
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.querySelector('[data-top="true"]')?.getAttribute('data-route')),
+      )
+      .toMatch(dashboard);
+  });
+});
+
+test.describe('error paths', () => {
+  test('a wrong code shows its dialog and the code stays editable', async ({ page, sandbox }) => {
+    await openSignIn(page, sandbox);
+    const mobile = freshMobile('7');
+    const code = await requestCode(page, sandbox, mobile);
+    const wrong = code === '0000' ? '1111' : '0000';
+    await codeField(page).fill(wrong);
+    const wrongDialog = dialog(page, 'Incorrect OTP.\nPlease enter the correct OTP.');
+    await expect(wrongDialog).toBeVisible();
+    await noSeriousViolations(page);
+    await page.screenshot({ path: '/tmp/i25-wrong-code.png' });
+    await wrongDialog.getByRole('button', { name: 'Close' }).click();
+    await expectTopRoute(page, '/mobileNumberCheck_102');
+    await codeField(page).fill(code);
+    await expectTopRoute(page, '/emailandLoanount');
+  });
+
+  test('four digits with the box unticked show the consent snack bar and send nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignIn(page, sandbox);
+    const mobile = freshMobile('7');
+    const code = await requestCode(page, sandbox, mobile);
+    await top(page).getByRole('checkbox').uncheck();
+    await codeField(page).fill(code);
+    await expect(page.getByText('Please provide your consent to proceed.')).toBeVisible();
+    expect(await sandbox.journal(VERIFY, 'POST')).toHaveLength(0);
+  });
+
+  for (const [name, path, body] of [
+    ['send', SEND, { msg: 'Daily limit reached' }],
+    ['send', SEND, {}],
+    ['verify', VERIFY, { message: 'Too many tries' }],
+  ] as const) {
+    test(`a ${name} limit (${'msg' in body || 'message' in body ? 'with' : 'without'} a text) shows its dialog and returns to the sign-in page`, async ({
+      page,
+      sandbox,
+    }) => {
+      await openSignIn(page, sandbox);
+      const mobile = freshMobile('7');
+      const text = 'msg' in body ? body.msg : 'message' in body ? body.message : 'OOPs..OTP Limit reached !!';
+      if (name === 'send') {
+        await sandbox.script({ path, status: 405, body });
+        await mobileField(page).fill(mobile);
+      } else {
+        const code = await requestCode(page, sandbox, mobile);
+        await sandbox.script({ path, status: 405, body });
+        await codeField(page).fill(code);
+      }
+      const limit = dialog(page, text);
+      await expect(limit).toBeVisible();
+      await limit.getByRole('button', { name: 'Close' }).click();
+      await expectTopRoute(page, '/mobileNumberCheck_102');
+      await expect(page.locator('[data-route]')).toHaveCount(1);
+    });
+  }
+
+  test('a failure answer to the send shows its text and returns to the sign-in page', async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignIn(page, sandbox);
+    await sandbox.script({ path: SEND, body: { status: 'failure' } });
+    await mobileField(page).fill(freshMobile('7'));
+    const failure = page.getByRole('alertdialog', { name: /^Unknown Error occured!!/ });
+    await expect(failure).toBeVisible();
+    await failure.getByRole('button', { name: 'Close' }).click();
+    await expectTopRoute(page, '/mobileNumberCheck_102');
+  });
+
+  test('a verification without an answer shows the server error and stays', async ({ page, sandbox }) => {
+    await openSignIn(page, sandbox);
+    const mobile = freshMobile('7');
+    const code = await requestCode(page, sandbox, mobile);
+    await sandbox.script({ path: VERIFY, drop: true });
+    await codeField(page).fill(code);
+    const error = dialog(page, 'Server Error.\n Please try again');
+    await expect(error).toBeVisible();
+    await error.getByRole('button', { name: 'Close' }).click();
+    await expectTopRoute(page, '/mobileNumberCheck_102');
+  });
+
+  for (const failing of [{ status: 500, body: { status: 'failure' } }, { drop: true }]) {
+    test(`a failing user search (${'drop' in failing ? 'dropped' : 'HTTP 500'}) shows the server error; Next repeats only the search`, async ({
+      page,
+      sandbox,
+    }) => {
+      await openSignIn(page, sandbox);
+      const mobile = freshMobile('7');
+      const code = await requestCode(page, sandbox, mobile);
+      await sandbox.script({ path: SEARCH, ...failing });
+      await codeField(page).fill(code);
+      const error = dialog(page, 'Server Error.\n Please try again');
+      await expect(error).toBeVisible();
+      await error.getByRole('button', { name: 'Close' }).click();
+      await sandbox.clearScripts(SEARCH);
+      await top(page).getByRole('button', { name: 'Next' }).click();
+      await expectTopRoute(page, '/emailandLoanount');
+      expect(await sandbox.journal(VERIFY, 'POST')).toHaveLength(1);
+      expect((await sandbox.journal(SEARCH, 'POST')).length).toBeGreaterThanOrEqual(2);
+    });
+  }
+
+  test('the consent links open the terms and privacy pages', async ({ page, sandbox }) => {
+    await openSignIn(page, sandbox);
+    await requestCode(page, sandbox, freshMobile('7'));
+    for (const [link, path] of [
+      ['Terms & Conditions', '/terms-and-conditions.php?app=1'],
+      ['Privacy Policy', '/privacy-policy.php?app=1'],
+    ]) {
+      await top(page).getByRole('button', { name: link }).click();
+      await expect(page.locator(`iframe[src$="${path}"]`)).toBeAttached();
+      expect(SANDBOX_URL).not.toBe('');
+      await page.goBack();
+      await expectTopRoute(page, '/mobileNumberCheck_102');
+    }
   });
 });

@@ -21,6 +21,7 @@ import type { User } from '@/data/models/legacy/User';
 import { DrawerNew } from '@/ui/chrome/drawer/DrawerNew';
 import { Scaffold, ScaffoldKey } from '@/ui/chrome/Scaffold';
 import { backGroundNew, NewTopBar, NewTopBarNoLogin } from '@/ui/chrome/TopBars';
+import '@/ui/legacy/legacyForm.css';
 import './legacyPage.css';
 
 export const LEGACY_LOGO = 'assets/images/logo@3x.png';
