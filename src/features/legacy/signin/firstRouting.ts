@@ -71,7 +71,8 @@ export async function proceedToNextScreen(existing: boolean, context: FirstRouti
 
   const store = await openPreferenceStore();
   const storedUserId = store.getText(PrefKeys.userId) ?? '';
-  const userid = login.user.id ?? storedUserId;
+  const ownId = login.user.id ?? '';
+  const userid = ownId !== '' ? ownId : storedUserId;
   context.appConfig
     ?.getAppConfig(navigator, storedUserId)
     .catch((error: unknown) => log.warn('configuration not fetched again', error));
