@@ -6,7 +6,7 @@ import { RouteNames } from '@/config/routes';
 import { useHolder } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { useNavigator } from '@/core/navigator';
-import { appHolder, navigatorKey } from '@/core/navigatorKey';
+import { appHolder } from '@/core/navigatorKey';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { DROP_DOWN_PROVIDER } from '@/data/holders/lists/dropDownKey';
@@ -35,10 +35,9 @@ export default function EmailAndLoanAmount(): ReactElement {
   // Edited in place: the page writes the answers into the one applicant record.
   const applicant = useRef(applicantRecord);
   const lists = useRef(useHolder(DROP_DOWN_PROVIDER));
-  const [emailCheck] = useState<string | null>(() =>
-    navigatorKey.currentState !== null
-      ? (appHolder(APP_CONFIG_PROVIDER)?.appConfig?.to_validate_email ?? null)
-      : null,
+  // Read once when the page opens; absent while no configuration is held.
+  const [emailCheck] = useState<string | null>(
+    () => appHolder(APP_CONFIG_PROVIDER)?.appConfig?.to_validate_email ?? null,
   );
   const [amount, setAmount] = useState('');
   const [email, setEmail] = useState(() => applicantRecord.email ?? '');
