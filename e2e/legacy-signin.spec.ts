@@ -229,7 +229,12 @@ test.describe('the demo user', () => {
 
   test.beforeEach(async ({ context }) => {
     await context.route('https://partner.example/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>Partner</title><p>Partner page</p>' }),
+      route.fulfill({
+        contentType: 'text/html',
+        // Shared with the app, so the web view's probe finds the page can be shown.
+        headers: { 'access-control-allow-origin': '*' },
+        body: '<title>Partner</title><p>Partner page</p>',
+      }),
     );
   });
 

@@ -5,10 +5,11 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactElement } fro
 import { PageNames, LenderWebViewArgument, RouteNames, readYesNo } from '@/config/routes';
 import { settings } from '@/config/settings';
 import { frameServices } from '@/core/frameServices';
-import { useHolder } from '@/core/holderRegistry';
+import type { ChangeNotifier } from '@/core/ChangeNotifier';
+import { useHolder, type HolderKey } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { pageObject, useNavigator, useRouteArguments, withName, type Navigator } from '@/core/navigator';
-import { appHolder } from '@/core/navigatorKey';
+import { appHolder, navigatorKey } from '@/core/navigatorKey';
 import { dartText } from '@/core/wireText';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, ANALYTICS_AND_DUP } from '@/data/analytics/fanOutPresets';
@@ -79,6 +80,13 @@ function openLoader(navigator: Navigator): () => void {
   return () => {
     if (loader !== before && navigator.currentRoute === loader) navigator.pop();
   };
+}
+
+/** An app-wide holder once its code is here; null when the app has none. */
+function whenHolder<T extends ChangeNotifier>(key: HolderKey<T>): Promise<T | null> {
+  const registry = navigatorKey.holders;
+  if (registry?.has(key)) return registry.whenLoaded(key);
+  return Promise.resolve(appHolder(key));
 }
 
 function text(value: unknown): string | null {
@@ -170,8 +178,8 @@ export default function MobileNumberCheck(): ReactElement {
       setSessionState({ signInScreenOpen: true });
       const config = appHolder(APP_CONFIG_PROVIDER)?.appConfig;
       if (config) setRemoteConfigState({ appFlowVersion: config.app_flow_version });
-      appHolder(PROVIDER_REFERRAL)
-        ?.getZundaCashPoints()
+      whenHolder(PROVIDER_REFERRAL)
+        .then((referral) => referral?.getZundaCashPoints())
         .catch((error: unknown) => log.warn('referral points not fetched', error));
       openPreferenceStore()
         .then((store) => {
@@ -269,7 +277,7 @@ export default function MobileNumberCheck(): ReactElement {
     await proceedToNextScreen(existing, {
       navigator,
       login: loginHolder.current,
-      appConfig: appHolder(APP_CONFIG_PROVIDER),
+      appConfig: await whenHolder(APP_CONFIG_PROVIDER).catch(() => null),
       mobile: current.current.mobileNumber,
       showAppBar: existing,
       routeLink: (target, flag) => frameServices().routeLink(target, flag),
@@ -309,8 +317,8 @@ export default function MobileNumberCheck(): ReactElement {
           return Promise.all(writes);
         })
         .catch((error: unknown) => log.warn('sign-in values not stored', error));
-      appHolder(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER)
-        ?.getAccountCredit(user.id ?? '')
+      whenHolder(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER)
+        .then((wallet) => wallet?.getAccountCredit(user.id ?? ''))
         .catch((error: unknown) => log.warn('wallet balance not fetched', error));
       closeLoader();
       routing = () => routeAfterSearch(!login.isNewUser);
