@@ -4,7 +4,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderRegistry } from '@/core/holderRegistry';
 import { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
-import { sendLegacySignInCode, verifyLegacySignInCode } from '@/data/holders/legacy/legacySignIn';
+import {
+  searchLegacyApplicant,
+  sendLegacySignInCode,
+  verifyLegacySignInCode,
+} from '@/data/holders/legacy/legacySignIn';
+import { UserSearchResponse } from '@/data/models/legacy/User';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
+import { sessionState } from '@/data/state/session';
 import { installTestPlatform } from '@/platform/testing';
 import { renderScreen } from '@/test/renderScreen';
 
@@ -28,12 +35,16 @@ async function flush(ms = 0): Promise<void> {
   });
 }
 
-async function openWithCode(): Promise<void> {
-  await renderScreen('/mobileNumberCheck_102', {
-    holders: new HolderRegistry().provide(PROVIDER_LOGIN, { value: new ProviderLogin() }),
+let login: ProviderLogin;
+
+async function openWithCode(): Promise<{ topRoute: () => string | null }> {
+  login = new ProviderLogin();
+  const rendered = await renderScreen('/mobileNumberCheck_102', {
+    holders: new HolderRegistry().provide(PROVIDER_LOGIN, { value: login }),
   });
   fireEvent.change(screen.getByRole('textbox', { name: 'Mobile Number' }), { target: { value: MOBILE } });
   await flush();
+  return rendered;
 }
 
 const codeField = () => document.querySelector<HTMLInputElement>('input[autocomplete="one-time-code"]');
@@ -104,5 +115,54 @@ describe('the code', () => {
     await flush();
     expect(verifyLegacySignInCode).toHaveBeenCalledExactlyOnceWith(MOBILE, '1234');
     expect(screen.getByRole('alertdialog', { name: 'Server Error. Please try again' })).toBeTruthy();
+  });
+});
+
+describe('a verified code', () => {
+  it("keeps the verification's values, drops a redirect that is not https and routes the found record", async () => {
+    vi.mocked(verifyLegacySignInCode).mockResolvedValueOnce({
+      status: 200,
+      answer: {
+        status: 'success',
+        message: 'OTP Match',
+        user_id: 555,
+        user_type: 'New User',
+        user_token: 'token-555',
+        is_chrome: 1,
+        redirection_papq_link: 'http://partner.example/apply',
+      },
+    });
+    vi.mocked(searchLegacyApplicant).mockResolvedValueOnce({
+      status: 200,
+      answer: UserSearchResponse.fromJson({ status: 'success', user: [{ id: '555', fname: 'Asha' }] }),
+    });
+    const { topRoute } = await openWithCode();
+    fireEvent.change(codeField()!, { target: { value: '1234' } });
+    await flush();
+    await flush();
+    const store = await openPreferenceStore();
+    expect([store.getText('OTP'), store.getText('temp_mobile_num'), store.getText('user_token')]).toEqual([
+      'OTP Match',
+      MOBILE,
+      'token-555',
+    ]);
+    expect(sessionState).toMatchObject({ verifiedUserId: '555', isChromeRedirect: 1, papqRedirectLink: '' });
+    expect(login.user).toMatchObject({ id: '555', fname: 'Asha', mobile: MOBILE, showappbar: false });
+    expect(topRoute()).toBe('/emailandLoanount');
+  });
+
+  it('with another message shows the wrong-code dialog and looks nobody up', async () => {
+    vi.mocked(verifyLegacySignInCode).mockResolvedValueOnce({
+      status: 200,
+      answer: { status: 'success', message: 'OTP Expired' },
+    });
+    vi.mocked(searchLegacyApplicant).mockClear();
+    await openWithCode();
+    fireEvent.change(codeField()!, { target: { value: '1234' } });
+    await flush();
+    expect(
+      screen.getByRole('alertdialog', { name: /^Incorrect OTP\.\s+Please enter the correct OTP\.$/ }),
+    ).toBeTruthy();
+    expect(searchLegacyApplicant).not.toHaveBeenCalled();
   });
 });
