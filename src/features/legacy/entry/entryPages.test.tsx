@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { HolderRegistry } from '@/core/holderRegistry';
 import { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
@@ -60,6 +60,11 @@ async function tap(name: string): Promise<void> {
   });
   await act(async () => {});
 }
+
+// The pages' chunk loads once, before the first test counts its time.
+beforeAll(async () => {
+  await import('./pages');
+}, 30_000);
 
 beforeEach(() => {
   installTestPlatform();

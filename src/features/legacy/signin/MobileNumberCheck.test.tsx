@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderRegistry } from '@/core/holderRegistry';
 import { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
@@ -48,6 +48,11 @@ async function openWithCode(): Promise<{ topRoute: () => string | null }> {
 }
 
 const codeField = () => document.querySelector<HTMLInputElement>('input[autocomplete="one-time-code"]');
+
+// The page's chunk loads once, before the first test counts its time.
+beforeAll(async () => {
+  await import('./MobileNumberCheck');
+}, 30_000);
 
 beforeEach(() => {
   installTestPlatform();
