@@ -45,6 +45,20 @@ describe('partial save of answered columns', () => {
     expect(sandbox.state.users[0].profile).toMatchObject({ fname: 'Asha', lname: 'Rao' });
   });
 
+  it("keeps a saved e-mail as the user's and hands out a new token under exTokenOnSave", async () => {
+    const sandbox = createSandbox();
+    sandbox.state.switches.exTokenOnSave = true;
+    const res = await postForm(sandbox, '/v3/update_user_temp.php', save('email', 'asha@example.in'));
+    const answer = await res.json();
+    expect(answer.ex_token).not.toBe(DEMO_USER.user_token);
+    expect(sandbox.state.users[0]).toMatchObject({ email: 'asha@example.in', user_token: answer.ex_token });
+    const next = await postForm(sandbox, '/v3/update_user_temp.php', {
+      ...save('apply_loan', '1'),
+      user_token: answer.ex_token,
+    });
+    expect((await next.json()).status).toBe('success');
+  });
+
   it.each([
     ['more values than columns', save('apply_loan', '1,2')],
     ['fewer values than columns', save('fname,lname', 'Asha')],

@@ -4,8 +4,9 @@
 //
 // The partial save is a URL-encoded form of coloumn_name, coloumn_value, source, user_token and last_key.
 // Several columns travel joined by ","; a count of values that differs from the count of columns is
-// refused, and nothing of that request is kept. Saved columns land in the user's profile, which the user
-// search sends back.
+// refused, and nothing of that request is kept. Saved columns land in the user's profile (an "email"
+// column also in the user's e-mail), which the user search sends back. The answer's "ex_token" is the
+// user's token, a new one under the switch exTokenOnSave.
 import type { Hono } from 'hono';
 import {
   legacyFail,
@@ -17,6 +18,7 @@ import {
   type SandboxEnv,
 } from '../context';
 import { lenderUrl } from '../partner';
+import { exTokenOnSave } from './journeyData';
 import { DEMO_USER, type SandboxUser } from '../state';
 import { refuseUnknownToken } from './legacy';
 
@@ -184,7 +186,11 @@ export function homeEndpoints(api: Hono<SandboxEnv>, _ctx: SandboxContext): void
     if (columns.length !== values.length) {
       return legacyFail(c, `${columns.length} columns but ${values.length} values`);
     }
-    columns.forEach((name, i) => (user.profile[name] = values[i]));
-    return legacyOk(c, { ex_token: user.user_token }, 'Data updated');
+    columns.forEach((name, i) => {
+      user.profile[name] = values[i];
+      if (name === 'email') user.email = values[i];
+    });
+    const exToken = exTokenOnSave(stateOf(c), user) ?? user.user_token;
+    return legacyOk(c, { ex_token: exToken }, 'Data updated');
   });
 }

@@ -110,13 +110,18 @@ function partialSave(c: Ctx, user: SandboxUser, names: string[], values: string[
     msg: 'Details updated successfully',
     journey_id: journeyIdOf(state, user),
   };
-  if (state.switches.exTokenOnSave === true) {
-    const data = journeyDataOf(state);
-    data.tokenSeq += 1;
-    user.user_token = `exToken${user.userid}${String(data.tokenSeq).padStart(6, '0')}`;
-    answer.ex_token = user.user_token;
-  }
+  const token = exTokenOnSave(state, user);
+  if (token !== null) answer.ex_token = token;
   return c.json(answer);
+}
+
+/** Under the switch exTokenOnSave, gives the user a new token and answers it; otherwise null. */
+export function exTokenOnSave(state: SandboxState, user: SandboxUser): string | null {
+  if (state.switches.exTokenOnSave !== true) return null;
+  const data = journeyDataOf(state);
+  data.tokenSeq += 1;
+  user.user_token = `exToken${user.userid}${String(data.tokenSeq).padStart(6, '0')}`;
+  return user.user_token;
 }
 
 // Server codes of the journey's master lists: "1", "2" ... in the order of the labels.

@@ -52,7 +52,7 @@ describe('one-time-code sign-in', () => {
     const verified = await verify(sandbox, DEMO_USER.mobile, otp as string);
     expect(verified.body).toEqual({
       status: 'success',
-      message: 'OTP Verified',
+      message: 'OTP Match',
       user_id: DEMO_USER.userid,
       user_token: DEMO_USER.user_token,
       is_chrome: 0,
@@ -110,5 +110,33 @@ describe('one-time-code sign-in', () => {
     const { body } = await verify(sandbox, DEMO_USER.mobile, otp as string);
     expect(body).toMatchObject({ papq_link: 'https://partner.example/apply', is_chrome: 1 });
     expect(body).not.toHaveProperty('user_type');
+  });
+
+  it('answers with the legacy redirect, without the user id, or sealed, as the switches say', async () => {
+    const sandbox = createSandbox();
+    Object.assign(sandbox.state.switches, {
+      otpRedirectionLink: 'https://partner.example/redirect',
+      otpWithoutUserId: true,
+      otpEncrypted: true,
+    });
+    await send(sandbox, DEMO_USER.mobile);
+    const { otp } = await controlCode(sandbox, DEMO_USER.mobile);
+    const { body } = await verify(sandbox, DEMO_USER.mobile, otp as string);
+    expect(Object.keys(body)).toEqual(['encryptData']);
+    const inner = JSON.parse(sandboxDecrypt(body.encryptData as string)) as Record<string, unknown>;
+    expect(inner).toMatchObject({
+      status: 'success',
+      message: 'OTP Match',
+      redirection_papq_link: 'https://partner.example/redirect',
+    });
+    expect(inner).not.toHaveProperty('user_id');
+  });
+
+  it('answers a wrong code with a failure', async () => {
+    const sandbox = createSandbox();
+    await send(sandbox, DEMO_USER.mobile);
+    const { otp } = await controlCode(sandbox, DEMO_USER.mobile);
+    const wrong = otp === '0000' ? '1111' : '0000';
+    expect((await verify(sandbox, DEMO_USER.mobile, wrong)).body.status).not.toBe('success');
   });
 });

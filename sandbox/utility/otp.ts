@@ -1,19 +1,22 @@
 // Sign-in by one-time code on the utility API: /v3/send_sms.php sends a code, /v3/verifyOtp.php checks
 // it. Both carry the mobile number encrypted with the payload cipher (fields "mobile" and "mobile_no")
-// and answer plain JSON. Both refuse an unknown API token (401).
+// and answer plain JSON (the verification in the envelope {"encryptData": ...} under a switch). Both
+// refuse an unknown API token (401). A correct code verifies with the message "OTP Match".
 //
 // The code is written to the sandbox's console and kept as the number's last code (state.otps), which
 // tests read through GET /__control/otp?mobile=...; a code verifies once. A number without a user gets a
 // new one on its first verification (createuserid "1"); the demo user is an existing one ("Repeat User").
 //
-// Switches (POST /__control/state): otpPapqLink (a text) adds papq_link to the verification answer, and
-// otpIsChrome (1 or 0, default 0) its is_chrome; otpWithoutUserType leaves user_type out of it.
+// Switches (POST /__control/state): otpPapqLink (a text) adds papq_link to the verification answer,
+// otpRedirectionLink (a text) its redirection_papq_link, and otpIsChrome (1 or 0, default 0) its
+// is_chrome; otpWithoutUserType leaves user_type out of it and otpWithoutUserId user_id; otpEncrypted
+// answers it in the encrypted envelope.
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Hono } from 'hono';
 import { param, stateOf, type Ctx, type SandboxContext, type SandboxEnv } from '../context';
 import { findUserByMobile, type SandboxState, type SandboxUser } from '../state';
 import { refuseUnknownToken } from './legacy';
-import { sandboxDecrypt } from './journeyUser';
+import { sandboxDecrypt, sandboxEncrypt } from './journeyUser';
 
 export const REPEAT_USER = 'Repeat User';
 export const NEW_USER = 'New User';
@@ -126,13 +129,16 @@ export function otpEndpoints(api: Hono<SandboxEnv>, ctx: SandboxContext): void {
     const s = state.switches;
     const answer: Record<string, unknown> = {
       status: 'success',
-      message: 'OTP Verified',
+      message: 'OTP Match',
       user_id: user.userid,
       user_token: user.user_token,
       is_chrome: s.otpIsChrome === 1 ? 1 : 0,
     };
+    if (s.otpWithoutUserId === true) delete answer.user_id;
     if (s.otpWithoutUserType !== true) answer.user_type = existing ? REPEAT_USER : NEW_USER;
     if (typeof s.otpPapqLink === 'string') answer.papq_link = s.otpPapqLink;
+    if (typeof s.otpRedirectionLink === 'string') answer.redirection_papq_link = s.otpRedirectionLink;
+    if (s.otpEncrypted === true) return c.json({ encryptData: sandboxEncrypt(JSON.stringify(answer)) });
     return c.json(answer);
   });
 }

@@ -8,6 +8,7 @@ import type { HolderKey } from '@/core/holderRegistry';
 import { navigatorKey } from '@/core/navigatorKey';
 import { LOAN_JOURNEY_PROVIDER } from '@/data/holders/journey/loanJourneyKey';
 import { OTP_PROVIDER } from '@/data/holders/otp/otpProviderKey';
+import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { LOAN_TRACKING_PROVIDER } from '@/data/holders/journey/loanTrackingKey';
 import { ZUNDA_CLUB_PROVIDER } from '@/data/holders/rewards/zundaClubKey';
 import { ZUNDA_CARD_PROVIDER } from '@/data/holders/cards/zundaCardKey';
@@ -54,6 +55,13 @@ function club(name: Parameters<typeof clubPage>[0]) {
   return lazyScreen(withHolders(clubPage(name), [ZUNDA_CLUB_PROVIDER]));
 }
 
+const legacyEntryPage = screenGroup(() => import('@/features/legacy/entry/pages'));
+
+/** A legacy journey page with the sign-in holder whose applicant it edits. */
+function legacyEntry(name: Parameters<typeof legacyEntryPage>[0]) {
+  return lazyScreen(withHolders(legacyEntryPage(name), [PROVIDER_LOGIN]));
+}
+
 const professionalPage = screenGroup(() => import('@/features/journey/professional/pages'));
 
 /** A professional-details page with the journey holder it saves through. */
@@ -70,6 +78,12 @@ export const appScreens: ScreenTable = {
     [RouteNames.otpView]: lazyScreen(
       withHolders(() => import('@/features/journey/signin/OTPView'), [OTP_PROVIDER]),
     ),
+    [RouteNames.mobileNumberCheck]: lazyScreen(
+      withHolders(() => import('@/features/legacy/signin/MobileNumberCheck'), [PROVIDER_LOGIN]),
+    ),
+    [RouteNames.emailAndLoanAmount]: legacyEntry('EmailAndLoanAmount'),
+    [RouteNames.loanType]: legacyEntry('LoanType'),
+    [RouteNames.employmentType]: legacyEntry('EmploymentType'),
     [RouteNames.creditScore]: lazyScreen(() => import('@/features/credit/CreditScorePage')),
     [RouteNames.financeProfile]: lazyScreen(() => import('@/features/credit/FinanceProfile')),
     [RouteNames.dontHaveCreditScore]: lazyScreen(() => import('@/features/credit/DontHaveCreditScore')),

@@ -2,6 +2,7 @@
 import { resetAttributionState } from './attribution';
 import { resetDeviceState } from './device';
 import { resetJourneyState } from './journey';
+import { resetLegacyJourneyState } from './legacyJourney';
 import { resetLinkState } from './links';
 import { resetRemoteConfigState } from './remoteConfig';
 import { resetRunState } from './run';
@@ -14,5 +15,6 @@ export function resetAppState(): void {
   resetDeviceState();
   resetAttributionState();
   resetJourneyState();
+  resetLegacyJourneyState();
   resetRunState();
 }

@@ -49,6 +49,23 @@ async function discard(response: Response): Promise<void> {
   }
 }
 
+/**
+ * The encrypted user search for a mobile number: its fields, the common fields and the device ids as
+ * one JSON object, encrypted into the single field "Encrypted". Fails when it cannot be encrypted: the
+ * failure text must never go out in its place.
+ */
+export async function buildUserSearchRequest(mobileNo: string): Promise<LegacyRequest> {
+  const request = LegacyRequest.multipart('POST', ProviderAPIS.USER_SEARCH_API);
+  request.setField('mobile_no', mobileNo);
+  request.setField('entity', 'ZLoan');
+  request.headers.set(ACCESS_TOKEN_HEADER_UPPER, (await new MySharedPreference().getAPIToken()) ?? '');
+  await setupCommonParamApi(request);
+  await sendDeviceId(request);
+  const plain = JSON.stringify(Object.fromEntries(request.fields));
+  request.replaceFieldsWith('Encrypted', await runEncryptionOrThrow(plain));
+  return request;
+}
+
 export class ProviderLogin extends ChangeNotifier {
   /** Employment word of the legacy application; used only inside analytics event names. */
   journeyType: JourneyType = 'salaried';
@@ -127,16 +144,7 @@ export class ProviderLogin extends ChangeNotifier {
     const generation = this.generation;
 
     const url = ProviderAPIS.USER_SEARCH_API;
-    const request = LegacyRequest.multipart('POST', url);
-    request.setField('mobile_no', mobileNo);
-    request.setField('entity', 'ZLoan');
-    request.headers.set(ACCESS_TOKEN_HEADER_UPPER, (await new MySharedPreference().getAPIToken()) ?? '');
-    await setupCommonParamApi(request);
-    await sendDeviceId(request);
-    const plain = JSON.stringify(Object.fromEntries(request.fields));
-    // A failure to encrypt fails the search: the failure text must never go out in its place.
-    request.replaceFieldsWith('Encrypted', await runEncryptionOrThrow(plain));
-
+    const request = await buildUserSearchRequest(mobileNo);
     const response = await ProviderAPIS.callApi(url, request);
     if (response === null) return;
     if (response.status === 200) {

@@ -141,6 +141,10 @@ export class ProviderAPIS extends ChangeNotifier {
   static get SENT_SMS_LOAN(): string {
     return endpoint('SENT_SMS_LOAN');
   }
+  /** The legacy sign-in's send-code address, also its address after an expired token. */
+  static get SEND_SMS_LEGACY_SIGN_IN(): string {
+    return endpoint('SEND_SMS_LEGACY_SIGN_IN');
+  }
   static get VERIFY_NEW_OTP_LOAN(): string {
     return endpoint('VERIFY_NEW_OTP_LOAN');
   }

@@ -15,6 +15,7 @@ const paths = {
   PLAY_STORE_REVIEW: ['util', '/playstore_review.php'],
   USER_SEARCH_API: ['util', '/v3/user_search.php'],
   SENT_SMS_LOAN: ['util', '/v2/sendsms_v2.php'],
+  SEND_SMS_LEGACY_SIGN_IN: ['util', '/v3/send_sms.php'],
   VERIFY_NEW_OTP_LOAN: ['util', '/v3/verifyOtp.php'],
   VERIFY_SCORE_OTP: ['util', '/v2/verifynewotp.php'],
   USER_INSERT_API: ['util', '/v2/user_insert.php'],
