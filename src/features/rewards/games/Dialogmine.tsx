@@ -2,7 +2,7 @@
 // tells the points as it was given them, and its continue carries the card away and sends the user home
 // with the dashboard as the only route. The back button closes it onto the screen below.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useNavigator } from '@/core/navigator';
+import { useNavigator, type Navigator } from '@/core/navigator';
 import { dashboardRouteName } from '@/data/state/remoteConfig';
 import { AssetImage } from '@/ui/chrome/AssetImage';
 import { AnimationController } from './animation';
@@ -71,4 +71,12 @@ export function Dialogmine({ points }: { points: string }): ReactElement {
       </div>
     </div>
   );
+}
+
+/** Shows the win dialog over the top page; it settles when the dialog closes. */
+export function showWinDialog(navigator: Navigator, points: string): Promise<unknown> {
+  return navigator.showDialog(() => <Dialogmine points={points} />, {
+    barrierDismissible: false,
+    label: 'Congratulations!',
+  });
 }

@@ -14,7 +14,7 @@ import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { noticeCenter } from '@/ui/notices/noticeCenter';
 import type { Frames } from './animation';
 import { BoardView } from './BoardView';
-import { Dialogmine } from './Dialogmine';
+import { showWinDialog } from './Dialogmine';
 import { GameArt } from './GameArt';
 import { ReferRow } from './ReferRow';
 import { referAFriend } from './referAFriend';
@@ -29,13 +29,6 @@ let seams: SpinWheelSeams = {};
 
 export function setSpinWheelSeams(next: SpinWheelSeams): void {
   seams = next;
-}
-
-export function showWinDialog(navigator: Navigator, points: string): void {
-  void navigator.showDialog(() => <Dialogmine points={points} />, {
-    barrierDismissible: false,
-    label: 'Congratulations!',
-  });
 }
 
 function newGame(navigator: Navigator): SpinWheelGame {
