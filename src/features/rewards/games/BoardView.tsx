@@ -1,7 +1,7 @@
 // The wheel: a static faceted rim, the turning group of segment faces and labels, and the fixed pointer
 // at the top. It draws what it is given and keeps nothing: the screen hands it the position on every
 // frame of a spin.
-import { memo, type ReactElement } from 'react';
+import { memo, useId, type ReactElement } from 'react';
 import type { Luck } from './spinWheelGame';
 import './games.css';
 
@@ -32,15 +32,15 @@ type Props = {
   size: number;
 };
 
-type RimProps = { n: number; size: number };
+type RimProps = { n: number; size: number; ids: string };
 
 // The three rim layers do not depend on the position, so they are drawn once per size.
-const Rim = memo(function Rim({ n, size }: RimProps) {
+const Rim = memo(function Rim({ n, size, ids }: RimProps) {
   const sweep = (2 * Math.PI) / n;
   const layers = [
-    { side: size + 40, fill: 'url(#wheel-rim-1)' },
+    { side: size + 40, fill: `url(#${ids}-rim-1)` },
     { side: size + 24, fill: '#EBEBEB' },
-    { side: size + 20, fill: 'url(#wheel-rim-3)' },
+    { side: size + 20, fill: `url(#${ids}-rim-3)` },
   ];
   return (
     <g>
@@ -62,6 +62,8 @@ export function BoardView({ angle, current, items, size }: Props): ReactElement 
   const half = outer / 2;
   const face = (size - 10) / 2;
   const turn = -360 * (current + angle);
+  // Covered pages stay mounted: each wheel's gradients have ids of their own.
+  const ids = `wheel${useId().replace(/:/g, '')}`;
   return (
     <div className="board" style={{ width: outer, height: outer }}>
       <div className="board__disc" />
@@ -74,7 +76,7 @@ export function BoardView({ angle, current, items, size }: Props): ReactElement 
       >
         <defs>
           <linearGradient
-            id="wheel-rim-1"
+            id={`${ids}-rim-1`}
             gradientUnits="userSpaceOnUse"
             x1={-(size + 40) / 2}
             y1={0}
@@ -85,7 +87,7 @@ export function BoardView({ angle, current, items, size }: Props): ReactElement 
             <stop offset="1" stopColor="#EBEBEB" />
           </linearGradient>
           <linearGradient
-            id="wheel-rim-3"
+            id={`${ids}-rim-3`}
             gradientUnits="userSpaceOnUse"
             x1={-(size + 20) / 4}
             y1={-(size + 20) / 4}
@@ -98,7 +100,7 @@ export function BoardView({ angle, current, items, size }: Props): ReactElement 
           {items.map((item, i) => (
             <linearGradient
               key={i}
-              id={`wheel-face-${i}`}
+              id={`${ids}-face-${i}`}
               gradientUnits="userSpaceOnUse"
               x1={0}
               y1={-face}
@@ -110,13 +112,13 @@ export function BoardView({ angle, current, items, size }: Props): ReactElement 
             </linearGradient>
           ))}
         </defs>
-        <Rim n={n} size={size} />
+        <Rim n={n} size={size} ids={ids} />
         <g transform={`rotate(${turn})`} data-testid="wheel-turning">
           {items.map((_, i) => (
             <path
               key={i}
               d={luckPath(face, sweep)}
-              fill={`url(#wheel-face-${i})`}
+              fill={`url(#${ids}-face-${i})`}
               transform={`rotate(${rotote(i, n)})`}
             />
           ))}
@@ -130,23 +132,30 @@ export function BoardView({ angle, current, items, size }: Props): ReactElement 
             </g>
           ))}
         </g>
-        <ArrowView />
+        <ArrowView ids={ids} />
       </svg>
     </div>
   );
 }
 
 /** The pointer: a triangle pointing up, its tip 47.5 above the centre, dark at the tip. */
-export function ArrowView(): ReactElement {
+export function ArrowView({ ids }: { ids: string }): ReactElement {
   return (
     <g>
       <defs>
-        <linearGradient id="wheel-arrow" gradientUnits="userSpaceOnUse" x1={0} y1={-47.5} x2={0} y2={-17.5}>
+        <linearGradient
+          id={`${ids}-arrow`}
+          gradientUnits="userSpaceOnUse"
+          x1={0}
+          y1={-47.5}
+          x2={0}
+          y2={-17.5}
+        >
           <stop offset="0" stopColor="#3C8CE7" />
           <stop offset="1" stopColor="#00EAFF" />
         </linearGradient>
       </defs>
-      <path d="M-20 -17.5L0 -47.5L20 -17.5Z" fill="url(#wheel-arrow)" />
+      <path d="M-20 -17.5L0 -47.5L20 -17.5Z" fill={`url(#${ids}-arrow)`} />
     </g>
   );
 }

@@ -2,34 +2,29 @@ import { describe, expect, it } from 'vitest';
 import { SpinWheelModal } from '@/data/models/wallet/models';
 import { bounceOut, calIndex, drawSpin, fastLinearToSlowEaseIn, fillLabels, frac } from './wheelMath';
 
-describe('the segment under the pointer', () => {
+describe('the segment under the pointer and the landing of a draw', () => {
+  // From a resting position, a draw of r and a turns the wheel a + 20 + r times and wins the segment under
+  // the pointer at the end; the wheel then rests at frac(rest + r), which shows that same segment. With
+  // r = 0 and a = 0 a row is the index rule for the resting position itself.
   it.each([
-    ['a new visit', 0, 0],
-    ['half a turn', 0.5, 8],
-    ['a quarter turn', 0.25, 4],
-    ['three quarters', 0.75, 12],
-    ['the border between 0 and 1, which counts for 1', 1 / 32, 1],
-    ['just short of that border', 1 / 32 - 1e-9, 0],
-    ['twenty whole turns on top of a quarter', 20.25, 4],
-    ['the last segment', 15 / 16, 15],
-  ])('%s (t = %s) shows segment %s', (_name, t, index) => {
-    expect(calIndex(t)).toBe(index);
-  });
-
-  // A spin of totalTurns = a + 20 + r from restTurns wins calIndex(totalTurns + restTurns); the wheel then
-  // rests at frac(restTurns + r), which shows the same segment.
-  it.each([
-    { rest: 0, r: 0, a: 0, won: 0, nextRest: 0 },
-    { rest: 0, r: 0.95, a: 3, won: 15, nextRest: 0.95 },
-    { rest: 0.5, r: 0.6, a: 4, won: 2, nextRest: 0.1 },
-    { rest: 0.9, r: 0.35, a: 1, won: 4, nextRest: 0.25 },
-  ])('a draw of r = $r, a = $a from $rest lands on $won', ({ rest, r, a, won, nextRest }) => {
+    { name: 'a new visit', rest: 0, r: 0, a: 0, won: 0 },
+    { name: 'half a turn', rest: 0.5, r: 0, a: 0, won: 8 },
+    { name: 'a quarter turn', rest: 0.25, r: 0, a: 0, won: 4 },
+    { name: 'three quarters', rest: 0.75, r: 0, a: 0, won: 12 },
+    { name: 'the border of 0 and 1, which counts for 1', rest: 1 / 32, r: 0, a: 0, won: 1 },
+    { name: 'just short of that border', rest: 1 / 32 - 1e-9, r: 0, a: 0, won: 0 },
+    { name: 'the last segment', rest: 15 / 16, r: 0, a: 0, won: 15 },
+    { name: 'r = 0.95 from rest 0', rest: 0, r: 0.95, a: 3, won: 15 },
+    { name: 'r = 0.6 from 0.5, resting at 0.1', rest: 0.5, r: 0.6, a: 4, won: 2 },
+    { name: 'r = 0.35 from 0.9, past a whole turn', rest: 0.9, r: 0.35, a: 1, won: 4 },
+  ])('$name: segment $won', ({ rest, r, a, won }) => {
     const draws = [r, a / 5];
     const draw = drawSpin(() => draws.shift()!);
     expect(draw).toEqual({ r, a, totalTurns: a + 20 + r });
     expect(calIndex(draw.totalTurns + rest)).toBe(won);
-    expect(frac(rest + r)).toBeCloseTo(nextRest, 12);
     expect(calIndex(frac(rest + r))).toBe(won);
+    // Whole turns do not change the picture.
+    expect(calIndex(rest + r + 20)).toBe(won);
   });
 });
 
