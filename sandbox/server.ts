@@ -6,6 +6,7 @@ import { serve } from '@hono/node-server';
 import { adServiceApi } from './ads';
 import { collectorApi } from './collector';
 import { deepLinkPages } from './deepLink';
+import { gameSitePages } from './games';
 import { sitePages } from './site';
 import { controlApi } from './control';
 import { SESSION_HEADER, Sessions, type SandboxContext, type SandboxEnv } from './context';
@@ -118,6 +119,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.route('/lender', lenderPages(ctx));
   app.route('/deep_link', deepLinkPages(ctx));
   app.route('/site', sitePages(ctx));
+  app.route('/games', gameSitePages(ctx));
   app.route('/ipify', ipifyApi(ctx));
   app.route('/ads', adServiceApi(ctx));
 

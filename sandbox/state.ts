@@ -49,6 +49,9 @@ export const DEMO_PROFILE: Readonly<Record<string, string>> = {
   cpvalue4: '4 Yrs',
 };
 
+/** The demo user's points total before any save of the game zone. */
+export const DEMO_POINTS_TOTAL = 120;
+
 export type SandboxUser = {
   userid: string;
   mobile: string;
@@ -105,6 +108,9 @@ export type SandboxState = {
   objects: StoredObject[];
   // Every profile save, its fields in the order sent.
   profileSaves: [string, string][][];
+  // Every points save of the game zone, its fields in the order sent, and each user's points total.
+  pointSaves: [string, string][][];
+  pointTotals: Record<string, number>;
 };
 
 export function seedState(): SandboxState {
@@ -127,6 +133,8 @@ export function seedState(): SandboxState {
     collector: { batches: [] },
     objects: [],
     profileSaves: [],
+    pointSaves: [],
+    pointTotals: { [DEMO_USER.userid]: DEMO_POINTS_TOTAL },
   };
 }
 

@@ -5,6 +5,7 @@ import { Hono } from 'hono';
 import type { SandboxContext, SandboxEnv } from './context';
 import { chatEndpoints } from './utility/chat';
 import { journeyDataEndpoints } from './utility/journeyData';
+import { gameEndpoints } from './games';
 import { homeEndpoints } from './utility/home';
 import { journeyUserEndpoints } from './utility/journeyUser';
 import { legacyEndpoints } from './utility/legacy';
@@ -35,5 +36,6 @@ export function utilityApi(ctx: SandboxContext): Hono<SandboxEnv> {
   cardOfferEndpoints(api, ctx);
   referredUserEndpoints(api, ctx);
   rewardsClubEndpoints(api, ctx);
+  gameEndpoints(api, ctx);
   return api;
 }

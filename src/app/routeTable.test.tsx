@@ -148,6 +148,8 @@ describe('the app screen table', () => {
       RouteNames.zundaClub,
       RouteNames.zundaClubItems,
       RouteNames.zundaClubItemsNew,
+      RouteNames.spinWheel,
+      RouteNames.gameSelection,
       RouteNames.personalisedCreditCardView,
       RouteNames.personalisedInsuranceView,
       RouteNames.loanTrackingView,

@@ -123,6 +123,10 @@ export const appScreens: ScreenTable = {
     [RouteNames.zundaClub]: club('ZundaClubCategory'),
     [RouteNames.zundaClubItems]: club('ZundaClub'),
     [RouteNames.zundaClubItemsNew]: club('ZundaClubNew'),
+    [RouteNames.spinWheel]: lazyScreen(() => import('@/features/rewards/games/SpinWheelNew')),
+    [RouteNames.gameSelection]: lazyScreen(
+      withHolders(() => import('@/features/rewards/games/GameSelection'), [ZUNDA_CLUB_PROVIDER]),
+    ),
     [RouteNames.personalisedCreditCardView]: lazyScreen(
       withHolders(
         () => import('@/features/journey/productOffers/PersonalisedCreditCard'),

@@ -48,6 +48,8 @@ export function readSettings(env: Env, production: boolean = env.PROD === true) 
     objectStoreBucket: text('VITE_OBJECT_STORE_BUCKET', 'zunda-chat-support'),
     // The maker's web site (the credit-score page lives under it).
     webSiteBase: text('VITE_WEB_SITE_BASE', `${sandbox}/site`),
+    // The maker's second web site, which serves the hosted game under /games/pacmangame/.
+    gameSiteBase: text('VITE_GAME_SITE_BASE', sandbox).replace(/\/+$/, ''),
     // The address the contact page invites users to write to.
     supportEmail: text('VITE_SUPPORT_EMAIL', 'support@zundaloan.example'),
     // Where the browser puts downloaded files, as the statement's download dialog names it.

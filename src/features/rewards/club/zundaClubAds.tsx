@@ -1,6 +1,7 @@
-// The wallet's brand rows: one card for each club brand marked "6". A card logs its impression every
-// time it comes fully into view (rows keep no memory of it); a tap opens the brand's link in the club
-// web view or, for is_chrome 1, outside the app.
+// The wallet's brand rows (one card for each club brand marked "6") and the game selection's banner
+// rows (each banner marked "0"). A card logs its impression every time it comes fully into view (rows
+// keep no memory of it); a tap opens the brand's link in the club web view or, for is_chrome 1, outside
+// the app.
 import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { RouteNames } from '@/config/routes';
 import { log } from '@/core/log';
@@ -10,6 +11,7 @@ import { platform } from '@/platform';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, ANALYTICS_AND_ATTRIBUTION, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import type { BrandDetails } from '@/data/models/rewards/ZundaClubModel';
+import type { BrandDetails as GameBanner } from '@/data/models/rewards/ZundaGamesBannerModel';
 import '@/features/rewards/rewards.css';
 
 type Switches = typeof ALL_RECEIVERS;
@@ -47,7 +49,12 @@ function useEachFullView(ref: RefObject<Element | null>, onView: () => void): vo
   }, [shown]);
 }
 
-async function openBrand(navigator: Navigator, brand: BrandDetails): Promise<void> {
+/** What a row card shows and opens; a games banner has no is_chrome, so it always opens in the app. */
+type RowBrand = Pick<BrandDetails, 'brand_name' | 'tracking_link' | 'pre_signed_url'> & {
+  is_chrome?: number | null;
+};
+
+async function openBrand(navigator: Navigator, brand: RowBrand): Promise<void> {
   const name = brand.brand_name ?? '';
   const link = brand.tracking_link ?? '';
   track(`games ${name}`, ALL_RECEIVERS);
@@ -67,7 +74,7 @@ async function openBrand(navigator: Navigator, brand: BrandDetails): Promise<voi
   }
 }
 
-function RowCard({ brand }: { brand: BrandDetails }) {
+function RowCard({ brand }: { brand: RowBrand }) {
   const navigator = useNavigator();
   const { width } = useScreenSize();
   const card = useRef<HTMLButtonElement>(null);
@@ -96,6 +103,26 @@ export function zundaClubAds(brands: readonly BrandDetails[]): ReactElement {
   return (
     <div className="club-rows">
       {brands.map((brand, i) => (brand.is_dashboard === '6' ? <RowCard key={i} brand={brand} /> : null))}
+    </div>
+  );
+}
+
+/** The banner rows of the game selection screen: the banners of the list marked "0", in list order. */
+export function zundaClubAdsgames(banners: readonly GameBanner[]): ReactElement {
+  return (
+    <div className="club-rows">
+      {banners.map((banner, i) =>
+        banner.is_dashboard === '0' ? (
+          <RowCard
+            key={i}
+            brand={{
+              brand_name: banner.brand_name,
+              tracking_link: banner.tracking_link,
+              pre_signed_url: banner.pre_signed_url,
+            }}
+          />
+        ) : null,
+      )}
     </div>
   );
 }

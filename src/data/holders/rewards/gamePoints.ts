@@ -1,0 +1,75 @@
+// The game zone's requests: the wheel's numbers, a plain GET without token or common fields, and the
+// points-saving request in its two forms, the wheel's ("Spin A Wheel", with its entity and event) and the
+// hosted game's ("Pacman"). Neither throws: each answers what its caller needs to go on.
+import { log } from '@/core/log';
+import { isJsonObject } from '@/data/base/json';
+import { SpinWheelModal } from '@/data/models/wallet/models';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
+import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { fetchWithTimeLimit } from '@/data/net/legacy/timeLimit';
+import { setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
+import { MySharedPreference } from '@/data/prefs/MySharedPreference';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
+import { PrefKeys } from '@/data/prefs/prefKeys';
+
+/** The wheel's numbers, or null when the answer is not a 200 with a readable list. */
+export async function fetchSpinNumbers(): Promise<SpinWheelModal | null> {
+  try {
+    const response = await fetchWithTimeLimit(ProviderAPIS.SPIN_WHEEL_NUM);
+    if (response.status !== 200) {
+      await response.body?.cancel().catch(() => undefined);
+      return null;
+    }
+    return SpinWheelModal.fromJson(JSON.parse(await readBodyText(response)));
+  } catch (error) {
+    log.warn('spin numbers not read', error);
+    return null;
+  }
+}
+
+export type PointsForm = 'spinWheel' | 'hostedGame';
+
+/**
+ * How a save ended: `noUser` when no user id is stored (nothing was sent), `answered` when the server
+ * answered (any status; a 200 whose body could be read), `noAnswer` when no answer came or a 200 could
+ * not be read.
+ */
+export type PointsSaveOutcome = 'noUser' | 'answered' | 'noAnswer';
+
+const ACTIONS: Record<PointsForm, string> = { spinWheel: 'Spin A Wheel', hostedGame: 'Pacman' };
+
+/** Sends the won points; on a "success" answer the new total is stored under "total_points". */
+export async function savePoints(points: string, form: PointsForm): Promise<PointsSaveOutcome> {
+  try {
+    const store = await openPreferenceStore();
+    const userId = store.getString(PrefKeys.userId);
+    if (userId === null || userId === '') return 'noUser';
+    const url = ProviderAPIS.UPDATE_POINTS;
+    const request = LegacyRequest.multipart('POST', url);
+    request.setField('userid', userId);
+    request.setField('points', points);
+    request.setField('action', ACTIONS[form]);
+    if (form === 'spinWheel') request.setField('entity', 'ZLoan');
+    request.headers.set(ACCESS_TOKEN_HEADER, (await new MySharedPreference().getAPIToken()) ?? '');
+    await setupCommonParamApi(request);
+    const response = await ProviderAPIS.callApi(url, request);
+    if (response === null) return 'noAnswer';
+    if (response.status !== 200) {
+      await response.body?.cancel().catch(() => undefined);
+      return 'answered';
+    }
+    if (form === 'spinWheel') {
+      appsflyerTrackEvents('Spin Wheel Points Earned', { userid: userId }).catch((error: unknown) =>
+        log.warn('event not sent', error),
+      );
+    }
+    const answer: unknown = JSON.parse(await readBodyText(response));
+    if (!isJsonObject(answer) || typeof answer.points !== 'string') return 'noAnswer';
+    if (answer.status === 'success') await store.setString(PrefKeys.totalPoints, answer.points);
+    return 'answered';
+  } catch (error) {
+    log.warn('points not saved', error);
+    return 'noAnswer';
+  }
+}

@@ -1,0 +1,28 @@
+// The refer tap of the game screens: a pulse, the invitation dialog with the reward points (a tap outside
+// closes it; its continue opens the share sheet) and the event. The game chooser reloads the points from
+// the store first, so the dialog shows what is stored at the moment of the tap.
+import { log } from '@/core/log';
+import type { Navigator } from '@/core/navigator';
+import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { shareOptionWithText } from '@/data/holders/rewards/shareInvite';
+import { MySharedPreference } from '@/data/prefs/MySharedPreference';
+import { runState, setRunState } from '@/data/state/run';
+import { mediumPulse } from '@/ui/chrome/taps';
+import { notificationDialogPopReferAFriendWhatsappAndShare } from '@/features/rewards/invitation';
+
+export async function referAFriend(navigator: Navigator, reloadPoints: boolean): Promise<void> {
+  mediumPulse();
+  if (reloadPoints) {
+    setRunState({ rewardPoints: (await new MySharedPreference().getZundaCashPoints()) ?? '' });
+  }
+  const points = runState.rewardPoints;
+  void navigator.showDialog(
+    () =>
+      notificationDialogPopReferAFriendWhatsappAndShare(points, () => {
+        navigator.pop();
+        shareOptionWithText().catch((error: unknown) => log.warn('invitation not shared', error));
+      }),
+    { barrierDismissible: true, label: 'Refer a Friend' },
+  );
+  appsflyerTrackEvents('Refer_Friend', {}).catch((error: unknown) => log.warn('event not sent', error));
+}
