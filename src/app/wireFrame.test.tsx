@@ -8,6 +8,11 @@ import { shareOptionWithText } from '@/data/holders/rewards/shareInvite';
 import { setLogEnabled } from '@/core/log';
 import { NavigatorHost, pageRoute } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
+import {
+  closeLoaderDialog,
+  openLoaderDialog,
+  setLoaderDialogOpener,
+} from '@/data/holders/lists/loaderDialog';
 import { OtpProvider } from '@/data/holders/otp/OtpProvider';
 import { installLinkTestPlatform } from '@/platform/testing.links';
 import { tableNavigator } from '@/test/navigation';
@@ -24,6 +29,23 @@ describe('wireFrame', () => {
     wireFrame();
     expect(screenPreloads[RouteNames.otpView]).toBe(appScreens.routes[RouteNames.otpView]?.load);
     expect(screenPreloads[RouteNames.basicDetails]).toBe(appScreens.routes[RouteNames.basicDetails]?.load);
+  });
+
+  it("draws the legacy field checks' loader, and closing it leaves the page", () => {
+    wireFrame();
+    const navigator = tableNavigator();
+    void navigator.push(pageRoute(RouteNames.dashBoardNew, () => <p>dashboard</p>));
+    render(<NavigatorHost navigator={navigator} navigatorKey={navigatorKey} />);
+    let loader: ReturnType<typeof openLoaderDialog> = null;
+    act(() => {
+      loader = openLoaderDialog(navigator, 'emailCheck');
+    });
+    expect(loader).not.toBeNull();
+    expect(document.querySelector('[data-dialog-key="emailCheck"] img')).not.toBeNull();
+    act(() => closeLoaderDialog(navigator, loader));
+    expect(document.querySelector('[data-dialog-key="emailCheck"]')).toBeNull();
+    expect(document.body.textContent).toContain('dashboard');
+    setLoaderDialogOpener(null);
   });
 
   it('gives screens the closed state through the frame services', () => {

@@ -4,9 +4,11 @@
 import { FRAME_SERVICES, type FrameServices } from '@/core/frameServices';
 import { navigatorKey } from '@/core/navigatorKey';
 import { serviceLocator } from '@/core/serviceLocator';
+import { setLoaderDialogOpener } from '@/data/holders/lists/loaderDialog';
 import { registerOtpNavigationHooks } from '@/data/holders/otp/OtpProvider';
 import { setShareSheet, shareThroughPlatform } from '@/data/holders/rewards/shareInvite';
 import { platform } from '@/platform';
+import { DialogLoader } from '@/ui/DialogLoader';
 import { askRatingIfNotALreadyAsked } from '@/ui/rating/askRatingIfNotALreadyAsked';
 import { closeApp } from './links/appRoutes';
 import { isDeeplink, openServerLink } from './links/linkFormat';
@@ -38,6 +40,10 @@ export function wireFrame(): void {
     serviceLocator.registerSingleton(FRAME_SERVICES, appFrameServices);
   }
   setShareSheet(shareThroughPlatform);
+  // The legacy field checks' loader is drawn as the legacy loader picture, not as an empty modal.
+  setLoaderDialogOpener((navigator, key) => {
+    void DialogLoader.showCustomDialog(navigator, key);
+  });
   registerOtpNavigationHooks({
     routeLink: (target, flag) => navigationForBothNotificationanddeepLink(target, flag),
     openExternal: (url) => platform.externalBrowser.open(url),
