@@ -8,12 +8,14 @@ import { usePopScope } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_AND_DUP } from '@/data/analytics/fanOutPresets';
+import splashLogo from '@/assets/images/splashlogo.svg';
+import loaderPicture from './assets/zundaloader.svg';
 import './DialogLoader.css';
 
-const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
-export const LOADER_IMAGE = `${IMAGES}zundaloader.gif`;
-export const LOGO_IMAGE = `${IMAGES}logo@2x.png`;
-export const CUSTOM_LOADER_IMAGE = `${IMAGES}customloader.gif`;
+// Our own drawings: the turning loader and the app's logo.
+export const LOADER_IMAGE = loaderPicture;
+export const LOGO_IMAGE = splashLogo;
+export const CUSTOM_LOADER_IMAGE = loaderPicture;
 
 const BLUE_ACCENT = '#448AFF';
 
