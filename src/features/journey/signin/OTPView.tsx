@@ -28,10 +28,10 @@ import {
 import { FieldType, MultiUseTextField } from '@/features/journey/widgets';
 import { useKeyboardOpen } from './keyboard';
 import { loginErrorMsg } from './loginErrorMsg';
-import { OtpSlider } from './OtpSlider';
 import { OtpVerificationBottomSheet } from './OtpVerificationBottomSheet';
 import loginFade from './pictures/login_fade.svg';
 import loginVector from './pictures/login_vector.svg';
+import otpSlider from './pictures/otp_slider.svg';
 import styles from './signin.module.css';
 
 const MOBILE_LENGTH = 10;
@@ -210,7 +210,7 @@ export function OTPView() {
         style={{ top: logoTop, width: logoWidth, height: logoWidth * 0.55, objectFit: 'contain' }}
       />
       <div className={styles.slide} style={{ top: sliderTop, width: sliderWidth, height: sliderHeight }}>
-        <OtpSlider />
+        <img src={otpSlider} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
         <img
           src={loginFade}
           alt=""
