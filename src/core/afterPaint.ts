@@ -67,3 +67,8 @@ export function afterNextPaint(fn: () => void): void {
     setTimeout(run, 100);
   });
 }
+
+/** The promise form of afterNextPaint, for a tap handler that goes on with its work once painted. */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) => afterNextPaint(resolve));
+}

@@ -50,11 +50,20 @@ function wordsOf(name: string): string[] {
     .filter((w) => w !== '');
 }
 
+// Logged texts name the same few fields again and again: each name is judged once.
+const judgedNames = new Map<string, boolean>();
+const MAX_JUDGED_NAMES = 2_000;
+
 /** Whether a value under this name is never written. */
 export function isSecretName(name: string): boolean {
-  if (isNeverInClear(name)) return true;
+  const judged = judgedNames.get(name);
+  if (judged !== undefined) return judged;
   const words = wordsOf(name);
-  return SECRET_NAMES.has(words.join('')) || words.some((w) => SECRET_WORDS.has(w));
+  const secret =
+    isNeverInClear(name) || SECRET_NAMES.has(words.join('')) || words.some((w) => SECRET_WORDS.has(w));
+  if (judgedNames.size >= MAX_JUDGED_NAMES) judgedNames.clear();
+  judgedNames.set(name, secret);
+  return secret;
 }
 
 // name=value, name: value, "name": "value" and 'name': 'value' inside a text (JSON, form bodies,

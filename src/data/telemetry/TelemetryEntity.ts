@@ -18,9 +18,19 @@ export class TelemetryEntity {
   ) {}
 
   toString(): string {
-    return (
-      `Telemetry eventName: ${this.eventName},eventPage: ${this.eventPage} Primary Key: ` +
-      `${this.primaryKey ?? 'null'}, eventJson: ${jsonText(this.eventJson)})`
-    );
+    return telemetryLogText(this.eventName, this.eventPage, this.primaryKey, this.eventJson);
   }
+}
+
+/** An event's text for the developer log, also written where the database runs. */
+export function telemetryLogText(
+  eventName: string,
+  eventPage: string,
+  primaryKey: number | undefined,
+  eventJson: TelemetryJson,
+): string {
+  return (
+    `Telemetry eventName: ${eventName},eventPage: ${eventPage} Primary Key: ` +
+    `${primaryKey ?? 'null'}, eventJson: ${jsonText(eventJson)})`
+  );
 }

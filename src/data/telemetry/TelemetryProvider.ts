@@ -4,6 +4,7 @@
 import { log } from '@/core/log';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { platform } from '@/platform';
+import { logNotDue } from './db/storeProtocol';
 import { runIfFree } from './db/writeLock';
 import type { TelemetryEntity } from './TelemetryEntity';
 import {
@@ -97,9 +98,9 @@ export class TelemetryProvider {
     { hardPush = false, uniqueKey }: StoreTelemetryOptions,
     stored: () => void,
   ) {
+    // The database's side writes the "stored" line of the developer log.
     const result = await this.storeTelemetryUseCase.call(entity, uniqueKey);
     stored();
-    log.debug('stored telemetry to db: ', String(entity));
     if (result.failure) {
       log.warn('Failed to store telemetry: ', result.failure.message);
       return;
@@ -125,14 +126,12 @@ export class TelemetryProvider {
 
   private async isDue(hardPush: boolean, batchSize: number): Promise<boolean> {
     const due = await this.shouldUpdateTelemetryToServerUseCase.call(new UpdateParams(batchSize, hardPush));
-    if (due.failure) log.warn('Failed to determine update condition: ', due.failure.message);
-    if (due.data !== true) {
-      log.debug(
-        `No need to update telemetry to server since count is less than ${batchSize} or hard push is not allowed.`,
-      );
-      return false;
+    if (due.failure) {
+      log.warn('Failed to determine update condition: ', due.failure.message);
+      logNotDue(batchSize);
     }
-    return true;
+    // A plain "not due" is written to the developer log by the database's side.
+    return due.data === true;
   }
 
   private async flush(): Promise<void> {

@@ -1,5 +1,6 @@
 import { MessageChannel } from 'node:worker_threads';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setLogEnabled } from '@/core/log';
 import { createPageExitDouble, type PageExitDouble } from '@/platform/testing';
 import { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 import { TelemetryLocalDSImpl } from '@/data/telemetry/TelemetryLocalDS';
@@ -182,5 +183,25 @@ describe('the telemetry database in its worker', () => {
     fail();
     expect(await stored).toBe(true);
     expect(await page.getTelemetryCountFromDB()).toBe(2);
+  });
+
+  it('writes the developer-log lines of a store and of a batch not due where the database runs, redacted', async () => {
+    const s = setup();
+    const page = pageOf(s, 'a');
+    setLogEnabled(true);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const entity = new TelemetryEntity('home', 'cta_click', 'pds1', {
+      cta: 'Get Started',
+      mobile: '9876543210',
+    });
+
+    await page.storeATelemetryToDB(TelemetryModel.fromTelemetryEntity(entity));
+    await page.shouldUpdateToServer(3, false);
+
+    const lines = debug.mock.calls.filter(([first]) => /^(stored telemetry|No need)/.test(String(first)));
+    expect(lines).toEqual([
+      ['stored telemetry to db: ', String(entity).replace('"9876543210"', '"[redacted]"')],
+      ['No need to update telemetry to server since count is less than 3 or hard push is not allowed.'],
+    ]);
   });
 });

@@ -1,6 +1,9 @@
 // The messages between the page and the worker that owns the telemetry database, and the worker's side:
 // each request runs on the local data source there and is answered once it has ended (a write once its
-// file is written).
+// file is written). The developer-log lines of a store and of a batch not yet due are written there too,
+// so their redaction and console output cost the page's main thread nothing.
+import { log } from '@/core/log';
+import { telemetryLogText } from '@/data/telemetry/TelemetryEntity';
 import { TelemetryModel } from '@/data/telemetry/TelemetryModel';
 import type { ITelemetryLocalDs } from '@/data/telemetry/TelemetryLocalDS';
 
@@ -55,17 +58,38 @@ export function fromModelData(data: ModelData): TelemetryModel {
   );
 }
 
+/** The line of a store after which no batch is due. */
+export function logNotDue(batchSize: number): void {
+  log.debug(
+    `No need to update telemetry to server since count is less than ${batchSize} or hard push is not allowed.`,
+  );
+}
+
 /** Runs one request on the local data source; answers its value, or rejects as the data source did. */
 export async function runStoreOp(local: ITelemetryLocalDs, request: StoreOp): Promise<unknown> {
   switch (request.op) {
-    case 'store':
-      return local.storeATelemetryToDB(fromModelData(request.model), request.uniqueKey);
+    case 'store': {
+      const { model } = request;
+      try {
+        return await local.storeATelemetryToDB(fromModelData(model), request.uniqueKey);
+      } finally {
+        // A new event's model stands for the entity's missing row id with -1.
+        const primaryKey = model.primaryKey === -1 ? undefined : model.primaryKey;
+        log.debug(
+          'stored telemetry to db: ',
+          telemetryLogText(model.eventName, model.eventPage, primaryKey, model.eventProperties),
+        );
+      }
+    }
     case 'readAll':
       return (await local.getAllCachedTelemetriesFromDB()).map(toModelData);
     case 'count':
       return local.getTelemetryCountFromDB();
-    case 'due':
-      return local.shouldUpdateToServer(request.batchSize, request.hardPush);
+    case 'due': {
+      const due = await local.shouldUpdateToServer(request.batchSize, request.hardPush);
+      if (!due) logNotDue(request.batchSize);
+      return due;
+    }
     case 'clear':
       // Only the ids matter to a delete.
       return local.clearUpdatedTelemetries(request.ids.map((id) => new TelemetryModel('', '', id, {}, '')));

@@ -327,7 +327,9 @@ describe('the server e-mail check', () => {
 
     fireEvent.click(button());
 
-    expect(document.querySelector('[data-waiting-dialog]')).not.toBeNull();
+    // The tap is painted first: the dialog is built after it, not in the tap's own task.
+    expect(document.querySelector('[data-waiting-dialog]')).toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-waiting-dialog]')).not.toBeNull());
     await waitFor(() => expect(navigator.routeNames).toEqual(['/basicdetails', NEXT_PAGE]));
     expect(emailChecks().map((e) => e.fields)).toEqual([[{ name: 'email', value: 'rahul@example.com' }]]);
     expect(document.querySelector('[data-waiting-dialog]')).toBeNull();
@@ -401,7 +403,7 @@ describe('the server e-mail check', () => {
     await fill('Rahul', 'Sharma', 'rahul@example.com');
 
     fireEvent.click(button());
-    expect(document.querySelector('[data-waiting-dialog]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-waiting-dialog]')).not.toBeNull());
     // The stack is reset under the page (as a sign-out does); the dialog goes with it.
     act(
       () =>

@@ -3,6 +3,7 @@
 // and date-of-birth page opens on top.
 import type { ReactElement } from 'react';
 import { PageNames, RouteNames } from '@/config/routes';
+import { nextPaint } from '@/core/afterPaint';
 import { log } from '@/core/log';
 import { pageObject } from '@/core/navigator';
 import { checkEmailFromBackend } from '@/data/holders/journey/backendChecks';
@@ -156,9 +157,12 @@ export function BasicDetailsPage(): ReactElement {
     }
   };
 
-  // One submit at a time: a second tap while the check, the sheet or the save runs is ignored.
+  // One submit at a time: a second tap while the check, the sheet or the save runs is ignored. The tap
+  // is painted before the waiting dialog or the busy button is built.
   const onGetStarted = page.guardTap(async () => {
     if (!form.isValid()) return;
+    await nextPaint();
+    if (!page.isMounted()) return;
     try {
       await _handleSubmit();
     } catch (error) {
