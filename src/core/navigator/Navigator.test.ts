@@ -137,6 +137,21 @@ describe('popUntil', () => {
   });
 });
 
+describe('removeRoute', () => {
+  it('takes a covered dialog out without touching the pages above it, and ignores it once gone', async () => {
+    const { nav, events } = setup(['/home', '/a']);
+    const closed = nav.showDialog(() => null);
+    const loader = nav.currentRoute!;
+    void nav.pushNamed('/b');
+    nav.removeRoute(loader);
+    expect(nav.routeNames).toEqual(['/home', '/a', '/b']);
+    await expect(closed).resolves.toBeUndefined();
+    nav.removeRoute(loader);
+    expect(nav.routeNames).toEqual(['/home', '/a', '/b']);
+    expect(events).toEqual(['push dialog over /a', 'push /b over dialog', 'remove dialog above /a']);
+  });
+});
+
 describe('dialogs and sheets', () => {
   it.each([
     ['dialog', (nav: Navigator) => nav.showDialog(() => null)],

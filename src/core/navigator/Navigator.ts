@@ -266,6 +266,19 @@ export class Navigator extends ChangeNotifier {
   }
 
   /**
+   * Takes one route out of the stack wherever it stands (a loader opened under pages pushed later);
+   * a route no longer in the stack is left alone. Removing the last route closes the app.
+   */
+  removeRoute(route: Route): void {
+    const index = this.routes.indexOf(route);
+    if (index < 0) return;
+    this.commit(this.routes.filter((r) => r !== route));
+    route.finish(undefined);
+    this.tell('didRemove', route, this.routes[index - 1] ?? null);
+    if (this.routes.length === 0) this.close();
+  }
+
+  /**
    * Pops until the predicate holds for the top route. When no route of the stack matches, throws
    * "Bad state: No element" and leaves the stack as it was; callers catch it and reset the stack.
    */

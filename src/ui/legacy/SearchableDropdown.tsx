@@ -21,13 +21,24 @@ type DialogProps<T> = {
   items: readonly DropdownItem<T>[];
   hint: ReactNode;
   message: string | null;
+  searchFn?: SearchFn<T>;
   onPick: (index: number) => void;
   onClose: () => void;
 };
 
-function DropdownDialog<T>({ items, hint, message, onPick, onClose }: DialogProps<T>) {
+/** Answers the positions of the items to list for the keyword. */
+export type SearchFn<T> = (keyword: string, items: readonly DropdownItem<T>[]) => number[];
+
+function DropdownDialog<T>({
+  items,
+  hint,
+  message,
+  searchFn = filterIndexes,
+  onPick,
+  onClose,
+}: DialogProps<T>) {
   const [keyword, setKeyword] = useState('');
-  const shown = filterIndexes(keyword, items);
+  const shown = searchFn(keyword, items);
   return (
     <div className="legacy-dropdown-dialog">
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
@@ -84,6 +95,8 @@ export type SearchableDropdownProps<T> = {
   /** Runs before the dialog opens (the form closes the keyboard). */
   onTapDown?: () => void;
   label?: string;
+  /** Which items the dialog lists for a keyword; by default those whose value holds it. */
+  searchFn?: SearchFn<T>;
 };
 
 export function SearchableDropdown<T>({
@@ -94,6 +107,7 @@ export function SearchableDropdown<T>({
   validator,
   onTapDown,
   label,
+  searchFn,
 }: SearchableDropdownProps<T>) {
   const navigator = useNavigator();
   // The choice survives rebuilds of the page; nothing in the control clears it.
@@ -112,6 +126,7 @@ export function SearchableDropdown<T>({
           items={items}
           hint={hint}
           message={message}
+          searchFn={searchFn}
           onPick={(i) => {
             picked = i;
             navigator.pop();

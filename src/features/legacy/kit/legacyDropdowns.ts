@@ -1,0 +1,389 @@
+// The drop-downs of the legacy forms, one row each. The drop-downs differ only in data: how a stored
+// answer finds its entry, what stands in when none does, which stored values count as no answer, which
+// applicant fields preselection and a pick write, and which value Next saves. A new page adds rows.
+import type { DropDownProvider } from '@/data/holders/lists/DropDownProvider';
+import type { User } from '@/data/models/legacy/User';
+
+/** One entry of a master list: its code (compared as decimal text) and its name. */
+export type MasterEntry = { readonly code: number | null; readonly name: string | null };
+
+/** The applicant's text fields. */
+export type TextField = {
+  [K in keyof User]-?: NonNullable<User[K]> extends string ? K : never;
+}[keyof User];
+
+/** What stands in when no entry matches: the list's first entry, a fixed entry, or nothing. */
+export type Fallback = 'first' | 'none' | MasterEntry;
+
+export type Preselection = {
+  /** The stored answer the entries are compared with. */
+  stored: TextField;
+  /** Stored values that count as no answer (beside a missing one). */
+  skip?: readonly string[];
+  /** False: the code alone decides; true: the code or the name in any case. */
+  byName: boolean;
+  fallback: Fallback;
+  /** Fields that take the entry's name, and its code. */
+  names: readonly TextField[];
+  codes?: readonly TextField[];
+  /** The entry's code becomes the page's chosen code. */
+  chosen?: boolean;
+  /** A field the chosen code takes before the lists arrive, when the chosen code is already set. */
+  chosenBefore?: TextField;
+};
+
+export type Pick = {
+  /** What the list hands the change handler: the entry itself, or only its name. */
+  passes: 'entry' | 'name';
+  /** Fields that take the picked name, and the picked entry's code (a pick by entry only). */
+  codes?: readonly TextField[];
+  names?: readonly TextField[];
+  chosen?: boolean;
+  /** Then the entry named like the label (in any case) writes these; `fallback` when none is. */
+  lookup?: { fallback: Fallback; names: readonly TextField[]; codes: readonly TextField[] };
+};
+
+export type Saved = {
+  column: string;
+  /** The page's chosen code, the label, or an applicant field. */
+  from: 'chosen' | 'label' | TextField;
+  /** Saved in place of an empty or missing value. */
+  empty?: string;
+};
+
+export type DropdownRow = {
+  /** Fetches the master list (the provider keeps it). */
+  load: (provider: DropDownProvider) => Promise<unknown>;
+  /** The provider's list for the key; null while absent. */
+  held: (provider: DropDownProvider) => readonly MasterEntry[] | null;
+  placeholder: string;
+  hint: string;
+  /** Under the box once Next was pressed while it is unanswered. */
+  message: string;
+  /** The text of an entry without a name. */
+  nameless?: string;
+  /** Shows names in capitals. */
+  capitals?: boolean;
+  preselect: Preselection | null;
+  /** Restores the label from the applicant's name field when it (and `requires`) is non-empty. */
+  prefill: { from: TextField; requires?: TextField; chosenFrom?: TextField } | null;
+  pick: Pick;
+  saved: Saved;
+};
+
+/** A drop-down's state on its page: the label shown and the code the page chose. */
+export type DropdownState = { label: string; chosen: string };
+
+export const codeText = (entry: MasterEntry): string => (entry.code === null ? '' : String(entry.code));
+const lower = (text: string | null | undefined) => (text ?? '').toLowerCase();
+
+function write(applicant: User, fields: readonly TextField[] | undefined, value: string): void {
+  for (const field of fields ?? []) applicant[field] = value;
+}
+
+function fallbackOf(entries: readonly MasterEntry[], fallback: Fallback): MasterEntry | null {
+  if (fallback === 'none') return null;
+  if (fallback === 'first') return entries[0] ?? null;
+  return fallback;
+}
+
+/** The entry named like the text (in any case), else the fallback. */
+export function entryNamed(
+  entries: readonly MasterEntry[],
+  name: string,
+  fallback: Fallback,
+): MasterEntry | null {
+  return entries.find((e) => lower(e.name) === lower(name)) ?? fallbackOf(entries, fallback);
+}
+
+export function initialState(row: DropdownRow): DropdownState {
+  return { label: row.placeholder, chosen: '' };
+}
+
+export function isAnswered(row: DropdownRow, state: DropdownState): boolean {
+  return state.label !== '' && state.label !== row.placeholder;
+}
+
+/** The prefill: copies stored names back into the label; it writes nothing. */
+export function prefillState(row: DropdownRow, applicant: User, state: DropdownState): DropdownState {
+  const rule = row.prefill;
+  if (rule === null) return state;
+  const name = applicant[rule.from] ?? '';
+  if (name === '') return state;
+  if (rule.requires !== undefined && (applicant[rule.requires] ?? '') === '') return state;
+  const chosen = rule.chosenFrom !== undefined ? (applicant[rule.chosenFrom] ?? '') : state.chosen;
+  return { label: name, chosen };
+}
+
+/** Before the list is read: a chosen code already set follows the applicant's field. */
+export function beforePreselection(row: DropdownRow, applicant: User, state: DropdownState): DropdownState {
+  const field = row.preselect?.chosenBefore;
+  if (field === undefined || state.chosen === '') return state;
+  const value = applicant[field];
+  return value === undefined ? state : { ...state, chosen: value };
+}
+
+/** The entry a stored answer preselects, or null (no list, no stored answer, or nothing stands in). */
+export function preselectedEntry(
+  row: DropdownRow,
+  entries: readonly MasterEntry[] | null,
+  applicant: User,
+): MasterEntry | null {
+  const rule = row.preselect;
+  if (rule === null || entries === null) return null;
+  const stored = applicant[rule.stored];
+  if (stored === undefined || (rule.skip ?? []).includes(stored)) return null;
+  const found = entries.find(
+    (e) => codeText(e) === stored || (rule.byName && e.name !== null && lower(e.name) === lower(stored)),
+  );
+  return found ?? fallbackOf(entries, rule.fallback);
+}
+
+/** Preselection once the list is here: the entry found gives the label and its fields. */
+export function preselectState(
+  row: DropdownRow,
+  entries: readonly MasterEntry[] | null,
+  applicant: User,
+  state: DropdownState,
+): DropdownState {
+  const rule = row.preselect;
+  const entry = preselectedEntry(row, entries, applicant);
+  if (rule === null || entry === null) return state;
+  const name = entry.name ?? '';
+  write(applicant, rule.names, name);
+  write(applicant, rule.codes, codeText(entry));
+  return { label: name, chosen: rule.chosen === true ? codeText(entry) : state.chosen };
+}
+
+/**
+ * A pick from the list. `picked` is the entry tapped; a list that hands over names hands over nothing
+ * for an entry without one, and that pick changes nothing.
+ */
+export function pickState(
+  row: DropdownRow,
+  entries: readonly MasterEntry[] | null,
+  applicant: User,
+  state: DropdownState,
+  picked: MasterEntry,
+): DropdownState {
+  const rule = row.pick;
+  if (rule.passes === 'name' && picked.name === null) return state;
+  const label = picked.name ?? '';
+  let chosen = state.chosen;
+  write(applicant, rule.names, label);
+  if (rule.passes === 'entry') {
+    write(applicant, rule.codes, codeText(picked));
+    if (rule.chosen === true) chosen = codeText(picked);
+  }
+  const lookup = rule.lookup;
+  if (lookup !== undefined && entries !== null) {
+    const found = entryNamed(entries, label, lookup.fallback);
+    if (found !== null) {
+      write(applicant, lookup.names, found.name ?? '');
+      write(applicant, lookup.codes, codeText(found));
+    }
+  }
+  return { label, chosen };
+}
+
+/** A value as a partial save may carry it: the server splits at ",", so a comma becomes a blank. */
+export const saveText = (value: string | null | undefined): string => (value ?? '').replace(/,/g, ' ');
+
+/** The column and value Next saves for the drop-down. */
+export function savedColumn(row: DropdownRow, applicant: User, state: DropdownState): [string, string] {
+  const { column, from, empty } = row.saved;
+  let value: string | undefined;
+  if (from === 'chosen') value = state.chosen;
+  else if (from === 'label') value = state.label;
+  else value = applicant[from];
+  if ((value === undefined || value === '') && empty !== undefined) value = empty;
+  return [column, saveText(value)];
+}
+
+/** The text an entry shows in the list and the box. */
+export function entryText(row: DropdownRow, entry: MasterEntry): string {
+  const text = entry.name ?? row.nameless ?? '';
+  return row.capitals === true ? text.toUpperCase() : text;
+}
+
+const entries = (list: { masterValues: readonly MasterEntry[] | null }) => list.masterValues;
+
+// ---- the rows
+
+/** Company type of a salaried applicant ("/workdetails"). */
+export const COMPANY_TYPE_SALARIED: DropdownRow = {
+  load: (p) => p.getdetailsofcmpanytype(),
+  held: (p) => entries(p.companyTypeList),
+  placeholder: 'Company Type',
+  hint: 'Company Type',
+  message: 'Please select Company Type',
+  nameless: '',
+  preselect: {
+    stored: 'company_type',
+    byName: true,
+    fallback: 'first',
+    names: ['salariedCompanyTypeLabel'],
+    chosen: true,
+  },
+  prefill: { from: 'salariedCompanyTypeLabel', requires: 'company_type_id', chosenFrom: 'company_type_id' },
+  pick: {
+    passes: 'entry',
+    codes: ['company_type_id'],
+    chosen: true,
+    lookup: { fallback: 'first', names: ['salariedCompanyTypeLabel'], codes: ['company_type'] },
+  },
+  saved: { column: 'company_type', from: 'chosen' },
+};
+
+/** Years in the current company ("/workdetails_2"); a stored answer counts by its code only. */
+export const YEARS_IN_COMPANY: DropdownRow = {
+  load: (p) => p.getnoofyearsincurrentcpny(),
+  held: (p) => entries(p.noOfyearsInCurrentCompany),
+  placeholder: 'No. Of Years In Current Company',
+  hint: 'No. Of Years In Current Company',
+  message: 'Please select No. Of Years In Current Company',
+  nameless: '',
+  preselect: { stored: 'emp_exp_month', byName: false, fallback: 'first', names: ['yearsInBusinessLabel'] },
+  prefill: { from: 'yearsInBusinessLabel' },
+  pick: {
+    passes: 'name',
+    lookup: { fallback: 'first', names: ['yearsInBusinessLabel'], codes: ['emp_exp_month'] },
+  },
+  saved: { column: 'emp_exp_month', from: 'emp_exp_month' },
+};
+
+/** Gender of the salaried personal details; the code goes to `gender_id`, saved as "gender". */
+export const GENDER: DropdownRow = {
+  load: (p) => p.getGenderDetails(),
+  held: (p) => entries(p.genders),
+  placeholder: 'Gender',
+  hint: 'Select Gender',
+  message: 'Please select your Gender',
+  nameless: '',
+  capitals: true,
+  preselect: {
+    stored: 'gender',
+    byName: true,
+    fallback: 'first',
+    names: ['genderLabel'],
+    codes: ['gender_id'],
+  },
+  prefill: { from: 'genderLabel', requires: 'gender_id' },
+  pick: {
+    passes: 'entry',
+    codes: ['gender_id'],
+    lookup: { fallback: 'first', names: ['genderLabel'], codes: [] },
+  },
+  saved: { column: 'gender', from: 'gender_id', empty: '' },
+};
+
+/** Highest qualification; a stored "0" is no answer, and preselection keeps the stored code. */
+export const QUALIFICATION: DropdownRow = {
+  load: (p) => p.getHighestQualification(),
+  held: (p) => entries(p.highestQualificationModel),
+  placeholder: 'Highest Qualification',
+  hint: 'Highest Qualification',
+  message: 'Please select your Highest Qualification',
+  nameless: '',
+  preselect: {
+    stored: 'qualifications',
+    skip: ['0'],
+    byName: true,
+    fallback: 'first',
+    names: ['qualificationLabel'],
+  },
+  prefill: { from: 'qualificationLabel' },
+  pick: {
+    passes: 'name',
+    lookup: { fallback: 'first', names: ['qualificationLabel'], codes: ['qualifications'] },
+  },
+  saved: { column: 'qualifications', from: 'qualifications', empty: '' },
+};
+
+/** Residence type of the salaried address page; Next saves the page's chosen code. */
+export const RESIDENCE_TYPE: DropdownRow = {
+  load: (p) => p.getSelfResidenceType(),
+  held: (p) => entries(p.selfResidenceTypeModel),
+  placeholder: 'Residence Type',
+  hint: 'Select Residence Type',
+  message: 'Please select your Residence Type',
+  nameless: '',
+  preselect: {
+    stored: 'accomtype',
+    byName: true,
+    fallback: 'first',
+    names: ['residenceTypeLabel'],
+    codes: ['accomtype'],
+    chosen: true,
+    chosenBefore: 'accomodation_type_id',
+  },
+  prefill: {
+    from: 'residenceTypeLabel',
+    requires: 'accomodation_type_id',
+    chosenFrom: 'accomodation_type_id',
+  },
+  pick: {
+    passes: 'entry',
+    codes: ['accomodation_type_id'],
+    chosen: true,
+    lookup: { fallback: 'first', names: ['residenceTypeLabel'], codes: ['accomtype'] },
+  },
+  saved: { column: 'accomodation_type', from: 'chosen' },
+};
+
+/** Years at the current address; by code only, and "1" is saved when there is no answer. */
+export const YEARS_AT_ADDRESS: DropdownRow = {
+  load: (p) => p.getYearsInCurrentAddressDetails(),
+  held: (p) => entries(p.yearsInCurrentAddress),
+  placeholder: 'No. of Years Living in Current Address',
+  hint: 'Select No. of Years Living in Current Address',
+  message: 'Please select your No. of Years Living in Current Address',
+  nameless: '',
+  preselect: {
+    stored: 'current_addr_month',
+    byName: false,
+    fallback: 'first',
+    names: ['yearsAtAddressLabel'],
+  },
+  prefill: { from: 'yearsAtAddressLabel' },
+  pick: {
+    passes: 'name',
+    lookup: { fallback: 'first', names: ['yearsAtAddressLabel'], codes: ['current_addr_month'] },
+  },
+  saved: { column: 'current_addr_month', from: 'current_addr_month', empty: '1' },
+};
+
+/** The salary bank: the bank names, no preselection, and Next saves the name shown. */
+export const SALARY_BANK: DropdownRow = {
+  load: (p) => p.getBankList(),
+  held: (p) => p.banklistModelPrimary.banklist.map((name) => ({ code: null, name })),
+  placeholder: 'Select Your Bank',
+  hint: 'Select Your Bank',
+  message: 'Please select your Bank',
+  preselect: null,
+  prefill: null,
+  pick: { passes: 'name', names: ['saving_account_bank'] },
+  saved: { column: 'saving_account_bank', from: 'label' },
+};
+
+/** Interest in a credit card; a pick of a name no entry has changes only the label. */
+export const CREDIT_CARD_INTEREST: DropdownRow = {
+  load: (p) => p.getIntestedForCreditCardDetails(),
+  held: (p) => entries(p.interestedCreditCard),
+  placeholder: 'Are You Interested In a Credit Card',
+  hint: 'Select Credit Card Option',
+  message: 'Please select Credit card interest',
+  nameless: '',
+  preselect: {
+    stored: 'interest_credit_cards',
+    byName: true,
+    fallback: 'first',
+    names: ['creditCardInterestLabel'],
+  },
+  prefill: null,
+  pick: {
+    passes: 'name',
+    lookup: { fallback: 'none', names: ['creditCardInterestLabel'], codes: ['interest_credit_cards'] },
+  },
+  saved: { column: 'interest_credit_cards', from: 'interest_credit_cards' },
+};
