@@ -11,6 +11,7 @@ import { OTP_PROVIDER } from '@/data/holders/otp/otpProviderKey';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { LOAN_TRACKING_PROVIDER } from '@/data/holders/journey/loanTrackingKey';
 import { ZUNDA_CLUB_PROVIDER } from '@/data/holders/rewards/zundaClubKey';
+import { DROP_DOWN_PROVIDER } from '@/data/holders/lists/dropDownKey';
 import { eagerScreen, lazyScreen, type ScreenLoader, type ScreenTable } from './routeTable';
 import { SplashScreen } from './splash/SplashScreen';
 
@@ -52,6 +53,13 @@ const legacyEntryPage = screenGroup(() => import('@/features/legacy/entry/pages'
 /** A legacy journey page with the sign-in holder whose applicant it edits. */
 function legacyEntry(name: Parameters<typeof legacyEntryPage>[0]) {
   return lazyScreen(withHolders(legacyEntryPage(name), [PROVIDER_LOGIN]));
+}
+
+const salariedPage = screenGroup(() => import('@/features/legacy/salaried/pages'));
+
+/** A salaried page of the legacy journey, with the applicant's holder and the master lists. */
+function salaried(name: Parameters<typeof salariedPage>[0]) {
+  return lazyScreen(withHolders(salariedPage(name), [PROVIDER_LOGIN, DROP_DOWN_PROVIDER]));
 }
 
 const professionalPage = screenGroup(() => import('@/features/journey/professional/pages'));
@@ -120,6 +128,13 @@ export const appScreens: ScreenTable = {
         [LOAN_JOURNEY_PROVIDER],
       ),
     ),
+    [RouteNames.modeOfSalary]: salaried('ModeOfSalarynewflow'),
+    [RouteNames.workDetails]: salaried('Workdetails'),
+    [RouteNames.workDetails2]: salaried('Salaried_workdetails'),
+    [RouteNames.salariedPersonalDetails]: salaried('SalariedPersonalDetails'),
+    [RouteNames.salariedPersonalDetails2]: salaried('SalariedPersonalDetails2'),
+    [RouteNames.salariedCommunicationDetails]: salaried('SalariedCommunicationDetails'),
+    [RouteNames.salariedIncomeDetails]: salaried('SalariedIncomeDetails'),
     [RouteNames.loanTrackingView]: lazyScreen(
       withHolders(() => import('@/features/journey/tracking/LoanTrackingView'), [LOAN_TRACKING_PROVIDER]),
     ),

@@ -21,7 +21,18 @@ export const allow =
 export const deny =
   (pattern: RegExp): TextFilter =>
   (text) =>
-    text.replace(new RegExp(pattern.source, 'gu'), '');
+    text.replace(new RegExp(pattern.source, 'g'), '');
+
+/** Symbols and pictographs the name fields refuse. */
+export const REFUSED_SYMBOLS =
+  /(\u00a9|\u00ae|[\u2000-\u3300]|\ud83c[\ud000-\udfff]|\ud83d[\ud000-\udfff]|\ud83e[\ud000-\udfff])/;
+
+/** The name fields' filters: at most `max` characters, no refused symbol, then only the allowed set. */
+export const nameFilters = (max: number, allowed: RegExp = /[A-Z a-z@.]/): TextFilter[] => [
+  maxLength(max),
+  deny(REFUSED_SYMBOLS),
+  allow(allowed),
+];
 
 /** A phone keyboard that types capitals: letters come in upper case before the filters see them. */
 export const capitals: TextFilter = (text) => text.toUpperCase();

@@ -1,0 +1,67 @@
+// "/workdetails_2": years in the current company and designation.
+import type { ReactElement } from 'react';
+import { RouteNames } from '@/config/routes';
+import { useNavigator } from '@/core/navigator';
+import { answer } from '@/features/legacy/kit/applicant';
+import { LegacyFormPage, LegacyNavButtons, useLegacyPageEntry } from '@/features/legacy/kit';
+import { LegacyDropdownField } from '@/features/legacy/kit/LegacyDropdownField';
+import { LegacyFormField, maxLength } from '@/features/legacy/kit/LegacyFormField';
+import { YEARS_IN_COMPANY } from '@/features/legacy/kit/legacyDropdowns';
+import { removeFocus, savePartialColumns } from '@/features/legacy/kit/partialSaves';
+import { useLegacyDropdowns } from '@/features/legacy/kit/useLegacyDropdowns';
+import { useLegacyForm, useLiveState } from '@/features/legacy/kit/useLegacyForm';
+import { designationValidator } from '@/features/legacy/kit/validators';
+
+const ROWS = { years: YEARS_IN_COMPANY };
+const DESIGNATION_FILTERS = [maxLength(70)];
+
+export default function Salaried_workdetails(): ReactElement {
+  const applicant = useLegacyPageEntry('personal details init');
+  const navigator = useNavigator();
+  const dropdowns = useLegacyDropdowns(applicant, ROWS, 'work details 2 loader');
+  const [page, patch, live] = useLiveState(() => ({
+    designation: applicant.designation ?? '',
+    submitted: false,
+  }));
+  const form = useLegacyForm({ designation: () => designationValidator(live.current.designation) });
+
+  const next = () => {
+    removeFocus();
+    patch({ submitted: true });
+    form.validate();
+    if (form.validate() && dropdowns.answered('years')) {
+      if (applicant.emp_exp_month !== undefined) {
+        savePartialColumns(applicant, [
+          ['emp_exp_month', applicant.emp_exp_month],
+          ['designation', live.current.designation],
+        ]);
+      }
+      void navigator.pushNamed(RouteNames.salariedPersonalDetails);
+      return;
+    }
+    form.validate();
+  };
+
+  return (
+    <LegacyFormPage
+      applicant={applicant}
+      heading="Enter Your Work Details"
+      page="workdetails_2"
+      buttons={<LegacyNavButtons onNext={next} />}
+    >
+      <LegacyDropdownField view={dropdowns.view('years')} submitted={page.submitted} />
+      <LegacyFormField
+        label="Enter Designation"
+        name="designation"
+        value={page.designation}
+        filters={DESIGNATION_FILTERS}
+        error={form.error('designation')}
+        onChanged={(text) => {
+          patch({ designation: text });
+          answer(applicant, { designation: text });
+          if (text !== '') form.validate();
+        }}
+      />
+    </LegacyFormPage>
+  );
+}
