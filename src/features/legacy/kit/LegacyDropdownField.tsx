@@ -29,7 +29,7 @@ export function LegacyDropdownField({
 }): ReactElement {
   const { row, state, items, pick } = view;
   const answered = isAnswered(row, state);
-  const shown = row.capitals === true ? state.label.toUpperCase() : state.label;
+  const shown = row.capitals === true && answered ? state.label.toUpperCase() : state.label;
   return (
     <div className="legacy-dd">
       {answered && <div className="legacy-dd__caption">{row.placeholder}</div>}
