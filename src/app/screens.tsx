@@ -128,6 +128,9 @@ export const appScreens: ScreenTable = {
         [LOAN_JOURNEY_PROVIDER],
       ),
     ),
+    [RouteNames.loanTrackingView]: lazyScreen(
+      withHolders(() => import('@/features/journey/tracking/LoanTrackingView'), [LOAN_TRACKING_PROVIDER]),
+    ),
     [RouteNames.modeOfSalary]: salaried('ModeOfSalarynewflow'),
     [RouteNames.workDetails]: salaried('Workdetails'),
     [RouteNames.workDetails2]: salaried('Salaried_workdetails'),
@@ -135,9 +138,6 @@ export const appScreens: ScreenTable = {
     [RouteNames.salariedPersonalDetails2]: salaried('SalariedPersonalDetails2'),
     [RouteNames.salariedCommunicationDetails]: salaried('SalariedCommunicationDetails'),
     [RouteNames.salariedIncomeDetails]: salaried('SalariedIncomeDetails'),
-    [RouteNames.loanTrackingView]: lazyScreen(
-      withHolders(() => import('@/features/journey/tracking/LoanTrackingView'), [LOAN_TRACKING_PROVIDER]),
-    ),
   },
   pages: {
     [PageNames.splash]: eagerScreen(SplashScreen),
