@@ -2,8 +2,15 @@
 // address and the income page, to the submission; every page's saves as the sandbox receives them.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO_USER } from '../sandbox/state';
-import { codeSentTo, expect, expectTopRoute, test, topRoute, type SandboxControl } from './support';
+import {
+  codeSentTo,
+  expect,
+  expectTopRoute,
+  freshMobile,
+  test,
+  topRoute,
+  type SandboxControl,
+} from './support';
 
 const SAVE = '/u/v3/update_user_temp.php';
 const LISTS = '/u/master_values.php/';
@@ -41,14 +48,29 @@ async function listsLoaded(page: Page): Promise<void> {
   await expect(page.locator('[data-dialog-key]')).toHaveCount(0);
 }
 
-/** Signs the demo user in and opens the salary-mode page by a link. */
-async function openSalaryMode(page: Page, sandbox: SandboxControl): Promise<void> {
-  await page.goto('/?sctl=modeOfSalary_115');
-  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
-  await page
-    .getByRole('textbox', { name: 'OTP', exact: true })
-    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
-  await expectTopRoute(page, '/modeOfSalary_115', 20_000);
+/** A new number signs in on the legacy sign-in (flow version 2) and walks the entry pages to "Salaried". */
+async function newApplicantToSalaryMode(page: Page, sandbox: SandboxControl): Promise<void> {
+  await page.goto('/');
+  await expectTopRoute(page, '/mobileNumberCheck_102', 20_000);
+  const mobile = freshMobile('8');
+  await top(page).getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
+  const code = top(page).locator('input[autocomplete="one-time-code"]');
+  await expect(code).toBeVisible();
+  await code.fill(await codeSentTo(sandbox, mobile));
+  await expectTopRoute(page, '/emailandLoanount');
+  await top(page).getByRole('textbox', { name: 'Loan Amount' }).fill('150000');
+  await top(page).getByRole('textbox', { name: 'Email ID' }).fill('asha.rao@example.in');
+  await next(page);
+  await expectTopRoute(page, '/loantype');
+  await top(page).getByRole('radio', { name: 'Personal Loan' }).click();
+  await expectTopRoute(page, '/employmentType_114');
+  await top(page).getByRole('radio', { name: 'Salaried' }).click();
+  await expectTopRoute(page, '/modeOfSalary_115');
+  // A first visit without a stored mode marks the bank.
+  await expect(top(page).getByRole('radio', { name: 'Salary in Bank' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
 }
 
 const field = (page: Page, label: string) => top(page).getByLabel(label, { exact: true });
@@ -61,13 +83,15 @@ test.describe('the salaried chain refuses what it cannot take', () => {
     page,
     sandbox,
   }) => {
-    await openSalaryMode(page, sandbox);
+    await sandbox.switches({ flowVersion: 2 });
+    await newApplicantToSalaryMode(page, sandbox);
     await top(page).getByRole('radio', { name: 'Salary in Bank' }).click();
     await expectTopRoute(page, '/workdetails');
     await listsLoaded(page);
     const saved = await saveCount(sandbox);
 
     // The first work page: a company name with "&", a pin code of five digits, then one nobody knows.
+    await choose(page, 'Company Type', 'Public Limited');
     await field(page, 'Company Name').fill('Demo & Works');
     await expect(message(page, 'Please enter valid company name')).toBeVisible();
     await field(page, 'Company Name').fill('Demo Works');
@@ -89,6 +113,7 @@ test.describe('the salaried chain refuses what it cannot take', () => {
     await listsLoaded(page);
 
     // The second work page: a designation with a digit.
+    await choose(page, 'No. Of Years In Current Company', '1-3 years');
     await field(page, 'Enter Designation').fill('Lead 2');
     await expect(message(page, 'Please enter valid Designation')).toBeVisible();
     await field(page, 'Enter Designation').fill('Team Lead');
@@ -109,6 +134,8 @@ test.describe('the salaried chain refuses what it cannot take', () => {
     await page.screenshot({ path: '/tmp/i26-personal-age.png' });
     expect(await topRoute(page)).toBe('/salariedpersnoldetails');
     await field(page, 'YYYY').fill('1990');
+    await choose(page, 'Gender', 'MALE');
+    await choose(page, 'Highest Qualification', 'Graduate');
     await next(page);
     await expectTopRoute(page, '/salariedpersnoldetails_2');
 
@@ -132,6 +159,8 @@ test.describe('the salaried chain refuses what it cannot take', () => {
     // The address page: a residence pin code nobody knows.
     await field(page, 'Pincode').fill('999999');
     await next(page);
+    await choose(page, 'Residence Type', 'Self-Owned');
+    await choose(page, 'No. of Years Living in Current Address', '3-5 years');
     await expect(message(page, 'Please enter valid pincode')).toBeVisible();
     expect(await topRoute(page)).toBe('/salariedcommunicationdetails');
     await field(page, 'Pincode').fill('560010');
@@ -174,12 +203,14 @@ test.describe('the salaried chain refuses what it cannot take', () => {
     page,
     sandbox,
   }) => {
-    await openSalaryMode(page, sandbox);
+    await sandbox.switches({ flowVersion: 2 });
+    await newApplicantToSalaryMode(page, sandbox);
     await sandbox.script({ path: LISTS, status: 500, body: { status: 'failure' } });
     await top(page).getByRole('radio', { name: 'Salary in Bank' }).click();
     await expectTopRoute(page, '/workdetails');
     await listsLoaded(page);
     const saved = await saveCount(sandbox);
+    await field(page, 'Company Name').fill('Acme Labs');
     await field(page, 'Pincode').fill('560010');
     await sandbox.waitForRequests(PINCODE, 1);
     await next(page);
@@ -345,13 +376,14 @@ test.describe('the salaried chain', () => {
     page,
     sandbox,
   }) => {
-    await sandbox.switches({ appConfig: { is_pan_as_frictionless: 1 } });
-    await openSalaryMode(page, sandbox);
+    await sandbox.switches({ flowVersion: 2, appConfig: { is_pan_as_frictionless: 1 } });
+    await newApplicantToSalaryMode(page, sandbox);
     await salariedRoad(page, sandbox);
   });
 
   test('salary in cash: three saves, then the self-employed chain', async ({ page, sandbox }) => {
-    await openSalaryMode(page, sandbox);
+    await sandbox.switches({ flowVersion: 2 });
+    await newApplicantToSalaryMode(page, sandbox);
     const before = await saveCount(sandbox);
     await top(page).getByRole('radio', { name: 'Salary in Cash' }).click();
     expect(await savesAfter(sandbox, before, 3)).toEqual([
