@@ -260,6 +260,12 @@ async function salariedRoad(page: Page, sandbox: SandboxControl): Promise<void> 
   await expectTopRoute(page, '/workdetails');
   await listsLoaded(page);
   await expectNoSeriousViolations(page);
+  await box(page, 'Company Type').click();
+  await page.getByRole('dialog').getByRole('textbox', { name: 'Search' }).fill('li');
+  await page.screenshot({ path: '/tmp/i26-dropdown.png' });
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'MNC' })).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+  await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
   await choose(page, 'Company Type', 'MNC');
   await field(page, 'Company Name').fill('Acme Labs');
   await field(page, 'Pincode').fill('560010');
