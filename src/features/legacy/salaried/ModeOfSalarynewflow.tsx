@@ -6,9 +6,14 @@ import { useHolder } from '@/core/holderRegistry';
 import { useNavigator } from '@/core/navigator';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import type { User } from '@/data/models/legacy/User';
-import { answer, setJourneyType } from '@/features/legacy/kit/applicant';
-import { LegacyChoicePage, logLegacyEvent, useLegacyPageEntry } from '@/features/legacy/kit';
-import { savePartialColumns } from '@/features/legacy/kit/partialSaves';
+import {
+  answer,
+  setJourneyType,
+  LegacyChoicePage,
+  logLegacyEvent,
+  useLegacyPageEntry,
+  savePartialColumns,
+} from '@/features/legacy/kit';
 
 /** The stored mode as a code: cash "2", cheque "3" (kept only when stored), any other text "1". */
 export function normaliseSalaryMode(applicant: User, selected: string): string {

@@ -4,15 +4,25 @@ import { RouteNames } from '@/config/routes';
 import { useHolder } from '@/core/holderRegistry';
 import { useNavigator } from '@/core/navigator';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
-import { answer, keepApplicant } from '@/features/legacy/kit/applicant';
-import { LegacyFormPage, LegacyNavButtons, useLegacyPageEntry } from '@/features/legacy/kit';
-import { LegacyDropdownField } from '@/features/legacy/kit/LegacyDropdownField';
-import { RESIDENCE_TYPE, YEARS_AT_ADDRESS } from '@/features/legacy/kit/legacyDropdowns';
-import { removeFocus, savePartialColumns, useAlive } from '@/features/legacy/kit/partialSaves';
-import { PinCodeField, useLookUpPincode } from '@/features/legacy/kit/PinCodeField';
-import { useLegacyDropdowns } from '@/features/legacy/kit/useLegacyDropdowns';
-import { useLegacyForm, useLiveState } from '@/features/legacy/kit/useLegacyForm';
-import { pincodeValidator } from '@/features/legacy/kit/validators';
+import {
+  answer,
+  keepApplicant,
+  LegacyFormPage,
+  LegacyNavButtons,
+  useLegacyPageEntry,
+  LegacyDropdownField,
+  RESIDENCE_TYPE,
+  YEARS_AT_ADDRESS,
+  removeFocus,
+  savePartialColumns,
+  useAlive,
+  PinCodeField,
+  useLookUpPincode,
+  useLegacyDropdowns,
+  useLegacyForm,
+  useLiveState,
+  pincodeValidator,
+} from '@/features/legacy/kit';
 
 const ROWS = { residence: RESIDENCE_TYPE, years: YEARS_AT_ADDRESS };
 

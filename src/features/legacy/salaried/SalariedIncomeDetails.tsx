@@ -5,15 +5,25 @@ import { RouteNames } from '@/config/routes';
 import { useHolder } from '@/core/holderRegistry';
 import { useNavigator } from '@/core/navigator';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
-import { answer, keepApplicant } from '@/features/legacy/kit/applicant';
-import { LegacyFormPage, LegacyNavButtons, useLegacyPageEntry } from '@/features/legacy/kit';
-import { LegacyDropdownField } from '@/features/legacy/kit/LegacyDropdownField';
-import { allow, LegacyFormField, maxLength } from '@/features/legacy/kit/LegacyFormField';
-import { CREDIT_CARD_INTEREST, SALARY_BANK } from '@/features/legacy/kit/legacyDropdowns';
-import { removeFocus, savePartialColumns } from '@/features/legacy/kit/partialSaves';
-import { useLegacyDropdowns } from '@/features/legacy/kit/useLegacyDropdowns';
-import { useLegacyForm, useLiveState } from '@/features/legacy/kit/useLegacyForm';
-import { monthlyIncomeValidator } from '@/features/legacy/kit/validators';
+import {
+  answer,
+  keepApplicant,
+  LegacyFormPage,
+  LegacyNavButtons,
+  useLegacyPageEntry,
+  LegacyDropdownField,
+  allow,
+  LegacyFormField,
+  maxLength,
+  CREDIT_CARD_INTEREST,
+  SALARY_BANK,
+  removeFocus,
+  savePartialColumns,
+  useLegacyDropdowns,
+  useLegacyForm,
+  useLiveState,
+  monthlyIncomeValidator,
+} from '@/features/legacy/kit';
 
 const ROWS = { bank: SALARY_BANK, creditCard: CREDIT_CARD_INTEREST };
 const INCOME_FILTERS = [maxLength(10), allow(/[0-9A-Z]/)];

@@ -4,12 +4,18 @@ import { RouteNames } from '@/config/routes';
 import { useNavigator } from '@/core/navigator';
 import { journeyState, setJourneyState } from '@/data/state/journey';
 import { MyDateFormField1, setDateInProvider } from '@/ui/legacy/MyDateFormField1';
-import { LegacyFormPage, LegacyNavButtons, useLegacyPageEntry } from '@/features/legacy/kit';
-import { LegacyDropdownField } from '@/features/legacy/kit/LegacyDropdownField';
-import { GENDER, QUALIFICATION } from '@/features/legacy/kit/legacyDropdowns';
-import { removeFocus, savePartialColumns } from '@/features/legacy/kit/partialSaves';
-import { useLegacyDropdowns } from '@/features/legacy/kit/useLegacyDropdowns';
-import { isSeniorAndAdult } from '@/features/legacy/kit/validators';
+import {
+  LegacyFormPage,
+  LegacyNavButtons,
+  useLegacyPageEntry,
+  LegacyDropdownField,
+  GENDER,
+  QUALIFICATION,
+  removeFocus,
+  savePartialColumns,
+  useLegacyDropdowns,
+  isSeniorAndAdult,
+} from '@/features/legacy/kit';
 
 const ROWS = { gender: GENDER, qualification: QUALIFICATION };
 /** The date step waits this long before it reads the boxes the stored date filled. */

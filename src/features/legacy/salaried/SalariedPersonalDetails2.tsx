@@ -2,13 +2,22 @@
 import { useState, type ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
 import { useNavigator } from '@/core/navigator';
-import { answer } from '@/features/legacy/kit/applicant';
-import { LegacyFormPage, LegacyNavButtons, useLegacyPageEntry } from '@/features/legacy/kit';
-import { LegacyFormField, nameFilters } from '@/features/legacy/kit/LegacyFormField';
-import { PanField } from '@/features/legacy/kit/PanField';
-import { removeFocus, savePartialColumns } from '@/features/legacy/kit/partialSaves';
-import { useLegacyForm, useLiveState } from '@/features/legacy/kit/useLegacyForm';
-import { firstNameValidator, lastNameValidator, panValidator } from '@/features/legacy/kit/validators';
+import {
+  answer,
+  LegacyFormPage,
+  LegacyNavButtons,
+  useLegacyPageEntry,
+  LegacyFormField,
+  nameFilters,
+  PanField,
+  removeFocus,
+  savePartialColumns,
+  useLegacyForm,
+  useLiveState,
+  firstNameValidator,
+  lastNameValidator,
+  panValidator,
+} from '@/features/legacy/kit';
 
 const FIRST_NAME_FILTERS = nameFilters(50);
 const LAST_NAME_FILTERS = nameFilters(100);

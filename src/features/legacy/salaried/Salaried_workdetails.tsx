@@ -2,15 +2,22 @@
 import type { ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
 import { useNavigator } from '@/core/navigator';
-import { answer } from '@/features/legacy/kit/applicant';
-import { LegacyFormPage, LegacyNavButtons, useLegacyPageEntry } from '@/features/legacy/kit';
-import { LegacyDropdownField } from '@/features/legacy/kit/LegacyDropdownField';
-import { LegacyFormField, maxLength } from '@/features/legacy/kit/LegacyFormField';
-import { YEARS_IN_COMPANY } from '@/features/legacy/kit/legacyDropdowns';
-import { removeFocus, savePartialColumns } from '@/features/legacy/kit/partialSaves';
-import { useLegacyDropdowns } from '@/features/legacy/kit/useLegacyDropdowns';
-import { useLegacyForm, useLiveState } from '@/features/legacy/kit/useLegacyForm';
-import { designationValidator } from '@/features/legacy/kit/validators';
+import {
+  answer,
+  LegacyFormPage,
+  LegacyNavButtons,
+  useLegacyPageEntry,
+  LegacyDropdownField,
+  LegacyFormField,
+  maxLength,
+  YEARS_IN_COMPANY,
+  removeFocus,
+  savePartialColumns,
+  useLegacyDropdowns,
+  useLegacyForm,
+  useLiveState,
+  designationValidator,
+} from '@/features/legacy/kit';
 
 const ROWS = { years: YEARS_IN_COMPANY };
 const DESIGNATION_FILTERS = [maxLength(70)];

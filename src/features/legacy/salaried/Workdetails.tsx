@@ -2,16 +2,26 @@
 import type { ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
 import { useNavigator } from '@/core/navigator';
-import { answer } from '@/features/legacy/kit/applicant';
-import { LegacyFormPage, LegacyNavButtons, useLegacyPageEntry } from '@/features/legacy/kit';
-import { LegacyDropdownField } from '@/features/legacy/kit/LegacyDropdownField';
-import { LegacyFormField, maxLength } from '@/features/legacy/kit/LegacyFormField';
-import { COMPANY_TYPE_SALARIED } from '@/features/legacy/kit/legacyDropdowns';
-import { removeFocus, savePartialColumns, useAlive } from '@/features/legacy/kit/partialSaves';
-import { PinCodeField, useLookUpPincode } from '@/features/legacy/kit/PinCodeField';
-import { useLegacyDropdowns } from '@/features/legacy/kit/useLegacyDropdowns';
-import { useLegacyForm, useLiveState } from '@/features/legacy/kit/useLegacyForm';
-import { companyNameValidator, pincodeValidator } from '@/features/legacy/kit/validators';
+import {
+  answer,
+  LegacyFormPage,
+  LegacyNavButtons,
+  useLegacyPageEntry,
+  LegacyDropdownField,
+  LegacyFormField,
+  maxLength,
+  COMPANY_TYPE_SALARIED,
+  removeFocus,
+  savePartialColumns,
+  useAlive,
+  PinCodeField,
+  useLookUpPincode,
+  useLegacyDropdowns,
+  useLegacyForm,
+  useLiveState,
+  companyNameValidator,
+  pincodeValidator,
+} from '@/features/legacy/kit';
 
 const ROWS = { companyType: COMPANY_TYPE_SALARIED };
 const COMPANY_FILTERS = [maxLength(70)];
