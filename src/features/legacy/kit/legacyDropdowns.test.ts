@@ -234,6 +234,20 @@ describe('a pick writes the applicant and the code Next saves', () => {
     expect(isAnswered(row, state)).toBe(true);
   });
 
+  it('keeps a picked gender on the next visit, though the stored gender says otherwise', () => {
+    const applicant = new User({ gender: 'Male' });
+    pickState(GENDER, LIST, applicant, initialState(GENDER), LIST[2]);
+    // The page is left by Back and opened again: the prefill, then the list's preselection.
+    const again = preselectState(
+      GENDER,
+      LIST,
+      applicant,
+      prefillState(GENDER, applicant, initialState(GENDER)),
+    );
+    expect(again.label).toBe('Government');
+    expect(savedColumn(GENDER, applicant, again)).toEqual(['gender', '13']);
+  });
+
   it('ignores a nameless entry where the list hands over names', () => {
     const applicant = new User();
     const state = pickState(YEARS_IN_COMPANY, LIST, applicant, initialState(YEARS_IN_COMPANY), {

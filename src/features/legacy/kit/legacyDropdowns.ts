@@ -18,6 +18,11 @@ export type Fallback = 'first' | 'none' | MasterEntry;
 export type Preselection = {
   /** The stored answer the entries are compared with. */
   stored: TextField;
+  /**
+   * Once an entry was chosen in this run (its name field is set), the answer is this field instead: a
+   * pick that does not write `stored` must not be undone by the next visit's preselection.
+   */
+  storedOnceChosen?: TextField;
   /** Stored values that count as no answer (beside a missing one). */
   skip?: readonly string[];
   /** False: the code alone decides; true: the code or the name in any case. */
@@ -131,7 +136,9 @@ export function preselectedEntry(
 ): MasterEntry | null {
   const rule = row.preselect;
   if (rule === null || entries === null) return null;
-  const stored = applicant[rule.stored];
+  const once = rule.storedOnceChosen;
+  const field = once !== undefined && (applicant[rule.names[0]] ?? '') !== '' ? once : rule.stored;
+  const stored = applicant[field];
   if (stored === undefined || (rule.skip ?? []).includes(stored)) return null;
   const found = entries.find(
     (e) => codeText(e) === stored || (rule.byName && e.name !== null && lower(e.name) === lower(stored)),
@@ -263,6 +270,7 @@ export const GENDER: DropdownRow = {
   capitals: true,
   preselect: {
     stored: 'gender',
+    storedOnceChosen: 'gender_id',
     byName: true,
     fallback: 'first',
     names: ['genderLabel'],
