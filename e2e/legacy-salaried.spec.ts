@@ -351,6 +351,23 @@ async function salariedRoad(page: Page, sandbox: SandboxControl): Promise<void> 
   await expectTopRoute(page, '/salariedpersnoldetails_2');
   await expect(field(page, 'PAN')).toHaveValue('ABCPE1234F');
   await expect(field(page, 'Last Name')).toHaveValue('Rao');
+  await page.goBack();
+  await expectTopRoute(page, '/salariedpersnoldetails');
+  await expect(box(page, 'Gender')).toContainText('FEMALE');
+  await page.goBack();
+  await expectTopRoute(page, '/workdetails_2');
+  await expect(field(page, 'Enter Designation')).toHaveValue('Team Lead');
+  await next(page);
+  // Opened again: the boxes and the drop-downs show what the applicant holds, the picked gender too.
+  await expectTopRoute(page, '/salariedpersnoldetails');
+  await listsLoaded(page);
+  await expect(box(page, 'Gender')).toContainText('FEMALE');
+  await expect(box(page, 'Highest Qualification')).toContainText('Post Graduate');
+  await expect(field(page, 'YYYY')).toHaveValue('1990');
+  await next(page);
+  await expectTopRoute(page, '/salariedpersnoldetails_2');
+  await expect(field(page, 'PAN')).toHaveValue('ABCPE1234F');
+  await expect(field(page, 'First Name')).toHaveValue('Asha');
   await next(page);
   await expectTopRoute(page, '/salariedcommunicationdetails');
   await listsLoaded(page);
