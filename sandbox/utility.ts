@@ -15,6 +15,7 @@ import { profileEndpoints } from './utility/profile';
 import { ratingEndpoints } from './utility/rating';
 import { scoreCheckEndpoints } from './utility/scoreCheck';
 import { signInEndpoints } from './utility/signIn';
+import { submissionEndpoints } from './utility/submission';
 import { cardOfferEndpoints, referredUserEndpoints } from './wallet';
 
 export function utilityApi(ctx: SandboxContext): Hono<SandboxEnv> {
@@ -33,5 +34,6 @@ export function utilityApi(ctx: SandboxContext): Hono<SandboxEnv> {
   homeEndpoints(api, ctx);
   cardOfferEndpoints(api, ctx);
   referredUserEndpoints(api, ctx);
+  submissionEndpoints(api, ctx);
   return api;
 }
