@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { JournalEntry } from '../../../../sandbox/journal';
 import { DEMO_USER, type SandboxUser } from '../../../../sandbox/state';
 import type { TestSandbox } from '../../../../sandbox/testkit';
@@ -59,7 +59,7 @@ let browser: ExternalBrowserDouble;
 let navigator: Navigator;
 let page: Route;
 let login: ProviderLogin;
-let closeApp: ReturnType<typeof vi.fn>;
+let closeApp: Mock<() => void>;
 const undo: (() => void)[] = [];
 
 function configure(values: Record<string, unknown> = {}): void {
@@ -123,7 +123,7 @@ beforeEach(async () => {
   page = navigator.currentRoute!;
   login = new ProviderLogin();
   const holders = new HolderRegistry().provide(PROVIDER_LOGIN, { value: login });
-  closeApp = vi.fn();
+  closeApp = vi.fn<() => void>();
   serviceLocator.registerSingleton(FRAME_SERVICES, {
     routeLink: vi.fn(),
     closeApp,
