@@ -6,7 +6,12 @@ import { submissionsOf } from './submission';
 const BASE = 'http://127.0.0.1:8787/u';
 type Sandbox = ReturnType<typeof createSandbox>;
 
-async function post(sandbox: Sandbox, path: string, fields: [string, string][], token = DEMO_USER.api_token) {
+async function post(
+  sandbox: Sandbox,
+  path: string,
+  fields: [string, string][],
+  token: string = DEMO_USER.api_token,
+) {
   const body = new FormData();
   for (const [name, value] of fields) body.append(name, value);
   const res = await sandbox.app.request(`${BASE}${path}`, {
