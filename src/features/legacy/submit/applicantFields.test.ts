@@ -1,12 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { User } from '@/data/models/legacy/User';
 import { resetEndpointsForTests } from '@/data/net/legacy/endpoints';
-import {
-  applicantFields,
-  isNewlyRegistered,
-  uriForUser,
-  type ApplicantFieldInputs,
-} from './applicantFields';
+import { applicantFields, isNewlyRegistered, uriForUser, type ApplicantFieldInputs } from './applicantFields';
 
 const inputs = (over: Partial<ApplicantFieldInputs> = {}): ApplicantFieldInputs => ({
   journeyWord: 'salaried',
@@ -87,7 +82,10 @@ describe('the 56 fields of the insert or update', () => {
 
   it.each([
     [{ blankEmpExpMonth: 1, blankDesignation: 1, parentsNamesEntered: false }, ['', '', '', '']],
-    [{ blankEmpExpMonth: 0, blankDesignation: 0, parentsNamesEntered: true }, ['24', 'Manager', 'Ravi', 'Lata']],
+    [
+      { blankEmpExpMonth: 0, blankDesignation: 0, parentsNamesEntered: true },
+      ['24', 'Manager', 'Ravi', 'Lata'],
+    ],
   ])('the pages’ flags %j blank what they name', (flags, expected) => {
     const map = asMap(applicantFields(filled(), inputs({ flags })));
     expect(['emp_exp_month', 'designation', 'fathers_name', 'mothers_name'].map((k) => map.get(k))).toEqual(
@@ -101,7 +99,9 @@ describe('the 56 fields of the insert or update', () => {
     ['the stored id', {}, '', '900', '900'],
     ['nothing', {}, '', null, ''],
   ])('field 6 is %s when that is the first known', (_name, user, verified, stored, expected) => {
-    const map = asMap(applicantFields(new User(user), inputs({ verifiedUserId: verified, storedUserId: stored })));
+    const map = asMap(
+      applicantFields(new User(user), inputs({ verifiedUserId: verified, storedUserId: stored })),
+    );
     expect(map.get('id')).toBe(expected);
   });
 

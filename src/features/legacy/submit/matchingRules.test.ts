@@ -38,10 +38,13 @@ describe('the credit-score events', () => {
     [750, [word(' 700 cs'), word(' 750_799 cs')], ['LAPPL_cc_720_750']],
     [751, [word(' 700 cs'), word(' 750_799 cs')], ['LAPPL_cc_750_above']],
     [800, [word(' 700 cs'), word(' 800 above')], ['LAPPL_cc_750_above']],
-  ])('score %i: the word events on both roads, the utility road’s own besides', (score, both, utilityOnly) => {
-    expect(scoreEvents('student', '', score, 'node')).toEqual(both);
-    expect(scoreEvents('student', '', score, 'utility')).toEqual([...both, ...utilityOnly]);
-  });
+  ])(
+    'score %i: the word events on both roads, the utility road’s own besides',
+    (score, both, utilityOnly) => {
+      expect(scoreEvents('student', '', score, 'node')).toEqual(both);
+      expect(scoreEvents('student', '', score, 'utility')).toEqual([...both, ...utilityOnly]);
+    },
+  );
 
   it.each([
     ['742', 742],
@@ -57,7 +60,11 @@ describe('the credit-score events', () => {
 });
 
 describe('the utility road’s hand-over', () => {
-  const details = { self_approved: 'https://l/sa', self_declined: 'https://l/sd', file_upload: 'https://l/fu' };
+  const details = {
+    self_approved: 'https://l/sa',
+    self_declined: 'https://l/sd',
+    file_upload: 'https://l/fu',
+  };
 
   it.each([
     ['2', true, 'https://l/sa'],
