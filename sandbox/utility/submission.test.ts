@@ -120,7 +120,7 @@ describe('/partner_api_call.php', () => {
     });
     const details = json.details as Record<string, string>;
     expect(details.file_upload).toMatch(/\/lender\/demo-bank$/);
-    expect(details.self_declined).toMatch(/\/lender\/$/);
+    expect(details.self_declined).toMatch(/\/lender\/thank-you$/);
     expect(json.link).toBe(details.file_upload);
     expect(json.app_id).toMatch(/^ZLU100001/);
   });

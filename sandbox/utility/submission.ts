@@ -142,7 +142,7 @@ function partnerCall(c: Ctx): Response {
   const declined = switches.partnerCallDecline === true;
   const match = offersFor(user).find((o) => o.approves);
   const lender = lenderUrl(c, match?.lender ?? 'demo-bank');
-  const thankYou = `${new URL(c.req.url).origin}/lender/`;
+  const thankYou = `${new URL(c.req.url).origin}/lender/thank-you`;
   const partner =
     typeof switches.partnerCallPartner === 'string'
       ? switches.partnerCallPartner
