@@ -17,6 +17,7 @@ import { User } from '@/data/models/legacy/User';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { ProviderAPIS, type LegacyAnswer } from '@/data/net/legacy/ProviderAPIS';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
+import { setAttributionState } from '@/data/state/attribution';
 import { setDeviceState } from '@/data/state/device';
 import { setJourneyState } from '@/data/state/journey';
 import { legacyJourneyState, setLegacyJourneyState } from '@/data/state/legacyJourney';
@@ -228,6 +229,63 @@ describe('the utility road after an update', () => {
     await newState(known()).applyLoan();
     await vi.waitFor(() => expect(stack()).toEqual(['/', RouteNames.newSubmitRequest, DASHBOARD]));
     expect(browser.opened).toEqual([]);
+  });
+});
+
+describe('the utility road’s events', () => {
+  it.each([
+    ['no salaried_event_for_all_user', {}, '', [], ['Loan Applied salaried dup', 'Loan Applied salaried']],
+    [
+      'salaried_event_for_all_user 1',
+      { salaried_event_for_all_user: 1 },
+      '',
+      ['Loan Applied salaried', 'LAPPL salaried '],
+      ['LAL salaried dup '],
+    ],
+    [
+      'salaried_event_for_all_user 0',
+      { salaried_event_for_all_user: 0 },
+      '1,2,3',
+      ['Loan Applied salaried dup'],
+      ['LAL salaried dup '],
+    ],
+    [
+      'four referrer times',
+      { salaried_event_for_all_user: 0 },
+      '11,12,13,14,15',
+      ['Loan Applied salaried dup', 'LAL salaried dup '],
+      [],
+    ],
+  ])('%s', async (_name, config, referrer, present, absent) => {
+    configure(config);
+    setAttributionState({ referrerDetails: referrer });
+    setJourneyState({ userAge: 30 });
+    await newState(known()).applyLoan();
+    await vi.waitFor(() => expect(stack()).toContain(DASHBOARD));
+    const sent = trackedNames();
+    for (const name of present) expect(sent).toContain(name);
+    for (const name of absent) expect(sent).not.toContain(name);
+    // The sandbox's score 742 and the age 30.
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        'Loan Applied salaried dup 23_34',
+        'Loan Applied salaried dup 23_39_cibil_650',
+        'LAPPL salaried dup 700 cs',
+        'LAPPL salaried dup 700_749 cs',
+        'LAPPL_cc_720_750',
+      ]),
+    );
+    const lal = trackedEvents.find(([name]) => name.startsWith('LAL '));
+    if (lal) {
+      expect(lal[1]).toEqual({
+        source: 'ZLNAPP',
+        medium: 'ZL_APP',
+        clicktime: '11',
+        clickServer: '12',
+        installbegin: '13',
+        installserver: '14',
+      });
+    }
   });
 });
 

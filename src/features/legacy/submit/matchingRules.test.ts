@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import {
   ageEvents,
   creditScoreOf,
@@ -143,5 +144,14 @@ describe('the node road’s choices', () => {
     [{ hasResubmitTime: true, resubmit_time: 8 }, 8],
   ])('the first wait with %j is %i seconds', (cfg, seconds) => {
     expect(firstWaitSeconds(cfg)).toBe(seconds);
+  });
+
+  it('reads whether the configuration names "resubmit_time", not the model’s default of 30', () => {
+    expect(firstWaitSeconds(Modal_App_Config.fromJson({}))).toBe(20);
+    expect(firstWaitSeconds(Modal_App_Config.fromJson({ resubmit_time: 30 }))).toBe(30);
+    expect(Modal_App_Config.fromJson({ salaried_event_for_all_user: 0 }).hasSalariedEventForAllUser).toBe(
+      true,
+    );
+    expect(Modal_App_Config.fromJson({}).hasSalariedEventForAllUser).toBe(false);
   });
 });
