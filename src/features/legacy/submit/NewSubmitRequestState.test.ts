@@ -135,6 +135,8 @@ beforeEach(async () => {
   });
   undo.push(navigatorKey.attach(navigator), navigatorKey.attachHolders(holders));
   setDeviceState({ publicIp: '10.1.2.3' });
+  // Known to the sandbox: no request ends in a token refresh whose resend could outlive its test.
+  setSessionState({ accessTokenApi: DEMO_USER.api_token });
   configure();
   await signedIn();
 });
@@ -200,6 +202,7 @@ describe('the utility road after an update', () => {
     await sb.control('/state', switches);
     const state = newState(known());
     await state.applyLoan();
+    await vi.waitFor(() => expect(stack()).toContain(DASHBOARD));
     await vi.waitFor(async () => expect(await appEvents()).toEqual([eventId]));
     if (where === 'external') {
       expect(stack()).toEqual(['/', RouteNames.newSubmitRequest, DASHBOARD]);
