@@ -220,6 +220,14 @@ describe('the utility road after an update', () => {
     expect(navigator.currentRoute!.settings.arguments).toMatch(/\/psplans\.php\?app_id=ZLU100001\d{4}$/);
   });
 
+  it('opens a partner’s own page first for its approval, under the dashboard and the target', async () => {
+    await sb.control('/state', { partnerCallPartner: 'Cashe' });
+    await newState(known()).applyLoan();
+    await vi.waitFor(() => expect(stack()).toHaveLength(5));
+    expect(stack()).toEqual(['/', RouteNames.newSubmitRequest, WEB_VIEW, DASHBOARD, WEB_VIEW]);
+    expect(navigator.stack[2].settings.arguments).toMatch(/\/lender\/demo-bank$/);
+  });
+
   it.each([
     ['a 500', { path: '/u/partner_api_call.php', status: 500, body: { status: 'failure' } }],
     ['an unreadable answer', { path: '/u/partner_api_call.php', body: 'not json' }],
