@@ -47,6 +47,12 @@ const MATCH_FIELDS = [
 ]; // prettier-ignore
 
 async function noSeriousViolations(page: Page): Promise<void> {
+  // A page still fading in would be measured at half its contrast.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
