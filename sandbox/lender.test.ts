@@ -37,6 +37,12 @@ describe('lender pages', () => {
     expect((await fetch(`${sb.url}/lender/nobody`)).status).toBe(404);
   });
 
+  it('serves the thank-you page that the matching hands an unmatched applicant to', async () => {
+    const res = await fetch(`${sb.url}/lender/thank-you`);
+    expect(res.status).toBe(200);
+    expect(backLink(await res.text())).toBe('http://127.0.0.1:5173/?sctl=dashBoard_new');
+  });
+
   it('serves a lender site that is down with an HTTP error', async () => {
     const res = await fetch(`${sb.url}/lender/broken`);
     expect(res.status).toBe(503);

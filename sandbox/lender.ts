@@ -96,6 +96,16 @@ export function lenderPages(ctx: SandboxContext): Hono<SandboxEnv> {
     return c.body('Loan agreement (sandbox)\n', 200, { 'content-type': 'text/plain; charset=utf-8' });
   });
 
+  // Where the matching sends an applicant no lender took, and the legacy submission after two time-outs.
+  api.get('/thank-you', (c) =>
+    c.html(
+      page(
+        'Thank you',
+        `<h1>Thank you</h1><p id="thanks">We have received your application.</p>${backLinks(c, ctx.origins)}`,
+      ),
+    ),
+  );
+
   api.get('/:lender', (c) => {
     const name = LENDERS[c.req.param('lender')];
     if (name === undefined) return c.notFound();

@@ -46,7 +46,7 @@ describe('partner matching and the demo offers', () => {
       details: { file_upload: unknown; self_approved: string };
     };
     expect(declined).toMatchObject({ status: 'failure', partner: null, details: { file_upload: null } });
-    expect(declined.details.self_approved).toMatch(/\/lender\/$/);
+    expect(declined.details.self_approved).toMatch(/\/lender\/thank-you$/);
     expect((await post('/partner/partnerApiCall', {}, 'stale')).status).toBe(401);
   });
 

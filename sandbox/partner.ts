@@ -311,7 +311,7 @@ function matchAnswer(c: Ctx): Response {
   const userId = user?.userid ?? param(c, 'userid') ?? '';
   const declined = state.switches.partnerDecline === true || user === undefined;
   const match = declined ? undefined : offersFor(user).find((o) => o.approves);
-  const thankYou = `${new URL(c.req.url).origin}/lender/`;
+  const thankYou = `${new URL(c.req.url).origin}/lender/thank-you`;
   const appId = `ZL${userId}${String(state.applications.length + 1).padStart(4, '0')}`;
   state.applications.push({
     kind: 'partner_match',

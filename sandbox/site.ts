@@ -11,6 +11,8 @@ const PAGES: Record<string, string> = {
   'privacy-policy.php': 'Privacy Policy',
   'zunda-score/credit-score.php': 'Credit Score',
   'experian.php': 'Credit Bureau Terms',
+  // The plans page a partner's approval of the legacy submission leads to.
+  'pers_loan/panindia/cst001b/psplans.php': 'Loan Plans',
 };
 
 function page(title: string): string {

@@ -17,6 +17,7 @@ import { ratingEndpoints } from './utility/rating';
 import { rewardsClubEndpoints } from './utility/rewardsClub';
 import { scoreCheckEndpoints } from './utility/scoreCheck';
 import { signInEndpoints } from './utility/signIn';
+import { submissionEndpoints } from './utility/submission';
 import { cardOfferEndpoints, referredUserEndpoints } from './wallet';
 
 export function utilityApi(ctx: SandboxContext): Hono<SandboxEnv> {
@@ -37,5 +38,6 @@ export function utilityApi(ctx: SandboxContext): Hono<SandboxEnv> {
   referredUserEndpoints(api, ctx);
   rewardsClubEndpoints(api, ctx);
   gameEndpoints(api, ctx);
+  submissionEndpoints(api, ctx);
   return api;
 }

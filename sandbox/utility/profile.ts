@@ -1,5 +1,6 @@
 // The profile save (/myprofile_user_update.php, and /v2/user_update.php where the client resends it
-// after a token refresh) and the points statement (/v2/track_user_points.php). The journal keeps every
+// after a token refresh, which is also the legacy submission's update: see ./submission) and the points
+// statement (/v2/track_user_points.php). The journal keeps every
 // field of a save in the order sent; the switch profileUpdateStatus ("failure") turns the answer down.
 import type { Hono } from 'hono';
 import {
@@ -13,8 +14,10 @@ import {
   type SandboxEnv,
 } from '../context';
 import { refuseUnknownToken } from './legacy';
+import { recordUpdate } from './submission';
 
-function saveProfile(c: Ctx) {
+// The resend address is also the legacy submission's update, which answers the applicant's id.
+function saveProfile(c: Ctx, asUpdate = false) {
   const refused = refuseUnknownToken(c);
   if (refused) return refused;
   const state = stateOf(c);
@@ -22,7 +25,8 @@ function saveProfile(c: Ctx) {
   const user = state.users.find((u) => u.userid === param(c, 'id'));
   if (user === undefined) return legacyFail(c, 'No user found');
   state.profileSaves.push(received(c).entry.fields.map((f) => [f.name, f.value] as [string, string]));
-  return legacyOk(c, {}, 'Profile updated');
+  if (asUpdate) recordUpdate(c, user);
+  return legacyOk(c, { id: user.userid }, 'Profile updated');
 }
 
 // The demo user's points, newest first.
@@ -35,8 +39,8 @@ export const STATEMENT = [
 ] as const;
 
 export function profileEndpoints(api: Hono<SandboxEnv>, _ctx: SandboxContext): void {
-  api.post('/myprofile_user_update.php', saveProfile);
-  api.post('/v2/user_update.php', saveProfile);
+  api.post('/myprofile_user_update.php', (c) => saveProfile(c));
+  api.post('/v2/user_update.php', (c) => saveProfile(c, true));
 
   // The statement of the user's reward points, narrowed by source ("action", "" for all) and by the
   // day range "Fromdate" to "todate" (both ends kept; either empty leaves that end open). The switches

@@ -160,6 +160,7 @@ describe('the app screen table', () => {
       RouteNames.salariedPersonalDetails2,
       RouteNames.salariedCommunicationDetails,
       RouteNames.salariedIncomeDetails,
+      RouteNames.newSubmitRequest,
       PageNames.panCardDob,
       PageNames.pinCode,
       PageNames.permission,

@@ -157,6 +157,9 @@ export const appScreens: ScreenTable = {
     [RouteNames.salariedPersonalDetails2]: salaried('SalariedPersonalDetails2'),
     [RouteNames.salariedCommunicationDetails]: salaried('SalariedCommunicationDetails'),
     [RouteNames.salariedIncomeDetails]: salaried('SalariedIncomeDetails'),
+    [RouteNames.newSubmitRequest]: lazyScreen(
+      withHolders(() => import('@/features/legacy/submit/NewSubmitRequest'), [PROVIDER_LOGIN]),
+    ),
   },
   pages: {
     [PageNames.splash]: eagerScreen(SplashScreen),

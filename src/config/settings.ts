@@ -58,6 +58,8 @@ export function readSettings(env: Env, production: boolean = env.PROD === true) 
     connectivityCheckUrl: text('VITE_CONNECTIVITY_CHECK_URL', `${sandbox}/health`),
     cipherKeyHex: text('VITE_CIPHER_KEY', '000102030405060708090a0b0c0d0e0f101112131415161718191a1b1c1d1e1f'),
     defaultAccessToken: text('VITE_DEFAULT_ACCESS_TOKEN', 'sandboxDefaultAccessToken00001'),
+    // The user PIN every newly registered applicant of the legacy submission gets (four lower-case letters).
+    legacyUserPin: text('VITE_LEGACY_USER_PIN', 'sbxp'),
     attributionDevKey: text('VITE_ATTRIBUTION_DEV_KEY', 'sandboxDevKey000000000'),
     attributionAppId: text('VITE_ATTRIBUTION_APP_ID', '0000000000'),
     // Debug logging of the attribution service; never on in a production build unless asked for.

@@ -174,6 +174,42 @@ describe('dialogs and sheets', () => {
   );
 });
 
+describe('one route replaced wherever it stands', () => {
+  it('replaces a dialog under another one, and leaves the one above it alone', async () => {
+    const { nav, events } = setup(['/home', '/a']);
+    const first = nav.showDialog(() => null);
+    const loader = nav.currentRoute!;
+    void nav.showDialog(() => null, { label: 'prompt' });
+    const prompt = nav.currentRoute!;
+
+    expect(nav.replaceRouteNamed(loader, '/dashBoard_6')).toBe(true);
+    expect(nav.stack.map((r) => r.settings.name ?? r.kind)).toEqual([
+      '/home',
+      '/a',
+      '/dashBoard_6',
+      'dialog',
+    ]);
+    expect(nav.currentRoute).toBe(prompt);
+    await expect(first).resolves.toBeUndefined();
+    expect(events.at(-1)).toBe('replace dialog with /dashBoard_6');
+
+    // Gone already: nothing changes.
+    expect(nav.replaceRouteNamed(loader, '/b')).toBe(false);
+    expect(nav.stack.map((r) => r.settings.name ?? r.kind)).toEqual([
+      '/home',
+      '/a',
+      '/dashBoard_6',
+      'dialog',
+    ]);
+  });
+
+  it('fails a replacement by an unknown name and leaves the stack alone', () => {
+    const { nav } = setup(['/home']);
+    expect(() => nav.replaceRouteNamed(nav.currentRoute!, '/nowhere')).toThrow(/Could not find a route/);
+    expect(nav.routeNames).toEqual(['/home']);
+  });
+});
+
 describe('back requests', () => {
   it('pops when the top route has no objection', async () => {
     const { nav } = setup(['/home', '/a']);

@@ -230,6 +230,24 @@ export class Navigator extends ChangeNotifier {
     return this.push(new Route<T>('sheet', { name: null }, render, isDismissible, label));
   }
 
+  /**
+   * Puts a route of the table in the place of one route of the stack, wherever it stands (a dialog may
+   * have opened above it). False, with nothing changed, when that route is no longer in the stack.
+   */
+  replaceRouteNamed<N extends string = string>(
+    oldRoute: Route,
+    name: N,
+    ...args: RouteArgumentList<N>
+  ): boolean {
+    const index = this.routes.indexOf(oldRoute);
+    if (index < 0 || this.isClosed) return false;
+    const route = this.named(name, args[0]);
+    this.commit([...this.routes.slice(0, index), route, ...this.routes.slice(index + 1)]);
+    oldRoute.finish(undefined);
+    this.tell('didReplace', route, oldRoute);
+    return true;
+  }
+
   // ---- pops
 
   /** Pops the top route unconditionally; popping the last route closes the app. */

@@ -13,6 +13,7 @@ const SECRETS: Record<(typeof NEVER_IN_CLEAR)[number], string> = {
   user_token: 'tok-7f3a9c',
   mobile_otp: '482913',
   Encrypted: 'ZW52ZWxvcGUtc2VhbGVk',
+  upin: 'qzxw',
 };
 const withSecrets = (): Record<string, string> => ({ ...SECRETS, amount: '10' });
 

@@ -191,6 +191,8 @@ export class Modal_App_Config {
   readonly is_pan_as_frictionless: number;
   readonly app_version: string;
   readonly salaried_event_for_all_user: number;
+  /** Whether the document carried salaried_event_for_all_user at all (the legacy events differ). */
+  readonly hasSalariedEventForAllUser: boolean;
   readonly is_automatic_redirection: number;
   readonly oem_vivo_update: number;
   readonly oem_vivo_app_version: string;
@@ -212,6 +214,8 @@ export class Modal_App_Config {
   readonly to_validate_email: string;
   readonly quiz_dashboard_design: number;
   readonly resubmit_time: number;
+  /** Whether the document carried resubmit_time (the legacy matching waits 20 seconds without it). */
+  readonly hasResubmitTime: boolean;
   readonly is_sms_autoverify: number;
   readonly is_resume_journey: number;
   readonly is_experian_logo: number;
@@ -250,6 +254,7 @@ export class Modal_App_Config {
     this.is_pan_as_frictionless = r.num('is_pan_as_frictionless', 0);
     this.app_version = r.text('app_version', '');
     this.salaried_event_for_all_user = r.num('salaried_event_for_all_user', 0);
+    this.hasSalariedEventForAllUser = r.present('salaried_event_for_all_user');
     this.is_automatic_redirection = r.num('is_automatic_redirection', 0);
     this.oem_vivo_update = r.num('oem_vivo_update', 0);
     this.oem_vivo_app_version = r.text('oem_vivo_app_version', '');
@@ -271,6 +276,7 @@ export class Modal_App_Config {
     r.num('is_quiz', 0); // must be a number when present; not kept
     this.quiz_dashboard_design = r.num('quiz_dashboard_design', 0);
     this.resubmit_time = r.num('resubmit_time', 30);
+    this.hasResubmitTime = r.present('resubmit_time');
     this.is_sms_autoverify = r.num('is_sms_autoverify', 0);
     this.is_resume_journey = r.num('is_resume_journey', 0);
     this.is_experian_logo = r.num('is_experian_logo', 0);

@@ -20,6 +20,7 @@ const paths = {
   VERIFY_SCORE_OTP: ['util', '/v2/verifynewotp.php'],
   USER_INSERT_API: ['util', '/v2/user_insert.php'],
   USER_UPDATE_API: ['util', '/v2/user_update.php'],
+  USER_UPDATE_NAPP_API: ['util', '/v3/user_update_napp.php'],
   MYPROFILE_USER_UPDATE: ['util', '/myprofile_user_update.php'],
   PARTIAL_LOAN_DATA: ['util', '/v3/update_user_temp.php'],
   SET_USER_PIN: ['util', '/v2/set_user_pin.php'],
