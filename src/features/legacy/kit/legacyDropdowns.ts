@@ -436,6 +436,13 @@ export const PROFESSION_TYPE: DropdownRow = {
 export const GENDER_BOTH_CODES: DropdownRow = {
   ...GENDER,
   capitals: false,
+  preselect: {
+    stored: 'gender',
+    byName: true,
+    fallback: 'first',
+    names: ['genderLabel'],
+    codes: ['gender_id'],
+  },
   pick: {
     passes: 'entry',
     codes: ['gender', 'gender_id'],
