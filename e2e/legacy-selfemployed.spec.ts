@@ -250,6 +250,8 @@ test.describe('the self-employed chain refuses what it cannot take', () => {
     await field(page, 'PAN').fill('BCDPM4321K');
     await field(page, 'First Name').fill('Ravi');
     await field(page, 'Last Name').fill('Menon');
+    // The messages go as the names reach four letters; Next is tapped once the form stands still.
+    await expect(top(page).getByRole('alert')).toHaveCount(0);
     await next(page);
 
     await arrive(page, '/selfCommunicationDetails');
