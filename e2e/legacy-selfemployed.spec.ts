@@ -33,7 +33,15 @@ async function savesAfter(sandbox: SandboxControl, before: number, count: number
 }
 
 const top = (page: Page) => page.locator('[data-top="true"]');
-const next = (page: Page) => top(page).getByRole('button', { name: 'Next' }).click();
+/**
+ * Taps Next once. A click that Playwright retries after the page has moved on would land on the next
+ * page's Next, at the same place, so the tap is sent to the button itself.
+ */
+async function next(page: Page): Promise<void> {
+  const button = top(page).getByRole('button', { name: 'Next' });
+  await expect(button).toBeVisible();
+  await button.dispatchEvent('click');
+}
 const tile = (page: Page, name: string) => top(page).getByRole('radio', { name, exact: true });
 const box = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 const field = (page: Page, label: string) => top(page).getByLabel(label, { exact: true });
