@@ -34,13 +34,15 @@ async function savesAfter(sandbox: SandboxControl, before: number, count: number
 
 const top = (page: Page) => page.locator('[data-top="true"]');
 /**
- * Taps Next once. A click that Playwright retries after the page has moved on would land on the next
- * page's Next, at the same place, so the tap is sent to the button itself.
+ * Taps Next once and waits for its sequence. A click that Playwright retries after the page has moved
+ * on would land on the next page's Next, at the same place, so the tap is sent to the button itself.
  */
 async function next(page: Page): Promise<void> {
   const button = top(page).getByRole('button', { name: 'Next' });
   await expect(button).toBeVisible();
   await button.dispatchEvent('click');
+  // Its sequence goes on after the pressed image; edits made before then would be what it checks.
+  await expect(top(page).locator('.legacy-image-button--clicked')).toHaveCount(0);
 }
 const tile = (page: Page, name: string) => top(page).getByRole('radio', { name, exact: true });
 const box = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
