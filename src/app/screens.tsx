@@ -70,6 +70,20 @@ function salaried(name: Parameters<typeof salariedPage>[0]) {
   return lazyScreen(withHolders(salariedPage(name), [PROVIDER_LOGIN, DROP_DOWN_PROVIDER]));
 }
 
+const selfEmployedPage = screenGroup(() => import('@/features/legacy/selfemployed/pages'));
+
+/** A self-employed page of the legacy journey, with the applicant's holder and the master lists. */
+function selfEmployed(name: Parameters<typeof selfEmployedPage>[0]) {
+  return lazyScreen(withHolders(selfEmployedPage(name), [PROVIDER_LOGIN, DROP_DOWN_PROVIDER]));
+}
+
+const businessPage = screenGroup(() => import('@/features/legacy/business/pages'));
+
+/** The business-proof page or a business page of the legacy journey, like the self-employed ones. */
+function business(name: Parameters<typeof businessPage>[0]) {
+  return lazyScreen(withHolders(businessPage(name), [PROVIDER_LOGIN, DROP_DOWN_PROVIDER]));
+}
+
 const professionalPage = screenGroup(() => import('@/features/journey/professional/pages'));
 
 /** A professional-details page with the journey holder it saves through. */
@@ -160,6 +174,18 @@ export const appScreens: ScreenTable = {
     [RouteNames.newSubmitRequest]: lazyScreen(
       withHolders(() => import('@/features/legacy/submit/NewSubmitRequest'), [PROVIDER_LOGIN]),
     ),
+    [RouteNames.selfProfessionType]: selfEmployed('SelfProfessionType'),
+    [RouteNames.selfPersonalDetails]: selfEmployed('SelfPersonalDetails'),
+    [RouteNames.selfPersonalDetails2]: selfEmployed('SelfPersonalDetails2'),
+    [RouteNames.selfCommunicationDetails]: selfEmployed('SelfCommunicationDetails'),
+    [RouteNames.selfIncomeBankDetails]: selfEmployed('SelfIncomeBankDetails'),
+    [RouteNames.businessProof]: business('BusinessProof'),
+    [RouteNames.businessDetails]: business('BusinessDetails'),
+    [RouteNames.businessDetails2]: business('BusinessDetails2'),
+    [RouteNames.businessPersonalDetails]: business('BusinessPersonalDetails'),
+    [RouteNames.businessPersonalDetails2]: business('BusinessPersonalDetails2'),
+    [RouteNames.businessCommunicationAddress]: business('BusinessCommunicationAddress'),
+    [RouteNames.businessIncomeBankDetails]: business('BusinessIncomeBankDetails'),
   },
   pages: {
     [PageNames.splash]: eagerScreen(SplashScreen),

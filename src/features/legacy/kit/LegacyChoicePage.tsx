@@ -22,6 +22,10 @@ export type LegacyChoicePageProps = {
   heading: string;
   page: string;
   title?: string;
+  /** Whether the signed-in chrome has the drawer; by default whenever it shows. */
+  drawer?: boolean;
+  /** A note under the heading; "\n" breaks its line. */
+  note?: string;
   tiles: readonly LegacyTile[];
 };
 
@@ -30,6 +34,8 @@ export function LegacyChoicePage({
   heading,
   page,
   title,
+  drawer,
+  note,
   tiles,
 }: LegacyChoicePageProps): ReactElement {
   const guard = useTapGuard();
@@ -39,8 +45,10 @@ export function LegacyChoicePage({
       heading={heading}
       page={page}
       title={title}
+      drawer={drawer}
       buttons={<LegacyNavButtons />}
     >
+      {note !== undefined && <p className="legacy-choice-note">{note}</p>}
       <div className="legacy-tiles" role="radiogroup" aria-label={heading}>
         {tiles.map((tile) => (
           <button

@@ -22,17 +22,23 @@ function blurFocused(): void {
 export function LegacyDropdownField({
   view,
   submitted,
+  counts,
 }: {
   view: DropdownView;
   /** Next was pressed: an unanswered drop-down shows its message. */
   submitted: boolean;
+  /** The page's own check where a label alone is not an answer; the row's check by default. */
+  counts?: boolean;
 }): ReactElement {
   const { row, state, items, pick } = view;
   const answered = isAnswered(row, state);
+  const asked = submitted && !(counts ?? answered);
   const shown = row.capitals === true && answered ? state.label.toUpperCase() : state.label;
   return (
     <div className="legacy-dd">
-      {answered && <div className="legacy-dd__caption">{row.placeholder}</div>}
+      {(answered || (row.captionWhenEmpty === true && state.label === '')) && (
+        <div className="legacy-dd__caption">{row.caption ?? row.placeholder}</div>
+      )}
       <SearchableDropdown<MasterEntry>
         label={row.placeholder}
         value={<span className={answered ? undefined : 'legacy-dd__placeholder'}>{shown}</span>}
@@ -40,7 +46,7 @@ export function LegacyDropdownField({
         hint={row.hint}
         searchFn={searchByName}
         onTapDown={blurFocused}
-        validator={() => (submitted && !answered ? row.message : null)}
+        validator={() => (asked ? row.message : null)}
         onChanged={(entry) => {
           if (entry !== null) pick(entry);
         }}

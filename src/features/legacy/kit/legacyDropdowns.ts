@@ -69,6 +69,10 @@ export type DropdownRow = {
   nameless?: string;
   /** Shows names in capitals. */
   capitals?: boolean;
+  /** The caption above an answered box, when it is not the placeholder. */
+  caption?: string;
+  /** The caption shows above an empty label too (a stand-in entry without a name). */
+  captionWhenEmpty?: boolean;
   preselect: Preselection | null;
   /** Restores the label from the applicant's name field when it (and `requires`) is non-empty. */
   prefill: { from: TextField; requires?: TextField; chosenFrom?: TextField } | null;
@@ -394,4 +398,232 @@ export const CREDIT_CARD_INTEREST: DropdownRow = {
     lookup: { fallback: 'none', names: ['creditCardInterestLabel'], codes: ['interest_credit_cards'] },
   },
   saved: { column: 'interest_credit_cards', from: 'interest_credit_cards' },
+};
+
+// ---- the self-employed and business chains
+
+/** Profession type ("/selfProfessionType"); Next saves the page's chosen code. */
+export const PROFESSION_TYPE: DropdownRow = {
+  load: (p) => p.getProfessionType(),
+  held: (p) => entries(p.selfProfessionTypeModel),
+  placeholder: 'Select Your Profession Type',
+  hint: 'Select Profession Type',
+  message: 'Please select your Profession Type',
+  nameless: 'Unknown Profession',
+  preselect: {
+    stored: 'professionType',
+    byName: true,
+    fallback: 'first',
+    names: ['professionTypeLabel'],
+    codes: ['profession_type_id'],
+    chosen: true,
+  },
+  // The label alone: without a fresh list the page has no code to save.
+  prefill: { from: 'professionTypeLabel' },
+  pick: {
+    passes: 'entry',
+    chosen: true,
+    lookup: {
+      fallback: 'first',
+      names: ['professionTypeLabel'],
+      codes: ['professionType', 'profession_type_id'],
+    },
+  },
+  saved: { column: 'profession_type', from: 'chosen' },
+};
+
+/** Gender of the self-employed and business pages: a pick writes both `gender` and `gender_id`. */
+export const GENDER_BOTH_CODES: DropdownRow = {
+  ...GENDER,
+  capitals: false,
+  preselect: {
+    stored: 'gender',
+    byName: true,
+    fallback: 'first',
+    names: ['genderLabel'],
+    codes: ['gender_id'],
+  },
+  pick: {
+    passes: 'entry',
+    codes: ['gender', 'gender_id'],
+    lookup: { fallback: 'first', names: ['genderLabel'], codes: ['gender', 'gender_id'] },
+  },
+};
+
+/** Residence type of the self-employed address page; Next saves the page's chosen code. */
+export const SELF_RESIDENCE_TYPE: DropdownRow = {
+  ...RESIDENCE_TYPE,
+  preselect: {
+    stored: 'accomtype',
+    byName: true,
+    fallback: 'first',
+    names: ['residenceTypeLabel'],
+    codes: ['accomtype'],
+    chosen: true,
+  },
+  prefill: { from: 'residenceTypeLabel', requires: 'accomodation_type_id' },
+};
+
+/** The savings bank held by its name, restored from the stored name. */
+export const SAVINGS_BANK: DropdownRow = {
+  ...SALARY_BANK,
+  prefill: { from: 'saving_account_bank' },
+  saved: { column: 'saving_account_bank', from: 'saving_account_bank', empty: '' },
+};
+
+/** Interest in a credit card on the self-employed income page: restored, and a pick always finds one. */
+export const SELF_CREDIT_CARD_INTEREST: DropdownRow = {
+  ...CREDIT_CARD_INTEREST,
+  prefill: { from: 'creditCardInterestLabel' },
+  pick: {
+    passes: 'name',
+    lookup: { fallback: 'first', names: ['creditCardInterestLabel'], codes: ['interest_credit_cards'] },
+  },
+  saved: { column: 'interest_credit_cards', from: 'interest_credit_cards', empty: '' },
+};
+
+/** The same on the business income page, whose hint is the placeholder. */
+export const BUSINESS_CREDIT_CARD_INTEREST: DropdownRow = {
+  ...SELF_CREDIT_CARD_INTEREST,
+  hint: 'Are You Interested In a Credit Card',
+};
+
+/** Company type of a business ("/BusinessDetails"): a stored answer that matches nothing keeps the label. */
+export const COMPANY_TYPE_BUSINESS: DropdownRow = {
+  load: (p) => p.getCompanyTypeBusinessist(),
+  held: (p) => entries(p.companyTypeBusiness),
+  placeholder: 'Company Type',
+  hint: 'Company Type',
+  message: 'Please select Company Type',
+  nameless: 'Unknown',
+  preselect: {
+    stored: 'business_type',
+    byName: true,
+    fallback: 'none',
+    names: ['businessCompanyTypeLabel'],
+    codes: ['business_type_id'],
+  },
+  prefill: { from: 'businessCompanyTypeLabel', requires: 'business_type_id' },
+  pick: {
+    passes: 'entry',
+    codes: ['business_type_id'],
+    lookup: {
+      fallback: 'first',
+      names: ['businessCompanyTypeLabel'],
+      codes: ['business_type', 'business_type_id'],
+    },
+  },
+  saved: { column: 'business_type', from: 'business_type_id', empty: '' },
+};
+
+/** Years in business ("/BusinessDetails_2"); the same stored field as the years in a company. */
+export const YEARS_IN_BUSINESS: DropdownRow = {
+  load: (p) => p.getNoOfYearsInCurrBusinessList(),
+  held: (p) => entries(p.noOfYearsInCurrentBusiness),
+  placeholder: 'No. Of Years In Business',
+  hint: 'No. Of Years In Business',
+  message: 'Please select No. Of Years In Business',
+  caption: 'No. of Years in Business',
+  nameless: '',
+  preselect: { stored: 'emp_exp_month', byName: true, fallback: 'first', names: ['yearsInBusinessLabel'] },
+  prefill: { from: 'yearsInBusinessLabel' },
+  pick: {
+    passes: 'name',
+    lookup: { fallback: 'first', names: ['yearsInBusinessLabel'], codes: ['emp_exp_month'] },
+  },
+  saved: { column: 'emp_exp_month', from: 'emp_exp_month', empty: '' },
+};
+
+/** The stand-in of a nature of business that matches nothing: it counts as an answer. */
+export const UNKNOWN_NATURE: MasterEntry = { code: 0, name: 'Unknown' };
+
+/** Nature of business; a stored "0" is no answer, and preselection keeps the stored codes. */
+export const NATURE_OF_BUSINESS: DropdownRow = {
+  load: (p) => p.getNatureOfBusinessList(),
+  held: (p) => entries(p.natureOfBusiness),
+  placeholder: 'Nature Of Business',
+  hint: 'Nature Of Business',
+  message: 'Please select Nature Of Business',
+  nameless: '',
+  preselect: {
+    stored: 'business_nature',
+    skip: ['0'],
+    byName: true,
+    fallback: UNKNOWN_NATURE,
+    names: ['businessNatureLabel'],
+  },
+  prefill: { from: 'businessNatureLabel', requires: 'business_nature_id' },
+  pick: {
+    passes: 'entry',
+    codes: ['business_nature_id'],
+    lookup: {
+      fallback: 'first',
+      names: ['businessNatureLabel'],
+      codes: ['business_nature', 'business_nature_id'],
+    },
+  },
+  saved: { column: 'business_nature', from: 'business_nature_id', empty: '' },
+};
+
+/** What stands in for a stored residence or years answer on the business address page: nothing shown. */
+export const NAMELESS_ENTRY: MasterEntry = { code: 0, name: '' };
+
+/** Residence type of the business address page: an unmatched answer shows an empty box, still unanswered. */
+export const BUSINESS_RESIDENCE_TYPE: DropdownRow = {
+  ...RESIDENCE_TYPE,
+  nameless: 'Unknown',
+  captionWhenEmpty: true,
+  preselect: {
+    stored: 'accomtype',
+    byName: true,
+    fallback: NAMELESS_ENTRY,
+    names: ['residenceTypeLabel'],
+    codes: ['accomtype'],
+  },
+  prefill: { from: 'residenceTypeLabel' },
+  pick: {
+    passes: 'name',
+    lookup: { fallback: NAMELESS_ENTRY, names: ['residenceTypeLabel'], codes: ['accomtype'] },
+  },
+  saved: { column: 'accomodation_type', from: 'accomtype', empty: '' },
+};
+
+/** Years at the address on the business address page: by code or name, an empty box when none. */
+export const BUSINESS_YEARS_AT_ADDRESS: DropdownRow = {
+  ...YEARS_AT_ADDRESS,
+  nameless: 'Unknown',
+  captionWhenEmpty: true,
+  preselect: {
+    stored: 'current_addr_month',
+    byName: true,
+    fallback: NAMELESS_ENTRY,
+    names: ['yearsAtAddressLabel'],
+  },
+};
+
+/** Gross turnover; preselection writes the code Next saves into `gross_turnover_id`. */
+export const GROSS_TURNOVER: DropdownRow = {
+  load: (p) => p.getGrossTurnOverList(),
+  held: (p) => entries(p.grossTurnOver),
+  placeholder: 'Enter Gross Turnover',
+  hint: 'Enter Gross Turnover',
+  message: 'Please select Gross Turnover',
+  nameless: '',
+  preselect: {
+    stored: 'gross_turnover',
+    byName: true,
+    fallback: 'first',
+    names: ['grossTurnoverLabel'],
+    codes: ['gross_turnover_id'],
+  },
+  prefill: { from: 'grossTurnoverLabel', requires: 'gross_turnover_id' },
+  pick: {
+    passes: 'entry',
+    lookup: {
+      fallback: 'first',
+      names: ['grossTurnoverLabel'],
+      codes: ['gross_turnover', 'gross_turnover_id'],
+    },
+  },
+  saved: { column: 'gross_turnover', from: 'gross_turnover_id', empty: '' },
 };

@@ -2,6 +2,7 @@
 import type { ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
 import { useNavigator } from '@/core/navigator';
+import { setLegacyJourneyState } from '@/data/state/legacyJourney';
 import {
   answer,
   LegacyFormPage,
@@ -42,6 +43,8 @@ export default function Salaried_workdetails(): ReactElement {
           ['emp_exp_month', applicant.emp_exp_month],
           ['designation', live.current.designation],
         ]);
+        // Work answers saved again: a submission after the self-employed chain no longer blanks them.
+        setLegacyJourneyState({ blankEmpExpMonth: 0, blankDesignation: 0 });
       }
       void navigator.pushNamed(RouteNames.salariedPersonalDetails);
       return;
