@@ -70,6 +70,13 @@ function salaried(name: Parameters<typeof salariedPage>[0]) {
   return lazyScreen(withHolders(salariedPage(name), [PROVIDER_LOGIN, DROP_DOWN_PROVIDER]));
 }
 
+const studentPage = screenGroup(() => import('@/features/legacy/student/pages'));
+
+/** A student page of the legacy journey, with the applicant's holder and the master lists. */
+function student(name: Parameters<typeof studentPage>[0]) {
+  return lazyScreen(withHolders(studentPage(name), [PROVIDER_LOGIN, DROP_DOWN_PROVIDER]));
+}
+
 const professionalPage = screenGroup(() => import('@/features/journey/professional/pages'));
 
 /** A professional-details page with the journey holder it saves through. */
@@ -157,6 +164,11 @@ export const appScreens: ScreenTable = {
     [RouteNames.salariedPersonalDetails2]: salaried('SalariedPersonalDetails2'),
     [RouteNames.salariedCommunicationDetails]: salaried('SalariedCommunicationDetails'),
     [RouteNames.salariedIncomeDetails]: salaried('SalariedIncomeDetails'),
+    [RouteNames.studentPersonalDetails]: student('StudentPersonalDetails'),
+    [RouteNames.studentPersonalDetails2]: student('StudentPersonalDetails2'),
+    [RouteNames.studentEducationDetails]: student('StudentEducationDetails'),
+    [RouteNames.studentCommunicationAddress]: student('StudentCommunicationAddress'),
+    [RouteNames.studentBankDetails]: student('StudentBankDetails'),
   },
   pages: {
     [PageNames.splash]: eagerScreen(SplashScreen),
