@@ -13,6 +13,7 @@ import {
   type SandboxEnv,
 } from '../context';
 import { refuseUnknownToken } from './legacy';
+import { markRegistered } from './otp';
 
 function saveProfile(c: Ctx) {
   const refused = refuseUnknownToken(c);
@@ -22,6 +23,7 @@ function saveProfile(c: Ctx) {
   const user = state.users.find((u) => u.userid === param(c, 'id'));
   if (user === undefined) return legacyFail(c, 'No user found');
   state.profileSaves.push(received(c).entry.fields.map((f) => [f.name, f.value] as [string, string]));
+  markRegistered(state, user.userid);
   return legacyOk(c, {}, 'Profile updated');
 }
 
