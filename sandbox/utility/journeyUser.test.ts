@@ -61,16 +61,34 @@ describe('user search', () => {
     expect(user.loan_status_30).toBe(1);
   });
 
-  it('answers a column saved as a code under the key the app reads it from', async () => {
+  it('answers a column saved as a code under its own key and the key the app reads it from', async () => {
     const sandbox = createSandbox();
     sandbox.state.users[0].profile = { gender: '2', pincode: '560010' };
     const [user] = (await search(sandbox, { user_token: DEMO_USER.user_token })).user as Record<
       string,
       unknown
     >[];
-    expect(user).toMatchObject({ gender_id: '2', pincode: '560010' });
-    expect(user).not.toHaveProperty('gender');
+    expect(user).toMatchObject({ gender: '2', gender_id: '2', pincode: '560010' });
   });
+
+  it.each([
+    ['emplyoment_type', '1', 'Salaried'],
+    ['emplyoment_type', '2', 'Non Salaried'],
+    ['emplyoment_type', '3', 'Student'],
+    ['salary_mode', '1', 'Direct Transfer to Bank Account'],
+    ['salary_mode', '2', 'Cash'],
+  ])(
+    'answers %s %s as the server record does: the label, and the code under "_id"',
+    async (key, code, label) => {
+      const sandbox = createSandbox();
+      sandbox.state.users[0].profile = { [key]: code };
+      const [user] = (await search(sandbox, { user_token: DEMO_USER.user_token })).user as Record<
+        string,
+        unknown
+      >[];
+      expect(user).toMatchObject({ [key]: label, [`${key}_id`]: code });
+    },
+  );
 
   it.each([
     ['profession_type', '3', ['profession_type_id']],
@@ -78,7 +96,7 @@ describe('user search', () => {
     ['business_nature', '4', ['business_nature_id']],
     ['business_type', '5', ['company_type_id', 'business_type_id']],
     ['gross_turnover', '6', ['gross_turnover_id']],
-  ])('answers a saved %s as %s under %j', async (column, code, keys) => {
+  ])('answers a saved %s as %s under %j too', async (column, code, keys) => {
     const sandbox = createSandbox();
     sandbox.state.users[0].profile = { [column]: code };
     const [user] = (await search(sandbox, { user_token: DEMO_USER.user_token })).user as Record<
@@ -86,7 +104,7 @@ describe('user search', () => {
       unknown
     >[];
     for (const key of keys) expect(user[key]).toBe(code);
-    expect(user).not.toHaveProperty(column);
+    expect(user[column]).toBe(column === 'salary_mode' ? 'Cash' : code);
   });
 
   it('keeps a legacy text under its own key and the code beside it', async () => {

@@ -55,14 +55,21 @@ function refuseUnknownToken(c: Ctx): Response | null {
 // Keys the record builds itself; a saved column of the same name does not replace them.
 const OWN_KEYS = new Set(['id', 'user_token', 'user_type', 'platform', 'loan_status_30']);
 
-// Columns a page saves as a code, and the key under which the search answers that code.
+// Columns a page saves as a code, and the keys under which the search answers that code besides its own.
 const CODE_KEYS: Readonly<Record<string, readonly string[]>> = {
   gender: ['gender_id'],
+  accomodation_type: ['accomodation_type_id'],
   profession_type: ['profession_type_id'],
   salary_mode: ['salary_mode_id'],
   business_nature: ['business_nature_id'],
   business_type: ['company_type_id', 'business_type_id'],
   gross_turnover: ['gross_turnover_id'],
+};
+
+// Columns the server record carries as their labels; the code goes under the "_id" key.
+const LABELS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  emplyoment_type: { '1': 'Salaried', '2': 'Non Salaried', '3': 'Student' },
+  salary_mode: { '1': 'Direct Transfer to Bank Account', '2': 'Cash' },
 };
 
 function hasApplication(state: SandboxState, user: SandboxUser): boolean {
@@ -85,10 +92,16 @@ export function userRecord(state: SandboxState, user: SandboxUser): Record<strin
   };
   for (const [key, value] of Object.entries(user.profile)) {
     if (OWN_KEYS.has(key)) continue;
-    // Only a code moves to its code keys; the legacy record's own texts (salary_mode "Cash") keep their key.
+    // A code is answered under its column and its code keys; the legacy record's own texts (salary_mode
+    // "Cash") keep their key alone.
     const isCode = typeof value === 'string' && /^\d+$/.test(value);
-    const names = isCode && Object.hasOwn(CODE_KEYS, key) ? CODE_KEYS[key] : [key];
-    for (const name of names) record[name] = value;
+    record[key] = value;
+    if (!isCode) continue;
+    if (Object.hasOwn(LABELS, key)) {
+      record[key] = LABELS[key][value] ?? value;
+      record[`${key}_id`] = value;
+    }
+    if (Object.hasOwn(CODE_KEYS, key)) for (const name of CODE_KEYS[key]) record[name] = value;
   }
   // A test can give the user the third gender code.
   const genderCode = state.switches.userGenderCode;

@@ -65,6 +65,24 @@ describe('one-time-code sign-in', () => {
     });
   });
 
+  it.each([
+    [2, 'New User', 'New User'],
+    [1, 'New User', 'Repeat User'],
+  ])(
+    'in flow version %s names a number whose applicant only answered pages: %s, then %s',
+    async (flowVersion, beforeAnswers, afterAnswers) => {
+      const sandbox = createSandbox();
+      sandbox.state.switches.flowVersion = flowVersion;
+      expect((await send(sandbox, NEW_NUMBER)).body.user_type).toBe(beforeAnswers);
+      await verify(sandbox, NEW_NUMBER, (await controlCode(sandbox, NEW_NUMBER)).otp as string);
+      expect((await send(sandbox, NEW_NUMBER)).body.user_type).toBe(afterAnswers);
+      // An update registers the applicant: from then on the number is a repeat user on either road.
+      await post(sandbox, '/v2/user_update.php', { id: '100002' });
+      expect((await send(sandbox, NEW_NUMBER)).body.user_type).toBe('Repeat User');
+      expect((await send(sandbox, DEMO_USER.mobile)).body.user_type).toBe('Repeat User');
+    },
+  );
+
   it('creates a user for a new number, which the user search then finds as new', async () => {
     const sandbox = createSandbox();
     expect((await send(sandbox, NEW_NUMBER)).body.user_type).toBe('New User');

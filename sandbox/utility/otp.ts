@@ -28,6 +28,8 @@ type OtpData = {
   switches: SandboxState['switches'];
   /** Numbers whose last code has been used. */
   used: Set<string>;
+  /** Users a code created who are not registered yet by an applicant insert or update. */
+  unregistered: Set<string>;
 };
 
 const extra = new WeakMap<SandboxState, OtpData>();
@@ -36,7 +38,7 @@ const extra = new WeakMap<SandboxState, OtpData>();
 function otpDataOf(state: SandboxState): OtpData {
   let data = extra.get(state);
   if (data === undefined || data.switches !== state.switches) {
-    data = { switches: state.switches, used: new Set() };
+    data = { switches: state.switches, used: new Set(), unregistered: new Set() };
     extra.set(state, data);
   }
   return data;
@@ -69,6 +71,11 @@ function newToken(): string {
   return token;
 }
 
+/** The applicant insert or update registered the user: the legacy send-code names it "Repeat User". */
+export function markRegistered(state: SandboxState, userid: string): void {
+  otpDataOf(state).unregistered.delete(userid);
+}
+
 function createUser(state: SandboxState, mobile: string): SandboxUser {
   const highest = state.users.reduce((max, u) => Math.max(max, Number.parseInt(u.userid, 10) || 0), 100000);
   const user: SandboxUser = {
@@ -81,6 +88,7 @@ function createUser(state: SandboxState, mobile: string): SandboxUser {
     profile: { user_type: '1' },
   };
   state.users.push(user);
+  otpDataOf(state).unregistered.add(user.userid);
   return user;
 }
 
@@ -97,7 +105,11 @@ export function otpEndpoints(api: Hono<SandboxEnv>, ctx: SandboxContext): void {
     otpDataOf(state).used.delete(mobile);
     // A line of its own, marked, so a developer finds it among the request lines.
     ctx.log(`>>> SIGN-IN CODE for ${masked(mobile)}: ${code}`);
-    const existing = findUserByMobile(state, mobile) !== undefined;
+    const found = findUserByMobile(state, mobile);
+    // On the legacy road (flow version other than 1) a number whose applicant has only answered pages is
+    // still new: its sign-in leads into the journey, where the resume picks it up.
+    const legacy = state.switches.flowVersion !== 1;
+    const existing = found !== undefined && !(legacy && otpDataOf(state).unregistered.has(found.userid));
     return c.json({
       status: 'success',
       msg: 'OTP sent successfully',

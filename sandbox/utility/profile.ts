@@ -15,6 +15,7 @@ import {
 } from '../context';
 import { refuseUnknownToken } from './legacy';
 import { recordUpdate } from './submission';
+import { markRegistered } from './otp';
 
 // The resend address is also the legacy submission's update, which answers the applicant's id.
 function saveProfile(c: Ctx, asUpdate = false) {
@@ -26,6 +27,7 @@ function saveProfile(c: Ctx, asUpdate = false) {
   if (user === undefined) return legacyFail(c, 'No user found');
   state.profileSaves.push(received(c).entry.fields.map((f) => [f.name, f.value] as [string, string]));
   if (asUpdate) recordUpdate(c, user);
+  markRegistered(state, user.userid);
   return legacyOk(c, { id: user.userid }, 'Profile updated');
 }
 

@@ -24,6 +24,7 @@ import {
 import { lenderUrl, offersFor } from '../partner';
 import { DEMO_USER, findUserByToken, type SandboxState, type SandboxUser } from '../state';
 import { refuseUnknownToken } from './legacy';
+import { markRegistered } from './otp';
 
 export type Submission = { path: string; userid: string; fields: [string, string][] };
 
@@ -102,8 +103,10 @@ function takeAnswers(user: SandboxUser, fields: [string, string][]): void {
 export function recordUpdate(c: Ctx, user: SandboxUser): void {
   const fields = fieldsOf(c);
   takeAnswers(user, fields);
-  const data = submissionsOf(stateOf(c));
+  const state = stateOf(c);
+  const data = submissionsOf(state);
   data.registered.add(user.userid);
+  markRegistered(state, user.userid);
   data.submissions.push({ path: c.req.path, userid: user.userid, fields });
 }
 
@@ -129,6 +132,7 @@ function insertApplicant(c: Ctx): Response {
   const fields = fieldsOf(c);
   takeAnswers(user, fields);
   data.registered.add(user.userid);
+  markRegistered(state, user.userid);
   data.submissions.push({ path: c.req.path, userid: user.userid, fields });
   return legacyOk(c, { id: user.userid }, 'User registered');
 }

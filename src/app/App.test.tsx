@@ -58,9 +58,9 @@ describe('App', () => {
     expect(topRoute()).toBe('/');
     // A name of the table whose screen is not built yet: its placeholder opens at once.
     await act(async () => {
-      void navigator.pushNamed('/StudentBankDetails');
+      void navigator.pushNamed('/BusinessIncomeBankDetails');
     });
-    expect(topRoute()).toBe('/StudentBankDetails');
+    expect(topRoute()).toBe('/BusinessIncomeBankDetails');
   });
 
   it('logs a screen view for each named page that comes to the top', async () => {

@@ -84,6 +84,13 @@ function business(name: Parameters<typeof businessPage>[0]) {
   return lazyScreen(withHolders(businessPage(name), [PROVIDER_LOGIN, DROP_DOWN_PROVIDER]));
 }
 
+const studentPage = screenGroup(() => import('@/features/legacy/student/pages'));
+
+/** A student page of the legacy journey, with the applicant's holder and the master lists. */
+function student(name: Parameters<typeof studentPage>[0]) {
+  return lazyScreen(withHolders(studentPage(name), [PROVIDER_LOGIN, DROP_DOWN_PROVIDER]));
+}
+
 const professionalPage = screenGroup(() => import('@/features/journey/professional/pages'));
 
 /** A professional-details page with the journey holder it saves through. */
@@ -186,6 +193,11 @@ export const appScreens: ScreenTable = {
     [RouteNames.businessPersonalDetails2]: business('BusinessPersonalDetails2'),
     [RouteNames.businessCommunicationAddress]: business('BusinessCommunicationAddress'),
     [RouteNames.businessIncomeBankDetails]: business('BusinessIncomeBankDetails'),
+    [RouteNames.studentPersonalDetails]: student('StudentPersonalDetails'),
+    [RouteNames.studentPersonalDetails2]: student('StudentPersonalDetails2'),
+    [RouteNames.studentEducationDetails]: student('StudentEducationDetails'),
+    [RouteNames.studentCommunicationAddress]: student('StudentCommunicationAddress'),
+    [RouteNames.studentBankDetails]: student('StudentBankDetails'),
   },
   pages: {
     [PageNames.splash]: eagerScreen(SplashScreen),

@@ -143,10 +143,36 @@ describe('a new applicant', () => {
     expect(stack().map((r) => r.name)).toEqual(['/emailandLoanount']);
   });
 
-  it('with the resume switch on goes through the resume, which opens the same page for now', async () => {
+  it('with the resume switch on goes through the resume: a record without an e-mail starts at the first page', async () => {
     setRemoteConfigState({ cachedAppConfig: Modal_App_Config.fromJson({ is_resume_journey: 1 }) });
     await proceedToNextScreen(false, context);
-    expect(stack().map((r) => r.name)).toEqual(['/emailandLoanount']);
+    await vi.waitFor(() => expect(stack().map((r) => r.name)).toEqual(['/emailandLoanount']));
     expect(events().map(([name]) => name)).toEqual(['resume journey', 'normal journey']);
+  });
+
+  it("with the resume switch on pushes the answered pages of this device's flow in one go", async () => {
+    setRemoteConfigState({ cachedAppConfig: Modal_App_Config.fromJson({ is_resume_journey: 1 }) });
+    const store = await openPreferenceStore();
+    await store.setString('LOAN_AMOUNT', '50000');
+    await store.setString('loanType', '1');
+    setSessionState({ verifiedUserId: '100002' });
+    context.login.user = new User({ email: 'a@b.in', emplyomentType: 'Student', dob: '2000-01-01' });
+    await proceedToNextScreen(false, context);
+    const applicant = context.login.user;
+    await vi.waitFor(() => expect(stack()).toHaveLength(4));
+    expect(stack()).toEqual(
+      ['/emailandLoanount', '/loantype', '/employmentType_114', '/StudentPersonalDetails'].map((name) => ({
+        name,
+        args: applicant,
+      })),
+    );
+    expect(events().map(([name]) => name)).toEqual([
+      'resume journey',
+      'RSJ loantype',
+      'RSJ emp_type',
+      'RSJ student personal_details',
+    ]);
+    expect(trackedEvents[1][2]).toMatchObject({ pushToAppsflyer: false, pushDupAlso: false });
+    expect(applicant.emplyomentType).toBe('3');
   });
 });

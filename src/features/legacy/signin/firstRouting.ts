@@ -64,7 +64,7 @@ export async function proceedToNextScreen(existing: boolean, context: FirstRouti
       void navigator.pushNamed(RouteNames.emailAndLoanAmount);
     } else {
       track('resume journey', {}, ANALYTICS_ONLY);
-      resumeLoanJourneyForPartialUsers(login.user, navigator);
+      void resumeLoanJourneyForPartialUsers(login.user, login, navigator);
     }
     return;
   }

@@ -1,0 +1,123 @@
+// The resume of an unfinished legacy application: an applicant answers part of a chain, the app is
+// reloaded (the device keeps its preferences) and the same number signs in again.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { codeSentTo, expect, expectTopRoute, freshMobile, test, type SandboxControl } from './support';
+
+async function expectNoSeriousViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+const top = (page: Page) => page.locator('[data-top="true"]');
+const box = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
+const field = (page: Page, label: string) => top(page).getByLabel(label, { exact: true });
+
+async function next(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Next' }).click();
+  await expect(page.locator('.legacy-image-button--clicked')).toHaveCount(0);
+}
+
+async function choose(page: Page, dropdown: string, entry: string): Promise<void> {
+  await box(page, dropdown).click();
+  await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+async function listsLoaded(page: Page): Promise<void> {
+  await expect(page.locator('[data-dialog-key]')).toHaveCount(0);
+}
+
+async function signIn(page: Page, sandbox: SandboxControl, mobile: string): Promise<void> {
+  await expectTopRoute(page, '/mobileNumberCheck_102', 20_000);
+  await top(page).getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
+  const code = top(page).locator('input[autocomplete="one-time-code"]');
+  await expect(code).toBeVisible();
+  await code.fill(await codeSentTo(sandbox, mobile));
+}
+
+test.describe('the resume of an unfinished application', () => {
+  test.slow();
+  test('a salaried applicant who signs in again lands on the first unanswered page, Back walks the rest', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.switches({ flowVersion: 2 });
+    await page.goto('/');
+    const mobile = freshMobile('6');
+    await signIn(page, sandbox, mobile);
+    await expectTopRoute(page, '/emailandLoanount');
+    await top(page).getByRole('textbox', { name: 'Loan Amount' }).fill('150000');
+    await top(page).getByRole('textbox', { name: 'Email ID' }).fill('asha.rao@example.in');
+    await next(page);
+    await expectTopRoute(page, '/loantype');
+    await top(page).getByRole('radio', { name: 'Personal Loan' }).click();
+    await expectTopRoute(page, '/employmentType_114');
+    await top(page).getByRole('radio', { name: 'Salaried' }).click();
+    await expectTopRoute(page, '/modeOfSalary_115');
+    await top(page).getByRole('radio', { name: 'Salary in Bank' }).click();
+    await expectTopRoute(page, '/workdetails');
+    await listsLoaded(page);
+    await choose(page, 'Company Type', 'Public Limited');
+    await field(page, 'Company Name').fill('Demo Works');
+    await field(page, 'Pincode').fill('110001');
+    await next(page);
+    await expectTopRoute(page, '/workdetails_2');
+    await listsLoaded(page);
+    await choose(page, 'No. Of Years In Current Company', '1-3 years');
+    await field(page, 'Enter Designation').fill('Team Lead');
+    await next(page);
+    await expectTopRoute(page, '/salariedpersnoldetails');
+    await sandbox.waitForRequests('/u/v3/update_user_temp.php', 1, 'POST');
+
+    // The app starts again and the same number signs in.
+    await page.reload();
+    await signIn(page, sandbox, mobile);
+    await expectTopRoute(page, '/salariedpersnoldetails', 20_000);
+    await listsLoaded(page);
+    await page.screenshot({ path: '/tmp/i29-resume-salaried.png' });
+    await expectNoSeriousViolations(page);
+
+    // The answered pages lie behind it, as they were answered.
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expectTopRoute(page, '/workdetails_2');
+    await expect(field(page, 'Enter Designation')).toHaveValue('Team Lead');
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expectTopRoute(page, '/workdetails');
+    await expect(field(page, 'Company Name')).toHaveValue('Demo Works');
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expectTopRoute(page, '/modeOfSalary_115');
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expectTopRoute(page, '/employmentType_114');
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expectTopRoute(page, '/loantype');
+    await page.goBack();
+    await expectTopRoute(page, '/emailandLoanount');
+    await page.screenshot({ path: '/tmp/i29-resume-back-first.png' });
+  });
+
+  test('a sign-in in a fresh browser starts on the loan amount and e-mail page', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.switches({ flowVersion: 2 });
+    await page.goto('/');
+    const mobile = freshMobile('6');
+    await signIn(page, sandbox, mobile);
+    await expectTopRoute(page, '/emailandLoanount');
+    await top(page).getByRole('textbox', { name: 'Loan Amount' }).fill('90000');
+    await top(page).getByRole('textbox', { name: 'Email ID' }).fill('ravi.k@example.in');
+    await next(page);
+    await expectTopRoute(page, '/loantype');
+    await top(page).getByRole('radio', { name: 'Personal Loan' }).click();
+    await expectTopRoute(page, '/employmentType_114');
+
+    // No preferences on this browser: the page choices are not known here.
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await signIn(page, sandbox, mobile);
+    await expectTopRoute(page, '/emailandLoanount', 20_000);
+    await expectNoSeriousViolations(page);
+  });
+});

@@ -1,0 +1,219 @@
+// The legacy journey's student chain: the two personal pages, the education, address and bank pages, to
+// the submission; the checks of each page and every page's saves as the sandbox receives them.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import {
+  codeSentTo,
+  expect,
+  expectTopRoute,
+  freshMobile,
+  test,
+  topRoute,
+  type SandboxControl,
+} from './support';
+
+const SAVE = '/u/v3/update_user_temp.php';
+const PINCODE = '/u/autopopulate_pincode_api.php';
+const LISTS = '/u/master_values.php/';
+
+async function expectNoSeriousViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+async function savesAfter(sandbox: SandboxControl, before: number, count: number): Promise<string[][]> {
+  const entries = await sandbox.waitForRequests(SAVE, before + count, 'POST');
+  return entries.slice(before).map((e) => [e.form.coloumn_name, e.form.coloumn_value]);
+}
+
+async function saveCount(sandbox: SandboxControl): Promise<number> {
+  return (await sandbox.journal(SAVE, 'POST')).length;
+}
+
+const top = (page: Page) => page.locator('[data-top="true"]');
+/** Next, then until its pressed image is gone: the page has checked its answers by then. */
+async function next(page: Page): Promise<void> {
+  const button = top(page).getByRole('button', { name: 'Next' });
+  await button.click();
+  await expect(page.locator('.legacy-image-button--clicked')).toHaveCount(0);
+}
+const box = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
+const field = (page: Page, label: string) => top(page).getByLabel(label, { exact: true });
+const message = (page: Page, text: string) => top(page).getByText(text, { exact: true });
+
+async function choose(page: Page, dropdown: string, entry: string): Promise<void> {
+  await box(page, dropdown).click();
+  await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+async function listsLoaded(page: Page): Promise<void> {
+  await expect(page.locator('[data-dialog-key]')).toHaveCount(0);
+}
+
+/** A new number signs in on the legacy sign-in and walks the entry pages to "Student". */
+async function newStudent(
+  page: Page,
+  sandbox: SandboxControl,
+  beforeStudent: () => Promise<void> = async () => {},
+): Promise<string> {
+  await page.goto('/');
+  await expectTopRoute(page, '/mobileNumberCheck_102', 20_000);
+  const mobile = freshMobile('7');
+  await top(page).getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
+  const code = top(page).locator('input[autocomplete="one-time-code"]');
+  await expect(code).toBeVisible();
+  await code.fill(await codeSentTo(sandbox, mobile));
+  await expectTopRoute(page, '/emailandLoanount');
+  await top(page).getByRole('textbox', { name: 'Loan Amount' }).fill('80000');
+  await top(page).getByRole('textbox', { name: 'Email ID' }).fill('ravi.k@example.in');
+  await next(page);
+  await expectTopRoute(page, '/loantype');
+  await top(page).getByRole('radio', { name: 'Personal Loan' }).click();
+  await expectTopRoute(page, '/employmentType_114');
+  await beforeStudent();
+  await top(page).getByRole('radio', { name: 'Student' }).click();
+  await expectTopRoute(page, '/StudentPersonalDetails');
+  await listsLoaded(page);
+  return mobile;
+}
+
+test.describe('the student chain', () => {
+  test.slow();
+  test('refuses what it cannot take, then walks to the submission with every page saved', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.switches({ flowVersion: 2 });
+    // A stored empty gender preselects the first entry: with no gender list, nothing can be chosen.
+    await newStudent(page, sandbox, () =>
+      sandbox.script({ path: LISTS, status: 500, body: { status: 'failure' }, times: 1 }),
+    );
+    await expectNoSeriousViolations(page);
+    let saved = await saveCount(sandbox);
+
+    // One Next shows the age, the PAN and the gender together.
+    const young = new Date();
+    young.setFullYear(young.getFullYear() - 17);
+    await field(page, 'DD').fill(String(young.getDate()).padStart(2, '0'));
+    await field(page, 'MM').fill(String(young.getMonth() + 1).padStart(2, '0'));
+    await field(page, 'YYYY').fill(String(young.getFullYear()));
+    await field(page, 'PAN').fill('ABCDE12');
+    await next(page);
+    await expect(message(page, 'Minimum Age Must Be Above 18 Years')).toBeVisible();
+    await expect(message(page, 'Please enter valid PAN number')).toBeVisible();
+    await expect(message(page, 'Please select your Gender')).toBeVisible();
+    await page.screenshot({ path: '/tmp/i29-student-personal-errors.png' });
+    expect(await saveCount(sandbox)).toBe(saved);
+    // A later visit finds the list.
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expectTopRoute(page, '/employmentType_114');
+    await top(page).getByRole('radio', { name: 'Student' }).click();
+    await expectTopRoute(page, '/StudentPersonalDetails');
+    await listsLoaded(page);
+    // The boxes show the stored date, and fill again from it 2 seconds after the page opened.
+    await expect(field(page, 'YYYY')).toHaveValue(String(young.getFullYear()));
+    await page.waitForTimeout(2_500);
+    saved = await saveCount(sandbox);
+    await field(page, 'YYYY').fill('2003');
+    await field(page, 'PAN').fill('ABCPK1234L');
+    await choose(page, 'Gender', 'Male');
+    await next(page);
+    await expectTopRoute(page, '/StudentPersonalDetails_2');
+    const dob = `2003-${String(young.getMonth() + 1).padStart(2, '0')}-${String(young.getDate()).padStart(2, '0')}`;
+    expect(await savesAfter(sandbox, saved, 3)).toEqual([
+      ['dob', dob],
+      ['gender', '1'],
+      ['pan', 'ABCPK1234L'],
+    ]);
+    await expectNoSeriousViolations(page);
+
+    // A one-letter parent's name.
+    saved = await saveCount(sandbox);
+    await field(page, 'First Name').fill('Ravi');
+    await field(page, 'Last Name').fill('Kumar');
+    await field(page, 'Father Name').fill('S');
+    await field(page, 'Mother Name').fill('Lata Kumar');
+    await next(page);
+    await expect(message(page, 'Please enter valid name')).toBeVisible();
+    expect(await topRoute(page)).toBe('/StudentPersonalDetails_2');
+    await field(page, 'Father Name').fill('Suresh Kumar');
+    await next(page);
+    await expectTopRoute(page, '/StudentEducationDetails');
+    expect(await savesAfter(sandbox, saved, 2)).toEqual([
+      ['fname,lname', 'Ravi,Kumar'],
+      ['fathers_name,mothers_name', 'Suresh Kumar,Lata Kumar'],
+    ]);
+    await listsLoaded(page);
+    await expectNoSeriousViolations(page);
+
+    // A one-letter institution and no qualification: the first visit preselects none, so it asks.
+    saved = await saveCount(sandbox);
+    await field(page, 'Institution Name').fill('D');
+    await next(page);
+    await expect(message(page, 'Please enter Institution Name')).toBeVisible();
+    await page.screenshot({ path: '/tmp/i29-student-education-errors.png' });
+    await field(page, 'Institution Name').fill('Delhi University');
+    await choose(page, 'Highest Qualification', 'Under Graduate');
+    await next(page);
+    await expectTopRoute(page, '/StudentCommunicationAddress');
+    expect(await savesAfter(sandbox, saved, 2)).toEqual([
+      ['qualifications', '1'],
+      ['company_name', 'Delhi University'],
+    ]);
+    await listsLoaded(page);
+    await expectNoSeriousViolations(page);
+
+    // Five digits make no look-up; unchosen drop-downs ask.
+    saved = await saveCount(sandbox);
+    const lookUps = (await sandbox.journal(PINCODE)).length;
+    await field(page, 'Pincode').fill('11000');
+    await next(page);
+    await expect(message(page, 'Please enter valid pincode')).toBeVisible();
+    await page.screenshot({ path: '/tmp/i29-student-address-errors.png' });
+    expect(await sandbox.journal(PINCODE)).toHaveLength(lookUps);
+    await field(page, 'Pincode').fill('110001');
+    await sandbox.waitForRequests(PINCODE, lookUps + 1);
+    // The record's empty answers preselect the first entries.
+    await expect(box(page, 'Residence Type')).toContainText('Hostel');
+    await choose(page, 'Residence Type', 'Rented');
+    await choose(page, 'No. of Years Living in Current Address', '1-3 years');
+    await next(page);
+    await expectTopRoute(page, '/StudentBankDetails');
+    expect(await savesAfter(sandbox, saved, 5)).toEqual([
+      ['accomodation_type', '3'],
+      ['current_addr_month', '2'],
+      ['pincode', '110001'],
+      ['city', 'New Delhi'],
+      ['state', 'Delhi'],
+    ]);
+    await listsLoaded(page);
+    await expectNoSeriousViolations(page);
+
+    saved = await saveCount(sandbox);
+    await next(page);
+    await expect(message(page, 'Please select your Bank')).toBeVisible();
+    await page.screenshot({ path: '/tmp/i29-student-bank-errors.png' });
+    await choose(page, 'Select Your Bank', 'Canara Bank');
+    await choose(page, 'Are You Interested In a Credit Card', 'No');
+    await next(page);
+    await expectTopRoute(page, '/newSubmitRequest');
+    expect(await savesAfter(sandbox, saved, 2)).toEqual([
+      ['interest_credit_cards', '2'],
+      ['saving_account_bank', 'Canara Bank'],
+    ]);
+
+    // Back walks the chain again, each page as it was left.
+    await page.goBack();
+    await expectTopRoute(page, '/StudentBankDetails');
+    await expect(box(page, 'Select Your Bank')).toContainText('Canara Bank');
+    await page.goBack();
+    await expectTopRoute(page, '/StudentCommunicationAddress');
+    await expect(field(page, 'Pincode')).toHaveValue('110001');
+    await page.goBack();
+    await expectTopRoute(page, '/StudentEducationDetails');
+    await expect(field(page, 'Institution Name')).toHaveValue('Delhi University');
+    await page.screenshot({ path: '/tmp/i29-student-education-back.png' });
+  });
+});

@@ -1,0 +1,110 @@
+// "/StudentPersonalDetails": date of birth in three boxes, gender and PAN. One Next shows every failing
+// check at once: the age, the PAN and the gender.
+import { useEffect, useState, type ReactElement } from 'react';
+import { RouteNames } from '@/config/routes';
+import { useNavigator } from '@/core/navigator';
+import { journeyState, setJourneyState } from '@/data/state/journey';
+import { MyDateFormField1, setDateInProvider } from '@/ui/legacy/MyDateFormField1';
+import {
+  answer,
+  APPLY_FOR_LOAN,
+  codeText,
+  isSeniorAndAdult,
+  LegacyDropdownField,
+  LegacyFormPage,
+  LegacyNavButtons,
+  PanField,
+  panValidator,
+  savePartialColumns,
+  useLegacyDropdowns,
+  useLegacyForm,
+  useLegacyPageEntry,
+  useLiveState,
+} from '@/features/legacy/kit';
+import { STUDENT_GENDER } from './studentDropdowns';
+
+const ROWS = { gender: STUDENT_GENDER };
+/** The date step waits this long before it reads the boxes the stored date filled. */
+export const DATE_STEP_MS = 2000;
+
+const storedDate = (dob: string | undefined) =>
+  dob !== undefined && dob !== '0000-00-00' && /^\d{4}-\d{2}-\d{2}$/.test(dob);
+
+export default function StudentPersonalDetails(): ReactElement {
+  useState(() => setJourneyState({ dobPrefilled: false }));
+  const applicant = useLegacyPageEntry('std pers one init');
+  const navigator = useNavigator();
+  const dropdowns = useLegacyDropdowns(applicant, ROWS, 'student personal details loader');
+  // The code Next saves for "gender": the stored one until a pick; a preselection leaves it.
+  const [page, patch, live] = useLiveState(() => ({
+    pan: applicant.pan ?? '',
+    genderCode: applicant.gender_id ?? '',
+    submitted: false,
+    dobError: '',
+  }));
+  const form = useLegacyForm({ pan: () => panValidator(live.current.pan) });
+  const [, rebuild] = useState(0);
+
+  useEffect(() => {
+    if (!storedDate(applicant.dob)) return;
+    const timer = setTimeout(() => {
+      setDateInProvider();
+      rebuild((n) => n + 1);
+    }, DATE_STEP_MS);
+    return () => clearTimeout(timer);
+  }, [applicant]);
+
+  const next = () => {
+    const dobError = isSeniorAndAdult(applicant.dob ?? '', journeyState.dobErrorText);
+    patch({ dobError, submitted: true });
+    if (form.validate() && dobError === '' && dropdowns.answered('gender')) {
+      savePartialColumns(applicant, [
+        ['dob', applicant.dob],
+        ['gender', live.current.genderCode],
+        ['pan', live.current.pan],
+      ]);
+      void navigator.pushNamed(RouteNames.studentPersonalDetails2);
+      return;
+    }
+    form.validate();
+  };
+
+  const gender = dropdowns.view('gender');
+  return (
+    <LegacyFormPage
+      applicant={applicant}
+      heading="Enter Your Personal Details"
+      title={applicant.showappbar === true ? APPLY_FOR_LOAN : 'Personal Details'}
+      page="StudentPersonalDetails"
+      drawer={(applicant.fname ?? '') !== ''}
+      buttons={<LegacyNavButtons onNext={next} />}
+    >
+      <div className="legacy-dob-caption">Date Of Birth</div>
+      <MyDateFormField1 label="Date Of Birth" />
+      {page.dobError !== '' && (
+        <div className="legacy-error" role="alert">
+          {page.dobError}
+        </div>
+      )}
+      <LegacyDropdownField
+        view={{
+          ...gender,
+          pick: (entry) => {
+            gender.pick(entry);
+            patch({ genderCode: codeText(entry) });
+          },
+        }}
+        submitted={page.submitted}
+      />
+      <PanField
+        value={page.pan}
+        error={form.error('pan')}
+        onComplete={() => void form.validate()}
+        onChanged={(pan) => {
+          patch({ pan });
+          answer(applicant, { pan });
+        }}
+      />
+    </LegacyFormPage>
+  );
+}
