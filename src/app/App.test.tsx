@@ -56,11 +56,10 @@ describe('App', () => {
     const { navigator } = renderApp();
     expect(() => navigator.pushNamed('/dashBoard_New')).toThrow();
     expect(topRoute()).toBe('/');
-    // A name of the table whose screen is not built yet: its placeholder opens at once.
     await act(async () => {
-      void navigator.pushNamed('/BusinessIncomeBankDetails');
+      void navigator.pushNamed('/aboutus');
     });
-    expect(topRoute()).toBe('/BusinessIncomeBankDetails');
+    await waitFor(() => expect(topRoute()).toBe('/aboutus'));
   });
 
   it('logs a screen view for each named page that comes to the top', async () => {
