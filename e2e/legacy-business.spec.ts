@@ -12,6 +12,7 @@ import {
   topRoute,
   type SandboxControl,
 } from './support';
+import { savesAfter } from './legacySaves';
 
 const SAVE = '/u/v3/update_user_temp.php';
 const LISTS = '/u/master_values.php/';
@@ -25,11 +26,6 @@ async function expectNoSeriousViolations(page: Page): Promise<void> {
 
 async function saveCount(sandbox: SandboxControl): Promise<number> {
   return (await sandbox.journal(SAVE, 'POST')).length;
-}
-
-async function savesAfter(sandbox: SandboxControl, before: number, count: number): Promise<string[][]> {
-  const entries = await sandbox.waitForRequests(SAVE, before + count, 'POST');
-  return entries.slice(before).map((e) => [e.form.coloumn_name, e.form.coloumn_value]);
 }
 
 const top = (page: Page) => page.locator('[data-top="true"]');
@@ -70,7 +66,7 @@ async function arrive(page: Page, route: string, lists = true): Promise<void> {
 async function nextSaves(page: Page, sandbox: SandboxControl, count: number): Promise<string[][]> {
   const before = await saveCount(sandbox);
   await next(page);
-  return savesAfter(sandbox, before, count);
+  return savesAfter(page, sandbox, before, count);
 }
 
 /** A new number signs in on the legacy sign-in (flow version 2) and reaches the loan-type page. */
@@ -93,7 +89,7 @@ async function newApplicantToLoanType(page: Page, sandbox: SandboxControl): Prom
 async function tileSaves(page: Page, sandbox: SandboxControl, name: string): Promise<string[][]> {
   const before = await saveCount(sandbox);
   await tile(page, name).click();
-  return savesAfter(sandbox, before, 3);
+  return savesAfter(page, sandbox, before, 3);
 }
 
 async function toBusinessProof(page: Page, sandbox: SandboxControl): Promise<void> {
@@ -284,7 +280,7 @@ test.describe('the business chain refuses what it cannot take', () => {
     await page.screenshot({ path: '/tmp/i28-business-income-errors.png' });
     expect(await topRoute(page)).toBe('/BusinessIncomeBankDetails');
 
-    const columns = (await savesAfter(sandbox, saved, 0)).map(([column]) => column);
+    const columns = (await savesAfter(page, sandbox, saved, 0)).map(([column]) => column);
     expect(columns).toEqual([
       'business_type',
       'company_name',

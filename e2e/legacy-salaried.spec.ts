@@ -11,6 +11,7 @@ import {
   topRoute,
   type SandboxControl,
 } from './support';
+import { savesAfter } from './legacySaves';
 
 const SAVE = '/u/v3/update_user_temp.php';
 const LISTS = '/u/master_values.php/';
@@ -20,12 +21,6 @@ async function expectNoSeriousViolations(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/** The saves as column and value, once `count` of them have arrived. */
-async function savesAfter(sandbox: SandboxControl, before: number, count: number): Promise<string[][]> {
-  const entries = await sandbox.waitForRequests(SAVE, before + count, 'POST');
-  return entries.slice(before).map((e) => [e.form.coloumn_name, e.form.coloumn_value]);
 }
 
 async function saveCount(sandbox: SandboxControl): Promise<number> {
@@ -177,7 +172,7 @@ test.describe('the salaried chain refuses what it cannot take', () => {
     expect(await topRoute(page)).toBe('/salariedincomedetails');
 
     // Every refused Next saved nothing: the saves are those of the pages that were passed.
-    const columns = (await savesAfter(sandbox, saved, 0)).map(([column]) => column);
+    const columns = (await savesAfter(page, sandbox, saved, 0)).map(([column]) => column);
     expect(columns).toEqual([
       'company_type',
       'company_name',
@@ -243,7 +238,7 @@ test.describe('the salaried chain refuses what it cannot take', () => {
 async function nextSaves(page: Page, sandbox: SandboxControl, count: number): Promise<string[][]> {
   const before = await saveCount(sandbox);
   await next(page);
-  return savesAfter(sandbox, before, count);
+  return savesAfter(page, sandbox, before, count);
 }
 
 /** From "/modeOfSalary_115" to the submission, answering every page; checks each page's saves. */
@@ -251,7 +246,7 @@ async function salariedRoad(page: Page, sandbox: SandboxControl): Promise<void> 
   await expectNoSeriousViolations(page);
   const before = await saveCount(sandbox);
   await top(page).getByRole('radio', { name: 'Salary in Bank' }).click();
-  expect(await savesAfter(sandbox, before, 3)).toEqual([
+  expect(await savesAfter(page, sandbox, before, 3)).toEqual([
     ['salary_mode', '1'],
     ['self_employement_type', '1'],
     ['emplyoment_type', '1'],
@@ -409,7 +404,7 @@ test.describe('the salaried chain', () => {
     await newApplicantToSalaryMode(page, sandbox);
     const before = await saveCount(sandbox);
     await top(page).getByRole('radio', { name: 'Salary in Cash' }).click();
-    expect(await savesAfter(sandbox, before, 3)).toEqual([
+    expect(await savesAfter(page, sandbox, before, 3)).toEqual([
       ['salary_mode', '2'],
       ['self_employement_type', '2'],
       ['emplyoment_type', '2'],

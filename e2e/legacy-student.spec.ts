@@ -11,6 +11,7 @@ import {
   topRoute,
   type SandboxControl,
 } from './support';
+import { savesAfter } from './legacySaves';
 
 const SAVE = '/u/v3/update_user_temp.php';
 const PINCODE = '/u/autopopulate_pincode_api.php';
@@ -20,11 +21,6 @@ async function expectNoSeriousViolations(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-async function savesAfter(sandbox: SandboxControl, before: number, count: number): Promise<string[][]> {
-  const entries = await sandbox.waitForRequests(SAVE, before + count, 'POST');
-  return entries.slice(before).map((e) => [e.form.coloumn_name, e.form.coloumn_value]);
 }
 
 async function saveCount(sandbox: SandboxControl): Promise<number> {
@@ -122,7 +118,7 @@ test.describe('the student chain', () => {
     await next(page);
     await expectTopRoute(page, '/StudentPersonalDetails_2');
     const dob = `2003-${String(young.getMonth() + 1).padStart(2, '0')}-${String(young.getDate()).padStart(2, '0')}`;
-    expect(await savesAfter(sandbox, saved, 3)).toEqual([
+    expect(await savesAfter(page, sandbox, saved, 3)).toEqual([
       ['dob', dob],
       ['gender', '1'],
       ['pan', 'ABCPK1234L'],
@@ -141,7 +137,7 @@ test.describe('the student chain', () => {
     await field(page, 'Father Name').fill('Suresh Kumar');
     await next(page);
     await expectTopRoute(page, '/StudentEducationDetails');
-    expect(await savesAfter(sandbox, saved, 2)).toEqual([
+    expect(await savesAfter(page, sandbox, saved, 2)).toEqual([
       ['fname,lname', 'Ravi,Kumar'],
       ['fathers_name,mothers_name', 'Suresh Kumar,Lata Kumar'],
     ]);
@@ -158,7 +154,7 @@ test.describe('the student chain', () => {
     await choose(page, 'Highest Qualification', 'Under Graduate');
     await next(page);
     await expectTopRoute(page, '/StudentCommunicationAddress');
-    expect(await savesAfter(sandbox, saved, 2)).toEqual([
+    expect(await savesAfter(page, sandbox, saved, 2)).toEqual([
       ['qualifications', '1'],
       ['company_name', 'Delhi University'],
     ]);
@@ -181,7 +177,7 @@ test.describe('the student chain', () => {
     await choose(page, 'No. of Years Living in Current Address', '1-3 years');
     await next(page);
     await expectTopRoute(page, '/StudentBankDetails');
-    expect(await savesAfter(sandbox, saved, 5)).toEqual([
+    expect(await savesAfter(page, sandbox, saved, 5)).toEqual([
       ['accomodation_type', '3'],
       ['current_addr_month', '2'],
       ['pincode', '110001'],
@@ -199,7 +195,7 @@ test.describe('the student chain', () => {
     await choose(page, 'Are You Interested In a Credit Card', 'No');
     await next(page);
     await expectTopRoute(page, '/newSubmitRequest');
-    expect(await savesAfter(sandbox, saved, 2)).toEqual([
+    expect(await savesAfter(page, sandbox, saved, 2)).toEqual([
       ['interest_credit_cards', '2'],
       ['saving_account_bank', 'Canara Bank'],
     ]);

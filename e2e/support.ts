@@ -84,6 +84,17 @@ export class SandboxControl {
 
 type Fixtures = { sandbox: SandboxControl };
 
+type SentPost = { path: string; body: string };
+const sentPostsOf = new WeakMap<Page, SentPost[]>();
+
+/**
+ * The URL-encoded forms the page posted to a path, in the order it sent them. Requests in flight together
+ * may reach the sandbox in another order than the page sent them in.
+ */
+export function sentForms(page: Page, path: string): URLSearchParams[] {
+  return (sentPostsOf.get(page) ?? []).filter((p) => p.path === path).map((p) => new URLSearchParams(p.body));
+}
+
 export const test = base.extend<Fixtures>({
   // eslint-disable-next-line no-empty-pattern
   sandbox: async ({}, provide, testInfo) => {
@@ -94,6 +105,15 @@ export const test = base.extend<Fixtures>({
   context: async ({ context, sandbox }, provide) => {
     await context.setExtraHTTPHeaders({ [SESSION_HEADER]: sandbox.session });
     await provide(context);
+  },
+  page: async ({ page }, provide) => {
+    const sent: SentPost[] = [];
+    sentPostsOf.set(page, sent);
+    page.on('request', (request) => {
+      if (request.method() === 'POST')
+        sent.push({ path: new URL(request.url()).pathname, body: request.postData() ?? '' });
+    });
+    await provide(page);
   },
 });
 
