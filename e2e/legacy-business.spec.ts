@@ -102,6 +102,28 @@ async function toBusinessProof(page: Page, sandbox: SandboxControl): Promise<voi
   await arrive(page, '/BusinessProof', false);
 }
 
+const REGISTRATION = /\/user_(update|insert)[^/]*\.php$/;
+
+/**
+ * On the submission page, taps Submit and answers the registration the sandbox received: its fields by
+ * name.
+ */
+async function submitted(page: Page, sandbox: SandboxControl): Promise<Record<string, string>> {
+  // The rating prompt shows on the submission page when it is due: it is answered and goes.
+  const prompt = page.getByText(/worth a 5 star rating/);
+  if (await prompt.isVisible({ timeout: 1500 }).catch(() => false)) {
+    await page.getByRole('button', { name: 'DISMISS' }).click();
+    await expect(prompt).toBeHidden();
+  }
+  await expect(top(page).getByRole('heading', { name: 'Submit Loan Request' })).toBeVisible();
+  const registrations = async () =>
+    (await sandbox.journal(undefined, 'POST')).filter((e) => REGISTRATION.test(e.path));
+  const before = (await registrations()).length;
+  await top(page).getByRole('button', { name: 'Submit', exact: true }).click();
+  await expect.poll(async () => (await registrations()).length, { timeout: 15_000 }).toBe(before + 1);
+  return (await registrations())[before].form;
+}
+
 test.describe('the business chain', () => {
   test.slow();
 
@@ -186,6 +208,19 @@ test.describe('the business chain', () => {
     await page.goBack();
     await expectTopRoute(page, '/BusinessIncomeBankDetails');
     await expect(box(page, 'Select Your Bank')).toContainText('Kotak Mahindra Bank');
+    await next(page);
+    await expectTopRoute(page, '/newSubmitRequest');
+    const form = await submitted(page, sandbox);
+    expect(form).toMatchObject({
+      loan_type: '2',
+      gross_turnover: '3',
+      business_type: '3',
+      company_name: 'Menon Traders 2',
+      emp_exp_month: '3',
+      business_nature: '3',
+      saving_account_bank: 'Kotak Mahindra Bank',
+      profession_type: '',
+    });
   });
 
   test('a business loan without proof: the profession page, where code 5 does not ask again', async ({
@@ -203,6 +238,33 @@ test.describe('the business chain', () => {
     await choose(page, 'Select Your Profession Type', 'Engineer');
     expect(await nextSaves(page, sandbox, 1)).toEqual([['profession_type', '5']]);
     await arrive(page, '/selfPersonalDetails');
+    await field(page, 'DD').fill('21');
+    await field(page, 'MM').fill('11');
+    await field(page, 'YYYY').fill('1985');
+    await next(page);
+    await arrive(page, '/selfPersonalDetails_2', false);
+    await field(page, 'PAN').fill('BCDPM4321K');
+    await field(page, 'First Name').fill('Ravi');
+    await field(page, 'Last Name').fill('Menon');
+    await next(page);
+    await arrive(page, '/selfCommunicationDetails');
+    await field(page, 'Pincode').fill('110001');
+    await sandbox.waitForRequests(PINCODE, 1);
+    await next(page);
+    await arrive(page, '/selfIncomeBankDetails');
+    await field(page, 'Monthly Income').fill('85000');
+    await choose(page, 'Select Your Bank', 'Axis Bank');
+    await next(page);
+    await expectTopRoute(page, '/newSubmitRequest');
+    const form = await submitted(page, sandbox);
+    expect(form).toMatchObject({
+      loan_type: '1',
+      profession_type: '5',
+      gross_turnover: '',
+      monthly_income: '85000',
+      emp_exp_month: '',
+      designation: '',
+    });
   });
 });
 

@@ -147,6 +147,28 @@ async function selfEmployedPages(page: Page, sandbox: SandboxControl): Promise<v
   await expectTopRoute(page, '/newSubmitRequest');
 }
 
+const REGISTRATION = /\/user_(update|insert)[^/]*\.php$/;
+
+/**
+ * On the submission page, taps Submit and answers the registration the sandbox received: its fields by
+ * name.
+ */
+async function submitted(page: Page, sandbox: SandboxControl): Promise<Record<string, string>> {
+  // The rating prompt shows on the submission page when it is due: it is answered and goes.
+  const prompt = page.getByText(/worth a 5 star rating/);
+  if (await prompt.isVisible({ timeout: 1500 }).catch(() => false)) {
+    await page.getByRole('button', { name: 'DISMISS' }).click();
+    await expect(prompt).toBeHidden();
+  }
+  await expect(top(page).getByRole('heading', { name: 'Submit Loan Request' })).toBeVisible();
+  const registrations = async () =>
+    (await sandbox.journal(undefined, 'POST')).filter((e) => REGISTRATION.test(e.path));
+  const before = (await registrations()).length;
+  await top(page).getByRole('button', { name: 'Submit', exact: true }).click();
+  await expect.poll(async () => (await registrations()).length, { timeout: 15_000 }).toBe(before + 1);
+  return (await registrations())[before].form;
+}
+
 test.describe('the self-employed chain', () => {
   test.slow();
 
@@ -159,6 +181,16 @@ test.describe('the self-employed chain', () => {
     await page.screenshot({ path: '/tmp/i28-profession.png' });
     await chooseProfession(page, sandbox, 'Architect', '4');
     await selfEmployedPages(page, sandbox);
+    const form = await submitted(page, sandbox);
+    expect(form).toMatchObject({
+      profession_type: '4',
+      emplyoment_type: '2',
+      monthly_income: '85000',
+      saving_account_bank: 'Axis Bank',
+      emp_exp_month: '',
+      designation: '',
+      loan_type: '1',
+    });
   });
 
   test('a salary in cash walks the same pages', async ({ page, sandbox }) => {
@@ -170,6 +202,57 @@ test.describe('the self-employed chain', () => {
     await tile(page, 'Salary in Cash').click();
     await chooseProfession(page, sandbox, 'Doctor', '1');
     await selfEmployedPages(page, sandbox);
+  });
+
+  test('finished as self-employed, then back to the salary mode and the salaried pages: submitted with the work answers', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.switches({ flowVersion: 2 });
+    await newApplicantToLoanType(page, sandbox);
+    await tile(page, 'Personal Loan').click();
+    await tile(page, 'Salaried').click();
+    await expectTopRoute(page, '/modeOfSalary_115');
+    await tile(page, 'Salary in Cash').click();
+    await chooseProfession(page, sandbox, 'Doctor', '1');
+    await selfEmployedPages(page, sandbox);
+    // Back through the six pages below the submission to the salary mode.
+    for (let i = 0; i < 6; i += 1) await page.goBack();
+    await expectTopRoute(page, '/modeOfSalary_115');
+
+    await tile(page, 'Salary in Bank').click();
+    await arrive(page, '/workdetails');
+    await choose(page, 'Company Type', 'Private Limited');
+    await field(page, 'Company Name').fill('Demo Works');
+    await field(page, 'Pincode').fill('560010');
+    await sandbox.waitForRequests(PINCODE, 1);
+    await next(page);
+    await arrive(page, '/workdetails_2');
+    await choose(page, 'No. Of Years In Current Company', '3-5 years');
+    await field(page, 'Enter Designation').fill('Engineer');
+    await next(page);
+    await arrive(page, '/salariedpersnoldetails');
+    await next(page);
+    await arrive(page, '/salariedpersnoldetails_2', false);
+    await next(page);
+    await arrive(page, '/salariedcommunicationdetails');
+    await next(page);
+    await arrive(page, '/salariedincomedetails');
+    await field(page, 'Monthly Income').fill('52000');
+    await choose(page, 'Select Your Bank', 'HDFC Bank');
+    await next(page);
+    await expectTopRoute(page, '/newSubmitRequest');
+
+    const form = await submitted(page, sandbox);
+    expect(form).toMatchObject({
+      company_name: 'Demo Works',
+      emp_exp_month: '3',
+      designation: 'Engineer',
+      monthly_income: '52000',
+      salary_mode: '1',
+      profession_type: '',
+      loan_type: '1',
+    });
   });
 
   test('a profession coded 5 asks for business proof; No skips the profession, Yes opens the business pages', async ({
