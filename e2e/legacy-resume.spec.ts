@@ -5,6 +5,12 @@ import type { Page } from '@playwright/test';
 import { codeSentTo, expect, expectTopRoute, freshMobile, test, type SandboxControl } from './support';
 
 async function expectNoSeriousViolations(page: Page): Promise<void> {
+  // A dialog still fading in would be measured at part of its contrast.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
@@ -40,8 +46,12 @@ async function signIn(page: Page, sandbox: SandboxControl, mobile: string): Prom
 }
 
 /** A new number answers the salaried chain up to its personal details page, which it leaves unanswered. */
-async function answerPartOfSalaried(page: Page, sandbox: SandboxControl): Promise<string> {
-  await sandbox.switches({ flowVersion: 2 });
+async function answerPartOfSalaried(
+  page: Page,
+  sandbox: SandboxControl,
+  switches: Record<string, unknown> = {},
+): Promise<string> {
+  await sandbox.switches({ flowVersion: 2, ...switches });
   await page.goto('/');
   const mobile = freshMobile('6');
   await signIn(page, sandbox, mobile);
@@ -69,6 +79,35 @@ async function answerPartOfSalaried(page: Page, sandbox: SandboxControl): Promis
   await expectTopRoute(page, '/salariedpersnoldetails');
   await sandbox.waitForRequests('/u/v3/update_user_temp.php', 1, 'POST');
   return mobile;
+}
+
+/** The salaried pages from the personal details on, answered up to the submission. */
+async function answerRestOfSalaried(page: Page): Promise<void> {
+  await listsLoaded(page);
+  await field(page, 'DD').fill('15');
+  await field(page, 'MM').fill('04');
+  await field(page, 'YYYY').fill('1990');
+  await choose(page, 'Gender', 'Female');
+  await choose(page, 'Highest Qualification', 'Graduate');
+  await next(page);
+  await expectTopRoute(page, '/salariedpersnoldetails_2');
+  await field(page, 'PAN').fill('ABCPR1234K');
+  await field(page, 'First Name').fill('Asha');
+  await field(page, 'Last Name').fill('Rao');
+  await next(page);
+  await expectTopRoute(page, '/salariedcommunicationdetails');
+  await listsLoaded(page);
+  await choose(page, 'Residence Type', 'Rented');
+  await choose(page, 'No. of Years Living in Current Address', '1-3 years');
+  await field(page, 'Pincode').fill('560010');
+  await next(page);
+  await expectTopRoute(page, '/salariedincomedetails');
+  await listsLoaded(page);
+  await field(page, 'Monthly Income').fill('52000');
+  await choose(page, 'Select Your Bank', 'HDFC Bank');
+  await choose(page, 'Are You Interested In a Credit Card', 'No');
+  await next(page);
+  await expectTopRoute(page, '/newSubmitRequest');
 }
 
 /** The rating prompt shows on the submission page when it is due: it is answered and goes. */
@@ -121,29 +160,7 @@ test.describe('the resume of an unfinished application', () => {
     await expectTopRoute(page, '/salariedpersnoldetails', 20_000);
     await listsLoaded(page);
 
-    await field(page, 'DD').fill('15');
-    await field(page, 'MM').fill('04');
-    await field(page, 'YYYY').fill('1990');
-    await choose(page, 'Gender', 'Female');
-    await choose(page, 'Highest Qualification', 'Graduate');
-    await next(page);
-    await expectTopRoute(page, '/salariedpersnoldetails_2');
-    await field(page, 'PAN').fill('ABCPR1234K');
-    await field(page, 'First Name').fill('Asha');
-    await field(page, 'Last Name').fill('Rao');
-    await next(page);
-    await expectTopRoute(page, '/salariedcommunicationdetails');
-    await listsLoaded(page);
-    await choose(page, 'Residence Type', 'Rented');
-    await choose(page, 'No. of Years Living in Current Address', '1-3 years');
-    await field(page, 'Pincode').fill('560010');
-    await next(page);
-    await expectTopRoute(page, '/salariedincomedetails');
-    await listsLoaded(page);
-    await field(page, 'Monthly Income').fill('52000');
-    await choose(page, 'Select Your Bank', 'HDFC Bank');
-    await choose(page, 'Are You Interested In a Credit Card', 'No');
-    await next(page);
+    await answerRestOfSalaried(page);
     await expectTopRoute(page, '/newSubmitRequest');
     await answerRatingWhenDue(page);
     await expectNoSeriousViolations(page);
@@ -170,6 +187,34 @@ test.describe('the resume of an unfinished application', () => {
     });
     await expectTopRoute(page, '/myWebView', 20_000);
     await page.screenshot({ path: '/tmp/i29-resume-submitted.png' });
+  });
+
+  test('a complete application resumes on the submission, its rating prompt after a delay', async ({
+    page,
+    sandbox,
+  }) => {
+    // The rating switch is on, and stored on the device before the app starts again.
+    const mobile = await answerPartOfSalaried(page, sandbox, { reviewFlag: 1 });
+    await answerRestOfSalaried(page);
+    await answerRatingWhenDue(page);
+    await sandbox.waitForRequests('/u/playstore_review.php', 1, 'POST', 20_000);
+
+    await page.reload();
+    await signIn(page, sandbox, mobile);
+    await expectTopRoute(page, '/newSubmitRequest', 20_000);
+    const prompt = page.getByText(/worth a 5 star rating/);
+    await expect(top(page).getByRole('heading', { name: 'Submit Loan Request' })).toBeVisible();
+    await expect(prompt).toBeHidden();
+    await expect(prompt).toBeVisible({ timeout: 10_000 });
+    await page.screenshot({ path: '/tmp/i29-resume-complete-rating.png' });
+    await page.getByRole('button', { name: 'DISMISS' }).click();
+    await expect(prompt).toBeHidden();
+    await expectNoSeriousViolations(page);
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expectTopRoute(page, '/salariedincomedetails');
+    // The income page keeps no income between visits; its credit-card answer is preselected.
+    await expect(field(page, 'Monthly Income')).toHaveValue('');
+    await expect(box(page, 'Are You Interested In a Credit Card')).toContainText('No');
   });
 
   test('a sign-in in a fresh browser starts on the loan amount and e-mail page', async ({

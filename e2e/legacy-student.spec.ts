@@ -248,6 +248,7 @@ test.describe('the student chain', () => {
       saving_account_bank: 'Canara Bank',
       pincode: '110001',
     });
+    await expectTopRoute(page, '/myWebView', 20_000);
     await page.screenshot({ path: '/tmp/i29-student-submitted.png' });
   });
 });
