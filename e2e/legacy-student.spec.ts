@@ -16,6 +16,7 @@ import { savesAfter } from './legacySaves';
 const SAVE = '/u/v3/update_user_temp.php';
 const PINCODE = '/u/autopopulate_pincode_api.php';
 const LISTS = '/u/master_values.php/';
+const UPDATE = '/u/v2/user_update.php';
 
 async function expectNoSeriousViolations(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -42,6 +43,15 @@ async function choose(page: Page, dropdown: string, entry: string): Promise<void
   await box(page, dropdown).click();
   await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** The rating prompt shows on the submission page when it is due: it is answered and goes. */
+async function answerRatingWhenDue(page: Page): Promise<void> {
+  const prompt = page.getByText(/worth a 5 star rating/);
+  if (await prompt.isVisible({ timeout: 1500 }).catch(() => false)) {
+    await page.getByRole('button', { name: 'DISMISS' }).click();
+    await expect(prompt).toBeHidden();
+  }
 }
 
 async function listsLoaded(page: Page): Promise<void> {
@@ -211,5 +221,34 @@ test.describe('the student chain', () => {
     await expectTopRoute(page, '/StudentEducationDetails');
     await expect(field(page, 'Institution Name')).toHaveValue('Delhi University');
     await page.screenshot({ path: '/tmp/i29-student-education-back.png' });
+
+    // On again, and Submit sends the student's answers by the student's rules.
+    await next(page);
+    await expectTopRoute(page, '/StudentCommunicationAddress');
+    await next(page);
+    await expectTopRoute(page, '/StudentBankDetails');
+    await next(page);
+    await expectTopRoute(page, '/newSubmitRequest');
+    await answerRatingWhenDue(page);
+    await expectNoSeriousViolations(page);
+    await top(page).getByRole('button', { name: 'Submit', exact: true }).click();
+    const [update] = await sandbox.waitForRequests(UPDATE, 1, 'POST');
+    expect(update.form).toMatchObject({
+      monthly_income: '',
+      gross_turnover: '',
+      profession_type: '',
+      company_name: 'Delhi University',
+      fname: 'Ravi',
+      lname: 'Kumar',
+      fathers_name: 'Suresh Kumar',
+      mothers_name: 'Lata Kumar',
+      qualifications: '1',
+      pan_no: 'ABCPK1234L',
+      dob,
+      saving_account_bank: 'Canara Bank',
+      pincode: '110001',
+    });
+    await expectTopRoute(page, '/myWebView', 20_000);
+    await page.screenshot({ path: '/tmp/i29-student-submitted.png' });
   });
 });
