@@ -14,8 +14,9 @@ export const RATING_QUESTION =
 
 type Props = { context: Navigator; callback: () => void };
 
-const GREY = '#757575';
-const BLUE = 'rgb(0, 163, 255)';
+// Darker than the prompt's first colours, which fail the contrast check on its pale panel.
+const GREY = '#616161';
+const BLUE = '#0069B8';
 
 export function DialogInAppReview({ context, callback }: Props) {
   const { w, sp, width } = useScreenSize();
