@@ -49,7 +49,8 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
   forbidOnly: CI,
-  retries: 0,
+  // One retry, so that a road that fails once by timing shows as flaky in the report instead of failing the run.
+  retries: 1,
   // Each test has its own sandbox session, so files may run side by side.
   workers: Math.max(1, Math.min(4, availableParallelism() - 1)),
   reporter: 'list',

@@ -272,8 +272,17 @@ test.describe('the demo user', () => {
 
   test('with a partner redirect opens it in the in-app web view over the dashboard', async ({
     page,
+    context,
     sandbox,
   }) => {
+    // The partner's page must load: a page that fails to load closes the web view at once.
+    await context.route('https://partner.example/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><title>Partner</title><p>Apply</p>',
+      }),
+    );
     await sandbox.switches({ otpRedirectionLink: 'https://partner.example/apply', otpIsChrome: 0 });
     await signInDemo(page, sandbox, { is_papq: 1 });
     await expectTopRoute(page, '/myWebView', 20_000);
