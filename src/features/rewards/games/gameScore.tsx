@@ -9,7 +9,7 @@ import { isFrameNavigationMessage } from '@/platform';
 import { savePoints } from '@/data/holders/rewards/gamePoints';
 import { dashboardRouteName } from '@/data/state/remoteConfig';
 import { notificationDialogPop } from '@/ui/dialogs/standardDialogs';
-import type { ClubFrameMessage } from '@/app/webview/clubFrameMessages';
+import type { ClubFrameMessage } from '@/core/clubFrameMessage';
 import { showWinDialog } from './Dialogmine';
 
 export const NO_POINTS_TEXT = "You didn't win any points";
