@@ -25,6 +25,7 @@ const TARGETS = {
   flushMs: 20,
   inpMs: 100,
   heapMb: 30,
+  idleBusy: 0.05,
 };
 
 const require = createRequire(import.meta.url);
@@ -219,7 +220,26 @@ async function telemetryTimes(browser, appOrigin) {
   return { store: Math.max(0, median(stores) - call), flush: Math.max(0, median(flushes)) };
 }
 
-/** Interaction to next paint of every key and tap, by route, under 4x CPU slowdown; then the heap. */
+/**
+ * The share of the main thread that tasks take while nobody touches the page, once the page has settled
+ * after its arrival.
+ */
+async function idleBusy(cdp, page, ms = 3000) {
+  await page.waitForTimeout(2500);
+  const sample = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+  };
+  const before = await sample();
+  await page.waitForTimeout(ms);
+  const after = await sample();
+  return (after.TaskDuration - before.TaskDuration) / (after.Timestamp - before.Timestamp);
+}
+
+/**
+ * Interaction to next paint of every key and tap, by route, under 4x CPU slowdown; the main thread's idle
+ * load on the sign-in page, alone and covered by the next page; then the heap.
+ */
 async function signInRoad(browser, appOrigin, sandboxOrigin) {
   const context = await browser.newContext({
     viewport: { width: 430, height: 932 },
@@ -257,6 +277,8 @@ async function signInRoad(browser, appOrigin, sandboxOrigin) {
   await page.goto(`${appOrigin}/`);
   await waitTop('/otpView');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable');
+  const idle = { '/otpView': await idleBusy(cdp, page) };
 
   const mobile = `6${String(Date.now()).slice(-9)}`;
   const number = page.getByPlaceholder('XXXXX XXXXX');
@@ -272,6 +294,7 @@ async function signInRoad(browser, appOrigin, sandboxOrigin) {
   const otp = page.getByRole('textbox', { name: 'OTP', exact: true });
   await otp.pressSequentially(code, { delay: 150 });
   await waitTop('/basicdetails');
+  idle['/otpView covered'] = await idleBusy(cdp, page);
   const details = page.locator('[data-route="/basicdetails"]');
   for (const [placeholder, text] of [
     ['Eg. Rahul', 'Rahul'],
@@ -297,7 +320,7 @@ async function signInRoad(browser, appOrigin, sandboxOrigin) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await context.close();
-  return { worst, heapMb: usedSize / (1024 * 1024) };
+  return { worst, idle, heapMb: usedSize / (1024 * 1024) };
 }
 
 // ---- the run
@@ -364,6 +387,14 @@ try {
         w ? `${w.ms.toFixed(0)} ms (${w.name})` : 'no slow interaction (< 16 ms)',
         `<= ${TARGETS.inpMs} ms`,
         !w || w.ms <= TARGETS.inpMs,
+      );
+    }
+    for (const [where, share] of Object.entries(road.idle)) {
+      line(
+        `Idle main thread at 4x, ${where}`,
+        `${(share * 100).toFixed(1)} %`,
+        `<= ${TARGETS.idleBusy * 100} %`,
+        share <= TARGETS.idleBusy,
       );
     }
     line(

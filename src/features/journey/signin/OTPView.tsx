@@ -31,7 +31,7 @@ import { loginErrorMsg } from './loginErrorMsg';
 import { OtpVerificationBottomSheet } from './OtpVerificationBottomSheet';
 import loginFade from './pictures/login_fade.svg';
 import loginVector from './pictures/login_vector.svg';
-import otpSlider from './pictures/otp_slider.svg';
+import otpSlider from './pictures/otp_slider.gif';
 import styles from './signin.module.css';
 
 const MOBILE_LENGTH = 10;
