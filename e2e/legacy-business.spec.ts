@@ -7,6 +7,7 @@ import {
   box,
   choose,
   field,
+  fillBirthDate,
   LISTS,
   message,
   newApplicantToLoanType,
@@ -75,9 +76,7 @@ test.describe('the business chain', () => {
 
     await arrive(page, '/BusinessPersonalDetails');
     await expect(top(page).getByRole('heading', { name: 'Apply For a Loan' })).toBeVisible();
-    await field(page, 'DD').fill('02');
-    await field(page, 'MM').fill('03');
-    await field(page, 'YYYY').fill('1979');
+    await fillBirthDate(page, '1979-03-02');
     await choose(page, 'Gender', 'Male');
     await choose(page, 'Highest Qualification', 'Others');
     expect(await nextSaves(page, sandbox, 3)).toEqual([
@@ -150,9 +149,7 @@ test.describe('the business chain', () => {
     await choose(page, 'Select Your Profession Type', 'Engineer');
     expect(await nextSaves(page, sandbox, 1)).toEqual([['profession_type', '5']]);
     await arrive(page, '/selfPersonalDetails');
-    await field(page, 'DD').fill('21');
-    await field(page, 'MM').fill('11');
-    await field(page, 'YYYY').fill('1985');
+    await fillBirthDate(page, '1985-11-21');
     await next(page);
     await arrive(page, '/selfPersonalDetails_2', false);
     await field(page, 'PAN').fill('BCDPM4321K');
@@ -221,9 +218,7 @@ test.describe('the business chain refuses what it cannot take', () => {
     await next(page);
     await expect(message(page, 'Please Enter Date Of Birth')).toBeVisible();
     expect(await topRoute(page)).toBe('/BusinessPersonalDetails');
-    await field(page, 'DD').fill('02');
-    await field(page, 'MM').fill('03');
-    await field(page, 'YYYY').fill('1979');
+    await fillBirthDate(page, '1979-03-02');
     await next(page);
 
     await arrive(page, '/BusinessPersonalDetails_2', false);

@@ -7,6 +7,7 @@ import {
   choose,
   expectNoSeriousViolations,
   field,
+  fillBirthDate,
   listsLoaded,
   newApplicantToLoanType,
   next,
@@ -70,9 +71,7 @@ const SALARIED: Road = {
   ],
   async answerRest(page) {
     await listsLoaded(page);
-    await field(page, 'DD').fill('15');
-    await field(page, 'MM').fill('04');
-    await field(page, 'YYYY').fill('1990');
+    await fillBirthDate(page, '1990-04-15');
     await choose(page, 'Gender', 'FEMALE');
     await choose(page, 'Highest Qualification', 'Graduate');
     await next(page);
@@ -122,9 +121,7 @@ const STUDENT: Road = {
     await tile(page, 'Student').click();
     await expectTopRoute(page, '/StudentPersonalDetails');
     await listsLoaded(page);
-    await field(page, 'DD').fill('09');
-    await field(page, 'MM').fill('08');
-    await field(page, 'YYYY').fill('2003');
+    await fillBirthDate(page, '2003-08-09');
     await field(page, 'PAN').fill('ABCPK1234L');
     await choose(page, 'Gender', 'Male');
     await nextSaves(page, sandbox, 3);
@@ -203,9 +200,7 @@ const SELF_EMPLOYED: Road = {
     await nextSaves(page, sandbox, 1);
     await expectTopRoute(page, '/selfPersonalDetails');
     await listsLoaded(page);
-    await field(page, 'DD').fill('21');
-    await field(page, 'MM').fill('11');
-    await field(page, 'YYYY').fill('1985');
+    await fillBirthDate(page, '1985-11-21');
     await choose(page, 'Gender', 'Male');
     await choose(page, 'Highest Qualification', 'Graduate');
     await nextSaves(page, sandbox, 3);

@@ -2,10 +2,12 @@
 // address and the income page, to the submission; every page's saves as the sandbox receives them.
 import type { Page } from '@playwright/test';
 import {
+  birthDateAged,
   box,
   choose,
   expectNoSeriousViolations,
   field,
+  fillBirthDate,
   LISTS,
   listsLoaded,
   message,
@@ -81,13 +83,7 @@ test.describe('the salaried chain refuses what it cannot take', () => {
     await listsLoaded(page);
 
     // The personal page: a birthday 17 years back.
-    const young = new Date();
-    young.setFullYear(young.getFullYear() - 17);
-    const day = String(young.getDate()).padStart(2, '0');
-    const month = String(young.getMonth() + 1).padStart(2, '0');
-    await field(page, 'DD').fill(day);
-    await field(page, 'MM').fill(month);
-    await field(page, 'YYYY').fill(String(young.getFullYear()));
+    await fillBirthDate(page, birthDateAged(17));
     await next(page);
     await expect(message(page, 'Minimum Age Must Be Above 18 Years')).toBeVisible();
     await page.screenshot({ path: '/tmp/i26-personal-age.png' });
@@ -242,9 +238,7 @@ async function salariedRoad(page: Page, sandbox: SandboxControl): Promise<void> 
   await expectTopRoute(page, '/salariedpersnoldetails');
   await listsLoaded(page);
   await expectNoSeriousViolations(page);
-  await field(page, 'DD').fill('07');
-  await field(page, 'MM').fill('05');
-  await field(page, 'YYYY').fill('1990');
+  await fillBirthDate(page, '1990-05-07');
   await choose(page, 'Gender', 'FEMALE');
   await expect(box(page, 'Gender')).toContainText('FEMALE');
   await choose(page, 'Highest Qualification', 'Post Graduate');

@@ -4,9 +4,11 @@
 import type { Page } from '@playwright/test';
 import {
   arrive,
+  birthDateAged,
   box,
   choose,
   field,
+  fillBirthDate,
   LISTS,
   message,
   newApplicantToLoanType,
@@ -31,6 +33,15 @@ async function toProfessionBySelfEmployed(page: Page, sandbox: SandboxControl): 
   await tile(page, 'Self-Employed').click();
 }
 
+/** Salaried, paid in cash: the profession page of the self-employed chain. */
+async function toProfessionByCash(page: Page, sandbox: SandboxControl): Promise<void> {
+  await newApplicantToLoanType(page, sandbox, APPLICANT);
+  await tile(page, 'Personal Loan').click();
+  await tile(page, 'Salaried').click();
+  await expectTopRoute(page, '/modeOfSalary_115');
+  await tile(page, 'Salary in Cash').click();
+}
+
 /** The profession page: the chosen profession is saved, then its road. */
 async function chooseProfession(page: Page, sandbox: SandboxControl, name: string, code: string) {
   await arrive(page, '/selfProfessionType');
@@ -41,9 +52,7 @@ async function chooseProfession(page: Page, sandbox: SandboxControl, name: strin
 /** From "/selfPersonalDetails" to the submission, answering every page; checks each page's saves. */
 async function selfEmployedPages(page: Page, sandbox: SandboxControl): Promise<void> {
   await arrive(page, '/selfPersonalDetails');
-  await field(page, 'DD').fill('21');
-  await field(page, 'MM').fill('11');
-  await field(page, 'YYYY').fill('1985');
+  await fillBirthDate(page, '1985-11-21');
   await choose(page, 'Gender', 'Male');
   await choose(page, 'Highest Qualification', 'Graduate');
   expect(await nextSaves(page, sandbox, 3)).toEqual([
@@ -112,11 +121,7 @@ test.describe('the self-employed chain', () => {
 
   test('a salary in cash walks the same pages', async ({ page, sandbox }) => {
     await sandbox.switches({ flowVersion: 2 });
-    await newApplicantToLoanType(page, sandbox, APPLICANT);
-    await tile(page, 'Personal Loan').click();
-    await tile(page, 'Salaried').click();
-    await expectTopRoute(page, '/modeOfSalary_115');
-    await tile(page, 'Salary in Cash').click();
+    await toProfessionByCash(page, sandbox);
     await chooseProfession(page, sandbox, 'Doctor', '1');
     await selfEmployedPages(page, sandbox);
   });
@@ -126,11 +131,7 @@ test.describe('the self-employed chain', () => {
     sandbox,
   }) => {
     await sandbox.switches({ flowVersion: 2 });
-    await newApplicantToLoanType(page, sandbox, APPLICANT);
-    await tile(page, 'Personal Loan').click();
-    await tile(page, 'Salaried').click();
-    await expectTopRoute(page, '/modeOfSalary_115');
-    await tile(page, 'Salary in Cash').click();
+    await toProfessionByCash(page, sandbox);
     await chooseProfession(page, sandbox, 'Doctor', '1');
     await selfEmployedPages(page, sandbox);
     // Back through the six pages below the submission to the salary mode.
@@ -221,11 +222,7 @@ test.describe('the self-employed chain refuses what it cannot take', () => {
     await next(page);
 
     await arrive(page, '/selfPersonalDetails');
-    const young = new Date();
-    young.setFullYear(young.getFullYear() - 17);
-    await field(page, 'DD').fill(String(young.getDate()).padStart(2, '0'));
-    await field(page, 'MM').fill(String(young.getMonth() + 1).padStart(2, '0'));
-    await field(page, 'YYYY').fill(String(young.getFullYear()));
+    await fillBirthDate(page, birthDateAged(17));
     await next(page);
     await expect(message(page, 'Minimum Age Must Be Above 18 Years')).toBeVisible();
     // The new applicant's empty answers show the lists' first entries.

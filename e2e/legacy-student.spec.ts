@@ -3,10 +3,12 @@
 import type { Page } from '@playwright/test';
 import {
   answerRatingWhenDue,
+  birthDateAged,
   box,
   choose,
   expectNoSeriousViolations,
   field,
+  fillBirthDate,
   LISTS,
   listsLoaded,
   message,
@@ -56,11 +58,8 @@ test.describe('the student chain', () => {
     let saved = await saveCount(sandbox);
 
     // One Next shows the age, the PAN and the gender together.
-    const young = new Date();
-    young.setFullYear(young.getFullYear() - 17);
-    await field(page, 'DD').fill(String(young.getDate()).padStart(2, '0'));
-    await field(page, 'MM').fill(String(young.getMonth() + 1).padStart(2, '0'));
-    await field(page, 'YYYY').fill(String(young.getFullYear()));
+    const young = birthDateAged(17);
+    await fillBirthDate(page, young);
     await field(page, 'PAN').fill('ABCDE12');
     await next(page);
     await expect(message(page, 'Minimum Age Must Be Above 18 Years')).toBeVisible();
@@ -75,7 +74,7 @@ test.describe('the student chain', () => {
     await expectTopRoute(page, '/StudentPersonalDetails');
     await listsLoaded(page);
     // The boxes show the stored date, and fill again from it 2 seconds after the page opened.
-    await expect(field(page, 'YYYY')).toHaveValue(String(young.getFullYear()));
+    await expect(field(page, 'YYYY')).toHaveValue(young.slice(0, 4));
     await page.waitForTimeout(2_500);
     saved = await saveCount(sandbox);
     await field(page, 'YYYY').fill('2003');
@@ -83,7 +82,7 @@ test.describe('the student chain', () => {
     await choose(page, 'Gender', 'Male');
     await next(page);
     await expectTopRoute(page, '/StudentPersonalDetails_2');
-    const dob = `2003-${String(young.getMonth() + 1).padStart(2, '0')}-${String(young.getDate()).padStart(2, '0')}`;
+    const dob = `2003${young.slice(4)}`;
     expect(await savesAfter(page, sandbox, saved, 3)).toEqual([
       ['dob', dob],
       ['gender', '1'],

@@ -9,6 +9,7 @@ import {
   box,
   choose,
   expectNoSeriousViolations,
+  fillBirthDate,
   newApplicantToLoanType,
   next,
   tile,
@@ -97,9 +98,7 @@ async function reachSubmission(page: Page, sandbox: SandboxControl, road: Road =
   await choose(page, 'No. Of Years In Current Company', '3-5 years');
   await top(page).getByRole('textbox', { name: 'Enter Designation' }).fill('Engineer');
   await nextTo(page, '/salariedpersnoldetails', check);
-  await top(page).getByRole('textbox', { name: 'DD' }).fill('15');
-  await top(page).getByRole('textbox', { name: 'MM' }).fill('04');
-  await top(page).getByRole('textbox', { name: 'YYYY' }).fill('1990');
+  await fillBirthDate(page, '1990-04-15');
   await choose(page, 'Gender', 'FEMALE');
   await choose(page, 'Highest Qualification', 'Graduate');
   await nextTo(page, '/salariedpersnoldetails_2', check);

@@ -54,6 +54,22 @@ export async function listsLoaded(page: Page): Promise<void> {
   await expect(page.locator('[data-dialog-key]')).toHaveCount(0);
 }
 
+/** Types a birth date ("yyyy-MM-dd") into the page's day, month and year boxes. */
+export async function fillBirthDate(page: Page, date: string): Promise<void> {
+  const [year, month, day] = date.split('-');
+  await field(page, 'DD').fill(day);
+  await field(page, 'MM').fill(month);
+  await field(page, 'YYYY').fill(year);
+}
+
+/** The birth date ("yyyy-MM-dd") of someone who turned the given age today. */
+export function birthDateAged(years: number): string {
+  const date = new Date();
+  date.setFullYear(date.getFullYear() - years);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
 /** Arrives on the page with its lists, and passes axe there. */
 export async function arrive(page: Page, route: string, lists = true): Promise<void> {
   await expectTopRoute(page, route);
