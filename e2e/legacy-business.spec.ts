@@ -1,127 +1,40 @@
 // The legacy journey's business chain: a business loan with proof through the six business pages to the
 // submission, one without proof through the self-employed pages; every page's saves as the sandbox
 // receives them, and the messages of what the pages refuse.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
-  codeSentTo,
-  expect,
-  expectTopRoute,
-  freshMobile,
-  test,
-  topRoute,
-  type SandboxControl,
-} from './support';
-import { savesAfter } from './legacySaves';
-
-const SAVE = '/u/v3/update_user_temp.php';
-const LISTS = '/u/master_values.php/';
-const PINCODE = '/u/autopopulate_pincode_api.php';
-
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-async function saveCount(sandbox: SandboxControl): Promise<number> {
-  return (await sandbox.journal(SAVE, 'POST')).length;
-}
-
-const top = (page: Page) => page.locator('[data-top="true"]');
-/**
- * Taps Next once and waits for its sequence. A click that Playwright retries after the page has moved
- * on would land on the next page's Next, at the same place, so the tap is sent to the button itself.
- */
-async function next(page: Page): Promise<void> {
-  const button = top(page).getByRole('button', { name: 'Next' });
-  await expect(button).toBeVisible();
-  await button.dispatchEvent('click');
-  // Its sequence goes on after the pressed image; edits made before then would be what it checks.
-  await expect(top(page).locator('.legacy-image-button--clicked')).toHaveCount(0);
-}
-const tile = (page: Page, name: string) => top(page).getByRole('radio', { name, exact: true });
-const box = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) => top(page).getByLabel(label, { exact: true });
-const message = (page: Page, text: string) => top(page).getByText(text, { exact: true });
-
-async function choose(page: Page, dropdown: string, entry: string): Promise<void> {
-  await box(page, dropdown).click();
-  await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-async function listsLoaded(page: Page): Promise<void> {
-  await expect(page.locator('[data-dialog-key]')).toHaveCount(0);
-}
-
-/** Arrives on the page with its lists, and passes axe there. */
-async function arrive(page: Page, route: string, lists = true): Promise<void> {
-  await expectTopRoute(page, route);
-  if (lists) await listsLoaded(page);
-  await expectNoSeriousViolations(page);
-}
-
-/** Next, and the saves it made once they have all arrived. */
-async function nextSaves(page: Page, sandbox: SandboxControl, count: number): Promise<string[][]> {
-  const before = await saveCount(sandbox);
-  await next(page);
-  return savesAfter(page, sandbox, before, count);
-}
-
-/** A new number signs in on the legacy sign-in (flow version 2) and reaches the loan-type page. */
-async function newApplicantToLoanType(page: Page, sandbox: SandboxControl): Promise<void> {
-  await page.goto('/');
-  await expectTopRoute(page, '/mobileNumberCheck_102', 20_000);
-  const mobile = freshMobile('6');
-  await top(page).getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
-  const code = top(page).locator('input[autocomplete="one-time-code"]');
-  await expect(code).toBeVisible();
-  await code.fill(await codeSentTo(sandbox, mobile));
-  await expectTopRoute(page, '/emailandLoanount');
-  await top(page).getByRole('textbox', { name: 'Loan Amount' }).fill('250000');
-  await top(page).getByRole('textbox', { name: 'Email ID' }).fill('ravi.menon@example.in');
-  await next(page);
-  await expectTopRoute(page, '/loantype');
-}
-
-/** Taps a tile of a choice page; answers its three saves. */
-async function tileSaves(page: Page, sandbox: SandboxControl, name: string): Promise<string[][]> {
-  const before = await saveCount(sandbox);
-  await tile(page, name).click();
-  return savesAfter(page, sandbox, before, 3);
-}
+  arrive,
+  box,
+  choose,
+  field,
+  fillBirthDate,
+  LISTS,
+  message,
+  newApplicantToLoanType,
+  next,
+  nextSaves,
+  PINCODE,
+  saveCount,
+  savesAfter,
+  submitted,
+  tile,
+  tileSaves,
+  top,
+} from './legacyRoads';
+import { expect, expectTopRoute, test, topRoute, type SandboxControl } from './support';
 
 async function toBusinessProof(page: Page, sandbox: SandboxControl): Promise<void> {
-  await newApplicantToLoanType(page, sandbox);
+  await newApplicantToLoanType(page, sandbox, {
+    firstDigit: '6',
+    amount: '250000',
+    email: 'ravi.menon@example.in',
+  });
   expect(await tileSaves(page, sandbox, 'Business Loan')).toEqual([
     ['loan_type', '2'],
     ['self_employement_type', '1'],
     ['emplyoment_type', '2'],
   ]);
   await arrive(page, '/BusinessProof', false);
-}
-
-const REGISTRATION = /\/user_(update|insert)[^/]*\.php$/;
-
-/**
- * On the submission page, taps Submit and answers the registration the sandbox received: its fields by
- * name.
- */
-async function submitted(page: Page, sandbox: SandboxControl): Promise<Record<string, string>> {
-  // The rating prompt shows on the submission page when it is due: it is answered and goes.
-  const prompt = page.getByText(/worth a 5 star rating/);
-  if (await prompt.isVisible({ timeout: 1500 }).catch(() => false)) {
-    await page.getByRole('button', { name: 'DISMISS' }).click();
-    await expect(prompt).toBeHidden();
-  }
-  await expect(top(page).getByRole('heading', { name: 'Submit Loan Request' })).toBeVisible();
-  const registrations = async () =>
-    (await sandbox.journal(undefined, 'POST')).filter((e) => REGISTRATION.test(e.path));
-  const before = (await registrations()).length;
-  await top(page).getByRole('button', { name: 'Submit', exact: true }).click();
-  await expect.poll(async () => (await registrations()).length, { timeout: 15_000 }).toBe(before + 1);
-  return (await registrations())[before].form;
 }
 
 test.describe('the business chain', () => {
@@ -163,9 +76,7 @@ test.describe('the business chain', () => {
 
     await arrive(page, '/BusinessPersonalDetails');
     await expect(top(page).getByRole('heading', { name: 'Apply For a Loan' })).toBeVisible();
-    await field(page, 'DD').fill('02');
-    await field(page, 'MM').fill('03');
-    await field(page, 'YYYY').fill('1979');
+    await fillBirthDate(page, '1979-03-02');
     await choose(page, 'Gender', 'Male');
     await choose(page, 'Highest Qualification', 'Others');
     expect(await nextSaves(page, sandbox, 3)).toEqual([
@@ -238,9 +149,7 @@ test.describe('the business chain', () => {
     await choose(page, 'Select Your Profession Type', 'Engineer');
     expect(await nextSaves(page, sandbox, 1)).toEqual([['profession_type', '5']]);
     await arrive(page, '/selfPersonalDetails');
-    await field(page, 'DD').fill('21');
-    await field(page, 'MM').fill('11');
-    await field(page, 'YYYY').fill('1985');
+    await fillBirthDate(page, '1985-11-21');
     await next(page);
     await arrive(page, '/selfPersonalDetails_2', false);
     await field(page, 'PAN').fill('BCDPM4321K');
@@ -309,9 +218,7 @@ test.describe('the business chain refuses what it cannot take', () => {
     await next(page);
     await expect(message(page, 'Please Enter Date Of Birth')).toBeVisible();
     expect(await topRoute(page)).toBe('/BusinessPersonalDetails');
-    await field(page, 'DD').fill('02');
-    await field(page, 'MM').fill('03');
-    await field(page, 'YYYY').fill('1979');
+    await fillBirthDate(page, '1979-03-02');
     await next(page);
 
     await arrive(page, '/BusinessPersonalDetails_2', false);

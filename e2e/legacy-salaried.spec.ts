@@ -1,75 +1,41 @@
 // The legacy journey's salaried chain: salary mode, the two work pages, the two personal pages, the
 // address and the income page, to the submission; every page's saves as the sandbox receives them.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
-  codeSentTo,
-  expect,
-  expectTopRoute,
-  freshMobile,
-  test,
-  topRoute,
-  type SandboxControl,
-} from './support';
-import { savesAfter } from './legacySaves';
-
-const SAVE = '/u/v3/update_user_temp.php';
-const LISTS = '/u/master_values.php/';
-const PINCODE = '/u/autopopulate_pincode_api.php';
-
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-async function saveCount(sandbox: SandboxControl): Promise<number> {
-  return (await sandbox.journal(SAVE, 'POST')).length;
-}
-
-const top = (page: Page) => page.locator('[data-top="true"]');
-const next = (page: Page) => top(page).getByRole('button', { name: 'Next' }).click();
-const box = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
-
-async function choose(page: Page, dropdown: string, entry: string): Promise<void> {
-  await box(page, dropdown).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('button', { name: entry, exact: true }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-/** The loader of a page's lists is gone. */
-async function listsLoaded(page: Page): Promise<void> {
-  await expect(page.locator('[data-dialog-key]')).toHaveCount(0);
-}
+  birthDateAged,
+  box,
+  choose,
+  expectNoSeriousViolations,
+  field,
+  fillBirthDate,
+  LISTS,
+  listsLoaded,
+  message,
+  newApplicantToLoanType,
+  next,
+  nextSaves,
+  PINCODE,
+  saveCount,
+  savesAfter,
+  tile,
+  top,
+} from './legacyRoads';
+import { expect, expectTopRoute, test, topRoute, type SandboxControl } from './support';
 
 /** A new number signs in on the legacy sign-in (flow version 2) and walks the entry pages to "Salaried". */
 async function newApplicantToSalaryMode(page: Page, sandbox: SandboxControl): Promise<void> {
-  await page.goto('/');
-  await expectTopRoute(page, '/mobileNumberCheck_102', 20_000);
-  const mobile = freshMobile('8');
-  await top(page).getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
-  const code = top(page).locator('input[autocomplete="one-time-code"]');
-  await expect(code).toBeVisible();
-  await code.fill(await codeSentTo(sandbox, mobile));
-  await expectTopRoute(page, '/emailandLoanount');
-  await top(page).getByRole('textbox', { name: 'Loan Amount' }).fill('150000');
-  await top(page).getByRole('textbox', { name: 'Email ID' }).fill('asha.rao@example.in');
-  await next(page);
-  await expectTopRoute(page, '/loantype');
-  await top(page).getByRole('radio', { name: 'Personal Loan' }).click();
+  await newApplicantToLoanType(page, sandbox, {
+    firstDigit: '8',
+    amount: '150000',
+    email: 'asha.rao@example.in',
+  });
+  await tile(page, 'Personal Loan').click();
   await expectTopRoute(page, '/employmentType_114');
-  await top(page).getByRole('radio', { name: 'Salaried' }).click();
+  await tile(page, 'Salaried').click();
   await expectTopRoute(page, '/modeOfSalary_115');
   // A first visit without a stored mode marks the bank.
-  await expect(top(page).getByRole('radio', { name: 'Salary in Bank' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
+  await expect(tile(page, 'Salary in Bank')).toHaveAttribute('aria-checked', 'true');
 }
-
-const field = (page: Page, label: string) => top(page).getByLabel(label, { exact: true });
-const message = (page: Page, text: string) => top(page).getByText(text, { exact: true });
 
 test.describe('the salaried chain refuses what it cannot take', () => {
   // Long roads through many pages.
@@ -117,13 +83,7 @@ test.describe('the salaried chain refuses what it cannot take', () => {
     await listsLoaded(page);
 
     // The personal page: a birthday 17 years back.
-    const young = new Date();
-    young.setFullYear(young.getFullYear() - 17);
-    const day = String(young.getDate()).padStart(2, '0');
-    const month = String(young.getMonth() + 1).padStart(2, '0');
-    await field(page, 'DD').fill(day);
-    await field(page, 'MM').fill(month);
-    await field(page, 'YYYY').fill(String(young.getFullYear()));
+    await fillBirthDate(page, birthDateAged(17));
     await next(page);
     await expect(message(page, 'Minimum Age Must Be Above 18 Years')).toBeVisible();
     await page.screenshot({ path: '/tmp/i26-personal-age.png' });
@@ -234,13 +194,6 @@ test.describe('the salaried chain refuses what it cannot take', () => {
   });
 });
 
-/** Next, and the saves it made once they have all arrived. */
-async function nextSaves(page: Page, sandbox: SandboxControl, count: number): Promise<string[][]> {
-  const before = await saveCount(sandbox);
-  await next(page);
-  return savesAfter(page, sandbox, before, count);
-}
-
 /** From "/modeOfSalary_115" to the submission, answering every page; checks each page's saves. */
 async function salariedRoad(page: Page, sandbox: SandboxControl): Promise<void> {
   await expectNoSeriousViolations(page);
@@ -285,9 +238,7 @@ async function salariedRoad(page: Page, sandbox: SandboxControl): Promise<void> 
   await expectTopRoute(page, '/salariedpersnoldetails');
   await listsLoaded(page);
   await expectNoSeriousViolations(page);
-  await field(page, 'DD').fill('07');
-  await field(page, 'MM').fill('05');
-  await field(page, 'YYYY').fill('1990');
+  await fillBirthDate(page, '1990-05-07');
   await choose(page, 'Gender', 'FEMALE');
   await expect(box(page, 'Gender')).toContainText('FEMALE');
   await choose(page, 'Highest Qualification', 'Post Graduate');

@@ -1,95 +1,45 @@
 // The legacy journey's self-employed chain: the profession page and its code-5 road to the business
 // proof, the personal, address and income pages to the submission; every page's saves as the sandbox
 // receives them, and the messages of what the pages refuse.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
-  codeSentTo,
-  expect,
-  expectTopRoute,
-  freshMobile,
-  test,
-  topRoute,
-  type SandboxControl,
-} from './support';
-import { savesAfter } from './legacySaves';
+  arrive,
+  birthDateAged,
+  box,
+  choose,
+  field,
+  fillBirthDate,
+  LISTS,
+  message,
+  newApplicantToLoanType,
+  next,
+  nextSaves,
+  PINCODE,
+  saveCount,
+  savesAfter,
+  submitted,
+  tile,
+  tileSaves,
+  top,
+} from './legacyRoads';
+import { expect, expectTopRoute, test, topRoute, type SandboxControl } from './support';
 
-const SAVE = '/u/v3/update_user_temp.php';
-const LISTS = '/u/master_values.php/';
-const PINCODE = '/u/autopopulate_pincode_api.php';
-
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-async function saveCount(sandbox: SandboxControl): Promise<number> {
-  return (await sandbox.journal(SAVE, 'POST')).length;
-}
-
-const top = (page: Page) => page.locator('[data-top="true"]');
-/**
- * Taps Next once and waits for its sequence. A click that Playwright retries after the page has moved
- * on would land on the next page's Next, at the same place, so the tap is sent to the button itself.
- */
-async function next(page: Page): Promise<void> {
-  const button = top(page).getByRole('button', { name: 'Next' });
-  await expect(button).toBeVisible();
-  await button.dispatchEvent('click');
-  // Its sequence goes on after the pressed image; edits made before then would be what it checks.
-  await expect(top(page).locator('.legacy-image-button--clicked')).toHaveCount(0);
-}
-const tile = (page: Page, name: string) => top(page).getByRole('radio', { name, exact: true });
-const box = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) => top(page).getByLabel(label, { exact: true });
-const message = (page: Page, text: string) => top(page).getByText(text, { exact: true });
-
-async function choose(page: Page, dropdown: string, entry: string): Promise<void> {
-  await box(page, dropdown).click();
-  await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-async function listsLoaded(page: Page): Promise<void> {
-  await expect(page.locator('[data-dialog-key]')).toHaveCount(0);
-}
-
-/** Arrives on the page with its lists, and passes axe there. */
-async function arrive(page: Page, route: string, lists = true): Promise<void> {
-  await expectTopRoute(page, route);
-  if (lists) await listsLoaded(page);
-  await expectNoSeriousViolations(page);
-}
-
-/** Next, and the saves it made once they have all arrived. */
-async function nextSaves(page: Page, sandbox: SandboxControl, count: number): Promise<string[][]> {
-  const before = await saveCount(sandbox);
-  await next(page);
-  return savesAfter(page, sandbox, before, count);
-}
-
-/** A new number signs in on the legacy sign-in (flow version 2) and reaches the loan-type page. */
-async function newApplicantToLoanType(page: Page, sandbox: SandboxControl): Promise<void> {
-  await page.goto('/');
-  await expectTopRoute(page, '/mobileNumberCheck_102', 20_000);
-  const mobile = freshMobile('7');
-  await top(page).getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
-  const code = top(page).locator('input[autocomplete="one-time-code"]');
-  await expect(code).toBeVisible();
-  await code.fill(await codeSentTo(sandbox, mobile));
-  await expectTopRoute(page, '/emailandLoanount');
-  await top(page).getByRole('textbox', { name: 'Loan Amount' }).fill('250000');
-  await top(page).getByRole('textbox', { name: 'Email ID' }).fill('ravi.menon@example.in');
-  await next(page);
-  await expectTopRoute(page, '/loantype');
-}
+const APPLICANT = { firstDigit: '7', amount: '250000', email: 'ravi.menon@example.in' } as const;
 
 async function toProfessionBySelfEmployed(page: Page, sandbox: SandboxControl): Promise<void> {
-  await newApplicantToLoanType(page, sandbox);
+  await newApplicantToLoanType(page, sandbox, APPLICANT);
   await tile(page, 'Personal Loan').click();
   await expectTopRoute(page, '/employmentType_114');
   await tile(page, 'Self-Employed').click();
+}
+
+/** Salaried, paid in cash: the profession page of the self-employed chain. */
+async function toProfessionByCash(page: Page, sandbox: SandboxControl): Promise<void> {
+  await newApplicantToLoanType(page, sandbox, APPLICANT);
+  await tile(page, 'Personal Loan').click();
+  await tile(page, 'Salaried').click();
+  await expectTopRoute(page, '/modeOfSalary_115');
+  await tile(page, 'Salary in Cash').click();
 }
 
 /** The profession page: the chosen profession is saved, then its road. */
@@ -102,9 +52,7 @@ async function chooseProfession(page: Page, sandbox: SandboxControl, name: strin
 /** From "/selfPersonalDetails" to the submission, answering every page; checks each page's saves. */
 async function selfEmployedPages(page: Page, sandbox: SandboxControl): Promise<void> {
   await arrive(page, '/selfPersonalDetails');
-  await field(page, 'DD').fill('21');
-  await field(page, 'MM').fill('11');
-  await field(page, 'YYYY').fill('1985');
+  await fillBirthDate(page, '1985-11-21');
   await choose(page, 'Gender', 'Male');
   await choose(page, 'Highest Qualification', 'Graduate');
   expect(await nextSaves(page, sandbox, 3)).toEqual([
@@ -147,28 +95,6 @@ async function selfEmployedPages(page: Page, sandbox: SandboxControl): Promise<v
   await expectTopRoute(page, '/newSubmitRequest');
 }
 
-const REGISTRATION = /\/user_(update|insert)[^/]*\.php$/;
-
-/**
- * On the submission page, taps Submit and answers the registration the sandbox received: its fields by
- * name.
- */
-async function submitted(page: Page, sandbox: SandboxControl): Promise<Record<string, string>> {
-  // The rating prompt shows on the submission page when it is due: it is answered and goes.
-  const prompt = page.getByText(/worth a 5 star rating/);
-  if (await prompt.isVisible({ timeout: 1500 }).catch(() => false)) {
-    await page.getByRole('button', { name: 'DISMISS' }).click();
-    await expect(prompt).toBeHidden();
-  }
-  await expect(top(page).getByRole('heading', { name: 'Submit Loan Request' })).toBeVisible();
-  const registrations = async () =>
-    (await sandbox.journal(undefined, 'POST')).filter((e) => REGISTRATION.test(e.path));
-  const before = (await registrations()).length;
-  await top(page).getByRole('button', { name: 'Submit', exact: true }).click();
-  await expect.poll(async () => (await registrations()).length, { timeout: 15_000 }).toBe(before + 1);
-  return (await registrations())[before].form;
-}
-
 test.describe('the self-employed chain', () => {
   test.slow();
 
@@ -195,11 +121,7 @@ test.describe('the self-employed chain', () => {
 
   test('a salary in cash walks the same pages', async ({ page, sandbox }) => {
     await sandbox.switches({ flowVersion: 2 });
-    await newApplicantToLoanType(page, sandbox);
-    await tile(page, 'Personal Loan').click();
-    await tile(page, 'Salaried').click();
-    await expectTopRoute(page, '/modeOfSalary_115');
-    await tile(page, 'Salary in Cash').click();
+    await toProfessionByCash(page, sandbox);
     await chooseProfession(page, sandbox, 'Doctor', '1');
     await selfEmployedPages(page, sandbox);
   });
@@ -209,11 +131,7 @@ test.describe('the self-employed chain', () => {
     sandbox,
   }) => {
     await sandbox.switches({ flowVersion: 2 });
-    await newApplicantToLoanType(page, sandbox);
-    await tile(page, 'Personal Loan').click();
-    await tile(page, 'Salaried').click();
-    await expectTopRoute(page, '/modeOfSalary_115');
-    await tile(page, 'Salary in Cash').click();
+    await toProfessionByCash(page, sandbox);
     await chooseProfession(page, sandbox, 'Doctor', '1');
     await selfEmployedPages(page, sandbox);
     // Back through the six pages below the submission to the salary mode.
@@ -265,7 +183,7 @@ test.describe('the self-employed chain', () => {
     await arrive(page, '/BusinessProof', false);
     await expect(top(page).getByText('Gumasta, FSSAI License.)', { exact: false })).toBeVisible();
     await page.screenshot({ path: '/tmp/i28-proof.png' });
-    expect(await nextSavesOf(page, sandbox, 'No')).toEqual([
+    expect(await tileSaves(page, sandbox, 'No')).toEqual([
       ['self_employement_type', '2'],
       ['emplyoment_type', '2'],
       ['salary_mode', '2'],
@@ -275,7 +193,7 @@ test.describe('the self-employed chain', () => {
     await top(page).getByRole('button', { name: 'Back' }).click();
     await expectTopRoute(page, '/BusinessProof');
     await expect(tile(page, 'No')).toHaveAttribute('aria-checked', 'false');
-    expect(await nextSavesOf(page, sandbox, 'Yes')).toEqual([
+    expect(await tileSaves(page, sandbox, 'Yes')).toEqual([
       ['self_employement_type', '1'],
       ['emplyoment_type', '2'],
       ['salary_mode', '1'],
@@ -286,13 +204,6 @@ test.describe('the self-employed chain', () => {
     await expectTopRoute(page, '/selfProfessionType');
   });
 });
-
-/** Taps a tile of a choice page; answers its saves. */
-async function nextSavesOf(page: Page, sandbox: SandboxControl, name: string): Promise<string[][]> {
-  const before = await saveCount(sandbox);
-  await tile(page, name).click();
-  return savesAfter(page, sandbox, before, 3);
-}
 
 test.describe('the self-employed chain refuses what it cannot take', () => {
   test.slow();
@@ -311,11 +222,7 @@ test.describe('the self-employed chain refuses what it cannot take', () => {
     await next(page);
 
     await arrive(page, '/selfPersonalDetails');
-    const young = new Date();
-    young.setFullYear(young.getFullYear() - 17);
-    await field(page, 'DD').fill(String(young.getDate()).padStart(2, '0'));
-    await field(page, 'MM').fill(String(young.getMonth() + 1).padStart(2, '0'));
-    await field(page, 'YYYY').fill(String(young.getFullYear()));
+    await fillBirthDate(page, birthDateAged(17));
     await next(page);
     await expect(message(page, 'Minimum Age Must Be Above 18 Years')).toBeVisible();
     // The new applicant's empty answers show the lists' first entries.
@@ -391,7 +298,7 @@ test.describe('the self-employed chain refuses what it cannot take', () => {
     sandbox,
   }) => {
     await sandbox.switches({ flowVersion: 2 });
-    await newApplicantToLoanType(page, sandbox);
+    await newApplicantToLoanType(page, sandbox, APPLICANT);
     await tile(page, 'Personal Loan').click();
     await expectTopRoute(page, '/employmentType_114');
     await sandbox.script({ path: LISTS, status: 500, body: { status: 'failure' } });

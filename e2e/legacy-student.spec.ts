@@ -1,62 +1,27 @@
 // The legacy journey's student chain: the two personal pages, the education, address and bank pages, to
 // the submission; the checks of each page and every page's saves as the sandbox receives them.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
-  codeSentTo,
-  expect,
-  expectTopRoute,
-  freshMobile,
-  test,
-  topRoute,
-  type SandboxControl,
-} from './support';
-import { savesAfter } from './legacySaves';
-
-const SAVE = '/u/v3/update_user_temp.php';
-const PINCODE = '/u/autopopulate_pincode_api.php';
-const LISTS = '/u/master_values.php/';
-const UPDATE = '/u/v2/user_update.php';
-
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-async function saveCount(sandbox: SandboxControl): Promise<number> {
-  return (await sandbox.journal(SAVE, 'POST')).length;
-}
-
-const top = (page: Page) => page.locator('[data-top="true"]');
-/** Next, then until its pressed image is gone: the page has checked its answers by then. */
-async function next(page: Page): Promise<void> {
-  const button = top(page).getByRole('button', { name: 'Next' });
-  await button.click();
-  await expect(page.locator('.legacy-image-button--clicked')).toHaveCount(0);
-}
-const box = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) => top(page).getByLabel(label, { exact: true });
-const message = (page: Page, text: string) => top(page).getByText(text, { exact: true });
-
-async function choose(page: Page, dropdown: string, entry: string): Promise<void> {
-  await box(page, dropdown).click();
-  await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-/** The rating prompt shows on the submission page when it is due: it is answered and goes. */
-async function answerRatingWhenDue(page: Page): Promise<void> {
-  const prompt = page.getByText(/worth a 5 star rating/);
-  if (await prompt.isVisible({ timeout: 1500 }).catch(() => false)) {
-    await page.getByRole('button', { name: 'DISMISS' }).click();
-    await expect(prompt).toBeHidden();
-  }
-}
-
-async function listsLoaded(page: Page): Promise<void> {
-  await expect(page.locator('[data-dialog-key]')).toHaveCount(0);
-}
+  answerRatingWhenDue,
+  birthDateAged,
+  box,
+  choose,
+  expectNoSeriousViolations,
+  field,
+  fillBirthDate,
+  LISTS,
+  listsLoaded,
+  message,
+  newApplicantToLoanType,
+  next,
+  PINCODE,
+  saveCount,
+  savesAfter,
+  tile,
+  top,
+  UPDATE,
+} from './legacyRoads';
+import { expect, expectTopRoute, test, topRoute, type SandboxControl } from './support';
 
 /** A new number signs in on the legacy sign-in and walks the entry pages to "Student". */
 async function newStudent(
@@ -64,22 +29,15 @@ async function newStudent(
   sandbox: SandboxControl,
   beforeStudent: () => Promise<void> = async () => {},
 ): Promise<string> {
-  await page.goto('/');
-  await expectTopRoute(page, '/mobileNumberCheck_102', 20_000);
-  const mobile = freshMobile('7');
-  await top(page).getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
-  const code = top(page).locator('input[autocomplete="one-time-code"]');
-  await expect(code).toBeVisible();
-  await code.fill(await codeSentTo(sandbox, mobile));
-  await expectTopRoute(page, '/emailandLoanount');
-  await top(page).getByRole('textbox', { name: 'Loan Amount' }).fill('80000');
-  await top(page).getByRole('textbox', { name: 'Email ID' }).fill('ravi.k@example.in');
-  await next(page);
-  await expectTopRoute(page, '/loantype');
-  await top(page).getByRole('radio', { name: 'Personal Loan' }).click();
+  const mobile = await newApplicantToLoanType(page, sandbox, {
+    firstDigit: '7',
+    amount: '80000',
+    email: 'ravi.k@example.in',
+  });
+  await tile(page, 'Personal Loan').click();
   await expectTopRoute(page, '/employmentType_114');
   await beforeStudent();
-  await top(page).getByRole('radio', { name: 'Student' }).click();
+  await tile(page, 'Student').click();
   await expectTopRoute(page, '/StudentPersonalDetails');
   await listsLoaded(page);
   return mobile;
@@ -100,11 +58,8 @@ test.describe('the student chain', () => {
     let saved = await saveCount(sandbox);
 
     // One Next shows the age, the PAN and the gender together.
-    const young = new Date();
-    young.setFullYear(young.getFullYear() - 17);
-    await field(page, 'DD').fill(String(young.getDate()).padStart(2, '0'));
-    await field(page, 'MM').fill(String(young.getMonth() + 1).padStart(2, '0'));
-    await field(page, 'YYYY').fill(String(young.getFullYear()));
+    const young = birthDateAged(17);
+    await fillBirthDate(page, young);
     await field(page, 'PAN').fill('ABCDE12');
     await next(page);
     await expect(message(page, 'Minimum Age Must Be Above 18 Years')).toBeVisible();
@@ -119,7 +74,7 @@ test.describe('the student chain', () => {
     await expectTopRoute(page, '/StudentPersonalDetails');
     await listsLoaded(page);
     // The boxes show the stored date, and fill again from it 2 seconds after the page opened.
-    await expect(field(page, 'YYYY')).toHaveValue(String(young.getFullYear()));
+    await expect(field(page, 'YYYY')).toHaveValue(young.slice(0, 4));
     await page.waitForTimeout(2_500);
     saved = await saveCount(sandbox);
     await field(page, 'YYYY').fill('2003');
@@ -127,7 +82,7 @@ test.describe('the student chain', () => {
     await choose(page, 'Gender', 'Male');
     await next(page);
     await expectTopRoute(page, '/StudentPersonalDetails_2');
-    const dob = `2003-${String(young.getMonth() + 1).padStart(2, '0')}-${String(young.getDate()).padStart(2, '0')}`;
+    const dob = `2003${young.slice(4)}`;
     expect(await savesAfter(page, sandbox, saved, 3)).toEqual([
       ['dob', dob],
       ['gender', '1'],

@@ -2,20 +2,22 @@
 // "/newSubmitRequest" and submits. The applicant is registered (update or insert), matched on the
 // utility host or the node host, and handed over to the lender's page above the dashboard. Every page
 // reached is checked with axe.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { JournalEntry } from '../sandbox/journal';
 import {
-  codeSentTo,
-  expect,
-  expectTopRoute,
-  freshMobile,
-  SANDBOX_URL,
-  test,
-  type SandboxControl,
-} from './support';
+  answerRatingWhenDue,
+  box,
+  choose,
+  expectNoSeriousViolations,
+  fillBirthDate,
+  newApplicantToLoanType,
+  next,
+  tile,
+  top,
+  UPDATE,
+} from './legacyRoads';
+import { expect, expectTopRoute, SANDBOX_URL, test, type SandboxControl } from './support';
 
-const UPDATE = '/u/v2/user_update.php';
 const INSERT = '/u/v2/user_insert.php';
 const PIN = '/u/v2/set_user_pin.php';
 const REDEEM = '/u/v2/user_redeem.php';
@@ -46,34 +48,11 @@ const MATCH_FIELDS = [
   'actualData[monthly_emi]', 'actualData[is_credit_consent]', 'actualData[appsflyer_res]',
 ]; // prettier-ignore
 
-async function noSeriousViolations(page: Page): Promise<void> {
-  // A page still fading in would be measured at half its contrast.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
-}
-
-const top = (page: Page) => page.locator('[data-route][data-top="true"]');
-const button = (page: Page, name: string | RegExp) => top(page).getByRole('button', { name, exact: true });
-
-/** Opens a drop-down and picks an entry of its list. */
-async function choose(page: Page, box: string, entry: string): Promise<void> {
-  await top(page).getByRole('button', { name: box }).click();
-  // Some lists show their names in capitals.
-  const name = new RegExp(`^${entry.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}$`, 'i');
-  await page.getByRole('dialog').getByRole('button', { name }).click();
-  await expect(page.getByRole('textbox', { name: 'Search' })).toBeHidden();
-}
-
-async function next(page: Page, route: string, check: boolean): Promise<void> {
-  await top(page).getByRole('button', { name: /Next/ }).click();
+/** Next, then the page it opens; axe there when asked. */
+async function nextTo(page: Page, route: string, check: boolean): Promise<void> {
+  await next(page);
   await expectTopRoute(page, route);
-  if (check) await noSeriousViolations(page);
+  if (check) await expectNoSeriousViolations(page);
 }
 
 type Road = {
@@ -96,68 +75,52 @@ async function reachSubmission(page: Page, sandbox: SandboxControl, road: Road =
     appConfig: road.config ?? {},
     ...(road.withoutUserId ? { otpWithoutUserId: true } : {}),
   });
-  await page.goto('/');
-  await expectTopRoute(page, '/mobileNumberCheck_102', 20_000);
-  const mobile = freshMobile('6');
-  await top(page).getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
-  const code = top(page).locator('input[autocomplete="one-time-code"]');
-  await expect(code).toBeVisible();
-  await code.fill(await codeSentTo(sandbox, mobile));
-  await expectTopRoute(page, '/emailandLoanount');
-  await top(page).getByRole('textbox', { name: 'Loan Amount' }).fill('150000');
-  await top(page).getByRole('textbox', { name: 'Email ID' }).fill('asha.rao@example.in');
-  await next(page, '/loantype', check);
-  await top(page).getByRole('radio', { name: 'Personal Loan' }).click();
+  const mobile = await newApplicantToLoanType(page, sandbox, {
+    firstDigit: '6',
+    amount: '150000',
+    email: 'asha.rao@example.in',
+  });
+  if (check) await expectNoSeriousViolations(page);
+  await tile(page, 'Personal Loan').click();
   await expectTopRoute(page, '/employmentType_114');
-  await top(page).getByRole('radio', { name: 'Salaried' }).click();
+  await tile(page, 'Salaried').click();
   await expectTopRoute(page, '/modeOfSalary_115');
-  if (check) await noSeriousViolations(page);
-  await top(page).getByRole('radio', { name: 'Salary in Bank' }).click();
+  if (check) await expectNoSeriousViolations(page);
+  await tile(page, 'Salary in Bank').click();
   await expectTopRoute(page, '/workdetails');
-  if (check) await noSeriousViolations(page);
+  if (check) await expectNoSeriousViolations(page);
 
   // Every drop-down is chosen: a new applicant's preselection is not what this road tests.
   await choose(page, 'Company Type', 'Private Limited');
   await top(page).getByRole('textbox', { name: 'Company Name' }).fill('Demo Works');
   await top(page).getByRole('textbox', { name: 'Pincode' }).fill('560010');
-  await next(page, '/workdetails_2', check);
+  await nextTo(page, '/workdetails_2', check);
   await choose(page, 'No. Of Years In Current Company', '3-5 years');
   await top(page).getByRole('textbox', { name: 'Enter Designation' }).fill('Engineer');
-  await next(page, '/salariedpersnoldetails', check);
-  await top(page).getByRole('textbox', { name: 'DD' }).fill('15');
-  await top(page).getByRole('textbox', { name: 'MM' }).fill('04');
-  await top(page).getByRole('textbox', { name: 'YYYY' }).fill('1990');
-  await choose(page, 'Gender', 'Female');
+  await nextTo(page, '/salariedpersnoldetails', check);
+  await fillBirthDate(page, '1990-04-15');
+  await choose(page, 'Gender', 'FEMALE');
   await choose(page, 'Highest Qualification', 'Graduate');
-  await next(page, '/salariedpersnoldetails_2', check);
+  await nextTo(page, '/salariedpersnoldetails_2', check);
   await top(page).getByRole('textbox', { name: 'PAN' }).fill('ABCPR1234K');
   await top(page).getByRole('textbox', { name: 'First Name' }).fill('Asha');
   await top(page).getByRole('textbox', { name: 'Last Name' }).fill('Rao');
-  await next(page, '/salariedcommunicationdetails', check);
+  await nextTo(page, '/salariedcommunicationdetails', check);
   await choose(page, 'Residence Type', 'Rented');
   await choose(page, 'No. of Years Living in Current Address', '1-3 years');
   await top(page).getByRole('textbox', { name: 'Pincode' }).fill('560010');
-  await next(page, '/salariedincomedetails', check);
+  await nextTo(page, '/salariedincomedetails', check);
   await top(page).getByRole('textbox', { name: 'Monthly Income' }).fill('52000');
   await choose(page, 'Select Your Bank', 'HDFC Bank');
   await choose(page, 'Are You Interested In a Credit Card', 'No');
-  await next(page, SUBMIT, false);
+  await nextTo(page, SUBMIT, false);
   await answerRatingWhenDue(page);
   await expect(top(page).getByRole('heading', { name: 'Submit Loan Request' })).toBeVisible();
   return mobile;
 }
 
-/** The rating prompt shows on the submission page when it is due: it is answered and goes. */
-async function answerRatingWhenDue(page: Page): Promise<void> {
-  const prompt = page.getByText(/worth a 5 star rating/);
-  if (await prompt.isVisible({ timeout: 1500 }).catch(() => false)) {
-    await page.getByRole('button', { name: 'DISMISS' }).click();
-    await expect(prompt).toBeHidden();
-  }
-}
-
 async function submit(page: Page): Promise<void> {
-  await button(page, 'Submit').click();
+  await box(page, 'Submit').click();
 }
 
 const names = (entry: JournalEntry) => entry.fields.map((f) => f.name);
@@ -193,14 +156,14 @@ test.describe('the utility road', () => {
     sandbox,
   }) => {
     await reachSubmission(page, sandbox, { check: true });
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page);
     await page.screenshot({ path: '/tmp/i27-submit.png' });
     // The matching takes its time, so that the loader can be looked at.
     await sandbox.script({ path: UTILITY_MATCH, method: 'POST', delayMs: 4000 });
     await submit(page);
     await expect(page.getByText('Processing the Loan Request...')).toBeVisible();
     await page.screenshot({ path: '/tmp/i27-loader.png' });
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page);
 
     await expectTopRoute(page, WEB_VIEW, 20_000);
     expect(await order(sandbox, [UPDATE, INSERT, PIN, UTILITY_MATCH])).toEqual([UPDATE, PIN, UTILITY_MATCH]);
@@ -235,10 +198,10 @@ test.describe('the utility road', () => {
     expect(await webViewAddress(page)).toMatch(/\/lender\/demo-bank$/);
     await expect.poll(() => matchingEvents(sandbox)).toEqual(['3']);
     await page.screenshot({ path: '/tmp/i27-lender.png' });
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page);
     await page.goBack();
     await expectTopRoute(page, DASHBOARD);
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page);
   });
 
   test('the insert road: a verification without a user id registers the applicant, then on as before', async ({
@@ -282,7 +245,7 @@ test.describe('the utility road', () => {
     await expectTopRoute(page, SUBMIT);
     await expect(top(page).getByRole('heading', { name: 'Submit Loan Request' })).toBeVisible();
     await answerRatingWhenDue(page);
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page);
     await submit(page);
     await expectTopRoute(page, WEB_VIEW, 20_000);
     expect(await order(sandbox, [INSERT, UPDATE, UTILITY_MATCH])).toEqual([INSERT, UPDATE, UTILITY_MATCH]);
@@ -302,7 +265,7 @@ test.describe('the utility road', () => {
     await page.screenshot({ path: '/tmp/i27-failure.png' });
     // The shared error bar's white on red is below the contrast axe asks for: the page is checked after it.
     await expect(bar).toBeHidden();
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page);
     await expectTopRoute(page, SUBMIT);
     expect(await sandbox.journal(UTILITY_MATCH, 'POST')).toHaveLength(0);
     await submit(page);
@@ -345,7 +308,7 @@ test.describe('the node road ("is_nodejs" 1)', () => {
     await expect(page.getByText('Processing the Loan Request...')).toBeVisible();
     await expectTopRoute(page, WEB_VIEW, 15_000);
     expect(await webViewAddress(page)).toBe(thankYou());
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page);
     await page.goBack();
     await expectTopRoute(page, DASHBOARD);
   });
@@ -371,7 +334,7 @@ test.describe('before anything is sent', () => {
       page.getByRole('alert').filter({ hasText: 'Please check you internet connection !' }),
     ).toBeVisible();
     await page.screenshot({ path: '/tmp/i27-offline.png' });
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page);
     await context.setOffline(false);
     await expectTopRoute(page, SUBMIT);
     expect(await sandbox.journal(UPDATE, 'POST')).toHaveLength(0);
@@ -387,17 +350,17 @@ test.describe('before anything is sent', () => {
       ['Privacy Policy', '/site/privacy-policy.php?app=1'],
       ['Experian', '/site/experian.php'],
     ]) {
-      await button(page, label).click();
+      await box(page, label).click();
       await expectTopRoute(page, WEB_VIEW);
       expect(await webViewAddress(page)).toBe(`${SANDBOX_URL}${path}`);
-      await noSeriousViolations(page);
+      await expectNoSeriousViolations(page);
       await page.goBack();
       await expectTopRoute(page, SUBMIT);
     }
-    await button(page, 'more+').click();
+    await box(page, 'more+').click();
     const consent = page.getByRole('dialog', { name: 'Consent' });
     await expect(consent).toBeVisible();
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page);
     await consent.getByRole('button', { name: 'Close' }).click();
     await expect(consent).toBeHidden();
     for (const answer of ['No', 'Yes']) {
@@ -406,7 +369,7 @@ test.describe('before anything is sent', () => {
         .click();
       const decline = page.getByRole('alertdialog', { name: 'Decline' });
       await expect(decline).toBeVisible();
-      if (answer === 'No') await noSeriousViolations(page);
+      if (answer === 'No') await expectNoSeriousViolations(page);
       await decline.getByRole('button', { name: answer }).click();
       await expect(decline).toBeHidden();
       await expectTopRoute(page, SUBMIT);
