@@ -8,6 +8,7 @@ import { checkPinCodeFromBackend } from '@/data/holders/journey/backendChecks';
 import type { DropDownChoice } from '@/data/models/journey/choices';
 import type { PinCodeModel } from '@/data/models/journey/PinCodeModel';
 import {
+  CaptionedDropDown,
   FieldCaption,
   JourneyPageLayout,
   PageButton,
@@ -26,7 +27,6 @@ import { FieldType, MultiUseTextField, SearchableDropdown } from '@/features/jou
 import { journeyWords } from '@/features/journey/offers/journeyWords';
 import {
   ADP_PAGE,
-  ChoiceField,
   ConsentRow,
   cleanAddress,
   openResultPage,
@@ -228,18 +228,18 @@ export function ResidenceInfoSelfEmployedBusiness(): ReactElement {
       <MultiUseTextField {...form.fieldProps('address')} />
       <FieldCaption text="Enter Company PinCode" />
       <MultiUseTextField {...form.fieldProps('pincode')} backendValidator={_validatePin} />
-      <ChoiceField
-        label="Select Your Residence type"
+      <CaptionedDropDown
+        caption="Select Your Residence type"
         hint="Eg.Rented"
-        list={residenceList}
-        choice={residence}
+        items={residenceList}
+        selected={residence}
         onSelected={pickResidence}
       />
-      <ChoiceField
-        label="Select Your Residence Vintage"
+      <CaptionedDropDown
+        caption="Select Your Residence Vintage"
         hint="Eg.3-5 years"
-        list={vintageList}
-        choice={vintage}
+        items={vintageList}
+        selected={vintage}
         onSelected={pickVintage}
       />
       <ConsentRow />

@@ -3,6 +3,7 @@
 import { useState, type ReactElement } from 'react';
 import { log } from '@/core/log';
 import {
+  CaptionedDropDown,
   JourneyPageLayout,
   PageButton,
   trackPageEvent,
@@ -16,7 +17,6 @@ import { journeyWords } from '@/features/journey/offers/journeyWords';
 import {
   ADP_PAGE,
   AdpHeader,
-  ChoiceField,
   ConsentRow,
   openResultPage,
   partnerColumns,
@@ -94,27 +94,27 @@ export function ResidenceInfoSelfEmployedProfessional(): ReactElement {
       }
     >
       <AdpHeader partner={selectedOffer.partnerName} curly={false} />
-      <ChoiceField
-        label="Select Your Residence type"
+      <CaptionedDropDown
+        caption="Select Your Residence type"
         hint="Residence Type"
-        list={residenceList}
-        choice={residence}
+        items={residenceList}
+        selected={residence}
         onSelected={setResidence}
         eventName={`res type entered ${W} ${C}`}
       />
-      <ChoiceField
-        label="Select Your Residence Vintage"
+      <CaptionedDropDown
+        caption="Select Your Residence Vintage"
         hint="Residence Vintage"
-        list={vintageList}
-        choice={vintage}
+        items={vintageList}
+        selected={vintage}
         onSelected={setVintage}
         eventName={`res vintage entered ${W} ${C}`}
       />
-      <ChoiceField
-        label="Select Your Education Qualification"
+      <CaptionedDropDown
+        caption="Select Your Education Qualification"
         hint="Educational Qualification"
-        list={qualificationList}
-        choice={qualification}
+        items={qualificationList}
+        selected={qualification}
         onSelected={setQualification}
         eventName={`edu qf entered ${W} ${C}`}
       />

@@ -6,6 +6,7 @@ import { log } from '@/core/log';
 import { isValidName } from '@/data/base/validators';
 import type { OfferModel } from '@/data/models/journey/OfferModel';
 import {
+  CaptionedDropDown,
   JourneyPageLayout,
   PageButton,
   FieldCaption,
@@ -23,7 +24,6 @@ import { journeyWords, type JourneyWords } from '@/features/journey/offers/journ
 import {
   ADP_PAGE,
   AdpHeader,
-  ChoiceField,
   ConsentRow,
   cleanAddress,
   openResultPage,
@@ -186,11 +186,11 @@ export function ResidencePersonalForm({ texts }: { texts: PersonalFormTexts }): 
       <AdpHeader partner={selectedOffer.partnerName} curly={texts.curly} />
       <FieldCaption text={texts.labels.address} />
       <MultiUseTextField {...form.fieldProps('address')} />
-      <ChoiceField
-        label={texts.labels.residence}
+      <CaptionedDropDown
+        caption={texts.labels.residence}
         hint="Eg.Residence Type"
-        list={residenceList}
-        choice={residence}
+        items={residenceList}
+        selected={residence}
         onSelected={setResidence}
         eventName={events.residence}
       />
@@ -198,11 +198,11 @@ export function ResidencePersonalForm({ texts }: { texts: PersonalFormTexts }): 
       <MultiUseTextField {...form.fieldProps('mother')} />
       <FieldCaption text={texts.labels.father} />
       <MultiUseTextField {...form.fieldProps('father')} />
-      <ChoiceField
-        label={texts.labels.qualification}
+      <CaptionedDropDown
+        caption={texts.labels.qualification}
         hint="Eg.Graduate"
-        list={qualificationList}
-        choice={qualification}
+        items={qualificationList}
+        selected={qualification}
         onSelected={setQualification}
         eventName={events.qualification}
       />

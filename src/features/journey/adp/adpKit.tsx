@@ -13,10 +13,10 @@ import { OfferModel } from '@/data/models/journey/OfferModel';
 import { OfferPageTelemetryUtil } from '@/data/telemetry/events/OfferPageTelemetryUtil';
 import { ProfessionalDetailsTelemetryUtil } from '@/data/telemetry/events/ProfessionalDetailsTelemetryUtil';
 import { JourneyColors } from '@/ui/journey/AppTheme';
-import { DropDownShimmer, SnackBarWidgets, TextWidget } from '@/ui/journey/controls';
+import { SnackBarWidgets, TextWidget } from '@/ui/journey/controls';
 import { TextStylings } from '@/ui/journey/TextStylings';
-import { FieldCaption, recordPageEvent, trackPageEvent } from '@/features/journey/kit';
-import { GenericDropDown, TermsAndPolicyText } from '@/features/journey/widgets';
+import { recordPageEvent, trackPageEvent } from '@/features/journey/kit';
+import { TermsAndPolicyText } from '@/features/journey/widgets';
 import checkBox from './check_box.svg';
 
 export const ADP_PAGE = 'adp1';
@@ -80,46 +80,6 @@ export function useChoice(
   const [stored] = useState(storedValue);
   const preselected = list === null ? null : getByValue(list, stored);
   return [picked ?? preselected, setPicked];
-}
-
-export type ChoiceFieldProps = {
-  label: string;
-  hint: string;
-  list: MasterList;
-  choice: DropDownChoice<string> | null;
-  onSelected: (choice: DropDownChoice<string>) => void;
-  /** The control's own event; pages that log the pick themselves leave it out. */
-  eventName?: string;
-};
-
-/** A drop-down under its caption, the shimmer while its list loads. */
-export function ChoiceField({
-  label,
-  hint,
-  list,
-  choice,
-  onSelected,
-  eventName,
-}: ChoiceFieldProps): ReactElement {
-  return (
-    <div>
-      <FieldCaption text={label} />
-      {list === null ? (
-        <DropDownShimmer />
-      ) : (
-        <GenericDropDown
-          items={list}
-          selected={choice}
-          onSelected={onSelected}
-          radius={10}
-          insets={0}
-          hint={hint}
-          eventName={eventName}
-          label={label.trim()}
-        />
-      )}
-    </div>
-  );
 }
 
 /** The title and the line naming the lender; the salaried page writes them with curly apostrophes. */

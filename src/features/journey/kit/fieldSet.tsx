@@ -35,9 +35,11 @@ export type CaptionedDropDownProps<T extends ChoiceItem<string>> = {
   selected: T | null;
   onSelected: (item: T) => void;
   hint: string;
-  eventName: string;
+  /** The control's own event; pages that log the pick themselves leave it out. */
+  eventName?: string;
 };
 
+/** A drop-down under its caption, the shimmer while its list loads. */
 export function CaptionedDropDown<T extends ChoiceItem<string>>({
   caption,
   items,
@@ -59,7 +61,8 @@ export function CaptionedDropDown<T extends ChoiceItem<string>>({
           radius={10}
           insets={0}
           hint={hint}
-          label={caption}
+          // A caption may start with a blank; the accessible name does not.
+          label={caption.trim()}
           eventName={eventName}
         />
       )}

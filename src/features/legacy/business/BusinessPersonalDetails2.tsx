@@ -1,7 +1,7 @@
 // "/BusinessPersonalDetails_2": PAN, first name and last name of a business applicant.
 import type { ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
-import { PanAndNamesPage } from '@/features/legacy/selfemployed/personalPages';
+import { PanAndNamesPage } from '@/features/legacy/kit/PanAndNamesPage';
 import { APPLY_FOR_A_LOAN } from './BusinessPersonalDetails';
 
 export default function BusinessPersonalDetails2(): ReactElement {
@@ -12,6 +12,8 @@ export default function BusinessPersonalDetails2(): ReactElement {
       title={APPLY_FOR_A_LOAN}
       next={RouteNames.businessCommunicationAddress}
       passApplicant
+      digitsInFirstName
+      keepsApplicant
     />
   );
 }

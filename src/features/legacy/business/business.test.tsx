@@ -1,74 +1,21 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_USER } from '../../../../sandbox/state';
-import type { TestSandbox } from '../../../../sandbox/testkit';
+import { describe, expect, it } from 'vitest';
 import { RouteNames } from '@/config/routes';
-import { HolderRegistry } from '@/core/holderRegistry';
-import { installTestPlatform } from '@/platform/testing';
-import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
-import { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
-import { DROP_DOWN_PROVIDER } from '@/data/holders/lists/dropDownKey';
-import { DropDownProvider } from '@/data/holders/lists/DropDownProvider';
 import { User } from '@/data/models/legacy/User';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { journeyState } from '@/data/state/journey';
 import { legacyJourneyState, setLegacyJourneyState } from '@/data/state/legacyJourney';
-import { getExToken, setSessionState } from '@/data/state/session';
-import { startLegacySandbox } from '@/test/legacyTransport';
-import { renderScreen } from '@/test/renderScreen';
+import { box, choose, legacyPageRun, loaderUp, next, PINCODE, SAVE } from '@/test/legacyPages';
 import BusinessDetails from './BusinessDetails';
 import BusinessDetails2 from './BusinessDetails2';
 import BusinessIncomeBankDetails, { fourColumnSave } from './BusinessIncomeBankDetails';
 import BusinessProof from './BusinessProof';
 import { savePartialColumns } from '@/features/legacy/kit/partialSaves';
 
-const SAVE = '/u/v3/update_user_temp.php';
-const PINCODE = '/u/autopopulate_pincode_api.php';
-
-let sb: TestSandbox;
-let login: ProviderLogin;
-
-beforeEach(async () => {
-  installTestPlatform();
-  sb = await startLegacySandbox();
-  setSessionState({ accessTokenApi: DEMO_USER.api_token });
-  await (await openPreferenceStore()).setString('api_token', DEMO_USER.api_token);
-  await getExToken(DEMO_USER.user_token);
-  login = new ProviderLogin();
-});
-
-afterEach(async () => {
-  await sb.close();
-});
-
-function open(screenComponent: () => React.ReactElement, name: string, applicant: User, args?: unknown) {
-  login.user = applicant;
-  const holders = new HolderRegistry()
-    .provide(PROVIDER_LOGIN, { value: login })
-    .provide(DROP_DOWN_PROVIDER, { value: new DropDownProvider() });
-  return renderScreen(screenComponent, { name, holders, args, below: ['/loantype'] });
-}
-
-async function saves(count: number): Promise<[string, string][]> {
-  let entries: [string, string][] = [];
-  await waitFor(async () => {
-    entries = (await sb.journal(SAVE)).map((e) => [e.form.coloumn_name, e.form.coloumn_value]);
-    expect(entries.length).toBeGreaterThanOrEqual(count);
-  });
-  return entries;
-}
-
-const box = (name: string) => screen.getByRole('button', { name });
-const loaderUp = () => document.querySelector('[data-dialog-key]') !== null;
-const next = () => fireEvent.click(screen.getByRole('button', { name: /Next/ }));
-
-async function choose(dropdown: string, entry: string) {
-  fireEvent.click(box(dropdown));
-  fireEvent.click(await screen.findByRole('button', { name: entry }));
-  await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull());
-}
+const run = legacyPageRun(['/loantype']);
+const { open, saves } = run;
 
 describe('the business-proof page', () => {
   it.each([
@@ -88,7 +35,7 @@ describe('the business-proof page', () => {
       ['salary_mode', codes[2]],
     ]);
     expect(journeyState.loanCategoryId).toBe(category);
-    expect(login.journeyType).toBe(word);
+    expect(run.login.journeyType).toBe(word);
     expect((await openPreferenceStore()).getString(PrefKeys.businessProof)).toBe(proof);
     expect([applicant.emplyomentType, applicant.subemplyomentType, applicant.salaryMode]).toEqual([
       codes[1],
@@ -112,12 +59,12 @@ describe('the first business details page', () => {
 
     fireEvent.change(screen.getByLabelText('Company Name'), { target: { value: 'Menon Traders' } });
     fireEvent.change(screen.getByLabelText('Pincode'), { target: { value: '560010' } });
-    await waitFor(async () => expect(await sb.journal(PINCODE)).toHaveLength(1));
+    await waitFor(async () => expect(await run.sb.journal(PINCODE)).toHaveLength(1));
     next();
-    await waitFor(async () => expect(await sb.journal(PINCODE)).toHaveLength(2));
+    await waitFor(async () => expect(await run.sb.journal(PINCODE)).toHaveLength(2));
     expect(screen.getByText('Please select Company Type')).toBeTruthy();
     expect(view.topRoute()).toBe(RouteNames.businessDetails);
-    expect(await sb.journal(SAVE)).toEqual([]);
+    expect(await run.sb.journal(SAVE)).toEqual([]);
 
     await choose('Company Type', 'Partnership Firm');
     next();
@@ -161,7 +108,7 @@ describe('the second business details page', () => {
     await waitFor(() => expect(loaderUp()).toBe(false));
     next();
     await screen.findByText('Please select Nature Of Business');
-    expect(await sb.journal(SAVE)).toEqual([]);
+    expect(await run.sb.journal(SAVE)).toEqual([]);
     expect(legacyJourneyState.blankEmpExpMonth).toBe(1);
   });
 });
@@ -181,7 +128,7 @@ describe('the business income page', () => {
   });
 
   it('asks for the bank only, then sends one save and opens the submission without an argument', async () => {
-    await sb.script({
+    await run.sb.script({
       path: '/u/bank_list.php',
       body: { status: 'success', HTTPStatus: 200, banklist: ['Bank of Baroda, Ltd', 'HDFC Bank'] },
     });
@@ -194,7 +141,7 @@ describe('the business income page', () => {
     next();
     await screen.findByText('Please select your Bank');
     expect(screen.queryByText('Please select Gross Turnover')).toBeNull();
-    expect(await sb.journal(SAVE)).toEqual([]);
+    expect(await run.sb.journal(SAVE)).toEqual([]);
     await choose('Select Your Bank', 'Bank of Baroda, Ltd');
     next();
     await waitFor(() => expect(view.topRoute()).toBe(RouteNames.newSubmitRequest));

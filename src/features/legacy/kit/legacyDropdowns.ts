@@ -1,6 +1,7 @@
 // The drop-downs of the legacy forms, one row each. The drop-downs differ only in data: how a stored
 // answer finds its entry, what stands in when none does, which stored values count as no answer, which
-// applicant fields preselection and a pick write, and which value Next saves. A new page adds rows.
+// applicant fields preselection and a pick write, and which value Next saves. A new page adds rows;
+// rows of a common kind come from the makers above the rows.
 import type { DropDownProvider } from '@/data/holders/lists/DropDownProvider';
 import type { User } from '@/data/models/legacy/User';
 
@@ -219,49 +220,156 @@ export function entryText(row: DropdownRow, entry: MasterEntry): string {
 
 const entries = (list: { masterValues: readonly MasterEntry[] | null }) => list.masterValues;
 
+type RowTexts = {
+  load: DropdownRow['load'];
+  held: DropdownRow['held'];
+  placeholder: string;
+  /** The placeholder when left out. */
+  hint?: string;
+  message: string;
+};
+
+/**
+ * A drop-down whose list hands over names: a stored code (or name, `byName`) preselects; a pick finds
+ * its entry again by name and writes the name to `label` and the code to `stored`, which Next saves.
+ */
+function namePicked({
+  hint,
+  stored,
+  label,
+  byName = true,
+  skip,
+  empty,
+  caption,
+  ...texts
+}: RowTexts & {
+  stored: TextField;
+  label: TextField;
+  byName?: boolean;
+  skip?: readonly string[];
+  empty?: string;
+  caption?: string;
+}): DropdownRow {
+  return {
+    ...texts,
+    hint: hint ?? texts.placeholder,
+    caption,
+    nameless: '',
+    preselect: { stored, skip, byName, fallback: 'first', names: [label] },
+    prefill: { from: label },
+    pick: { passes: 'name', lookup: { fallback: 'first', names: [label], codes: [stored] } },
+    saved: { column: stored, from: stored, empty },
+  };
+}
+
+/**
+ * A drop-down whose list hands over entries and whose answer has a code of its own (`id`) beside the
+ * stored one: a pick writes the entry found by name to `label`, `stored` and `id`; Next saves `id`.
+ * `idOnPreselect` and `idOnPick`: preselection, and the tapped entry before that look-up, write `id` too.
+ */
+function codePicked({
+  hint,
+  nameless = '',
+  stored,
+  id,
+  label,
+  fallback = 'first',
+  skip,
+  idOnPreselect,
+  idOnPick,
+  ...texts
+}: RowTexts & {
+  nameless?: string;
+  stored: TextField;
+  id: TextField;
+  label: TextField;
+  fallback?: Fallback;
+  skip?: readonly string[];
+  idOnPreselect: boolean;
+  idOnPick: boolean;
+}): DropdownRow {
+  return {
+    ...texts,
+    hint: hint ?? texts.placeholder,
+    nameless,
+    preselect: {
+      stored,
+      skip,
+      byName: true,
+      fallback,
+      names: [label],
+      codes: idOnPreselect ? [id] : undefined,
+    },
+    prefill: { from: label, requires: id },
+    pick: {
+      passes: 'entry',
+      codes: idOnPick ? [id] : undefined,
+      lookup: { fallback: 'first', names: [label], codes: [stored, id] },
+    },
+    saved: { column: stored, from: id, empty: '' },
+  };
+}
+
+/**
+ * A drop-down whose pick becomes the page's chosen code, which Next saves to `column`: the tapped entry's
+ * code goes to `id`, the entry found by name writes `label` and `stored`; a restored label takes `id`
+ * as the chosen code. `preselect` adds to the preselection.
+ */
+function chosenPicked({
+  hint,
+  stored,
+  id,
+  label,
+  column,
+  preselect,
+  ...texts
+}: RowTexts & {
+  stored: TextField;
+  id: TextField;
+  label: TextField;
+  column: string;
+  preselect?: { codes?: Preselection['codes']; chosenBefore?: Preselection['chosenBefore'] };
+}): DropdownRow {
+  return {
+    ...texts,
+    hint: hint ?? texts.placeholder,
+    nameless: '',
+    preselect: { stored, byName: true, fallback: 'first', names: [label], chosen: true, ...preselect },
+    prefill: { from: label, requires: id, chosenFrom: id },
+    pick: {
+      passes: 'entry',
+      codes: [id],
+      chosen: true,
+      lookup: { fallback: 'first', names: [label], codes: [stored] },
+    },
+    saved: { column, from: 'chosen' },
+  };
+}
+
 // ---- the rows
 
 /** Company type of a salaried applicant ("/workdetails"). */
-export const COMPANY_TYPE_SALARIED: DropdownRow = {
+export const COMPANY_TYPE_SALARIED: DropdownRow = chosenPicked({
   load: (p) => p.getdetailsofcmpanytype(),
   held: (p) => entries(p.companyTypeList),
   placeholder: 'Company Type',
-  hint: 'Company Type',
   message: 'Please select Company Type',
-  nameless: '',
-  preselect: {
-    stored: 'company_type',
-    byName: true,
-    fallback: 'first',
-    names: ['salariedCompanyTypeLabel'],
-    chosen: true,
-  },
-  prefill: { from: 'salariedCompanyTypeLabel', requires: 'company_type_id', chosenFrom: 'company_type_id' },
-  pick: {
-    passes: 'entry',
-    codes: ['company_type_id'],
-    chosen: true,
-    lookup: { fallback: 'first', names: ['salariedCompanyTypeLabel'], codes: ['company_type'] },
-  },
-  saved: { column: 'company_type', from: 'chosen' },
-};
+  stored: 'company_type',
+  id: 'company_type_id',
+  label: 'salariedCompanyTypeLabel',
+  column: 'company_type',
+});
 
 /** Years in the current company ("/workdetails_2"); a stored answer counts by its code only. */
-export const YEARS_IN_COMPANY: DropdownRow = {
+export const YEARS_IN_COMPANY: DropdownRow = namePicked({
   load: (p) => p.getnoofyearsincurrentcpny(),
   held: (p) => entries(p.noOfyearsInCurrentCompany),
   placeholder: 'No. Of Years In Current Company',
-  hint: 'No. Of Years In Current Company',
   message: 'Please select No. Of Years In Current Company',
-  nameless: '',
-  preselect: { stored: 'emp_exp_month', byName: false, fallback: 'first', names: ['yearsInBusinessLabel'] },
-  prefill: { from: 'yearsInBusinessLabel' },
-  pick: {
-    passes: 'name',
-    lookup: { fallback: 'first', names: ['yearsInBusinessLabel'], codes: ['emp_exp_month'] },
-  },
-  saved: { column: 'emp_exp_month', from: 'emp_exp_month' },
-};
+  stored: 'emp_exp_month',
+  label: 'yearsInBusinessLabel',
+  byName: false,
+});
 
 /** Gender of the salaried personal details; the code goes to `gender_id`, saved as "gender". */
 export const GENDER: DropdownRow = {
@@ -290,80 +398,43 @@ export const GENDER: DropdownRow = {
 };
 
 /** Highest qualification; a stored "0" is no answer, and preselection keeps the stored code. */
-export const QUALIFICATION: DropdownRow = {
+export const QUALIFICATION: DropdownRow = namePicked({
   load: (p) => p.getHighestQualification(),
   held: (p) => entries(p.highestQualificationModel),
   placeholder: 'Highest Qualification',
-  hint: 'Highest Qualification',
   message: 'Please select your Highest Qualification',
-  nameless: '',
-  preselect: {
-    stored: 'qualifications',
-    skip: ['0'],
-    byName: true,
-    fallback: 'first',
-    names: ['qualificationLabel'],
-  },
-  prefill: { from: 'qualificationLabel' },
-  pick: {
-    passes: 'name',
-    lookup: { fallback: 'first', names: ['qualificationLabel'], codes: ['qualifications'] },
-  },
-  saved: { column: 'qualifications', from: 'qualifications', empty: '' },
-};
+  stored: 'qualifications',
+  label: 'qualificationLabel',
+  skip: ['0'],
+  empty: '',
+});
 
 /** Residence type of the salaried address page; Next saves the page's chosen code. */
-export const RESIDENCE_TYPE: DropdownRow = {
+export const RESIDENCE_TYPE: DropdownRow = chosenPicked({
   load: (p) => p.getSelfResidenceType(),
   held: (p) => entries(p.selfResidenceTypeModel),
   placeholder: 'Residence Type',
   hint: 'Select Residence Type',
   message: 'Please select your Residence Type',
-  nameless: '',
-  preselect: {
-    stored: 'accomtype',
-    byName: true,
-    fallback: 'first',
-    names: ['residenceTypeLabel'],
-    codes: ['accomtype'],
-    chosen: true,
-    chosenBefore: 'accomodation_type_id',
-  },
-  prefill: {
-    from: 'residenceTypeLabel',
-    requires: 'accomodation_type_id',
-    chosenFrom: 'accomodation_type_id',
-  },
-  pick: {
-    passes: 'entry',
-    codes: ['accomodation_type_id'],
-    chosen: true,
-    lookup: { fallback: 'first', names: ['residenceTypeLabel'], codes: ['accomtype'] },
-  },
-  saved: { column: 'accomodation_type', from: 'chosen' },
-};
+  stored: 'accomtype',
+  id: 'accomodation_type_id',
+  label: 'residenceTypeLabel',
+  column: 'accomodation_type',
+  preselect: { codes: ['accomtype'], chosenBefore: 'accomodation_type_id' },
+});
 
 /** Years at the current address; by code only, and "1" is saved when there is no answer. */
-export const YEARS_AT_ADDRESS: DropdownRow = {
+export const YEARS_AT_ADDRESS: DropdownRow = namePicked({
   load: (p) => p.getYearsInCurrentAddressDetails(),
   held: (p) => entries(p.yearsInCurrentAddress),
   placeholder: 'No. of Years Living in Current Address',
   hint: 'Select No. of Years Living in Current Address',
   message: 'Please select your No. of Years Living in Current Address',
-  nameless: '',
-  preselect: {
-    stored: 'current_addr_month',
-    byName: false,
-    fallback: 'first',
-    names: ['yearsAtAddressLabel'],
-  },
-  prefill: { from: 'yearsAtAddressLabel' },
-  pick: {
-    passes: 'name',
-    lookup: { fallback: 'first', names: ['yearsAtAddressLabel'], codes: ['current_addr_month'] },
-  },
-  saved: { column: 'current_addr_month', from: 'current_addr_month', empty: '1' },
-};
+  stored: 'current_addr_month',
+  label: 'yearsAtAddressLabel',
+  byName: false,
+  empty: '1',
+});
 
 /** The salary bank: the bank names, no preselection, and Next saves the name shown. */
 export const SALARY_BANK: DropdownRow = {
@@ -378,26 +449,22 @@ export const SALARY_BANK: DropdownRow = {
   saved: { column: 'saving_account_bank', from: 'label' },
 };
 
-/** Interest in a credit card; a pick of a name no entry has changes only the label. */
-export const CREDIT_CARD_INTEREST: DropdownRow = {
+const CREDIT_CARD_TEXTS: RowTexts = {
   load: (p) => p.getIntestedForCreditCardDetails(),
   held: (p) => entries(p.interestedCreditCard),
   placeholder: 'Are You Interested In a Credit Card',
   hint: 'Select Credit Card Option',
   message: 'Please select Credit card interest',
-  nameless: '',
-  preselect: {
-    stored: 'interest_credit_cards',
-    byName: true,
-    fallback: 'first',
-    names: ['creditCardInterestLabel'],
-  },
+};
+
+/** Interest in a credit card; a pick of a name no entry has changes only the label. */
+export const CREDIT_CARD_INTEREST: DropdownRow = {
+  ...namePicked({ ...CREDIT_CARD_TEXTS, stored: 'interest_credit_cards', label: 'creditCardInterestLabel' }),
   prefill: null,
   pick: {
     passes: 'name',
     lookup: { fallback: 'none', names: ['creditCardInterestLabel'], codes: ['interest_credit_cards'] },
   },
-  saved: { column: 'interest_credit_cards', from: 'interest_credit_cards' },
 };
 
 // ---- the self-employed and business chains
@@ -472,15 +539,12 @@ export const SAVINGS_BANK: DropdownRow = {
 };
 
 /** Interest in a credit card on the self-employed income page: restored, and a pick always finds one. */
-export const SELF_CREDIT_CARD_INTEREST: DropdownRow = {
-  ...CREDIT_CARD_INTEREST,
-  prefill: { from: 'creditCardInterestLabel' },
-  pick: {
-    passes: 'name',
-    lookup: { fallback: 'first', names: ['creditCardInterestLabel'], codes: ['interest_credit_cards'] },
-  },
-  saved: { column: 'interest_credit_cards', from: 'interest_credit_cards', empty: '' },
-};
+export const SELF_CREDIT_CARD_INTEREST: DropdownRow = namePicked({
+  ...CREDIT_CARD_TEXTS,
+  stored: 'interest_credit_cards',
+  label: 'creditCardInterestLabel',
+  empty: '',
+});
 
 /** The same on the business income page, whose hint is the placeholder. */
 export const BUSINESS_CREDIT_CARD_INTEREST: DropdownRow = {
@@ -489,81 +553,49 @@ export const BUSINESS_CREDIT_CARD_INTEREST: DropdownRow = {
 };
 
 /** Company type of a business ("/BusinessDetails"): a stored answer that matches nothing keeps the label. */
-export const COMPANY_TYPE_BUSINESS: DropdownRow = {
+export const COMPANY_TYPE_BUSINESS: DropdownRow = codePicked({
   load: (p) => p.getCompanyTypeBusinessist(),
   held: (p) => entries(p.companyTypeBusiness),
   placeholder: 'Company Type',
-  hint: 'Company Type',
   message: 'Please select Company Type',
   nameless: 'Unknown',
-  preselect: {
-    stored: 'business_type',
-    byName: true,
-    fallback: 'none',
-    names: ['businessCompanyTypeLabel'],
-    codes: ['business_type_id'],
-  },
-  prefill: { from: 'businessCompanyTypeLabel', requires: 'business_type_id' },
-  pick: {
-    passes: 'entry',
-    codes: ['business_type_id'],
-    lookup: {
-      fallback: 'first',
-      names: ['businessCompanyTypeLabel'],
-      codes: ['business_type', 'business_type_id'],
-    },
-  },
-  saved: { column: 'business_type', from: 'business_type_id', empty: '' },
-};
+  stored: 'business_type',
+  id: 'business_type_id',
+  label: 'businessCompanyTypeLabel',
+  fallback: 'none',
+  idOnPreselect: true,
+  idOnPick: true,
+});
 
 /** Years in business ("/BusinessDetails_2"); the same stored field as the years in a company. */
-export const YEARS_IN_BUSINESS: DropdownRow = {
+export const YEARS_IN_BUSINESS: DropdownRow = namePicked({
   load: (p) => p.getNoOfYearsInCurrBusinessList(),
   held: (p) => entries(p.noOfYearsInCurrentBusiness),
   placeholder: 'No. Of Years In Business',
-  hint: 'No. Of Years In Business',
   message: 'Please select No. Of Years In Business',
   caption: 'No. of Years in Business',
-  nameless: '',
-  preselect: { stored: 'emp_exp_month', byName: true, fallback: 'first', names: ['yearsInBusinessLabel'] },
-  prefill: { from: 'yearsInBusinessLabel' },
-  pick: {
-    passes: 'name',
-    lookup: { fallback: 'first', names: ['yearsInBusinessLabel'], codes: ['emp_exp_month'] },
-  },
-  saved: { column: 'emp_exp_month', from: 'emp_exp_month', empty: '' },
-};
+  stored: 'emp_exp_month',
+  label: 'yearsInBusinessLabel',
+  empty: '',
+});
 
 /** The stand-in of a nature of business that matches nothing: it counts as an answer. */
 export const UNKNOWN_NATURE: MasterEntry = { code: 0, name: 'Unknown' };
 
 /** Nature of business; a stored "0" is no answer, and preselection keeps the stored codes. */
-export const NATURE_OF_BUSINESS: DropdownRow = {
+export const NATURE_OF_BUSINESS: DropdownRow = codePicked({
   load: (p) => p.getNatureOfBusinessList(),
   held: (p) => entries(p.natureOfBusiness),
   placeholder: 'Nature Of Business',
-  hint: 'Nature Of Business',
   message: 'Please select Nature Of Business',
-  nameless: '',
-  preselect: {
-    stored: 'business_nature',
-    skip: ['0'],
-    byName: true,
-    fallback: UNKNOWN_NATURE,
-    names: ['businessNatureLabel'],
-  },
-  prefill: { from: 'businessNatureLabel', requires: 'business_nature_id' },
-  pick: {
-    passes: 'entry',
-    codes: ['business_nature_id'],
-    lookup: {
-      fallback: 'first',
-      names: ['businessNatureLabel'],
-      codes: ['business_nature', 'business_nature_id'],
-    },
-  },
-  saved: { column: 'business_nature', from: 'business_nature_id', empty: '' },
-};
+  stored: 'business_nature',
+  id: 'business_nature_id',
+  label: 'businessNatureLabel',
+  fallback: UNKNOWN_NATURE,
+  skip: ['0'],
+  idOnPreselect: false,
+  idOnPick: true,
+});
 
 /** What stands in for a stored residence or years answer on the business address page: nothing shown. */
 export const NAMELESS_ENTRY: MasterEntry = { code: 0, name: '' };
@@ -602,28 +634,14 @@ export const BUSINESS_YEARS_AT_ADDRESS: DropdownRow = {
 };
 
 /** Gross turnover; preselection writes the code Next saves into `gross_turnover_id`. */
-export const GROSS_TURNOVER: DropdownRow = {
+export const GROSS_TURNOVER: DropdownRow = codePicked({
   load: (p) => p.getGrossTurnOverList(),
   held: (p) => entries(p.grossTurnOver),
   placeholder: 'Enter Gross Turnover',
-  hint: 'Enter Gross Turnover',
   message: 'Please select Gross Turnover',
-  nameless: '',
-  preselect: {
-    stored: 'gross_turnover',
-    byName: true,
-    fallback: 'first',
-    names: ['grossTurnoverLabel'],
-    codes: ['gross_turnover_id'],
-  },
-  prefill: { from: 'grossTurnoverLabel', requires: 'gross_turnover_id' },
-  pick: {
-    passes: 'entry',
-    lookup: {
-      fallback: 'first',
-      names: ['grossTurnoverLabel'],
-      codes: ['gross_turnover', 'gross_turnover_id'],
-    },
-  },
-  saved: { column: 'gross_turnover', from: 'gross_turnover_id', empty: '' },
-};
+  stored: 'gross_turnover',
+  id: 'gross_turnover_id',
+  label: 'grossTurnoverLabel',
+  idOnPreselect: true,
+  idOnPick: false,
+});

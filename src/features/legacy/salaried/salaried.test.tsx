@@ -1,82 +1,27 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_USER } from '../../../../sandbox/state';
-import type { TestSandbox } from '../../../../sandbox/testkit';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { RouteNames } from '@/config/routes';
-import { HolderRegistry } from '@/core/holderRegistry';
-import { installTestPlatform } from '@/platform/testing';
-import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
-import { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
-import { DROP_DOWN_PROVIDER } from '@/data/holders/lists/dropDownKey';
-import { DropDownProvider } from '@/data/holders/lists/DropDownProvider';
 import { User } from '@/data/models/legacy/User';
-import { openPreferenceStore } from '@/data/prefs/preferenceStore';
-import { getExToken, setSessionState } from '@/data/state/session';
-import { startLegacySandbox } from '@/test/legacyTransport';
-import { renderScreen } from '@/test/renderScreen';
+import {
+  box,
+  choose,
+  field,
+  legacyPageRun,
+  LISTS,
+  loaderUp,
+  next,
+  PINCODE,
+  pressNext,
+  SAVE,
+} from '@/test/legacyPages';
 import SalariedCommunicationDetails from './SalariedCommunicationDetails';
 import SalariedIncomeDetails from './SalariedIncomeDetails';
 import SalariedPersonalDetails from './SalariedPersonalDetails';
 import Workdetails from './Workdetails';
 
-const SAVE = '/u/v3/update_user_temp.php';
-const LISTS = '/u/master_values.php/';
-const PINCODE = '/u/autopopulate_pincode_api.php';
-
-let sb: TestSandbox;
-let login: ProviderLogin;
-
-beforeEach(async () => {
-  installTestPlatform();
-  sb = await startLegacySandbox();
-  setSessionState({ accessTokenApi: DEMO_USER.api_token });
-  await (await openPreferenceStore()).setString('api_token', DEMO_USER.api_token);
-  await getExToken(DEMO_USER.user_token);
-  login = new ProviderLogin();
-});
-
-afterEach(async () => {
-  await sb.close();
-});
-
-function open(screenComponent: () => React.ReactElement, name: string, applicant: User) {
-  login.user = applicant;
-  const holders = new HolderRegistry()
-    .provide(PROVIDER_LOGIN, { value: login })
-    .provide(DROP_DOWN_PROVIDER, { value: new DropDownProvider() });
-  return renderScreen(screenComponent, { name, holders, below: ['/employmentType_114'] });
-}
-
-/** The saves as column and value, once `count` of them have arrived. */
-async function saves(count: number): Promise<[string, string][]> {
-  let entries: [string, string][] = [];
-  await waitFor(async () => {
-    entries = (await sb.journal(SAVE)).map((e) => [e.form.coloumn_name, e.form.coloumn_value]);
-    expect(entries.length).toBeGreaterThanOrEqual(count);
-  });
-  return entries;
-}
-
-const box = (name: string) => screen.getByRole('button', { name });
-const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
-const loaderUp = () => document.querySelector('[data-dialog-key]') !== null;
-const next = () => fireEvent.click(screen.getByRole('button', { name: /Next/ }));
-
-/** Next, until its pressed image is gone again and its sequence has run. */
-async function pressNext() {
-  const button = screen.getByRole('button', { name: /Next/ });
-  fireEvent.click(button);
-  expect(button.className).toContain('clicked');
-  await waitFor(() => expect(button.className).not.toContain('clicked'));
-  await act(() => Promise.resolve());
-}
-
-async function choose(dropdown: string, entry: string) {
-  fireEvent.click(box(dropdown));
-  fireEvent.click(await screen.findByRole('button', { name: entry }));
-  await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull());
-}
+const run = legacyPageRun(['/employmentType_114']);
+const { open, saves } = run;
 
 describe('the first work page', () => {
   it('preselects the stored company type and saves its code with the office details', async () => {
@@ -109,33 +54,33 @@ describe('the first work page', () => {
     fireEvent.change(field('Pincode'), { target: { value: '56001' } });
     next();
     await screen.findByText('Please enter valid pincode');
-    expect(await sb.journal(PINCODE)).toEqual([]);
+    expect(await run.sb.journal(PINCODE)).toEqual([]);
     fireEvent.change(field('Pincode'), { target: { value: '999999' } });
-    await waitFor(async () => expect(await sb.journal(PINCODE)).toHaveLength(1));
+    await waitFor(async () => expect(await run.sb.journal(PINCODE)).toHaveLength(1));
     await screen.findByText('Please enter valid pincode');
     await pressNext();
     expect(view.topRoute()).toBe(RouteNames.workDetails);
-    expect(await sb.journal(SAVE)).toEqual([]);
+    expect(await run.sb.journal(SAVE)).toEqual([]);
   });
 
   it.each([
     ['a 500 answer', { path: LISTS, status: 500, body: { status: 'failure' } }],
     ['no answer', { path: LISTS, drop: true, times: 1 }],
   ])('stays usable after %s to its list, asking for the company type', async (_, script) => {
-    await sb.script(script);
+    await run.sb.script(script);
     const view = open(Workdetails, RouteNames.workDetails, new User({ company_type: '1' }));
-    await waitFor(async () => expect(await sb.journal(LISTS)).toHaveLength(1));
+    await waitFor(async () => expect(await run.sb.journal(LISTS)).toHaveLength(1));
     await waitFor(() => expect(loaderUp()).toBe(false));
     fireEvent.change(field('Company Name'), { target: { value: 'Acme' } });
     fireEvent.change(field('Pincode'), { target: { value: '560010' } });
     next();
     await screen.findByText('Please select Company Type');
     expect(view.topRoute()).toBe(RouteNames.workDetails);
-    expect(await sb.journal(SAVE)).toEqual([]);
+    expect(await run.sb.journal(SAVE)).toEqual([]);
   });
 
   it('ignores a second Next while the first still waits for its look-up', async () => {
-    await sb.script({ path: PINCODE, delayMs: 300 });
+    await run.sb.script({ path: PINCODE, delayMs: 300 });
     const view = open(
       Workdetails,
       RouteNames.workDetails,
@@ -144,11 +89,11 @@ describe('the first work page', () => {
     await waitFor(() => expect(loaderUp()).toBe(false));
     next();
     // The look-up has gone out and waits for its answer.
-    await waitFor(async () => expect(await sb.journal(PINCODE)).toHaveLength(1));
+    await waitFor(async () => expect(await run.sb.journal(PINCODE)).toHaveLength(1));
     next();
     await waitFor(() => expect(view.topRoute()).toBe(RouteNames.workDetails2));
     expect(await saves(5)).toHaveLength(5);
-    expect(await sb.journal(PINCODE)).toHaveLength(1);
+    expect(await run.sb.journal(PINCODE)).toHaveLength(1);
     expect(view.navigator.routeNames.filter((n) => n === RouteNames.workDetails2)).toHaveLength(1);
   });
 });
@@ -162,7 +107,7 @@ describe('the personal details page', () => {
     await screen.findByText('Please Enter Date Of Birth');
     expect(screen.getByText('Please select your Gender')).toBeTruthy();
     expect(screen.getByText('Please select your Highest Qualification')).toBeTruthy();
-    expect(await sb.journal(SAVE)).toEqual([]);
+    expect(await run.sb.journal(SAVE)).toEqual([]);
   });
 
   it('preselects a gender stored in capitals and saves its code, the date and the qualification', async () => {
@@ -195,7 +140,7 @@ describe('the personal details page', () => {
     await waitFor(() => expect(loaderUp()).toBe(false));
     next();
     await screen.findByText('Minimum Age Must Be Above 18 Years');
-    expect(await sb.journal(SAVE)).toEqual([]);
+    expect(await run.sb.journal(SAVE)).toEqual([]);
   });
 });
 
@@ -213,13 +158,13 @@ describe('the address page', () => {
       ['city', 'Mumbai'],
       ['state', 'Maharashtra'],
     ]);
-    expect(login.user).toBe(applicant);
+    expect(run.login.user).toBe(applicant);
   });
 });
 
 describe('the income page', () => {
   it('saves a bank whose name holds a comma with a blank in its place', async () => {
-    await sb.script({
+    await run.sb.script({
       path: '/u/bank_list.php',
       body: { status: 'success', HTTPStatus: 200, banklist: ['Bank of Baroda, Ltd', 'HDFC Bank'] },
     });

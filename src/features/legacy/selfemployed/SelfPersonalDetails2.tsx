@@ -1,7 +1,7 @@
 // "/selfPersonalDetails_2": PAN, first name and last name of a self-employed applicant.
 import type { ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
-import { PanAndNamesPage } from './personalPages';
+import { PanAndNamesPage } from '@/features/legacy/kit/PanAndNamesPage';
 
 export default function SelfPersonalDetails2(): ReactElement {
   return (
@@ -10,6 +10,8 @@ export default function SelfPersonalDetails2(): ReactElement {
       page="selfPersonalDetails_2"
       next={RouteNames.selfCommunicationDetails}
       passApplicant={false}
+      digitsInFirstName
+      keepsApplicant
     />
   );
 }

@@ -1,73 +1,19 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_USER } from '../../../../sandbox/state';
-import type { TestSandbox } from '../../../../sandbox/testkit';
+import { describe, expect, it } from 'vitest';
 import { RouteNames } from '@/config/routes';
-import { HolderRegistry } from '@/core/holderRegistry';
-import { installTestPlatform } from '@/platform/testing';
-import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
-import { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
-import { DROP_DOWN_PROVIDER } from '@/data/holders/lists/dropDownKey';
-import { DropDownProvider } from '@/data/holders/lists/DropDownProvider';
 import { User } from '@/data/models/legacy/User';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { legacyJourneyState, setLegacyJourneyState } from '@/data/state/legacyJourney';
-import { getExToken, setSessionState } from '@/data/state/session';
-import { startLegacySandbox } from '@/test/legacyTransport';
-import { renderScreen } from '@/test/renderScreen';
+import { box, choose, field, legacyPageRun, LISTS, loaderUp, next, SAVE } from '@/test/legacyPages';
 import Salaried_workdetails from '@/features/legacy/salaried/Salaried_workdetails';
 import SelfIncomeBankDetails from './SelfIncomeBankDetails';
 import SelfPersonalDetails from './SelfPersonalDetails';
 import SelfProfessionType, { professionRoute, smallBusiness } from './SelfProfessionType';
 
-const SAVE = '/u/v3/update_user_temp.php';
-const LISTS = '/u/master_values.php/';
-
-let sb: TestSandbox;
-let login: ProviderLogin;
-
-beforeEach(async () => {
-  installTestPlatform();
-  sb = await startLegacySandbox();
-  setSessionState({ accessTokenApi: DEMO_USER.api_token });
-  await (await openPreferenceStore()).setString('api_token', DEMO_USER.api_token);
-  await getExToken(DEMO_USER.user_token);
-  login = new ProviderLogin();
-});
-
-afterEach(async () => {
-  await sb.close();
-});
-
-function open(screenComponent: () => React.ReactElement, name: string, applicant: User) {
-  login.user = applicant;
-  const holders = new HolderRegistry()
-    .provide(PROVIDER_LOGIN, { value: login })
-    .provide(DROP_DOWN_PROVIDER, { value: new DropDownProvider() });
-  return renderScreen(screenComponent, { name, holders, below: ['/employmentType_114'] });
-}
-
-async function saves(count: number): Promise<[string, string][]> {
-  let entries: [string, string][] = [];
-  await waitFor(async () => {
-    entries = (await sb.journal(SAVE)).map((e) => [e.form.coloumn_name, e.form.coloumn_value]);
-    expect(entries.length).toBeGreaterThanOrEqual(count);
-  });
-  return entries;
-}
-
-const box = (name: string) => screen.getByRole('button', { name });
-const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
-const loaderUp = () => document.querySelector('[data-dialog-key]') !== null;
-const next = () => fireEvent.click(screen.getByRole('button', { name: /Next/ }));
-
-async function choose(dropdown: string, entry: string) {
-  fireEvent.click(box(dropdown));
-  fireEvent.click(await screen.findByRole('button', { name: entry }));
-  await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull());
-}
+const run = legacyPageRun(['/employmentType_114']);
+const { open, saves } = run;
 
 describe('the profession routing', () => {
   it.each([
@@ -102,19 +48,19 @@ describe('the profession routing', () => {
   );
 
   it('a profession restored without its list is no answer: nothing saved, no preference', async () => {
-    await sb.script({ path: LISTS, status: 500, body: { status: 'failure' } });
+    await run.sb.script({ path: LISTS, status: 500, body: { status: 'failure' } });
     const view = open(
       SelfProfessionType,
       RouteNames.selfProfessionType,
       new User({ professionType: '5', professionTypeLabel: 'Engineer' }),
     );
-    await waitFor(async () => expect(await sb.journal(LISTS)).toHaveLength(1));
+    await waitFor(async () => expect(await run.sb.journal(LISTS)).toHaveLength(1));
     await waitFor(() => expect(loaderUp()).toBe(false));
     expect(box('Select Your Profession Type').textContent).toContain('Engineer');
     next();
     await screen.findByText('Please select your Profession Type');
     expect(view.topRoute()).toBe(RouteNames.selfProfessionType);
-    expect(await sb.journal(SAVE)).toEqual([]);
+    expect(await run.sb.journal(SAVE)).toEqual([]);
     expect((await openPreferenceStore()).getString(PrefKeys.smallBusiness)).toBeNull();
   });
 });
@@ -127,7 +73,7 @@ describe('the self-employed personal details page', () => {
     await screen.findByText('Please Enter Date Of Birth');
     expect(screen.getByText('Please select your Gender')).toBeTruthy();
     expect(screen.getByText('Please select your Highest Qualification')).toBeTruthy();
-    expect(await sb.journal(SAVE)).toEqual([]);
+    expect(await run.sb.journal(SAVE)).toEqual([]);
   });
 
   it('saves the gender code picked, and writes it into both gender fields', async () => {
@@ -149,7 +95,7 @@ describe('the self-employed personal details page', () => {
 
 describe('the blanking flags', () => {
   it('the self-employed income page sets both, and a later save of the work answers clears them', async () => {
-    await sb.script({
+    await run.sb.script({
       path: '/u/bank_list.php',
       body: { status: 'success', HTTPStatus: 200, banklist: ['Bank of Baroda, Ltd'] },
     });
@@ -188,6 +134,6 @@ describe('the blanking flags', () => {
     next();
     await screen.findByText('Amount should be within 5-7 digits.');
     expect(legacyJourneyState.blankEmpExpMonth).toBe(0);
-    expect(await sb.journal(SAVE)).toEqual([]);
+    expect(await run.sb.journal(SAVE)).toEqual([]);
   });
 });

@@ -1,20 +1,20 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_USER } from '../../../../sandbox/state';
-import type { TestSandbox } from '../../../../sandbox/testkit';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RouteNames } from '@/config/routes';
-import { HolderRegistry } from '@/core/holderRegistry';
-import { installTestPlatform } from '@/platform/testing';
-import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
-import { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
-import { DROP_DOWN_PROVIDER } from '@/data/holders/lists/dropDownKey';
-import { DropDownProvider } from '@/data/holders/lists/DropDownProvider';
 import { User } from '@/data/models/legacy/User';
-import { openPreferenceStore } from '@/data/prefs/preferenceStore';
-import { getExToken, setSessionState } from '@/data/state/session';
-import { startLegacySandbox } from '@/test/legacyTransport';
-import { renderScreen } from '@/test/renderScreen';
+import {
+  box,
+  choose,
+  field,
+  legacyPageRun,
+  LISTS,
+  loaderUp,
+  next,
+  PINCODE,
+  pressNext,
+  SAVE,
+} from '@/test/legacyPages';
 import { legacyJourneyState, resetLegacyJourneyState } from '@/data/state/legacyJourney';
 import StudentBankDetails from './StudentBankDetails';
 import StudentCommunicationAddress from './StudentCommunicationAddress';
@@ -23,64 +23,12 @@ import StudentPersonalDetails from './StudentPersonalDetails';
 import StudentPersonalDetails2, { parentNameValidator } from './StudentPersonalDetails2';
 import { institutionValidator } from './StudentEducationDetails';
 
-const SAVE = '/u/v3/update_user_temp.php';
-const LISTS = '/u/master_values.php/';
-const PINCODE = '/u/autopopulate_pincode_api.php';
+const run = legacyPageRun(['/employmentType_114']);
+const { open, saves } = run;
 
-let sb: TestSandbox;
-let login: ProviderLogin;
-
-beforeEach(async () => {
-  installTestPlatform();
-  sb = await startLegacySandbox();
-  setSessionState({ accessTokenApi: DEMO_USER.api_token });
-  await (await openPreferenceStore()).setString('api_token', DEMO_USER.api_token);
-  await getExToken(DEMO_USER.user_token);
-  login = new ProviderLogin();
+beforeEach(() => {
   resetLegacyJourneyState();
 });
-
-afterEach(async () => {
-  await sb.close();
-});
-
-function open(screenComponent: () => React.ReactElement, name: string, applicant: User, args?: unknown) {
-  login.user = applicant;
-  const holders = new HolderRegistry()
-    .provide(PROVIDER_LOGIN, { value: login })
-    .provide(DROP_DOWN_PROVIDER, { value: new DropDownProvider() });
-  return renderScreen(screenComponent, { name, holders, below: ['/employmentType_114'], args });
-}
-
-/** The saves as column and value, once `count` of them have arrived. */
-async function saves(count: number): Promise<[string, string][]> {
-  let entries: [string, string][] = [];
-  await waitFor(async () => {
-    entries = (await sb.journal(SAVE)).map((e) => [e.form.coloumn_name, e.form.coloumn_value]);
-    expect(entries.length).toBeGreaterThanOrEqual(count);
-  });
-  return entries;
-}
-
-const box = (name: string) => screen.getByRole('button', { name });
-const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
-const loaderUp = () => document.querySelector('[data-dialog-key]') !== null;
-const next = () => fireEvent.click(screen.getByRole('button', { name: /Next/ }));
-
-/** Next, until its pressed image is gone again and its sequence has run. */
-async function pressNext() {
-  const button = screen.getByRole('button', { name: /Next/ });
-  fireEvent.click(button);
-  expect(button.className).toContain('clicked');
-  await waitFor(() => expect(button.className).not.toContain('clicked'));
-  await act(() => Promise.resolve());
-}
-
-async function choose(dropdown: string, entry: string) {
-  fireEvent.click(box(dropdown));
-  fireEvent.click(await screen.findByRole('button', { name: entry }));
-  await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull());
-}
 
 const adultDob = () => {
   const d = new Date();
@@ -104,7 +52,7 @@ describe('the first personal page', () => {
     expect(screen.getByText('Please enter valid PAN number')).toBeTruthy();
     expect(screen.getByText('Please select your Gender')).toBeTruthy();
     expect(view.topRoute()).toBe(RouteNames.studentPersonalDetails);
-    expect(await sb.journal(SAVE)).toEqual([]);
+    expect(await run.sb.journal(SAVE)).toEqual([]);
   });
 
   it('shows a stored gender that matches nothing as the first entry, yet saves the earlier code', async () => {
@@ -158,7 +106,7 @@ describe('the second personal page', () => {
     fireEvent.change(field('Father Name'), { target: { value: 'R' } });
     next();
     await waitFor(() => expect(screen.getAllByText('Please enter valid name')).toHaveLength(2));
-    expect(await sb.journal(SAVE)).toEqual([]);
+    expect(await run.sb.journal(SAVE)).toEqual([]);
     expect(legacyJourneyState.parentsNamesEntered).toBe(false);
     fireEvent.change(field('Father Name'), { target: { value: 'Ravi Rao' } });
     fireEvent.change(field('Mother Name'), { target: { value: 'Uma Rao' } });
@@ -169,7 +117,7 @@ describe('the second personal page', () => {
       ['fathers_name,mothers_name', 'Ravi Rao,Uma Rao'],
     ]);
     expect(legacyJourneyState.parentsNamesEntered).toBe(true);
-    expect(view.navigator.currentRoute?.settings.arguments).toBe(login.user);
+    expect(view.navigator.currentRoute?.settings.arguments).toBe(run.login.user);
   });
 });
 
@@ -201,19 +149,19 @@ describe('the education page', () => {
       ['company_name', 'Delhi  University'],
     ]);
     expect(routed.company_name).toBe('Delhi  University');
-    expect(login.user.company_name).toBeUndefined();
+    expect(run.login.user.company_name).toBeUndefined();
     expect(view.navigator.currentRoute?.settings.arguments).toBe(routed);
   });
 
   it('takes the signed-in applicant when its route hands over no record, and asks for a qualification', async () => {
-    await sb.script({ path: LISTS, status: 500, body: { status: 'failure' } });
+    await run.sb.script({ path: LISTS, status: 500, body: { status: 'failure' } });
     const applicant = new User({ company_name: 'Delhi University' });
     open(StudentEducationDetails, RouteNames.studentEducationDetails, applicant, true);
     await waitFor(() => expect(loaderUp()).toBe(false));
     expect(field('Institution Name').value).toBe('Delhi University');
     next();
     await screen.findByText('Please select your Highest Qualification');
-    expect(await sb.journal(SAVE)).toEqual([]);
+    expect(await run.sb.journal(SAVE)).toEqual([]);
   });
 });
 
@@ -234,7 +182,7 @@ describe('the address page', () => {
       ['city', 'Bengaluru'],
       ['state', 'Karnataka'],
     ]);
-    expect(await sb.journal(PINCODE)).toHaveLength(1);
+    expect(await run.sb.journal(PINCODE)).toHaveLength(1);
   });
 
   it('refuses five digits without a look-up, and asks for unchosen drop-downs', async () => {
@@ -244,7 +192,7 @@ describe('the address page', () => {
     next();
     await screen.findByText('Please enter valid pincode');
     expect(screen.getByText('Please select your Residence Type')).toBeTruthy();
-    expect(await sb.journal(PINCODE)).toEqual([]);
+    expect(await run.sb.journal(PINCODE)).toEqual([]);
     expect(view.topRoute()).toBe(RouteNames.studentCommunicationAddress);
   });
 
@@ -253,12 +201,12 @@ describe('the address page', () => {
     const view = open(StudentCommunicationAddress, RouteNames.studentCommunicationAddress, applicant);
     await waitFor(() => expect(loaderUp()).toBe(false));
     fireEvent.change(field('Pincode'), { target: { value: '560010' } });
-    await waitFor(async () => expect(await sb.journal(PINCODE)).toHaveLength(1));
-    await sb.script({ path: PINCODE, body: { status: 'failure', HTTPStatus: 200 } });
+    await waitFor(async () => expect(await run.sb.journal(PINCODE)).toHaveLength(1));
+    await run.sb.script({ path: PINCODE, body: { status: 'failure', HTTPStatus: 200 } });
     await pressNext();
     await screen.findByText('Please enter valid pincode');
     expect(view.topRoute()).toBe(RouteNames.studentCommunicationAddress);
-    expect(await sb.journal(SAVE)).toEqual([]);
+    expect(await run.sb.journal(SAVE)).toEqual([]);
   });
 });
 

@@ -1,0 +1,118 @@
+// The company page of the salaried and the business chains: company type, company name and the office
+// pin code with its look-up. The chains differ in the type list, titles, events and the next route.
+import { useState, type ReactElement } from 'react';
+import type { RouteName } from '@/config/routes';
+import { useNavigator } from '@/core/navigator';
+import { answer } from './applicant';
+import { LegacyDropdownField } from './LegacyDropdownField';
+import type { DropdownRow } from './legacyDropdowns';
+import { LegacyFormField, maxLength } from './LegacyFormField';
+import { LegacyFormPage, useLegacyPageEntry } from './LegacyFormPage';
+import { LegacyNavButtons } from './LegacyNavButtons';
+import { removeFocus, savePartialColumns, useAlive } from './partialSaves';
+import { PinCodeField, useLookUpPincode } from './PinCodeField';
+import { useLegacyDropdowns } from './useLegacyDropdowns';
+import { useLegacyForm, useLiveState } from './useLegacyForm';
+import { companyNameValidator, pincodeValidator } from './validators';
+
+const COMPANY_FILTERS = [maxLength(70)];
+
+export type CompanyDetailsPageProps = {
+  event: string;
+  /** The loader's name in the log. */
+  loader: string;
+  companyType: DropdownRow;
+  heading: string;
+  page: string;
+  next: RouteName;
+  /** The next page is pushed with the applicant as its argument. */
+  passApplicant: boolean;
+};
+
+export function CompanyDetailsPage({
+  event,
+  loader,
+  companyType,
+  heading,
+  page: pageName,
+  next: nextRoute,
+  passApplicant,
+}: CompanyDetailsPageProps): ReactElement {
+  const applicant = useLegacyPageEntry(event);
+  const navigator = useNavigator();
+  const alive = useAlive();
+  const lookUp = useLookUpPincode();
+  const [rows] = useState(() => ({ companyType }));
+  const dropdowns = useLegacyDropdowns(applicant, rows, loader);
+  const [page, patch, live] = useLiveState(() => ({
+    companyName: applicant.company_name ?? '',
+    pincode: applicant.office_pincode ?? '',
+    invalidPincode: false,
+    submitted: false,
+  }));
+  const form = useLegacyForm({
+    companyName: () => companyNameValidator(live.current.companyName),
+    pincode: () => pincodeValidator(live.current.pincode, live.current.invalidPincode),
+  });
+
+  const next = async () => {
+    removeFocus();
+    // Before any check, so that an unchosen company type shows with the field messages.
+    patch({ submitted: true });
+    if (!form.validate()) {
+      form.validate();
+      return;
+    }
+    // Every Next that gets here looks the office pin code up again; without an answer the sequence ends.
+    const invalid = await lookUp(live.current.pincode, applicant, true);
+    if (invalid === null || !alive()) return;
+    patch({ invalidPincode: invalid });
+    if (dropdowns.answered('companyType') && form.validate()) {
+      savePartialColumns(applicant, [
+        dropdowns.saved('companyType'),
+        ['company_name', applicant.company_name],
+        ['office_pincode', applicant.office_pincode],
+        ['office_city', applicant.office_city],
+        ['office_state', applicant.office_state],
+      ]);
+      void navigator.pushNamed(nextRoute, passApplicant ? applicant : undefined);
+      return;
+    }
+    form.validate();
+  };
+
+  return (
+    <LegacyFormPage
+      applicant={applicant}
+      heading={heading}
+      page={pageName}
+      buttons={<LegacyNavButtons onNext={next} />}
+    >
+      <LegacyDropdownField view={dropdowns.view('companyType')} submitted={page.submitted} />
+      <LegacyFormField
+        label="Company Name"
+        name="company_name"
+        value={page.companyName}
+        filters={COMPANY_FILTERS}
+        error={form.error('companyName')}
+        onChanged={(text) => {
+          patch({ companyName: text });
+          answer(applicant, { company_name: text });
+          if (text !== '') form.validate();
+        }}
+      />
+      <PinCodeField
+        value={page.pincode}
+        applicant={applicant}
+        office
+        error={form.error('pincode')}
+        validate={() => void form.validate()}
+        onChanged={(text) => {
+          patch({ pincode: text });
+          answer(applicant, { office_pincode: text });
+        }}
+        onLookedUp={(invalid) => patch({ invalidPincode: invalid })}
+      />
+    </LegacyFormPage>
+  );
+}
