@@ -141,7 +141,8 @@ test.describe('the partner web view', () => {
   /** What pages other than the app's own asked for: the outside browser's windows. */
   function outsideRequests(page: Page): { windows: number; urls: string[] } {
     const seen = { windows: 0, urls: [] as string[] };
-    page.context().on('page', () => (seen.windows += 1));
+    // Only windows the app opens: the accessibility check opens a blank page of its own in the context.
+    page.on('popup', () => (seen.windows += 1));
     page.context().on('request', (request) => {
       let fromApp: boolean;
       try {
@@ -227,9 +228,12 @@ test.describe('the partner web view', () => {
     await context.setOffline(true);
     await topPage(page).getByRole('button', { name: 'Proceed' }).click();
 
-    await expect.poll(() => outside.windows).toBe(1);
+    await expect.poll(() => outside.urls).toContain(PARTNER_SITE);
     await expect.poll(() => topRoute(page)).not.toBe(WEB_VIEW);
     expect(await routes(page)).not.toContain(WEB_VIEW);
+    // Nothing more opens while the user is back in the app.
+    await page.waitForTimeout(1000);
+    expect(outside.windows).toBe(1);
     await page.screenshot({ path: '/tmp/probe-partner-site-offline.png' });
   });
 
