@@ -1,10 +1,18 @@
 // The hand-over roads: the loan tracking page with each shape of the status and its buttons, and the
 // partner web view with the lender pages of the sandbox (linking back, failing, refusing framing, a
-// download).
+// download) and with a partner page on a site the app itself never connects to.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { DEMO_USER } from '../sandbox/state';
-import { codeSentTo, expect, expectTopRoute, test, SANDBOX_URL, type SandboxControl } from './support';
+import {
+  codeSentTo,
+  expect,
+  expectTopRoute,
+  test,
+  topRoute,
+  SANDBOX_URL,
+  type SandboxControl,
+} from './support';
 
 const TRACKING = '/loanTrackingView';
 const WEB_VIEW = 'LenderWebView';
@@ -133,7 +141,8 @@ test.describe('the partner web view', () => {
   /** What pages other than the app's own asked for: the outside browser's windows. */
   function outsideRequests(page: Page): { windows: number; urls: string[] } {
     const seen = { windows: 0, urls: [] as string[] };
-    page.context().on('page', () => (seen.windows += 1));
+    // Only windows the app opens: the accessibility check opens a blank page of its own in the context.
+    page.on('popup', () => (seen.windows += 1));
     page.context().on('request', (request) => {
       let fromApp: boolean;
       try {
@@ -168,6 +177,65 @@ test.describe('the partner web view', () => {
       expect(await routes(page)).toEqual(expect.arrayContaining([TRACKING, '/dashBoard_new']));
     });
   }
+
+  const PARTNER_SITE = 'https://partner.example/apply';
+
+  /** "Proceed" opens a page of a partner's own site, which the test serves. */
+  async function proceedToPartnerSite(page: Page, context: BrowserContext): Promise<void> {
+    await context.route('https://partner.example/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><html lang="en"><title>Partner</title><main><p>Apply with Partner Bank</p></main></html>',
+      }),
+    );
+    await page.route(
+      (url) => url.pathname.endsWith('/applicationStatus.php'),
+      async (route) => {
+        const response = await route.fetch();
+        const answer = (await response.json()) as { data: Record<string, unknown> };
+        answer.data.ctaButtons = [{ btnText: 'Proceed', btnLink: PARTNER_SITE }];
+        await route.fulfill({ response, json: answer });
+      },
+    );
+  }
+
+  test("a partner's page on a site of its own stays in the web view; offline it opens outside", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await proceedToPartnerSite(page, context);
+    await openTracking(page, sandbox);
+    const outside = outsideRequests(page);
+
+    await topPage(page).getByRole('button', { name: 'Proceed' }).click();
+
+    await expectTopRoute(page, WEB_VIEW);
+    await expect(
+      page.frameLocator('iframe[title="Partner page"]').getByText('Apply with Partner Bank'),
+    ).toBeVisible();
+    // The app may not look at that site itself; that is no reason to send the user away from it.
+    await page.waitForTimeout(1000);
+    expect(await topRoute(page)).toBe(WEB_VIEW);
+    expect(outside.windows).toBe(0);
+    await page.screenshot({ path: '/tmp/probe-partner-site.png' });
+    await expectAccessible(page, 'a partner site in the web view');
+
+    // Offline no page can load: the user is brought back and the browser takes the page, once.
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expectTopRoute(page, TRACKING);
+    await context.setOffline(true);
+    await topPage(page).getByRole('button', { name: 'Proceed' }).click();
+
+    await expect.poll(() => outside.urls).toContain(PARTNER_SITE);
+    await expect.poll(() => topRoute(page)).not.toBe(WEB_VIEW);
+    expect(await routes(page)).not.toContain(WEB_VIEW);
+    // Nothing more opens while the user is back in the app.
+    await page.waitForTimeout(1000);
+    expect(outside.windows).toBe(1);
+    await page.screenshot({ path: '/tmp/probe-partner-site-offline.png' });
+  });
 
   test('a download leaves the web view and opens outside', async ({ page, sandbox }) => {
     await sandbox.switches({ statusShape: { proceedLender: 'download' } });

@@ -155,7 +155,8 @@ test.describe('the editor', () => {
     await openEditor(page, sandbox);
     await field(page, 'Last Name').fill('Userr');
     await submit(page).click();
-    await expect(page.getByText('Something went wrong!')).toBeVisible();
+    await expect(page.locator('[data-snack-bar="error"]')).toHaveText('Something went wrong!');
+    await expectAccessible(page);
     await page.screenshot({ path: '/tmp/i21-failure.png' });
     await expectTopRoute(page, '/personalDetails_4');
     await expect(field(page, 'Last Name')).toHaveValue('Userr');

@@ -249,7 +249,7 @@ test('Get my money: not before the scratch, one transfer however often tapped, t
   await expectNoSeriousViolations(page);
 
   await getMoney.click();
-  await expect(page.getByText('Please scratch the card first')).toBeVisible();
+  await expect(page.locator('[data-snack-bar="plain"]')).toHaveText('Please scratch the card first');
   expect(await sandbox.journal(`${W}v2/transact`)).toHaveLength(0);
 
   // The history: the filter sends its type with the range; under "All" a range is kept, not sent.

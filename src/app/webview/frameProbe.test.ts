@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFrameProbe, frameVerdictOf } from './frameProbe';
+import { createFrameProbe, frameVerdictOf, POLICY_REPORT_WAIT_MS } from './frameProbe';
 
 const APP = 'https://app.zundaloan.example';
 const PAGE = 'https://lender.example/apply';
@@ -79,5 +79,69 @@ describe('the probe', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe("refused by the app's own content policy", () => {
+    type Report = { effectiveDirective: string; disposition: 'enforce' | 'report' };
+    const connectRefused: Report = { effectiveDirective: 'connect-src', disposition: 'enforce' };
+
+    /** A browser whose policy turns the probe away: the request fails, the report follows as a task. */
+    function probeWith(report: Report | null, connected: boolean) {
+      const document = new EventTarget();
+      const fetchFn = vi.fn(async () => {
+        if (report) {
+          const event = Object.assign(new Event('securitypolicyviolation'), report);
+          setTimeout(() => document.dispatchEvent(event), 0);
+        }
+        throw new TypeError('Failed to fetch');
+      });
+      const probe = createFrameProbe(fetchFn, APP, 5000, {
+        policyReports: document,
+        connected: async () => connected,
+      });
+      return { probe, fetchFn };
+    }
+
+    it.each<[string, Report | null, boolean, string]>([
+      ['a site outside the policy, online: the frame shows it', connectRefused, true, 'unknown'],
+      ['a site outside the policy, offline', connectRefused, false, 'unreachable'],
+      ['a site that cannot be reached, with no report', null, true, 'unreachable'],
+      [
+        'a site that cannot be reached, under a report-only policy',
+        { ...connectRefused, disposition: 'report' },
+        true,
+        'unreachable',
+      ],
+      [
+        'a site that cannot be reached, while a picture was refused',
+        { ...connectRefused, effectiveDirective: 'img-src' },
+        true,
+        'unreachable',
+      ],
+    ])('answers for %s', async (_name, report, connected, verdict) => {
+      vi.useFakeTimers();
+      try {
+        const { probe, fetchFn } = probeWith(report, connected);
+        const answer = probe(PAGE, signal());
+        await vi.advanceTimersByTimeAsync(POLICY_REPORT_WAIT_MS);
+        expect(await answer).toBe(verdict);
+        expect(fetchFn).toHaveBeenCalledTimes(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('answers as soon as the report arrives', async () => {
+      vi.useFakeTimers();
+      try {
+        const { probe } = probeWith(connectRefused, true);
+        let answer: string | undefined;
+        void probe(PAGE, signal()).then((verdict) => (answer = verdict));
+        await vi.advanceTimersByTimeAsync(1);
+        expect(answer).toBe('unknown');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

@@ -1,7 +1,10 @@
 // What the web view can learn about a page before (or while) it shows it in a frame. A browser hides a
 // frame that refuses to be shown, and a download started in a sandboxed frame, from the page that holds
 // the frame; the page's own headers tell, where its site lets the app read them (CORS). Where they cannot
-// be read, the answer is "unknown" and the page is simply framed.
+// be read, the answer is "unknown" and the page is simply framed. The app's own content policy lets it
+// connect only to its back ends: a probe of any other site is refused by the browser before it leaves,
+// which says nothing about the site, so that answer is "unknown" too.
+import { platform } from '@/platform';
 
 export type FrameProbeResult =
   /** The headers allow framing. */
@@ -20,6 +23,28 @@ export type FrameProbeResult =
 export type FrameProbe = (address: string, signal: AbortSignal) => Promise<FrameProbeResult>;
 
 export const PROBE_TIMEOUT_MS = 5000;
+
+/**
+ * How long a failed probe waits for the browser's report that the app's own policy refused it: the
+ * report arrives as a task of its own, after the request has already failed.
+ */
+export const POLICY_REPORT_WAIT_MS = 250;
+
+export type ProbeSurroundings = {
+  /** Where the browser reports requests that the app's own content policy refused (the document). */
+  policyReports: EventTarget | null;
+  /** Whether the device has a connection now. */
+  connected: () => Promise<boolean>;
+};
+
+const browserSurroundings = (): ProbeSurroundings => ({
+  policyReports: typeof document === 'undefined' ? null : document,
+  connected: () =>
+    platform.connectivity.getStatus().then(
+      (status) => status.connected,
+      () => true,
+    ),
+});
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -98,6 +123,43 @@ function withTimeout(signal: AbortSignal, ms: number): { signal: AbortSignal; do
   };
 }
 
+type PolicyWatch = {
+  /** Whether the app's policy refused a connection since the watch began, waiting for a late report. */
+  refused(signal: AbortSignal): Promise<boolean>;
+  stop(): void;
+};
+
+function watchPolicyReports(target: EventTarget | null): PolicyWatch {
+  let refused = false;
+  let wake: (() => void) | null = null;
+  const onReport = (event: Event) => {
+    const report = event as SecurityPolicyViolationEvent;
+    // A report-only policy refuses nothing. Any refused connection counts, since a redirect of the
+    // page to another host is reported under that host.
+    if (report.effectiveDirective !== 'connect-src' || report.disposition === 'report') return;
+    refused = true;
+    wake?.();
+  };
+  target?.addEventListener('securitypolicyviolation', onReport);
+  return {
+    refused: (signal) =>
+      refused || target === null || signal.aborted
+        ? Promise.resolve(refused)
+        : new Promise((resolve) => {
+            const finish = () => {
+              clearTimeout(timer);
+              signal.removeEventListener('abort', finish);
+              wake = null;
+              resolve(refused);
+            };
+            const timer = setTimeout(finish, POLICY_REPORT_WAIT_MS);
+            signal.addEventListener('abort', finish, { once: true });
+            wake = finish;
+          }),
+    stop: () => target?.removeEventListener('securitypolicyviolation', onReport),
+  };
+}
+
 /**
  * A probe that asks for the page's headers (HEAD, without cookies). When the site does not share them,
  * an opaque request tells a reachable site from one that cannot be reached.
@@ -106,9 +168,11 @@ export function createFrameProbe(
   fetchFn: Fetch = (input, init) => fetch(input, init),
   appOrigin: string = typeof window === 'undefined' ? '' : window.location.origin,
   timeoutMs: number = PROBE_TIMEOUT_MS,
+  surroundings: ProbeSurroundings = browserSurroundings(),
 ): FrameProbe {
   return async (address, outer) => {
     const { signal, done } = withTimeout(outer, timeoutMs);
+    const policy = watchPolicyReports(surroundings.policyReports);
     const base: RequestInit = { method: 'HEAD', credentials: 'omit', redirect: 'follow', signal };
     try {
       const response = await fetchFn(address, { ...base, mode: 'cors' });
@@ -120,9 +184,14 @@ export function createFrameProbe(
         await fetchFn(address, { ...base, mode: 'no-cors' });
         return 'unknown';
       } catch {
+        if (signal.aborted) return 'unknown';
+        // Refused by the app's own policy, the probe could not look: the frame shows the page,
+        // unless the device is offline, where no page can load.
+        if (await policy.refused(signal)) return (await surroundings.connected()) ? 'unknown' : 'unreachable';
         return signal.aborted ? 'unknown' : 'unreachable';
       }
     } finally {
+      policy.stop();
       done();
     }
   };

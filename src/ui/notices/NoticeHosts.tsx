@@ -9,7 +9,8 @@ import { noticeCenter } from './noticeCenter';
 // Above pages, dialogs and sheets, so that an error is seen whatever is open.
 const HOST_LAYER = 1100;
 
-const ERROR_RED = '#F44336';
+// A red deep enough for the white text and mark to read on it (4.98:1).
+const ERROR_RED = '#D32F2F';
 const LIGHT_BLUE = '#00A3FF';
 const PLAIN_GREY = '#323232';
 

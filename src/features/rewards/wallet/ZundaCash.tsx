@@ -36,12 +36,8 @@ function track(name: string): void {
   appsflyerTrackEvents(name, {}, ALL_RECEIVERS).catch((error: unknown) => log.warn('event not sent', error));
 }
 
+// The wallet's messages are the service's own words, a success as often as a refusal: the plain bar.
 function showSnackBar(text: string): void {
-  if (text !== '') noticeCenter.showError(text);
-}
-
-// The add-account answers are the service's own words, a success as often as a refusal: the plain bar.
-function showAccountSnackBar(text: string): void {
   if (text !== '') noticeCenter.showSnackBar(text);
 }
 
@@ -183,7 +179,7 @@ function WalletBody({ session }: { session: WalletSession }): ReactElement {
                   provider={p}
                   texts={texts}
                   setTexts={setTexts}
-                  showSnackBar={showAccountSnackBar}
+                  showSnackBar={showSnackBar}
                   later={later}
                 />
               )}
