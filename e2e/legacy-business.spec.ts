@@ -228,6 +228,9 @@ test.describe('the business chain refuses what it cannot take', () => {
     await next(page);
     await expect(message(page, 'Please enter valid PAN number')).toBeVisible();
     await expect(message(page, 'Please enter valid First Name')).toBeVisible();
+    // The PAN's keyboard switch must not take the focus back from the last name while it is typed.
+    await expect(field(page, 'Last Name')).toHaveValue('Nair');
+    await expect(message(page, 'Please enter valid Last Name')).toHaveCount(0);
     expect(await topRoute(page)).toBe('/BusinessPersonalDetails_2');
     await field(page, 'PAN').fill('CDEPN5678L');
     await field(page, 'First Name').fill('Suresh');

@@ -1,7 +1,8 @@
 // The PAN field of the legacy pages. A PAN is five letters (the fourth "P"), four digits and a letter;
 // with "is_pan_as_frictionless" 1 the keyboard follows the kind of the next character, both while
 // typing and when the field is tapped. A switch leaves the field and comes back 100 ms later, so that a
-// phone keyboard reopens in the new kind.
+// phone keyboard reopens in the new kind; it does not come back if another field was taken meanwhile,
+// or what is typed there would land in the PAN.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { allow, LegacyFormField, maxLength } from './LegacyFormField';
@@ -51,7 +52,12 @@ export function PanField({ value, onChanged, onComplete, error }: PanFieldProps)
   const switchTo = (kind: 'text' | 'number') => {
     (document.activeElement as HTMLElement | null)?.blur();
     setPanTextKeyboard(kind === 'text');
-    timers.current.push(setTimeout(() => input.current?.focus(), PAN_REFOCUS_MS));
+    timers.current.push(
+      setTimeout(() => {
+        const focused = document.activeElement;
+        if (focused === null || focused === document.body) input.current?.focus();
+      }, PAN_REFOCUS_MS),
+    );
   };
 
   return (

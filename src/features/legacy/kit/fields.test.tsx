@@ -6,6 +6,7 @@ import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { renderScreen } from '@/test/renderScreen';
 import { LegacyDropdownField, searchByName } from './LegacyDropdownField';
+import { LegacyFormField } from './LegacyFormField';
 import { PanField, PAN_REFOCUS_MS } from './PanField';
 import { GENDER, initialState } from './legacyDropdowns';
 
@@ -14,7 +15,20 @@ function Pan() {
   return <PanField value={pan} onChanged={setPan} onComplete={() => undefined} error={null} />;
 }
 
+/** The PAN with the field that follows it on the page. */
+function PanAndLastName() {
+  const [pan, setPan] = useState('');
+  const [lastName, setLastName] = useState('');
+  return (
+    <>
+      <PanField value={pan} onChanged={setPan} onComplete={() => undefined} error={null} />
+      <LegacyFormField label="Last Name" value={lastName} onChanged={setLastName} error={null} />
+    </>
+  );
+}
+
 const pan = () => screen.getByLabelText<HTMLInputElement>('PAN');
+const lastName = () => screen.getByLabelText<HTMLInputElement>('Last Name');
 const keyboard = () => pan().getAttribute('inputmode');
 
 /** Types the text as it stands, the caret after its last character. */
@@ -22,6 +36,13 @@ function type(text: string) {
   fireEvent.change(pan(), {
     target: { value: text, selectionStart: text.length, selectionEnd: text.length },
   });
+}
+
+/** The keyboard's text goes to the field that has the focus. */
+function typeWhereFocused(text: string) {
+  const focused = document.activeElement as HTMLInputElement;
+  const value = focused.value + text;
+  fireEvent.change(focused, { target: { value, selectionStart: value.length, selectionEnd: value.length } });
 }
 
 function tapAt(caret: number) {
@@ -69,6 +90,23 @@ describe('the PAN field', () => {
     tapAt(2);
     expect(keyboard()).toBe('text');
   });
+
+  it.each([
+    ['a typed character', () => type('CDEPN567'), 'CDEPN567'],
+    ['a tap', () => (type('CDEPN5678L'), tapAt(6)), 'CDEPN5678L'],
+  ])(
+    'leaves the focus in the next field when it is taken before the switch comes back (%s)',
+    (_, switchKeyboard, typedPan) => {
+      switching(1);
+      renderScreen(PanAndLastName);
+      switchKeyboard();
+      act(() => lastName().focus());
+      act(() => vi.advanceTimersByTime(PAN_REFOCUS_MS));
+      typeWhereFocused('Nair');
+      expect(lastName().value).toBe('Nair');
+      expect(pan().value).toBe(typedPan);
+    },
+  );
 
   it.each([
     ['off', 0],
