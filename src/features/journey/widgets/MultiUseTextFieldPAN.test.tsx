@@ -174,6 +174,16 @@ describe('the keyboard', () => {
     expect(document.activeElement).toBe(input);
   });
 
+  it('leaves the focus where the user took it during those 100 ms', () => {
+    const { input } = renderPan('ABCP');
+    step(input, 'ABCPE', 5);
+    const elsewhere = screen.getByRole('button', { name: 'elsewhere' });
+    act(() => elsewhere.focus());
+    act(() => vi.advanceTimersByTime(PAN_REFOCUS_MS));
+    expect(document.activeElement).toBe(elsewhere);
+    expect(input.inputMode).toBe('numeric');
+  });
+
   it.each([
     ['is off (0)', 0],
     ['has another value (2)', 2],

@@ -75,7 +75,9 @@ export function MultiUseTextFieldPAN(props: MultiUseTextFieldPANProps) {
     if (refocusTimer.current !== null) clearTimeout(refocusTimer.current);
     refocusTimer.current = setTimeout(() => {
       refocusTimer.current = null;
-      if (mounted.current) inputRef.current?.focus();
+      // Not when the user has gone to another control meanwhile: what they type there would land here.
+      const focused = document.activeElement;
+      if (mounted.current && (focused === null || focused === document.body)) inputRef.current?.focus();
     }, PAN_REFOCUS_MS);
   };
 
