@@ -2,9 +2,9 @@
 // for the code, the fourth digit of the code signs in, a new applicant states amount and e-mail, the
 // loan type and the employment type; a returning one reaches the dashboard, a waiting link or the
 // partner redirect. Every page reached is checked with axe.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_USER } from '../sandbox/state';
+import { expectNoSeriousViolations, top } from './legacyRoads';
 import {
   codeSentTo,
   expect,
@@ -20,13 +20,6 @@ const VERIFY = '/u/v3/verifyOtp.php';
 const SEARCH = '/u/v3/user_search.php';
 const PARTIAL_SAVE = '/u/v3/update_user_temp.php';
 
-async function noSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
-}
-
-const top = (page: Page) => page.locator('[data-route][data-top="true"]');
 const mobileField = (page: Page) => top(page).getByRole('textbox', { name: 'Mobile Number' });
 const codeField = (page: Page) => top(page).locator('input[autocomplete="one-time-code"]');
 const dialog = (page: Page, text: string) => page.getByRole('alertdialog', { name: text });
@@ -73,7 +66,7 @@ test.describe('a new number', () => {
     sandbox,
   }) => {
     await openSignIn(page, sandbox);
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page);
     const mobile = freshMobile('7');
     await mobileField(page).fill(mobile.slice(0, 9));
     expect(await sandbox.journal(SEND, 'POST')).toHaveLength(0);
@@ -84,14 +77,14 @@ test.describe('a new number', () => {
     await expect(top(page).getByText(/^0\.\d+ sec$/)).toBeVisible();
     await expect(top(page).getByRole('checkbox')).toBeChecked();
     expect(await sandbox.journal(SEND, 'POST')).toHaveLength(1);
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page);
     await page.screenshot({ path: '/tmp/i25-signin-code.png' });
 
     const code = await codeSentTo(sandbox, mobile);
     await codeField(page).fill(code);
     await expectTopRoute(page, '/emailandLoanount');
     await expect(top(page).getByRole('heading', { name: 'Enter Your Loan Amount & Email' })).toBeVisible();
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page);
 
     await fillAmountAndEmail(page, '50000', 'asha.rao@example.in');
     await top(page).getByRole('button', { name: 'Next' }).click();
@@ -107,14 +100,14 @@ test.describe('a new number', () => {
     ]);
     expect(save.form).toMatchObject({ source: 'NAPP', last_key: '0' });
     expect(save.form.user_token).not.toBe('');
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page);
     await page.screenshot({ path: '/tmp/i25-loantype.png' });
 
     await top(page).getByRole('radio', { name: 'Personal Loan' }).click();
     await expectTopRoute(page, '/employmentType_114');
     await expect.poll(() => savedColumns(sandbox)).toHaveLength(2);
     expect((await savedColumns(sandbox))[1]).toEqual(['loan_type', '1']);
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page);
     await page.screenshot({ path: '/tmp/i25-employment.png' });
 
     const tiles: [string, string, [string, string][]][] = [
@@ -135,7 +128,7 @@ test.describe('a new number', () => {
       await top(page).getByRole('radio', { name: tile }).click();
       await expectTopRoute(page, route);
       await expect.poll(async () => (await savedColumns(sandbox)).slice(before)).toEqual(saves);
-      await noSeriousViolations(page);
+      await expectNoSeriousViolations(page);
       await page.goBack();
       await expectTopRoute(page, '/employmentType_114');
       await expect(top(page).getByRole('radio', { name: tile })).toHaveAttribute('aria-checked', 'true');
@@ -188,7 +181,7 @@ test.describe('the first page and the resume switch', () => {
     await expect(top(page).getByText('Please enter valid Email Id')).toBeVisible();
     await top(page).getByRole('button', { name: 'Next' }).click();
     await expect(top(page).getByText('Please enter valid Loan Amount')).toBeVisible();
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page);
     await page.screenshot({ path: '/tmp/i25-email-messages.png' });
     expect(await sandbox.journal(PARTIAL_SAVE, 'POST')).toHaveLength(0);
     await expectTopRoute(page, '/emailandLoanount');
@@ -204,7 +197,7 @@ test.describe('the first page and the resume switch', () => {
     const prompt = top(page).getByText('Email seems to be invalid, Would you like to continue?');
     await next.click();
     await expect(prompt).toBeVisible();
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page);
     await page.screenshot({ path: '/tmp/i25-email-prompt.png' });
     expect(await savedColumns(sandbox)).toEqual([['email', 'asha@riskymail.in']]);
     // "No" hides it; editing the address hides it too; "Yes" goes on.
@@ -258,7 +251,7 @@ test.describe('the demo user', () => {
         page.evaluate(() => document.querySelector('[data-top="true"]')?.getAttribute('data-route')),
       )
       .toMatch(dashboard);
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page);
   });
 
   test('opened by a link while signed out reaches the link target after sign-in', async ({
@@ -267,7 +260,7 @@ test.describe('the demo user', () => {
   }) => {
     await signInDemo(page, sandbox, {}, '/?sctl=preferredlender');
     await expectTopRoute(page, '/preferredlender', 20_000);
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page);
   });
 
   test('with a partner redirect opens it in the in-app web view over the dashboard', async ({
@@ -290,7 +283,7 @@ test.describe('the demo user', () => {
       [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')),
     );
     expect(routes.at(-2)).toMatch(dashboard);
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page);
   });
 
   test('with a partner redirect and "is_chrome" 1 opens it in the external browser', async ({
@@ -324,7 +317,7 @@ test.describe('error paths', () => {
     await codeField(page).fill(wrong);
     const wrongDialog = dialog(page, 'Incorrect OTP.\nPlease enter the correct OTP.');
     await expect(wrongDialog).toBeVisible();
-    await noSeriousViolations(page);
+    await expectNoSeriousViolations(page);
     await page.screenshot({ path: '/tmp/i25-wrong-code.png' });
     await wrongDialog.getByRole('button', { name: 'Close' }).click();
     await expectTopRoute(page, '/mobileNumberCheck_102');

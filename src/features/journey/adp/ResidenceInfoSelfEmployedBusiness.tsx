@@ -10,34 +10,24 @@ import type { PinCodeModel } from '@/data/models/journey/PinCodeModel';
 import {
   CaptionedDropDown,
   FieldCaption,
-  JourneyPageLayout,
-  PageButton,
   putText,
   suggestionFilter,
   trackPageEvent,
   useJourneyForm,
   useJourneyPage,
-  useLoanJourneyProvider,
-  useProviderLoginReader,
-  useUserProviderOnce,
   type FieldSpec,
 } from '@/features/journey/kit';
-import { TopBarWithLenderIcon } from '@/features/journey/topbars/TopBar';
 import { FieldType, MultiUseTextField, SearchableDropdown } from '@/features/journey/widgets';
-import { journeyWords } from '@/features/journey/offers/journeyWords';
 import {
-  ADP_PAGE,
-  ConsentRow,
+  AdpPageLayout,
   cleanAddress,
+  guardedSubmit,
   openResultPage,
   partnerColumns,
-  recordSubmitClick,
-  showSubmitFailure,
-  submitColumns,
+  sendSubmission,
+  useAdpContext,
   useAdpOpened,
-  useChoice,
-  useMasterList,
-  useSelectedOffer,
+  useMasterChoice,
 } from './adpKit';
 import { loadCompanyList } from '@/features/journey/professional/companyList';
 
@@ -72,11 +62,9 @@ const FIELDS = {
 } satisfies Record<string, FieldSpec>;
 
 export function ResidenceInfoSelfEmployedBusiness(): ReactElement {
-  const journey = useLoanJourneyProvider();
-  const users = useUserProviderOnce();
-  const providerLogin = useProviderLoginReader();
-  const selectedOffer = useSelectedOffer();
-  const [{ W, C }] = useState(() => journeyWords(providerLogin()));
+  const context = useAdpContext();
+  const { journey, users, selectedOffer } = context;
+  const { W, C } = context.words;
 
   // The stored values are in the controllers before the inputs listen: the stored pin is looked up by the
   // page itself, without a message under the field.
@@ -96,11 +84,11 @@ export function ResidenceInfoSelfEmployedBusiness(): ReactElement {
   const [companyValid, setCompanyValid] = useState(false);
   const [companies, setCompanies] = useState<readonly string[] | null>(null);
 
-  const residenceList = useMasterList('residence_type');
-  const vintageList = useMasterList('vintage_residence');
   const stored = users.user;
-  const [residence, setResidence] = useChoice(residenceList, stored?.accommodationTypeValue ?? '');
-  const [vintage, setVintage] = useChoice(vintageList, stored?.currentAddressMonth ?? '');
+  const residenceChoice = useMasterChoice('residence_type', stored?.accommodationTypeValue ?? '');
+  const vintageChoice = useMasterChoice('vintage_residence', stored?.currentAddressMonth ?? '');
+  const { chosen: residence, choose: setResidence } = residenceChoice;
+  const { chosen: vintage, choose: setVintage } = vintageChoice;
 
   const _validatePin = async (text: string): Promise<string | null> => {
     setLookupRunning(true);
@@ -181,31 +169,16 @@ export function ResidenceInfoSelfEmployedBusiness(): ReactElement {
       ['accomodation_type', residence.value],
       ['residence_vintage', vintage.value],
     ];
-    const submitted = await submitColumns(journey, columns, selectedOffer);
-    recordSubmitClick(columns, selectedOffer);
-    if (!page.isMounted()) return;
-    if (!submitted) {
-      showSubmitFailure(journey);
-      return;
-    }
+    if (!(await sendSubmission(context, page, columns))) return;
     openResultPage(page.navigator, selectedOffer);
   };
 
-  const onSubmit = page.guardTap(async () => {
-    try {
-      await submit();
-    } catch (error) {
-      log.warn('business details not submitted', error);
-    }
-  });
-
   return (
-    <JourneyPageLayout
-      page={ADP_PAGE}
-      header={<TopBarWithLenderIcon logo={selectedOffer.partnerLogo} />}
-      bottom={
-        <PageButton label="Submit" isDisabled={!valid} isLoading={journey.isLoading} onTap={onSubmit} />
-      }
+    <AdpPageLayout
+      logo={selectedOffer.partnerLogo}
+      isDisabled={!valid}
+      isLoading={journey.isLoading}
+      onSubmit={guardedSubmit(page, submit, 'business details not submitted')}
     >
       <FieldCaption text="Enter Your Company Name" />
       <SearchableDropdown
@@ -231,18 +204,17 @@ export function ResidenceInfoSelfEmployedBusiness(): ReactElement {
       <CaptionedDropDown
         caption="Select Your Residence type"
         hint="Eg.Rented"
-        items={residenceList}
+        items={residenceChoice.list}
         selected={residence}
         onSelected={pickResidence}
       />
       <CaptionedDropDown
         caption="Select Your Residence Vintage"
         hint="Eg.3-5 years"
-        items={vintageList}
+        items={vintageChoice.list}
         selected={vintage}
         onSelected={pickVintage}
       />
-      <ConsentRow />
-    </JourneyPageLayout>
+    </AdpPageLayout>
   );
 }

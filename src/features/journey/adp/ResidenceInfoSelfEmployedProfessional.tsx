@@ -1,124 +1,103 @@
 // The lender's additional questions for a self-employed professional: three choices from master lists,
 // each pre-selected from what the applicant gave before.
-import { useState, type ReactElement } from 'react';
-import { log } from '@/core/log';
+import type { ReactElement } from 'react';
+import { CaptionedDropDown, trackPageEvent, useJourneyPage } from '@/features/journey/kit';
 import {
-  CaptionedDropDown,
-  JourneyPageLayout,
-  PageButton,
-  trackPageEvent,
-  useJourneyPage,
-  useLoanJourneyProvider,
-  useProviderLoginReader,
-  useUserProviderOnce,
-} from '@/features/journey/kit';
-import { TopBarWithLenderIcon } from '@/features/journey/topbars/TopBar';
-import { journeyWords } from '@/features/journey/offers/journeyWords';
-import {
-  ADP_PAGE,
   AdpHeader,
-  ConsentRow,
-  openResultPage,
+  AdpPageLayout,
+  guardedSubmit,
   partnerColumns,
-  recordSubmitClick,
-  showSubmitFailure,
-  submitColumns,
+  openResultPage,
+  sendSubmission,
+  useAdpContext,
   useAdpOpened,
-  useChoice,
-  useMasterList,
-  useSelectedOffer,
+  useMasterChoice,
 } from './adpKit';
 
 export function ResidenceInfoSelfEmployedProfessional(): ReactElement {
-  const journey = useLoanJourneyProvider();
-  const users = useUserProviderOnce();
-  const providerLogin = useProviderLoginReader();
-  const selectedOffer = useSelectedOffer();
-  const [{ W, C }] = useState(() => journeyWords(providerLogin()));
+  const context = useAdpContext();
+  const { journey, users, selectedOffer } = context;
+  const { W, C } = context.words;
 
-  const residenceList = useMasterList('residence_type');
-  const vintageList = useMasterList('vintage_residence');
-  const qualificationList = useMasterList('qualification');
   const stored = users.user;
-  const [residence, setResidence] = useChoice(residenceList, stored?.accommodationTypeValue ?? '');
-  const [vintage, setVintage] = useChoice(vintageList, stored?.currentAddressMonth ?? '');
-  const [qualification, setQualification] = useChoice(qualificationList, stored?.qualificationValue ?? '');
+  const residence = useMasterChoice('residence_type', stored?.accommodationTypeValue ?? '');
+  const vintage = useMasterChoice('vintage_residence', stored?.currentAddressMonth ?? '');
+  const qualification = useMasterChoice('qualification', stored?.qualificationValue ?? '');
 
   const page = useJourneyPage({ onOpen: () => trackPageEvent(`J25 ${W} ${C} init residence type`) });
   useAdpOpened(selectedOffer, `J25 init adp ${W} ${C}`);
 
-  const valid = residence !== null && vintage !== null && qualification !== null;
+  const valid = residence.chosen !== null && vintage.chosen !== null && qualification.chosen !== null;
 
   const submit = async (): Promise<void> => {
     const user = users.user;
-    if (residence === null || vintage === null || qualification === null || user === null) return;
+    const [residenceChoice, vintageChoice, qualificationChoice] = [
+      residence.chosen,
+      vintage.chosen,
+      qualification.chosen,
+    ];
+    if (residenceChoice === null || vintageChoice === null || qualificationChoice === null || user === null) {
+      return;
+    }
     users.updateUserLocally(
       user.copyWith({
-        accommodationTypeValue: residence.value,
-        currentAddressMonthValue: vintage.value,
-        qualificationValue: qualification.value,
+        accommodationTypeValue: residenceChoice.value,
+        currentAddressMonthValue: vintageChoice.value,
+        qualificationValue: qualificationChoice.value,
       }),
     );
     const columns: [string, string][] = [
       ...partnerColumns(selectedOffer),
-      ['accomodation_type', residence.value],
-      ['residence_vintage', vintage.value],
-      ['qualifications', qualification.value],
+      ['accomodation_type', residenceChoice.value],
+      ['residence_vintage', vintageChoice.value],
+      ['qualifications', qualificationChoice.value],
     ];
-    const submitted = await submitColumns(journey, columns, selectedOffer);
-    recordSubmitClick(columns, selectedOffer);
-    if (!page.isMounted()) return;
-    if (!submitted) {
-      showSubmitFailure(journey);
-      return;
-    }
+    if (!(await sendSubmission(context, page, columns))) return;
     trackPageEvent(`J25 ${W} submit journey`);
     trackPageEvent(`J25 ${W} ${C} submit journey ${selectedOffer.partnerName}`);
     openResultPage(page.navigator, selectedOffer);
   };
 
-  const onSubmit = page.guardTap(async () => {
-    try {
-      await submit();
-    } catch (error) {
-      log.warn('additional details not submitted', error);
-    }
-  });
+  const questions = [
+    {
+      caption: 'Select Your Residence type',
+      hint: 'Residence Type',
+      choice: residence,
+      eventName: `res type entered ${W} ${C}`,
+    },
+    {
+      caption: 'Select Your Residence Vintage',
+      hint: 'Residence Vintage',
+      choice: vintage,
+      eventName: `res vintage entered ${W} ${C}`,
+    },
+    {
+      caption: 'Select Your Education Qualification',
+      hint: 'Educational Qualification',
+      choice: qualification,
+      eventName: `edu qf entered ${W} ${C}`,
+    },
+  ];
 
   return (
-    <JourneyPageLayout
-      page={ADP_PAGE}
-      header={<TopBarWithLenderIcon logo={selectedOffer.partnerLogo} />}
-      bottom={
-        <PageButton label="Submit" isDisabled={!valid} isLoading={journey.isLoading} onTap={onSubmit} />
-      }
+    <AdpPageLayout
+      logo={selectedOffer.partnerLogo}
+      isDisabled={!valid}
+      isLoading={journey.isLoading}
+      onSubmit={guardedSubmit(page, submit, 'additional details not submitted')}
     >
       <AdpHeader partner={selectedOffer.partnerName} curly={false} />
-      <CaptionedDropDown
-        caption="Select Your Residence type"
-        hint="Residence Type"
-        items={residenceList}
-        selected={residence}
-        onSelected={setResidence}
-        eventName={`res type entered ${W} ${C}`}
-      />
-      <CaptionedDropDown
-        caption="Select Your Residence Vintage"
-        hint="Residence Vintage"
-        items={vintageList}
-        selected={vintage}
-        onSelected={setVintage}
-        eventName={`res vintage entered ${W} ${C}`}
-      />
-      <CaptionedDropDown
-        caption="Select Your Education Qualification"
-        hint="Educational Qualification"
-        items={qualificationList}
-        selected={qualification}
-        onSelected={setQualification}
-        eventName={`edu qf entered ${W} ${C}`}
-      />
-      <ConsentRow />
-    </JourneyPageLayout>
+      {questions.map(({ caption, hint, choice, eventName }) => (
+        <CaptionedDropDown
+          key={caption}
+          caption={caption}
+          hint={hint}
+          items={choice.list}
+          selected={choice.chosen}
+          onSelected={choice.choose}
+          eventName={eventName}
+        />
+      ))}
+    </AdpPageLayout>
   );
 }

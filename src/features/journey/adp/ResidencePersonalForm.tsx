@@ -2,39 +2,30 @@
 // and father's names and qualification. They differ in their texts, their logo rule and when the click
 // telemetry is stored; the rest is one form.
 import { useState, type ReactElement } from 'react';
-import { log } from '@/core/log';
 import { isValidName } from '@/data/base/validators';
-import type { OfferModel } from '@/data/models/journey/OfferModel';
 import {
   CaptionedDropDown,
-  JourneyPageLayout,
-  PageButton,
   FieldCaption,
   trackPageEvent,
   useJourneyForm,
   useJourneyPage,
-  useLoanJourneyProvider,
-  useProviderLoginReader,
-  useUserProviderOnce,
   type FieldSpec,
 } from '@/features/journey/kit';
-import { APP_LOGO_ASSET, TopBarWithLenderIcon } from '@/features/journey/topbars/TopBar';
+import { APP_LOGO_ASSET } from '@/features/journey/topbars/TopBar';
 import { FieldType, MultiUseTextField } from '@/features/journey/widgets';
-import { journeyWords, type JourneyWords } from '@/features/journey/offers/journeyWords';
+import type { JourneyWords } from '@/features/journey/offers/journeyWords';
 import {
-  ADP_PAGE,
   AdpHeader,
-  ConsentRow,
+  AdpPageLayout,
   cleanAddress,
+  guardedSubmit,
   openResultPage,
   partnerColumns,
   recordSubmitClick,
-  showSubmitFailure,
-  submitColumns,
+  sendSubmission,
+  useAdpContext,
   useAdpOpened,
-  useChoice,
-  useMasterList,
-  useSelectedOffer,
+  useMasterChoice,
 } from './adpKit';
 
 export type PersonalFormTexts = {
@@ -102,20 +93,17 @@ function fieldsOf(texts: PersonalFormTexts, events: ReturnType<PersonalFormTexts
 }
 
 export function ResidencePersonalForm({ texts }: { texts: PersonalFormTexts }): ReactElement {
-  const journey = useLoanJourneyProvider();
-  const users = useUserProviderOnce();
-  const providerLogin = useProviderLoginReader();
-  const selectedOffer: OfferModel = useSelectedOffer();
-  const [words] = useState(() => journeyWords(providerLogin()));
+  const context = useAdpContext();
+  const { journey, users, selectedOffer, words } = context;
   const [events] = useState(() => texts.events(words));
   const form = useJourneyForm(fieldsOf(texts, events));
   const initEvent = `J25 init adp ${words.W} ${words.C}`;
 
-  const residenceList = useMasterList('residence_type');
-  const qualificationList = useMasterList('qualification');
   const stored = users.user;
-  const [residence, setResidence] = useChoice(residenceList, stored?.accommodationTypeValue ?? '');
-  const [qualification, setQualification] = useChoice(qualificationList, stored?.qualificationValue ?? '');
+  const residenceChoice = useMasterChoice('residence_type', stored?.accommodationTypeValue ?? '');
+  const qualificationChoice = useMasterChoice('qualification', stored?.qualificationValue ?? '');
+  const { chosen: residence, choose: setResidence } = residenceChoice;
+  const { chosen: qualification, choose: setQualification } = qualificationChoice;
 
   const page = useJourneyPage({
     onOpen: () => {
@@ -152,36 +140,21 @@ export function ResidencePersonalForm({ texts }: { texts: PersonalFormTexts }): 
         qualificationValue: qualification.value,
       }),
     );
-    const submitted = await submitColumns(journey, columns, selectedOffer);
-    if (!texts.clickBeforeCall) recordSubmitClick(columns, selectedOffer);
-    if (!page.isMounted()) return;
-    if (!submitted) {
-      showSubmitFailure(journey);
-      return;
-    }
+    if (!(await sendSubmission(context, page, columns, { clickRecorded: texts.clickBeforeCall }))) return;
     trackPageEvent(`J25 ${words.W} ${words.C} submit journey`);
     trackPageEvent(`J25 ${words.W} ${words.C} submit journey ${selectedOffer.partnerName}`);
     openResultPage(page.navigator, selectedOffer);
   };
 
-  const onSubmit = page.guardTap(async () => {
-    try {
-      await submit();
-    } catch (error) {
-      log.warn('additional details not submitted', error);
-    }
-  });
-
   const logo =
     texts.ownLogoWhenEmpty && selectedOffer.partnerLogo === '' ? APP_LOGO_ASSET : selectedOffer.partnerLogo;
 
   return (
-    <JourneyPageLayout
-      page={ADP_PAGE}
-      header={<TopBarWithLenderIcon logo={logo} />}
-      bottom={
-        <PageButton label="Submit" isDisabled={!valid} isLoading={journey.isLoading} onTap={onSubmit} />
-      }
+    <AdpPageLayout
+      logo={logo}
+      isDisabled={!valid}
+      isLoading={journey.isLoading}
+      onSubmit={guardedSubmit(page, submit, 'additional details not submitted')}
     >
       <AdpHeader partner={selectedOffer.partnerName} curly={texts.curly} />
       <FieldCaption text={texts.labels.address} />
@@ -189,7 +162,7 @@ export function ResidencePersonalForm({ texts }: { texts: PersonalFormTexts }): 
       <CaptionedDropDown
         caption={texts.labels.residence}
         hint="Eg.Residence Type"
-        items={residenceList}
+        items={residenceChoice.list}
         selected={residence}
         onSelected={setResidence}
         eventName={events.residence}
@@ -201,12 +174,11 @@ export function ResidencePersonalForm({ texts }: { texts: PersonalFormTexts }): 
       <CaptionedDropDown
         caption={texts.labels.qualification}
         hint="Eg.Graduate"
-        items={qualificationList}
+        items={qualificationChoice.list}
         selected={qualification}
         onSelected={setQualification}
         eventName={events.qualification}
       />
-      <ConsentRow />
-    </JourneyPageLayout>
+    </AdpPageLayout>
   );
 }

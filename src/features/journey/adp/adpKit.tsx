@@ -1,13 +1,14 @@
-// What the lender's additional-details pages share: the chosen offer from the route argument, the opening
-// events, the master-list drop-downs with their pre-selection, the header, the consent row, the cleaning
-// of addresses and the final submission with its hand-over to the result page.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+// What the lender's additional-details pages share: the holders and the chosen offer they read, the
+// opening events, the master-list drop-downs with their pre-selection, the header, the frame with its
+// consent row, the cleaning of addresses and the final submission with its hand-over to the result page.
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { PageNames } from '@/config/routes';
 import { log } from '@/core/log';
 import { pageObject, useRouteArguments, type Navigator } from '@/core/navigator';
 import { h, w } from '@/core/screen';
 import type { LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
 import { LoanJourneyRepo } from '@/data/holders/journey/LoanJourneyRepo';
+import type { UserProvider } from '@/data/holders/user/UserProvider';
 import { getByValue, type DropDownChoice } from '@/data/models/journey/choices';
 import { OfferModel } from '@/data/models/journey/OfferModel';
 import { OfferPageTelemetryUtil } from '@/data/telemetry/events/OfferPageTelemetryUtil';
@@ -15,11 +16,22 @@ import { ProfessionalDetailsTelemetryUtil } from '@/data/telemetry/events/Profes
 import { JourneyColors } from '@/ui/journey/AppTheme';
 import { SnackBarWidgets, TextWidget } from '@/ui/journey/controls';
 import { TextStylings } from '@/ui/journey/TextStylings';
-import { recordPageEvent, trackPageEvent } from '@/features/journey/kit';
+import {
+  JourneyPageLayout,
+  PageButton,
+  recordPageEvent,
+  trackPageEvent,
+  useLoanJourneyProvider,
+  useProviderLoginReader,
+  useUserProviderOnce,
+  type JourneyPage,
+} from '@/features/journey/kit';
+import { TopBarWithLenderIcon } from '@/features/journey/topbars/TopBar';
 import { TermsAndPolicyText } from '@/features/journey/widgets';
+import { journeyWords, type JourneyWords } from '@/features/journey/offers/journeyWords';
 import checkBox from './check_box.svg';
 
-export const ADP_PAGE = 'adp1';
+const ADP_PAGE = 'adp1';
 
 export const CONSENT_TEXT =
   'I authorize Zunda Loan to share my personal information with lending partners (e.g., banks, NBFCs) for loan processing & credit evaluation.';
@@ -37,6 +49,23 @@ export function useSelectedOffer(): OfferModel {
 
 const EMPTY_OFFER = new OfferModel();
 
+export type AdpContext = {
+  journey: LoanJourneyProvider;
+  users: UserProvider;
+  selectedOffer: OfferModel;
+  /** The journey words as the page opened, for its event names. */
+  words: JourneyWords;
+};
+
+export function useAdpContext(): AdpContext {
+  const journey = useLoanJourneyProvider();
+  const users = useUserProviderOnce();
+  const providerLogin = useProviderLoginReader();
+  const selectedOffer = useSelectedOffer();
+  const [words] = useState(() => journeyWords(providerLogin()));
+  return { journey, users, selectedOffer, words };
+}
+
 /** The after-first-frame step of every page: the page view and the opening event with the partner. */
 export function useAdpOpened(offer: OfferModel, initEvent: string): void {
   const done = useRef(false);
@@ -51,7 +80,7 @@ export function useAdpOpened(offer: OfferModel, initEvent: string): void {
 export type MasterList = DropDownChoice<string>[] | null;
 
 /** The entries of a master list; null while it loads (the server's, else the built-in fallback). */
-export function useMasterList(masterKey: string): MasterList {
+function useMasterList(masterKey: string): MasterList {
   const [list, setList] = useState<MasterList>(null);
   useEffect(() => {
     let live = true;
@@ -72,7 +101,7 @@ export function useMasterList(masterKey: string): MasterList {
  * A choice of a master list: the entry the user picked, else the entry of the value stored when the page
  * opened (none for an empty value or one that matches no entry).
  */
-export function useChoice(
+function useChoice(
   list: MasterList,
   storedValue: string,
 ): [DropDownChoice<string> | null, (choice: DropDownChoice<string>) => void] {
@@ -80,6 +109,19 @@ export function useChoice(
   const [stored] = useState(storedValue);
   const preselected = list === null ? null : getByValue(list, stored);
   return [picked ?? preselected, setPicked];
+}
+
+export type MasterChoice = {
+  list: MasterList;
+  chosen: DropDownChoice<string> | null;
+  choose: (choice: DropDownChoice<string>) => void;
+};
+
+/** A drop-down's master list and its choice (see `useChoice`). */
+export function useMasterChoice(masterKey: string, storedValue: string): MasterChoice {
+  const list = useMasterList(masterKey);
+  const [chosen, choose] = useChoice(list, storedValue);
+  return { list, chosen, choose };
 }
 
 /** The title and the line naming the lender; the salaried page writes them with curly apostrophes. */
@@ -113,12 +155,40 @@ export function AdpHeader({ partner, curly }: { partner: string; curly: boolean 
 }
 
 /** The ticked box that cannot be unticked (submitting is the consent) and the consent text with its links. */
-export function ConsentRow(): ReactElement {
+function ConsentRow(): ReactElement {
   return (
     <div style={{ display: 'flex', gap: w(10), alignItems: 'flex-start', marginTop: h(24) }}>
       <img src={checkBox} alt="Consent given" width={22} height={22} style={{ flex: 'none' }} />
       <TermsAndPolicyText leadingText={`${CONSENT_TEXT} `} />
     </div>
+  );
+}
+
+export type AdpPageLayoutProps = {
+  logo: string;
+  isDisabled: boolean;
+  isLoading: boolean;
+  onSubmit: () => unknown;
+  children: ReactNode;
+};
+
+/** The lender's top bar, the page's questions, the consent row below them and the "Submit" button. */
+export function AdpPageLayout({
+  logo,
+  isDisabled,
+  isLoading,
+  onSubmit,
+  children,
+}: AdpPageLayoutProps): ReactElement {
+  return (
+    <JourneyPageLayout
+      page={ADP_PAGE}
+      header={<TopBarWithLenderIcon logo={logo} />}
+      bottom={<PageButton label="Submit" isDisabled={isDisabled} isLoading={isLoading} onTap={onSubmit} />}
+    >
+      {children}
+      <ConsentRow />
+    </JourneyPageLayout>
   );
 }
 
@@ -131,7 +201,7 @@ export function partnerColumns(offer: OfferModel): [string, string][] {
 }
 
 /** The columns as the telemetry's field map, in their order. */
-export function fieldMapOf(columns: readonly [string, string][]): Record<string, string> {
+function fieldMapOf(columns: readonly [string, string][]): Record<string, string> {
   return Object.fromEntries(columns);
 }
 
@@ -140,7 +210,7 @@ export function recordSubmitClick(columns: readonly [string, string][], offer: O
 }
 
 /** Sends the columns in their order; true when an answer (approved or declined) came back. */
-export function submitColumns(
+function submitColumns(
   journey: LoanJourneyProvider,
   columns: readonly [string, string][],
   offer: OfferModel,
@@ -157,6 +227,42 @@ export function openResultPage(navigator: Navigator, offer: OfferModel): void {
   void navigator.pushReplacement(pageObject(PageNames.congratsView, undefined, offer));
 }
 
-export function showSubmitFailure(journey: LoanJourneyProvider): void {
+function showSubmitFailure(journey: LoanJourneyProvider): void {
   SnackBarWidgets.showErrorSnackBar(journey.errorMessage);
+}
+
+/**
+ * Sends the columns, then stores the click telemetry unless the page stored it before; true when the page
+ * goes on to the result: an answer came back and the page is still on screen. Without one the server's
+ * message shows.
+ */
+export async function sendSubmission(
+  { journey, selectedOffer }: AdpContext,
+  page: JourneyPage,
+  columns: readonly [string, string][],
+  { clickRecorded = false }: { clickRecorded?: boolean } = {},
+): Promise<boolean> {
+  const submitted = await submitColumns(journey, columns, selectedOffer);
+  if (!clickRecorded) recordSubmitClick(columns, selectedOffer);
+  if (!page.isMounted()) return false;
+  if (!submitted) {
+    showSubmitFailure(journey);
+    return false;
+  }
+  return true;
+}
+
+/** The button's handler: one submission at a time, and a throw is logged rather than left unhandled. */
+export function guardedSubmit(
+  page: JourneyPage,
+  submit: () => Promise<void>,
+  failureNote: string,
+): () => Promise<void> {
+  return page.guardTap(async () => {
+    try {
+      await submit();
+    } catch (error) {
+      log.warn(failureNote, error);
+    }
+  });
 }

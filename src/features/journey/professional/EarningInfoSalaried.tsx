@@ -8,26 +8,19 @@ import type { DropDownChoice } from '@/data/models/journey/choices';
 import { DropDownKeys } from '@/data/models/journey/dropDownLists';
 import { LoanType } from '@/data/models/journey/LoanCategory';
 import { ProfessionalDetailsTelemetryUtil } from '@/data/telemetry/events/ProfessionalDetailsTelemetryUtil';
-import { SnackBarWidgets } from '@/ui/journey/controls';
 import {
   CaptionedDropDown,
   CaptionedSearchField,
   CaptionedTextField,
-  JourneyPageLayout,
-  PageButton,
-  PageHeading,
   putText,
   recordPageEvent,
   trackPageEvent,
   useJourneyPage,
-  useLoanJourneyProvider,
-  useProviderLoginReader,
-  useUserProviderOnce,
 } from '@/features/journey/kit';
-import { PROFESSIONAL_DETAILS, TopBar } from '@/features/journey/topbars/TopBar';
 import { FieldType } from '@/features/journey/widgets';
 import { BANK_FIELD, isListedBank } from './bankList';
-import { FIRST_TITLE, isIncomeEnough, journeyTag, SAVINGS, useListChoice, useLoanSelection } from './common';
+import { isIncomeEnough, journeyTag, SAVINGS, useListChoice } from './common';
+import { ProfessionalPageLayout, saveAnswers, useProfessionalContext } from './professionalPage';
 
 const PAGE = 'pfs2';
 export const SALARIED_INCOME_MESSAGE = 'Income should be greater than 10,000';
@@ -38,11 +31,7 @@ export function salariedIncomeText(stored: string): string {
 }
 
 export function EarningInfoSalaried(): ReactElement {
-  const journey = useLoanJourneyProvider();
-  const users = useUserProviderOnce();
-  const login = useProviderLoginReader();
-  const selection = useLoanSelection(LoanType.salaried);
-  const [tag] = useState(() => journeyTag(login));
+  const { journey, users, login, selection, tag } = useProfessionalContext(LoanType.salaried);
   const [income] = useState(() => new TextEditingController());
   const [bank] = useState(() => new TextEditingController());
   const [incomeValid, setIncomeValid] = useState(false);
@@ -95,16 +84,12 @@ export function EarningInfoSalaried(): ReactElement {
         empExperienceMonthValue: chosen.value,
       }),
     );
-    const saved = await journey.updatePartialUserDetailsOnServer(
-      ['monthly_income', 'emp_exp_month', 'bank_account_type', 'saving_account_bank'],
-      [incomeText, chosen.value, SAVINGS, bankText],
-      PAGE,
-    );
-    if (!page.isMounted()) return;
-    if (!saved) {
-      SnackBarWidgets.showErrorSnackBar(journey.errorMessage);
-      return;
-    }
+    const saved = await saveAnswers(journey, page, {
+      columns: ['monthly_income', 'emp_exp_month', 'bank_account_type', 'saving_account_bank'],
+      values: [incomeText, chosen.value, SAVINGS, bankText],
+      pageName: PAGE,
+    });
+    if (!saved) return;
     trackPageEvent(`J25 next prd1 ${journeyTag(login)}`);
     recordPageEvent(() =>
       ProfessionalDetailsTelemetryUtil.ctaClick(
@@ -117,14 +102,13 @@ export function EarningInfoSalaried(): ReactElement {
   });
 
   return (
-    <JourneyPageLayout
+    <ProfessionalPageLayout
       page={PAGE}
-      header={<TopBar title={PROFESSIONAL_DETAILS} progressValues={[1.0, 1.0, 0.5]} />}
-      bottom={
-        <PageButton label="Next" isDisabled={!formValid} isLoading={journey.isLoading} onTap={onNext} />
-      }
+      button="Next"
+      isDisabled={!formValid}
+      isLoading={journey.isLoading}
+      onTap={onNext}
     >
-      <PageHeading text={FIRST_TITLE} />
       <CaptionedTextField
         caption="Please Enter Monthly salary"
         controller={income}
@@ -153,7 +137,7 @@ export function EarningInfoSalaried(): ReactElement {
         eventName={`bank entered ${tag}`}
         onCheck={checkFormValidity}
       />
-    </JourneyPageLayout>
+    </ProfessionalPageLayout>
   );
 }
 

@@ -1,37 +1,26 @@
 // The self-employed business applicant's first page (telemetry page "pfs2"): nature, type and age of the
 // business. "Next" saves the three and opens the turnover, bank and GST page.
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { PageNames } from '@/config/routes';
 import { pageObject } from '@/core/navigator';
 import type { DropDownChoice } from '@/data/models/journey/choices';
 import { DropDownKeys } from '@/data/models/journey/dropDownLists';
 import { LoanType } from '@/data/models/journey/LoanCategory';
 import { ProfessionalDetailsTelemetryUtil } from '@/data/telemetry/events/ProfessionalDetailsTelemetryUtil';
-import { SnackBarWidgets } from '@/ui/journey/controls';
 import {
   CaptionedDropDown,
-  JourneyPageLayout,
-  PageButton,
-  PageHeading,
   recordPageEvent,
   trackPageEvent,
   useJourneyPage,
-  useLoanJourneyProvider,
-  useProviderLoginReader,
-  useUserProviderOnce,
   type CaptionedDropDownProps,
 } from '@/features/journey/kit';
-import { PROFESSIONAL_DETAILS, TopBar } from '@/features/journey/topbars/TopBar';
-import { FIRST_TITLE, journeyTag, useListChoice, useLoanSelection } from './common';
+import { journeyTag, useListChoice } from './common';
+import { ProfessionalPageLayout, saveAnswers, useProfessionalContext } from './professionalPage';
 
 const PAGE = 'pfs2';
 
 export function EarningInfoSelfEmployedBusiness(): ReactElement {
-  const journey = useLoanJourneyProvider();
-  const users = useUserProviderOnce();
-  const login = useProviderLoginReader();
-  const selection = useLoanSelection(LoanType.selfEmployedBusiness);
-  const [tag] = useState(() => journeyTag(login));
+  const { journey, users, login, selection, tag } = useProfessionalContext(LoanType.selfEmployedBusiness);
   const user = users.user;
   const natureChoice = useListChoice(DropDownKeys.natureOfBusiness, user?.businessNatureValue);
   const typeChoice = useListChoice(DropDownKeys.businessType, user?.companyTypeValue);
@@ -55,16 +44,12 @@ export function EarningInfoSelfEmployedBusiness(): ReactElement {
     users.updateUserLocally(
       held.copyWith({ businessNatureValue: nature.value, businessTypeValue: type.value }),
     );
-    const saved = await journey.updatePartialUserDetailsOnServer(
-      ['business_nature', 'business_type', 'business_vintage'],
-      [nature.value, type.value, age.value],
-      PAGE,
-    );
-    if (!page.isMounted()) return;
-    if (!saved) {
-      SnackBarWidgets.showErrorSnackBar(journey.errorMessage);
-      return;
-    }
+    const saved = await saveAnswers(journey, page, {
+      columns: ['business_nature', 'business_type', 'business_vintage'],
+      values: [nature.value, type.value, age.value],
+      pageName: PAGE,
+    });
+    if (!saved) return;
     trackPageEvent(`J25 ${journeyTag(login)} business prd1 next`);
     recordPageEvent(() =>
       ProfessionalDetailsTelemetryUtil.ctaClick(
@@ -104,18 +89,17 @@ export function EarningInfoSelfEmployedBusiness(): ReactElement {
   ];
 
   return (
-    <JourneyPageLayout
+    <ProfessionalPageLayout
       page={PAGE}
-      header={<TopBar title={PROFESSIONAL_DETAILS} progressValues={[1.0, 1.0, 0.5]} />}
-      bottom={
-        <PageButton label="Next" isDisabled={!formValid} isLoading={journey.isLoading} onTap={onNext} />
-      }
+      button="Next"
+      isDisabled={!formValid}
+      isLoading={journey.isLoading}
+      onTap={onNext}
     >
-      <PageHeading text={FIRST_TITLE} />
       {questions.map((q) => (
         <CaptionedDropDown key={q.caption} {...q} />
       ))}
-    </JourneyPageLayout>
+    </ProfessionalPageLayout>
   );
 }
 

@@ -1,35 +1,19 @@
 // The self-employed professional's first page (telemetry page "pfs2"): profession type and years of
 // professional experience. "Next" saves both and opens the income page.
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { PageNames } from '@/config/routes';
 import { pageObject } from '@/core/navigator';
 import { DropDownKeys } from '@/data/models/journey/dropDownLists';
 import { LoanType } from '@/data/models/journey/LoanCategory';
 import { ProfessionalDetailsTelemetryUtil } from '@/data/telemetry/events/ProfessionalDetailsTelemetryUtil';
-import { SnackBarWidgets } from '@/ui/journey/controls';
-import {
-  CaptionedDropDown,
-  JourneyPageLayout,
-  PageButton,
-  PageHeading,
-  recordPageEvent,
-  trackPageEvent,
-  useJourneyPage,
-  useLoanJourneyProvider,
-  useProviderLoginReader,
-  useUserProviderOnce,
-} from '@/features/journey/kit';
-import { PROFESSIONAL_DETAILS, TopBar } from '@/features/journey/topbars/TopBar';
-import { FIRST_TITLE, journeyTag, useListChoice, useLoanSelection } from './common';
+import { CaptionedDropDown, recordPageEvent, trackPageEvent, useJourneyPage } from '@/features/journey/kit';
+import { journeyTag, useListChoice } from './common';
+import { ProfessionalPageLayout, saveAnswers, useProfessionalContext } from './professionalPage';
 
 const PAGE = 'pfs2';
 
 export function EarningInfoSelfEmployedProfessional(): ReactElement {
-  const journey = useLoanJourneyProvider();
-  const users = useUserProviderOnce();
-  const login = useProviderLoginReader();
-  const selection = useLoanSelection(LoanType.selfEmployedProfession);
-  const [tag] = useState(() => journeyTag(login));
+  const { journey, users, login, selection, tag } = useProfessionalContext(LoanType.selfEmployedProfession);
   const professionChoice = useListChoice(DropDownKeys.professionType, users.user?.professionTypeValue);
   const experienceChoice = useListChoice(DropDownKeys.profExperience, users.user?.empExperienceMonthValue);
   const { list: professions, chosen: profession, choose: chooseProfession } = professionChoice;
@@ -49,16 +33,12 @@ export function EarningInfoSelfEmployedProfessional(): ReactElement {
     users.updateUserLocally(
       user.copyWith({ professionTypeValue: profession.value, empExperienceMonthValue: experience.value }),
     );
-    const saved = await journey.updatePartialUserDetailsOnServer(
-      ['profession_type', 'emp_exp_month'],
-      [profession.value, experience.value],
-      PAGE,
-    );
-    if (!page.isMounted()) return;
-    if (!saved) {
-      SnackBarWidgets.showErrorSnackBar(journey.errorMessage);
-      return;
-    }
+    const saved = await saveAnswers(journey, page, {
+      columns: ['profession_type', 'emp_exp_month'],
+      values: [profession.value, experience.value],
+      pageName: PAGE,
+    });
+    if (!saved) return;
     trackPageEvent(`J25 ${journeyTag(login)} next prd1`);
     recordPageEvent(() =>
       ProfessionalDetailsTelemetryUtil.ctaClick(
@@ -71,14 +51,13 @@ export function EarningInfoSelfEmployedProfessional(): ReactElement {
   });
 
   return (
-    <JourneyPageLayout
+    <ProfessionalPageLayout
       page={PAGE}
-      header={<TopBar title={PROFESSIONAL_DETAILS} progressValues={[1.0, 1.0, 0.5]} />}
-      bottom={
-        <PageButton label="Next" isDisabled={!formValid} isLoading={journey.isLoading} onTap={onNext} />
-      }
+      button="Next"
+      isDisabled={!formValid}
+      isLoading={journey.isLoading}
+      onTap={onNext}
     >
-      <PageHeading text={FIRST_TITLE} />
       <CaptionedDropDown
         caption="Select Your Profession Type"
         items={professions}
@@ -95,7 +74,7 @@ export function EarningInfoSelfEmployedProfessional(): ReactElement {
         hint="Eg.2 years"
         eventName={`prof exp entered ${tag}`}
       />
-    </JourneyPageLayout>
+    </ProfessionalPageLayout>
   );
 }
 

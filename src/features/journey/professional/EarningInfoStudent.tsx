@@ -6,26 +6,19 @@ import { isValidName } from '@/data/base/validators';
 import { DropDownChoice } from '@/data/models/journey/choices';
 import { LoanType } from '@/data/models/journey/LoanCategory';
 import { ProfessionalDetailsTelemetryUtil } from '@/data/telemetry/events/ProfessionalDetailsTelemetryUtil';
-import { SnackBarWidgets } from '@/ui/journey/controls';
 import {
   CaptionedDropDown,
   CaptionedSearchField,
   CaptionedTextField,
-  JourneyPageLayout,
-  PageButton,
-  PageHeading,
   putText,
   recordPageEvent,
   trackPageEvent,
   useJourneyPage,
-  useLoanJourneyProvider,
-  useProviderLoginReader,
-  useUserProviderOnce,
 } from '@/features/journey/kit';
-import { PROFESSIONAL_DETAILS, TopBar } from '@/features/journey/topbars/TopBar';
 import { FieldType } from '@/features/journey/widgets';
 import { BANK_FIELD, isListedBank } from './bankList';
-import { FIRST_TITLE, handOverToOffers, journeyTag, SAVINGS, useLoanSelection } from './common';
+import { handOverToOffers, journeyTag, SAVINGS } from './common';
+import { ProfessionalPageLayout, saveAnswers, useProfessionalContext } from './professionalPage';
 
 const EVENT_PAGE = 'pfs2';
 const SAVE_PAGE = 'pfs3';
@@ -42,11 +35,7 @@ export function isValidStudyName(text: string): boolean {
 }
 
 export function EarningInfoStudent(): ReactElement {
-  const journey = useLoanJourneyProvider();
-  const users = useUserProviderOnce();
-  const login = useProviderLoginReader();
-  const selection = useLoanSelection(LoanType.student);
-  const [tag] = useState(() => journeyTag(login));
+  const { journey, users, login, selection, tag } = useProfessionalContext(LoanType.student);
   const [institution] = useState(() => new TextEditingController());
   const [course] = useState(() => new TextEditingController());
   const [bank] = useState(() => new TextEditingController());
@@ -87,17 +76,19 @@ export function EarningInfoStudent(): ReactElement {
       return;
     }
     users.updateUserLocally(user.copyWith({ savingsBankAccount: bankText }));
-    const saved = await journey.updatePartialUserDetailsOnServer(
-      ['institution_name', 'course_name', 'year_of_passing', 'bank_account_type', 'saving_account_bank'],
-      [institutionName, courseName, chosen.value, SAVINGS, bankText],
-      SAVE_PAGE,
-      { lastKey: 1 },
-    );
-    if (!page.isMounted()) return;
-    if (!saved) {
-      SnackBarWidgets.showErrorSnackBar(journey.errorMessage);
-      return;
-    }
+    const saved = await saveAnswers(journey, page, {
+      columns: [
+        'institution_name',
+        'course_name',
+        'year_of_passing',
+        'bank_account_type',
+        'saving_account_bank',
+      ],
+      values: [institutionName, courseName, chosen.value, SAVINGS, bankText],
+      pageName: SAVE_PAGE,
+      last: true,
+    });
+    if (!saved) return;
     trackPageEvent(`J25 ${journeyTag(login)} prd2 last submit`);
     recordPageEvent(() =>
       ProfessionalDetailsTelemetryUtil.ctaClick(
@@ -116,14 +107,13 @@ export function EarningInfoStudent(): ReactElement {
   });
 
   return (
-    <JourneyPageLayout
+    <ProfessionalPageLayout
       page={EVENT_PAGE}
-      header={<TopBar title={PROFESSIONAL_DETAILS} progressValues={[1.0, 1.0, 0.5]} />}
-      bottom={
-        <PageButton label="Submit" isDisabled={!formValid} isLoading={journey.isLoading} onTap={onSubmit} />
-      }
+      button="Submit"
+      isDisabled={!formValid}
+      isLoading={journey.isLoading}
+      onTap={onSubmit}
     >
-      <PageHeading text={FIRST_TITLE} />
       <CaptionedTextField
         caption="Name of Institution"
         controller={institution}
@@ -165,7 +155,7 @@ export function EarningInfoStudent(): ReactElement {
         eventName={`bank ${tag}`}
         onCheck={_validateForm}
       />
-    </JourneyPageLayout>
+    </ProfessionalPageLayout>
   );
 }
 

@@ -8,24 +8,17 @@ import { checkPinCodeFromBackend } from '@/data/holders/journey/backendChecks';
 import { LoanType } from '@/data/models/journey/LoanCategory';
 import type { PinCodeModel } from '@/data/models/journey/PinCodeModel';
 import { ProfessionalDetailsTelemetryUtil } from '@/data/telemetry/events/ProfessionalDetailsTelemetryUtil';
-import { SnackBarWidgets } from '@/ui/journey/controls';
 import {
   CaptionedSearchField,
   CaptionedTextField,
-  JourneyPageLayout,
-  PageButton,
-  PageHeading,
   recordPageEvent,
   suggestionFilter,
   trackPageEvent,
   useJourneyPage,
-  useLoanJourneyProvider,
-  useProviderLoginReader,
-  useUserProviderOnce,
 } from '@/features/journey/kit';
-import { PROFESSIONAL_DETAILS, TopBar } from '@/features/journey/topbars/TopBar';
 import { FieldType, SuccessCheckAnimation } from '@/features/journey/widgets';
-import { handOverToOffers, journeyTag, LAST_TITLE, useLoanSelection } from './common';
+import { handOverToOffers, journeyTag } from './common';
+import { ProfessionalPageLayout, saveAnswers, useProfessionalContext } from './professionalPage';
 import { loadCompanyList } from './companyList';
 
 const PAGE = 'pfs3';
@@ -39,11 +32,7 @@ export function isCompanyValid(text: string): boolean {
 }
 
 export function SubmitPageSalaried(): ReactElement {
-  const journey = useLoanJourneyProvider();
-  const users = useUserProviderOnce();
-  const login = useProviderLoginReader();
-  const selection = useLoanSelection(LoanType.salaried);
-  const [tag] = useState(() => journeyTag(login));
+  const { journey, users, login, selection, tag } = useProfessionalContext(LoanType.salaried);
   const [company] = useState(() => new TextEditingController(users.user?.companyName ?? ''));
   // The stored pin is in the controller before the field listens, so the field starts no check of its
   // own: the page looks it up itself, and an unknown one shows no message.
@@ -95,17 +84,13 @@ export function SubmitPageSalaried(): ReactElement {
     const pincode = pin.text;
     users.updateUserLocally(user.copyWith({ companyName, officePincode: pincode }));
     const values = [companyName, pincode, place.city, place.state];
-    const saved = await journey.updatePartialUserDetailsOnServer(
-      ['company_name', 'office_pincode', 'office_city', 'office_state'],
-      values,
-      PAGE,
-      { lastKey: 1 },
-    );
-    if (!page.isMounted()) return;
-    if (!saved) {
-      SnackBarWidgets.showErrorSnackBar(journey.errorMessage);
-      return;
-    }
+    const saved = await saveAnswers(journey, page, {
+      columns: ['company_name', 'office_pincode', 'office_city', 'office_state'],
+      values: values,
+      pageName: PAGE,
+      last: true,
+    });
+    if (!saved) return;
     trackPageEvent(`J25 ${journeyTag(login)} submit prd2`);
     recordPageEvent(() =>
       ProfessionalDetailsTelemetryUtil.ctaClick(
@@ -124,14 +109,14 @@ export function SubmitPageSalaried(): ReactElement {
   });
 
   return (
-    <JourneyPageLayout
+    <ProfessionalPageLayout
       page={PAGE}
-      header={<TopBar title={PROFESSIONAL_DETAILS} progressValues={[1.0, 1.0, 1.0]} />}
-      bottom={
-        <PageButton label="Submit" isDisabled={!canSubmit} isLoading={journey.isLoading} onTap={onSubmit} />
-      }
+      last
+      button="Submit"
+      isDisabled={!canSubmit}
+      isLoading={journey.isLoading}
+      onTap={onSubmit}
     >
-      <PageHeading text={LAST_TITLE} />
       <CaptionedSearchField
         caption="Enter Company Name"
         controller={company}
@@ -159,7 +144,7 @@ export function SubmitPageSalaried(): ReactElement {
           ) : undefined
         }
       />
-    </JourneyPageLayout>
+    </ProfessionalPageLayout>
   );
 }
 

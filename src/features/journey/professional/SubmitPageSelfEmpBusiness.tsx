@@ -10,33 +10,18 @@ import { LoanType } from '@/data/models/journey/LoanCategory';
 import type { UserModel } from '@/data/models/user/UserModel';
 import { ProfessionalDetailsTelemetryUtil } from '@/data/telemetry/events/ProfessionalDetailsTelemetryUtil';
 import { JourneyColors } from '@/ui/journey/AppTheme';
-import { SnackBarWidgets } from '@/ui/journey/controls';
 import { TextStylings } from '@/ui/journey/TextStylings';
 import {
   CaptionedDropDown,
   CaptionedSearchField,
-  JourneyPageLayout,
-  PageButton,
-  PageHeading,
   putText,
   recordPageEvent,
   trackPageEvent,
   useJourneyPage,
-  useLoanJourneyProvider,
-  useProviderLoginReader,
-  useUserProviderOnce,
 } from '@/features/journey/kit';
-import { PROFESSIONAL_DETAILS, TopBar } from '@/features/journey/topbars/TopBar';
 import { BANK_FIELD, isListedBank } from './bankList';
-import {
-  CURRENT,
-  handOverToOffers,
-  journeyTag,
-  LAST_TITLE,
-  SAVINGS,
-  useListChoice,
-  useLoanSelection,
-} from './common';
+import { CURRENT, handOverToOffers, journeyTag, SAVINGS, useListChoice } from './common';
+import { ProfessionalPageLayout, saveAnswers, useProfessionalContext } from './professionalPage';
 
 const PAGE = 'pfs3';
 
@@ -99,11 +84,7 @@ export function GSTQuestionWidget({ onAnswerChanged }: GSTQuestionWidgetProps): 
 }
 
 export function SubmitPageSelfEmpBusiness(): ReactElement {
-  const journey = useLoanJourneyProvider();
-  const users = useUserProviderOnce();
-  const login = useProviderLoginReader();
-  const selection = useLoanSelection(LoanType.selfEmployedBusiness);
-  const [tag] = useState(() => journeyTag(login));
+  const { journey, users, login, selection, tag } = useProfessionalContext(LoanType.selfEmployedBusiness);
   const [bank] = useState(() => new TextEditingController());
   const [accountType, setAccountType] = useState<DropDownChoice>(SAVINGS_ACCOUNT);
   const [hasGst, setHasGst] = useState(true);
@@ -154,17 +135,13 @@ export function SubmitPageSelfEmpBusiness(): ReactElement {
       withBank(user, type, bankText).copyWith({ grossAnnualIncomeValue: chosen.value }),
     );
     const gst = hasGst ? '1' : '0';
-    const saved = await journey.updatePartialUserDetailsOnServer(
-      ['gross_turnover', 'bank_account_type', bankColumnOf(type), 'gst'],
-      [chosen.value, type, bankText, gst],
-      PAGE,
-      { lastKey: 1 },
-    );
-    if (!page.isMounted()) return;
-    if (!saved) {
-      SnackBarWidgets.showErrorSnackBar(journey.errorMessage);
-      return;
-    }
+    const saved = await saveAnswers(journey, page, {
+      columns: ['gross_turnover', 'bank_account_type', bankColumnOf(type), 'gst'],
+      values: [chosen.value, type, bankText, gst],
+      pageName: PAGE,
+      last: true,
+    });
+    if (!saved) return;
     recordPageEvent(() =>
       ProfessionalDetailsTelemetryUtil.ctaClick(
         { bank_account_type: type, bank_account: bankText, turnover: chosen.value, has_gst: gst },
@@ -178,14 +155,14 @@ export function SubmitPageSelfEmpBusiness(): ReactElement {
   });
 
   return (
-    <JourneyPageLayout
+    <ProfessionalPageLayout
       page={PAGE}
-      header={<TopBar title={PROFESSIONAL_DETAILS} progressValues={[1.0, 1.0, 1.0]} />}
-      bottom={
-        <PageButton label="Submit" isDisabled={!formValid} isLoading={journey.isLoading} onTap={onSubmit} />
-      }
+      last
+      button="Submit"
+      isDisabled={!formValid}
+      isLoading={journey.isLoading}
+      onTap={onSubmit}
     >
-      <PageHeading text={LAST_TITLE} />
       <CaptionedDropDown
         caption="Gross Banking Turnover(Annual)"
         items={turnovers}
@@ -212,7 +189,7 @@ export function SubmitPageSelfEmpBusiness(): ReactElement {
         onCheck={_validateForm}
       />
       <GSTQuestionWidget onAnswerChanged={onGstAnswer} />
-    </JourneyPageLayout>
+    </ProfessionalPageLayout>
   );
 }
 

@@ -5,44 +5,25 @@ import { TextEditingController } from '@/core/TextEditingController';
 import { DropDownKeys } from '@/data/models/journey/dropDownLists';
 import { LoanType } from '@/data/models/journey/LoanCategory';
 import { ProfessionalDetailsTelemetryUtil } from '@/data/telemetry/events/ProfessionalDetailsTelemetryUtil';
-import { SnackBarWidgets } from '@/ui/journey/controls';
 import {
   CaptionedDropDown,
   CaptionedSearchField,
   CaptionedTextField,
-  JourneyPageLayout,
-  PageButton,
-  PageHeading,
   putText,
   recordPageEvent,
   trackPageEvent,
   useJourneyPage,
-  useLoanJourneyProvider,
-  useProviderLoginReader,
-  useUserProviderOnce,
 } from '@/features/journey/kit';
-import { PROFESSIONAL_DETAILS, TopBar } from '@/features/journey/topbars/TopBar';
 import { FieldType } from '@/features/journey/widgets';
 import { BANK_FIELD, isListedBank } from './bankList';
-import {
-  handOverToOffers,
-  isIncomeEnough,
-  journeyTag,
-  LAST_TITLE,
-  SAVINGS,
-  useListChoice,
-  useLoanSelection,
-} from './common';
+import { handOverToOffers, isIncomeEnough, journeyTag, SAVINGS, useListChoice } from './common';
+import { ProfessionalPageLayout, saveAnswers, useProfessionalContext } from './professionalPage';
 
 const PAGE = 'pfs3';
 export const PROFESSIONAL_INCOME_MESSAGE = 'Income should be greater than 10000';
 
 export function SubmitPageSelfEmployedProfession(): ReactElement {
-  const journey = useLoanJourneyProvider();
-  const users = useUserProviderOnce();
-  const login = useProviderLoginReader();
-  const selection = useLoanSelection(LoanType.selfEmployedProfession);
-  const [tag] = useState(() => journeyTag(login));
+  const { journey, users, login, selection, tag } = useProfessionalContext(LoanType.selfEmployedProfession);
   const [income] = useState(() => new TextEditingController());
   const [bank] = useState(() => new TextEditingController());
   // The texts as the form last checked them: short bank queries leave the check as it was.
@@ -87,17 +68,13 @@ export function SubmitPageSelfEmployedProfession(): ReactElement {
       }),
     );
     const values = [chosen.value, incomeText, SAVINGS, bankText];
-    const saved = await journey.updatePartialUserDetailsOnServer(
-      ['salary_mode', 'monthly_income', 'bank_account_type', 'saving_account_bank'],
-      values,
-      PAGE,
-      { lastKey: 1 },
-    );
-    if (!page.isMounted()) return;
-    if (!saved) {
-      SnackBarWidgets.showErrorSnackBar(journey.errorMessage);
-      return;
-    }
+    const saved = await saveAnswers(journey, page, {
+      columns: ['salary_mode', 'monthly_income', 'bank_account_type', 'saving_account_bank'],
+      values: values,
+      pageName: PAGE,
+      last: true,
+    });
+    if (!saved) return;
     recordPageEvent(() =>
       ProfessionalDetailsTelemetryUtil.ctaClick(
         {
@@ -116,14 +93,14 @@ export function SubmitPageSelfEmployedProfession(): ReactElement {
   });
 
   return (
-    <JourneyPageLayout
+    <ProfessionalPageLayout
       page={PAGE}
-      header={<TopBar title={PROFESSIONAL_DETAILS} progressValues={[1.0, 1.0, 1.0]} />}
-      bottom={
-        <PageButton label="Submit" isDisabled={!formValid} isLoading={journey.isLoading} onTap={onSubmit} />
-      }
+      last
+      button="Submit"
+      isDisabled={!formValid}
+      isLoading={journey.isLoading}
+      onTap={onSubmit}
     >
-      <PageHeading text={LAST_TITLE} />
       <CaptionedDropDown
         caption="Select Your Income Mode"
         items={modes}
@@ -152,7 +129,7 @@ export function SubmitPageSelfEmployedProfession(): ReactElement {
         eventName={`bank entered ${tag}`}
         onCheck={checkFormValidity}
       />
-    </JourneyPageLayout>
+    </ProfessionalPageLayout>
   );
 }
 

@@ -9,8 +9,8 @@ import type { DropdownRow } from './legacyDropdowns';
 import { LegacyFormField, maxLength } from './LegacyFormField';
 import { LegacyFormPage, useLegacyPageEntry } from './LegacyFormPage';
 import { LegacyNavButtons } from './LegacyNavButtons';
-import { removeFocus, savePartialColumns, useAlive } from './partialSaves';
-import { PinCodeField, useLookUpPincode } from './PinCodeField';
+import { savePartialColumns } from './partialSaves';
+import { PinCodeField, useNextLookUp } from './PinCodeField';
 import { useLegacyDropdowns } from './useLegacyDropdowns';
 import { useLegacyForm, useLiveState } from './useLegacyForm';
 import { companyNameValidator, pincodeValidator } from './validators';
@@ -40,8 +40,6 @@ export function CompanyDetailsPage({
 }: CompanyDetailsPageProps): ReactElement {
   const applicant = useLegacyPageEntry(event);
   const navigator = useNavigator();
-  const alive = useAlive();
-  const lookUp = useLookUpPincode();
   const [rows] = useState(() => ({ companyType }));
   const dropdowns = useLegacyDropdowns(applicant, rows, loader);
   const [page, patch, live] = useLiveState(() => ({
@@ -55,19 +53,18 @@ export function CompanyDetailsPage({
     pincode: () => pincodeValidator(live.current.pincode, live.current.invalidPincode),
   });
 
-  const next = async () => {
-    removeFocus();
-    // Before any check, so that an unchosen company type shows with the field messages.
-    patch({ submitted: true });
-    if (!form.validate()) {
-      form.validate();
-      return;
-    }
-    // Every Next that gets here looks the office pin code up again; without an answer the sequence ends.
-    const invalid = await lookUp(live.current.pincode, applicant, true);
-    if (invalid === null || !alive()) return;
-    patch({ invalidPincode: invalid });
-    if (dropdowns.answered('companyType') && form.validate()) {
+  // Pressed before any check, so that an unchosen company type shows with the field messages; a valid
+  // form looks the office pin code up again, and without an answer the sequence ends.
+  const next = useNextLookUp({
+    applicant,
+    office: true,
+    form,
+    pincode: () => live.current.pincode,
+    patch,
+    lookUpFirst: false,
+    goesOnUnanswered: false,
+    answered: () => dropdowns.answered('companyType'),
+    passed: () => {
       savePartialColumns(applicant, [
         dropdowns.saved('companyType'),
         ['company_name', applicant.company_name],
@@ -76,10 +73,8 @@ export function CompanyDetailsPage({
         ['office_state', applicant.office_state],
       ]);
       void navigator.pushNamed(nextRoute, passApplicant ? applicant : undefined);
-      return;
-    }
-    form.validate();
-  };
+    },
+  });
 
   return (
     <LegacyFormPage

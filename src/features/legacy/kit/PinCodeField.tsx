@@ -1,11 +1,13 @@
 // The pin-code field of the legacy pages: six digits on a number keyboard. The sixth digit validates the
 // form, looks the pin code up (the look-up fills the applicant's city and state) and validates again.
+// Next of a page with a pin code looks it up once more before it saves.
 import type { ReactElement } from 'react';
 import { log } from '@/core/log';
 import { useHolder } from '@/core/holderRegistry';
 import { DROP_DOWN_PROVIDER } from '@/data/holders/lists/dropDownKey';
 import type { User } from '@/data/models/legacy/User';
 import { allow, LegacyFormField, maxLength } from './LegacyFormField';
+import { removeFocus, useAlive } from './partialSaves';
 
 const PIN_FILTERS = [allow(/[0-9]/), maxLength(6)];
 
@@ -36,6 +38,57 @@ export function useLookUpPincode(): (
       log.warn('pin-code look-up failed', error);
       return null;
     }
+  };
+}
+
+export type NextLookUpOptions = {
+  applicant: User;
+  office: boolean;
+  form: { validate: () => boolean };
+  /** The pin code as typed, read when the look-up goes out. */
+  pincode: () => string;
+  /** The page's flags: Next was pressed (the drop-downs show their messages), the look-up's answer. */
+  patch: (values: { submitted?: boolean; invalidPincode?: boolean }) => void;
+  /**
+   * The look-up goes out at once, whatever was typed, and Next counts as pressed once it answered;
+   * otherwise Next counts as pressed at once and looks up only a pin code that passes the checks.
+   */
+  lookUpFirst: boolean;
+  /** Without an answer Next goes on with the flag as it was; otherwise it ends there, saving nothing. */
+  goesOnUnanswered: boolean;
+  /** The page's checks beside the form's (its drop-downs), read after the look-up. */
+  answered: () => boolean;
+  /** Saves and moves on. */
+  passed: () => void;
+};
+
+/** The Next sequence of a page with a pin code. */
+export function useNextLookUp(options: NextLookUpOptions): () => Promise<void> {
+  const lookUp = useLookUpPincode();
+  const alive = useAlive();
+  return async () => {
+    const { applicant, office, form, patch, lookUpFirst } = options;
+    removeFocus();
+    if (!lookUpFirst) {
+      patch({ submitted: true });
+      if (!form.validate()) {
+        form.validate();
+        return;
+      }
+    }
+    const invalid = await lookUp(options.pincode(), applicant, office);
+    if (!alive()) return;
+    if (invalid === null) {
+      if (!options.goesOnUnanswered) return;
+    } else {
+      patch({ invalidPincode: invalid });
+    }
+    if (lookUpFirst) patch({ submitted: true });
+    if (options.answered() && form.validate()) {
+      options.passed();
+      return;
+    }
+    form.validate();
   };
 }
 

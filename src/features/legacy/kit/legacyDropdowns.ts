@@ -220,7 +220,7 @@ export function entryText(row: DropdownRow, entry: MasterEntry): string {
 
 const entries = (list: { masterValues: readonly MasterEntry[] | null }) => list.masterValues;
 
-type RowTexts = {
+export type RowTexts = {
   load: DropdownRow['load'];
   held: DropdownRow['held'];
   placeholder: string;
@@ -229,12 +229,22 @@ type RowTexts = {
   message: string;
 };
 
+/** A row's list and texts, for a row of another kind over the same list. */
+export const textsOf = ({ load, held, placeholder, hint, message }: DropdownRow): RowTexts => ({
+  load,
+  held,
+  placeholder,
+  hint,
+  message,
+});
+
 /**
  * A drop-down whose list hands over names: a stored code (or name, `byName`) preselects; a pick finds
  * its entry again by name and writes the name to `label` and the code to `stored`, which Next saves.
  */
-function namePicked({
+export function namePicked({
   hint,
+  nameless = '',
   stored,
   label,
   byName = true,
@@ -243,6 +253,7 @@ function namePicked({
   caption,
   ...texts
 }: RowTexts & {
+  nameless?: string;
   stored: TextField;
   label: TextField;
   byName?: boolean;
@@ -254,7 +265,7 @@ function namePicked({
     ...texts,
     hint: hint ?? texts.placeholder,
     caption,
-    nameless: '',
+    nameless,
     preselect: { stored, skip, byName, fallback: 'first', names: [label] },
     prefill: { from: label },
     pick: { passes: 'name', lookup: { fallback: 'first', names: [label], codes: [stored] } },
@@ -267,7 +278,7 @@ function namePicked({
  * stored one: a pick writes the entry found by name to `label`, `stored` and `id`; Next saves `id`.
  * `idOnPreselect` and `idOnPick`: preselection, and the tapped entry before that look-up, write `id` too.
  */
-function codePicked({
+export function codePicked({
   hint,
   nameless = '',
   stored,
@@ -313,9 +324,10 @@ function codePicked({
 /**
  * A drop-down whose pick becomes the page's chosen code, which Next saves to `column`: the tapped entry's
  * code goes to `id`, the entry found by name writes `label` and `stored`; a restored label takes `id`
- * as the chosen code. `preselect` adds to the preselection.
+ * as the chosen code. Without `id` a restored label has no chosen code. `preselect` adds to the
+ * preselection.
  */
-function chosenPicked({
+export function chosenPicked({
   hint,
   stored,
   id,
@@ -325,7 +337,7 @@ function chosenPicked({
   ...texts
 }: RowTexts & {
   stored: TextField;
-  id: TextField;
+  id?: TextField;
   label: TextField;
   column: string;
   preselect?: { codes?: Preselection['codes']; chosenBefore?: Preselection['chosenBefore'] };
@@ -338,7 +350,7 @@ function chosenPicked({
     prefill: { from: label, requires: id, chosenFrom: id },
     pick: {
       passes: 'entry',
-      codes: [id],
+      codes: id === undefined ? undefined : [id],
       chosen: true,
       lookup: { fallback: 'first', names: [label], codes: [stored] },
     },

@@ -1,84 +1,23 @@
-// "/selfCommunicationDetails": residence type, years at the address and the residence pin code.
+// "/selfCommunicationDetails": residence type, years at the address and the residence pin code. Next
+// waits for a fresh look-up; without an answer the sequence ends and nothing is saved.
 import type { ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
-import { useHolder } from '@/core/holderRegistry';
-import { useNavigator } from '@/core/navigator';
-import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
-import { answer, keepApplicant } from '@/features/legacy/kit/applicant';
-import { LegacyFormPage, LegacyNavButtons, useLegacyPageEntry } from '@/features/legacy/kit';
-import { LegacyDropdownField } from '@/features/legacy/kit/LegacyDropdownField';
+import { CommunicationAddressPage } from '@/features/legacy/kit/CommunicationAddressPage';
 import { SELF_RESIDENCE_TYPE, YEARS_AT_ADDRESS } from '@/features/legacy/kit/legacyDropdowns';
-import { removeFocus, savePartialColumns, useAlive } from '@/features/legacy/kit/partialSaves';
-import { PinCodeField, useLookUpPincode } from '@/features/legacy/kit/PinCodeField';
-import { useLegacyDropdowns } from '@/features/legacy/kit/useLegacyDropdowns';
-import { useLegacyForm, useLiveState } from '@/features/legacy/kit/useLegacyForm';
-import { pincodeValidator } from '@/features/legacy/kit/validators';
-
-const ROWS = { residence: SELF_RESIDENCE_TYPE, years: YEARS_AT_ADDRESS };
 
 export default function SelfCommunicationDetails(): ReactElement {
-  const applicant = useLegacyPageEntry('communication details SE init');
-  const login = useHolder(PROVIDER_LOGIN);
-  const navigator = useNavigator();
-  const alive = useAlive();
-  const lookUp = useLookUpPincode();
-  const dropdowns = useLegacyDropdowns(applicant, ROWS, 'communication details SE loader');
-  const [page, patch, live] = useLiveState(() => ({
-    pincode: applicant.pincode ?? '',
-    invalidPincode: false,
-    submitted: false,
-  }));
-  const form = useLegacyForm({
-    pincode: () => pincodeValidator(live.current.pincode, live.current.invalidPincode),
-  });
-
-  const next = async () => {
-    removeFocus();
-    patch({ submitted: true });
-    if (!form.validate()) {
-      form.validate();
-      return;
-    }
-    // Next waits for a fresh look-up; without an answer the sequence ends and nothing is saved.
-    const invalid = await lookUp(live.current.pincode, applicant, false);
-    if (invalid === null || !alive()) return;
-    patch({ invalidPincode: invalid });
-    if (dropdowns.answered('residence') && dropdowns.answered('years') && form.validate()) {
-      keepApplicant(login, applicant);
-      savePartialColumns(applicant, [
-        dropdowns.saved('residence'),
-        dropdowns.saved('years'),
-        ['pincode', applicant.pincode],
-        ['city', applicant.city],
-        ['state', applicant.state],
-      ]);
-      void navigator.pushNamed(RouteNames.selfIncomeBankDetails);
-      return;
-    }
-    form.validate();
-  };
-
   return (
-    <LegacyFormPage
-      applicant={applicant}
-      heading="Enter Communication Address"
+    <CommunicationAddressPage
+      event="communication details SE init"
+      loader="communication details SE loader"
+      residence={SELF_RESIDENCE_TYPE}
+      years={YEARS_AT_ADDRESS}
       page="selfCommunicationDetails"
-      drawer={(applicant.fname ?? '') !== ''}
-      buttons={<LegacyNavButtons onNext={next} />}
-    >
-      <LegacyDropdownField view={dropdowns.view('residence')} submitted={page.submitted} />
-      <LegacyDropdownField view={dropdowns.view('years')} submitted={page.submitted} />
-      <PinCodeField
-        value={page.pincode}
-        applicant={applicant}
-        error={form.error('pincode')}
-        validate={() => void form.validate()}
-        onChanged={(text) => {
-          patch({ pincode: text });
-          answer(applicant, { pincode: text });
-        }}
-        onLookedUp={(invalid) => patch({ invalidPincode: invalid })}
-      />
-    </LegacyFormPage>
+      next={RouteNames.selfIncomeBankDetails}
+      passApplicant={false}
+      keepsApplicant
+      lookUpFirst={false}
+      goesOnUnanswered={false}
+    />
   );
 }

@@ -1,10 +1,14 @@
 // The student pages' drop-downs: rows of the legacy drop-down table where the student pages differ from
 // the salaried ones.
 import {
+  chosenPicked,
+  codePicked,
   CREDIT_CARD_INTEREST,
   GENDER,
+  namePicked,
   QUALIFICATION,
   SALARY_BANK,
+  textsOf,
   YEARS_AT_ADDRESS,
   type DropdownRow,
 } from '@/features/legacy/kit';
@@ -14,16 +18,15 @@ import {
  * both `gender_id` and `gender`, so the next visit preselects the pick. The page keeps the saved code.
  */
 export const STUDENT_GENDER: DropdownRow = {
-  ...GENDER,
-  capitals: false,
-  preselect: {
+  ...codePicked({
+    ...textsOf(GENDER),
     stored: 'gender',
-    byName: true,
-    fallback: 'first',
-    names: ['genderLabel'],
-    codes: ['gender_id'],
-  },
-  prefill: { from: 'genderLabel', requires: 'gender_id' },
+    id: 'gender_id',
+    label: 'genderLabel',
+    idOnPreselect: true,
+    idOnPick: true,
+  }),
+  // The tapped entry's code stays the saved one; the entry found by its name writes the stored gender.
   pick: {
     passes: 'entry',
     codes: ['gender_id'],
@@ -32,41 +35,26 @@ export const STUDENT_GENDER: DropdownRow = {
 };
 
 /** Qualification: a stored "0" is an answer like any other; an entry without a name cannot be chosen. */
-export const STUDENT_QUALIFICATION: DropdownRow = {
-  ...QUALIFICATION,
+export const STUDENT_QUALIFICATION: DropdownRow = namePicked({
+  ...textsOf(QUALIFICATION),
   nameless: 'Unknown',
-  preselect: {
-    stored: 'qualifications',
-    byName: true,
-    fallback: 'first',
-    names: ['qualificationLabel'],
-  },
-};
+  stored: 'qualifications',
+  label: 'qualificationLabel',
+  empty: '',
+});
 
 /** Residence type from the student list; Next saves the code the preselection or a pick chose. */
-export const STUDENT_RESIDENCE_TYPE: DropdownRow = {
+export const STUDENT_RESIDENCE_TYPE: DropdownRow = chosenPicked({
   load: (p) => p.getResidenceTypeStudentDetails(),
   held: (p) => p.residenceTypeStudent.masterValues,
   placeholder: 'Residence Type',
   hint: 'Select Residence Type',
   message: 'Please select your Residence Type',
-  nameless: '',
-  preselect: {
-    stored: 'accomtype',
-    byName: true,
-    fallback: 'first',
-    names: ['studentResidenceTypeLabel'],
-    codes: ['accomtype'],
-    chosen: true,
-  },
-  prefill: { from: 'studentResidenceTypeLabel' },
-  pick: {
-    passes: 'entry',
-    chosen: true,
-    lookup: { fallback: 'first', names: ['studentResidenceTypeLabel'], codes: ['accomtype'] },
-  },
-  saved: { column: 'accomodation_type', from: 'chosen' },
-};
+  stored: 'accomtype',
+  label: 'studentResidenceTypeLabel',
+  column: 'accomodation_type',
+  preselect: { codes: ['accomtype'] },
+});
 
 export const STUDENT_YEARS_AT_ADDRESS: DropdownRow = YEARS_AT_ADDRESS;
 
@@ -78,12 +66,9 @@ export const STUDENT_BANK: DropdownRow = {
 };
 
 /** Credit-card interest: a pick of a name no entry has takes the first entry's code. */
-export const STUDENT_CREDIT_CARD: DropdownRow = {
-  ...CREDIT_CARD_INTEREST,
-  hint: 'Are You Interested In a Credit Card',
-  prefill: { from: 'creditCardInterestLabel' },
-  pick: {
-    passes: 'name',
-    lookup: { fallback: 'first', names: ['creditCardInterestLabel'], codes: ['interest_credit_cards'] },
-  },
-};
+export const STUDENT_CREDIT_CARD: DropdownRow = namePicked({
+  ...textsOf(CREDIT_CARD_INTEREST),
+  hint: undefined,
+  stored: 'interest_credit_cards',
+  label: 'creditCardInterestLabel',
+});

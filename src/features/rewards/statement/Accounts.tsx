@@ -13,10 +13,10 @@ import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { DialogLoader } from '@/ui/DialogLoader';
 import { compareDashboardNameFromApiAndReturn } from '@/ui/chrome/overrides';
-import { AssetImage } from '@/ui/chrome/AssetImage';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { historyPickerBounds, showDateRangePicker } from '@/ui/pickers/DateRangePicker';
 import { useJourneyPage } from '@/features/journey/kit';
+import { RangeAndChoiceFilters, type FilterClasses } from '@/features/rewards/RangeAndChoiceFilters';
 import { AccountsState, SOURCES } from './AccountsState';
 import { DownloadDialog } from './DownloadDialog';
 import { StatementButtonArt } from './StatementArt';
@@ -26,6 +26,12 @@ export const STATEMENT_FILE = 'Mypoints.pdf';
 const PDF_TYPE = 'application/pdf';
 const PROGRESS_KEY = 'accounts-progress';
 export const PATH_COPIED_TEXT = 'File path copied, paste it to share';
+const STATEMENT_FILTER_CLASSES: FilterClasses = {
+  filters: 'statement-filters',
+  filter: 'statement-filter',
+  label: 'statement-filter__label',
+  box: 'statement-filter__box',
+};
 
 function track(name: string, params: Record<string, unknown>): void {
   appsflyerTrackEvents(name, params, ALL_RECEIVERS).catch((error: unknown) =>
@@ -119,39 +125,19 @@ export function Accounts(): ReactElement {
     <SignedInPage title={title()}>
       <div className="statement-scroll">
         <section className="statement-panel" aria-label="Points statement">
-          <div className="statement-filters">
-            <div className="statement-filter">
-              <span className="statement-filter__label" id="statement-date-label">
-                Select the date:
-              </span>
-              <button
-                type="button"
-                className="statement-filter__box"
-                aria-labelledby="statement-date-label statement-date-text"
-                onClick={() => void pickRange()}
-              >
-                <span id="statement-date-text">{state.dateRangeText}</span>
-                <AssetImage asset="assets/images/calendar.svg" width={13} color="rgba(67, 67, 67, 0.5)" />
-              </button>
-            </div>
-            <div className="statement-filter">
-              <label className="statement-filter__label" htmlFor="statement-source">
-                Select Source:
-              </label>
-              <select
-                id="statement-source"
-                className="statement-filter__box"
-                value={state.selectedSource}
-                onChange={(e) => void state.chooseSource(e.target.value)}
-              >
-                {SOURCES.map((label) => (
-                  <option key={label} value={label}>
-                    {label}
-                  </option>
-                ))}
-              </select>
-            </div>
-          </div>
+          <RangeAndChoiceFilters
+            classes={STATEMENT_FILTER_CLASSES}
+            idStem="statement"
+            rangeText={state.dateRangeText}
+            onPickRange={() => void pickRange()}
+            choice={{
+              id: 'statement-source',
+              caption: 'Select Source:',
+              value: state.selectedSource,
+              options: SOURCES,
+              onChange: (source) => void state.chooseSource(source),
+            }}
+          />
           <div
             className="statement-table-area"
             style={{ width: width * 0.9, height: height * 0.4 }}

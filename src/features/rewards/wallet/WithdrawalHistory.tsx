@@ -8,10 +8,18 @@ import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
 import type { ZundaCashProvider } from '@/data/holders/wallet/ZundaCashProvider';
 import type { TransactionDetails } from '@/data/models/wallet/models';
-import { AssetImage } from '@/ui/chrome/AssetImage';
+import { RangeAndChoiceFilters, type FilterClasses } from '@/features/rewards/RangeAndChoiceFilters';
 import { ButtonArt } from './ButtonArt';
 import { historyPickerBounds, showDateRangePicker } from '@/ui/pickers/DateRangePicker';
 import { chipLook, HISTORY_FILTERS, hasBalanceValue } from './walletRules';
+
+const HISTORY_FILTER_CLASSES: FilterClasses = {
+  filters: 'wallet-history__filters',
+  filter: 'wallet-history__filter',
+  label: 'wallet-history__label',
+  box: 'wallet-history__box',
+};
+const FILTER_LABELS = HISTORY_FILTERS.map(([label]) => label);
 
 function TransactionSheet({ token }: { token: string | null }) {
   const navigator = useNavigator();
@@ -81,39 +89,19 @@ export function WithdrawalHistory({ provider }: { provider: ZundaCashProvider })
       <h2 id="wallet-history-title" className="wallet-history__title">
         Withdrawal History
       </h2>
-      <div className="wallet-history__filters">
-        <div className="wallet-history__filter">
-          <span className="wallet-history__label" id="history-date-label">
-            Select the date:
-          </span>
-          <button
-            type="button"
-            className="wallet-history__box"
-            aria-labelledby="history-date-label history-date-text"
-            onClick={() => void pickRange()}
-          >
-            <span id="history-date-text">{provider.historyDateRangeText}</span>
-            <AssetImage asset="assets/images/calendar.svg" width={13} color="rgba(67, 67, 67, 0.5)" />
-          </button>
-        </div>
-        <div className="wallet-history__filter">
-          <label className="wallet-history__label" htmlFor="history-type">
-            Account Type:
-          </label>
-          <select
-            id="history-type"
-            className="wallet-history__box"
-            value={provider.historyFilterLabel}
-            onChange={(e) => changeFilter(provider, e.target.value)}
-          >
-            {HISTORY_FILTERS.map(([label]) => (
-              <option key={label} value={label}>
-                {label}
-              </option>
-            ))}
-          </select>
-        </div>
-      </div>
+      <RangeAndChoiceFilters
+        classes={HISTORY_FILTER_CLASSES}
+        idStem="history"
+        rangeText={provider.historyDateRangeText}
+        onPickRange={() => void pickRange()}
+        choice={{
+          id: 'history-type',
+          caption: 'Account Type:',
+          value: provider.historyFilterLabel,
+          options: FILTER_LABELS,
+          onChange: (label) => changeFilter(provider, label),
+        }}
+      />
       <div className="wallet-table-area" style={{ width: width * 0.9, height: height * 0.2 }} tabIndex={0}>
         <table className="wallet-table wallet-table--history">
           <thead>
