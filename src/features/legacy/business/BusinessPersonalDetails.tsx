@@ -2,7 +2,8 @@
 // A date error stops Next before the other checks.
 import type { ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
-import { DobGenderQualificationPage } from '@/features/legacy/selfemployed/personalPages';
+import { DobGenderQualificationPage } from '@/features/legacy/kit/DobGenderQualificationPage';
+import { GENDER_BOTH_CODES } from '@/features/legacy/kit/legacyDropdowns';
 
 export const APPLY_FOR_A_LOAN = 'Apply For a Loan';
 
@@ -14,6 +15,8 @@ export default function BusinessPersonalDetails(): ReactElement {
       title={APPLY_FOR_A_LOAN}
       next={RouteNames.businessPersonalDetails2}
       passApplicant
+      gender={GENDER_BOTH_CODES}
+      keepsApplicant
       stopAtDate
     />
   );

@@ -2,7 +2,8 @@
 // A date error shows together with the drop-downs' messages.
 import type { ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
-import { DobGenderQualificationPage } from './personalPages';
+import { DobGenderQualificationPage } from '@/features/legacy/kit/DobGenderQualificationPage';
+import { GENDER_BOTH_CODES } from '@/features/legacy/kit/legacyDropdowns';
 
 export default function SelfPersonalDetails(): ReactElement {
   return (
@@ -11,6 +12,8 @@ export default function SelfPersonalDetails(): ReactElement {
       page="selfPersonalDetails"
       next={RouteNames.selfPersonalDetails2}
       passApplicant={false}
+      gender={GENDER_BOTH_CODES}
+      keepsApplicant
       stopAtDate={false}
     />
   );

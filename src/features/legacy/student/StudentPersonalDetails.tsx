@@ -1,10 +1,10 @@
 // "/StudentPersonalDetails": date of birth in three boxes, gender and PAN. One Next shows every failing
 // check at once: the age, the PAN and the gender.
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
 import { useNavigator } from '@/core/navigator';
 import { journeyState, setJourneyState } from '@/data/state/journey';
-import { MyDateFormField1, setDateInProvider } from '@/ui/legacy/MyDateFormField1';
+import { MyDateFormField1 } from '@/ui/legacy/MyDateFormField1';
 import {
   answer,
   APPLY_FOR_LOAN,
@@ -21,15 +21,10 @@ import {
   useLegacyPageEntry,
   useLiveState,
 } from '@/features/legacy/kit';
+import { useStoredDateStep } from '@/features/legacy/kit/DobGenderQualificationPage';
 import { STUDENT_GENDER } from './studentDropdowns';
 
 const ROWS = { gender: STUDENT_GENDER };
-/** The date step waits this long before it reads the boxes the stored date filled. */
-export const DATE_STEP_MS = 2000;
-
-const storedDate = (dob: string | undefined) =>
-  dob !== undefined && dob !== '0000-00-00' && /^\d{4}-\d{2}-\d{2}$/.test(dob);
-
 export default function StudentPersonalDetails(): ReactElement {
   useState(() => setJourneyState({ dobPrefilled: false }));
   const applicant = useLegacyPageEntry('std pers one init');
@@ -43,16 +38,7 @@ export default function StudentPersonalDetails(): ReactElement {
     dobError: '',
   }));
   const form = useLegacyForm({ pan: () => panValidator(live.current.pan) });
-  const [, rebuild] = useState(0);
-
-  useEffect(() => {
-    if (!storedDate(applicant.dob)) return;
-    const timer = setTimeout(() => {
-      setDateInProvider();
-      rebuild((n) => n + 1);
-    }, DATE_STEP_MS);
-    return () => clearTimeout(timer);
-  }, [applicant]);
+  useStoredDateStep(applicant);
 
   const next = () => {
     const dobError = isSeniorAndAdult(applicant.dob ?? '', journeyState.dobErrorText);

@@ -1,48 +1,36 @@
-// The first personal-details page of the self-employed and the business chains: date of birth, gender
-// and qualification. The chains differ in titles, events, the next route and whether a date error stops
-// Next before the other checks.
+// The first personal-details page of the salaried, self-employed and business chains: date of birth,
+// gender and qualification. The chains differ in titles, events, their gender list, the next route,
+// whether a date error stops Next before the other checks and whether Next keeps the applicant.
 import { useEffect, useState, type ReactElement } from 'react';
 import { useHolder } from '@/core/holderRegistry';
 import { useNavigator } from '@/core/navigator';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
+import type { User } from '@/data/models/legacy/User';
 import { journeyState, setJourneyState } from '@/data/state/journey';
 import { MyDateFormField1, setDateInProvider } from '@/ui/legacy/MyDateFormField1';
-import { keepApplicant } from '@/features/legacy/kit/applicant';
-import { LegacyFormPage, LegacyNavButtons, useLegacyPageEntry } from '@/features/legacy/kit';
-import { LegacyDropdownField } from '@/features/legacy/kit/LegacyDropdownField';
-import { GENDER_BOTH_CODES, QUALIFICATION } from '@/features/legacy/kit/legacyDropdowns';
-import type { PersonalPageOptions } from '@/features/legacy/kit/PanAndNamesPage';
-import { removeFocus, savePartialColumns } from '@/features/legacy/kit/partialSaves';
-import { useLegacyDropdowns } from '@/features/legacy/kit/useLegacyDropdowns';
-import { isSeniorAndAdult } from '@/features/legacy/kit/validators';
+import { keepApplicant } from './applicant';
+import { LegacyDropdownField } from './LegacyDropdownField';
+import { type DropdownRow, QUALIFICATION } from './legacyDropdowns';
+import { LegacyFormPage, useLegacyPageEntry } from './LegacyFormPage';
+import { LegacyNavButtons } from './LegacyNavButtons';
+import type { PersonalPageOptions } from './PanAndNamesPage';
+import { removeFocus, savePartialColumns } from './partialSaves';
+import { useLegacyDropdowns } from './useLegacyDropdowns';
+import { isSeniorAndAdult } from './validators';
 
 /** The date step waits this long before it reads the boxes the stored date filled. */
 export const DATE_STEP_MS = 2000;
 
+/** A stored date the boxes can be filled from: "yyyy-MM-dd", and not the server's empty date. */
 const storedDate = (dob: string | undefined) =>
   dob !== undefined && dob !== '0000-00-00' && /^\d{4}-\d{2}-\d{2}$/.test(dob);
 
-const ROWS = { gender: GENDER_BOTH_CODES, qualification: QUALIFICATION };
-
-/** Date of birth, gender and qualification. `stopAtDate`: a date error ends Next before the rest. */
-export function DobGenderQualificationPage({
-  event,
-  page,
-  title,
-  next: nextRoute,
-  passApplicant,
-  stopAtDate,
-}: PersonalPageOptions & { stopAtDate: boolean }): ReactElement {
-  // Before the boxes are first drawn: they fill themselves from the applicant once more.
-  useState(() => setJourneyState({ dobPrefilled: false }));
-  const applicant = useLegacyPageEntry(event);
-  const login = useHolder(PROVIDER_LOGIN);
-  const navigator = useNavigator();
-  const dropdowns = useLegacyDropdowns(applicant, ROWS, `${page} loader`);
-  const [submitted, setSubmitted] = useState(false);
-  const [dobError, setDobError] = useState('');
+/**
+ * The date boxes of a page fill themselves from a stored date; `DATE_STEP_MS` later the page reads them
+ * into the journey and draws again.
+ */
+export function useStoredDateStep(applicant: User): void {
   const [, rebuild] = useState(0);
-
   useEffect(() => {
     if (!storedDate(applicant.dob)) return;
     const timer = setTimeout(() => {
@@ -51,6 +39,40 @@ export function DobGenderQualificationPage({
     }, DATE_STEP_MS);
     return () => clearTimeout(timer);
   }, [applicant]);
+}
+
+export type DobGenderQualificationPageProps = PersonalPageOptions & {
+  /** The chain's gender list. */
+  gender: DropdownRow;
+  /** The key of the page's list loader; the page name + " loader" when none is given. */
+  loader?: string;
+  /** A date error ends Next before the rest. */
+  stopAtDate: boolean;
+  /** Next keeps the applicant in the sign-in holder before it saves. */
+  keepsApplicant: boolean;
+};
+
+export function DobGenderQualificationPage({
+  event,
+  page,
+  title,
+  next: nextRoute,
+  passApplicant,
+  gender,
+  loader,
+  stopAtDate,
+  keepsApplicant,
+}: DobGenderQualificationPageProps): ReactElement {
+  // Before the boxes are first drawn: they fill themselves from the applicant once more.
+  useState(() => setJourneyState({ dobPrefilled: false }));
+  const applicant = useLegacyPageEntry(event);
+  const login = useHolder(PROVIDER_LOGIN);
+  const navigator = useNavigator();
+  const [rows] = useState(() => ({ gender, qualification: QUALIFICATION }));
+  const dropdowns = useLegacyDropdowns(applicant, rows, loader ?? `${page} loader`);
+  const [submitted, setSubmitted] = useState(false);
+  const [dobError, setDobError] = useState('');
+  useStoredDateStep(applicant);
 
   const next = () => {
     const message = isSeniorAndAdult(applicant.dob ?? '', journeyState.dobErrorText);
@@ -59,7 +81,7 @@ export function DobGenderQualificationPage({
     removeFocus();
     setSubmitted(true);
     if (message === '' && dropdowns.answered('qualification') && dropdowns.answered('gender')) {
-      keepApplicant(login, applicant);
+      if (keepsApplicant) keepApplicant(login, applicant);
       savePartialColumns(applicant, [
         ['dob', applicant.dob],
         dropdowns.saved('gender'),
