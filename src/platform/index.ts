@@ -26,6 +26,7 @@ import { createWebPushMessaging, type PushMessagingService } from './pushMessagi
 import { createWebSmsCode, type SmsCodeService } from './smsCode';
 import { createWebStoreReview, type StoreReviewService } from './storeReview';
 import { createWebStoreUpdate, type StoreUpdateService } from './storeUpdate';
+import { createWebTabLocks, type TabLocksService } from './tabLocks';
 
 export type Platform = {
   preferences: PreferencesBackend;
@@ -135,7 +136,22 @@ function createWebFilePlatform(): FilePlatform {
   };
 }
 
-type AllPlatforms = Platform & LinkPlatform & SmsPlatform & MediaPlatform & PermissionPlatform & FilePlatform;
+/** Work that one tab at a time may do. */
+export type TabLockPlatform = {
+  tabLocks: TabLocksService;
+};
+
+function createWebTabLockPlatform(): TabLockPlatform {
+  return { tabLocks: createWebTabLocks() };
+}
+
+type AllPlatforms = Platform &
+  LinkPlatform &
+  SmsPlatform &
+  MediaPlatform &
+  PermissionPlatform &
+  FilePlatform &
+  TabLockPlatform;
 
 export const platform: AllPlatforms = {
   ...createWebPlatform(),
@@ -144,6 +160,7 @@ export const platform: AllPlatforms = {
   ...createWebMediaPlatform(),
   ...createWebPermissionPlatform(),
   ...createWebFilePlatform(),
+  ...createWebTabLockPlatform(),
 };
 
 /**
@@ -164,6 +181,7 @@ export function resetPlatform(): void {
     createWebMediaPlatform(),
     createWebPermissionPlatform(),
     createWebFilePlatform(),
+    createWebTabLockPlatform(),
   );
 }
 
@@ -192,6 +210,7 @@ export type { DeviceDetails, DeviceInfoService, DevicePlatform, ScreenSize } fro
 export type { ExternalBrowserService } from './externalBrowser';
 export type { FileShareOutcome, FilesService } from './files';
 export type { ImagePickerService, ImageSource } from './imagePicker';
+export type { LockOutcome, TabLocksService } from './tabLocks';
 export type { HapticsService, HapticStyle } from './haptics';
 export type { InstallReferrerService, ReferrerDetails } from './installReferrer';
 export type { InstallationSource, InstallSourceService } from './installSource';

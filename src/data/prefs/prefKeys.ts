@@ -38,6 +38,8 @@ export const PrefKeys = {
   smsVerification: 'smsVerification',
   user_id: 'user_id',
   utmMediums: 'utm_mediums',
+  // the wallet: the payment token of a transfer whose outcome the user has not been shown yet
+  walletPendingTransfer: 'wallet_pending_transfer',
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];

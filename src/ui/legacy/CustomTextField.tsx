@@ -18,6 +18,11 @@ export type CustomTextFieldProps = {
   type?: 'text' | 'email' | 'tel' | 'password';
   autoCapitalize?: string;
   onClick?: (cursor: number | null) => void;
+  /**
+   * Takes a paste over: the field inserts nothing itself, the page decides from the text the paste would
+   * leave (the selection replaced by the pasted text).
+   */
+  onPasteText?: (result: string, pasted: string) => void;
   id?: string;
 };
 
@@ -32,6 +37,7 @@ export const CustomTextField = forwardRef<HTMLInputElement, CustomTextFieldProps
     type = 'text',
     autoCapitalize,
     onClick,
+    onPasteText,
     id,
   },
   ref,
@@ -52,6 +58,17 @@ export const CustomTextField = forwardRef<HTMLInputElement, CustomTextFieldProps
           autoCapitalize={autoCapitalize}
           autoComplete="off"
           onClick={(e) => onClick?.(e.currentTarget.selectionStart)}
+          onPaste={
+            onPasteText &&
+            ((e) => {
+              e.preventDefault();
+              const pasted = e.clipboardData.getData('text');
+              const el = e.currentTarget;
+              const start = el.selectionStart ?? el.value.length;
+              const end = el.selectionEnd ?? start;
+              onPasteText(el.value.slice(0, start) + pasted + el.value.slice(end), pasted);
+            })
+          }
           onChange={(e) => {
             const text = inputFormatters.reduce((t, format) => format(t), e.target.value);
             onChange(text, e.target.selectionStart);

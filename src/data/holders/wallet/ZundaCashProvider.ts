@@ -125,6 +125,8 @@ export class ZundaCashProvider extends ChangeNotifier {
   ip: string | undefined = undefined;
   ignoreTaps = false;
   rewardPointsText = '';
+  /** The last history request brought no answer; the card says so and offers another try. */
+  historyFailed = false;
   /** Set by the add-account form when it submits; released 2 seconds after the request ends. */
   addAccountLocked = false;
 
@@ -267,7 +269,7 @@ export class ZundaCashProvider extends ChangeNotifier {
   }
 
   withDrawalApiCall(accountType: string, endDate: string, startDate: string): Promise<WithdrawalResponse> {
-    return this.request({
+    const call = this.request({
       what: 'history',
       url: ProviderAPIS.ZC_TRANS_HISTORY,
       body: {
@@ -279,8 +281,17 @@ export class ZundaCashProvider extends ChangeNotifier {
         end_date: endDate,
       },
       read: WithdrawalResponse.fromJson,
-      keep: (a) => (this.withdrawalResponse = a),
+      keep: (a) => {
+        this.withdrawalResponse = a;
+        this.historyFailed = false;
+      },
     });
+    // Without this mark a failed request would leave the card showing the rows of an earlier filter.
+    call.catch(() => {
+      this.historyFailed = true;
+      this.notifyListeners();
+    });
+    return call;
   }
 
   async refferedUserApiCall(): Promise<ReferredUserModel> {
@@ -496,12 +507,13 @@ export class ZundaCashProvider extends ChangeNotifier {
         const refused = readAnswer(answer.body, ZundaCashTransactionResponse.fromJson);
         if (refused.error === null) throw new WalletCallError('unreadable', 'the refusal names no error');
         context.showSnackBar(refused.error);
-      } else {
-        log.warn('wallet transfer answered HTTP', answer.status);
+        this.getMyMoneyButtonFalse();
+        throw new WalletCallError('status', 'the transfer answered HTTP 400', 400);
       }
+      // Any other status (a 401 that outlived the token refresh included) is a failure the user is told of.
       throw new WalletCallError('status', `the transfer answered HTTP ${answer.status}`, answer.status);
     } catch (error) {
-      if (!(error instanceof WalletCallError && error.kind === 'status')) {
+      if (!(error instanceof WalletCallError && error.kind === 'status' && error.status === 400)) {
         log.warn('wallet transfer failed', errorKind(error));
         context.showSnackBar(TRANSFER_FAILED_TEXT);
         this.getMyMoneyButtonFalse();

@@ -6,17 +6,28 @@ import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
 import type { ZundaCashProvider } from '@/data/holders/wallet/ZundaCashProvider';
 import type { User } from '@/data/models/wallet/models';
+import { CustomText, READABLE_AZURE } from '@/ui/legacy/CustomText';
 import { hasBalanceValue, textOf } from './walletRules';
 
 function track(name: string): void {
   appsflyerTrackEvents(name, {}, ALL_RECEIVERS).catch((error: unknown) => log.warn('event not sent', error));
 }
 
+const VALUE_COLOR = '#222222';
+
+function Label({ text }: { text: string }) {
+  return <CustomText className="account-pair__label" text={text} color={READABLE_AZURE} size={12} />;
+}
+
+function Value({ text }: { text: string | null }) {
+  return <CustomText className="account-pair__value" text={text ?? ''} color={VALUE_COLOR} size={14} />;
+}
+
 function Pair({ label, value }: { label: string; value: string | null }) {
   return (
     <div className="account-pair">
-      <span className="account-pair__label">{label}</span>
-      <span className="account-pair__value">{value ?? ''}</span>
+      <Label text={label} />
+      <Value text={value} />
     </div>
   );
 }
@@ -87,8 +98,8 @@ export function AccountList({ provider, scrollToEnd }: Props): ReactElement {
           <p className="account-card__note">This Is Your Default Account</p>
           {chosen.account_type === '2' ? (
             <>
-              <span className="account-pair__label">UPI ID</span>
-              <span className="account-pair__value">{chosen.upi_id ?? ''}</span>
+              <Label text="UPI ID" />
+              <Value text={chosen.upi_id} />
             </>
           ) : (
             <BankRows account={chosen} />
@@ -111,8 +122,8 @@ export function AccountList({ provider, scrollToEnd }: Props): ReactElement {
                 </>
               ) : (
                 <>
-                  <span className="account-pair__label">UPI ID</span>
-                  <span className="account-pair__value">{account.upi_id ?? ''}</span>
+                  <Label text="UPI ID" />
+                  <Value text={account.upi_id} />
                   <SetDefault provider={provider} account={account} upi />
                 </>
               )}

@@ -7,6 +7,7 @@ import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
 import { TRANSFER_FAILED_TEXT, type ZundaCashProvider } from '@/data/holders/wallet/ZundaCashProvider';
 import type { AddNewAccountResponse } from '@/data/models/wallet/models';
 import { ButtonArt } from './ButtonArt';
+import { CustomText, READABLE_AZURE } from '@/ui/legacy/CustomText';
 import { CustomTextField } from '@/ui/legacy/CustomTextField';
 import { LegacyDropdown, dropdownEntryOfText } from '@/ui/legacy/dropdowns';
 import {
@@ -14,6 +15,7 @@ import {
   BANK_FIELDS,
   addAccountHeading,
   formatField,
+  pasteRefused,
   type AccountField,
 } from './walletRules';
 
@@ -39,26 +41,37 @@ type Props = {
 
 const TYPES = ['Bank', 'UPI'].map(dropdownEntryOfText);
 
+function Caption({ text, htmlFor, id }: { text: string; htmlFor?: string; id?: string }) {
+  return (
+    <CustomText
+      className="account-form__label"
+      text={text}
+      htmlFor={htmlFor}
+      id={id}
+      color={READABLE_AZURE}
+      size={12}
+    />
+  );
+}
+
 function Field({
   field,
   value,
   error,
   onChange,
+  onRefusedPaste,
 }: {
   field: AccountField;
   value: string;
   error: string | null;
   onChange: (text: string) => void;
+  onRefusedPaste: () => void;
 }) {
   const rule = ACCOUNT_FIELDS[field];
   const id = `account-field-${field}`;
   return (
     <div className="account-form__field">
-      {field !== 'upi' && (
-        <label className="account-form__label" htmlFor={id}>
-          {rule.label}
-        </label>
-      )}
+      {field !== 'upi' && <Caption text={rule.label} htmlFor={id} />}
       <CustomTextField
         id={id}
         hintText={rule.hint}
@@ -67,6 +80,7 @@ function Field({
         inputMode={rule.numeric ? 'numeric' : undefined}
         inputFormatters={[(t) => formatField(field, t)]}
         onChange={(text) => onChange(text)}
+        onPasteText={(result) => (pasteRefused(field, result) ? onRefusedPaste() : onChange(result))}
       />
     </div>
   );
@@ -75,14 +89,25 @@ function Field({
 export function AddAccountForm({ provider, texts, setTexts, showSnackBar, later }: Props): ReactElement {
   const type = provider.addAccountType;
   const [touched, setTouched] = useState<ReadonlySet<AccountField>>(new Set());
+  // Fields whose last paste was refused: their message shows until the next edit.
+  const [refused, setRefused] = useState<ReadonlySet<AccountField>>(new Set());
   const fields: readonly AccountField[] = type === 'Bank' ? BANK_FIELDS : type === 'UPI' ? ['upi'] : [];
-  const errorOf = (field: AccountField) =>
-    touched.has(field) ? ACCOUNT_FIELDS[field].validate(texts[field]) : null;
+  const errorOf = (field: AccountField) => {
+    if (refused.has(field)) return ACCOUNT_FIELDS[field].refused;
+    return touched.has(field) ? ACCOUNT_FIELDS[field].validate(texts[field]) : null;
+  };
 
   const edit = (field: AccountField, text: string) => {
     setTexts((t) => ({ ...t, [field]: text }));
     setTouched((s) => new Set(s).add(field));
+    setRefused((s) => {
+      if (!s.has(field)) return s;
+      const next = new Set(s);
+      next.delete(field);
+      return next;
+    });
   };
+  const refusePaste = (field: AccountField) => setRefused((s) => new Set(s).add(field));
 
   const answered = (answer: AddNewAccountResponse | null, upi: boolean) => {
     provider.changeSubmitButton();
@@ -121,8 +146,9 @@ export function AddAccountForm({ provider, texts, setTexts, showSnackBar, later 
     const call =
       type === 'Bank'
         ? provider.createNewAccount('1', {
-            beneficiaryName: current.beneficiaryName,
-            bankName: current.bankName,
+            // Blanks around a name are the keyboard's, not the bank's.
+            beneficiaryName: current.beneficiaryName.trim(),
+            bankName: current.bankName.trim(),
             ifscCode: current.ifsc,
             bankAccountNumber: current.accountNumber,
           })
@@ -143,9 +169,7 @@ export function AddAccountForm({ provider, texts, setTexts, showSnackBar, later 
       }}
     >
       <h2 className="account-form__heading">{addAccountHeading(type)}</h2>
-      <span className="account-form__label" id="account-type-label">
-        Account Type
-      </span>
+      <Caption text="Account Type" id="account-type-label" />
       <div className="account-form__type">
         <LegacyDropdown
           hint="Select Your Account Type"
@@ -154,11 +178,7 @@ export function AddAccountForm({ provider, texts, setTexts, showSnackBar, later 
           onChanged={(value) => provider.changeDropDownValue(value)}
         />
       </div>
-      {type === 'UPI' && (
-        <label className="account-form__label" htmlFor="account-field-upi">
-          UPI ID
-        </label>
-      )}
+      {type === 'UPI' && <Caption text="UPI ID" htmlFor="account-field-upi" />}
       {fields.map((field) => (
         <Field
           key={field}
@@ -166,6 +186,7 @@ export function AddAccountForm({ provider, texts, setTexts, showSnackBar, later 
           value={texts[field]}
           error={errorOf(field)}
           onChange={(text) => edit(field, text)}
+          onRefusedPaste={() => refusePaste(field)}
         />
       ))}
       {(type === 'Bank' || type === 'UPI') && (

@@ -18,9 +18,14 @@ import { invitationPoints, isBetterLuck, scratchCardArea, textOf } from './walle
 export const ONCE_A_DAY_NOTE =
   'You can scratch the card only once every day.\nCome back tomorrow to scratch the card again.';
 
-function Loader() {
+/** `page`: the whole screen's loader, in the middle of the page. */
+function Loader({ page = false }: { page?: boolean }) {
   return (
-    <div className="wallet-loader" role="progressbar" aria-label="Loading">
+    <div
+      className={page ? 'wallet-loader wallet-loader--page' : 'wallet-loader'}
+      role="progressbar"
+      aria-label="Loading"
+    >
       <AssetImage asset="assets/images/zundaloader.gif" width={100} />
     </div>
   );
@@ -131,6 +136,8 @@ export function ScratchSection({ session }: { session: WalletSession }): ReactEl
   const balance = p.availableCreditResponse;
   const area = scratchCardArea(p);
   const state = p.scratchAmountUsedOrNotResponse;
+  // Without a balance and with no load left to bring one, the screen's failure notice says why.
+  if (balance === null && !session.loading) return <div className="scratch-section" />;
   return (
     <div className="scratch-section">
       <span className="scratch-section__grey">You have</span>

@@ -72,11 +72,16 @@ function changeFilter(provider: ZundaCashProvider, label: string): void {
     .catch(() => undefined);
 }
 
-export function WithdrawalHistory({ provider }: { provider: ZundaCashProvider }): ReactElement | null {
+export const HISTORY_FAILED_TEXT = 'Your withdrawal history could not be loaded.';
+
+type Props = { provider: ZundaCashProvider; onRetry: () => void };
+
+export function WithdrawalHistory({ provider, onRetry }: Props): ReactElement | null {
   const navigator = useNavigator();
   const { width, height } = useScreenSize();
   const history = provider.withdrawalResponse;
-  if (!hasBalanceValue(provider) || history === null) return null;
+  const failed = provider.historyFailed;
+  if (!hasBalanceValue(provider) || (history === null && !failed)) return null;
   const pickRange = async () => {
     appsflyerTrackEvents('Zunda Cash Select Date', {}, ALL_RECEIVERS).catch((error: unknown) =>
       log.warn('event not sent', error),
@@ -102,28 +107,39 @@ export function WithdrawalHistory({ provider }: { provider: ZundaCashProvider })
           onChange: (label) => changeFilter(provider, label),
         }}
       />
-      <div className="wallet-table-area" style={{ width: width * 0.9, height: height * 0.2 }} tabIndex={0}>
-        <table className="wallet-table wallet-table--history">
-          <thead>
-            <tr>
-              <th scope="col">Date</th>
-              <th scope="col">Amount</th>
-              <th scope="col">Transfer Status</th>
-            </tr>
-          </thead>
-          <tbody>
-            {(history.transaction_details ?? []).map((row, i) => (
-              <tr key={i}>
-                <td className="wallet-history__date">{row.created ?? ''}</td>
-                <td>{row.amount ?? ''}</td>
-                <td>
-                  <StatusChip row={row} />
-                </td>
+      {failed && (
+        // The rows below (if any) are of an earlier request, not of the filter shown.
+        <div className="wallet-failure wallet-failure--inline" role="alert">
+          <p className="wallet-failure__text">{HISTORY_FAILED_TEXT}</p>
+          <button type="button" className="wallet-failure__button" onClick={onRetry}>
+            Try again
+          </button>
+        </div>
+      )}
+      {history !== null && !failed && (
+        <div className="wallet-table-area" style={{ width: width * 0.9, height: height * 0.2 }} tabIndex={0}>
+          <table className="wallet-table wallet-table--history">
+            <thead>
+              <tr>
+                <th scope="col">Date</th>
+                <th scope="col">Amount</th>
+                <th scope="col">Transfer Status</th>
               </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
+            </thead>
+            <tbody>
+              {(history.transaction_details ?? []).map((row, i) => (
+                <tr key={i}>
+                  <td className="wallet-history__date">{row.created ?? ''}</td>
+                  <td>{row.amount ?? ''}</td>
+                  <td>
+                    <StatusChip row={row} />
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
+      )}
     </section>
   );
 }

@@ -144,13 +144,66 @@ describe('the wallet screen', () => {
     expect(!!screen.queryByText('Bank Details')).toBe(rewards);
   });
 
-  it('keeps the loader, without the top bar, when the accounts request brings no answer', async () => {
+  // Each load of the start that brings no answer: its message with the top bar, no loader, and another
+  // try that goes on from that load.
+  it.each([
+    ['fetchAccountDetail', 'Your wallet could not be loaded.'],
+    ['scratchedOrNot', "Today's scratch card could not be loaded."],
+    ['getAccountCredit', 'Your balance could not be loaded.'],
+    ['refferedUserApiCall', 'Your referred friends could not be loaded.'],
+  ] as const)('a failed %s: its message, the top bar, no loader, and another try', async (load, text) => {
     setRemoteConfigState({ cachedAppConfig: Modal_App_Config.fromJson({ showRewards: true }) });
-    answerLoads({ accounts: null, balance: '50' });
+    answerLoads({ accounts: [], balance: '50' });
+    const proto = ZundaCashProvider.prototype;
+    const works = vi.mocked(proto[load]).getMockImplementation()!;
+    vi.mocked(proto[load]).mockRejectedValueOnce(new Error('no answer'));
     await open();
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    expect(vi.mocked(proto[load])).toHaveBeenCalledTimes(1);
+    vi.mocked(proto[load]).mockImplementation(works as never);
+    await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(vi.mocked(proto[load])).toHaveBeenCalledTimes(2);
+    // The loads before the failed one are not asked again.
+    expect(vi.mocked(proto.fetchAccountDetail)).toHaveBeenCalledTimes(load === 'fetchAccountDetail' ? 2 : 1);
+    expect(screen.getByRole('button', { name: 'Withdraw' })).toBeTruthy();
+  });
+
+  it('a failed history in the accounts layout: the card says so, and its own try loads the rest', async () => {
+    setRemoteConfigState({ cachedAppConfig: Modal_App_Config.fromJson({ showRewards: true }) });
+    answerLoads({ accounts: [{ account_token: 'A', account_type: '2', upi_id: 'me@ok' }], balance: '50' });
+    const proto = ZundaCashProvider.prototype;
+    const works = vi.mocked(proto.withDrawalApiCall).getMockImplementation()!;
+    vi.mocked(proto.withDrawalApiCall).mockImplementationOnce(async function (this: ZundaCashProvider) {
+      this.historyFailed = true;
+      throw new Error('no answer');
+    });
+    await open();
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual([
+      expect.stringContaining('Your withdrawal history could not be loaded.'),
+    ]);
+    expect(vi.mocked(proto.refferedUserApiCall)).not.toHaveBeenCalled();
+    vi.mocked(proto.withDrawalApiCall).mockImplementation(async function (this: ZundaCashProvider) {
+      this.historyFailed = false;
+      return works.call(this, '', '', '');
+    } as never);
+    await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(vi.mocked(proto.refferedUserApiCall)).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('columnheader', { name: 'Transfer Status' })).toBeTruthy();
+  });
+
+  it('shows the loader in the middle of the page while the first loads run', async () => {
+    setRemoteConfigState({ cachedAppConfig: Modal_App_Config.fromJson({ showRewards: true }) });
+    answerLoads({ accounts: [], balance: '50' });
+    vi.mocked(ZundaCashProvider.prototype.fetchAccountDetail).mockReturnValue(new Promise(() => {}));
+    await open();
+    const loader = screen.getByRole('progressbar', { name: 'Loading' });
+    expect(loader.className).toContain('wallet-loader--page');
     expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
-    expect(ZundaCashProvider.prototype.scratchedOrNot).not.toHaveBeenCalled();
   });
 
   it.each([

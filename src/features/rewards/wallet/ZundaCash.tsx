@@ -27,7 +27,7 @@ import { ReferralList } from './ReferralList';
 import { ScratchSection, WalletLoader } from './ScratchSection';
 import { WithdrawalHistory } from './WithdrawalHistory';
 import { walletControls, walletLayout } from './walletRules';
-import { WalletSession } from './walletSession';
+import { LOAD_FAILED_TEXT, WalletSession, type WalletLoad } from './walletSession';
 import '@/features/rewards/rewards.css';
 
 const WITHDRAW_PRESS_MS = 120;
@@ -131,6 +131,28 @@ function GetMyMoney({ session }: { session: WalletSession }) {
   );
 }
 
+/** A load of the start that brought no answer: what failed, another try, and a way back. */
+function WalletFailure({ session, load }: { session: WalletSession; load: WalletLoad }) {
+  const navigator = useNavigator();
+  return (
+    <div className="wallet-failure" role="alert">
+      <p className="wallet-failure__text">{LOAD_FAILED_TEXT[load]}</p>
+      <div className="wallet-failure__actions">
+        <button type="button" className="wallet-failure__button" onClick={() => session.retry()}>
+          Try again
+        </button>
+        <button
+          type="button"
+          className="wallet-failure__button wallet-failure__button--quiet"
+          onClick={() => navigator.pop()}
+        >
+          Go back
+        </button>
+      </div>
+    </div>
+  );
+}
+
 function WalletBody({ session }: { session: WalletSession }): ReactElement {
   useNotifier(session);
   const p = useNotifier(session.provider);
@@ -150,13 +172,33 @@ function WalletBody({ session }: { session: WalletSession }): ReactElement {
     timers.current.add(t);
   };
 
-  const layout = walletLayout(p);
-  if (layout === 'loading') return <WalletLoader />;
+  const layout = walletLayout(p, session.stoppedAt !== null);
+  if (layout === 'loading') return <WalletLoader page />;
+  if (layout === 'failed') {
+    return (
+      <SignedInPage title={title()}>
+        <div className="wallet-scroll">
+          <WalletFailure session={session} load={session.stoppedAt ?? 'accounts'} />
+        </div>
+      </SignedInPage>
+    );
+  }
   const rewards = showRewards();
   const controls = walletControls(p);
+  // Once the start has stopped, no loader stands for an answer that is not coming.
   const scratch =
-    p.scratchAmountUsedOrNotResponse === null ? <WalletLoader /> : <ScratchSection session={session} />;
+    p.scratchAmountUsedOrNotResponse !== null ? (
+      <ScratchSection session={session} />
+    ) : session.loading ? (
+      <WalletLoader />
+    ) : null;
   const brandRows = zundaClubAds(clubBrands());
+  // The history card tells of its own failure where it stands.
+  const historyCard = layout === 'accounts' && rewards && controls.accountList;
+  const failure =
+    session.stoppedAt !== null && !(session.stoppedAt === 'history' && historyCard) ? (
+      <WalletFailure session={session} load={session.stoppedAt} />
+    ) : null;
 
   if (layout === 'addAccount') {
     return (
@@ -170,6 +212,7 @@ function WalletBody({ session }: { session: WalletSession }): ReactElement {
             }
           }}
         >
+          {failure}
           {rewards && (
             <div className="wallet-panel" style={{ minHeight: height * 0.45 }}>
               {scratch}
@@ -195,6 +238,7 @@ function WalletBody({ session }: { session: WalletSession }): ReactElement {
   return (
     <SignedInPage title={title()}>
       <div ref={scroller} className="wallet-scroll">
+        {failure}
         {rewards && (
           <>
             <div className="wallet-panel wallet-panel--accounts">
@@ -210,7 +254,7 @@ function WalletBody({ session }: { session: WalletSession }): ReactElement {
               )}
             </div>
             <ReferralList provider={p} />
-            <WithdrawalHistory provider={p} />
+            <WithdrawalHistory provider={p} onRetry={() => session.retryHistory()} />
           </>
         )}
         {brandRows}

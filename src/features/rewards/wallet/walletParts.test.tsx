@@ -129,8 +129,8 @@ function fillBank() {
   fireEvent.change(screen.getByRole('combobox', { name: 'Select Your Account Type' }), {
     target: { value: 'Bank' },
   });
-  type('Enter Your Name', ' Demo User');
-  type('Enter Your Bank Name', 'Demo Bank');
+  type('Enter Your Name', ' Demo User ');
+  type('Enter Your Bank Name', 'Demo Bank  ');
   type('Enter Your Account Number', '123456789012');
   type('Enter Your IFSC Code', 'demo0001234');
 }
@@ -156,7 +156,7 @@ describe('the add-account form', () => {
 
   it.each([
     ['a status other than "failure" clears the bank fields 2 seconds later', 'pending', ''],
-    ['"failure" keeps them for correction', 'failure', 'Demo Bank'],
+    ['"failure" keeps them for correction', 'failure', 'Demo Bank  '],
   ])('%s', async (_n, status, bankName) => {
     vi.useFakeTimers();
     const create = vi
@@ -165,9 +165,9 @@ describe('the add-account form', () => {
     renderScreen(Form);
     fillBank();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Submit' })));
-    // Sent as typed: the name keeps its leading blank.
+    // The names go without the blanks typed around them.
     expect(create).toHaveBeenCalledWith('1', {
-      beneficiaryName: ' Demo User',
+      beneficiaryName: 'Demo User',
       bankName: 'Demo Bank',
       ifscCode: 'DEMO0001234',
       bankAccountNumber: '123456789012',
@@ -175,7 +175,7 @@ describe('the add-account form', () => {
     expect(snacks).toEqual([`msg ${status}`]);
     expect(submitImage()).toBe('assets/images/submit_account_btn.png');
     await act(async () => vi.advanceTimersByTime(1999));
-    expect(valueOf('Enter Your Bank Name')).toBe('Demo Bank');
+    expect(valueOf('Enter Your Bank Name')).toBe('Demo Bank  ');
     await act(async () => vi.advanceTimersByTime(1));
     expect(valueOf('Enter Your Bank Name')).toBe(bankName);
   });
@@ -216,6 +216,52 @@ describe('the add-account form', () => {
     expect(snacks).toEqual([TRANSFER_FAILED_TEXT]);
     expect(submitImage()).toBe('assets/images/submit_account_btn.png');
     expect(valueOf('Enter Your IFSC Code')).toBe('DEMO0001234');
+  });
+
+  const paste = (hint: string, text: string) =>
+    fireEvent.paste(screen.getByRole('textbox', { name: hint }), {
+      clipboardData: { getData: () => text },
+    });
+
+  // A paste the field's rules would change is not taken at all; one they leave alone is held and judged.
+  it.each([
+    ['markup', 'asha@okbank<img/src=x/onerror=alert(1)>', 'asha@okbank<img/src=x/onerror=alert(1)>'],
+    ['markup with blanks', 'asha@okbank<img src=x onerror=alert(1)>', ''],
+    ['an emoji', 'asha😀@okbank', 'asha😀@okbank'],
+    ['a right-to-left mark', 'asha\u200f@okbank', 'asha\u200f@okbank'],
+    ['a zero-width space', 'asha\u200b@okbank', 'asha\u200b@okbank'],
+    ['two "@"', 'asha@ok@bank', 'asha@ok@bank'],
+    ['capitals the field would lower', 'Asha@OkBank', ''],
+    ['blanks the field would drop', 'asha @okbank', ''],
+  ])('a pasted UPI id with %s is refused with the field message and never sent', async (_n, pasted, held) => {
+    const create = vi.spyOn(p, 'createNewAccount');
+    renderScreen(Form);
+    fireEvent.change(screen.getByRole('combobox', { name: 'Select Your Account Type' }), {
+      target: { value: 'UPI' },
+    });
+    paste('Enter your UPI ID', pasted);
+    expect(valueOf('Enter your UPI ID')).toBe(held);
+    expect(screen.getByRole('alert').textContent).toBe('Please enter valid UPI ID');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Submit' })));
+    expect(create).not.toHaveBeenCalled();
+    // The next edit is judged on its own again.
+    type('Enter your UPI ID', 'asha@okbank');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Submit' })));
+    expect(create).toHaveBeenCalledWith('2', { upi: 'asha@okbank' });
+  });
+
+  it('takes a paste that the rules leave as it is, at the cursor', () => {
+    renderScreen(Form);
+    fireEvent.change(screen.getByRole('combobox', { name: 'Select Your Account Type' }), {
+      target: { value: 'UPI' },
+    });
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Enter your UPI ID' });
+    type('Enter your UPI ID', 'asha@');
+    field.setSelectionRange(5, 5);
+    paste('Enter your UPI ID', 'okbank');
+    expect(field.value).toBe('asha@okbank');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('sends nothing while the lock is held, and once again after it is released', async () => {
@@ -273,8 +319,9 @@ describe('the referral list', () => {
 describe('the transfer history', () => {
   function History() {
     useNotifier(p);
-    return <WithdrawalHistory provider={p} />;
+    return <WithdrawalHistory provider={p} onRetry={retry} />;
   }
+  const retry = vi.fn();
 
   it('opens the transfer id of a chip in a sheet its button closes, "-" without one', async () => {
     p.withdrawalResponse = WithdrawalResponse.fromJson({
@@ -300,6 +347,27 @@ describe('the transfer history', () => {
     p.availableCreditResponse = AvailableCreditResponse.fromJson({ 'Available credits': '0' });
     renderScreen(History);
     expect(screen.getAllByRole('row')).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['before any answer', null],
+    [
+      'after an answer of another filter',
+      { transaction_details: [{ created: '2025-03-01', amount: '10', status: 'Successful' }] },
+    ],
+  ])('a failed request %s: the message and another try, no rows', async (_n, earlier) => {
+    retry.mockClear();
+    if (earlier) p.withdrawalResponse = WithdrawalResponse.fromJson(earlier);
+    renderScreen(History);
+    await act(async () => {
+      p.historyFailed = true;
+      p.notifyListeners();
+    });
+    expect(screen.getByRole('alert').textContent).toContain('Your withdrawal history could not be loaded.');
+    expect(screen.queryByRole('table')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -82,7 +82,13 @@ describe('the layout, the controls and the card area, tested in order', () => {
     ],
     ['accounts held but hasAccounts false', { hasAccounts: false }, 'addAccount', {}, 'cover'],
     ['adding a further account', { addNewAccountActive: true }, 'addAccount', {}, 'cover'],
-    ['"0.00" counts as money', { availableCreditResponse: balance('0.00') }, 'accounts', ON, 'cover'],
+    [
+      'a whole balance of "050" is money',
+      { availableCreditResponse: balance('050') },
+      'accounts',
+      ON,
+      'cover',
+    ],
     [
       'a balance of "0": no money controls, the refer card',
       { availableCreditResponse: balance('0') },
@@ -136,8 +142,33 @@ describe('the layout, the controls and the card area, tested in order', () => {
   ])('%s', (_name, change, layout, controls, area) => {
     const view = { ...base, ...change };
     expect(walletLayout(view)).toBe(layout);
+    expect(walletLayout(view, true)).toBe(layout === 'loading' ? 'failed' : layout);
     expect(walletControls(view)).toMatchObject({ form: false, ...controls });
     expect(scratchCardArea(view)).toBe(area);
+  });
+});
+
+// Only a positive whole number of rupees, written in digits alone, offers a payout.
+describe.each([
+  ['50', true],
+  ['1', true],
+  ['-50', false],
+  ['0', false],
+  ['000', false],
+  ['0.5', false],
+  ['0.00', false],
+  ['50.00', false],
+  ['abc', false],
+  ['', false],
+  [' 50', false],
+  ['50 ', false],
+  ['5e1', false],
+  ['٥٠', false],
+])('a balance of %j', (credits, money) => {
+  it(money ? 'offers Withdraw and Get my money' : 'offers no payout, the refer card instead', () => {
+    const view = { ...base, availableCreditResponse: balance(credits) };
+    expect(walletControls(view)).toMatchObject({ withdraw: money, getMyMoney: money });
+    expect(scratchCardArea(view)).toBe(money ? 'cover' : 'refer');
   });
 });
 
@@ -160,6 +191,23 @@ describe('the add-account form', () => {
     ['upi', 'Ab @ok', 'ab@ok', 'Please enter valid UPI ID'],
     ['upi', 'abc@okb', 'abc@okb', null],
     ['upi', 'abcdefgh', 'abcdefgh', 'Please enter valid UPI ID'],
+    ['upi', 'Asha.K_1-2@OkBank9', 'asha.k_1-2@okbank9', null],
+    [
+      'upi',
+      'asha@okbank<img src=x onerror=alert(1)>',
+      'asha@okbank<imgsrc=xonerror=alert(1)>',
+      'Please enter valid UPI ID',
+    ],
+    ['upi', 'asha😀@okbank', 'asha😀@okbank', 'Please enter valid UPI ID'],
+    ['upi', 'asha\u200f@okbank', 'asha\u200f@okbank', 'Please enter valid UPI ID'],
+    ['upi', 'asha\u200b@okbank', 'asha\u200b@okbank', 'Please enter valid UPI ID'],
+    ['upi', 'asha@ok.bank', 'asha@ok.bank', 'Please enter valid UPI ID'],
+    ['upi', 'asha@9bank', 'asha@9bank', 'Please enter valid UPI ID'],
+    ['upi', 'a@okbank', 'a@okbank', 'Please enter valid UPI ID'],
+    ['upi', 'asha@ok@bank', 'asha@ok@bank', 'Please enter valid UPI ID'],
+    ['upi', `${'a'.repeat(257)}@okbank`, `${'a'.repeat(257)}@okbank`, 'Please enter valid UPI ID'],
+    ['upi', `asha@o${'k'.repeat(64)}`, `asha@o${'k'.repeat(64)}`, 'Please enter valid UPI ID'],
+    ['upi', `asha@o${'k'.repeat(63)}`, `asha@o${'k'.repeat(63)}`, null],
   ])('%s typed %j holds %j and reads %j', (field, typed, held, message) => {
     const text = formatField(field, typed);
     expect(text).toBe(held);

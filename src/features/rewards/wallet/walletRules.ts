@@ -1,6 +1,6 @@
 // What the wallet screen decides from the answers its holder keeps: the layout, which controls stand,
-// the card area of the scratch section, the history chips and the add-account form's rules. Conditions
-// compare the service's texts as they come ("0.00" is money, only "0" is none).
+// the card area of the scratch section, the history chips and the add-account form's rules. The balance
+// is shown as the service writes it, but only a positive whole number of rupees counts as money to pay out.
 import type { ZundaCashProvider } from '@/data/holders/wallet/ZundaCashProvider';
 import type { TextFormatter } from '@/ui/legacy/CustomTextField';
 import { LowerCaseTextFormatter, UpperCaseTextFormatter } from '@/ui/legacy/CustomTextField';
@@ -18,10 +18,12 @@ export type WalletView = Pick<
   | 'withdrawVisible'
 >;
 
-export type WalletLayout = 'loading' | 'addAccount' | 'accounts';
+export type WalletLayout = 'loading' | 'failed' | 'addAccount' | 'accounts';
 
-export function walletLayout(p: WalletView): WalletLayout {
-  if (p.fetchAccountDetailResponse === null && p.scratchAmountUsedOrNotResponse === null) return 'loading';
+/** `stopped`: the start's loads have ended without an answer, so nothing more is on its way. */
+export function walletLayout(p: WalletView, stopped = false): WalletLayout {
+  if (p.fetchAccountDetailResponse === null && p.scratchAmountUsedOrNotResponse === null)
+    return stopped ? 'failed' : 'loading';
   const accounts = p.fetchAccountDetailResponse?.user ?? [];
   if (p.fetchAccountDetailResponse === null || accounts.length === 0 || !p.hasAccounts) return 'addAccount';
   if (p.addNewAccountActive) return 'addAccount';
@@ -33,10 +35,14 @@ export function hasBalanceValue(p: Pick<WalletView, 'availableCreditResponse'>):
   return (p.availableCreditResponse?.availableCredits ?? null) !== null;
 }
 
-/** A balance answer with money in it: neither missing nor "0". */
+/** A balance of money to pay out: a whole number of rupees above nought, written in digits alone. */
+export function isPayableBalance(credits: string | null): boolean {
+  return credits !== null && /^[0-9]+$/.test(credits) && /[1-9]/.test(credits);
+}
+
+/** A balance answer with money in it (see isPayableBalance). */
 export function hasMoney(p: Pick<WalletView, 'availableCreditResponse'>): boolean {
-  const credits = p.availableCreditResponse?.availableCredits ?? null;
-  return credits !== null && credits !== '0';
+  return isPayableBalance(p.availableCreditResponse?.availableCredits ?? null);
 }
 
 export type WalletControls = {
@@ -155,6 +161,8 @@ export type FieldRule = {
   formatters: TextFormatter[];
   numeric?: boolean;
   validate: (text: string) => string | null;
+  /** The field's message for a value it refuses outright (a paste its rules would change). */
+  refused: string;
 };
 
 const limit =
@@ -165,6 +173,9 @@ const allow =
   (pattern: RegExp): TextFormatter =>
   (t) =>
     [...t].filter((ch) => pattern.test(ch)).join('');
+// A handle, "@" and the provider's name; nothing else (no markup, marks or invisible characters) passes.
+const UPI_SHAPE = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9]{1,63}$/;
+
 const noBlanks: TextFormatter = (t) => t.replace(/\s/g, '');
 
 export const ACCOUNT_FIELDS: Readonly<Record<AccountField, FieldRule>> = {
@@ -173,12 +184,14 @@ export const ACCOUNT_FIELDS: Readonly<Record<AccountField, FieldRule>> = {
     hint: 'Enter Your Name',
     formatters: [limit(20), allow(/[a-zA-Z ]/)],
     validate: (t) => (t.trim() === '' ? 'Please enter name' : null),
+    refused: 'Please enter name',
   },
   bankName: {
     label: 'Bank Name',
     hint: 'Enter Your Bank Name',
     formatters: [limit(20), allow(/[a-zA-Z ]/)],
     validate: (t) => (t.trim() === '' ? 'please enter bank name' : null),
+    refused: 'please enter bank name',
   },
   accountNumber: {
     label: 'Bank Account Number',
@@ -189,6 +202,7 @@ export const ACCOUNT_FIELDS: Readonly<Record<AccountField, FieldRule>> = {
       if (t === '') return 'Please enter account number';
       return t.length <= 9 ? 'Please enter valid account number' : null;
     },
+    refused: 'Please enter valid account number',
   },
   ifsc: {
     label: 'IFSC Code',
@@ -198,6 +212,7 @@ export const ACCOUNT_FIELDS: Readonly<Record<AccountField, FieldRule>> = {
       if (t === '') return 'Please enter IFSC Code';
       return t.length < 12 && /[A-Z]{4}[0-9]{7}/.test(t) ? null : 'Please enter valid IFSC Code';
     },
+    refused: 'Please enter valid IFSC Code',
   },
   upi: {
     label: 'UPI ID',
@@ -205,8 +220,9 @@ export const ACCOUNT_FIELDS: Readonly<Record<AccountField, FieldRule>> = {
     formatters: [noBlanks, LowerCaseTextFormatter],
     validate: (t) => {
       if (t === '') return 'Please enter UPI ID';
-      return t.length > 6 && t.includes('@') ? null : 'Please enter valid UPI ID';
+      return t.length > 6 && UPI_SHAPE.test(t) ? null : 'Please enter valid UPI ID';
     },
+    refused: 'Please enter valid UPI ID',
   },
 };
 
@@ -215,6 +231,14 @@ export const BANK_FIELDS: readonly AccountField[] = ['beneficiaryName', 'bankNam
 /** A typed text after the field's input rules, in their order. */
 export function formatField(field: AccountField, typed: string): string {
   return ACCOUNT_FIELDS[field].formatters.reduce((t, format) => format(t), typed);
+}
+
+/**
+ * A pasted text is taken only as it stands: one the field's input rules would change (cut, filter,
+ * convert) is refused rather than silently made into another value.
+ */
+export function pasteRefused(field: AccountField, pasted: string): boolean {
+  return formatField(field, pasted) !== pasted;
 }
 
 /** The form's heading: "Add Bank Details" while UPI is chosen, else "Bank Details". */

@@ -3,16 +3,38 @@
 // that only touches the closed holder.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
+import { platform } from '@/platform';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
 import type { ZundaCashTotalAmountProvider } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
 import type { ZundaClubProvider } from '@/data/holders/rewards/ZundaClubProvider';
 import { ZundaCashProvider, type WalletScreenContext } from '@/data/holders/wallet/ZundaCashProvider';
 import type { ZundaCashTransactionResponse } from '@/data/models/wallet/models';
+import { WalletCallError } from '@/data/net/wallet/walletTransport';
+import { openedPreferenceStore } from '@/data/prefs/preferenceStore';
+import { PrefKeys } from '@/data/prefs/prefKeys';
 import { textOf } from './walletRules';
 
 export const WALLET_START_DELAY_MS = 2000;
 export const SCRATCH_FIRST_TEXT = 'Please scratch the card first';
+export const TRANSFER_ELSEWHERE_TEXT =
+  'A transfer is already under way in another tab. Please wait for it to finish.';
+export const PENDING_NOT_DONE_TEXT = 'Your last transfer did not go through. Please try again.';
+/** One payout at a time across the app's tabs. */
+export const TRANSFER_LOCK = 'zunda-cash-transfer';
+
+/** The start's loads, in their order. */
+export type WalletLoad = 'accounts' | 'scratch' | 'balance' | 'history' | 'referred';
+const LOADS: readonly WalletLoad[] = ['accounts', 'scratch', 'balance', 'history', 'referred'];
+
+/** What the screen says when a load of the start brought no answer. */
+export const LOAD_FAILED_TEXT: Readonly<Record<WalletLoad, string>> = {
+  accounts: 'Your wallet could not be loaded.',
+  scratch: "Today's scratch card could not be loaded.",
+  balance: 'Your balance could not be loaded.',
+  history: 'Your withdrawal history could not be loaded.',
+  referred: 'Your referred friends could not be loaded.',
+};
 
 export type WalletSessionDeps = {
   /** The app-wide balance of the top bar and the dashboards; absent in tests that do not need it. */
@@ -47,6 +69,11 @@ export class WalletSession extends ChangeNotifier {
     this.context = { showSnackBar: (text) => deps.showSnackBar(text) };
   }
 
+  /** The start's loads are running (or still to come): their loaders may show. */
+  loading = true;
+  /** The load at which the start stopped without an answer; null while none has failed. */
+  stoppedAt: WalletLoad | null = null;
+
   /** The screen's start: the event, the user id and the club brands now, the loads 2 seconds later. */
   start(): void {
     track('Zunda Cash');
@@ -65,18 +92,89 @@ export class WalletSession extends ChangeNotifier {
     const device = p.getDeviceId().catch((error: unknown) => log.warn('device id not read', error));
     const ip = p.setIpData().catch((error: unknown) => log.warn('public ip not read', error));
     void Promise.all([device, ip]).then(() => this.identityDone());
+    await this.runLoads('accounts');
+  }
+
+  /** Another try of the start's loads, from the one that failed on. */
+  retry(): void {
+    if (this.closed || this.loading || this.stoppedAt === null) return;
+    void this.runLoads(this.stoppedAt);
+  }
+
+  private async runLoads(from: WalletLoad): Promise<void> {
+    const p = this.provider;
+    this.loading = true;
+    this.stoppedAt = null;
+    this.notifyListeners();
+    let current: WalletLoad = from;
     try {
-      await p.fetchAccountDetail();
-      await p.scratchedOrNot();
-      await p.getAccountCredit();
-      const balance = this.deps.balance();
-      if (balance) void balance.getAccountCredit(p.userid);
-      await p.withDrawalApiCall('', '', '');
-      await p.refferedUserApiCall();
+      for (const load of LOADS.slice(LOADS.indexOf(from))) {
+        current = load;
+        await this.runLoad(load);
+        if (this.closed) return;
+      }
       this.quietly(p.totalpoints(), 'reward points');
     } catch (error) {
       log.warn('wallet start stopped', error instanceof Error ? error.message : error);
+      this.stoppedAt = current;
     }
+    this.loading = false;
+    if (!this.closed) this.notifyListeners();
+  }
+
+  private async runLoad(load: WalletLoad): Promise<void> {
+    const p = this.provider;
+    switch (load) {
+      case 'accounts':
+        await p.fetchAccountDetail();
+        return;
+      case 'scratch':
+        await p.scratchedOrNot();
+        this.quietly(this.showPendingOutcome(), 'pending transfer');
+        return;
+      case 'balance': {
+        await p.getAccountCredit();
+        const balance = this.deps.balance();
+        if (balance) void balance.getAccountCredit(p.userid);
+        return;
+      }
+      case 'history':
+        await p.withDrawalApiCall(p.historyAccountType, p.historyEndDate ?? '', p.historyStartDate ?? '');
+        return;
+      case 'referred':
+        await p.refferedUserApiCall();
+    }
+  }
+
+  /** The history card's other try: the start again when it stopped there, else the filtered history. */
+  retryHistory(): void {
+    if (this.stoppedAt === 'history') {
+      this.retry();
+      return;
+    }
+    const p = this.provider;
+    this.quietly(
+      p.withDrawalApiCall(p.historyAccountType, p.historyEndDate ?? '', p.historyStartDate ?? ''),
+      'history retry',
+    );
+  }
+
+  /**
+   * A transfer whose screen closed before its answer (back, a reload): its outcome, read from the day's
+   * scratch state, is shown now. While a tab still runs a transfer its outcome is not known yet.
+   */
+  private async showPendingOutcome(): Promise<void> {
+    const store = openedPreferenceStore();
+    const pending = store?.getString(PrefKeys.walletPendingTransfer) ?? null;
+    if (store === null || pending === null) return;
+    await platform.tabLocks.runAlone(TRANSFER_LOCK, async () => {
+      const state = this.provider.scratchAmountUsedOrNotResponse;
+      if (this.closed || state === null) return;
+      await store.remove(PrefKeys.walletPendingTransfer);
+      if (state.payment_token !== pending) return;
+      if (state.used === 1) this.deps.showPaymentDone();
+      else this.deps.showSnackBar(PENDING_NOT_DONE_TEXT);
+    });
   }
 
   /**
@@ -125,15 +223,31 @@ export class WalletSession extends ChangeNotifier {
   }
 
   private async transfer(paymentToken: string): Promise<void> {
+    this.setBusy(true);
+    const outcome = await platform.tabLocks.runAlone(TRANSFER_LOCK, () => this.transferAlone(paymentToken));
+    if (!outcome.ran) {
+      this.setBusy(false);
+      if (this.closed) return;
+      this.provider.getMyMoneyButtonFalse();
+      this.deps.showSnackBar(TRANSFER_ELSEWHERE_TEXT);
+    }
+  }
+
+  private async transferAlone(paymentToken: string): Promise<void> {
     const p = this.provider;
     const accountToken = textOf(p.selectedAccount?.account_token);
-    this.setBusy(true);
+    const store = openedPreferenceStore();
+    // Kept until the user has been shown the outcome, so that a reload or a back in between loses nothing.
+    if (paymentToken !== '') await store?.setString(PrefKeys.walletPendingTransfer, paymentToken);
     let answer: ZundaCashTransactionResponse | null = null;
+    let answered: boolean;
     try {
       p.getMyMoneyButtonChange();
       answer = await p.zundaCashTransaction(paymentToken, accountToken, this.context);
-    } catch {
-      // The holder has shown its own message.
+      answered = true;
+    } catch (error) {
+      // The holder has shown its own message; a status is an answer, a lost call may still have paid.
+      answered = error instanceof WalletCallError && error.kind === 'status';
     }
     // The state is read again before the control takes taps, so a used token is not sent twice.
     try {
@@ -142,7 +256,9 @@ export class WalletSession extends ChangeNotifier {
       // logged by the holder
     }
     this.setBusy(false);
-    if (answer === null || this.closed) return;
+    if (this.closed) return;
+    if (answered && paymentToken !== '') await store?.remove(PrefKeys.walletPendingTransfer);
+    if (answer === null) return;
     if (paymentToken !== '') track(`Zunda Cash Get My Money Status ${textOf(answer.status)}`);
     if (answer.status === 'success') {
       this.deps.showPaymentDone();
