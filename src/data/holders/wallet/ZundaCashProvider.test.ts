@@ -386,8 +386,8 @@ describe('HTTP 401', () => {
     await expect(p.zundaCashTransaction('PAY1', 'ACC1', screen)).rejects.toMatchObject({ status: 401 });
     expect(await sent(path)).toHaveLength(2);
     expect(await sent(TOKEN_PATH)).toHaveLength(1);
-    // Any status but 200 and 400 is logged only.
-    expect(snacks).toEqual([]);
+    // The user is told the transfer failed.
+    expect(snacks).toEqual([TRANSFER_FAILED_TEXT]);
   });
 
   it('gives the scratch win its new token under its own header name', async () => {
@@ -456,19 +456,22 @@ describe('transfer outcomes', () => {
     expect((await p.withDrawalApiCall('2', '', '')).transaction_details).toEqual([]);
   });
 
-  it('HTTP 400 shows its error text, keeps nothing and fails the call', async () => {
+  it('HTTP 400 shows its error text, keeps nothing, lets the button go and fails the call', async () => {
     const p = readyHolder();
     p.getMyMoneyButtonChange();
     await expect(p.zundaCashTransaction('PAY-bad', 'ACC-bad', screen)).rejects.toMatchObject({ status: 400 });
     expect(snacks).toEqual(['Invalid account']);
     expect(p.zundaCashTransactionResponse).toBeNull();
-    expect(p.getMyMoneyPressed).toBe(true);
+    expect(p.getMyMoneyPressed).toBe(false);
   });
 
   it.each([
     ['no answer', { drop: true }],
     ['an unreadable 200 answer', { body: 'not json' }],
     ['a 400 without an error text', { status: 400, body: { status: 'failure' } }],
+    ['HTTP 403', { status: 403, body: { status: 403, message: 'forbidden' } }],
+    ['HTTP 500', { status: 500, body: 'oops' }],
+    ['HTTP 401 again after the token refresh', { status: 401, body: { status: 401 }, times: 2 }],
   ])('%s: "Something wents wrong!", the button released, the call failed', async (_name, script) => {
     const p = readyHolder();
     p.getMyMoneyButtonChange();
@@ -503,6 +506,19 @@ describe('transfer outcomes', () => {
       expect(text).not.toContain(secret);
     }
     expect(built[0][1]).toBe('dev_err_callapi_2_method');
+  });
+});
+
+describe('history failure mark', () => {
+  it('is set by a failed request, kept answer and all, and cleared by the next answer', async () => {
+    const p = readyHolder();
+    const first = await p.withDrawalApiCall('', '', '');
+    expect(p.historyFailed).toBe(false);
+    await sb.script({ path: `${W}transaction/history`, status: 500, body: 'oops' });
+    await expect(p.withDrawalApiCall('1', '', '')).rejects.toBeDefined();
+    expect([p.historyFailed, p.withdrawalResponse]).toEqual([true, first]);
+    await p.withDrawalApiCall('1', '', '');
+    expect(p.historyFailed).toBe(false);
   });
 });
 

@@ -7,7 +7,19 @@ import {
 } from '@/data/models/wallet/models';
 import { WalletCallError } from '@/data/net/wallet/walletTransport';
 import { trackedNames } from '@/test/analyticsRecorder';
-import { SCRATCH_FIRST_TEXT, WalletSession, WALLET_START_DELAY_MS } from './walletSession';
+import { installPlatformForTests, type TabLocksService } from '@/platform';
+import { installTestPlatform, resetPlatform } from '@/platform/testing';
+import { createPageTabLocks } from '@/platform/tabLocks';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
+import { PrefKeys } from '@/data/prefs/prefKeys';
+import {
+  PENDING_NOT_DONE_TEXT,
+  SCRATCH_FIRST_TEXT,
+  TRANSFER_ELSEWHERE_TEXT,
+  TRANSFER_LOCK,
+  WalletSession,
+  WALLET_START_DELAY_MS,
+} from './walletSession';
 
 vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
   (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
@@ -316,5 +328,128 @@ describe('the start', () => {
     await asked;
     expect(win).toHaveBeenCalledTimes(1);
     expect(drawn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('one transfer at a time, and its outcome after a back or a reload', () => {
+  let locks: TabLocksService;
+  const pendingKey = PrefKeys.walletPendingTransfer;
+  const stored = async () => (await openPreferenceStore()).getString(pendingKey);
+
+  beforeEach(async () => {
+    installTestPlatform();
+    locks = createPageTabLocks();
+    installPlatformForTests({ tabLocks: locks });
+    await openPreferenceStore();
+  });
+
+  afterEach(() => {
+    resetPlatform();
+  });
+
+  /** Another tab (or an earlier opening) holding the transfer lock until `release` runs. */
+  function holdLock(): () => void {
+    const held = deferred<void>();
+    void locks.runAlone(TRANSFER_LOCK, () => held.promise);
+    return () => held.resolve();
+  }
+
+  it('while another tab transfers: sends nothing, says so, lets the image go', async () => {
+    p.scratchAmountUsedOrNotResponse = scratchState({});
+    const transfer = stub('zundaCashTransaction', async () => answer({ status: 'success' }));
+    const release = holdLock();
+    const s = session();
+    s.getMyMoney();
+    await flush();
+    expect(transfer).not.toHaveBeenCalled();
+    expect(snacks).toEqual([TRANSFER_ELSEWHERE_TEXT]);
+    expect([p.getMyMoneyPressed, s.transferBusy, dialogs]).toEqual([false, false, 0]);
+    expect(await stored()).toBeNull();
+    release();
+  });
+
+  it.each([
+    ['an answer', async () => answer({ status: 'success' }), null],
+    [
+      'a refusal by status',
+      async () => {
+        throw new WalletCallError('status', 'HTTP 500', 500);
+      },
+      null,
+    ],
+    [
+      'a lost call, which may still have paid',
+      async () => {
+        throw new WalletCallError('no-answer', 'dropped');
+      },
+      'PAY1',
+    ],
+  ])('keeps the token while the call runs; after %s it keeps %j', async (_n, outcome, kept) => {
+    p.scratchAmountUsedOrNotResponse = scratchState({});
+    const call = deferred<void>();
+    stub('zundaCashTransaction', async () => {
+      await call.promise;
+      return outcome();
+    });
+    session().getMyMoney();
+    await flush();
+    expect(await stored()).toBe('PAY1');
+    call.resolve();
+    await flush();
+    expect(await stored()).toBe(kept);
+  });
+
+  it('a screen closed before the answer keeps the token for the next opening', async () => {
+    p.scratchAmountUsedOrNotResponse = scratchState({});
+    const call = deferred<ZundaCashTransactionResponse>();
+    stub('zundaCashTransaction', () => call.promise);
+    const s = session();
+    s.getMyMoney();
+    await flush();
+    s.close();
+    call.resolve(answer({ status: 'success' }));
+    await flush();
+    expect(await stored()).toBe('PAY1');
+    expect(dialogs).toBe(0);
+  });
+
+  function startWith(state: Record<string, unknown>) {
+    for (const name of ['getUserId', 'getDeviceId', 'setIpData', 'fetchAccountDetail', 'getAccountCredit'])
+      stub(name as keyof ZundaCashProvider, async () => null);
+    stub('refferedUserApiCall', async () => null);
+    stub('totalpoints', async () => undefined);
+    vi.mocked(p.scratchedOrNot).mockImplementation(async () => {
+      p.scratchAmountUsedOrNotResponse = scratchState(state);
+      return p.scratchAmountUsedOrNotResponse;
+    });
+    const s = session();
+    s.start();
+    return s;
+  }
+
+  it.each([
+    ['the token used: the payment-done dialog', { used: 1 }, { dialogs: 1, snacks: [] }],
+    [
+      'the token still unused: it did not go through',
+      { used: 0 },
+      { dialogs: 0, snacks: [PENDING_NOT_DONE_TEXT] },
+    ],
+    ["another day's token: nothing to tell", { used: 0, payment_token: 'PAY2' }, { dialogs: 0, snacks: [] }],
+  ])('the next opening with a kept token, %s', async (_n, state, shown) => {
+    await (await openPreferenceStore()).setString(pendingKey, 'PAY1');
+    startWith(state);
+    await vi.advanceTimersByTimeAsync(WALLET_START_DELAY_MS);
+    expect({ dialogs, snacks }).toEqual(shown);
+    expect(await stored()).toBeNull();
+  });
+
+  it('the next opening while a tab still transfers: says nothing and keeps the token', async () => {
+    await (await openPreferenceStore()).setString(pendingKey, 'PAY1');
+    const release = holdLock();
+    startWith({ used: 0 });
+    await vi.advanceTimersByTimeAsync(WALLET_START_DELAY_MS);
+    expect({ dialogs, snacks }).toEqual({ dialogs: 0, snacks: [] });
+    expect(await stored()).toBe('PAY1');
+    release();
   });
 });
