@@ -374,6 +374,10 @@ test('error paths: a refused and a failed transfer, a dropped one, a refused acc
   });
   await tapWhenOpen();
   await expect(page.getByText('Payout paused', { exact: true })).toBeVisible();
+  await expect(getMoney.locator('[data-asset]')).toHaveAttribute(
+    'data-asset',
+    'assets/images/get_my_money_button.png',
+  );
 
   // Answered with the status "failure": its msg and error.
   await sandbox.switches({ transferFailure: true });
@@ -422,7 +426,7 @@ test('error paths: a refused and a failed transfer, a dropped one, a refused acc
     'assets/images/submit_account_btn.png',
   );
 
-  // A failed accounts request on the next opening leaves the loader, and nothing else is asked.
+  // A failed accounts request on the next opening: its message with the top bar, no loader, another try.
   await sandbox.script({
     path: `${W}fetch_account/account_details`,
     status: 500,
@@ -436,11 +440,17 @@ test('error paths: a refused and a failed transfer, a dropped one, a refused acc
     .click();
   await expectTopRoute(page, '/zundacash');
   await sandbox.waitForRequests(`${W}fetch_account/account_details`, 2);
-  await page.waitForLoadState('networkidle');
-  await expect(top(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  const failed = top(page).getByRole('alert');
+  await expect(failed).toContainText('Your wallet could not be loaded.');
+  await expect(top(page).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expect(top(page).getByRole('button', { name: 'Menu' })).toBeVisible();
   const after = (await walletRequests(sandbox, { seq, tapped: 0 })).map((e) => e.path);
   expect(after).toEqual([`${W}fetch_account/account_details`]);
-  await page.screenshot({ path: '/tmp/i22-wallet-stuck-loader.png' });
+  await page.screenshot({ path: '/tmp/i22-wallet-accounts-failed.png' });
+  await expectNoSeriousViolations(page);
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(top(page).getByRole('region', { name: 'Bank Details' })).toBeVisible({ timeout: 10_000 });
+  await expect(top(page).getByRole('alert')).toHaveCount(0);
 });
 
 test('a balance of "0": no withdraw, the refer card shares the text with the stored points', async ({

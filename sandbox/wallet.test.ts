@@ -139,6 +139,11 @@ describe('wallet service of the sandbox', () => {
       'scratch_amount/used',
       { scratch: 1, used: 1, payment_token: expect.stringMatching(/^PAY/) },
     ],
+    [
+      'scratchWon',
+      'scratch_amount/used',
+      { scratch: 1, used: 0, payment_token: expect.stringMatching(/^PAY/) },
+    ],
   ])('shapes the wallet by the switch %s', async (name, path, answer) => {
     sandbox.state.switches[name] = true;
     expect(await json(await post(path, user))).toMatchObject(answer);

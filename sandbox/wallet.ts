@@ -9,7 +9,7 @@
 // Switches (POST /__control/state): noCardOffers answers the card offers with an empty list; for the
 // wallet (read when a user's wallet is first used in a session): walletAccounts (a default bank account,
 // a UPI id and a second bank account), walletZeroBalance (a balance of "0"), scratchUsed (today's card
-// scratched and paid out), scratchWorthZero (a card worth "0"), walletHistory (transfers of both types on
+// scratched and paid out), scratchWon (today's card scratched and its amount not paid out yet), scratchWorthZero (a card worth "0"), walletHistory (transfers of both types on
 // several dates, with the statuses Successful, Failed, Rejected and Processing, one without a token);
 // transferFailure answers a transfer with the status "failure" and its msg and error.
 import { randomBytes } from 'node:crypto';
@@ -176,6 +176,11 @@ function seedBySwitches(state: SandboxState, data: WalletData, userid: string, w
   if (on('walletZeroBalance')) wallet.balance = 0;
   const card = scratchOf(state, userid);
   if (on('scratchWorthZero')) card.amount = 0;
+  if (on('scratchWon') && !card.scratched) {
+    card.scratched = true;
+    card.payment_token = token('PAY');
+    wallet.balance += card.amount;
+  }
   if (on('scratchUsed')) {
     card.scratched = true;
     card.used = true;

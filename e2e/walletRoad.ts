@@ -1,0 +1,51 @@
+// Steps of the wallet roads: sign in, open the wallet from the reward pill, and the page checks.
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_USER } from '../sandbox/state';
+import { codeSentTo, expect, expectTopRoute, type SandboxControl } from './support';
+
+export const W = '/wallet/api/';
+
+export async function expectNoSeriousViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** The page on top (covered pages stay mounted). */
+export function top(page: Page): Locator {
+  return page.locator('[data-top="true"]');
+}
+
+export async function signIn(page: Page, sandbox: SandboxControl): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
+  await expect(page.getByRole('heading', { name: 'Verify Mobile Number' })).toBeVisible();
+  await page
+    .getByRole('textbox', { name: 'OTP', exact: true })
+    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
+  await expectTopRoute(page, '/dashBoard_new', 20_000);
+}
+
+/** From a signed-in page with the top bar, taps the reward pill; `beforeTap` runs once that page is quiet. */
+export async function openWalletFromPill(page: Page, beforeTap?: () => Promise<void>): Promise<void> {
+  await page.goto('/?sctl=lenderspage');
+  await expectTopRoute(page, '/lenderspage', 20_000);
+  const pill = top(page).getByRole('button', { name: /Your Total/ });
+  await expect(pill).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await beforeTap?.();
+  await pill.click();
+  await expectTopRoute(page, '/zundacash');
+}
+
+/** Errors the page itself raised; the browser's own line for a failed status is the scripted fault. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(`console error: ${message.text()}`);
+  });
+  return errors;
+}
