@@ -13,7 +13,7 @@ type Road = {
   /** Sandbox switches the road needs. */
   switches?: Record<string, boolean>;
   /** Brings the screen to the request under test, then asserts what the user sees of its failure. */
-  run: (page: Page, sandbox: SandboxControl, fault: () => Promise<void>) => Promise<void>;
+  run: (page: Page, sandbox: SandboxControl, fault: () => Promise<void>, mode: FaultMode) => Promise<void>;
 };
 
 const FAILED_TRANSFER_TEXT = 'Something wents wrong!';
@@ -69,7 +69,7 @@ const ROADS: Road[] = [
     path: `${W}v2/transact`,
     wrongTypes: { status: 5, msg: ['x'], error: { no: 1 } },
     switches: { walletAccounts: true, scratchWon: true },
-    run: async (page, sandbox, fault) => {
+    run: async (page, sandbox, fault, mode) => {
       await openWalletFromPill(page);
       await page.clock.fastForward(2_500);
       const getMoney = top(page).getByRole('button', { name: 'Get my money' });
@@ -77,7 +77,8 @@ const ROADS: Road[] = [
       await fault();
       await getMoney.click();
       await sandbox.waitForRequests(`${W}v2/transact`);
-      await page.clock.fastForward(61_000);
+      // A message shown at once would be let go by a jump of the clock: only a silent answer needs it.
+      if (mode === 'silent') await page.clock.fastForward(61_000);
       await expect(page.getByText(FAILED_TRANSFER_TEXT)).toBeVisible({ timeout: 15_000 });
       await expect(getMoney.locator('[data-asset]')).toHaveAttribute(
         'data-asset',
@@ -90,7 +91,7 @@ const ROADS: Road[] = [
     name: 'add account',
     path: `${W}v1/account`,
     wrongTypes: { status: 7, HTTPstatus: 'ok', msg: { text: 'no' } },
-    run: async (page, sandbox, fault) => {
+    run: async (page, sandbox, fault, mode) => {
       await openWalletFromPill(page);
       await page.clock.fastForward(2_500);
       const wallet = top(page);
@@ -101,7 +102,7 @@ const ROADS: Road[] = [
       await fault();
       await wallet.getByRole('button', { name: 'Submit' }).click();
       await sandbox.waitForRequests(`${W}v1/account`);
-      await page.clock.fastForward(61_000);
+      if (mode === 'silent') await page.clock.fastForward(61_000);
       await expect(page.getByText(FAILED_TRANSFER_TEXT)).toBeVisible({ timeout: 15_000 });
       await expect(upi).toHaveValue('asha@okbank');
       await expect(page.getByText('Account added successfully')).toHaveCount(0);
@@ -126,7 +127,7 @@ for (const road of ROADS) {
       if (road.switches) await sandbox.switches(road.switches);
       await page.clock.install();
       await signIn(page, sandbox);
-      await road.run(page, sandbox, () => sandbox.script(scriptFor(road, mode)));
+      await road.run(page, sandbox, () => sandbox.script(scriptFor(road, mode)), mode);
       await expect(top(page).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
       // The shared error bar is checked where it is built; it is let go first.
       await page.clock.fastForward(10_000);
