@@ -31,7 +31,12 @@ export default tseslint.config(
   },
   // These drive a browser: the functions they hand to the page run there.
   {
-    files: ['scripts/bench.mjs', 'scripts/firstLoad.mjs', 'scripts/make-otp-slider.mjs'],
+    files: [
+      'scripts/bench.mjs',
+      'scripts/bench/*.mjs',
+      'scripts/firstLoad.mjs',
+      'scripts/make-otp-slider.mjs',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

@@ -12,6 +12,17 @@ import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { build } from 'vite';
+import {
+  appMoves,
+  coldStart,
+  dashboardSettled,
+  firstVisitDownload,
+  heapRounds,
+  heavyScreens,
+  referenceMoves,
+  spinWheelBusy,
+  useApp,
+} from './bench/figures.mjs';
 import { findChromium, firstLoadScripts } from './firstLoad.mjs';
 
 const PAIRS = Math.max(5, Number(process.env.BENCH_PAIRS ?? 5));
@@ -22,10 +33,17 @@ const TARGETS = {
   fcpRatio: 1.1,
   firstLoadKb: 100,
   storeMs: 2,
-  flushMs: 20,
+  flushMs: 5,
   inpMs: 100,
   heapMb: 30,
   idleBusy: 0.05,
+  signInMs: 3000,
+  afterTimerMs: 150,
+  moveRatio: 1.5,
+  downloadRatio: 1.25,
+  dashboardBusy: 0.03,
+  wheelBusy: 0.2,
+  heapRoundKb: 100,
 };
 
 const require = createRequire(import.meta.url);
@@ -130,6 +148,7 @@ async function buildAll(sandboxHost) {
     });
   });
   await build({ configFile: 'scripts/bench/empty/vite.config.ts', build: { outDir: join(OUT, 'empty') } });
+  await build({ configFile: 'scripts/bench/lazy/vite.config.ts', build: { outDir: join(OUT, 'lazy') } });
 }
 
 async function preview(dir) {
@@ -332,6 +351,8 @@ console.log('[bench] building the app, its telemetry page and the empty React pa
 await buildAll(sandboxHost);
 const appOrigin = await preview(join(OUT, 'app'));
 const emptyOrigin = await preview(join(OUT, 'empty'));
+const lazyOrigin = await preview(join(OUT, 'lazy'));
+useApp(appOrigin);
 start('sandbox', [bin('tsx'), 'sandbox/main.ts'], {
   SANDBOX_PORT: String(sandboxPort),
   SANDBOX_ORIGINS: appOrigin,
@@ -351,7 +372,20 @@ try {
     const telemetry = await telemetryTimes(browser, appOrigin);
     console.log('[bench] the sign-in road at 4x CPU slowdown ...');
     const road = await signInRoad(browser, appOrigin, sandboxOrigin);
-    results.push({ paint, appLoad, emptyLoad, telemetry, road });
+    console.log('[bench] cold starts at 4x CPU and 150 ms round trips ...');
+    const cold = await coldStart(browser, appOrigin, sandboxOrigin);
+    console.log('[bench] the heavy screens at 4x ...');
+    const heavy = await heavyScreens(browser, sandboxOrigin);
+    console.log('[bench] moves between screens, the app and the lazy-screen reference ...');
+    const moves = await appMoves(browser, sandboxOrigin);
+    const refMoves = await referenceMoves(browser, lazyOrigin);
+    console.log('[bench] first-visit download and the main road ...');
+    const download = await firstVisitDownload(browser, appOrigin, sandboxOrigin);
+    console.log('[bench] the settled dashboard, the turning wheel and a long session ...');
+    const dashboard = await dashboardSettled(browser, sandboxOrigin);
+    const wheel = await spinWheelBusy(browser, sandboxOrigin);
+    const heap = await heapRounds(browser, sandboxOrigin);
+    results.push({ paint, appLoad, emptyLoad, telemetry, road, cold, heavy, moves, refMoves, download });
 
     console.log('');
     const ratio = paint.app / paint.empty;
@@ -363,7 +397,7 @@ try {
     );
     const kb = appLoad.totalBytes / 1024;
     line(
-      'Script fetched before the first draw',
+      'Script fetched before the React splash draws',
       `${kb.toFixed(1)} KB gzip (empty page ${(emptyLoad.totalBytes / 1024).toFixed(1)} KB)`,
       `<= ${TARGETS.firstLoadKb} KB`,
       kb <= TARGETS.firstLoadKb,
@@ -402,6 +436,63 @@ try {
       `${road.heapMb.toFixed(1)} MB`,
       `< ${TARGETS.heapMb} MB`,
       road.heapMb < TARGETS.heapMb,
+    );
+    line(
+      'Sign-in painted, cold start, 4x, 150 ms RTT',
+      `${cold.paintedMs.toFixed(0)} ms (runs ${cold.runs.map((v) => v.toFixed(0)).join(', ')})`,
+      `<= ${TARGETS.signInMs} ms`,
+      cold.paintedMs <= TARGETS.signInMs,
+    );
+    line(
+      '  of it after the 2-second wait ended',
+      `${cold.afterTimerMs.toFixed(0)} ms`,
+      `<= ${TARGETS.afterTimerMs} ms`,
+      cold.afterTimerMs <= TARGETS.afterTimerMs,
+    );
+    for (const [screen, w] of Object.entries(heavy)) {
+      const failed = w !== null && 'error' in w;
+      line(
+        `INP at 4x, keys held 80 ms: ${screen}`,
+        failed
+          ? `not measured: ${w.error.slice(0, 30)}`
+          : w
+            ? `${w.ms.toFixed(0)} ms (${w.name})`
+            : '< 16 ms',
+        `<= ${TARGETS.inpMs} ms`,
+        !failed && (!w || w.ms <= TARGETS.inpMs),
+      );
+    }
+    const moveRatio = moves.medianMs / refMoves.medianMs;
+    line(
+      'Tap to next screen, 10 moves, 4x / lazy ref.',
+      `${moves.medianMs.toFixed(0)} ms / ${refMoves.medianMs.toFixed(0)} ms = ${moveRatio.toFixed(2)}`,
+      `<= ${TARGETS.moveRatio}`,
+      moveRatio <= TARGETS.moveRatio,
+    );
+    const downloadRatio = download.firstVisitKb / download.mainRoadKb;
+    line(
+      'First-visit download / the main road needs',
+      `${download.firstVisitKb.toFixed(0)} KB / ${download.mainRoadKb.toFixed(0)} KB = ${downloadRatio.toFixed(2)}`,
+      `<= ${TARGETS.downloadRatio}`,
+      downloadRatio <= TARGETS.downloadRatio,
+    );
+    line(
+      'Dashboard settled, main thread at 4x',
+      `${(dashboard * 100).toFixed(1)} %`,
+      `<= ${TARGETS.dashboardBusy * 100} %`,
+      dashboard <= TARGETS.dashboardBusy,
+    );
+    line(
+      'Spin wheel turning, main thread at 4x',
+      `${(wheel * 100).toFixed(1)} %`,
+      `<= ${TARGETS.wheelBusy * 100} %`,
+      wheel <= TARGETS.wheelBusy,
+    );
+    line(
+      'Heap growth a round of 10 screens',
+      `${heap.perRoundKb.toFixed(0)} KB (${heap.afterMb.map((v) => v.toFixed(1)).join(', ')} MB)`,
+      `<= ${TARGETS.heapRoundKb} KB`,
+      heap.perRoundKb <= TARGETS.heapRoundKb,
     );
     console.log('');
     console.log(

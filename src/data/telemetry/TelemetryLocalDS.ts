@@ -14,6 +14,11 @@ export interface ITelemetryLocalDs {
   clearUpdatedTelemetries(models: readonly TelemetryModel[]): Promise<boolean>;
   /** Empties the cache. */
   clearAllCachedTelemetries(): Promise<boolean>;
+  /**
+   * Where the database lives apart from the page: runs a whole flush there and answers true; false when
+   * it cannot, and the page runs the flush itself.
+   */
+  flushToCollector?(): Promise<boolean>;
 }
 
 function rows(db: Database, sql: string, params: (string | number)[] = []): TelemetryRow[] {

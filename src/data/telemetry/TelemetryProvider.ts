@@ -6,6 +6,7 @@ import { remoteConfigState } from '@/data/state/remoteConfig';
 import { platform } from '@/platform';
 import { logNotDue } from './db/storeProtocol';
 import { runIfFree } from './db/writeLock';
+import { flushCachedTelemetry } from './flushCache';
 import type { TelemetryEntity } from './TelemetryEntity';
 import {
   UpdateParams,
@@ -58,10 +59,19 @@ export class TelemetryProvider {
   private readonly pending = new Set<Promise<void>>();
   private readonly batchSize: () => number;
   private readonly flushGate: FlushGate;
+  private readonly flushInWorker: (() => Promise<boolean>) | null;
 
   constructor(
     useCases: TelemetryUseCases,
-    options: { batchSize?: () => number; flushGate?: FlushGate } = {},
+    options: {
+      batchSize?: () => number;
+      flushGate?: FlushGate;
+      /**
+       * Runs the whole flush where the database lives; answers false when it cannot (no worker), and the
+       * flush then runs here.
+       */
+      flushInWorker?: () => Promise<boolean>;
+    } = {},
   ) {
     this.storeTelemetryUseCase = useCases.storeTelemetryUseCase;
     this.getAllCachedTelemetriesUseCase = useCases.getAllCachedTelemetriesUseCase;
@@ -70,6 +80,7 @@ export class TelemetryProvider {
     this.clearUpdatedTelemetriesUseCase = useCases.clearUpdatedTelemetriesUseCase;
     this.batchSize = options.batchSize ?? currentBatchSize;
     this.flushGate = options.flushGate ?? crossTabFlushGate;
+    this.flushInWorker = options.flushInWorker ?? null;
   }
 
   /**
@@ -135,26 +146,13 @@ export class TelemetryProvider {
   }
 
   private async flush(): Promise<void> {
-    const cached = await this.getAllCachedTelemetriesUseCase.call();
-    if (cached.failure) log.warn('Failed to get cached telemetries: ', cached.failure.message);
-    const events = cached.data ?? [];
-    if (events.length === 0) return;
-
-    // An upload whose answer the page would not live to see could reach the collector and still be sent
-    // again from the cache: a page on its way out leaves the rows for the next start.
-    if (platform.pageExit.isLeaving()) {
-      log.debug('The page is leaving: the cached telemetry goes with a later upload.');
-      return;
+    if (this.flushInWorker !== null) {
+      if (platform.pageExit.isLeaving()) {
+        log.debug('The page is leaving: the cached telemetry goes with a later upload.');
+        return;
+      }
+      if (await this.flushInWorker()) return;
     }
-    // Every cached row goes in this one request, whatever the batch size.
-    const sent = await this.sendTelemetryToServerUseCase.call(events);
-    if (sent.failure) {
-      log.warn('Failed to send telemetry to server: ', sent.failure.message);
-      return;
-    }
-    log.debug('Telemetry sent successfully');
-    const cleared = await this.clearUpdatedTelemetriesUseCase.call(events);
-    if (cleared.failure) log.warn('Failed to clear updated telemetries: ', cleared.failure.message);
-    else log.debug('Updated telemetries cleared successfully');
+    await flushCachedTelemetry(this, () => platform.pageExit.isLeaving());
   }
 }

@@ -86,14 +86,18 @@ export function initTelemetryDependencies(overrides: TelemetryDependencyOverride
     return new (classes().TelemetryProvider)(useCases, {
       batchSize: overrides.batchSize,
       flushGate: overrides.flushGate,
+      // The worker sends with the collector's own transport: a replaced one (tests) needs the page's flush.
+      flushInWorker:
+        overrides.remoteDataSource === undefined
+          ? () => local?.flushToCollector?.() ?? Promise.resolve(false)
+          : undefined,
     });
   });
+  let local: ITelemetryLocalDs | undefined;
   sl.registerLazySingleton(TELEMETRY_REPO, () => {
     const c = classes();
-    return new c.TelemetryRepoImpl(
-      overrides.remoteDataSource?.() ?? new c.TelemetryRemoteDSImpl(),
-      overrides.localDataSource?.() ?? c.defaultLocalDataSource(),
-    );
+    local = overrides.localDataSource?.() ?? c.defaultLocalDataSource();
+    return new c.TelemetryRepoImpl(overrides.remoteDataSource?.() ?? new c.TelemetryRemoteDSImpl(), local);
   });
   sl.registerLazySingleton(
     STORE_TELEMETRY,

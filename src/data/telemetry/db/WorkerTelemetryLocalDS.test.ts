@@ -5,6 +5,14 @@ import { createPageExitDouble, type PageExitDouble } from '@/platform/testing';
 import { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 import { TelemetryLocalDSImpl } from '@/data/telemetry/TelemetryLocalDS';
 import { TelemetryModel } from '@/data/telemetry/TelemetryModel';
+import { flushCachedTelemetry } from '@/data/telemetry/flushCache';
+import type { ITelemetryRemoteDs } from '@/data/telemetry/TelemetryRemoteDS';
+import { TelemetryRepoImpl } from '@/data/telemetry/TelemetryRepo';
+import {
+  ClearUpdatedTelemetriesUseCase,
+  GetAllCachedTelemetriesUseCase,
+  SendTelemetryToServerUseCase,
+} from '@/data/telemetry/useCases';
 import { DatabaseHelper } from './DatabaseHelper';
 import { MemoryDatabaseFiles, type StoredDatabaseFile } from './databaseFile';
 import { serveTelemetryStore, type MessagePortLike } from './storeProtocol';
@@ -37,11 +45,11 @@ const ports: { close(): void }[] = [];
 afterEach(() => ports.splice(0).forEach((p) => p.close()));
 
 /** A worker double: the real store served over a message channel, as the worker serves it. */
-function workerOver(local: TelemetryLocalDSImpl): () => StoreWorker {
+function workerOver(local: TelemetryLocalDSImpl, flush?: () => Promise<void>): () => StoreWorker {
   return () => {
     const { port1, port2 } = new MessageChannel();
     ports.push(port1, port2);
-    serveTelemetryStore(port2 as unknown as MessagePortLike, local);
+    serveTelemetryStore(port2 as unknown as MessagePortLike, local, flush);
     return port1 as unknown as StoreWorker;
   };
 }
@@ -203,5 +211,32 @@ describe('the telemetry database in its worker', () => {
       ['stored telemetry to db: ', String(entity).replace('"9876543210"', '"[redacted]"')],
       ['No need to update telemetry to server since count is less than 3 or hard push is not allowed.'],
     ]);
+  });
+
+  it('runs a whole flush where the database lives, and leaves it to the page where it cannot', async () => {
+    const s = setup();
+    const uploads: string[][] = [];
+    const remote: ITelemetryRemoteDs = {
+      sendTelemetryToServer: async (models) => (uploads.push(models.map((m) => m.eventName)), true),
+    };
+    const repo = new TelemetryRepoImpl(remote, s.local);
+    const flush = () =>
+      flushCachedTelemetry(
+        {
+          getAllCachedTelemetriesUseCase: new GetAllCachedTelemetriesUseCase(repo),
+          sendTelemetryToServerUseCase: new SendTelemetryToServerUseCase(repo),
+          clearUpdatedTelemetriesUseCase: new ClearUpdatedTelemetriesUseCase(repo),
+        },
+        () => false,
+      );
+    for (const name of ['a', 'b', 'c']) await s.local.storeATelemetryToDB(event(name));
+    const page = new WorkerTelemetryLocalDS(workerOver(s.local, flush), async () => s.local, s.exit, 'a');
+
+    expect(await page.flushToCollector()).toBe(true);
+    expect(uploads).toEqual([['a', 'b', 'c']]);
+    expect(await s.local.getTelemetryCountFromDB()).toBe(0);
+
+    const noWorker = new WorkerTelemetryLocalDS(null, async () => s.local, s.exit, 'b');
+    expect(await noWorker.flushToCollector()).toBe(false);
   });
 });

@@ -101,6 +101,12 @@ export class WorkerTelemetryLocalDS implements ITelemetryLocalDs {
     return (await this.request({ op: 'clearAll' })) as boolean;
   }
 
+  async flushToCollector(): Promise<boolean> {
+    // The page's own database (no worker) leaves the flush to the page.
+    if (this.connect() === null) return false;
+    return (await this.request({ op: 'flush' })) === true;
+  }
+
   private request(op: StoreOp, own = true): Promise<unknown> {
     const port = this.connect();
     if (port === null) return this.inPage!.then((local) => runStoreOp(local, op));

@@ -22,7 +22,11 @@ export type WriteOp =
   { op: 'store'; model: ModelData; uniqueKey?: string } | { op: 'clear'; ids: number[] } | { op: 'clearAll' };
 
 export type ReadOp =
-  { op: 'readAll' } | { op: 'count' } | { op: 'due'; batchSize: number; hardPush: boolean };
+  | { op: 'readAll' }
+  | { op: 'count' }
+  | { op: 'due'; batchSize: number; hardPush: boolean }
+  /** A whole flush: the rows read, sent to the collector and deleted, all on the database's side. */
+  | { op: 'flush' };
 
 export type StoreOp = WriteOp | ReadOp;
 export type StoreRequest = StoreOp & { id: number };
@@ -65,8 +69,15 @@ export function logNotDue(batchSize: number): void {
   );
 }
 
-/** Runs one request on the local data source; answers its value, or rejects as the data source did. */
-export async function runStoreOp(local: ITelemetryLocalDs, request: StoreOp): Promise<unknown> {
+/**
+ * Runs one request on the local data source; answers its value, or rejects as the data source did. A
+ * flush needs `flush`; without it (the page's own database) it answers false: not run here.
+ */
+export async function runStoreOp(
+  local: ITelemetryLocalDs,
+  request: StoreOp,
+  flush?: () => Promise<void>,
+): Promise<unknown> {
   switch (request.op) {
     case 'store': {
       const { model } = request;
@@ -95,14 +106,22 @@ export async function runStoreOp(local: ITelemetryLocalDs, request: StoreOp): Pr
       return local.clearUpdatedTelemetries(request.ids.map((id) => new TelemetryModel('', '', id, {}, '')));
     case 'clearAll':
       return local.clearAllCachedTelemetries();
+    case 'flush':
+      if (flush === undefined) return false;
+      await flush();
+      return true;
   }
 }
 
 /** The worker's side: answers every request that reaches `port`. */
-export function serveTelemetryStore(port: MessagePortLike, local: ITelemetryLocalDs): void {
+export function serveTelemetryStore(
+  port: MessagePortLike,
+  local: ITelemetryLocalDs,
+  flush?: () => Promise<void>,
+): void {
   port.addEventListener('message', (event: MessageEvent) => {
     const request = event.data as StoreRequest;
-    runStoreOp(local, request).then(
+    runStoreOp(local, request, flush).then(
       (value) => port.postMessage({ id: request.id, ok: true, value } satisfies StoreReply),
       (error: unknown) =>
         port.postMessage({

@@ -1,0 +1,2 @@
+// Screen 1 of the reference app, a chunk of its own.
+export { default } from './Screen';
