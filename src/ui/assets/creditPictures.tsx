@@ -8,12 +8,12 @@ export const CREDIT_PICTURES: Record<string, Picture> = {
       <>
         <rect x="3" y="14" width="84" height="34" rx="17" fill="#004A82" />
         <rect x="3" y="12" width="84" height="33" rx="16.5" fill="#0069B8" />
-        <text x="38" y="33" fontSize="12" fontWeight="700" textAnchor="middle" fill="#FFFFFF">
+        <text x="36" y="32.5" fontSize="10.5" fontWeight="700" textAnchor="middle" fill="#FFFFFF">
           Apply Now
         </text>
-        <circle cx="74" cy="28.5" r="8" fill="#FFFFFF" />
+        <circle cx="76" cy="28.5" r="7" fill="#FFFFFF" />
         <path
-          d="M71 28.5h6M75 25.5l3 3-3 3"
+          d="M73 28.5h6M77 25.5l3 3-3 3"
           fill="none"
           stroke="#0069B8"
           strokeWidth="1.8"
