@@ -10,7 +10,7 @@ export function appServiceWorker() {
     registerType: 'prompt',
     manifest: false,
     workbox: {
-      globPatterns: ['**/*.{js,css,html,svg,png,gif,webp,webm,woff2,ttf,wasm}'],
+      globPatterns: ['**/*.{js,css,html,svg,png,gif,webp,webm,woff2,ttf,wasm,webmanifest}'],
       // The splash video and the database engine are larger than the default limit.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       navigateFallback: 'index.html',

@@ -16,6 +16,7 @@ import { CHAT_SUPPORT_PROVIDER } from '@/data/holders/chat/chatSupportKey';
 import type { ChatResponse } from '@/data/holders/chat/FetchChatSupport';
 import { platform, type ImageSource } from '@/platform';
 import { AssetImage } from '@/ui/chrome/AssetImage';
+import '@/ui/assets/chatPictures';
 import { compareDashboardNameFromApiAndReturn, drawerOverrides } from '@/ui/chrome/overrides';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { AnimatedButton } from '@/ui/chrome/TopBars';

@@ -6,7 +6,7 @@ import { useNavigator } from '@/core/navigator';
 import { useScreenSize } from '@/core/screen';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
-import type { Loans, PreApproved } from '@/data/holders/legacy/Creditscore';
+import type { Loans } from '@/data/holders/legacy/Creditscore';
 import { PROVIDER_CONTAINER } from '@/data/holders/legacy/providerContainerKey';
 import { PROVIDER_CREDIT } from '@/data/holders/legacy/providerCreditKey';
 import type { BrandDetails } from '@/data/models/rewards/ZundaClubModel';
@@ -17,11 +17,11 @@ import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { useTapGuard } from '@/ui/chrome/taps';
 import { Dashboard_Banner } from '@/features/home/DashboardBanner';
 import { applyFromFinanceProfile } from './applyRouting';
+import { OfferGrid } from './OfferGrid';
 import { WaitingLayer } from './creditDialogs';
 import {
   activityRow,
   assignBannerSlots,
-  offerTitle,
   scoreFigure,
   updatedOn,
   type BannerSlots,
@@ -108,32 +108,6 @@ function ActivityBox({ rows, isLoan, testId }: { rows: readonly Loans[]; isLoan:
           );
         })
       )}
-    </div>
-  );
-}
-
-function OfferGrid({ offers, onApply }: { offers: readonly PreApproved[]; onApply: () => void }) {
-  return (
-    <div className="credit-offers" data-testid="offers-grid">
-      {offers
-        .filter((o) => o.partner_name !== '')
-        .map((offer, i) => (
-          <div key={i} className="credit-offer">
-            <div style={{ minWidth: 0, flex: 1 }}>
-              <div className="credit-offer-title">{offerTitle(offer.partner_name, offer.loan_type)}</div>
-              <div className="credit-offer-text">({offer.text})</div>
-            </div>
-            <span>:</span>
-            <button
-              type="button"
-              className="credit-apply-image"
-              style={{ width: 70, height: 34 }}
-              onClick={onApply}
-            >
-              Apply
-            </button>
-          </div>
-        ))}
     </div>
   );
 }

@@ -2,6 +2,7 @@
 // and a choice of one list. Each table keeps its own classes, ids and words.
 import type { ReactElement } from 'react';
 import { AssetImage } from '@/ui/chrome/AssetImage';
+import '@/ui/assets/rewardsPictures';
 
 export type FilterClasses = { filters: string; filter: string; label: string; box: string };
 

@@ -3,6 +3,7 @@
 // (closing the dialog included).
 import type { ReactElement } from 'react';
 import { AssetImage } from '@/ui/chrome/AssetImage';
+import '@/ui/assets/rewardsPictures';
 import './rewards.css';
 
 type InvitationProps = { points: string; onContinue: () => void; framed: boolean };

@@ -1,5 +1,7 @@
-// Our own drawings of the chrome's picture assets, by asset path. Each is a small SVG, so the chrome needs
-// no image files; the element carries the asset path in data-asset, which tests and overrides read.
+// Our own drawings of the picture assets, by asset path. Each is a small SVG, so the app needs no image
+// files; the element carries the asset path in data-asset, which tests and overrides read. The chrome's
+// pictures live here; a screen's own pictures live in a module of its chunk that adds them on import, so
+// the first load carries none of them.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 
 const BLUE = '#0069B8';
@@ -10,6 +12,9 @@ const RED = '#D93025';
 
 type Glyph = (color: string) => ReactNode;
 
+/** A drawing on the 24 x 24 grid, or on a grid of its own (a Material symbol's, an illustration's). */
+export type Picture = Glyph | { viewBox: string; draw: Glyph };
+
 const stroke = (color: string, width = 2) => ({
   fill: 'none',
   stroke: color,
@@ -19,7 +24,7 @@ const stroke = (color: string, width = 2) => ({
 });
 
 // Drawn on a 24 x 24 grid.
-const GLYPHS: Record<string, Glyph> = {
+const GLYPHS: Record<string, Picture> = {
   hamberger: (c) => <path d="M4 7h16M4 12h16M4 17h16" {...stroke(c, 2.2)} />,
   closeicondrawer: (c) => <path d="M6 6l12 12M18 6L6 18" {...stroke(c, 2.2)} />,
   close: (c) => <path d="M6 6l12 12M18 6L6 18" {...stroke(c, 2.2)} />,
@@ -155,6 +160,21 @@ const GLYPHS: Record<string, Glyph> = {
       Experian
     </text>
   ),
+  'logo@3x': {
+    viewBox: '0 0 64 36',
+    draw: (c) => (
+      <>
+        <rect x="1" y="2" width="32" height="32" rx="8" fill={c} />
+        <path d="M9 10h16v4L15 26h10v4H8v-4l10-12H9z" fill="#FFFFFF" />
+        <text x="48" y="16" fontSize="9" textAnchor="middle" fill={c} fontWeight="700">
+          Zunda
+        </text>
+        <text x="48" y="28" fontSize="9" textAnchor="middle" fill={c} fontWeight="700">
+          Loan
+        </text>
+      </>
+    ),
+  },
   Icon: () => (
     <>
       <circle cx="12" cy="12" r="10" fill={LIGHT_BLUE} />
@@ -165,10 +185,25 @@ const GLYPHS: Record<string, Glyph> = {
   ),
 };
 
+const pictures = new Map<string, Picture>(Object.entries(GLYPHS));
+
+/**
+ * Adds a screen's pictures, keyed by asset path or by the asset's base name. A path key wins over a base
+ * name, so two folders may hold different pictures of one name.
+ */
+export function addPictures(table: Readonly<Record<string, Picture>>): void {
+  for (const [key, picture] of Object.entries(table)) pictures.set(key, picture);
+}
+
 /** The file name of an asset path without its folder and extension. */
 export function assetBaseName(asset: string): string {
   const file = asset.split('/').pop() ?? asset;
   return file.replace(/\.(png|gif|svg|jpg|jpeg|webp)$/i, '');
+}
+
+/** The drawing of an asset, or undefined when none of the loaded modules draws it. */
+export function pictureOf(asset: string): Picture | undefined {
+  return pictures.get(asset) ?? pictures.get(assetBaseName(asset));
 }
 
 type AssetImageProps = {
@@ -181,7 +216,10 @@ type AssetImageProps = {
   className?: string;
 };
 
-/** A drawn stand-in for an asset picture; an asset we have no drawing for shows its first letter. */
+/**
+ * The drawing of an asset picture. A name we have no drawing for (one the server sent) shows its first
+ * letter in a box, marked data-stand-in, so that tests can tell it from a drawing.
+ */
 export function AssetImage({
   asset,
   width,
@@ -192,21 +230,24 @@ export function AssetImage({
   className,
 }: AssetImageProps): ReactElement {
   const name = assetBaseName(asset);
-  const glyph = GLYPHS[name];
+  const picture = pictureOf(asset);
+  const viewBox = picture === undefined || typeof picture === 'function' ? '0 0 24 24' : picture.viewBox;
+  const draw = picture === undefined || typeof picture === 'function' ? picture : picture.draw;
   return (
     <svg
       width={width}
       height={height}
-      viewBox="0 0 24 24"
+      viewBox={viewBox}
       data-asset={asset}
+      data-stand-in={draw ? undefined : true}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
       style={style}
       className={className}
     >
-      {glyph ? (
-        glyph(color)
+      {draw ? (
+        draw(color)
       ) : (
         <>
           <rect x="2" y="2" width="20" height="20" rx="5" fill="none" stroke={color} strokeWidth="1.6" />

@@ -21,6 +21,7 @@ import { remoteConfigState } from '@/data/state/remoteConfig';
 import { runState } from '@/data/state/run';
 import { platform } from '@/platform';
 import { AssetImage } from '@/ui/chrome/AssetImage';
+import '@/ui/assets/olderDashboardPictures';
 import { CreditScoreCard } from '@/ui/chrome/CreditScoreCard';
 import { DrawerNew } from '@/ui/chrome/drawer/DrawerNew';
 import { NetworkIcon } from '@/ui/chrome/NetworkIcon';

@@ -10,6 +10,7 @@ import { setLinkState } from '@/data/state/links';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { setRunState } from '@/data/state/run';
 import { AssetImage } from '@/ui/chrome/AssetImage';
+import '@/ui/assets/olderDashboardPictures';
 import { NetworkIcon } from '@/ui/chrome/NetworkIcon';
 import { mediumPulse, useTapGuard } from '@/ui/chrome/taps';
 

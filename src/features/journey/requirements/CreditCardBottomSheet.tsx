@@ -6,6 +6,8 @@ import { JourneyColors } from '@/ui/journey/AppTheme';
 import { sheetBodyStyle } from '@/ui/journey/controls';
 import { TextStylings } from '@/ui/journey/TextStylings';
 import { useLoanJourneyProvider } from '@/features/journey/kit';
+import { AssetImage } from '@/ui/chrome/AssetImage';
+import '@/ui/assets/productPictures';
 import { CardDesignPainter } from './CardDesignPainter';
 
 export class CreditCardModel {
@@ -58,6 +60,7 @@ function CreditCardType({ model, isEnabled, onTap }: CreditCardTypeProps): React
       >
         {model.title}
       </span>
+      <AssetImage asset={model.image} width={w(48)} style={{ position: 'relative', alignSelf: 'center' }} />
       <span
         style={{
           position: 'relative',

@@ -31,6 +31,8 @@ import {
   useUserProviderOnce,
 } from '@/features/journey/kit';
 import { TopBar } from '@/features/journey/topbars/TopBar';
+import { AssetImage } from '@/ui/chrome/AssetImage';
+import '@/ui/assets/productPictures';
 import { CreditCardBottomSheet, type CreditCardModel } from './CreditCardBottomSheet';
 
 export const PAGE = 'lrs1';
@@ -83,6 +85,7 @@ class SheetLatch {
 }
 
 type TileProps = {
+  imagePath: string;
   category: LoanCategory;
   label: string;
   isSelected: boolean;
@@ -90,7 +93,14 @@ type TileProps = {
   onTap: (category: LoanCategory) => void;
 };
 
-function LoanTypeWidget({ category, label, isSelected, isComingSoon, onTap }: TileProps): ReactElement {
+function LoanTypeWidget({
+  imagePath,
+  category,
+  label,
+  isSelected,
+  isComingSoon,
+  onTap,
+}: TileProps): ReactElement {
   return (
     <button
       type="button"
@@ -113,22 +123,7 @@ function LoanTypeWidget({ category, label, isSelected, isComingSoon, onTap }: Ti
         ...(isSelected ? AppDefaults.boxElevationCardType : { boxShadow: 'none' }),
       }}
     >
-      <span
-        aria-hidden="true"
-        style={{
-          display: 'grid',
-          placeItems: 'center',
-          width: w(52),
-          height: w(52),
-          borderRadius: '50%',
-          background: '#E3F0FB',
-          color: JourneyColors.blue,
-          fontWeight: 700,
-          fontSize: w(16),
-        }}
-      >
-        {categoryName.get(category)}
-      </span>
+      <AssetImage asset={imagePath} width={w(52)} />
       <span
         style={{
           ...TextStylings.defaultTs14Black,
@@ -271,9 +266,10 @@ export function LoanTypeChooserView(): ReactElement {
           boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
         }}
       >
-        {tiles.map(([category, [, label]], i) => (
+        {tiles.map(([category, [imagePath, label]], i) => (
           <LoanTypeWidget
             key={category.name}
+            imagePath={imagePath}
             category={category}
             label={label}
             isSelected={category === selectedCategory}

@@ -94,19 +94,16 @@ describe('TopBar', () => {
 });
 
 describe('TopBarWithLenderIcon', () => {
-  it('draws the app logo for its asset', () => {
-    host(['adp1', () => <TopBarWithLenderIcon logo={APP_LOGO_ASSET} />]);
+  it.each([
+    ['its asset', APP_LOGO_ASSET],
+    ['an empty address', ''],
+    ['a blank address', '  '],
+  ])('draws the app logo for %s, with no failure mark', (_, logo) => {
+    host(['adp1', () => <TopBarWithLenderIcon logo={logo} />]);
 
     expect(screen.getByRole('img', { name: 'Zunda Loan' }).getAttribute('data-icon')).toBe('app_logo');
     expect(document.querySelector('[data-lender-logo]')).toBeNull();
-  });
-
-  it('shows the failure mark for an empty address, not the app logo', () => {
-    host(['adp1', () => <TopBarWithLenderIcon logo="" />]);
-
-    expect(document.querySelector('[data-lender-logo] [data-image-failed]')).not.toBeNull();
-    expect(screen.getByRole('img', { name: 'Picture not available' })).toBeTruthy();
-    expect(screen.queryByRole('img', { name: 'Zunda Loan' })).toBeNull();
+    expect(document.querySelector('[data-image-failed]')).toBeNull();
   });
 
   it("shows the lender's logo in a white box and always pops", () => {

@@ -214,8 +214,8 @@ export type TopBarWithLenderIconProps = {
 /** The header of the additional-details pages, with the chosen lender's logo. */
 export function TopBarWithLenderIcon({ logo }: TopBarWithLenderIconProps): ReactElement {
   const { navigator, route } = useHeaderRoute();
-  // Only the app's own asset is drawn as the app logo; an empty address fails like any bad picture.
-  const ownLogo = logo === APP_LOGO_ASSET;
+  // An offer without a logo (an empty or blank address) shows the app's own logo, as its asset does.
+  const ownLogo = logo === APP_LOGO_ASSET || logo.trim() === '';
   return (
     <header
       data-top-bar="lender"

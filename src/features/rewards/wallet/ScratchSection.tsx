@@ -9,6 +9,7 @@ import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, NO_ATTRIBUTION_NO_DUP } from '@/data/analytics/fanOutPresets';
 import { openShareSheet, walletReferText } from '@/data/holders/rewards/shareInvite';
 import { AssetImage } from '@/ui/chrome/AssetImage';
+import '@/ui/assets/rewardsPictures';
 import { ScratchSurface } from '@/ui/scratch/ScratchSurface';
 import { ButtonArt } from './ButtonArt';
 import { referAFriendDesign } from '@/features/rewards/invitation';

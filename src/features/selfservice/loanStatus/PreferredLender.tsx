@@ -22,6 +22,7 @@ import { openedPreferenceStore, openPreferenceStore } from '@/data/prefs/prefere
 import { runState } from '@/data/state/run';
 import { platform } from '@/platform';
 import { AssetImage } from '@/ui/chrome/AssetImage';
+import '@/ui/assets/selfServicePictures';
 import { compareDashboardNameFromApiAndReturn, dashboardOverrides } from '@/ui/chrome/overrides';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { useTapGuard } from '@/ui/chrome/taps';

@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 import { settings } from '@/config/settings';
 import { AssetImage } from '@/ui/chrome/AssetImage';
+import '@/ui/assets/selfServicePictures';
 import { StaticPage } from '@/ui/chrome/SignedInPage';
 import '@/features/selfservice/profile/selfservice.css';
 

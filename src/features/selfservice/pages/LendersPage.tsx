@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { useScreenSize } from '@/core/screen';
 import { fetchLenderPagePoints, resetStoredPoints } from '@/data/holders/rewards/lendersPageStart';
 import { AssetImage } from '@/ui/chrome/AssetImage';
+import '@/ui/assets/selfServicePictures';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { useJourneyPage } from '@/features/journey/kit';
 import '@/features/selfservice/profile/selfservice.css';
