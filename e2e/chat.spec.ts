@@ -1,57 +1,18 @@
 // Support chat: the demo user opens it from the drawer of the older home, reads the notice and the
 // sanitised history, asks by category with a screenshot, waits out a countdown, and meets refusals.
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { DEMO_USER } from '../sandbox/state';
-import { codeSentTo, expect, expectTopRoute, test, type SandboxControl } from './support';
-
-const INSERT = '/u/chat_support_insert.php';
-const FETCH = '/u/fetch_chat_support_details.php';
-const STORE = '/objects';
-const QUESTION = 'My loan application shows pending for ten days now, what should I do next please?';
-// A 1 x 1 PNG.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/** Signs the demo user in, then starts the app again: with no dashboard configured the older home opens. */
-async function signedInOnOlderHome(page: Page, sandbox: SandboxControl): Promise<void> {
-  // No campaign pop-up over the older home: its own road is elsewhere.
-  await sandbox.switches({ appConfig: { route_name: '' }, noCampaign: true });
-  await page.goto('/');
-  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
-  await expect(page.getByRole('heading', { name: 'Verify Mobile Number' })).toBeVisible();
-  await page
-    .getByRole('textbox', { name: 'OTP', exact: true })
-    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
-  // The sign-in itself always opens the newer dashboard.
-  await expectTopRoute(page, '/dashBoard_new', 20_000);
-  await page.goto('/');
-  await expectTopRoute(page, '/dashBoard_6', 20_000);
-  // A first launch that the newer dashboard had no time to mark shows the older one's tour.
-  const tour = page.getByRole('dialog', { name: 'Tour' });
-  await page.waitForTimeout(1500);
-  while (await tour.isVisible()) await tour.getByRole('button', { name: /^(Next|Got it)$/ }).click();
-}
-
-async function openChatFromDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: /Chat Support/ })
-    .click();
-  await expectTopRoute(page, '/chatsupport');
-  await expect(page.getByText('Our executives reply between')).toBeVisible();
-}
-
-const issueField = (page: Page) => page.getByRole('textbox', { name: 'Enter your issue' });
+import {
+  expectNoSeriousViolations,
+  FETCH,
+  INSERT,
+  issueField,
+  openChatFromDrawer,
+  PIXEL,
+  QUESTION,
+  signedInOnOlderHome,
+  STORE,
+} from './chatRoads';
+import { expect, expectTopRoute, test } from './support';
 
 test('the demo user reads the history, asks by category with a screenshot, and the badge clears', async ({
   page,
@@ -139,7 +100,7 @@ test('ten rapid taps on "Send" send the question once', async ({ page, sandbox }
   expect(await sandbox.journal(INSERT, 'POST')).toHaveLength(1);
 });
 
-test('a refused upload shows its snack bar, and the question goes without a picture', async ({
+test('a refused upload shows its snack bar and stays marked as not sent; the question goes without a picture', async ({
   page,
   sandbox,
 }) => {
@@ -156,12 +117,87 @@ test('a refused upload shows its snack bar, and the question goes without a pict
   await page.getByRole('button', { name: 'Camera' }).click();
   await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PIXEL });
   await expect(page.getByText('Something went wrong, Please try again later')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Screenshot not sent' })).toBeVisible();
+  await expect(page.getByText('The screenshot was not sent.')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Screenshot to send' })).toHaveCount(0);
   await page.getByRole('combobox').selectOption('Others');
   await issueField(page).fill(QUESTION);
   await page.getByRole('button', { name: 'Send' }).click();
   const [insert] = await sandbox.waitForRequests(INSERT, 1, 'POST');
   expect(insert.form.query_image).toBe('');
+});
+
+test('a file that is not a picture is refused with a message, and nothing is uploaded', async ({
+  page,
+  sandbox,
+}) => {
+  await signedInOnOlderHome(page, sandbox);
+  await openChatFromDrawer(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Attach a screenshot' }).click();
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'statement.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4 not a picture'),
+  });
+  await expect(page.getByText('This file is not a picture. Please choose an image.')).toBeVisible();
+  await expect(page.getByRole('img', { name: /^Screenshot/ })).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+  expect(await sandbox.journal(STORE, 'POST')).toHaveLength(0);
+});
+
+test('an answer styled to cover the screen stays inside its card, and the app stays usable', async ({
+  page,
+  sandbox,
+}) => {
+  const cover =
+    'position:fixed;top:0;left:0;width:430px;height:932px;z-index:99999;display:block;background:rgba(0,0,0,0.01)';
+  await signedInOnOlderHome(page, sandbox);
+  await sandbox.script({
+    path: FETCH,
+    times: 3,
+    body: {
+      status: 'success',
+      chat_executive_info: 'Our executives reply between 10 AM and 7 PM.',
+      chat_category: ['Others'],
+      chat_responce: [
+        {
+          question: 'Where is my loan?',
+          created_datetime: '2025-03-03 10:00:00',
+          answer_list: [
+            {
+              answer: `<p>We have looked into it. <a href="https://evil.test/phish" style="${cover}">Read more</a></p><img src="${'data:image/png;base64,' + PIXEL.toString('base64')}" style="${cover}">`,
+              answered_time: '2025-03-03 11:00:00',
+            },
+          ],
+        },
+      ],
+    },
+  });
+  await openChatFromDrawer(page);
+  const card = page.locator('.chat-answer').first();
+  const link = card.getByRole('link', { name: 'Read more' });
+  await expect(link).toBeVisible();
+  const cardBox = (await card.boundingBox())!;
+  const linkBox = (await link.boundingBox())!;
+  expect(linkBox.height).toBeLessThan(200);
+  expect(linkBox.y).toBeGreaterThanOrEqual(cardBox.y - 1);
+  expect(linkBox.y + linkBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height + 1);
+  await expect(card.locator('img')).toHaveAttribute('alt', '');
+  await expect(card.locator('[style*="fixed"]')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/chat-cover.png' });
+  await expectNoSeriousViolations(page);
+
+  // A tap on the top bar reaches the app, not the link.
+  const popups: string[] = [];
+  page.on('popup', (popup) => popups.push(popup.url()));
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+  expect(popups).toEqual([]);
+  await expectTopRoute(page, '/chatsupport');
 });
 
 test.describe('refused questions', () => {

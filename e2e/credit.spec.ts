@@ -191,6 +191,29 @@ test.describe('the free credit-score form', () => {
     await expectTopRoute(page, '/creditscore');
   });
 
+  test('a pasted e-mail that the field would cut is refused with its message; a clean one goes in', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openForm(page);
+    const email = field(page, 'Email ID');
+    for (const [pasted, kept] of [
+      ['anna_roy@mail.example', ''],
+      ['Anna.Roy@Mail.Example', 'anna.roy@mail.example'],
+    ]) {
+      await email.fill('');
+      await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+      await email.focus();
+      await page.keyboard.press('ControlOrMeta+V');
+      await expect(email).toHaveValue(kept);
+      await expect(page.getByText('Please Enter Valid Email Id', { exact: true })).toHaveCount(
+        kept === '' ? 1 : 0,
+      );
+    }
+    await noSeriousViolations(page);
+  });
+
   test('ten rapid taps on "Resend OTP" send one code', async ({ page, sandbox }) => {
     await page.clock.install();
     await openForm(page);

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { clearLiveSecrets, setLiveSecret } from './liveSecrets';
 import { redact } from './log';
 import { NEVER_IN_CLEAR } from './secretFields';
 
@@ -80,5 +81,81 @@ describe('the logger', () => {
     expect(out).not.toContain('9876543210');
     expect(out).not.toContain(CODE);
     expect(out).toContain('[nested]');
+  });
+});
+
+describe('the shapes a secret comes in', () => {
+  const T = 'f81d4fae7dec11d0a76500a0c91e6bf6';
+  const JWT_T = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI0MiJ9.c2lnbmF0dXJlLWJ5dGVz';
+  const CASES: [string, unknown[], string][] = [
+    ['a token under its name', [{ user_token: T }], T],
+    ['a token nested under its name', [{ request: { body: { apiToken: T } } }], T],
+    ['a token in JSON text', [`sent ${JSON.stringify({ user_token: T, page: 'x' })}`], T],
+    ['a token in a form body', [`page=x&user_token=${T}`], T],
+    ['a token in a query string', [`GET https://api.example/v3/a?x=1&token=${T}`], T],
+    ['a token in a URL', [new URL(`https://api.example/a?access_token=${T}`)], T],
+    ['a token in a headers record', [{ headers: { 'Access-Token': T, accept: 'json' } }], T],
+    ['a token in a Headers object', [new Headers({ 'Access-Token': T })], T],
+    ['a bearer header', [`Authorization: Bearer ${T}`], T],
+    ['a JWT-like token, bare', [`session ${JWT_T} expired`], JWT_T],
+    ['a bare token as an argument', ['token refreshed', T], T],
+    ['a bare token inside an Error', [new Error(`refused ${T} at the gate`)], T],
+    [
+      'a field list of pairs',
+      [
+        [
+          ['user_token', T],
+          ['page', 'x'],
+        ],
+      ],
+      T,
+    ],
+    [
+      'a field list of name and value',
+      [
+        [
+          { name: 'user_token', value: T },
+          { name: 'page', value: 'x' },
+        ],
+      ],
+      T,
+    ],
+    ['an OTP under its name', [{ mobile_otp: '4821' }], '4821'],
+    ['an OTP in words', ['your code is 4821'], '4821'],
+    ['an OTP in an SMS text', ['482913 is your OTP. OTP 482913 for login'], '482913'],
+    ['a mobile number', ['call +91 98765 43210'], '98765'],
+    ['a PAN', ['PAN ABCPE1234F on file'], 'ABCPE1234F'],
+    ['a 9-digit account number', ['credited to 123456789 today'], '123456789'],
+    ['an 18-digit account number', ['a/c 123456789012345678'], '123456789012345678'],
+    ['an Aadhaar number in groups', ['aadhaar 2345 6789 0123 linked'], '6789'],
+    ['an IFSC', ['branch HDFC0001234 chosen'], 'HDFC0001234'],
+    ['a UPI id', ['pay to anna.roy@okaxis now'], 'anna.roy@okaxis'],
+    ['an e-mail address', ['mail to anna.roy@mail.example sent'], 'anna.roy@mail.example'],
+  ];
+
+  afterEach(() => clearLiveSecrets());
+
+  it.each(CASES)('hides %s', (_shape, parts, secret) => {
+    setLiveSecret('user token', T);
+    const out = written(...parts);
+    expect(out).not.toContain(secret);
+  });
+
+  it.each([
+    ['a short text of its own', ['page pds1 step 3 of 7, pin 560001, amount 25000']],
+    ['a status and a date', ['answer 200 at 2025-06-01 12:30:45', { status: 200, took: 1234 }]],
+    ['a field list without secrets', [[['page', 'pds1'], { name: 'step', value: '3' }]]],
+  ])('keeps %s as it is', (_case, parts) => {
+    setLiveSecret('user token', T);
+    expect(redact(...parts)).toEqual(
+      parts.map((p) => (p instanceof Object ? JSON.parse(JSON.stringify(p)) : p)),
+    );
+  });
+
+  it('forgets no token once replaced, and none of a slot emptied on sign-out', () => {
+    setLiveSecret('user token', T);
+    setLiveSecret('user token', 'second-token-0001');
+    setLiveSecret('user token', '');
+    expect(written(`old ${T} new second-token-0001`)).toBe('old [redacted] new [redacted]');
   });
 });

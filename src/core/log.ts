@@ -2,6 +2,7 @@
 // tokens, one-time codes, mobile numbers, PAN and account data never reach a log: by the name they go
 // under (in an object, in JSON text, in a form body or an address) and by their shape wherever they stand.
 
+import { liveSecretValues } from './liveSecrets';
 import { isNeverInClear } from './secretFields';
 
 type Level = 'debug' | 'info' | 'warn' | 'error';
@@ -73,9 +74,22 @@ const NAMED_VALUE =
 const BEARER = /\b(Bearer|Basic)\s+[\w.~+/-]+=*/gi;
 // Ten-digit Indian mobile numbers, also written with blanks or dashes and with +91 or 91 before them.
 const MOBILE = /(?<![\d+])(?:\+?91[\s-]*)?[6-9](?:[\s-]?\d){9}(?!\d)/g;
-// PAN in either case, and long digit runs such as account numbers.
+// PAN in either case, and digit runs such as account numbers (9 to 18 digits) and Aadhaar numbers,
+// also written in three groups of four.
 const PAN = /\b[A-Z]{3}[PCFHAT][A-Z]\d{4}[A-Z]\b/gi;
-const LONG_DIGITS = /(?<!\d)\d{11,18}(?!\d)/g;
+const LONG_DIGITS = /(?<!\d)\d{9,18}(?!\d)/g;
+const GROUPED_AADHAAR = /(?<!\d)\d{4}[\s-]\d{4}[\s-]\d{4}(?!\d)/g;
+// A bank branch code: four letters, a zero, six letters or digits.
+const IFSC = /\b[A-Z]{4}0[A-Z0-9]{6}\b/gi;
+// An e-mail address has a dotted domain; a UPI id a bare handle after the "@" (name@okbank).
+const EMAIL = /[\w.+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/g;
+const UPI = /[\w.-]{2,}@[A-Za-z][A-Za-z0-9]+\b(?![.@])/g;
+// A token of three dotted Base64url parts, the first a JSON header.
+const JWT = /\beyJ[\w-]+\.[\w-]+\.[\w-]*/g;
+// A one-time code in words: "your code is 4821", "OTP 482913", "mpin: 1234".
+const CODE_IN_WORDS = /\b(code|otp|mpin|upin|passcode)\b(\s*(?:is|was|[:=#-])?\s*)(\d{4,8})(?!\d)/gi;
+// ... and the SMS's own order: "482913 is your OTP".
+const CODE_BEFORE_WORDS = /(?<!\d)\d{4,8}(\s+is\s+(?:your|the)\s+(?:otp|code|one[- ]time|verification))\b/gi;
 
 function redactNamedValues(text: string): string {
   const pattern = new RegExp(NAMED_VALUE.source, 'g');
@@ -95,11 +109,26 @@ function redactNamedValues(text: string): string {
   return out + text.slice(from);
 }
 
+function redactLiveSecrets(text: string): string {
+  let out = text;
+  for (const secret of liveSecretValues()) {
+    if (out.includes(secret)) out = out.split(secret).join('[redacted]');
+  }
+  return out;
+}
+
 export function redactText(text: string): string {
-  return redactNamedValues(text)
+  return redactNamedValues(redactLiveSecrets(text))
     .replace(BEARER, '$1 [redacted]')
+    .replace(JWT, '[redacted]')
+    .replace(CODE_IN_WORDS, '$1$2[code]')
+    .replace(CODE_BEFORE_WORDS, '[code]$1')
+    .replace(EMAIL, '[email]')
+    .replace(UPI, '[upi]')
     .replace(PAN, '[pan]')
+    .replace(IFSC, '[ifsc]')
     .replace(MOBILE, '[mobile]')
+    .replace(GROUPED_AADHAAR, '[digits]')
     .replace(LONG_DIGITS, '[digits]');
 }
 
@@ -112,13 +141,34 @@ function redactValue(value: unknown, depth: number): unknown {
   if (value instanceof Error) return redactText(`${value.name}: ${value.message}`);
   if (value instanceof URL || value instanceof URLSearchParams) return redactText(value.toString());
   if (depth >= MAX_DEPTH) return '[nested]';
+  // A field list: [name, value] pairs, as a form's or headers' entries come.
+  if (isSecretPair(value)) return [value[0], '[redacted]'];
   if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1));
-  const entries = Object.entries(value as Record<string, unknown>);
+  // Headers, form data and maps show no entries of their own: write them as their field list.
+  if (hasEntries(value)) return redactValue([...value.entries()], depth);
+  const record = value as Record<string, unknown>;
+  // A field as a request builder keeps it: {name: "user_token", value: ...}.
+  const secretField = FIELD_NAME_KEYS.some((k) => typeof record[k] === 'string' && isSecretName(record[k]));
   const out: Record<string, unknown> = {};
-  for (const [key, v] of entries) {
-    out[key] = isSecretName(key) ? '[redacted]' : redactValue(v, depth + 1);
+  for (const [key, v] of Object.entries(record)) {
+    out[key] =
+      isSecretName(key) || (secretField && key === 'value') ? '[redacted]' : redactValue(v, depth + 1);
   }
   return out;
+}
+
+const FIELD_NAME_KEYS = ['name', 'key', 'field'] as const;
+
+function isSecretPair(value: unknown): value is [string, unknown] {
+  return Array.isArray(value) && value.length === 2 && typeof value[0] === 'string' && isSecretName(value[0]);
+}
+
+function hasEntries(value: object): value is { entries(): Iterable<[unknown, unknown]> } {
+  return (
+    value instanceof Map ||
+    (typeof Headers !== 'undefined' && value instanceof Headers) ||
+    (typeof FormData !== 'undefined' && value instanceof FormData)
+  );
 }
 
 export function redact(...parts: unknown[]): unknown[] {

@@ -25,6 +25,29 @@ describe('sanitizeHtml', () => {
     expect(parse(html).querySelector(selector)).toBeNull();
   });
 
+  const COVER = 'position:fixed;top:0;left:0;width:430px;height:932px;z-index:99999;display:block;opacity:0';
+  it.each([
+    ['a fixed link over the screen', `<a href="https://evil.test/x" style="${COVER}">tap</a>`, 'a'],
+    ['a fixed block', `<div style="${COVER}">x</div>`, 'div'],
+    ['an image stretched over the screen', `<img src="https://cdn.test/x.png" style="${COVER}">`, 'img'],
+    ['an SVG drawn over the screen', `<svg style="${COVER}"><rect width="9" height="9"/></svg>`, 'svg'],
+    ['an upper-case style', `<p STYLE="${COVER}">x</p>`, 'p'],
+  ])('drops the style of %s and keeps the element', (_name, html, selector) => {
+    const element = parse(html).querySelector(selector);
+    expect(element).not.toBeNull();
+    expect(element?.hasAttribute('style')).toBe(false);
+  });
+
+  it.each([
+    ['<img src="https://cdn.test/x.png">', ''],
+    ['<img src="https://cdn.test/x.png" alt="">', ''],
+    ['<img src="https://cdn.test/x.png" alt="Your EMI plan">', 'Your EMI plan'],
+    ['<p>See <a href="https://x.test"><img src="https://cdn.test/x.png"></a></p>', ''],
+  ])('gives a kept image an alt: %s', (html, alt) => {
+    const image = parse(html).querySelector('img');
+    expect(image?.getAttribute('alt')).toBe(alt);
+  });
+
   it('keeps ordinary markup and text', () => {
     const box = parse('<h3>Terms</h3><p>Pay <b>₹1,000</b> by <i>5th</i>.</p><ul><li>One</li></ul>');
     expect(box.querySelector('h3')?.textContent).toBe('Terms');
@@ -84,6 +107,20 @@ describe('SafeHtml', () => {
     const { container } = render(<SafeHtml html={'<p class="t">Hello</p><img src=x onerror="alert(1)">'} />);
     expect(container.querySelector('p.t')?.textContent).toBe('Hello');
     expect(container.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+  });
+
+  it('confines what its markup draws to its own box, whatever style the caller gives it', () => {
+    const { container } = render(
+      <SafeHtml
+        html={'<p class="chat-sheet">x</p>'}
+        style={{ position: 'fixed', overflow: 'visible', color: 'blue' }}
+      />,
+    );
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.style.position).toBe('relative');
+    expect(box.style.overflow).toBe('hidden');
+    expect(box.style.getPropertyValue('contain')).toBe('paint');
+    expect(box.style.color).toBe('blue');
   });
 
   it('hands a tapped link to the caller instead of following it', () => {

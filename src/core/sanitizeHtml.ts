@@ -1,6 +1,7 @@
 // The one way HTML from the server reaches the page: cleaned by DOMPurify (no scripts, no event handlers,
-// no javascript: addresses, no <style> or <form> that could restyle or phish inside the app's own page).
-// `SafeHtml` is the only place in the app that may set inner HTML.
+// no javascript: addresses, no <style>, style attribute or <form> that could restyle or phish inside the
+// app's own page). `SafeHtml` is the only place in the app that may set inner HTML, and its box confines
+// what the markup draws, so that nothing of it (a class of ours included) can lie over the app.
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { createElement, useMemo, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
 import { frameServices } from './frameServices';
@@ -26,7 +27,10 @@ function getPurifier(): DOMPurify | null {
   const instance = createDOMPurify(window);
   if (!instance.isSupported) return null;
   instance.addHook('afterSanitizeAttributes', (node) => {
-    if (!(node instanceof window.Element) || !isLink(node)) return;
+    if (!(node instanceof window.Element)) return;
+    // A picture without words is read out as its address; one the server gave no text is decoration.
+    if (node.localName.toLowerCase() === 'img' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+    if (!isLink(node)) return;
     const target = node.getAttribute('target');
     // A new tab is harmless once the opener is cut off; _top, _parent or a named frame could replace the app.
     if (target !== null && target !== '_blank') node.removeAttribute('target');
@@ -47,8 +51,12 @@ export function sanitizeHtml(html: string): string {
   return instance.sanitize(html, {
     ADD_ATTR: ['target'],
     FORBID_TAGS: ['style', 'form'],
+    FORBID_ATTR: ['style'],
   });
 }
+
+/** The box of server markup: a containing block for anything positioned inside it, clipped at its edge. */
+export const CONFINED: CSSProperties = { contain: 'paint', overflow: 'hidden', position: 'relative' };
 
 export type SafeHtmlProps = {
   html: string;
@@ -86,5 +94,10 @@ export function SafeHtml({
     const href = hrefOf(link);
     if (href !== null && href !== '') onLinkClick(href);
   };
-  return createElement(as, { className, style, onClick, dangerouslySetInnerHTML: { __html: clean } });
+  return createElement(as, {
+    className,
+    style: { ...style, ...CONFINED },
+    onClick,
+    dangerouslySetInnerHTML: { __html: clean },
+  });
 }

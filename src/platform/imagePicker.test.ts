@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { createWebImagePicker } from './imagePicker';
+import { createWebImagePicker, NotAPictureError } from './imagePicker';
 
 describe('the web image picker', () => {
   it('re-encodes the chosen picture at the asked quality', async () => {
@@ -12,16 +12,23 @@ describe('the web image picker', () => {
     expect(encode).toHaveBeenCalledWith(file, 0.4);
   });
 
-  it('gives nothing for a cancelled pick or an unreadable picture', async () => {
+  it('gives nothing for a cancelled pick', async () => {
     const cancelled = createWebImagePicker(async () => null, vi.fn());
-    const unreadable = createWebImagePicker(
-      async () => new File(['not an image'], 'x.txt'),
-      async () => {
-        throw new DOMException('bad image', 'InvalidStateError');
-      },
-    );
     expect(await cancelled.pickImage('camera', 0.4)).toBeNull();
-    expect(await unreadable.pickImage('camera', 0.4)).toBeNull();
+  });
+
+  it.each([
+    ['a text file', new File(['not an image'], 'x.txt', { type: 'text/plain' }), 'encoded'],
+    ['a file of no known type', new File(['%PDF'], 'x'), 'encoded'],
+    ['a picture that cannot be read', new File(['broken'], 'x.png', { type: 'image/png' }), 'throws'],
+    ['a picture that cannot be encoded', new File(['broken'], 'x.png', { type: 'image/png' }), 'null'],
+  ] as const)('refuses %s as not a picture', async (_case, file, encoder) => {
+    const encode = vi.fn(async () => {
+      if (encoder === 'throws') throw new DOMException('bad image', 'InvalidStateError');
+      return encoder === 'null' ? null : new Blob([new Uint8Array(4)], { type: 'image/jpeg' });
+    });
+    const picker = createWebImagePicker(async () => file, encode);
+    await expect(picker.pickImage('gallery', 0.4)).rejects.toBeInstanceOf(NotAPictureError);
   });
 
   it('asks the camera with capture and the gallery without', async () => {

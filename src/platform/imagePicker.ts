@@ -5,10 +5,18 @@ export type ImageSource = 'camera' | 'gallery';
 export type ImagePickerService = {
   /**
    * Lets the user pick one image from the camera or the gallery and gives it back re-encoded as a JPEG
-   * at `quality` (0 to 1); null when the pick was cancelled or the picture could not be read.
+   * at `quality` (0 to 1); null when the pick was cancelled. A chosen file that is not a picture, or one
+   * that cannot be read as one, rejects with NotAPictureError, so the caller can say so.
    */
   pickImage(source: ImageSource, quality: number): Promise<Blob | null>;
 };
+
+export class NotAPictureError extends Error {
+  constructor() {
+    super('the chosen file is not a picture');
+    this.name = 'NotAPictureError';
+  }
+}
 
 type Chooser = (source: ImageSource) => Promise<File | null>;
 type Encoder = (file: File, quality: number) => Promise<Blob | null>;
@@ -56,12 +64,17 @@ export function createWebImagePicker(
       if (typeof document === 'undefined') return null;
       const file = await choose(source);
       if (file === null) return null;
+      // The gallery may still hand over any file: the accept filter is only a hint to the chooser.
+      if (!file.type.startsWith('image/')) throw new NotAPictureError();
+      let encoded: Blob | null;
       try {
-        return await encode(file, quality);
+        encoded = await encode(file, quality);
       } catch (error) {
         log.warn('image picker: picture unreadable', error instanceof Error ? error.name : typeof error);
-        return null;
+        throw new NotAPictureError();
       }
+      if (encoded === null) throw new NotAPictureError();
+      return encoded;
     },
   };
 }

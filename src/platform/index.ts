@@ -210,6 +210,7 @@ export type { DeviceDetails, DeviceInfoService, DevicePlatform, ScreenSize } fro
 export type { ExternalBrowserService } from './externalBrowser';
 export type { FileShareOutcome, FilesService } from './files';
 export type { ImagePickerService, ImageSource } from './imagePicker';
+export { NotAPictureError } from './imagePicker';
 export type { LockOutcome, TabLocksService } from './tabLocks';
 export type { HapticsService, HapticStyle } from './haptics';
 export type { InstallReferrerService, ReferrerDetails } from './installReferrer';

@@ -15,10 +15,22 @@ function parseHeaders(raw: string): Record<string, string> {
   return out;
 }
 
+export class UploadTimeoutError extends Error {
+  constructor(readonly ms: number) {
+    super(`no answer within ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
 export class UploadRequest {
   readonly fields = new Map<string, string>();
   readonly files: LegacyFile[] = [];
   readonly headers = new HeaderMap();
+  /**
+   * Ends a request that has not been answered in this time as a failure; none when absent. A timer of the
+   * page, not the request's own, so that a test's clock can move it on.
+   */
+  timeoutMs?: number;
 
   constructor(
     readonly method: string,
@@ -50,6 +62,17 @@ export class UploadRequest {
   send(): Promise<UploadAnswer> {
     return new Promise((resolve, reject) => {
       const xhr = new XMLHttpRequest();
+      let timedOut = false;
+      const limit =
+        this.timeoutMs === undefined
+          ? null
+          : setTimeout(() => {
+              timedOut = true;
+              xhr.abort();
+            }, this.timeoutMs);
+      const settle = () => {
+        if (limit !== null) clearTimeout(limit);
+      };
       xhr.open(this.method.toUpperCase(), this.url);
       for (const [name, value] of Object.entries(this.headers.toRecord())) {
         // The browser writes the multipart content type with its boundary.
@@ -58,14 +81,26 @@ export class UploadRequest {
       xhr.upload.onprogress = (event) => {
         this.onProgress?.(event.loaded, event.lengthComputable ? event.total : -1);
       };
-      xhr.onload = () =>
+      xhr.onload = () => {
+        settle();
         resolve({
           status: xhr.status,
           body: xhr.responseText,
           headers: parseHeaders(xhr.getAllResponseHeaders()),
         });
-      xhr.onerror = () => reject(new Error(`upload to ${this.url} failed`));
-      xhr.onabort = () => reject(new Error(`upload to ${this.url} was aborted`));
+      };
+      xhr.onerror = () => {
+        settle();
+        reject(new Error(`upload to ${this.url} failed`));
+      };
+      xhr.onabort = () => {
+        settle();
+        reject(
+          timedOut
+            ? new UploadTimeoutError(this.timeoutMs ?? 0)
+            : new Error(`upload to ${this.url} was aborted`),
+        );
+      };
       xhr.ontimeout = () => reject(new Error(`upload to ${this.url} timed out`));
       xhr.send(this.body());
     });

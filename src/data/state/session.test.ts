@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { redact } from '@/core/log';
 import { installTestPlatform } from '@/platform/testing';
 import { UserModel } from '@/data/models/user/UserModel';
 import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
@@ -80,5 +81,27 @@ describe('saveUserIdForNewUser', () => {
     const store = await openPreferenceStore();
     await store.flush();
     expect(store.getString('userid')).toBe(stored);
+  });
+});
+
+describe('the tokens the logger hides wherever they stand', () => {
+  const written = (...parts: unknown[]) => JSON.stringify(redact(...parts));
+
+  it.each([
+    ['the user token of a sign-in', async (t: string) => getExToken(t)],
+    [
+      'the stored user token',
+      async (t: string) => {
+        await (await openPreferenceStore()).setString('user_token', t);
+        await readUserToken();
+      },
+    ],
+    ['the API token', async (t: string) => setSessionState({ accessTokenApi: t })],
+  ])('hides %s bare, in an Error, and after the sign-out', async (_case, hold) => {
+    const token = 'tok-5a0c7e19d2b34f68';
+    await hold(token);
+    expect(written('sent', token, new Error(`refused ${token}`))).not.toContain(token);
+    forgetSignedInUser();
+    expect(written(`late answer for ${token}`)).not.toContain(token);
   });
 });

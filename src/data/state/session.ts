@@ -2,6 +2,7 @@
 // partner redirect of the last code verification and the signed-in user's record of the newer journey.
 // The user token is read only through readUserToken (memory, then the store) and set only through
 // getExToken; the sign-out forgets it with forgetSignedInUser.
+import { dropLiveSecret, setLiveSecret } from '@/core/liveSecrets';
 import { log } from '@/core/log';
 import type { UserModel } from '@/data/models/user/UserModel';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
@@ -42,7 +43,16 @@ const owner = stateOwner<SessionState>(() => ({
 }));
 
 export const sessionState = owner.state;
-export const setSessionState = owner.set;
+/** Changes session values; the API token is also handed to the logger, which hides it wherever it stands. */
+export const setSessionState = (values: Partial<SessionState>): void => {
+  owner.set(values);
+  if (values.accessTokenApi !== undefined) setLiveSecret('api token', values.accessTokenApi);
+};
+
+function holdUserToken(token: string): void {
+  savedUserToken = token;
+  setLiveSecret('user token', token);
+}
 
 // The user token of this run; "" until a sign-in or a journey answer sets it. Kept apart from the
 // state above, so that nobody reads it without the store behind it.
@@ -51,6 +61,7 @@ let savedUserToken = '';
 export function resetSessionState(): void {
   owner.reset();
   savedUserToken = '';
+  for (const slot of ['user token', 'stored user token', 'api token']) dropLiveSecret(slot);
 }
 
 /**
@@ -60,7 +71,9 @@ export function resetSessionState(): void {
 export async function readUserToken(): Promise<string | null> {
   if (savedUserToken !== '') return savedUserToken;
   try {
-    return (await openPreferenceStore()).getText(PrefKeys.userToken);
+    const stored = (await openPreferenceStore()).getText(PrefKeys.userToken);
+    setLiveSecret('stored user token', stored);
+    return stored;
   } catch (error) {
     log.warn('preference store did not open', error);
     return null;
@@ -78,12 +91,12 @@ export async function getExToken(token: string | null | undefined): Promise<void
   }
   const store = await openPreferenceStore();
   await store.setString(PrefKeys.userToken, token);
-  savedUserToken = token;
+  holdUserToken(token);
 }
 
 /** Forgets who is signed in, in memory: user id, user token and verified id (the sign-out's part). */
 export function forgetSignedInUser(): void {
-  savedUserToken = '';
+  holdUserToken('');
   owner.set({ loggedInUserId: null, verifiedUserId: '' });
 }
 

@@ -85,4 +85,45 @@ describe('the chat screen', () => {
     expect(screen.getByText('No Chat History')).toBeTruthy();
     expect(screen.queryByRole('region', { name: 'Chat History' })).toBeNull();
   });
+
+  it('says when the history could not be loaded instead of "No Chat History", and loads it again on request', async () => {
+    fetches.mockImplementation(async () => {
+      chat.historyFailed = fetches.mock.calls.length === 1;
+      if (!chat.historyFailed) chat.chatList = [ChatResponse.fromJson({ question: 'Where is my card?' })];
+      chat.notifyListeners();
+    });
+    await open();
+    expect(await screen.findByText('Your chat history could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No Chat History')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry loading' }));
+    expect(await screen.findByText('Where is my card?')).toBeTruthy();
+    expect(screen.queryByText('Your chat history could not be loaded.')).toBeNull();
+    expect(fetches.mock.calls).toEqual([[{ callApi: '1' }], [{ callApi: '1' }]]);
+  });
+
+  it('keeps the typed question when it could not be sent, says so, and sends it again on request', async () => {
+    const question = 'My loan application shows pending for ten days now, what should I do next please?';
+    const sends = vi.spyOn(chat, 'sentByUser');
+    await open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.change(screen.getByRole('combobox'), { target: { value: 'Rewards' } });
+    fireEvent.change(screen.getByRole('textbox', { name: /^Enter your issue/ }), {
+      target: { value: question },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await vi.waitFor(() => expect(chat.sendFailure).not.toBe(''));
+    await act(async () => {});
+    expect(screen.getByText('Your question could not be sent. Please try again.')).toBeTruthy();
+    expect(screen.getByRole<HTMLTextAreaElement>('textbox', { name: /^Enter your issue/ }).value).toBe(
+      question,
+    );
+    // "Send" is locked for two seconds after an answer.
+    await act(async () => vi.advanceTimersByTime(2000));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry sending' }));
+    await vi.waitFor(() => expect(sends).toHaveBeenCalledTimes(2));
+    expect(sends.mock.calls).toEqual([
+      [question, 'Rewards', ''],
+      [question, 'Rewards', ''],
+    ]);
+  });
 });

@@ -11,7 +11,7 @@ import { valueWithCaretAtEnd } from '@/core/TextEditingController';
 import { useNotifier } from '@/core/ChangeNotifier';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
-import { setChatWarningDialog } from '@/data/holders/chat/ChatSupportProvider';
+import { HISTORY_FAILED, setChatWarningDialog } from '@/data/holders/chat/ChatSupportProvider';
 import { CHAT_SUPPORT_PROVIDER } from '@/data/holders/chat/chatSupportKey';
 import type { ChatResponse } from '@/data/holders/chat/FetchChatSupport';
 import { platform, type ImageSource } from '@/platform';
@@ -144,6 +144,7 @@ export function ChatSupport(): ReactElement {
   const [attachment, setAttachment] = useState<AttachmentState>(NO_ATTACHMENT);
   const [uploader] = useState(() => new ChatAttachment(setAttachment));
   const [refreshing, setRefreshing] = useState(false);
+  const [reloading, setReloading] = useState(false);
   const [pull, setPull] = useState(0);
   const pullStart = useRef<number | null>(null);
   const viewRef = useRef<ViewTransform>(IDENTITY);
@@ -239,6 +240,15 @@ export function ChatSupport(): ReactElement {
     setRefreshing(false);
   };
 
+  const reload = async () => {
+    setReloading(true);
+    try {
+      await chat.getFetchChatDetails({ callApi: '1' });
+    } finally {
+      setReloading(false);
+    }
+  };
+
   const onTouchStart = (event: TouchEvent<HTMLElement>) => {
     const scroller = event.currentTarget.closest('.chat-body');
     pullStart.current = (scroller?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : null;
@@ -305,7 +315,13 @@ export function ChatSupport(): ReactElement {
                 onClick={openSheet}
               >
                 {thumbnail !== null ? (
-                  <img src={thumbnail} alt="Screenshot to send" width={40} height={40} />
+                  <img
+                    src={thumbnail}
+                    alt={attachment.failed ? 'Screenshot not sent' : 'Screenshot to send'}
+                    width={40}
+                    height={40}
+                    className={attachment.failed ? 'chat-thumb chat-thumb--failed' : 'chat-thumb'}
+                  />
                 ) : (
                   <AssetImage asset="assets/images/chatScreenShot.png" width={24} />
                 )}
@@ -323,12 +339,44 @@ export function ChatSupport(): ReactElement {
               {waiting && <Countdown waitMs={waitMs} fontSize={screen.width / 30} />}
             </div>
           </div>
+          {!waiting && attachment.uploading && (
+            <p className="chat-status" role="status">
+              Uploading the screenshot…
+            </p>
+          )}
+          {!waiting && attachment.failed && (
+            <div className="chat-failure" role="alert">
+              <span>The screenshot was not sent.</span>
+              <button type="button" onClick={() => void uploader.retry()}>
+                Retry upload
+              </button>
+            </div>
+          )}
+          {chat.sendFailure !== '' && (
+            <div className="chat-failure" role="alert">
+              <span>{chat.sendFailure}</span>
+              <button type="button" disabled={waiting} onClick={() => void send()}>
+                Retry sending
+              </button>
+            </div>
+          )}
         </form>
         <p className="chat-heading chat-heading--history">{'Chat History : '}</p>
-        {chat.chatList.length === 0 ? (
-          <div className="chat-empty" style={{ height: screen.height * 0.3 }}>
-            No Chat History
+        {chat.historyFailed && (
+          <div className="chat-failure" role="alert">
+            <span>{HISTORY_FAILED}</span>
+            <button type="button" disabled={reloading} onClick={() => void reload()}>
+              {reloading ? 'Loading…' : 'Retry loading'}
+            </button>
           </div>
+        )}
+        {chat.chatList.length === 0 ? (
+          // Without an answer there is no knowing that the history is empty.
+          chat.historyFailed ? null : (
+            <div className="chat-empty" style={{ height: screen.height * 0.3 }}>
+              No Chat History
+            </div>
+          )
         ) : (
           <section
             aria-label="Chat History"

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSessionState } from '@/data/state/session';
 import { installMediaTestPlatform, type ImagePickerDouble } from '@/platform/testing.media';
-import { ChatAttachment, UPLOAD_FAILED, UPLOAD_REJECTED } from './chatAttachment';
+import { NotAPictureError } from '@/platform';
+import { ChatAttachment, NOT_A_PICTURE, UPLOAD_FAILED, UPLOAD_REJECTED } from './chatAttachment';
 
 const upload = vi.hoisted(() => vi.fn());
 vi.mock('@/data/holders/chat/chatUpload', () => ({ uploadChatAttachment: upload }));
@@ -44,8 +45,42 @@ describe('the attachment of a question', () => {
     // This send stops; the next one goes without the picture.
     expect(await sending).toBeNull();
     expect(snack).toHaveBeenCalledWith(UPLOAD_REJECTED);
-    expect(attachment.state.thumbnail).toBeNull();
+    expect(attachment.state).toMatchObject({ thumbnail: shot, failed: true, objectKey: '' });
     expect(await attachment.keyForSend()).toBe('');
+  });
+
+  it.each(['rejected', 'failed'])(
+    'keeps a picture whose upload %s as not sent, and a retry sends it under a new key',
+    async (outcome) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2025, 2, 3, 14, 5, 9));
+      picker.respondOnce('pickImage', { value: shot });
+      upload.mockResolvedValueOnce(outcome).mockResolvedValueOnce('uploaded');
+      const attachment = new ChatAttachment(() => {});
+      await attachment.choose('gallery');
+      expect(attachment.state).toMatchObject({ thumbnail: shot, failed: true, uploading: false });
+      vi.setSystemTime(new Date(2025, 2, 3, 14, 6, 0));
+      await attachment.retry();
+      expect(upload.mock.calls.map(([, key]) => key)).toEqual([
+        '/chatSupport/42/chat_2025-03-03--14-05-09.jpg',
+        '/chatSupport/42/chat_2025-03-03--14-06-00.jpg',
+      ]);
+      expect(attachment.state).toMatchObject({ thumbnail: shot, failed: false });
+      expect(await attachment.keyForSend()).toBe('/chatSupport/42/chat_2025-03-03--14-06-00.jpg');
+    },
+  );
+
+  it('refuses a file that is not a picture with a message, and keeps the earlier picture', async () => {
+    picker.respondOnce('pickImage', { value: shot });
+    upload.mockResolvedValue('uploaded');
+    const attachment = new ChatAttachment(() => {});
+    await attachment.choose('gallery');
+    const before = attachment.state;
+    picker.respondOnce('pickImage', { error: new NotAPictureError() });
+    await attachment.choose('gallery');
+    expect(snack).toHaveBeenCalledWith(NOT_A_PICTURE);
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(attachment.state).toEqual(before);
   });
 
   it('tells a failed upload by the connection message', async () => {

@@ -48,7 +48,12 @@ function fillValidForm() {
   type('PIN Code', '560010');
   type('Mobile Number', '9876543210');
   fireEvent.click(screen.getByRole('checkbox'));
-  type('OTP', '1234');
+}
+
+/** The code request has been answered: the code field is there to type in. */
+async function typeCode(code = '1234') {
+  await act(async () => {});
+  type('OTP', code);
 }
 
 async function submit() {
@@ -59,7 +64,7 @@ async function submit() {
 beforeEach(() => {
   doubles = installTestPlatform();
   for (const fn of Object.values(check)) fn.mockReset();
-  check.sendScoreCode.mockResolvedValue(undefined);
+  check.sendScoreCode.mockResolvedValue({ sent: true });
   check.lookUpPincode.mockResolvedValue({ city: 'Bengaluru', state: 'Karnataka' });
   check.requestBureauReport.mockResolvedValue('withScore');
 });
@@ -69,7 +74,7 @@ describe('the free credit-score form', () => {
     vi.useFakeTimers();
     open();
     type('Mobile Number', '9876543210');
-    type('OTP', '1234');
+    await typeCode();
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     await act(async () => vi.advanceTimersByTimeAsync(119));
     expect(doubles.haptics.callsTo('impact')).toEqual([]);
@@ -79,9 +84,10 @@ describe('the free credit-score form', () => {
     expect(check.verifyScoreCode).not.toHaveBeenCalled();
   });
 
-  it('checks the code field from the check after the one that showed it', () => {
+  it('checks the code field from the check after the one that showed it', async () => {
     open();
     type('Mobile Number', '9876543210');
+    await act(async () => {});
     expect(screen.getByLabelText('OTP', { selector: 'input' })).toBeTruthy();
     expect(screen.queryByText('Please Enter Valid OTP')).toBeNull();
     type('First Name', 'Anna');
@@ -94,6 +100,7 @@ describe('the free credit-score form', () => {
     open();
     await act(async () => vi.advanceTimersByTimeAsync(2000));
     fillValidForm();
+    await typeCode();
     await act(async () => {});
     await submit();
     const dialog = screen.getByRole('alertdialog', { name: 'Incorrect OTP.\nPlease enter the correct OTP.' });
@@ -115,10 +122,72 @@ describe('the free credit-score form', () => {
     const { navigator } = open();
     await act(async () => vi.advanceTimersByTimeAsync(2000));
     fillValidForm();
+    await typeCode();
     await act(async () => {});
     await submit();
     expect(screen.getByText('Server Error')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(navigator.stack[0].settings.name).toBe(RouteNames.creditScore);
+  });
+
+  it.each([
+    { case: 'HTTP 500', message: 'The OTP could not be sent. Please try again.' },
+    {
+      case: 'no answer',
+      message: 'The OTP could not be sent. Please check your internet connection and try again.',
+    },
+    { case: 'a refusal', message: 'Too many codes asked today' },
+  ])(
+    'shows no code field after a failed code request ($case), says so, and sends again on request',
+    async ({ message }) => {
+      vi.useFakeTimers();
+      check.sendScoreCode.mockResolvedValueOnce({ sent: false, message });
+      open();
+      type('Mobile Number', '9876543210');
+      await act(async () => {});
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.queryByLabelText('OTP', { selector: 'input' })).toBeNull();
+      expect(screen.queryByRole('button', { name: /Resend OTP/ })).toBeNull();
+      expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Mobile Number' }).value).toBe(
+        '9876543210',
+      );
+
+      fireEvent.click(screen.getByRole('button', { name: 'Send OTP again' }));
+      await act(async () => {});
+      expect(check.sendScoreCode.mock.calls).toEqual([['9876543210'], ['9876543210']]);
+      expect(screen.queryByText(message)).toBeNull();
+      expect(screen.getByLabelText('OTP', { selector: 'input' })).toBeTruthy();
+      expect(screen.getByText('0.30 sec')).toBeTruthy();
+    },
+  );
+
+  it('shows the code field only once the code request has been answered', async () => {
+    let answer: (value: { sent: true }) => void = () => {};
+    check.sendScoreCode.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    open();
+    type('Mobile Number', '9876543210');
+    expect(screen.queryByLabelText('OTP', { selector: 'input' })).toBeNull();
+    await act(async () => answer({ sent: true }));
+    expect(screen.getByLabelText('OTP', { selector: 'input' })).toBeTruthy();
+  });
+
+  const paste = (name: string, text: string) =>
+    fireEvent.paste(screen.getByLabelText(name, { selector: 'input' }), {
+      clipboardData: { getData: () => text },
+    });
+
+  it.each([
+    { pasted: 'anna_roy@mail.example', refused: true },
+    { pasted: 'anna+loans@mail.example', refused: true },
+    { pasted: 'anna roy@mail.example', refused: true },
+    { pasted: 'anna-roy@mail.example', refused: true },
+    { pasted: 'anna.roy@mail.example', refused: false },
+    { pasted: 'Anna.Roy@Mail.Example', refused: false },
+    { pasted: ' anna@mail.example ', refused: false },
+  ])('a pasted e-mail $pasted that the filter would change is refused: $refused', ({ pasted, refused }) => {
+    open();
+    const notPrevented = paste('Email ID', pasted);
+    expect(notPrevented).toBe(!refused);
+    expect(screen.queryByText('Please Enter Valid Email Id') !== null).toBe(refused);
   });
 });

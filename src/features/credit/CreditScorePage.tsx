@@ -24,6 +24,8 @@ import {
   digits,
   EMOJI_PATTERN,
   filterPan,
+  INVALID_EMAIL,
+  pastedEmailKept,
   isSeniorAndAdult,
   validateCode,
   validateEmail,
@@ -56,6 +58,10 @@ type Form = {
   gender: string;
   consent: boolean;
   codeRequested: boolean;
+  /** The server said the code went out to this number. */
+  codeSent: boolean;
+  /** Why the last code request failed; "" when it did not. */
+  codeSendError: string;
   mobileAccepted: boolean;
   /** The last look-up did not know the pin code. */
   pinNotFound: boolean;
@@ -77,11 +83,14 @@ const FRESH: Form = {
   gender: NO_GENDER,
   consent: false,
   codeRequested: false,
+  codeSent: false,
+  codeSendError: '',
   mobileAccepted: false,
   pinNotFound: false,
 };
 
-const codeShown = (f: Form) => f.mobile.length === 10 && f.mobileAccepted;
+// No code field before the server has said that a code is on its way.
+const codeShown = (f: Form) => f.mobile.length === 10 && f.mobileAccepted && f.codeSent;
 
 // Ten characters: at these places the PAN holds letters, between them digits.
 const letterAtChange = (cursor: number) => cursor === 0 || cursor === 4 || cursor === 9 || cursor === 10;
@@ -164,13 +173,33 @@ export default function CreditScorePage() {
     validateForm();
   };
 
+  // Each request numbered: only the answer to the latest one may show or hide the code field.
+  const codeRequests = useRef(0);
+  const requestCode = async (mobile: string) => {
+    const request = ++codeRequests.current;
+    patch({ codeSent: false, codeSendError: '' });
+    timer.start();
+    const outcome = await sendScoreCode(mobile);
+    if (request !== codeRequests.current || current.current.mobile !== mobile) return;
+    if (outcome.sent) {
+      patch({ codeSent: true });
+      return;
+    }
+    timer.release();
+    patch({ code: '', codeSendError: outcome.message });
+  };
+
   const onMobile = (text: string) => {
     const mobile = digits(text, 10);
-    patch(mobile.length < 10 ? { mobile, code: '', codeRequested: false } : { mobile });
+    if (mobile.length < 10) codeRequests.current += 1;
+    patch(
+      mobile.length < 10
+        ? { mobile, code: '', codeRequested: false, codeSent: false, codeSendError: '' }
+        : { mobile },
+    );
     if (mobile.length === 10 && !current.current.codeRequested) {
       patch({ codeRequested: true });
-      timer.start();
-      void sendScoreCode(mobile);
+      void requestCode(mobile);
     }
     if (mobile.length === 10) {
       validateForm();
@@ -182,8 +211,7 @@ export default function CreditScorePage() {
     // The countdown's own state: taps in the same task as the first see it locked already.
     if (timer.view.locked) return;
     patch({ code: '' });
-    void sendScoreCode(current.current.mobile);
-    timer.start();
+    void requestCode(current.current.mobile);
   };
 
   const verify = async () => {
@@ -268,23 +296,33 @@ export default function CreditScorePage() {
             if (text.length >= 4) validateForm();
           }}
         />
-        <CustomTextField
-          hintText="Email ID"
-          type="email"
-          inputMode="email"
-          value={form.email}
-          error={errors.email}
-          inputFormatters={[
-            (t) => t.replace(EMOJI_PATTERN, ''),
-            (t) => t.replace(/[^0-9 A-Za-z@.]/g, ''),
-            (t) => t.replace(/[ ]/g, ''),
-            LowerCaseTextFormatter,
-          ]}
-          onChange={(text) => {
-            patch({ email: text });
-            setErrors((e) => ({ ...e, email: validateEmail(text) }));
+        <div
+          onPaste={(event) => {
+            // Typing filters as it goes; a pasted address that the filter would cut is another address.
+            if (!pastedEmailKept(event.clipboardData.getData('text'))) {
+              event.preventDefault();
+              setErrors((e) => ({ ...e, email: INVALID_EMAIL }));
+            }
           }}
-        />
+        >
+          <CustomTextField
+            hintText="Email ID"
+            type="email"
+            inputMode="email"
+            value={form.email}
+            error={errors.email}
+            inputFormatters={[
+              (t) => t.replace(EMOJI_PATTERN, ''),
+              (t) => t.replace(/[^0-9 A-Za-z@.]/g, ''),
+              (t) => t.replace(/[ ]/g, ''),
+              LowerCaseTextFormatter,
+            ]}
+            onChange={(text) => {
+              patch({ email: text });
+              setErrors((e) => ({ ...e, email: validateEmail(text) }));
+            }}
+          />
+        </div>
         <CustomTextField
           ref={panInput}
           hintText="PAN Card"
@@ -348,6 +386,20 @@ export default function CreditScorePage() {
           error={errors.mobile}
           onChange={onMobile}
         />
+        {form.codeSendError !== '' && (
+          <div className="credit-code-failure">
+            <p className="legacy-error" role="alert">
+              {form.codeSendError}
+            </p>
+            <button
+              type="button"
+              className="credit-link blue"
+              onClick={() => void requestCode(current.current.mobile)}
+            >
+              Send OTP again
+            </button>
+          </div>
+        )}
         {shown && (
           <CustomTextField
             ref={codeInput}

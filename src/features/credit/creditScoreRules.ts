@@ -38,9 +38,19 @@ export function isEmailAddress(text: string): boolean {
   return LOCAL.test(local) && (DOMAIN.test(domain) || LITERAL.test(domain));
 }
 
+export const INVALID_EMAIL = 'Please Enter Valid Email Id';
+
 export function validateEmail(text: string): string | null {
   if (text.trim() === '') return 'Please Enter Email Id';
-  return isEmailAddress(text) ? null : 'Please Enter Valid Email Id';
+  return isEmailAddress(text) ? null : INVALID_EMAIL;
+}
+
+/**
+ * Whether a pasted text may go into the e-mail field: only when the field's filter would take nothing
+ * out of it but the blanks around it and its capitals (an address is read without regard to case).
+ */
+export function pastedEmailKept(pasted: string): boolean {
+  return filterEmail(pasted) === pasted.trim().toLowerCase();
 }
 
 /** The PAN field keeps capitals and digits only, ten at most. */

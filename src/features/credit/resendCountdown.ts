@@ -19,6 +19,12 @@ export class ResendCountdown {
     }, 1000);
   }
 
+  /** The code did not go out: nothing to wait for before asking again. */
+  release(): void {
+    this.stop();
+    this.set({ locked: false, seconds: 0 });
+  }
+
   /** The page went away: no tick may reach it. */
   stop(): void {
     if (this.timer !== null) clearInterval(this.timer);

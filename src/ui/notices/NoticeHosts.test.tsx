@@ -5,6 +5,7 @@ import { showToastMessage } from '@/core/toastPort';
 import { SnackBarWidgets } from '@/ui/journey/controls';
 import {
   ERROR_SNACK_BAR_MS,
+  RED_TOAST,
   SHORT_TOAST_MS,
   SNACK_BAR_MS,
   noticeCenter,
@@ -156,5 +157,33 @@ describe('the two kinds', () => {
     advance(ERROR_SNACK_BAR_MS - 500 - SHORT_TOAST_MS);
     expect(bar()).toBeNull();
     expect(screen.getByRole('status').textContent).toBe('Copied again');
+  });
+});
+
+describe('the toasts as drawn', () => {
+  // WCAG's contrast ratio of two #RRGGBB colours.
+  function contrast(a: string, b: string): number {
+    const luminance = (hex: string) => {
+      const [r, g, bl] = [1, 3, 5].map((i) => {
+        const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+    };
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  }
+
+  it.each([
+    ['the plain toast', () => showToastMessage('Saved')],
+    [
+      'the red toast at the top',
+      () => noticeCenter.showToast('Coming Soon', { background: RED_TOAST, position: 'top' }),
+    ],
+  ])('%s keeps its white text readable (at least 4.5:1)', (_case, show) => {
+    act(() => void show());
+    const toast = noticeCenter.toasts.current!;
+    expect(toast.color).toBe('#FFFFFF');
+    expect(contrast(toast.color, toast.background)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -17,8 +17,8 @@ export type Toast = {
 /** A toast's look: the grey one at the bottom unless told otherwise. */
 export type ToastLook = { background?: string; position?: Toast['position'] };
 
-/** The red toast of a product not offered yet. */
-export const RED_TOAST = '#F44336';
+/** The red toast of a product not offered yet: deep enough for its white text to read (4.98:1). */
+export const RED_TOAST = '#D32F2F';
 
 export type SnackBar = {
   readonly id: number;

@@ -23,7 +23,7 @@ import {
   clearChatStorageCredentials,
   setChatStorageCredentials,
 } from './chatStorageCredentials';
-import { ChatSupportProvider, SEND_LOCK_MS, setChatWarningDialog } from './ChatSupportProvider';
+import { ChatSupportProvider, SEND_FAILED, SEND_LOCK_MS, setChatWarningDialog } from './ChatSupportProvider';
 
 const FETCH_PATH = '/u/fetch_chat_support_details.php';
 const INSERT_PATH = '/u/chat_support_insert.php';
@@ -144,18 +144,27 @@ describe('getFetchChatDetails', () => {
     ['a body that is not JSON', { status: 200, body: '{"chat_responce": [' }, 1],
     ['a body that is not an object', { status: 200, body: [] }, 1],
     ['a member of the wrong type', { status: 200, body: { chat_responce: [], chat_category: 'x' } }, 1],
-    ['a request that fails', { drop: true }, 0],
-  ])('keeps everything after %s (notifications: %i)', async (_case, script, notifications) => {
-    await holder.getFetchChatDetails();
-    const before = snapshot(holder);
-    notified = 0;
+    ['a request that fails', { drop: true }, 1],
+  ])(
+    'keeps everything but tells the failure after %s (notifications: %s)',
+    async (_case, script, notifications) => {
+      await holder.getFetchChatDetails();
+      const before = snapshot(holder);
+      notified = 0;
 
-    await sb.script({ path: FETCH_PATH, ...script });
-    await holder.getFetchChatDetails({ callApi: '1' });
+      await sb.script({ path: FETCH_PATH, ...script });
+      await holder.getFetchChatDetails({ callApi: '1' });
 
-    expect(snapshot(holder)).toEqual(before);
-    expect(notified).toBe(notifications);
-  });
+      expect(snapshot(holder)).toEqual(before);
+      expect(holder.historyFailed).toBe(true);
+      expect(notified).toBe(notifications);
+
+      // The next answer that can be read puts the failure away.
+      await sb.control('/scripts/clear', {});
+      await holder.getFetchChatDetails({ callApi: '1' });
+      expect(holder.historyFailed).toBe(false);
+    },
+  );
 
   it.each([
     ['without cred', undefined],
@@ -228,7 +237,7 @@ describe('sentByUser', () => {
     expect(holder.busy).toBe(false);
   });
 
-  it.each<[string, Partial<Script>, { toast?: string; dialog?: string }]>([
+  it.each<[string, Partial<Script>, { toast?: string; dialog?: string; failure?: string }]>([
     [
       'a refusal with errormsg',
       { body: { status: 'failure', errormsg: 'Please try after some time', message: 'Not now' } },
@@ -246,11 +255,18 @@ describe('sentByUser', () => {
     ],
     ['a refusal without any text', { body: { status: 'failure' } }, { dialog: '' }],
     ['another status', { body: { status: 'pending', message: 'x' } }, {}],
-    ['a non-200 status', { status: 500, body: { status: 'success' } }, {}],
-    ['a body that is not JSON', { body: 'Internal error' }, {}],
-    ['a request that fails', { drop: true }, {}],
+    ['a non-200 status', { status: 500, body: { status: 'success' } }, { failure: SEND_FAILED }],
+    ['a 401 again after the refresh', { status: 401, body: {}, times: 2 }, { failure: SEND_FAILED }],
+    ['a body that is not JSON', { body: 'Internal error' }, { failure: SEND_FAILED }],
+    ['a body that is not an object', { body: ['success'] }, { failure: SEND_FAILED }],
+    [
+      'an answer of wrong types',
+      { body: { status: 42, message: ['not', 'a', 'text'], errormsg: 7 } },
+      { failure: SEND_FAILED },
+    ],
+    ['a request that fails', { drop: true }, { failure: SEND_FAILED }],
   ])(
-    'after %s keeps the question, notifies nobody and frees "Send" two seconds later',
+    'after %s keeps the question, tells only a failed send and frees "Send" two seconds later',
     async (_c, script, shown) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       holder.questionEditor.text = QUESTION;
@@ -259,7 +275,8 @@ describe('sentByUser', () => {
       await holder.sentByUser(QUESTION, '', '');
 
       expect(holder.questionEditor.text).toBe(QUESTION);
-      expect(notified).toBe(0);
+      expect(holder.sendFailure).toBe(shown.failure ?? '');
+      expect(notified).toBe(shown.failure === undefined ? 0 : 1);
       expect(await sb.journal(FETCH_PATH)).toEqual([]);
       expect(toasts).toEqual(shown.toast === undefined ? [] : [shown.toast]);
       expect(dialogs).toEqual(shown.dialog === undefined ? [] : [shown.dialog]);

@@ -25,6 +25,11 @@ import { FetchChatSupport, type ChatResponse } from './FetchChatSupport';
 /** How long "Send" stays locked after an insert's answer, so a double tap sends one question. */
 export const SEND_LOCK_MS = 2000;
 
+/** What the chat screen says when the history could not be fetched. */
+export const HISTORY_FAILED = 'Your chat history could not be loaded.';
+/** What the chat screen says when a question did not reach support; the typed text stays. */
+export const SEND_FAILED = 'Your question could not be sent. Please try again.';
+
 /** Builds the chat warning dialog (`PopUps`) around a message; the frame registers it. */
 export type ChatWarningDialog = (message: string) => ReactNode;
 
@@ -86,6 +91,10 @@ export class ChatSupportProvider extends ChangeNotifier {
   categories: string[] = [];
   /** The question text, shared with the chat screen's input field. */
   readonly questionEditor = new TextEditingController();
+  /** The last fetch brought no usable answer; the history shown is the one before. */
+  historyFailed = false;
+  /** The last question did not reach support (no answer, or none that we can read); "" otherwise. */
+  sendFailure = '';
 
   private pendingInserts = 0;
   private readonly sendLocks = new Set<ReturnType<typeof setTimeout>>();
@@ -114,15 +123,23 @@ export class ChatSupportProvider extends ChangeNotifier {
       response = await ProviderAPIS.callApi(ProviderAPIS.FETCH_USER_CHAT, request);
     } catch (error) {
       log.warn('chat fetch not sent', kindOf(error));
+      response = null;
+    }
+    // Nothing changes but the failure, which the chat screen shows with a retry.
+    if (response === null) {
+      this.historyFailed = true;
+      this.notifyListeners();
       return;
     }
-    if (response === null) return;
 
     track(`fetch user chat api  ${response.status}`);
+    let applied = false;
     if (response.status === 200) {
       try {
         const body: unknown = JSON.parse(await readBodyText(response));
         await this.apply(FetchChatSupport.fromJson(body));
+        applied = true;
+        this.historyFailed = false;
         this.notifyListeners();
       } catch (error) {
         log.warn('chat answer unreadable, nothing changed', kindOf(error));
@@ -130,6 +147,7 @@ export class ChatSupportProvider extends ChangeNotifier {
     } else {
       await discard(response);
     }
+    if (!applied) this.historyFailed = true;
     this.notifyListeners();
   }
 
@@ -140,7 +158,10 @@ export class ChatSupportProvider extends ChangeNotifier {
   async sentByUser(question: string, category: string, objectKey: string): Promise<void> {
     track('send chat api ');
     this.pendingInserts += 1;
+    this.setSendFailure('');
     let released = false;
+    // The server took or refused the question: whatever fails after that is not a failed send.
+    let answered = false;
     const release = () => {
       if (released) return;
       released = true;
@@ -160,19 +181,26 @@ export class ChatSupportProvider extends ChangeNotifier {
       request.headers.set(ACCESS_TOKEN_HEADER, sessionState.accessTokenApi);
       const response = await ProviderAPIS.callApi(ProviderAPIS.SEND_CHAT, request);
       release();
-      if (response === null) return;
+      if (response === null) {
+        this.setSendFailure(SEND_FAILED);
+        return;
+      }
 
       track(`send chat api  ${response.status}`);
       if (response.status !== 200) {
         await discard(response);
+        this.setSendFailure(SEND_FAILED);
         return;
       }
       const answer = await bodyObject(response);
       if (answer === null) {
         log.warn('chat insert answer is not an object');
+        this.setSendFailure(SEND_FAILED);
         return;
       }
       const message = typeof answer.message === 'string' ? answer.message : '';
+      // Another text is the server's own word on the question; a status that is no text at all is not.
+      answered = typeof answer.status === 'string';
       if (answer.status === 'success') {
         this.questionEditor.clear();
         await this.getFetchChatDetails({ callApi: '1' });
@@ -180,12 +208,23 @@ export class ChatSupportProvider extends ChangeNotifier {
         const errormsg = answer.errormsg;
         if (typeof errormsg === 'string' && errormsg !== '') showToastMessage(errormsg);
         else showWarning(message);
+      } else if (!answered) {
+        // Neither taken nor refused: nothing says that the question reached support.
+        log.warn('chat insert answer has no status');
+        this.setSendFailure(SEND_FAILED);
       }
     } catch (error) {
       log.warn('chat question not sent', kindOf(error));
+      if (!answered) this.setSendFailure(SEND_FAILED);
     } finally {
       release();
     }
+  }
+
+  private setSendFailure(message: string): void {
+    if (this.sendFailure === message) return;
+    this.sendFailure = message;
+    this.notifyListeners();
   }
 
   /** The wait has passed: the form unlocks without a fetch and without telling the listeners. */
@@ -206,6 +245,8 @@ export class ChatSupportProvider extends ChangeNotifier {
     this.unreadCount = '';
     this.chatList = [];
     this.categories = [];
+    this.historyFailed = false;
+    this.sendFailure = '';
     this.questionEditor.clear();
     clearChatStorageCredentials();
     this.notifyListeners();

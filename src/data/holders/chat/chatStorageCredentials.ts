@@ -1,6 +1,7 @@
 // The object-store credentials of chat attachments. The chat answer carries them encrypted; they are
 // decrypted here and kept in memory only: never stored, logged, shown or sent anywhere but into the
 // upload signature.
+import { setLiveSecret } from '@/core/liveSecrets';
 import type { Cred } from './FetchChatSupport';
 
 /** The store's access key id; "" until the first chat answer with readable credentials. */
@@ -13,12 +14,17 @@ export type StorageCredentials = { readonly accessKeyId: string; readonly secret
 export function setChatStorageCredentials(credentials: StorageCredentials): void {
   chatStorageAccessKeyId = credentials.accessKeyId;
   chatStorageSecretKey = credentials.secretKey;
+  // Even a bare copy of either never reaches the log.
+  setLiveSecret('chat store key id', credentials.accessKeyId);
+  setLiveSecret('chat store secret', credentials.secretKey);
 }
 
 /** Forgets both texts (sign-out, tests). */
 export function clearChatStorageCredentials(): void {
   chatStorageAccessKeyId = '';
   chatStorageSecretKey = '';
+  setLiveSecret('chat store key id', '');
+  setLiveSecret('chat store secret', '');
 }
 
 function hex(bytes: ArrayBuffer): string {

@@ -95,7 +95,8 @@ describe('buildChatUploadRequest', () => {
 
 describe('uploadChatAttachment', () => {
   // Node has no XMLHttpRequest; this one answers with a status or fails as a lost network does.
-  function fakeXhr(outcome: number | 'error') {
+  type Answer = number | { status: number; body: string; type?: string } | 'error' | 'silent';
+  function fakeXhr(outcome: Answer) {
     const sent: unknown[] = [];
     class FakeXhr {
       status = 0;
@@ -103,17 +104,28 @@ describe('uploadChatAttachment', () => {
       upload: { onprogress: unknown } = { onprogress: null };
       onload: (() => void) | null = null;
       onerror: (() => void) | null = null;
+      onabort: (() => void) | null = null;
+      private type = '';
       open() {}
       setRequestHeader() {}
       getAllResponseHeaders() {
-        return '';
+        return this.type === '' ? '' : `Content-Type: ${this.type}\r\n`;
+      }
+      abort() {
+        queueMicrotask(() => this.onabort?.());
       }
       send(body: unknown) {
         sent.push(body);
+        if (outcome === 'silent') return;
         queueMicrotask(() => {
           if (outcome === 'error') this.onerror?.();
-          else {
+          else if (typeof outcome === 'number') {
             this.status = outcome;
+            this.onload?.();
+          } else {
+            this.status = outcome.status;
+            this.responseText = outcome.body;
+            this.type = outcome.type ?? '';
             this.onload?.();
           }
         });
@@ -131,9 +143,47 @@ describe('uploadChatAttachment', () => {
     [403, 'rejected'],
     [500, 'rejected'],
     ['error', 'failed'],
+    [{ status: 200, body: '{"status": "Success", "data": [', type: 'application/json' }, 'rejected'],
+    [{ status: 200, body: '{"status": 42}', type: 'application/json' }, 'rejected'],
+    [{ status: 200, body: '<html><body>Sign in to the wifi</body></html>', type: 'text/html' }, 'rejected'],
+    [
+      {
+        status: 201,
+        body: '<?xml version="1.0"?><PostResponse><Key>k</Key></PostResponse>',
+        type: 'application/xml',
+      },
+      'uploaded',
+    ],
+    [
+      {
+        status: 200,
+        body: '<?xml version="1.0"?><Error><Code>AccessDenied</Code></Error>',
+        type: 'application/xml',
+      },
+      'rejected',
+    ],
   ] as const)('with the store answering %s tells %s', async (outcome, expected) => {
     const sent = fakeXhr(outcome);
     expect(await uploadChatAttachment(file(3), KEY, { accessKeyId: 'A', secretKey: 'S' })).toBe(expected);
     expect(sent).toHaveLength(1);
+  });
+
+  it('gives up on a store that never answers after the time limit of the other requests', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const sent = fakeXhr('silent');
+      let outcome: string | null = null;
+      void uploadChatAttachment(file(3), KEY, { accessKeyId: 'A', secretKey: 'S' }).then(
+        (o) => (outcome = o),
+      );
+      // The signing runs off the page's timers: the clock starts with the request itself.
+      while (sent.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(outcome).toBeNull();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(outcome).toBe('failed');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

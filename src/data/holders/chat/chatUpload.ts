@@ -2,7 +2,8 @@
 // object key goes on to the chat server. Nothing here logs a field: the credential, the policy and the
 // signature stay inside the request.
 import { settings } from '@/config/settings';
-import { UploadRequest } from '@/data/net/UploadRequest';
+import { UploadRequest, type UploadAnswer } from '@/data/net/UploadRequest';
+import { LEGACY_TIMEOUT_MS } from '@/data/net/legacy/timeLimit';
 import { chatStorageAccessKeyId, chatStorageSecretKey } from './chatStorageCredentials';
 import { PolicyS3, SIGNING_ALGORITHM, SigV4 } from './signing';
 
@@ -33,6 +34,8 @@ export async function buildChatUploadRequest(
   const signature = await SigV4.calculateSignature(signingKey, encoded);
 
   const request = new UploadRequest('POST', settings.objectStoreUrl, () => {});
+  // As long as any other request of the legacy road may take.
+  request.timeoutMs = LEGACY_TIMEOUT_MS;
   request.setField('key', key);
   request.setField('X-Amz-Credential', policy.xAmzCredential);
   request.setField('X-Amz-Algorithm', SIGNING_ALGORITHM);
@@ -44,6 +47,19 @@ export async function buildChatUploadRequest(
   return request;
 }
 
+/**
+ * Whether the store took the file: a 2xx status with the body a store sends then, nothing at all or its
+ * XML receipt. A 2xx with anything else (a JSON or HTML page of something standing in the store's way)
+ * took nothing that we know of.
+ */
+export function isStoredAnswer(answer: UploadAnswer): boolean {
+  if (answer.status < 200 || answer.status > 299) return false;
+  const body = answer.body.trim();
+  if (body === '') return true;
+  const type = answer.headers['content-type'] ?? '';
+  return /\bxml\b/i.test(type) && /^<(\?xml|PostResponse)\b/.test(body) && !/<Error>/.test(body);
+}
+
 /** Uploads `file` under `key` and tells how it went; never throws. */
 export async function uploadChatAttachment(
   file: Blob,
@@ -53,7 +69,7 @@ export async function uploadChatAttachment(
   try {
     const request = await buildChatUploadRequest(file, key, options);
     const answer = await request.send();
-    return answer.status >= 200 && answer.status <= 299 ? 'uploaded' : 'rejected';
+    return isStoredAnswer(answer) ? 'uploaded' : 'rejected';
   } catch {
     return 'failed';
   }

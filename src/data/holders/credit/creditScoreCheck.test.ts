@@ -14,6 +14,8 @@ import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { tableNavigator } from '@/test/navigation';
 import { LEGACY_COMMON_FIELDS, startLegacySandbox } from '@/test/legacyTransport';
 import {
+  CODE_NOT_SENT,
+  CODE_NOT_SENT_OFFLINE,
   lookUpPincode,
   requestBureauReport,
   sendScoreCode,
@@ -79,6 +81,28 @@ describe('the code of the free credit-score form', () => {
     });
   });
 
+  it.each([
+    ['HTTP 401 twice', [{ status: 401, body: {}, times: 2 }], CODE_NOT_SENT],
+    ['HTTP 403', [{ status: 403, body: { status: 403 } }], CODE_NOT_SENT],
+    ['HTTP 500', [{ status: 500, body: {} }], CODE_NOT_SENT],
+    ['a malformed answer', [{ status: 200, body: '{"status": "success", ' }], CODE_NOT_SENT],
+    ['an answer of wrong types', [{ status: 200, body: { status: 42, message: ['x'] } }], CODE_NOT_SENT],
+    ['a list for an answer', [{ status: 200, body: ['success'] }], CODE_NOT_SENT],
+    [
+      'a refusal with its reason',
+      [{ status: 200, body: { status: 'failure', message: 'Too many codes' } }],
+      'Too many codes',
+    ],
+    ['a dropped connection', [{ drop: true }], CODE_NOT_SENT_OFFLINE],
+  ])('does not count a code as sent after %s', async (_, scripts, message) => {
+    await sb.script(scripts.map((s) => ({ path: '/u/v2/sendsms_v2.php', ...s })));
+    expect(await sendScoreCode('9123456780')).toEqual({ sent: false, message });
+  });
+
+  it('counts a code as sent only when the server says so', async () => {
+    expect(await sendScoreCode('9123456780')).toEqual({ sent: true });
+  });
+
   it('reads an encrypted answer, and sends the check to its own address again after a 401', async () => {
     await sb.control('/state', { scoreOtpEncrypted: true });
     await sendScoreCode('9123456780');
@@ -129,6 +153,12 @@ describe('the bureau request of the form', () => {
       platform: 'ZundaScore DL',
     });
     expect(sent.headers['access-token']).toBe(DEMO_USER.api_token);
+  });
+
+  it('sends the names without the blanks around them', async () => {
+    await requestBureauReport({ ...IDENTITY, firstName: ' Anna ', lastName: 'Roy  ' });
+    const [sent] = await sb.journal('/u/credit_score_api.php');
+    expect([sent.form.fname, sent.form.lname]).toEqual(['Anna', 'Roy']);
   });
 
   it('holds the report and sends a signed-out person to sign-in', async () => {

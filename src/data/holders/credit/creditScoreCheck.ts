@@ -2,6 +2,7 @@
 // identity (whose report the credit holder then holds) and the pin-code look-up.
 import { getDecryptedJson } from '@/core/cipher';
 import { log } from '@/core/log';
+import { isJsonObject } from '@/data/base/json';
 import { appHolder, navigatorKey } from '@/core/navigatorKey';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { readUserToken, sessionState } from '@/data/state/session';
@@ -30,8 +31,19 @@ async function storedApiToken(): Promise<string> {
   return (await new MySharedPreference().getAPIToken()) ?? '';
 }
 
-/** Asks for a code by SMS for the number; nothing on the page depends on the answer. */
-export async function sendScoreCode(mobile: string): Promise<void> {
+/** Whether the code went out; when not, what the person is told. */
+export type CodeSend = { sent: true } | { sent: false; message: string };
+
+export const CODE_NOT_SENT = 'The OTP could not be sent. Please try again.';
+export const CODE_NOT_SENT_OFFLINE =
+  'The OTP could not be sent. Please check your internet connection and try again.';
+
+/**
+ * Asks for a code by SMS for the number. Only an answer that says "success" counts as sent: anything else
+ * (no answer, another HTTP status, a body that is not the expected object) leaves the person without a
+ * code, and the page must not ask for one.
+ */
+export async function sendScoreCode(mobile: string): Promise<CodeSend> {
   const url = ProviderAPIS.SENT_SMS_LOAN;
   const request = LegacyRequest.multipart('POST', url);
   request.setField('mobile', mobile);
@@ -41,13 +53,25 @@ export async function sendScoreCode(mobile: string): Promise<void> {
   request.headers.set(ACCESS_TOKEN_HEADER, await storedApiToken());
   await setupCommonParamApi(request, { source: 'APP' });
   const response = await ProviderAPIS.callApi(url, request);
-  if (response === null) return;
-  if (response.status !== 200) return discard(response);
-  try {
-    JSON.parse(await readBodyText(response));
-  } catch (error) {
-    log.warn('code request answer not read', error);
+  if (response === null) return { sent: false, message: CODE_NOT_SENT_OFFLINE };
+  if (response.status !== 200) {
+    await discard(response);
+    return { sent: false, message: CODE_NOT_SENT };
   }
+  let answer: unknown;
+  try {
+    answer = JSON.parse(await readBodyText(response));
+  } catch (error) {
+    log.warn('code request answer not read', error instanceof Error ? error.name : typeof error);
+    return { sent: false, message: CODE_NOT_SENT };
+  }
+  if (isJsonObject(answer) && answer['status'] === 'success') return { sent: true };
+  // The server's own reason, when it gives one as text.
+  const reason = isJsonObject(answer) ? answer['message'] : null;
+  return {
+    sent: false,
+    message: typeof reason === 'string' && reason.trim() !== '' ? reason : CODE_NOT_SENT,
+  };
 }
 
 /** "match" lets the bureau request go; "noMatch" is a wrong code; "failed" no usable answer. */
@@ -108,8 +132,9 @@ export async function requestBureauReport(
 ): Promise<BureauOutcome> {
   const url = ProviderAPIS.CREDIT_SCORE_API;
   const request = LegacyRequest.multipart('POST', url);
-  request.setField('fname', identity.firstName);
-  request.setField('lname', identity.lastName);
+  // A blank typed or pasted around a name is not part of it.
+  request.setField('fname', identity.firstName.trim());
+  request.setField('lname', identity.lastName.trim());
   request.setField('dob', identity.dob);
   request.setField('gender', genderCodeOf(identity.gender));
   request.setField('mobile_no', identity.mobile);

@@ -118,7 +118,7 @@ describe('the product chooser', () => {
     renderScreen(LoanTypeChooserView, { name: '/loanTypeChooserView' });
     fireEvent.click(screen.getByRole('button', { name: /Home Loan/ }));
     await waitFor(() => expect(noticeCenter.toasts.current?.text).toBe('Coming Soon'));
-    expect(noticeCenter.toasts.current).toMatchObject({ position: 'top', background: '#F44336' });
+    expect(noticeCenter.toasts.current).toMatchObject({ position: 'top', background: '#D32F2F' });
     expect(journeyState.loanCategoryId).toBe(3);
     expect(trackedNames()).toContain('J25 loan type next homeLoan');
     await settled();

@@ -1,0 +1,91 @@
+// What the support-chat and credit-form scenarios share: the demo user's way to the chat, the page's own
+// errors, and the accessibility check.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { DEMO_USER } from '../sandbox/state';
+import { codeSentTo, expect, expectTopRoute, type SandboxControl } from './support';
+
+export const INSERT = '/u/chat_support_insert.php';
+export const FETCH = '/u/fetch_chat_support_details.php';
+export const STORE = '/objects';
+export const QUESTION = 'My loan application shows pending for ten days now, what should I do next please?';
+// A 1 x 1 PNG.
+export const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** No serious or critical axe violation on what the page shows now (once fade-ins have ended). */
+export async function expectNoSeriousViolations(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/**
+ * The page's own errors: uncaught ones and console errors. The browser's line for an answer that failed
+ * (a scripted 500, a dropped connection) is the browser's report of the fault itself, not the app's.
+ */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    if (/^Failed to load resource\b/.test(message.text())) return;
+    errors.push(`console error: ${message.text()}`);
+  });
+  return errors;
+}
+
+/** Signs the demo user in, then starts the app again: with no dashboard configured the older home opens. */
+export async function signedInOnOlderHome(page: Page, sandbox: SandboxControl): Promise<void> {
+  // No campaign pop-up over the older home: its own road is elsewhere.
+  await sandbox.switches({ appConfig: { route_name: '' }, noCampaign: true });
+  await page.goto('/');
+  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
+  await expect(page.getByRole('heading', { name: 'Verify Mobile Number' })).toBeVisible();
+  await page
+    .getByRole('textbox', { name: 'OTP', exact: true })
+    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
+  // The sign-in itself always opens the newer dashboard.
+  await expectTopRoute(page, '/dashBoard_new', 20_000);
+  await page.goto('/');
+  await expectTopRoute(page, '/dashBoard_6', 20_000);
+  // A first launch that the newer dashboard had no time to mark shows the older one's tour.
+  const tour = page.getByRole('dialog', { name: 'Tour' });
+  await page.waitForTimeout(1500);
+  while (await tour.isVisible()) await tour.getByRole('button', { name: /^(Next|Got it)$/ }).click();
+}
+
+/** Opens the chat from the drawer; `ready` false when its history is not expected to load. */
+export async function openChatFromDrawer(page: Page, { ready = true } = {}): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: /Chat Support/ })
+    .click();
+  await expectTopRoute(page, '/chatsupport');
+  if (ready) await expect(page.getByText('Our executives reply between')).toBeVisible();
+}
+
+export const issueField = (page: Page) => page.getByRole('textbox', { name: /^Enter your issue/ });
+
+/** Picks a file through the attachment sheet's gallery button. */
+export async function attach(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer } = {
+    name: 'shot.png',
+    mimeType: 'image/png',
+    buffer: PIXEL,
+  },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Attach a screenshot' }).click();
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(file);
+}
