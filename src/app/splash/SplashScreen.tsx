@@ -9,7 +9,8 @@ import { log } from '@/core/log';
 import { useScreenSize } from '@/core/screen';
 import splashLogo from '@/assets/images/splashlogo.svg';
 import splashVideo from '@/assets/vedio/Op5.webm';
-import { restartApp, showNoInternetPage } from '@/app/maintenance/AppMaintenance';
+import { noInternetPage, restartApp, showNoInternetPage } from '@/app/maintenance/AppMaintenance';
+import { showBootFailure } from './bootFailure';
 import type { SplashStart, SplashPicture } from './SplashStart';
 
 const area: CSSProperties = {
@@ -117,8 +118,14 @@ export function SplashScreen({ start: given }: { start?: SplashStart }) {
           },
           (error: unknown) => {
             // Offline before the app's files were cached: the no-internet page, whose retry starts afresh.
+            // When the page's code cannot load either, the page that index.html draws stands in.
             log.warn('the start sequence did not load', error);
-            if (live) showNoInternetPage(() => restartApp());
+            if (!live) return;
+            const page = noInternetPage(() => restartApp());
+            void Promise.resolve(page.screen?.load()).then(
+              () => showNoInternetPage(() => restartApp()),
+              () => showBootFailure(),
+            );
           },
         );
     });
