@@ -19,7 +19,7 @@ function watchErrors(page: Page, expectedFailure?: RegExp): string[] {
   return errors;
 }
 
-const bootView = (page: Page) => page.locator('#boot-offline');
+const bootView = (page: Page) => page.locator('main.boot-offline');
 
 test('the app boots and mounts its root', async ({ page }) => {
   const errors = watchErrors(page);
@@ -27,7 +27,7 @@ test('the app boots and mounts its root', async ({ page }) => {
   await expect(page).toHaveTitle('Zunda Loan');
   await expect(page.locator('[data-route]').first()).toBeVisible();
   await expectTopRoute(page, '/');
-  await expect(bootView(page)).toBeHidden();
+  await expect(bootView(page)).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
@@ -61,7 +61,7 @@ for (const { what, cut } of cutCode) {
     await page.unroute(cutOff);
     await view.getByRole('button', { name: 'Try Again' }).click();
     await expectTopRoute(page, '/otpView', 20_000);
-    await expect(view).toBeHidden();
+    await expect(view).toHaveCount(0);
     await expectNoSeriousViolations(page);
     expect(errors).toEqual([]);
   });
@@ -85,6 +85,65 @@ test('after a complete first visit, a reload without the network starts the app 
   await expect(page.locator('[data-error-type], [data-route="/otpView"]').first()).toBeVisible({
     timeout: 15_000,
   });
-  await expect(bootView(page)).toBeHidden();
+  await expect(bootView(page)).toHaveCount(0);
   await expectNoSeriousViolations(page);
+});
+
+/** The paths of every file in the page's caches. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
+
+test('a first visit caches the start and the main road; the rest is cached at its first use', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expectTopRoute(page, '/otpView', 20_000);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const precached = await cachedPaths(page);
+  for (const needed of [
+    /\/assets\/main-/,
+    /\/assets\/splashSequence-/,
+    /\/assets\/OTPView-/,
+    /\/assets\/otp_slider-/,
+  ])
+    expect(
+      precached.some((path) => needed.test(path)),
+      `${needed} cached`,
+    ).toBe(true);
+  for (const unused of [/exportStatement-/, /devanagari/, /\.ttf$/, /\.woff$/])
+    expect(precached.filter((path) => unused.test(path))).toEqual([]);
+
+  // A font of another script is fetched when text asks for it; from then on it is there offline too.
+  // The worker answers the page's requests from its next start on.
+  await page.reload();
+  await expectTopRoute(page, '/otpView', 20_000);
+  const font = await page.evaluate(() => {
+    for (const sheet of [...document.styleSheets])
+      for (const rule of [...sheet.cssRules])
+        if (rule instanceof CSSFontFaceRule) {
+          const found = /url\("?([^")]*devanagari-400[^")]*\.woff2)"?\)/.exec(
+            rule.style.getPropertyValue('src'),
+          );
+          if (found) return new URL(found[1], sheet.href ?? location.href).pathname;
+        }
+    return null;
+  });
+  expect(font).not.toBeNull();
+  const fetchFont = () =>
+    page.evaluate(async (path) => (await fetch(path!)).status, font).catch(() => 'failed');
+  expect(await fetchFont()).toBe(200);
+  await expect.poll(() => cachedPaths(page)).toContain(font);
+  await context.setOffline(true);
+  expect(await fetchFont()).toBe(200);
 });

@@ -3,6 +3,8 @@
 // takes, in the page's own clock, when the splash's 2-second timer fired and when the first screen was
 // painted with its pictures. `measureColdStart` is the reusable part; run this file to build, serve and
 // measure on its own: `node scripts/bench/startSpeed.mjs [runs]`.
+// The functions handed to the page run there.
+/* global window, document, requestAnimationFrame */
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -22,7 +24,7 @@ const median = (values) => {
 /**
  * One cold start per run; resolves each run's figures in ms from navigation start and their medians:
  * `painted` (the route's page drawn with its pictures loaded), `timer` (the first 2-second timer fired)
- * and `afterTimer` (painted - timer).
+ * and `afterTimer` (painted - timer). `onDone(page)` may look at each page before it closes.
  */
 export async function measureColdStart({
   browser,
@@ -32,6 +34,7 @@ export async function measureColdStart({
   cpuRate = 4,
   latencyMs = 150,
   timerMs = 2000,
+  onDone,
 }) {
   const results = [];
   for (let i = 0; i < runs; i += 1) {
@@ -81,6 +84,7 @@ export async function measureColdStart({
         timer: window.__timerFired ?? Number.NaN,
       }));
       results.push({ painted, timer, afterTimer: painted - timer });
+      if (onDone) await onDone(page);
     } finally {
       await context.close();
     }

@@ -192,6 +192,8 @@ export class SplashStart extends ChangeNotifier {
     const store = await this.prefs();
     this.screenUserId = store.getText(PrefKeys.userId);
     this.notifyListeners();
+    // Signed out, the sign-in screen is next: its code and picture load while the requests run.
+    if (this.screenUserId === null) preloadScreen(signInRouteName());
     if (this.screenUserId === null) {
       this.guard(() => this.initialiseApp());
       this.playoldvideo();

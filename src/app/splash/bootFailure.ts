@@ -3,17 +3,20 @@
 // sheet, so it shows on a first visit that lost its connection before the files were cached. Its retry
 // reloads the page, which starts from the cache once the service worker holds the files.
 
-/** Shows the page over whatever was drawn, and keeps the rest of the page out of reach. */
+/** Shows the page over whatever was drawn, once, and keeps the rest of the page out of reach. */
 export function showBootFailure(): void {
-  const view = document.getElementById('boot-offline');
-  if (!view || !view.hidden) return;
+  if (document.querySelector('.boot-offline')) return;
+  const template = document.getElementById('boot-offline');
+  if (!(template instanceof HTMLTemplateElement)) return;
+  const view = template.content.firstElementChild?.cloneNode(true);
+  if (!(view instanceof HTMLElement)) return;
   const root = document.getElementById('root');
   if (root) {
     root.inert = true;
     root.setAttribute('aria-hidden', 'true');
   }
-  const retry = document.getElementById('boot-offline-retry');
+  const retry = view.querySelector('button');
   retry?.addEventListener('click', () => window.location.reload(), { once: true });
-  view.hidden = false;
+  document.body.append(view);
   retry?.focus();
 }
