@@ -38,7 +38,11 @@ export async function measureColdStart({
 }) {
   const results = [];
   for (let i = 0; i < runs; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 430, height: 932 }, isMobile: true });
+    const context = await browser.newContext({
+      viewport: { width: 430, height: 932 },
+      isMobile: true,
+      serviceWorkers: process.env.SW_BLOCK ? 'block' : 'allow',
+    });
     try {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);

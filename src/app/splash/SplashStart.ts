@@ -246,6 +246,8 @@ export class SplashStart extends ChangeNotifier {
       void this.services.linkRouting().finally(() => {
         close();
         this.closers.delete(close);
+        // The first screen is up: the worker may now fetch the files of a start without the network.
+        void platform.offlineCache.register();
       });
     });
 
