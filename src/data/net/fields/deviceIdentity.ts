@@ -15,6 +15,11 @@ export const NO_IP = 'NOIP';
 // service answers in one round trip, well inside that even on a slow mobile link, while two silent ones
 // would otherwise hold the start's token refresh, and so the first screen, for two full request limits.
 export const PUBLIC_IP_TIME_LIMIT_MS = 3_000;
+// Services that stayed silent for their whole limit are not asked again for a while: otherwise each of
+// the start's requests in a row (first token, configuration, token refresh) would wait out the limit
+// again. A look-up that fails at once (no network) is tried again by the next request.
+export const SILENT_IP_SERVICE_PAUSE_MS = 60_000;
+let silentUntil = 0;
 
 async function fallbackIp(signal: AbortSignal): Promise<string> {
   const url = new URL(settings.publicIpFallbackUrl);
@@ -44,9 +49,17 @@ async function lookUpIp(signal: AbortSignal): Promise<string> {
  */
 export async function getMyPublicIP(): Promise<string> {
   if (deviceState.publicIpFetched && deviceState.publicIp !== '') return deviceState.publicIp;
+  if (Date.now() < silentUntil) return NO_IP;
+  let silent = false;
   try {
-    return await withTimeLimit(PUBLIC_IP_TIME_LIMIT_MS, lookUpIp);
+    return await withTimeLimit(PUBLIC_IP_TIME_LIMIT_MS, (signal) =>
+      lookUpIp(signal).catch((error: unknown) => {
+        silent = signal.aborted;
+        throw error;
+      }),
+    );
   } catch (error) {
+    if (silent) silentUntil = Date.now() + SILENT_IP_SERVICE_PAUSE_MS;
     log.warn('public IP lookup failed', error);
     setDeviceState({ publicIpFetched: false });
     return NO_IP;
@@ -104,4 +117,9 @@ export async function deviceOs(): Promise<string> {
 export async function getAppsVersion(): Promise<string> {
   const { versionName } = await platform.app.getInfo();
   return versionName.split('.')[2] ?? '';
+}
+
+/** Forgets a silent public-IP service (tests). */
+export function resetPublicIpLookupForTests(): void {
+  silentUntil = 0;
 }

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestSandbox } from '../../../../sandbox/testkit';
 import { installTestPlatform } from '@/platform/testing';
-import { getMyPublicIP, NO_IP, PUBLIC_IP_TIME_LIMIT_MS } from '@/data/net/fields/deviceIdentity';
+import {
+  getMyPublicIP,
+  NO_IP,
+  PUBLIC_IP_TIME_LIMIT_MS,
+  resetPublicIpLookupForTests,
+} from '@/data/net/fields/deviceIdentity';
 import { resetDeviceState } from '@/data/state/device';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { LegacyRequest } from './LegacyRequest';
@@ -94,7 +99,10 @@ const ipLookups: [string, Parameters<TestSandbox['script']>[0], number, string][
 ];
 
 describe('the public-IP look-up', () => {
-  beforeEach(() => resetDeviceState());
+  beforeEach(() => {
+    resetDeviceState();
+    resetPublicIpLookupForTests();
+  });
 
   it.each(ipLookups)(
     'when %s, holds its caller no longer than its limit',
@@ -116,6 +124,23 @@ describe('the public-IP look-up', () => {
       expect(await lookup).toBe(ip);
     },
   );
+
+  // Each case: what the first look-up meets, and how often the service has been asked after the next.
+  it.each([
+    ['a silent service is not asked again by the next request', { delayMs: 120_000 }, 1, NO_IP],
+    ['a service that fails at once is asked again', { drop: true, times: 1 }, 2, '127.0.0.1'],
+  ])('%s', async (_name, first, asked, second) => {
+    await sb.script([{ path: '/u/retrieve_ip.php', ...first }]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const firstLookup = getMyPublicIP();
+    while ((await sb.journal('/u/retrieve_ip.php')).length === 0)
+      await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(PUBLIC_IP_TIME_LIMIT_MS);
+    expect(await firstLookup).toBe(NO_IP);
+    vi.useRealTimers();
+    expect(await getMyPublicIP()).toBe(second);
+    expect(await sb.journal('/u/retrieve_ip.php')).toHaveLength(asked);
+  });
 });
 
 // The time limit of an exchange ends with it: a page that has its answers keeps no timers of them.
