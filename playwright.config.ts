@@ -28,6 +28,8 @@ process.env.VITE_SANDBOX_ORIGIN = SANDBOX_URL;
 // The web has no advertising id; the sandbox's stand-in lets the club's ad be asked for.
 process.env.VITE_ADVERTISING_ID ??= 'sandbox-advertising-id-0001';
 process.env.E2E_DIST_DIR = OUT_DIR;
+// The roads read the analytics stand-in's console lines, which a production build leaves out otherwise.
+process.env.VITE_LOG_LEVEL ??= 'debug';
 
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;

@@ -1,6 +1,8 @@
 // The start-up road: a cold start from the splash to the first screen, the maintenance page and the
 // no-internet page, each with "Try Again".
 import type { BrowserContext, Page } from '@playwright/test';
+import { faultScript } from './faults';
+import { expectNoSeriousViolations } from './legacyRoads';
 import { expect, expectTopRoute, test } from './support';
 
 const MAINTENANCE_DESCRIPTION =
@@ -95,4 +97,35 @@ test.describe('the pages that stop a start', () => {
     await expectTopRoute(page, '/otpView');
     await expect(page.locator('[data-route]')).toHaveCount(1);
   });
+});
+
+test.describe('an optional look-up that never answers', () => {
+  // The public IP is a field of the start's requests; "NOIP" stands in when nobody names it.
+  const silentIp: [string, string[]][] = [
+    ['the utility API is silent', ['/u/retrieve_ip.php']],
+    ['both public-IP services are silent', ['/u/retrieve_ip.php', '/ipify']],
+  ];
+  for (const [what, paths] of silentIp) {
+    test(`holds the start a few seconds at most when ${what}`, async ({ page, sandbox }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      // The utility API fails for the outside service to be asked; times: each request of the start asks.
+      await sandbox.script(
+        paths.length === 1
+          ? [faultScript(paths[0], 'silent', { times: 5 })]
+          : [faultScript(paths[0], '500', { times: 5 }), faultScript(paths[1], 'silent', { times: 5 })],
+      );
+      await page.goto('/');
+      // The limit is 3 seconds, and a silent service is not asked again by the next requests; the splash
+      // waits 2 seconds more. Two request limits in a row would be two minutes.
+      await expectTopRoute(page, '/otpView', 15_000);
+      const sent = await sandbox.journal('/u/app_settings.php');
+      expect(sent.at(-1)?.form.IP).toBe('NOIP');
+      await expectNoSeriousViolations(page);
+      expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    });
+  }
 });

@@ -1,12 +1,6 @@
-// The page's only script: the HTML has drawn the splash, and the app starts once that has been painted,
-// so that the first paint waits for no script at all.
-let started = false;
-const start = () => {
-  if (started) return;
-  started = true;
-  void import('./main');
-};
-// A hidden page paints no frames: it starts at once.
-if (document.visibilityState === 'hidden') start();
-else requestAnimationFrame(() => setTimeout(start, 0));
-setTimeout(start, 100);
+// The page's only script. The HTML has drawn the splash before any script, so the app's code is asked
+// for at once: it arrives a round trip later, by when the browser has painted that splash.
+import { showBootFailure } from '@/app/splash/bootFailure';
+
+// A load that fails (no network before the files were cached) would leave the splash for ever.
+import('./main').catch(showBootFailure);

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { App, createAppNavigator } from './app/App';
 import { createAppHolders } from './app/appHolders';
 import { main } from './app/startup';
+import { showBootFailure } from './app/splash/bootFailure';
 import { log } from './core/log';
 import { platform } from './platform';
 
@@ -12,5 +13,9 @@ if (!platform.appLinks.reportIfFramed()) {
   void main(() => {
     const root = createRoot(document.getElementById('root')!);
     root.render(<App navigator={createAppNavigator()} holders={createAppHolders()} />);
-  }).catch((e: unknown) => log.error('start-up failed', e));
+  }).catch((e: unknown) => {
+    // Most often a piece of the start whose code could not load: the page's own no-internet view.
+    log.error('start-up failed', e);
+    showBootFailure();
+  });
 }

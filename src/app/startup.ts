@@ -66,8 +66,8 @@ export async function main(mountRoot: () => void): Promise<void> {
   await new MySharedPreference().initSharedPreferenceIfNull();
   await platform.orientation.lockPortrait();
   mountRoot();
-  // After the first paint: the worker caches the app's own files for a start without the network.
-  void platform.offlineCache.register();
+  // The worker that caches the app's own files for a start without the network registers once the
+  // splash has handed over (SplashStart): its downloads would compete with the start's own.
 
   appHandles.notificationsPlugin = platform.localNotifications;
   void platform.localNotifications

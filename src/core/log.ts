@@ -182,8 +182,19 @@ export function setLogEnabled(on: boolean): void {
   enabled = on;
 }
 
+// A production build writes warnings and errors only: debug and info lines would cost every tap console
+// work that nobody reads. A build can ask for every level with VITE_LOG_LEVEL=debug (the end-to-end
+// roads read the analytics stand-in's lines).
+function dropped(level: Level): boolean {
+  return (
+    (level === 'debug' || level === 'info') &&
+    import.meta.env.PROD &&
+    import.meta.env.VITE_LOG_LEVEL !== 'debug'
+  );
+}
+
 function write(level: Level, parts: unknown[]): void {
-  if (!enabled) return;
+  if (!enabled || dropped(level)) return;
   console[level](...redact(...parts));
 }
 

@@ -2,14 +2,17 @@
 // frame. The sequence is not tied to the screen: its timers fire once even after the splash has gone.
 // Its code (and all it reaches: holders, requests, link routing) loads after the first draw; the logo
 // shows meanwhile, which is what the sequence shows before it has learnt anything.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { afterNextPaint } from '@/core/afterPaint';
+import { HolderRegistryContext } from '@/core/holderRegistry';
 import { useNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { useScreenSize } from '@/core/screen';
+import { platform } from '@/platform';
 import splashLogo from '@/assets/images/splashlogo.svg';
 import splashVideo from '@/assets/vedio/Op5.webm';
-import { restartApp, showNoInternetPage } from '@/app/maintenance/AppMaintenance';
+import { noInternetPage, restartApp, showNoInternetPage } from '@/app/maintenance/AppMaintenance';
+import { showBootFailure } from './bootFailure';
 import type { SplashStart, SplashPicture } from './SplashStart';
 
 const area: CSSProperties = {
@@ -103,12 +106,20 @@ export function SplashScreen({ start: given }: { start?: SplashStart }) {
   const [start, setStart] = useState<SplashStart | null>(given ?? null);
   const { width } = useScreenSize();
 
+  const holders = useContext(HolderRegistryContext);
+
   useEffect(() => {
     if (start) return;
     let live = true;
-    // Once the logo has been painted: the first frame waits for nothing of the sequence.
+    // Once the logo has been painted (the first frame waits for nothing of the sequence): the sequence's
+    // code, the classes of the holders it looks up and the platform's web pieces it asks first (their
+    // code loads with their first call) load side by side, not one after the other. A failure of any of
+    // them is met where the sequence awaits it.
     afterNextPaint(() => {
       if (!live) return;
+      holders?.loadCode().catch(() => {});
+      void platform.connectivity.getStatus().catch(() => {});
+      void platform.device.getInfo().catch(() => {});
       import('./splashSequence')
         .then((m) => m.createSplashStart())
         .then(
@@ -117,15 +128,21 @@ export function SplashScreen({ start: given }: { start?: SplashStart }) {
           },
           (error: unknown) => {
             // Offline before the app's files were cached: the no-internet page, whose retry starts afresh.
+            // When the page's code cannot load either, the page that index.html draws stands in.
             log.warn('the start sequence did not load', error);
-            if (live) showNoInternetPage(() => restartApp());
+            if (!live) return;
+            const page = noInternetPage(() => restartApp());
+            void Promise.resolve(page.screen?.load()).then(
+              () => showNoInternetPage(() => restartApp()),
+              () => showBootFailure(),
+            );
           },
         );
     });
     return () => {
       live = false;
     };
-  }, [start]);
+  }, [start, holders]);
 
   return (
     <div data-screen="splash" style={area}>

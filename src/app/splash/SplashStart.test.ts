@@ -251,6 +251,26 @@ describe('where a start goes', () => {
     expect(loadSignIn).toHaveBeenCalledTimes(1);
     expect(loadDashboard).not.toHaveBeenCalled();
   });
+
+  it('signed out, starts loading the sign-in screen before the configuration has answered', async () => {
+    const loadSignIn = vi.fn(() => Promise.resolve({}));
+    screenPreloads[RouteNames.otpView] = loadSignIn;
+    sandbox.scripts.add({ path: CONFIG_PATH, delayMs: 1500 });
+    startSplash();
+    // The configuration is on its way (its answer 1.5 seconds out).
+    await passTime(300);
+    expect(requests(CONFIG_PATH)).toBe(1);
+    expect(loadSignIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the offline cache fetch its files only once the first screen is up', async () => {
+    startSplash();
+    await passTime(LINK_ROUTING_DELAY_MS - 100);
+    expect(doubles.offlineCache.callsTo('register')).toHaveLength(0);
+    await passTime(1000);
+    expect(top()).toBe(RouteNames.otpView);
+    expect(doubles.offlineCache.callsTo('register')).toHaveLength(1);
+  });
 });
 
 describe('the pages that stop a start', () => {

@@ -192,6 +192,8 @@ export class SplashStart extends ChangeNotifier {
     const store = await this.prefs();
     this.screenUserId = store.getText(PrefKeys.userId);
     this.notifyListeners();
+    // Signed out, the sign-in screen is next: its code and picture load while the requests run.
+    if (this.screenUserId === null) preloadScreen(signInRouteName());
     if (this.screenUserId === null) {
       this.guard(() => this.initialiseApp());
       this.playoldvideo();
@@ -244,6 +246,8 @@ export class SplashStart extends ChangeNotifier {
       void this.services.linkRouting().finally(() => {
         close();
         this.closers.delete(close);
+        // The first screen is up: the worker may now fetch the files of a start without the network.
+        void platform.offlineCache.register();
       });
     });
 

@@ -8,16 +8,17 @@ export type ScreenLoader = () => Promise<unknown>;
 /** The loaders of lazily built screens, by route name. */
 export const screenPreloads: Record<string, ScreenLoader> = {};
 
-const started = new Set<string>();
+// By loader: a route handed a new loader loads again.
+const started = new WeakSet<ScreenLoader>();
 
 /** Starts loading the screen of a route once; a route without a loader, or a failed load, is ignored. */
 export function preloadScreen(name: string): void {
   const load = screenPreloads[name];
-  if (!load || started.has(name)) return;
-  started.add(name);
+  if (!load || started.has(load)) return;
+  started.add(load);
   load().catch((e: unknown) => {
     // React.lazy tries again when the route opens.
-    started.delete(name);
+    started.delete(load);
     log.warn('screen not preloaded', name, e);
   });
 }

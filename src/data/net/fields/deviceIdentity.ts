@@ -6,36 +6,60 @@ import { platform } from '@/platform';
 import { deviceState, setDeviceState } from '@/data/state/device';
 import { endpoint } from '@/data/net/legacy/endpoints';
 import { readBodyText } from '@/data/net/legacy/LegacyRequest';
-import { fetchWithTimeLimit } from '@/data/net/legacy/timeLimit';
+import { withTimeLimit } from '@/data/net/legacy/timeLimit';
 
 export const NO_IP = 'NOIP';
 
-async function fallbackIp(): Promise<string> {
+// The IP is a field of other requests, and "NOIP" is an answer the back ends take (the next request asks
+// again): the look-up, both services together, may hold a request for 3 seconds and no longer. A healthy
+// service answers in one round trip, well inside that even on a slow mobile link, while two silent ones
+// would otherwise hold the start's token refresh, and so the first screen, for two full request limits.
+export const PUBLIC_IP_TIME_LIMIT_MS = 3_000;
+// Services that stayed silent for their whole limit are not asked again for a while: otherwise each of
+// the start's requests in a row (first token, configuration, token refresh) would wait out the limit
+// again. A look-up that fails at once (no network) is tried again by the next request.
+export const SILENT_IP_SERVICE_PAUSE_MS = 60_000;
+let silentUntil = 0;
+
+async function fallbackIp(signal: AbortSignal): Promise<string> {
   const url = new URL(settings.publicIpFallbackUrl);
   url.searchParams.set('format', 'json');
-  const response = await fetchWithTimeLimit(url, { method: 'GET' });
+  const response = await fetch(url, { method: 'GET', signal });
   const json: unknown = await response.json();
   const ip = typeof json === 'object' && json !== null ? (json as Record<string, unknown>).ip : undefined;
   if (typeof ip !== 'string' || ip === '') throw new Error('the public-IP service named no ip');
   return ip;
 }
 
+async function lookUpIp(signal: AbortSignal): Promise<string> {
+  const response = await fetch(endpoint('IP_API'), { method: 'GET', signal });
+  if (response.status === 200) {
+    const text = await readBodyText(response);
+    setDeviceState({ publicIpFetched: true });
+    return text;
+  }
+  await response.body?.cancel();
+  return fallbackIp(signal);
+}
+
 /**
  * The device's public IP: the cached one once the utility API has answered, else the utility API's
- * lookup, else the outside lookup service; "NOIP" when both fail. Callers store the result.
+ * lookup, else the outside lookup service; "NOIP" when both fail or take longer than their limit.
+ * Callers store the result.
  */
 export async function getMyPublicIP(): Promise<string> {
   if (deviceState.publicIpFetched && deviceState.publicIp !== '') return deviceState.publicIp;
+  if (Date.now() < silentUntil) return NO_IP;
+  let silent = false;
   try {
-    const response = await fetchWithTimeLimit(endpoint('IP_API'), { method: 'GET' });
-    if (response.status === 200) {
-      const text = await readBodyText(response);
-      setDeviceState({ publicIpFetched: true });
-      return text;
-    }
-    await response.body?.cancel();
-    return await fallbackIp();
+    return await withTimeLimit(PUBLIC_IP_TIME_LIMIT_MS, (signal) =>
+      lookUpIp(signal).catch((error: unknown) => {
+        silent = signal.aborted;
+        throw error;
+      }),
+    );
   } catch (error) {
+    if (silent) silentUntil = Date.now() + SILENT_IP_SERVICE_PAUSE_MS;
     log.warn('public IP lookup failed', error);
     setDeviceState({ publicIpFetched: false });
     return NO_IP;
@@ -93,4 +117,9 @@ export async function deviceOs(): Promise<string> {
 export async function getAppsVersion(): Promise<string> {
   const { versionName } = await platform.app.getInfo();
   return versionName.split('.')[2] ?? '';
+}
+
+/** Forgets a silent public-IP service (tests). */
+export function resetPublicIpLookupForTests(): void {
+  silentUntil = 0;
 }
