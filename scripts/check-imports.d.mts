@@ -12,6 +12,8 @@ export interface GlobCall {
   patterns: string[];
   eager: boolean;
   query: string;
+  /** The call as the problems name it. */
+  label: string;
 }
 export function readImports(
   text: string,

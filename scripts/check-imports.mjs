@@ -76,12 +76,13 @@ function readGlob(node) {
       if (key === 'query' && isText(property.initializer)) query = property.initializer.text;
     }
   }
-  return { patterns: items.map((item) => item.text), eager, query };
+  const patterns = items.map((item) => item.text);
+  return { patterns, eager, query, label: `import.meta.glob(${patterns.map((p) => `'${p}'`).join(', ')})` };
 }
 
 /**
- * A module's value imports (static), its dynamic imports, and its import.meta.glob calls, as
- * specifiers and patterns.
+ * A module's value imports (static), its dynamic imports, and the imports that name files by a pattern
+ * (import.meta.glob, and import() of a built path), as specifiers and patterns.
  */
 export function readImports(text, fileName = 'module.ts') {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
@@ -119,6 +120,18 @@ export function readImports(text, fileName = 'module.ts') {
       isText(node.arguments[0])
     ) {
       dynamic.push(node.arguments[0].text);
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments.length === 1 &&
+      ts.isTemplateExpression(node.arguments[0])
+    ) {
+      // The bundler turns an import of a built path into an import of every file the path can name.
+      const { head, templateSpans } = node.arguments[0];
+      const pattern = head.text + templateSpans.map((span) => `*${span.literal.text}`).join('');
+      if (/^(\.\.?|@)\//.test(pattern)) {
+        globs.push({ patterns: [pattern], eager: false, query: '', label: `import(\`${pattern}\`)` });
+      }
     } else if (ts.isCallExpression(node) && isImportMetaGlob(node)) {
       const glob = readGlob(node);
       if (glob !== null) globs.push(glob);
@@ -254,10 +267,9 @@ export function checkImports(srcDir, { pending = [], knownCycles = [] } = {}) {
       lazyTargets.push(target);
       upward.push([`import('${spec}')`, target]);
     }
-    for (const { patterns, eager, query } of found.globs) {
+    for (const { patterns, eager, query, label } of found.globs) {
       // Read as text or as an address, the matched modules are not run.
       if (/^\?(raw|url)\b/.test(query)) continue;
-      const label = `import.meta.glob(${patterns.map((p) => `'${p}'`).join(', ')})`;
       for (const target of expandGlob(srcDir, file, patterns).filter((path) => GRAPHED.test(path))) {
         (eager ? staticTargets : lazyTargets).push(target);
         upward.push([label, target]);
@@ -318,7 +330,7 @@ export function checkImports(srcDir, { pending = [], knownCycles = [] } = {}) {
         i === 0 ? name(file) : `${lazy.has(edgeKey(loop[i - 1], file)) ? '..>' : '->'} ${name(file)}`,
       )
       .join(' ');
-    problems.push(`import cycle closed by import() (..>): ${text}`);
+    problems.push(`import cycle closed by a lazy import (..>): ${text}`);
   }
   knownCycles.forEach((cycle) => {
     const files = cycle.map((path) => join(srcDir, path));

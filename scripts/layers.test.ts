@@ -144,6 +144,11 @@ describe('the import check', () => {
       ["ui/all.ts: import.meta.glob('/src/features/**/*.tsx') reaches up from ui to features"],
     ],
     [
+      'an import of a built path',
+      { 'ui/open.ts': 'export const open = (name: string) => import(`@/features/${name}.tsx`);' },
+      ['ui/open.ts: import(`@/features/*.tsx`) reaches up from ui to features'],
+    ],
+    [
       'a glob that leaves the upper files out',
       { 'ui/all.ts': "export const all = import.meta.glob(['@/**/*.tsx', '!@/features/**']);" },
       [],
@@ -173,7 +178,7 @@ describe('the import check', () => {
         'features/screens/Home.tsx': "import { all } from '@/features/table';\nexport const n = all;",
       },
       [
-        'import cycle closed by import() (..>): features/table.ts ..> features/screens/Home.tsx -> features/table.ts',
+        'import cycle closed by a lazy import (..>): features/table.ts ..> features/screens/Home.tsx -> features/table.ts',
       ],
     ],
     [
@@ -206,7 +211,7 @@ describe('the import check', () => {
 
   it('reports a loop closed by import()', () => {
     expect(checkImports(tree('lazyloop', lazyLoop))).toEqual([
-      'import cycle closed by import() (..>): app/Splash.tsx ..> app/sequence.ts -> app/frame.ts -> app/screens.tsx -> app/Splash.tsx',
+      'import cycle closed by a lazy import (..>): app/Splash.tsx ..> app/sequence.ts -> app/frame.ts -> app/screens.tsx -> app/Splash.tsx',
     ]);
   });
 
@@ -218,7 +223,7 @@ describe('the import check', () => {
         'app/sequence.ts':
           "import { frame } from './frame';\nexport const start = () => [frame, import('./Splash')];",
       },
-      ['import cycle closed by import() (..>): app/sequence.ts ..> app/Splash.tsx ..> app/sequence.ts'],
+      ['import cycle closed by a lazy import (..>): app/sequence.ts ..> app/Splash.tsx ..> app/sequence.ts'],
     ],
     [
       'the loop once cut',
