@@ -2,10 +2,11 @@
 // both on free ports of their own.
 // No browser is ever downloaded: CHROMIUM_PATH, or chromium / chromium-browser on PATH.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { BUILDS_DIR, RESULTS_DIR } from './e2e/runFolders';
 
 const CI = Boolean(process.env.CI);
 
@@ -21,15 +22,50 @@ process.env.E2E_APP_PORT ??= String(freePort());
 const SANDBOX_URL = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT}`;
 const APP_URL = `http://127.0.0.1:${process.env.E2E_APP_PORT}`;
 process.env.SANDBOX_URL = SANDBOX_URL;
-// The app under test is built against this run's sandbox, beside dist/; so are the test pages that the
-// scenarios build themselves (they read both from here).
-const OUT_DIR = 'dist-e2e';
+// The app under test is built against this run's sandbox into a folder of this run's own under
+// dist-e2e/, so that two runs in one checkout never serve each other's build; so are the test pages that
+// the scenarios build themselves (they read both from here). The global teardown removes it. The results
+// (traces, screenshots) go to a folder of the run's own too, as each run empties its results folder when
+// it starts. A run clears what runs that have ended left behind.
+if (process.env.E2E_RUN === undefined) {
+  removeDeadRuns();
+  process.env.E2E_RUN = `run-${process.pid}-${process.env.E2E_APP_PORT}`;
+}
+const RUN = process.env.E2E_RUN;
+const OUT_DIR = join(BUILDS_DIR, RUN);
+process.env.E2E_DIST_DIR = OUT_DIR;
 process.env.VITE_SANDBOX_ORIGIN = SANDBOX_URL;
 // The web has no advertising id; the sandbox's stand-in lets the club's ad be asked for.
 process.env.VITE_ADVERTISING_ID ??= 'sandbox-advertising-id-0001';
-process.env.E2E_DIST_DIR = OUT_DIR;
 // The roads read the analytics stand-in's console lines, which a production build leaves out otherwise.
 process.env.VITE_LOG_LEVEL ??= 'debug';
+
+function removeDeadRuns(): void {
+  for (const dir of [BUILDS_DIR, RESULTS_DIR]) {
+    let names: string[];
+    try {
+      names = readdirSync(dir);
+    } catch {
+      continue;
+    }
+    for (const name of names) {
+      const pid = /^run-(\d+)-\d+$/.exec(name)?.[1];
+      if (pid !== undefined && !isRunning(Number(pid))) {
+        rmSync(join(dir, name), { recursive: true, force: true });
+      }
+    }
+  }
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // A process of another user still runs.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
 
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -49,6 +85,8 @@ function findChromium(): string {
 
 export default defineConfig({
   testDir: 'e2e',
+  globalTeardown: './e2e/globalTeardown.ts',
+  outputDir: join(RESULTS_DIR, RUN),
   fullyParallel: false,
   forbidOnly: CI,
   // One retry, so that a road that fails once by timing shows as flaky in the report instead of failing the run.
@@ -85,8 +123,9 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      // The production build, against this run's sandbox; --bypass-lock lets it run beside a dev server.
-      command: `npx vite build --logLevel warn --outDir ${OUT_DIR} --emptyOutDir && npx vite preview --outDir ${OUT_DIR} --port ${process.env.E2E_APP_PORT} --strictPort --bypass-lock`,
+      // The production build, against this run's sandbox, into its own folder; --bypass-lock lets it run
+      // beside another run's build and a dev server.
+      command: `npx vite build --logLevel warn --outDir ${OUT_DIR} --emptyOutDir --bypass-lock && npx vite preview --outDir ${OUT_DIR} --port ${process.env.E2E_APP_PORT} --strictPort --bypass-lock`,
       url: APP_URL,
       env: { VITE_SANDBOX_ORIGIN: SANDBOX_URL, VITE_ADVERTISING_ID: process.env.VITE_ADVERTISING_ID },
       reuseExistingServer: false,

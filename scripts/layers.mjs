@@ -1,11 +1,14 @@
 // The floors of src/, lowest first. A module may import its own floor and the floors below it; a
 // type-only import may point upwards (types cost nothing at run time and close no loop). An import that
 // leaves its folder goes through the "@/" alias, so the floor of every import can be read off its path.
-// Only tests import src/test/ and the sandbox.
+// Only tests import src/test/ and the sandbox. Every file under src/ sits on a floor, but for the start-up
+// files beside main.tsx and the test harness; the import check fails a file on none.
 
 /** Each floor: its folder under src/ and the folders it covers. */
 export const FLOORS = [
   'config',
+  // Pictures, sounds and fonts, and the module that names them: they import nothing of ours.
+  'assets',
   'core',
   'platform',
   'data/base',

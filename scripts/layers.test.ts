@@ -1,11 +1,12 @@
-// The floors hold themselves: lint rejects an upward import, and the import check finds value cycles
-// and upward dynamic imports while letting type-only ones through.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// The floors hold themselves: lint rejects an upward import, and the import check finds files on no
+// floor, value cycles, loops closed by a lazy import, and upward dynamic imports and globs, while letting
+// type-only ones through.
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { ESLint } from 'eslint';
 import { afterAll, describe, expect, it } from 'vitest';
-import { checkImports } from './check-imports.mjs';
+import { checkImports, KNOWN_LAZY_CYCLES } from './check-imports.mjs';
 
 const eslint = new ESLint({ cwd: join(import.meta.dirname, '..') });
 
@@ -33,6 +34,7 @@ describe('the layer rule', () => {
     ['src/app/fixture.ts', "import { x } from '@/platform/testing';"],
     ['src/data/holders/fixture.ts', "import { x } from '@/platform/testing.links';"],
     ['src/ui/fixture.tsx', "import { x } from '@/platform/recordingDouble';"],
+    ['src/assets/fixture.ts', "import { x } from '@/core/log';"],
   ])('rejects in %s: %s', async (file, code) => {
     expect(await restrictedImports(file, code)).not.toEqual([]);
   });
@@ -47,6 +49,7 @@ describe('the layer rule', () => {
     ['src/data/holders/fixture.test.ts', "import { x } from '../../../../sandbox/state';"],
     ['src/data/holders/fixture.test.ts', "import { x } from '@/platform/testing';"],
     ['src/test/fixture.ts', "import { x } from '@/platform/testing.sms';"],
+    ['src/core/fixture.ts', "import { x } from '@/assets/media';"],
   ])('accepts in %s: %s', async (file, code) => {
     expect(await restrictedImports(file, code)).toEqual([]);
   });
@@ -85,10 +88,157 @@ describe('the import check', () => {
   it('reports a dynamic import up the floors, not one down', () => {
     const src = tree('dynamic', {
       'data/net/transport.ts': "export const load = () => import('@/data/telemetry/store');",
-      'data/telemetry/store.ts': "export const save = () => import('@/data/net/transport');",
+      'data/telemetry/store.ts': "export const save = () => import('@/data/net/fields');",
+      'data/net/fields.ts': 'export const fields = {};',
     });
     expect(checkImports(src)).toEqual([
       "data/net/transport.ts: import('@/data/telemetry/store') reaches up from data/net to data/telemetry",
     ]);
+  });
+
+  // A file outside every floor is checked by no layer rule, so it could hand an upward import on.
+  it.each([
+    ['a file directly in data/', 'data/helper.ts'],
+    ['a file in a new top folder', 'newtop/x.ts'],
+    ['a file in a data folder that is no floor', 'data/cache/store.ts'],
+    ['a test on no floor', 'newtop/x.test.tsx'],
+  ])('reports %s as on no floor', (_, path) => {
+    const src = tree(`nofloor-${path.replace(/\W/g, '-')}`, {
+      'features/home.tsx':
+        "import { screens } from '@/" + path.replace(/\.tsx?$/, '') + "';\nexport const x = screens;",
+      [path]: "export { appScreens as screens } from '@/app/screens';",
+      'app/screens.tsx': 'export const appScreens = [];',
+    });
+    expect(checkImports(src)).toEqual([
+      `${path}: on no floor (move it into a floor's folder, or add its folder to FLOORS in scripts/layers.mjs)`,
+    ]);
+  });
+
+  it('places the start-up files, the harness and the assets', () => {
+    const src = tree('places', {
+      'main.tsx': "import { App } from './app/App';\nvoid import('./test/pages');\nexport const x = App;",
+      'boot.ts': "void import('./main');",
+      'app/App.tsx': "import { LOGO } from '@/assets/media';\nexport const App = LOGO;",
+      'assets/media.ts': "export const LOGO = 'logo.svg';",
+      'test/pages.ts': "import { App } from '@/app/App';\nexport const pages = [App];",
+    });
+    expect(checkImports(src)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a lazy glob',
+      { 'data/net/all.ts': "export const all = import.meta.glob('@/features/*.tsx');" },
+      ["data/net/all.ts: import.meta.glob('@/features/*.tsx') reaches up from data/net to features"],
+    ],
+    [
+      'an eager glob, by a relative path',
+      {
+        'data/net/all.ts': "export const all = import.meta.glob(['../../features/*.tsx'], { eager: true });",
+      },
+      ["data/net/all.ts: import.meta.glob('../../features/*.tsx') reaches up from data/net to features"],
+    ],
+    [
+      'a glob from the project root',
+      { 'ui/all.ts': 'export const all = import.meta.glob(`/src/features/**/*.tsx`);' },
+      ["ui/all.ts: import.meta.glob('/src/features/**/*.tsx') reaches up from ui to features"],
+    ],
+    [
+      'an import of a built path',
+      { 'ui/open.ts': 'export const open = (name: string) => import(`@/features/${name}.tsx`);' },
+      ['ui/open.ts: import(`@/features/*.tsx`) reaches up from ui to features'],
+    ],
+    [
+      'a glob that leaves the upper files out',
+      { 'ui/all.ts': "export const all = import.meta.glob(['@/**/*.tsx', '!@/features/**']);" },
+      [],
+    ],
+  ])('reads the targets of %s as imports', (label, files, expected) => {
+    const src = tree(`glob-${label.replace(/\W/g, '-')}`, {
+      ...files,
+      'features/home.tsx': 'export const home = 1;',
+      'ui/bar.tsx': 'export const bar = 1;',
+    });
+    expect(checkImports(src)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'an eager glob closes a value cycle',
+      {
+        'ui/pictures.ts': "export const all = import.meta.glob('./*Picture.tsx', { eager: true });",
+        'ui/HomePicture.tsx': "import { all } from './pictures';\nexport const n = all;",
+      },
+      ['import cycle: ui/HomePicture.tsx -> ui/pictures.ts'],
+    ],
+    [
+      'a lazy glob closes a loop',
+      {
+        'features/table.ts': "export const all = import.meta.glob('./screens/*.tsx');",
+        'features/screens/Home.tsx': "import { all } from '@/features/table';\nexport const n = all;",
+      },
+      [
+        'import cycle closed by a lazy import (..>): features/table.ts ..> features/screens/Home.tsx -> features/table.ts',
+      ],
+    ],
+    [
+      'a glob read as text runs nothing',
+      {
+        'ui/pictures.ts':
+          "export const all = import.meta.glob('./*Picture.tsx', { eager: true, query: '?raw' });",
+        'ui/HomePicture.tsx': "import { all } from './pictures';\nexport const n = all;",
+      },
+      [],
+    ],
+    [
+      'a glob never matches its own file',
+      { 'ui/pictures.ts': "export const all = import.meta.glob('./*.ts', { eager: true });" },
+      [],
+    ],
+  ])('%s', (label, files, expected) => {
+    expect(checkImports(tree(`globcycle-${label.replace(/\W/g, '-')}`, files))).toEqual(expected);
+  });
+
+  // The screen table holds the splash, the splash loads its sequence lazily, the sequence reaches the
+  // table again: the bundler keeps such a loop, and the order the modules run in is left to chance.
+  const lazyLoop = {
+    'app/screens.tsx': "import { Splash } from './Splash';\nexport const screens = [Splash];",
+    'app/Splash.tsx': "export const Splash = () => import('./sequence');",
+    'app/sequence.ts': "import { frame } from './frame';\nexport const start = frame;",
+    'app/frame.ts': "import { screens } from './screens';\nexport const frame = screens;",
+  };
+  const loopFiles = ['app/screens.tsx', 'app/Splash.tsx', 'app/sequence.ts', 'app/frame.ts'];
+
+  it('reports a loop closed by import()', () => {
+    expect(checkImports(tree('lazyloop', lazyLoop))).toEqual([
+      'import cycle closed by a lazy import (..>): app/Splash.tsx ..> app/sequence.ts -> app/frame.ts -> app/screens.tsx -> app/Splash.tsx',
+    ]);
+  });
+
+  it.each([
+    ['the known loop as it stands', {}, []],
+    [
+      'a new edge among its files',
+      {
+        'app/sequence.ts':
+          "import { frame } from './frame';\nexport const start = () => [frame, import('./Splash')];",
+      },
+      ['import cycle closed by a lazy import (..>): app/sequence.ts ..> app/Splash.tsx ..> app/sequence.ts'],
+    ],
+    [
+      'the loop once cut',
+      { 'app/frame.ts': 'export const frame = [];' },
+      ['known cycle is gone, take it off KNOWN_LAZY_CYCLES: ' + loopFiles.join(' -> ')],
+    ],
+  ])('with the loop known, checks %s', (label, changes, expected) => {
+    const src = tree(`known-${label.replace(/\W/g, '-')}`, { ...lazyLoop, ...changes });
+    expect(checkImports(src, { knownCycles: [loopFiles] })).toEqual(expected);
+  });
+
+  it('knows only loops whose files are in the tree', () => {
+    const src = join(import.meta.dirname, '..', 'src');
+    for (const cycle of KNOWN_LAZY_CYCLES) {
+      for (const file of cycle) expect(existsSync(join(src, file)), file).toBe(true);
+    }
   });
 });
