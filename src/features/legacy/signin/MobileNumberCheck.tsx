@@ -43,6 +43,7 @@ import {
   digitsOnly,
   LIMIT_TEXT,
   PRIVACY_PAGE,
+  SEND_FAILED_TEXT,
   SERVER_ERROR_TEXT,
   sendFailureText,
   TERMS_PAGE,
@@ -91,6 +92,11 @@ function whenHolder<T extends ChangeNotifier>(key: HolderKey<T>): Promise<T | nu
 
 function text(value: unknown): string | null {
   return value === undefined || value === null ? null : dartText(value);
+}
+
+/** A server's message for a dialog: only a non-empty text; anything else leaves the page's own text. */
+function messageText(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
 function dropFocusOutsideFields(event: PointerEvent<HTMLElement>): void {
@@ -157,7 +163,10 @@ export default function MobileNumberCheck(): ReactElement {
     if (mounted.current) setForm(current.current);
   };
 
-  const codeShown = (f: Form) => (f.mobileNumber.length === 10 && f.mobileValid) || f.showAppBar;
+  // Only a code the server confirmed sending opens the code field: after a failed send there is no
+  // code to type.
+  const codeShown = (f: Form) =>
+    (f.mobileNumber.length === 10 && f.mobileValid && f.codeSent) || f.showAppBar;
   const resendShown = (f: Form) => f.mobileNumber.length === 10 && f.mobileValid;
 
   /** Validates the fields on screen; answers whether all pass. */
@@ -224,25 +233,34 @@ export default function MobileNumberCheck(): ReactElement {
       label: message,
     });
 
-  /** Asks for a code; answers false when no answer came. */
+  /**
+   * Asks for a code; answers whether the server sent one. Every failure is shown: the server's own
+   * refusal and limit with their texts, anything else (no answer, another status, an answer that is not
+   * a send-code answer) with the send-failed text, and the page stays as it was.
+   */
   const sendOTP = async (mobile: string, resend: boolean): Promise<boolean> => {
     const closeLoader = openLoader(navigator);
     const result = await sendLegacySignInCode(mobile, resend);
     track('Send Otp Loan Journey');
     closeLoader();
-    if (result === null) return false;
-    const answer = result.answer ?? {};
-    if (result.status === 200 && answer.status === 'success') {
+    const answer = result?.answer ?? {};
+    if (result !== null && result.status === 200 && answer.status === 'success') {
       const userType = text(answer.user_type);
       loginHolder.current.isNewUser = userType !== 'Repeat User';
       track(`Send Otp Loan Journey ${dartText(userType)}`);
-    } else if (result.status === 200 && answer.status === 'failure') {
-      void showResult(text(answer.msg) ?? sendFailureText(), false).then(backToSignIn);
-    } else if (result.status === 405) {
-      blurActive();
-      void showResult(text(answer.msg) ?? LIMIT_TEXT, true).then(backToSignIn);
+      if (current.current.mobileNumber === mobile) patch({ codeSent: true });
+      return true;
     }
-    return true;
+    if (result !== null && result.status === 200 && answer.status === 'failure') {
+      void showResult(messageText(answer.msg) ?? sendFailureText(), false).then(backToSignIn);
+    } else if (result !== null && result.status === 405) {
+      blurActive();
+      void showResult(messageText(answer.msg) ?? LIMIT_TEXT, true).then(backToSignIn);
+    } else {
+      log.warn('code not sent', result === null ? 'no answer' : `HTTP ${result.status}`);
+      if (mounted.current) void showResult(SEND_FAILED_TEXT, false);
+    }
+    return false;
   };
 
   const startTimer = () => timer.start();
@@ -258,12 +276,9 @@ export default function MobileNumberCheck(): ReactElement {
     }
     if (value.length === 10 && !current.current.codeSent) {
       searchPending.current = false;
-      const answered = await sendOTP(value, false);
+      const sent = await sendOTP(value, false);
       if (!mounted.current) return;
-      if (answered) {
-        patch({ codeSent: true });
-        startTimer();
-      }
+      if (sent) startTimer();
     }
     if (value.length === 10 && current.current.mobileNumber === value) {
       validateForm();
