@@ -11,11 +11,10 @@ import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { DROP_DOWN_PROVIDER } from '@/data/holders/lists/dropDownKey';
 import { APP_CONFIG_PROVIDER } from '@/data/holders/remoteConfig/appConfigKey';
-import { save_partial_loandata } from '@/data/net/legacy/partialLoanData';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { linkState, setLinkState } from '@/data/state/links';
-import { LegacyFormPage, LegacyNavButtons, useLegacyPageEntry } from '@/features/legacy/kit';
+import { LegacyFormPage, LegacyNavButtons, useChainSave, useLegacyPageEntry } from '@/features/legacy/kit';
 import { filterAmount, filterEmail, validateLegacyEmail, validateLoanAmount } from './entryRules';
 import './entry.css';
 
@@ -31,6 +30,7 @@ function track(name: string): void {
 
 export default function EmailAndLoanAmount(): ReactElement {
   const navigator = useNavigator();
+  const chainSave = useChainSave();
   const applicantRecord = useLegacyPageEntry('email loan amt init');
   // Edited in place: the page writes the answers into the one applicant record.
   const applicant = useRef(applicantRecord);
@@ -88,25 +88,26 @@ export default function EmailAndLoanAmount(): ReactElement {
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
     const record = applicant.current;
-    void save_partial_loandata('email', record.email ?? '', record);
-    store
-      .setString(PrefKeys.loanAmount, values.current.amount)
-      .catch((error: unknown) => log.warn('loan amount not stored', error));
-    if (emailCheck === '1') {
-      let rejected = false;
-      try {
-        rejected = await lists.current.checkEmailValidator(record.email ?? '', LOADER_KEY, record.id ?? '');
-      } catch (error) {
-        // The check could not complete: the answers are saved already, so the journey goes on.
-        log.warn('e-mail check did not complete', error);
+    await chainSave(record, [['email', record.email ?? '']], async () => {
+      store
+        .setString(PrefKeys.loanAmount, values.current.amount)
+        .catch((error: unknown) => log.warn('loan amount not stored', error));
+      if (emailCheck === '1') {
+        let rejected = false;
+        try {
+          rejected = await lists.current.checkEmailValidator(record.email ?? '', LOADER_KEY, record.id ?? '');
+        } catch (error) {
+          // The check could not complete: the answers are saved already, so the journey goes on.
+          log.warn('e-mail check did not complete', error);
+        }
+        if (!mounted.current) return;
+        if (rejected) {
+          setPromptShown(true);
+          return;
+        }
       }
-      if (!mounted.current) return;
-      if (rejected) {
-        setPromptShown(true);
-        return;
-      }
-    }
-    toLoanType();
+      toLoanType();
+    });
   };
 
   const onYes = async () => {

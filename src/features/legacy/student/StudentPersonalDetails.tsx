@@ -15,7 +15,7 @@ import {
   LegacyNavButtons,
   PanField,
   panValidator,
-  savePartialColumns,
+  useChainSave,
   useLegacyDropdowns,
   useLegacyForm,
   useLegacyPageEntry,
@@ -29,6 +29,7 @@ export default function StudentPersonalDetails(): ReactElement {
   useState(() => setJourneyState({ dobPrefilled: false }));
   const applicant = useLegacyPageEntry('std pers one init');
   const navigator = useNavigator();
+  const chainSave = useChainSave();
   const dropdowns = useLegacyDropdowns(applicant, ROWS, 'student personal details loader');
   // The code Next saves for "gender": the stored one until a pick; a preselection leaves it.
   const [page, patch, live] = useLiveState(() => ({
@@ -40,16 +41,21 @@ export default function StudentPersonalDetails(): ReactElement {
   const form = useLegacyForm({ pan: () => panValidator(live.current.pan) });
   useStoredDateStep(applicant);
 
-  const next = () => {
+  const next = async () => {
     const dobError = isSeniorAndAdult(applicant.dob ?? '', journeyState.dobErrorText);
     patch({ dobError, submitted: true });
     if (form.validate() && dobError === '' && dropdowns.answered('gender')) {
-      savePartialColumns(applicant, [
-        ['dob', applicant.dob],
-        ['gender', live.current.genderCode],
-        ['pan', live.current.pan],
-      ]);
-      void navigator.pushNamed(RouteNames.studentPersonalDetails2);
+      await chainSave(
+        applicant,
+        [
+          ['dob', applicant.dob],
+          ['gender', live.current.genderCode],
+          ['pan', live.current.pan],
+        ],
+        () => {
+          void navigator.pushNamed(RouteNames.studentPersonalDetails2);
+        },
+      );
       return;
     }
     form.validate();
