@@ -219,6 +219,20 @@ describe('the amount and e-mail page', () => {
     expect(topRoute()).toBe('/loantype');
   });
 
+  it.each([
+    ['Loan Amount', '999', 'Enter amount between 1000 to 15,00,000.'],
+    ['Email ID', 'asha@mail', 'Please enter valid Email Id'],
+  ])('names the %s field by its label alone and ties its message to it', async (label, typed, shown) => {
+    await open('/emailandLoanount');
+    await fillAndNext(
+      label === 'Loan Amount' ? typed : '50000',
+      label === 'Email ID' ? typed : 'asha@mail.in',
+    );
+    const input = screen.getByRole('textbox', { name: label });
+    const described = input.getAttribute('aria-describedby') ?? '';
+    expect(document.getElementById(described)?.textContent).toBe(shown);
+  });
+
   it('saves nothing and stays while a field fails', async () => {
     const { topRoute } = await open('/emailandLoanount');
     await fillAndNext('999', 'asha@mail.in');

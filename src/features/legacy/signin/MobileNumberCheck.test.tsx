@@ -101,6 +101,26 @@ describe('the resend countdown and link', () => {
   });
 });
 
+describe('the field messages', () => {
+  it.each([
+    ['Mobile Number', '5123456789', 'Please enter valid mobile number'],
+    ['OTP', '12', 'Please enter valid OTP'],
+  ])('name the %s field by its label alone and are tied to it', async (label, typed, shown) => {
+    await openWithCode();
+    if (label === 'Mobile Number') {
+      fireEvent.change(screen.getByRole('textbox', { name: 'Mobile Number' }), { target: { value: typed } });
+      await flush();
+    } else {
+      fireEvent.change(codeField()!, { target: { value: typed } });
+      fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+      await flush(200);
+    }
+    const input = screen.getByLabelText(label, { exact: true, selector: 'input' });
+    const described = input.getAttribute('aria-describedby') ?? '';
+    expect(document.getElementById(described)?.textContent).toBe(shown);
+  });
+});
+
 describe('a send that fails', () => {
   // Each answer the page can get that is not a sent code: what it shows instead of the code field.
   it.each([

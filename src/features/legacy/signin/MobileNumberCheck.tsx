@@ -1,7 +1,7 @@
 // The legacy sign-in: the tenth digit asks for a code, the fourth digit of the code verifies it, and a
 // verified number is looked up and routed (firstRouting). Opened with the argument true (from a link
 // while signed in) the number is locked and the code field shows at once.
-import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { useEffect, useId, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import { PageNames, LenderWebViewArgument, RouteNames, readYesNo } from '@/config/routes';
 import { settings } from '@/config/settings';
 import { frameServices } from '@/core/frameServices';
@@ -146,6 +146,7 @@ export default function MobileNumberCheck(): ReactElement {
   const [nextImage, setNextImage] = useState(NEXT_IMAGE);
   const [countdown, setCountdown] = useState<CountdownView>({ locked: false, seconds: 30 });
   const [timer] = useState(() => new ResendCountdown(setCountdown));
+  const fieldId = useId();
   const mobileInput = useRef<HTMLInputElement>(null);
   const codeInput = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
@@ -494,11 +495,14 @@ export default function MobileNumberCheck(): ReactElement {
         }
       >
         <form className="legacy-signin__form" noValidate onSubmit={(event) => event.preventDefault()}>
-          <label className="legacy-field">
-            <span className="legacy-field__label">Mobile Number</span>
+          <div className="legacy-field">
+            <label className="legacy-field__label" htmlFor={`${fieldId}-mobile`}>
+              Mobile Number
+            </label>
             <span className="legacy-field__row">
               <input
                 ref={mobileInput}
+                id={`${fieldId}-mobile`}
                 className="legacy-field__input"
                 value={form.mobileNumber}
                 inputMode="numeric"
@@ -506,21 +510,25 @@ export default function MobileNumberCheck(): ReactElement {
                 maxLength={10}
                 disabled={form.showAppBar}
                 aria-invalid={errors.mobile !== null}
+                aria-describedby={errors.mobile !== null ? `${fieldId}-mobile-error` : undefined}
                 onChange={(event) => void onMobileChanged(event.target.value)}
               />
             </span>
             {errors.mobile !== null && (
-              <span className="legacy-field__error" role="alert">
+              <span id={`${fieldId}-mobile-error`} className="legacy-field__error" role="alert">
                 {errors.mobile}
               </span>
             )}
-          </label>
+          </div>
           {shown && (
-            <label className="legacy-field">
-              <span className="legacy-field__label">OTP</span>
+            <div className="legacy-field">
+              <label className="legacy-field__label" htmlFor={`${fieldId}-otp`}>
+                OTP
+              </label>
               <span className="legacy-field__row">
                 <input
                   ref={codeInput}
+                  id={`${fieldId}-otp`}
                   className="legacy-field__input"
                   type="password"
                   value={form.otpCode}
@@ -529,6 +537,7 @@ export default function MobileNumberCheck(): ReactElement {
                   enterKeyHint="next"
                   maxLength={4}
                   aria-invalid={errors.otp !== null}
+                  aria-describedby={errors.otp !== null ? `${fieldId}-otp-error` : undefined}
                   onChange={(event) => onCodeChanged(event.target.value)}
                   onKeyDown={(event) => {
                     if (event.key === 'Enter') {
@@ -539,11 +548,11 @@ export default function MobileNumberCheck(): ReactElement {
                 />
               </span>
               {errors.otp !== null && (
-                <span className="legacy-field__error" role="alert">
+                <span id={`${fieldId}-otp-error`} className="legacy-field__error" role="alert">
                   {errors.otp}
                 </span>
               )}
-            </label>
+            </div>
           )}
           {resendShown(form) && (
             <div className="legacy-signin__resend">
