@@ -31,7 +31,8 @@ export default function StudentPersonalDetails(): ReactElement {
   const navigator = useNavigator();
   const chainSave = useChainSave();
   const dropdowns = useLegacyDropdowns(applicant, ROWS, 'student personal details loader');
-  // The code Next saves for "gender": the stored one until a pick; a preselection leaves it.
+  // The code Next saves for "gender": the stored one until a pick; without a stored one, the code of the
+  // entry the preselection shows.
   const [page, patch, live] = useLiveState(() => ({
     pan: applicant.pan ?? '',
     genderCode: applicant.gender_id ?? '',
@@ -49,7 +50,7 @@ export default function StudentPersonalDetails(): ReactElement {
         applicant,
         [
           ['dob', applicant.dob],
-          ['gender', live.current.genderCode],
+          ['gender', live.current.genderCode || (applicant.gender_id ?? '')],
           ['pan', live.current.pan],
         ],
         () => {
