@@ -98,9 +98,27 @@ describe('save_partial_loandata', () => {
   it('logs one line and never throws when no answer comes', async () => {
     const warn = vi.spyOn(log, 'warn');
     await sb.script({ path: PATH, drop: true });
-    await expect(save_partial_loandata('apply_loan', '1', null)).resolves.toBeUndefined();
+    await expect(save_partial_loandata('apply_loan', '1', null)).resolves.toBe(false);
     expect(warn.mock.calls.filter(([first]) => first === 'Error in save_partial_loandata: ')).toHaveLength(1);
     expect(await readUserToken()).toBe(DEMO_USER.user_token);
+  });
+
+  // Whether the server took the save decides whether the page may move on.
+  it.each([
+    ['the sandbox keeps it', null, true],
+    ['a 200 answer without a status', { status: 200, body: { ex_token: '' } }, true],
+    ['HTTP 500', { status: 500, body: { status: 500, message: 'down' } }, false],
+    ['HTTP 403', { status: 403, body: { status: 'failure' } }, false],
+    ['a second 401', { status: 401, body: {}, times: 2 }, false],
+    ['a refusal on HTTP 200', { status: 200, body: { status: 'failure', msg: 'Invalid user token' } }, false],
+    ['a status of the wrong kind', { status: 200, body: { status: 42 } }, false],
+    ['an ex_token of the wrong kind', { status: 200, body: { status: 'success', ex_token: 7 } }, false],
+    ['a JSON list', { status: 200, body: ['success'] }, false],
+    ['a body cut short', { status: 200, body: '{"status": "success", ' }, false],
+    ['no answer', { drop: true }, false],
+  ] as const)('answers whether it was saved: %s', async (_name, script, saved) => {
+    if (script !== null) await sb.script({ path: PATH, ...script });
+    await expect(save_partial_loandata('email', 'asha@example.in', null)).resolves.toBe(saved);
   });
 
   it('sends the same five fields again after refreshing a refused API token', async () => {

@@ -1,6 +1,7 @@
 // The legacy road's partial save: one answered column (or several, joined by ",") goes to the server as
-// soon as its page is left, so an unfinished application can be resumed. Callers never wait for it, and
-// nothing of a failure reaches the user: the resume simply finds the column unanswered.
+// soon as its page is left, so an unfinished application can be resumed. It never throws: it answers
+// whether the server took the save, so a page can keep its user until it has (a lost answer would be
+// asked again by the resume).
 import { log } from '@/core/log';
 import type { User } from '@/data/models/legacy/User';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
@@ -32,16 +33,24 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/** The server took the save: a 2xx answer that does not report a refusal ("status" other than success). */
+function tookSave(status: number, answer: Record<string, unknown>): boolean {
+  if (status < 200 || status > 299) return false;
+  const verdict = answer.status;
+  return verdict === undefined || (typeof verdict === 'string' && verdict.toLowerCase() === 'success');
+}
+
 /**
  * Saves one column (or several joined by ",") with its value (joined the same way) for the signed-in
  * user: exactly five form fields, no common request fields. The answer's "ex_token" replaces the user
- * token whatever the HTTP status, as long as the body is JSON.
+ * token whatever the HTTP status, as long as the body is JSON. Answers true when the server took it;
+ * false after no answer, a refusal, or an answer that is not a save answer (logged, never thrown).
  */
 export async function save_partial_loandata(
   column: string,
   value: string,
   applicant: User | null,
-): Promise<void> {
+): Promise<boolean> {
   try {
     keepLocalCopy(applicant);
     const url = ProviderAPIS.PARTIAL_LOAN_DATA;
@@ -55,13 +64,20 @@ export async function save_partial_loandata(
     request.setField('last_key', '0');
     const response = await ProviderAPIS.callApi(url, request);
     if (response === null) throw new Error('no answer');
-    const answer: unknown = JSON.parse(await readBodyText(response));
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return;
-    const token = (answer as Record<string, unknown>).ex_token;
-    if (token === undefined || token === null) return;
-    if (typeof token !== 'string') throw new TypeError('ex_token is not a text');
-    await getExToken(token);
+    const parsed: unknown = JSON.parse(await readBodyText(response));
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      throw new TypeError('answer is not an object');
+    }
+    const answer = parsed as Record<string, unknown>;
+    const token = answer.ex_token;
+    if (token !== undefined && token !== null) {
+      if (typeof token !== 'string') throw new TypeError('ex_token is not a text');
+      await getExToken(token);
+    }
+    if (!tookSave(response.status, answer)) throw new Error(`refused with HTTP ${response.status}`);
+    return true;
   } catch (error) {
     log.warn('Error in save_partial_loandata: ', describe(error));
+    return false;
   }
 }

@@ -1,7 +1,7 @@
 // The self-employed business applicant's last page (telemetry page "pfs3"): annual banking turnover,
 // account type, bank and GST. "Submit" saves them as the application's last answers and hands over to
 // the personalised offers.
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { h, w } from '@/core/screen';
 import { TextEditingController } from '@/core/TextEditingController';
 import { DropDownChoice } from '@/data/models/journey/choices';
@@ -86,6 +86,9 @@ export function GSTQuestionWidget({ onAnswerChanged }: GSTQuestionWidgetProps): 
 export function SubmitPageSelfEmpBusiness(): ReactElement {
   const { journey, users, login, selection, tag } = useProfessionalContext(LoanType.selfEmployedBusiness);
   const [bank] = useState(() => new TextEditingController());
+  // The bank text the page itself put in the field; null once nothing was put. Only that text follows
+  // the account type: one the user typed or picked stays, whatever the held user says.
+  const putBank = useRef<string | null>(null);
   const [accountType, setAccountType] = useState<DropDownChoice>(SAVINGS_ACCOUNT);
   const [hasGst, setHasGst] = useState(true);
   // The bank as the form last checked it: short queries leave the check as it was.
@@ -103,14 +106,19 @@ export function SubmitPageSelfEmpBusiness(): ReactElement {
       trackPageEvent(`J25 init prd2 ${journeyTag(login)}`);
       recordPageEvent(() => ProfessionalDetailsTelemetryUtil.pageView(PAGE, { referrer: 'pfs2' }));
       const user = users.user;
-      if (user !== null) putText(bank, heldBankOf(user, SAVINGS));
+      if (user !== null) {
+        putBank.current = heldBankOf(user, SAVINGS);
+        putText(bank, putBank.current);
+      }
     },
   });
 
   const chooseAccountType = (choice: DropDownChoice) => {
     // A bank the user left as prefilled follows the account type: the held bank of the new type.
-    const user = users.user;
-    if (bank.text === heldBankOf(user, accountType.value)) putText(bank, heldBankOf(user, choice.value));
+    if (putBank.current !== null && bank.text === putBank.current) {
+      putBank.current = heldBankOf(users.user, choice.value);
+      putText(bank, putBank.current);
+    }
     setAccountType(choice);
     _validateForm();
   };

@@ -306,4 +306,22 @@ describe('the business bank', () => {
     const held = UserProvider.instance.user!;
     expect([held.savingsBankAccount, held.currentBankAccount]).toEqual(['HDFC Bank', 'Axis Bank']);
   });
+
+  it('typed by the user stays through a refused save and a change of account type', async () => {
+    start({ gross_turnover_id: '2' });
+    renderScreen(SubmitPageSelfEmpBusiness, { args: selection(LoanType.selfEmployedBusiness) });
+    const field = () => screen.getByRole('combobox', { name: 'Choose Your bank' }) as HTMLInputElement;
+    await waitFor(() =>
+      expect(screen.getByRole('combobox', { name: 'Gross Banking Turnover(Annual)' })).toBeTruthy(),
+    );
+    typeBank('HDFC Bank');
+    await waitFor(() => expect(button('Submit').disabled).toBe(false));
+    await sb.script({ path: '/u/userUpdateTemp.php', status: 500, body: { status: 'failure' } });
+    fireEvent.click(button('Submit'));
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    await settled();
+    await choose('Bank Account Type', 'Current Account');
+    expect(field().value).toBe('HDFC Bank');
+    await waitFor(() => expect(button('Submit').disabled).toBe(false));
+  });
 });

@@ -11,7 +11,7 @@ import { keepApplicant } from '@/features/legacy/kit/applicant';
 import { LegacyFormPage, LegacyNavButtons, useLegacyPageEntry } from '@/features/legacy/kit';
 import { LegacyDropdownField } from '@/features/legacy/kit/LegacyDropdownField';
 import { NATURE_OF_BUSINESS, YEARS_IN_BUSINESS } from '@/features/legacy/kit/legacyDropdowns';
-import { removeFocus, savePartialColumns } from '@/features/legacy/kit/partialSaves';
+import { removeFocus, useChainSave } from '@/features/legacy/kit/partialSaves';
 import { useLegacyDropdowns } from '@/features/legacy/kit/useLegacyDropdowns';
 
 const ROWS = { years: YEARS_IN_BUSINESS, nature: NATURE_OF_BUSINESS };
@@ -28,16 +28,18 @@ export default function BusinessDetails2(): ReactElement {
   useState(() => natureFromId(applicant));
   const login = useHolder(PROVIDER_LOGIN);
   const navigator = useNavigator();
+  const chainSave = useChainSave();
   const dropdowns = useLegacyDropdowns(applicant, ROWS, 'business details 2 loader');
   const [submitted, setSubmitted] = useState(false);
 
-  const next = () => {
+  const next = async () => {
     removeFocus();
     if (dropdowns.answered('nature') && dropdowns.answered('years')) {
-      savePartialColumns(applicant, [dropdowns.saved('years'), dropdowns.saved('nature')]);
-      setLegacyJourneyState({ blankEmpExpMonth: 0 });
-      keepApplicant(login, applicant);
-      void navigator.pushNamed(RouteNames.businessPersonalDetails, applicant);
+      await chainSave(applicant, [dropdowns.saved('years'), dropdowns.saved('nature')], () => {
+        setLegacyJourneyState({ blankEmpExpMonth: 0 });
+        keepApplicant(login, applicant);
+        void navigator.pushNamed(RouteNames.businessPersonalDetails, applicant);
+      });
       return;
     }
     setSubmitted(true);

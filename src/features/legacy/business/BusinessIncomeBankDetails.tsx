@@ -11,7 +11,7 @@ import {
   GROSS_TURNOVER,
   SAVINGS_BANK,
 } from '@/features/legacy/kit/legacyDropdowns';
-import { removeFocus, savePartialColumns, type SavedColumn } from '@/features/legacy/kit/partialSaves';
+import { removeFocus, useChainSave, type SavedColumn } from '@/features/legacy/kit/partialSaves';
 import { useLegacyDropdowns } from '@/features/legacy/kit/useLegacyDropdowns';
 
 // In the order the lists load: the bank, the credit-card answers, the turnover.
@@ -41,15 +41,17 @@ export default function BusinessIncomeBankDetails(): ReactElement {
   const applicant = useLegacyPageEntry('busi inc bank init');
   useState(() => turnoverFromId(applicant));
   const navigator = useNavigator();
+  const chainSave = useChainSave();
   const dropdowns = useLegacyDropdowns(applicant, ROWS, 'business income loader');
   const [submitted, setSubmitted] = useState(false);
 
-  const next = () => {
+  const next = async () => {
     removeFocus();
     setSubmitted(true);
     if (dropdowns.allAnswered()) {
-      savePartialColumns(applicant, [fourColumnSave(applicant)]);
-      void navigator.pushNamed(RouteNames.newSubmitRequest);
+      await chainSave(applicant, [fourColumnSave(applicant)], () => {
+        void navigator.pushNamed(RouteNames.newSubmitRequest);
+      });
     }
   };
 

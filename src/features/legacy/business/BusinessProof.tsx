@@ -12,7 +12,7 @@ import { PrefKeys } from '@/data/prefs/prefKeys';
 import { setJourneyState } from '@/data/state/journey';
 import { answer, setJourneyType } from '@/features/legacy/kit/applicant';
 import { LegacyChoicePage, logLegacyEvent, useLegacyPageEntry } from '@/features/legacy/kit';
-import { savePartialColumns } from '@/features/legacy/kit/partialSaves';
+import { useChainSave } from '@/features/legacy/kit/partialSaves';
 
 /** Where No leads: the personal details when the profession was chosen already, else the profession. */
 export function routeAfterNo(origin: string) {
@@ -23,6 +23,7 @@ export default function BusinessProof(): ReactElement {
   const applicant = useLegacyPageEntry('business proof init');
   const login = useHolder(PROVIDER_LOGIN);
   const navigator = useNavigator();
+  const chainSave = useChainSave();
   const origin = readOptionalText(useRouteArguments());
 
   const storeProof = async (value: string) => {
@@ -34,31 +35,41 @@ export default function BusinessProof(): ReactElement {
   };
 
   const yes = async () => {
-    savePartialColumns(applicant, [
-      ['self_employement_type', '1'],
-      ['emplyoment_type', '2'],
-      ['salary_mode', '1'],
-    ]);
-    logLegacyEvent('business proof yes');
-    setJourneyType(login, 'business');
-    answer(applicant, { emplyomentType: '2', subemplyomentType: '1', salaryMode: '1' });
-    setJourneyState({ loanCategoryId: 2 });
-    await storeProof('1');
-    void navigator.pushNamed(RouteNames.businessDetails, applicant);
+    await chainSave(
+      applicant,
+      [
+        ['self_employement_type', '1'],
+        ['emplyoment_type', '2'],
+        ['salary_mode', '1'],
+      ],
+      async () => {
+        logLegacyEvent('business proof yes');
+        setJourneyType(login, 'business');
+        answer(applicant, { emplyomentType: '2', subemplyomentType: '1', salaryMode: '1' });
+        setJourneyState({ loanCategoryId: 2 });
+        await storeProof('1');
+        void navigator.pushNamed(RouteNames.businessDetails, applicant);
+      },
+    );
   };
 
   const no = async () => {
-    savePartialColumns(applicant, [
-      ['self_employement_type', '2'],
-      ['emplyoment_type', '2'],
-      ['salary_mode', '2'],
-    ]);
-    setJourneyState({ loanCategoryId: 1 });
-    answer(applicant, { emplyomentType: '2', subemplyomentType: '2', salaryMode: '2' });
-    logLegacyEvent('business proof no');
-    setJourneyType(login, 'professional');
-    await storeProof('2');
-    void navigator.pushNamed(routeAfterNo(origin), applicant);
+    await chainSave(
+      applicant,
+      [
+        ['self_employement_type', '2'],
+        ['emplyoment_type', '2'],
+        ['salary_mode', '2'],
+      ],
+      async () => {
+        setJourneyState({ loanCategoryId: 1 });
+        answer(applicant, { emplyomentType: '2', subemplyomentType: '2', salaryMode: '2' });
+        logLegacyEvent('business proof no');
+        setJourneyType(login, 'professional');
+        await storeProof('2');
+        void navigator.pushNamed(routeAfterNo(origin), applicant);
+      },
+    );
   };
 
   return (

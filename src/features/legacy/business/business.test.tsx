@@ -135,7 +135,7 @@ describe('the business income page', () => {
     const applicant = new User({ gross_turnover: '', interest_credit_cards: '' });
     const view = open(BusinessIncomeBankDetails, RouteNames.businessIncomeBankDetails, applicant);
     await waitFor(() => expect(loaderUp()).toBe(false));
-    // The first turnover and credit-card entries stand in; only the turnover's code is taken.
+    // The first turnover and credit-card entries stand in for the empty answers, and are what is saved.
     expect(box('Enter Gross Turnover').textContent).toContain('0-10 Lacs');
     expect(box('Are You Interested In a Credit Card').textContent).toContain('Yes');
     next();
@@ -146,7 +146,7 @@ describe('the business income page', () => {
     next();
     await waitFor(() => expect(view.topRoute()).toBe(RouteNames.newSubmitRequest));
     expect(await saves(1)).toEqual([
-      ['gross_turnover,saving_account_bank,interest_credit_cards,napp', '1,Bank of Baroda  Ltd,,1'],
+      ['gross_turnover,saving_account_bank,interest_credit_cards,napp', '1,Bank of Baroda  Ltd,1,1'],
     ]);
     expect(view.navigator.currentRoute?.settings.arguments).toBeUndefined();
   });

@@ -1,7 +1,7 @@
 // The legacy journey's first page: the loan amount and an e-mail address. Next saves the e-mail column
 // and keeps the amount for the submission; with the server e-mail check on, a rejected address asks
 // whether to go on.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
 import { useHolder } from '@/core/holderRegistry';
 import { log } from '@/core/log';
@@ -11,11 +11,10 @@ import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { DROP_DOWN_PROVIDER } from '@/data/holders/lists/dropDownKey';
 import { APP_CONFIG_PROVIDER } from '@/data/holders/remoteConfig/appConfigKey';
-import { save_partial_loandata } from '@/data/net/legacy/partialLoanData';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { linkState, setLinkState } from '@/data/state/links';
-import { LegacyFormPage, LegacyNavButtons, useLegacyPageEntry } from '@/features/legacy/kit';
+import { LegacyFormPage, LegacyNavButtons, useChainSave, useLegacyPageEntry } from '@/features/legacy/kit';
 import { filterAmount, filterEmail, validateLegacyEmail, validateLoanAmount } from './entryRules';
 import './entry.css';
 
@@ -31,6 +30,8 @@ function track(name: string): void {
 
 export default function EmailAndLoanAmount(): ReactElement {
   const navigator = useNavigator();
+  const chainSave = useChainSave();
+  const fieldId = useId();
   const applicantRecord = useLegacyPageEntry('email loan amt init');
   // Edited in place: the page writes the answers into the one applicant record.
   const applicant = useRef(applicantRecord);
@@ -88,25 +89,26 @@ export default function EmailAndLoanAmount(): ReactElement {
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
     const record = applicant.current;
-    void save_partial_loandata('email', record.email ?? '', record);
-    store
-      .setString(PrefKeys.loanAmount, values.current.amount)
-      .catch((error: unknown) => log.warn('loan amount not stored', error));
-    if (emailCheck === '1') {
-      let rejected = false;
-      try {
-        rejected = await lists.current.checkEmailValidator(record.email ?? '', LOADER_KEY, record.id ?? '');
-      } catch (error) {
-        // The check could not complete: the answers are saved already, so the journey goes on.
-        log.warn('e-mail check did not complete', error);
+    await chainSave(record, [['email', record.email ?? '']], async () => {
+      store
+        .setString(PrefKeys.loanAmount, values.current.amount)
+        .catch((error: unknown) => log.warn('loan amount not stored', error));
+      if (emailCheck === '1') {
+        let rejected = false;
+        try {
+          rejected = await lists.current.checkEmailValidator(record.email ?? '', LOADER_KEY, record.id ?? '');
+        } catch (error) {
+          // The check could not complete: the answers are saved already, so the journey goes on.
+          log.warn('e-mail check did not complete', error);
+        }
+        if (!mounted.current) return;
+        if (rejected) {
+          setPromptShown(true);
+          return;
+        }
       }
-      if (!mounted.current) return;
-      if (rejected) {
-        setPromptShown(true);
-        return;
-      }
-    }
-    toLoanType();
+      toLoanType();
+    });
   };
 
   const onYes = async () => {
@@ -148,46 +150,54 @@ export default function EmailAndLoanAmount(): ReactElement {
       }
     >
       <form className="legacy-entry__form" noValidate onSubmit={(event) => event.preventDefault()}>
-        <label className="legacy-field">
-          <span className="legacy-field__label">Loan Amount</span>
+        <div className="legacy-field">
+          <label className="legacy-field__label" htmlFor={`${fieldId}-amount`}>
+            Loan Amount
+          </label>
           <span className="legacy-field__row">
             <span className="legacy-entry__prefix" aria-hidden="true">
               ₹
             </span>
             <input
+              id={`${fieldId}-amount`}
               className="legacy-field__input"
               value={amount}
               inputMode="numeric"
               maxLength={7}
               aria-invalid={errors.amount !== null}
+              aria-describedby={errors.amount !== null ? `${fieldId}-amount-error` : undefined}
               onChange={(event) => onAmountChanged(event.target.value)}
             />
           </span>
           {errors.amount !== null && (
-            <span className="legacy-field__error" role="alert">
+            <span id={`${fieldId}-amount-error`} className="legacy-field__error" role="alert">
               {errors.amount}
             </span>
           )}
-        </label>
-        <label className="legacy-field">
-          <span className="legacy-field__label">Email ID</span>
+        </div>
+        <div className="legacy-field">
+          <label className="legacy-field__label" htmlFor={`${fieldId}-email`}>
+            Email ID
+          </label>
           <span className="legacy-field__row">
             <input
+              id={`${fieldId}-email`}
               className="legacy-field__input"
               value={email}
               inputMode="email"
               autoComplete="email"
               autoCapitalize="none"
               aria-invalid={errors.email !== null}
+              aria-describedby={errors.email !== null ? `${fieldId}-email-error` : undefined}
               onChange={(event) => onEmailChanged(event.target.value)}
             />
           </span>
           {errors.email !== null && (
-            <span className="legacy-field__error" role="alert">
+            <span id={`${fieldId}-email-error`} className="legacy-field__error" role="alert">
               {errors.email}
             </span>
           )}
-        </label>
+        </div>
       </form>
     </LegacyFormPage>
   );

@@ -6,8 +6,7 @@ import { useHolder } from '@/core/holderRegistry';
 import { useIsTopRoute, useNavigator } from '@/core/navigator';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import type { User } from '@/data/models/legacy/User';
-import { save_partial_loandata } from '@/data/net/legacy/partialLoanData';
-import { LegacyChoicePage, logLegacyEvent, useLegacyPageEntry } from '@/features/legacy/kit';
+import { LegacyChoicePage, logLegacyEvent, useChainSave, useLegacyPageEntry } from '@/features/legacy/kit';
 
 /** Brings the applicant's employment code to "1", "2" or "3"; answers the chosen code. Saves nothing. */
 export function normaliseEmploymentCode(applicant: User, chosen: string): string {
@@ -31,6 +30,7 @@ export function normaliseEmploymentCode(applicant: User, chosen: string): string
 
 export default function EmploymentType(): ReactElement {
   const navigator = useNavigator();
+  const chainSave = useChainSave();
   const entered = useLegacyPageEntry('employment type init');
   const applicant = useRef(entered);
   const login = useRef(useHolder(PROVIDER_LOGIN));
@@ -42,15 +42,22 @@ export default function EmploymentType(): ReactElement {
     if (top) setChosen((code) => normaliseEmploymentCode(applicant.current, code));
   }, [top]);
 
-  const tap = (code: string, journey: string, event: string, route: string, saves: [string, string][]) => {
+  const tap = async (
+    code: string,
+    journey: string,
+    event: string,
+    route: string,
+    saves: [string, string][],
+  ) => {
     const record = applicant.current;
     record.emplyomentType = code;
     if (code === '2') record.subemplyomentType = '2';
     setChosen(code);
-    for (const [column, value] of saves) void save_partial_loandata(column, value, record);
-    login.current.journeyType = journey;
-    logLegacyEvent(event);
-    void navigator.pushNamed(route);
+    await chainSave(record, saves, () => {
+      login.current.journeyType = journey;
+      logLegacyEvent(event);
+      void navigator.pushNamed(route);
+    });
   };
 
   return (

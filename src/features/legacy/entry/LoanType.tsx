@@ -6,17 +6,17 @@ import { useHolder } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { useNavigator } from '@/core/navigator';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
-import { save_partial_loandata } from '@/data/net/legacy/partialLoanData';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { setJourneyState } from '@/data/state/journey';
 import { setLegacyJourneyState } from '@/data/state/legacyJourney';
-import { LegacyChoicePage, logLegacyEvent, useLegacyPageEntry } from '@/features/legacy/kit';
+import { LegacyChoicePage, logLegacyEvent, useChainSave, useLegacyPageEntry } from '@/features/legacy/kit';
 
 type Chosen = 'none' | 'personal' | 'business';
 
 export default function LoanType(): ReactElement {
   const navigator = useNavigator();
+  const chainSave = useChainSave();
   const entered = useLegacyPageEntry('loan type init');
   const applicant = useRef(entered);
   const login = useRef(useHolder(PROVIDER_LOGIN));
@@ -36,12 +36,19 @@ export default function LoanType(): ReactElement {
     record.emplyomentType = '2';
     record.subemplyomentType = '1';
     void storeLoanType(store, '2');
-    void save_partial_loandata('loan_type', '2', record);
-    void save_partial_loandata('self_employement_type', '1', record);
-    void save_partial_loandata('emplyoment_type', '2', record);
-    login.current.journeyType = 'business';
-    logLegacyEvent('loan type business');
-    void navigator.pushNamed(RouteNames.businessProof);
+    await chainSave(
+      record,
+      [
+        ['loan_type', '2'],
+        ['self_employement_type', '1'],
+        ['emplyoment_type', '2'],
+      ],
+      () => {
+        login.current.journeyType = 'business';
+        logLegacyEvent('loan type business');
+        void navigator.pushNamed(RouteNames.businessProof);
+      },
+    );
   };
 
   const personal = async () => {
@@ -50,10 +57,11 @@ export default function LoanType(): ReactElement {
     setLegacyJourneyState({ businessLoanJourney: false });
     setJourneyState({ loanCategoryId: 1 });
     void storeLoanType(store, '1');
-    login.current.journeyType = 'salaried';
-    logLegacyEvent('loan type salaried');
-    void navigator.pushNamed(RouteNames.employmentType);
-    void save_partial_loandata('loan_type', '1', applicant.current);
+    await chainSave(applicant.current, [['loan_type', '1']], () => {
+      login.current.journeyType = 'salaried';
+      logLegacyEvent('loan type salaried');
+      void navigator.pushNamed(RouteNames.employmentType);
+    });
   };
 
   return (

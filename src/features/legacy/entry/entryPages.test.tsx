@@ -23,7 +23,7 @@ import { renderScreen, type ScreenRender } from '@/test/renderScreen';
 vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
   (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
 );
-vi.mock('@/data/net/legacy/partialLoanData', () => ({ save_partial_loandata: vi.fn(async () => {}) }));
+vi.mock('@/data/net/legacy/partialLoanData', () => ({ save_partial_loandata: vi.fn(async () => true) }));
 
 let login: ProviderLogin;
 let checkEmailValidator: ReturnType<typeof vi.fn>;
@@ -93,19 +93,66 @@ describe('the loan-type page', () => {
     expect(trackedEvents.map(([name]) => name)).toEqual(['loan type init', 'loan type business']);
   });
 
-  it('Personal Loan pushes the employment type before its one save and leaves the record alone', async () => {
-    const { navigator } = await open('/loantype');
-    let routeAtSave: string | null = null;
+  it('Personal Loan saves its one column before it opens the employment type and leaves the record alone', async () => {
+    const { navigator, topRoute } = await open('/loantype');
+    let routesAtSave: (string | null | undefined)[] = [];
     vi.mocked(save_partial_loandata).mockImplementationOnce(async () => {
-      routeAtSave = navigator.currentRoute?.settings.name ?? null;
+      routesAtSave = navigator.routeNames;
+      return true;
     });
     await tap('Personal Loan');
     expect(saves()).toEqual([['loan_type', '1']]);
-    expect(routeAtSave).toBe('/employmentType_114');
+    expect(routesAtSave).not.toContain('/employmentType_114');
+    expect(topRoute()).toBe('/employmentType_114');
     expect(login.user.emplyomentType).toBeUndefined();
     expect(login.journeyType).toBe('salaried');
     expect(journeyState.loanCategoryId).toBe(1);
     expect((await openPreferenceStore()).getText('loanType')).toBe('1');
+  });
+});
+
+describe('a save the server does not take', () => {
+  it.each([
+    ['/loantype', 'Personal Loan'],
+    ['/loantype', 'Business Loan'],
+    ['/employmentType_114', 'Salaried'],
+    ['/employmentType_114', 'Self-Employed'],
+    ['/employmentType_114', 'Student'],
+  ] as const)('keeps %s after %s and says so', async (route, tile) => {
+    vi.mocked(save_partial_loandata).mockResolvedValueOnce(false);
+    const { topRoute } = await open(route);
+    await tap(tile);
+    expect(saves().length).toBeGreaterThan(0);
+    expect(
+      screen.getByRole('alertdialog', { name: 'Your details could not be saved. Please try again' }),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => {});
+    expect(topRoute()).toBe(route);
+    expect(document.querySelector('[data-dialog-key]')).toBeNull();
+  });
+
+  it('keeps the amount and e-mail page with both answers as typed', async () => {
+    vi.mocked(save_partial_loandata).mockResolvedValueOnce(false);
+    const { topRoute } = await open('/emailandLoanount');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Loan Amount' }), { target: { value: '50000' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Email ID' }), {
+      target: { value: 'asha@mail.in' },
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    expect(
+      screen.getByRole('alertdialog', { name: 'Your details could not be saved. Please try again' }),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => {});
+    expect(topRoute()).toBe('/emailandLoanount');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Loan Amount' }).value).toBe('50000');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Email ID' }).value).toBe('asha@mail.in');
   });
 });
 
@@ -170,6 +217,20 @@ describe('the amount and e-mail page', () => {
     expect((await openPreferenceStore()).getText('LOAN_AMOUNT')).toBe('50000');
     expect(checkEmailValidator).not.toHaveBeenCalled();
     expect(topRoute()).toBe('/loantype');
+  });
+
+  it.each([
+    ['Loan Amount', '999', 'Enter amount between 1000 to 15,00,000.'],
+    ['Email ID', 'asha@mail', 'Please enter valid Email Id'],
+  ])('names the %s field by its label alone and ties its message to it', async (label, typed, shown) => {
+    await open('/emailandLoanount');
+    await fillAndNext(
+      label === 'Loan Amount' ? typed : '50000',
+      label === 'Email ID' ? typed : 'asha@mail.in',
+    );
+    const input = screen.getByRole('textbox', { name: label });
+    const described = input.getAttribute('aria-describedby') ?? '';
+    expect(document.getElementById(described)?.textContent).toBe(shown);
   });
 
   it('saves nothing and stays while a field fails', async () => {

@@ -12,7 +12,7 @@ import { LegacyDropdownField } from './LegacyDropdownField';
 import type { DropdownRow } from './legacyDropdowns';
 import { LegacyFormPage, useLegacyPageEntry } from './LegacyFormPage';
 import { LegacyNavButtons } from './LegacyNavButtons';
-import { savePartialColumns } from './partialSaves';
+import { useChainSave } from './partialSaves';
 import { PinCodeField, useNextLookUp, type NextLookUpOptions } from './PinCodeField';
 import { useLegacyDropdowns } from './useLegacyDropdowns';
 import { useLegacyForm, useLiveState } from './useLegacyForm';
@@ -47,6 +47,7 @@ export function CommunicationAddressPage({
   const applicant = useLegacyPageEntry(event);
   const login = useHolder(PROVIDER_LOGIN);
   const navigator = useNavigator();
+  const chainSave = useChainSave();
   const [rows] = useState(() => ({ residence, years }));
   const dropdowns = useLegacyDropdowns(applicant, rows, loader);
   const [page, patch, live] = useLiveState(() => ({
@@ -67,16 +68,21 @@ export function CommunicationAddressPage({
     lookUpFirst,
     goesOnUnanswered,
     answered: dropdowns.allAnswered,
-    passed: () => {
+    passed: async () => {
       if (keepsApplicant) keepApplicant(login, applicant);
-      savePartialColumns(applicant, [
-        dropdowns.saved('residence'),
-        dropdowns.saved('years'),
-        ['pincode', applicant.pincode],
-        ['city', applicant.city],
-        ['state', applicant.state],
-      ]);
-      void navigator.pushNamed(nextRoute, passApplicant ? applicant : undefined);
+      await chainSave(
+        applicant,
+        [
+          dropdowns.saved('residence'),
+          dropdowns.saved('years'),
+          ['pincode', applicant.pincode],
+          ['city', applicant.city],
+          ['state', applicant.state],
+        ],
+        () => {
+          void navigator.pushNamed(nextRoute, passApplicant ? applicant : undefined);
+        },
+      );
     },
   });
 

@@ -9,7 +9,7 @@ import type { DropdownRow } from './legacyDropdowns';
 import { LegacyFormField, maxLength } from './LegacyFormField';
 import { LegacyFormPage, useLegacyPageEntry } from './LegacyFormPage';
 import { LegacyNavButtons } from './LegacyNavButtons';
-import { savePartialColumns } from './partialSaves';
+import { useChainSave } from './partialSaves';
 import { PinCodeField, useNextLookUp } from './PinCodeField';
 import { useLegacyDropdowns } from './useLegacyDropdowns';
 import { useLegacyForm, useLiveState } from './useLegacyForm';
@@ -40,6 +40,7 @@ export function CompanyDetailsPage({
 }: CompanyDetailsPageProps): ReactElement {
   const applicant = useLegacyPageEntry(event);
   const navigator = useNavigator();
+  const chainSave = useChainSave();
   const [rows] = useState(() => ({ companyType }));
   const dropdowns = useLegacyDropdowns(applicant, rows, loader);
   const [page, patch, live] = useLiveState(() => ({
@@ -64,15 +65,20 @@ export function CompanyDetailsPage({
     lookUpFirst: false,
     goesOnUnanswered: false,
     answered: () => dropdowns.answered('companyType'),
-    passed: () => {
-      savePartialColumns(applicant, [
-        dropdowns.saved('companyType'),
-        ['company_name', applicant.company_name],
-        ['office_pincode', applicant.office_pincode],
-        ['office_city', applicant.office_city],
-        ['office_state', applicant.office_state],
-      ]);
-      void navigator.pushNamed(nextRoute, passApplicant ? applicant : undefined);
+    passed: async () => {
+      await chainSave(
+        applicant,
+        [
+          dropdowns.saved('companyType'),
+          ['company_name', applicant.company_name],
+          ['office_pincode', applicant.office_pincode],
+          ['office_city', applicant.office_city],
+          ['office_state', applicant.office_state],
+        ],
+        () => {
+          void navigator.pushNamed(nextRoute, passApplicant ? applicant : undefined);
+        },
+      );
     },
   });
 

@@ -14,7 +14,7 @@ import { type DropdownRow, QUALIFICATION } from './legacyDropdowns';
 import { LegacyFormPage, useLegacyPageEntry } from './LegacyFormPage';
 import { LegacyNavButtons } from './LegacyNavButtons';
 import type { PersonalPageOptions } from './PanAndNamesPage';
-import { removeFocus, savePartialColumns } from './partialSaves';
+import { removeFocus, useChainSave } from './partialSaves';
 import { useLegacyDropdowns } from './useLegacyDropdowns';
 import { isSeniorAndAdult } from './validators';
 
@@ -68,13 +68,14 @@ export function DobGenderQualificationPage({
   const applicant = useLegacyPageEntry(event);
   const login = useHolder(PROVIDER_LOGIN);
   const navigator = useNavigator();
+  const chainSave = useChainSave();
   const [rows] = useState(() => ({ gender, qualification: QUALIFICATION }));
   const dropdowns = useLegacyDropdowns(applicant, rows, loader ?? `${page} loader`);
   const [submitted, setSubmitted] = useState(false);
   const [dobError, setDobError] = useState('');
   useStoredDateStep(applicant);
 
-  const next = () => {
+  const next = async () => {
     const message = isSeniorAndAdult(applicant.dob ?? '', journeyState.dobErrorText);
     setDobError(message);
     if (stopAtDate && message !== '') return;
@@ -82,12 +83,13 @@ export function DobGenderQualificationPage({
     setSubmitted(true);
     if (message === '' && dropdowns.answered('qualification') && dropdowns.answered('gender')) {
       if (keepsApplicant) keepApplicant(login, applicant);
-      savePartialColumns(applicant, [
-        ['dob', applicant.dob],
-        dropdowns.saved('gender'),
-        dropdowns.saved('qualification'),
-      ]);
-      void navigator.pushNamed(nextRoute, passApplicant ? applicant : undefined);
+      await chainSave(
+        applicant,
+        [['dob', applicant.dob], dropdowns.saved('gender'), dropdowns.saved('qualification')],
+        () => {
+          void navigator.pushNamed(nextRoute, passApplicant ? applicant : undefined);
+        },
+      );
     }
   };
 

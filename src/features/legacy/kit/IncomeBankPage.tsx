@@ -13,7 +13,7 @@ import type { DropdownRow } from './legacyDropdowns';
 import { allow, LegacyFormField, maxLength } from './LegacyFormField';
 import { LegacyFormPage, useLegacyPageEntry } from './LegacyFormPage';
 import { LegacyNavButtons } from './LegacyNavButtons';
-import { removeFocus, savePartialColumns } from './partialSaves';
+import { removeFocus, useChainSave } from './partialSaves';
 import { useLegacyDropdowns } from './useLegacyDropdowns';
 import { useLegacyForm, useLiveState } from './useLegacyForm';
 import { monthlyIncomeValidator } from './validators';
@@ -47,6 +47,7 @@ export function IncomeBankPage({
   const applicant = useLegacyPageEntry(event);
   const login = useHolder(PROVIDER_LOGIN);
   const navigator = useNavigator();
+  const chainSave = useChainSave();
   const [rows] = useState(() => ({ bank, creditCard }));
   const dropdowns = useLegacyDropdowns(applicant, rows, loader);
   const [page, patch, live] = useLiveState(() => ({
@@ -55,18 +56,19 @@ export function IncomeBankPage({
   }));
   const form = useLegacyForm({ income: () => monthlyIncomeValidator(live.current.income) });
 
-  const next = () => {
+  const next = async () => {
     removeFocus();
     patch({ submitted: true });
     if (form.validate() && dropdowns.answered('bank') && dropdowns.answered('creditCard')) {
       keepApplicant(login, applicant);
-      savePartialColumns(applicant, [
-        dropdowns.saved('creditCard'),
-        dropdowns.saved('bank'),
-        ['monthly_income', live.current.income],
-      ]);
-      if (marksWorkUnasked) setLegacyJourneyState({ blankEmpExpMonth: 1, blankDesignation: 1 });
-      void navigator.pushNamed(RouteNames.newSubmitRequest, applicant);
+      await chainSave(
+        applicant,
+        [dropdowns.saved('creditCard'), dropdowns.saved('bank'), ['monthly_income', live.current.income]],
+        () => {
+          if (marksWorkUnasked) setLegacyJourneyState({ blankEmpExpMonth: 1, blankDesignation: 1 });
+          void navigator.pushNamed(RouteNames.newSubmitRequest, applicant);
+        },
+      );
       return;
     }
     form.validate();

@@ -12,7 +12,7 @@ import { LegacyFormField, nameFilters } from './LegacyFormField';
 import { LegacyFormPage, useLegacyPageEntry } from './LegacyFormPage';
 import { LegacyNavButtons } from './LegacyNavButtons';
 import { PanField } from './PanField';
-import { removeFocus, savePartialColumns } from './partialSaves';
+import { removeFocus, useChainSave } from './partialSaves';
 import { useLegacyForm, useLiveState } from './useLegacyForm';
 import { firstNameValidator, lastNameValidator, panValidator } from './validators';
 
@@ -54,6 +54,7 @@ export function PanAndNamesPage({
   const applicant = useLegacyPageEntry(event);
   const login = useHolder(PROVIDER_LOGIN);
   const navigator = useNavigator();
+  const chainSave = useChainSave();
   const [page, patch, live] = useLiveState(() => ({
     pan: applicant.pan ?? '',
     firstName: applicant.fname ?? '',
@@ -66,17 +67,22 @@ export function PanAndNamesPage({
     lastName: () => lastNameValidator(live.current.lastName),
   });
 
-  const next = () => {
+  const next = async () => {
     removeFocus();
     rebuild((n) => n + 1);
     if (form.validate()) {
       const { pan, firstName, lastName } = live.current;
       if (keepsApplicant) keepApplicant(login, applicant);
-      savePartialColumns(applicant, [
-        ['pan', pan],
-        ['fname,lname', [firstName, lastName]],
-      ]);
-      void navigator.pushNamed(nextRoute, passApplicant ? applicant : undefined);
+      await chainSave(
+        applicant,
+        [
+          ['pan', pan],
+          ['fname,lname', [firstName, lastName]],
+        ],
+        () => {
+          void navigator.pushNamed(nextRoute, passApplicant ? applicant : undefined);
+        },
+      );
       return;
     }
     form.validate();

@@ -58,8 +58,8 @@ export type NextLookUpOptions = {
   goesOnUnanswered: boolean;
   /** The page's checks beside the form's (its drop-downs), read after the look-up. */
   answered: () => boolean;
-  /** Saves and moves on. */
-  passed: () => void;
+  /** Saves and moves on; Next's sequence ends when it has. */
+  passed: () => unknown;
 };
 
 /** The Next sequence of a page with a pin code. */
@@ -85,7 +85,7 @@ export function useNextLookUp(options: NextLookUpOptions): () => Promise<void> {
     }
     if (lookUpFirst) patch({ submitted: true });
     if (options.answered() && form.validate()) {
-      options.passed();
+      await options.passed();
       return;
     }
     form.validate();

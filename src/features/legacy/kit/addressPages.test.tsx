@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The communication-address pages of the four chains: when Next looks the pin code up, what no answer
 // to that look-up does, what Next saves and where the applicant goes.
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { RouteNames } from '@/config/routes';
@@ -115,6 +115,25 @@ describe.each(PAGES)('the %s address page', (_, p) => {
     expect(await run.sb.journal(PINCODE)).toHaveLength(1);
     expect(run.login.user === applicant).toBe(p.keeps);
     expect(view.navigator.currentRoute?.settings.arguments).toBe(p.passes ? applicant : undefined);
+  });
+
+  it('after a save the server refused stays with its answers and the failure, and a later Next goes on', async () => {
+    await run.sb.script({ path: SAVE, status: 500, body: { status: 'failure' }, times: 1 });
+    const view = openPage(p, answered());
+    await waitFor(() => expect(loaderUp()).toBe(false));
+    next();
+    const failure = await screen.findByRole('alertdialog', {
+      name: 'Your details could not be saved. Please try again',
+    });
+    expect(view.topRoute()).toBe(p.route);
+    expect(loaderUp()).toBe(false);
+    fireEvent.click(within(failure).getByRole('button', { name: 'Close' }));
+    expect(field('Pincode').value).toBe('560010');
+    await waitFor(() => {
+      if (view.topRoute() === p.route && screen.queryByRole('alertdialog') === null) next();
+      expect(view.topRoute()).toBe(p.nextRoute);
+    });
+    expect((await saves(10)).slice(5)).toEqual(savedWith('Bengaluru', 'Karnataka'));
   });
 
   it('refuses five digits with every message, looking them up only when the look-up comes first', async () => {

@@ -188,14 +188,14 @@ describe('preselection of the chains’ drop-downs', () => {
       ['gross_turnover', '21'],
     ],
     ['turnover by code', GROSS_TURNOVER, { gross_turnover: '5' }, 'Engineer', true, ['gross_turnover', '5']],
-    // Credit card: the first entry shown, the stored value saved.
+    // Credit card: the first entry shown for an empty answer is the one saved.
     [
-      'credit card empty: the first shown, "" saved',
+      'credit card empty: the first shown and saved',
       SELF_CREDIT_CARD_INTEREST,
       { interest_credit_cards: '' },
       'Sole Proprietorship',
       true,
-      ['interest_credit_cards', ''],
+      ['interest_credit_cards', '21'],
     ],
   ])('%s', (_, row, stored, label, answered, saved) => {
     const result = preselected(row, stored);

@@ -37,7 +37,14 @@ export type { LegacyFormFieldProps, TextFilter } from './LegacyFormField';
 export { closeLoader, loadData, openLoader, useLoadData } from './loadData';
 export type { ListStep } from './loadData';
 export { keyboardAfterChange, keyboardAfterTap, PAN_REFOCUS_MS, PanField, panSwitchingOn } from './PanField';
-export { removeFocus, savePartialColumns, useAlive } from './partialSaves';
+export {
+  removeFocus,
+  SAVE_FAILED_TEXT,
+  savePartialColumns,
+  showSaveFailure,
+  useAlive,
+  useChainSave,
+} from './partialSaves';
 export type { SavedColumn } from './partialSaves';
 export { PinCodeField, useLookUpPincode } from './PinCodeField';
 export { useLegacyDropdowns } from './useLegacyDropdowns';

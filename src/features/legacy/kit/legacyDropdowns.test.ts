@@ -1,9 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { User } from '@/data/models/legacy/User';
 import {
+  STUDENT_CREDIT_CARD,
+  STUDENT_GENDER,
+  STUDENT_QUALIFICATION,
+  STUDENT_RESIDENCE_TYPE,
+  STUDENT_YEARS_AT_ADDRESS,
+} from '@/features/legacy/student/studentDropdowns';
+import {
+  BUSINESS_CREDIT_CARD_INTEREST,
+  BUSINESS_RESIDENCE_TYPE,
+  BUSINESS_YEARS_AT_ADDRESS,
+  codeText,
+  COMPANY_TYPE_BUSINESS,
   COMPANY_TYPE_SALARIED,
   CREDIT_CARD_INTEREST,
   GENDER,
+  GENDER_BOTH_CODES,
+  GROSS_TURNOVER,
+  PROFESSION_TYPE,
+  SELF_CREDIT_CARD_INTEREST,
+  SELF_RESIDENCE_TYPE,
+  YEARS_IN_BUSINESS,
   initialState,
   isAnswered,
   pickState,
@@ -125,11 +143,11 @@ describe('preselection shows an entry and Next saves a code', () => {
       ['current_addr_month', '5'],
     ],
     [
-      'address years empty',
+      'address years empty: the first shown and saved',
       YEARS_AT_ADDRESS,
       { current_addr_month: '' },
       'Private Limited',
-      ['current_addr_month', '1'],
+      ['current_addr_month', '11'],
     ],
     [
       'credit card by name',
@@ -256,5 +274,42 @@ describe('a pick writes the applicant and the code Next saves', () => {
     });
     expect(state.label).toBe('No. Of Years In Current Company');
     expect(applicant.emp_exp_month).toBeUndefined();
+  });
+});
+
+describe('a new applicant: what a page shows as chosen is what it saves', () => {
+  // Every drop-down of the four chains, by the page that shows it, over an empty answer.
+  const PAGES: [string, DropdownRow][] = [
+    ['/workdetails company type', COMPANY_TYPE_SALARIED],
+    ['/workdetails_2 years in the company', YEARS_IN_COMPANY],
+    ['/salariedpersnoldetails gender', GENDER],
+    ['personal details qualification', QUALIFICATION],
+    ['/salariedcommunicationdetails residence', RESIDENCE_TYPE],
+    ['communication details years at the address', YEARS_AT_ADDRESS],
+    ['/salariedincomedetails credit card', CREDIT_CARD_INTEREST],
+    ['/selfProfessionType profession', PROFESSION_TYPE],
+    ['self-employed and business gender', GENDER_BOTH_CODES],
+    ['/selfcommunicationdetails residence', SELF_RESIDENCE_TYPE],
+    ['/selfincomebankdetails credit card', SELF_CREDIT_CARD_INTEREST],
+    ['/BusinessDetails company type', COMPANY_TYPE_BUSINESS],
+    ['/BusinessDetails_2 years in business', YEARS_IN_BUSINESS],
+    ['business address residence', BUSINESS_RESIDENCE_TYPE],
+    ['business address years', BUSINESS_YEARS_AT_ADDRESS],
+    ['/BusinessIncomeBankDetails turnover', GROSS_TURNOVER],
+    ['/BusinessIncomeBankDetails credit card', BUSINESS_CREDIT_CARD_INTEREST],
+    ['student gender', STUDENT_GENDER],
+    ['student qualification', STUDENT_QUALIFICATION],
+    ['student residence', STUDENT_RESIDENCE_TYPE],
+    ['student years at the address', STUDENT_YEARS_AT_ADDRESS],
+    ['student credit card', STUDENT_CREDIT_CARD],
+  ];
+
+  it.each(PAGES)('%s', (_, row) => {
+    const stored = row.preselect?.stored;
+    const { state, saved } = preselected(row, stored === undefined ? {} : { [stored]: '' });
+    if (!isAnswered(row, state)) return;
+    const shown = LIST.find((e) => e.name === state.label);
+    expect(shown).toBeDefined();
+    expect(saved[1]).toBe(codeText(shown!));
   });
 });

@@ -133,6 +133,13 @@ export function beforePreselection(row: DropdownRow, applicant: User, state: Dro
   return value === undefined ? state : { ...state, chosen: value };
 }
 
+/** The stored answer preselection compares the entries with. */
+function storedAnswer(rule: Preselection, applicant: User): string | undefined {
+  const once = rule.storedOnceChosen;
+  const field = once !== undefined && (applicant[rule.names[0]] ?? '') !== '' ? once : rule.stored;
+  return applicant[field];
+}
+
 /** The entry a stored answer preselects, or null (no list, no stored answer, or nothing stands in). */
 export function preselectedEntry(
   row: DropdownRow,
@@ -141,9 +148,7 @@ export function preselectedEntry(
 ): MasterEntry | null {
   const rule = row.preselect;
   if (rule === null || entries === null) return null;
-  const once = rule.storedOnceChosen;
-  const field = once !== undefined && (applicant[rule.names[0]] ?? '') !== '' ? once : rule.stored;
-  const stored = applicant[field];
+  const stored = storedAnswer(rule, applicant);
   if (stored === undefined || (rule.skip ?? []).includes(stored)) return null;
   const found = entries.find(
     (e) => codeText(e) === stored || (rule.byName && e.name !== null && lower(e.name) === lower(stored)),
@@ -151,7 +156,11 @@ export function preselectedEntry(
   return found ?? fallbackOf(entries, rule.fallback);
 }
 
-/** Preselection once the list is here: the entry found gives the label and its fields. */
+/**
+ * Preselection once the list is here: the entry found gives the label and its fields. An empty answer
+ * shown as an entry becomes that entry's answer: Next saves what the page shows as chosen, and the resume
+ * finds the page answered.
+ */
 export function preselectState(
   row: DropdownRow,
   entries: readonly MasterEntry[] | null,
@@ -161,9 +170,13 @@ export function preselectState(
   const rule = row.preselect;
   const entry = preselectedEntry(row, entries, applicant);
   if (rule === null || entry === null) return state;
+  // Only an entry of the list: a stand-in (an unknown nature of business) is no one's answer.
+  const emptyShown = storedAnswer(rule, applicant) === '' && entries !== null && entries.includes(entry);
   const name = entry.name ?? '';
   write(applicant, rule.names, name);
   write(applicant, rule.codes, codeText(entry));
+  const { from } = row.saved;
+  if (emptyShown && name !== '' && from !== 'chosen' && from !== 'label') applicant[from] = codeText(entry);
   return { label: name, chosen: rule.chosen === true ? codeText(entry) : state.chosen };
 }
 

@@ -1,20 +1,72 @@
-// Next's partial saves: one request per column, in the page's order, none awaited. A value joined from
-// several (first and last name) is joined by ","; the server splits at ",", so a comma inside a value
-// becomes a blank first and the columns stay in place.
+// Next's partial saves: one request per column, in the page's order, all started at once. A value joined
+// from several (first and last name) is joined by ","; the server splits at ",", so a comma inside a
+// value becomes a blank first and the columns stay in place. A page moves on only once the server has
+// taken every save: an answer that reached no server would be asked again by the resume.
 import { useEffect, useRef } from 'react';
+import { useNavigator, type Navigator } from '@/core/navigator';
 import { save_partial_loandata } from '@/data/net/legacy/partialLoanData';
 import type { User } from '@/data/models/legacy/User';
+import { notificationDialogPop } from '@/ui/dialogs/standardDialogs';
 import { saveText } from './legacyDropdowns';
+import { closeLoader, openLoader } from './loadData';
 
 export type SavedColumn = readonly [column: string, value: string | null | undefined | readonly string[]];
 
-export function savePartialColumns(applicant: User | null, columns: readonly SavedColumn[]): void {
-  for (const [column, value] of columns) {
+/** What a page shows when a save did not reach the server; the user stays with the answers typed. */
+export const SAVE_FAILED_TEXT = 'Your details could not be saved.\n Please try again';
+const SAVE_LOADER_KEY = 'partial save loader';
+
+/** Starts the saves together; answers whether the server took every one of them. */
+export async function savePartialColumns(
+  applicant: User | null,
+  columns: readonly SavedColumn[],
+): Promise<boolean> {
+  const saves = columns.map(([column, value]) => {
     const text = Array.isArray(value)
       ? value.map(saveText).join(',')
       : saveText(value as string | null | undefined);
-    void save_partial_loandata(column, text, applicant);
-  }
+    return save_partial_loandata(column, text, applicant);
+  });
+  return (await Promise.all(saves)).every(Boolean);
+}
+
+/** The failure of a save, in the legacy pages' result dialog; Close leaves the page as it was. */
+export function showSaveFailure(navigator: Navigator): Promise<unknown> {
+  return navigator.showDialog(() => notificationDialogPop(true, SAVE_FAILED_TEXT, () => navigator.pop()), {
+    barrierDismissible: false,
+    label: SAVE_FAILED_TEXT,
+  });
+}
+
+/**
+ * Next's saves as a page waits for them, behind the loader. When the server took every save, `moveOn`
+ * runs (the push of the next page, with what goes with it) while the loader still covers the page, so the
+ * page cannot take a second Next in between; a save it did not take shows the failure and keeps the page
+ * with its answers. Answers whether the page moved on.
+ */
+export function useChainSave(): (
+  applicant: User | null,
+  columns: readonly SavedColumn[],
+  moveOn: () => unknown,
+) => Promise<boolean> {
+  const navigator = useNavigator();
+  const alive = useAlive();
+  return async (applicant, columns, moveOn) => {
+    const loader = openLoader(navigator, SAVE_LOADER_KEY);
+    try {
+      const saved = await savePartialColumns(applicant, columns);
+      if (!alive()) return false;
+      if (!saved) {
+        closeLoader(navigator, loader);
+        void showSaveFailure(navigator);
+        return false;
+      }
+      await moveOn();
+      return true;
+    } finally {
+      closeLoader(navigator, loader);
+    }
+  };
 }
 
 /** Whether the page is still mounted: an awaited step checks it before it touches the page or moves. */

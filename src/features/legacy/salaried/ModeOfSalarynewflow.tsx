@@ -12,7 +12,7 @@ import {
   LegacyChoicePage,
   logLegacyEvent,
   useLegacyPageEntry,
-  savePartialColumns,
+  useChainSave,
 } from '@/features/legacy/kit';
 
 /** The stored mode as a code: cash "2", cheque "3" (kept only when stored), any other text "1". */
@@ -30,23 +30,29 @@ export default function ModeOfSalarynewflow(): ReactElement {
   const applicant = useLegacyPageEntry('mode of salary init');
   const login = useHolder(PROVIDER_LOGIN);
   const navigator = useNavigator();
+  const chainSave = useChainSave();
   const [, setSelected] = useState(() => normaliseSalaryMode(applicant, '1'));
 
-  const choose = (mode: '1' | '2') => {
+  const choose = async (mode: '1' | '2') => {
     answer(applicant, { emplyomentType: mode });
     answer(applicant, { salaryMode: mode });
     answer(applicant, { subemplyomentType: mode });
     setSelected(mode);
-    savePartialColumns(applicant, [
-      ['salary_mode', mode],
-      ['self_employement_type', mode],
-      ['emplyoment_type', mode],
-    ]);
-    setJourneyType(login, mode === '1' ? 'salaried' : 'professional');
-    logLegacyEvent(mode === '1' ? 'mode of salary bank' : 'mode of salary cash');
-    void navigator.pushNamed(
-      mode === '1' ? RouteNames.workDetails : RouteNames.selfProfessionType,
+    await chainSave(
       applicant,
+      [
+        ['salary_mode', mode],
+        ['self_employement_type', mode],
+        ['emplyoment_type', mode],
+      ],
+      () => {
+        setJourneyType(login, mode === '1' ? 'salaried' : 'professional');
+        logLegacyEvent(mode === '1' ? 'mode of salary bank' : 'mode of salary cash');
+        void navigator.pushNamed(
+          mode === '1' ? RouteNames.workDetails : RouteNames.selfProfessionType,
+          applicant,
+        );
+      },
     );
   };
 

@@ -13,7 +13,7 @@ import {
   maxLength,
   YEARS_IN_COMPANY,
   removeFocus,
-  savePartialColumns,
+  useChainSave,
   useLegacyDropdowns,
   useLegacyForm,
   useLiveState,
@@ -26,6 +26,7 @@ const DESIGNATION_FILTERS = [maxLength(70)];
 export default function Salaried_workdetails(): ReactElement {
   const applicant = useLegacyPageEntry('personal details init');
   const navigator = useNavigator();
+  const chainSave = useChainSave();
   const dropdowns = useLegacyDropdowns(applicant, ROWS, 'work details 2 loader');
   const [page, patch, live] = useLiveState(() => ({
     designation: applicant.designation ?? '',
@@ -33,18 +34,25 @@ export default function Salaried_workdetails(): ReactElement {
   }));
   const form = useLegacyForm({ designation: () => designationValidator(live.current.designation) });
 
-  const next = () => {
+  const next = async () => {
     removeFocus();
     patch({ submitted: true });
     form.validate();
     if (form.validate() && dropdowns.answered('years')) {
       if (applicant.emp_exp_month !== undefined) {
-        savePartialColumns(applicant, [
-          ['emp_exp_month', applicant.emp_exp_month],
-          ['designation', live.current.designation],
-        ]);
-        // Work answers saved again: a submission after the self-employed chain no longer blanks them.
-        setLegacyJourneyState({ blankEmpExpMonth: 0, blankDesignation: 0 });
+        await chainSave(
+          applicant,
+          [
+            ['emp_exp_month', applicant.emp_exp_month],
+            ['designation', live.current.designation],
+          ],
+          () => {
+            // Work answers saved again: a submission after the self-employed chain no longer blanks them.
+            setLegacyJourneyState({ blankEmpExpMonth: 0, blankDesignation: 0 });
+            void navigator.pushNamed(RouteNames.salariedPersonalDetails);
+          },
+        );
+        return;
       }
       void navigator.pushNamed(RouteNames.salariedPersonalDetails);
       return;

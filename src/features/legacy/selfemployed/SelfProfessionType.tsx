@@ -13,7 +13,7 @@ import { keepApplicant } from '@/features/legacy/kit/applicant';
 import { LegacyFormPage, LegacyNavButtons, useLegacyPageEntry } from '@/features/legacy/kit';
 import { LegacyDropdownField } from '@/features/legacy/kit/LegacyDropdownField';
 import { PROFESSION_TYPE } from '@/features/legacy/kit/legacyDropdowns';
-import { removeFocus, savePartialColumns, useAlive } from '@/features/legacy/kit/partialSaves';
+import { removeFocus, useAlive, useChainSave } from '@/features/legacy/kit/partialSaves';
 import { useLegacyDropdowns } from '@/features/legacy/kit/useLegacyDropdowns';
 import { useLiveState } from '@/features/legacy/kit/useLegacyForm';
 
@@ -36,6 +36,7 @@ export default function SelfProfessionType(): ReactElement {
   const applicant = useLegacyPageEntry('profession type init');
   const login = useHolder(PROVIDER_LOGIN);
   const navigator = useNavigator();
+  const chainSave = useChainSave();
   const alive = useAlive();
   const dropdowns = useLegacyDropdowns(applicant, ROWS, 'profession type loader');
   const [page, patch] = useLiveState(() => ({ submitted: false }));
@@ -48,16 +49,17 @@ export default function SelfProfessionType(): ReactElement {
     const code = dropdowns.state('profession').chosen;
     if (!dropdowns.answered('profession') || code === '') return;
     keepApplicant(login, applicant);
-    savePartialColumns(applicant, [dropdowns.saved('profession')]);
-    try {
-      await (await openPreferenceStore()).setString(PrefKeys.smallBusiness, smallBusiness(code));
-    } catch (error) {
-      log.warn('smallBusiness not stored', error);
-    }
-    if (!alive()) return;
-    const route = professionRoute(code, legacyJourneyState.businessLoanJourney);
-    if (route === RouteNames.businessProof) void navigator.pushNamed(route, 'self_employed');
-    else void navigator.pushNamed(route, applicant);
+    await chainSave(applicant, [dropdowns.saved('profession')], async () => {
+      try {
+        await (await openPreferenceStore()).setString(PrefKeys.smallBusiness, smallBusiness(code));
+      } catch (error) {
+        log.warn('smallBusiness not stored', error);
+      }
+      if (!alive()) return;
+      const route = professionRoute(code, legacyJourneyState.businessLoanJourney);
+      if (route === RouteNames.businessProof) void navigator.pushNamed(route, 'self_employed');
+      else void navigator.pushNamed(route, applicant);
+    });
   };
 
   const view = dropdowns.view('profession');

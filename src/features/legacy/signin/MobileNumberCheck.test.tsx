@@ -101,6 +101,78 @@ describe('the resend countdown and link', () => {
   });
 });
 
+describe('the field messages', () => {
+  it.each([
+    ['Mobile Number', '5123456789', 'Please enter valid mobile number'],
+    ['OTP', '12', 'Please enter valid OTP'],
+  ])('name the %s field by its label alone and are tied to it', async (label, typed, shown) => {
+    await openWithCode();
+    if (label === 'Mobile Number') {
+      fireEvent.change(screen.getByRole('textbox', { name: 'Mobile Number' }), { target: { value: typed } });
+      await flush();
+    } else {
+      fireEvent.change(codeField()!, { target: { value: typed } });
+      fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+      await flush(200);
+    }
+    const input = screen.getByLabelText(label, { exact: true, selector: 'input' });
+    const described = input.getAttribute('aria-describedby') ?? '';
+    expect(document.getElementById(described)?.textContent).toBe(shown);
+  });
+});
+
+describe('a send that fails', () => {
+  // Each answer the page can get that is not a sent code: what it shows instead of the code field.
+  it.each([
+    ['no answer', null, 'OTP could not be sent. Please try again'],
+    ['HTTP 500', { status: 500, answer: { status: 500 } }, 'OTP could not be sent. Please try again'],
+    ['HTTP 403', { status: 403, answer: null }, 'OTP could not be sent. Please try again'],
+    ['a second 401', { status: 401, answer: { message: 'x' } }, 'OTP could not be sent. Please try again'],
+    ['a body that is not JSON', { status: 200, answer: null }, 'OTP could not be sent. Please try again'],
+    [
+      'fields of the wrong kinds',
+      { status: 200, answer: { status: 42, msg: ['a'], user_type: 7 } },
+      'OTP could not be sent. Please try again',
+    ],
+    [
+      'a refusal with its text',
+      { status: 200, answer: { status: 'failure', msg: 'Blocked number' } },
+      'Blocked number',
+    ],
+    [
+      'a refusal whose text is not a text',
+      { status: 200, answer: { status: 'failure', msg: 7 } },
+      /^Unknown Error occured!!/,
+    ],
+    ['the limit', { status: 405, answer: {} }, 'OOPs..OTP Limit reached !!'],
+  ] as const)('after %s shows why and opens no code field', async (_, result, shown) => {
+    vi.mocked(sendLegacySignInCode).mockResolvedValueOnce(
+      result as Awaited<ReturnType<typeof sendLegacySignInCode>>,
+    );
+    await openWithCode();
+    expect(screen.getByRole('alertdialog', { name: shown })).toBeTruthy();
+    expect(codeField()).toBeNull();
+    expect(screen.queryByText(/ sec$/)).toBeNull();
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Mobile Number' }).value).toBe(MOBILE);
+    expect(document.querySelector('[data-dialog-key]')).toBeNull();
+  });
+
+  it('a resend that then succeeds opens the code field', async () => {
+    vi.mocked(sendLegacySignInCode).mockResolvedValueOnce(null);
+    await openWithCode();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await flush();
+    expect(codeField()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Resend OTP' }));
+    await flush();
+    expect(vi.mocked(sendLegacySignInCode).mock.calls).toEqual([
+      [MOBILE, false],
+      [MOBILE, true],
+    ]);
+    expect(codeField()).not.toBeNull();
+  });
+});
+
 describe('the code', () => {
   it('with the consent box unticked, four digits show the consent snack bar and verify nothing', async () => {
     await openWithCode();

@@ -1,7 +1,7 @@
 // The legacy sign-in: the tenth digit asks for a code, the fourth digit of the code verifies it, and a
 // verified number is looked up and routed (firstRouting). Opened with the argument true (from a link
 // while signed in) the number is locked and the code field shows at once.
-import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { useEffect, useId, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import { PageNames, LenderWebViewArgument, RouteNames, readYesNo } from '@/config/routes';
 import { settings } from '@/config/settings';
 import { frameServices } from '@/core/frameServices';
@@ -43,6 +43,7 @@ import {
   digitsOnly,
   LIMIT_TEXT,
   PRIVACY_PAGE,
+  SEND_FAILED_TEXT,
   SERVER_ERROR_TEXT,
   sendFailureText,
   TERMS_PAGE,
@@ -93,6 +94,11 @@ function text(value: unknown): string | null {
   return value === undefined || value === null ? null : dartText(value);
 }
 
+/** A server's message for a dialog: only a non-empty text; anything else leaves the page's own text. */
+function messageText(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
 function dropFocusOutsideFields(event: PointerEvent<HTMLElement>): void {
   const target = event.target as HTMLElement;
   if (target.closest(FIELDS)) return;
@@ -140,6 +146,7 @@ export default function MobileNumberCheck(): ReactElement {
   const [nextImage, setNextImage] = useState(NEXT_IMAGE);
   const [countdown, setCountdown] = useState<CountdownView>({ locked: false, seconds: 30 });
   const [timer] = useState(() => new ResendCountdown(setCountdown));
+  const fieldId = useId();
   const mobileInput = useRef<HTMLInputElement>(null);
   const codeInput = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
@@ -157,7 +164,10 @@ export default function MobileNumberCheck(): ReactElement {
     if (mounted.current) setForm(current.current);
   };
 
-  const codeShown = (f: Form) => (f.mobileNumber.length === 10 && f.mobileValid) || f.showAppBar;
+  // Only a code the server confirmed sending opens the code field: after a failed send there is no
+  // code to type.
+  const codeShown = (f: Form) =>
+    (f.mobileNumber.length === 10 && f.mobileValid && f.codeSent) || f.showAppBar;
   const resendShown = (f: Form) => f.mobileNumber.length === 10 && f.mobileValid;
 
   /** Validates the fields on screen; answers whether all pass. */
@@ -224,25 +234,34 @@ export default function MobileNumberCheck(): ReactElement {
       label: message,
     });
 
-  /** Asks for a code; answers false when no answer came. */
+  /**
+   * Asks for a code; answers whether the server sent one. Every failure is shown: the server's own
+   * refusal and limit with their texts, anything else (no answer, another status, an answer that is not
+   * a send-code answer) with the send-failed text, and the page stays as it was.
+   */
   const sendOTP = async (mobile: string, resend: boolean): Promise<boolean> => {
     const closeLoader = openLoader(navigator);
     const result = await sendLegacySignInCode(mobile, resend);
     track('Send Otp Loan Journey');
     closeLoader();
-    if (result === null) return false;
-    const answer = result.answer ?? {};
-    if (result.status === 200 && answer.status === 'success') {
+    const answer = result?.answer ?? {};
+    if (result !== null && result.status === 200 && answer.status === 'success') {
       const userType = text(answer.user_type);
       loginHolder.current.isNewUser = userType !== 'Repeat User';
       track(`Send Otp Loan Journey ${dartText(userType)}`);
-    } else if (result.status === 200 && answer.status === 'failure') {
-      void showResult(text(answer.msg) ?? sendFailureText(), false).then(backToSignIn);
-    } else if (result.status === 405) {
-      blurActive();
-      void showResult(text(answer.msg) ?? LIMIT_TEXT, true).then(backToSignIn);
+      if (current.current.mobileNumber === mobile) patch({ codeSent: true });
+      return true;
     }
-    return true;
+    if (result !== null && result.status === 200 && answer.status === 'failure') {
+      void showResult(messageText(answer.msg) ?? sendFailureText(), false).then(backToSignIn);
+    } else if (result !== null && result.status === 405) {
+      blurActive();
+      void showResult(messageText(answer.msg) ?? LIMIT_TEXT, true).then(backToSignIn);
+    } else {
+      log.warn('code not sent', result === null ? 'no answer' : `HTTP ${result.status}`);
+      if (mounted.current) void showResult(SEND_FAILED_TEXT, false);
+    }
+    return false;
   };
 
   const startTimer = () => timer.start();
@@ -258,12 +277,9 @@ export default function MobileNumberCheck(): ReactElement {
     }
     if (value.length === 10 && !current.current.codeSent) {
       searchPending.current = false;
-      const answered = await sendOTP(value, false);
+      const sent = await sendOTP(value, false);
       if (!mounted.current) return;
-      if (answered) {
-        patch({ codeSent: true });
-        startTimer();
-      }
+      if (sent) startTimer();
     }
     if (value.length === 10 && current.current.mobileNumber === value) {
       validateForm();
@@ -479,11 +495,14 @@ export default function MobileNumberCheck(): ReactElement {
         }
       >
         <form className="legacy-signin__form" noValidate onSubmit={(event) => event.preventDefault()}>
-          <label className="legacy-field">
-            <span className="legacy-field__label">Mobile Number</span>
+          <div className="legacy-field">
+            <label className="legacy-field__label" htmlFor={`${fieldId}-mobile`}>
+              Mobile Number
+            </label>
             <span className="legacy-field__row">
               <input
                 ref={mobileInput}
+                id={`${fieldId}-mobile`}
                 className="legacy-field__input"
                 value={form.mobileNumber}
                 inputMode="numeric"
@@ -491,21 +510,25 @@ export default function MobileNumberCheck(): ReactElement {
                 maxLength={10}
                 disabled={form.showAppBar}
                 aria-invalid={errors.mobile !== null}
+                aria-describedby={errors.mobile !== null ? `${fieldId}-mobile-error` : undefined}
                 onChange={(event) => void onMobileChanged(event.target.value)}
               />
             </span>
             {errors.mobile !== null && (
-              <span className="legacy-field__error" role="alert">
+              <span id={`${fieldId}-mobile-error`} className="legacy-field__error" role="alert">
                 {errors.mobile}
               </span>
             )}
-          </label>
+          </div>
           {shown && (
-            <label className="legacy-field">
-              <span className="legacy-field__label">OTP</span>
+            <div className="legacy-field">
+              <label className="legacy-field__label" htmlFor={`${fieldId}-otp`}>
+                OTP
+              </label>
               <span className="legacy-field__row">
                 <input
                   ref={codeInput}
+                  id={`${fieldId}-otp`}
                   className="legacy-field__input"
                   type="password"
                   value={form.otpCode}
@@ -514,6 +537,7 @@ export default function MobileNumberCheck(): ReactElement {
                   enterKeyHint="next"
                   maxLength={4}
                   aria-invalid={errors.otp !== null}
+                  aria-describedby={errors.otp !== null ? `${fieldId}-otp-error` : undefined}
                   onChange={(event) => onCodeChanged(event.target.value)}
                   onKeyDown={(event) => {
                     if (event.key === 'Enter') {
@@ -524,11 +548,11 @@ export default function MobileNumberCheck(): ReactElement {
                 />
               </span>
               {errors.otp !== null && (
-                <span className="legacy-field__error" role="alert">
+                <span id={`${fieldId}-otp-error`} className="legacy-field__error" role="alert">
                   {errors.otp}
                 </span>
               )}
-            </label>
+            </div>
           )}
           {resendShown(form) && (
             <div className="legacy-signin__resend">

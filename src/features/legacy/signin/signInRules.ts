@@ -22,6 +22,8 @@ export function digitsOnly(text: string, max: number): string {
 export const WRONG_CODE_TEXT = 'Incorrect OTP.\nPlease enter the correct OTP.';
 export const LIMIT_TEXT = 'OOPs..OTP Limit reached !!';
 export const SERVER_ERROR_TEXT = 'Server Error.\n Please try again';
+/** A code the server did not confirm sending. */
+export const SEND_FAILED_TEXT = 'OTP could not be sent.\n Please try again';
 
 export function sendFailureText(): string {
   return `Unknown Error occured!!  \n Please contact ${settings.supportEmail} for more information`;

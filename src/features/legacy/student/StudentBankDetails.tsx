@@ -8,7 +8,7 @@ import {
   LegacyFormPage,
   LegacyNavButtons,
   removeFocus,
-  savePartialColumns,
+  useChainSave,
   useLegacyDropdowns,
   useLegacyPageEntry,
   useLiveState,
@@ -20,18 +20,21 @@ const ROWS = { bank: STUDENT_BANK, creditCard: STUDENT_CREDIT_CARD };
 export default function StudentBankDetails(): ReactElement {
   const applicant = useLegacyPageEntry('std bank init');
   const navigator = useNavigator();
+  const chainSave = useChainSave();
   const dropdowns = useLegacyDropdowns(applicant, ROWS, 'student bank loader');
   const [page, patch] = useLiveState(() => ({ submitted: false }));
 
-  const next = () => {
+  const next = async () => {
     removeFocus();
     patch({ submitted: true });
     if (dropdowns.allAnswered()) {
-      savePartialColumns(applicant, [
-        ['interest_credit_cards', applicant.interest_credit_cards],
-        dropdowns.saved('bank'),
-      ]);
-      void navigator.pushNamed(RouteNames.newSubmitRequest, applicant);
+      await chainSave(
+        applicant,
+        [['interest_credit_cards', applicant.interest_credit_cards], dropdowns.saved('bank')],
+        () => {
+          void navigator.pushNamed(RouteNames.newSubmitRequest, applicant);
+        },
+      );
     }
   };
 

@@ -12,7 +12,7 @@ import {
   LegacyNavButtons,
   nameFilters,
   removeFocus,
-  savePartialColumns,
+  useChainSave,
   useLegacyDropdowns,
   useLegacyForm,
   useLegacyPageEntry,
@@ -39,6 +39,7 @@ function useApplicant(): User {
 export default function StudentEducationDetails(): ReactElement {
   const applicant = useApplicant();
   const navigator = useNavigator();
+  const chainSave = useChainSave();
   const dropdowns = useLegacyDropdowns(applicant, ROWS, 'student education loader');
   const [page, patch, live] = useLiveState(() => ({
     institution: applicant.company_name ?? '',
@@ -46,15 +47,20 @@ export default function StudentEducationDetails(): ReactElement {
   }));
   const form = useLegacyForm({ institution: () => institutionValidator(live.current.institution) });
 
-  const next = () => {
+  const next = async () => {
     removeFocus();
     patch({ submitted: true });
     if (form.validate() && dropdowns.answered('qualification')) {
-      savePartialColumns(applicant, [
-        ['qualifications', applicant.qualifications],
-        ['company_name', applicant.company_name],
-      ]);
-      void navigator.pushNamed(RouteNames.studentCommunicationAddress, applicant);
+      await chainSave(
+        applicant,
+        [
+          ['qualifications', applicant.qualifications],
+          ['company_name', applicant.company_name],
+        ],
+        () => {
+          void navigator.pushNamed(RouteNames.studentCommunicationAddress, applicant);
+        },
+      );
       return;
     }
     form.validate();

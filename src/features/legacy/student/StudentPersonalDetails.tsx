@@ -15,7 +15,7 @@ import {
   LegacyNavButtons,
   PanField,
   panValidator,
-  savePartialColumns,
+  useChainSave,
   useLegacyDropdowns,
   useLegacyForm,
   useLegacyPageEntry,
@@ -29,8 +29,10 @@ export default function StudentPersonalDetails(): ReactElement {
   useState(() => setJourneyState({ dobPrefilled: false }));
   const applicant = useLegacyPageEntry('std pers one init');
   const navigator = useNavigator();
+  const chainSave = useChainSave();
   const dropdowns = useLegacyDropdowns(applicant, ROWS, 'student personal details loader');
-  // The code Next saves for "gender": the stored one until a pick; a preselection leaves it.
+  // The code Next saves for "gender": the stored one until a pick; without a stored one, the code of the
+  // entry the preselection shows.
   const [page, patch, live] = useLiveState(() => ({
     pan: applicant.pan ?? '',
     genderCode: applicant.gender_id ?? '',
@@ -40,16 +42,21 @@ export default function StudentPersonalDetails(): ReactElement {
   const form = useLegacyForm({ pan: () => panValidator(live.current.pan) });
   useStoredDateStep(applicant);
 
-  const next = () => {
+  const next = async () => {
     const dobError = isSeniorAndAdult(applicant.dob ?? '', journeyState.dobErrorText);
     patch({ dobError, submitted: true });
     if (form.validate() && dobError === '' && dropdowns.answered('gender')) {
-      savePartialColumns(applicant, [
-        ['dob', applicant.dob],
-        ['gender', live.current.genderCode],
-        ['pan', live.current.pan],
-      ]);
-      void navigator.pushNamed(RouteNames.studentPersonalDetails2);
+      await chainSave(
+        applicant,
+        [
+          ['dob', applicant.dob],
+          ['gender', live.current.genderCode || (applicant.gender_id ?? '')],
+          ['pan', live.current.pan],
+        ],
+        () => {
+          void navigator.pushNamed(RouteNames.studentPersonalDetails2);
+        },
+      );
       return;
     }
     form.validate();

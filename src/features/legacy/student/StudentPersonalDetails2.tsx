@@ -12,7 +12,7 @@ import {
   LegacyFormPage,
   LegacyNavButtons,
   nameFilters,
-  savePartialColumns,
+  useChainSave,
   useLegacyForm,
   useLegacyPageEntry,
   useLiveState,
@@ -39,6 +39,7 @@ const FIELDS: readonly { key: keyof Names; label: string; validatesFrom: number 
 export default function StudentPersonalDetails2(): ReactElement {
   const applicant = useLegacyPageEntry('std pers two init');
   const navigator = useNavigator();
+  const chainSave = useChainSave();
   const [page, patch, live] = useLiveState<Names>(() => ({
     fname: applicant.fname ?? '',
     lname: applicant.lname ?? '',
@@ -52,15 +53,20 @@ export default function StudentPersonalDetails2(): ReactElement {
     mothers_name: () => parentNameValidator(live.current.mothers_name),
   });
 
-  const next = () => {
+  const next = async () => {
     if (form.validate()) {
       const names = live.current;
-      savePartialColumns(applicant, [['fname,lname', [names.fname, names.lname]]]);
-      setLegacyJourneyState({ parentsNamesEntered: true });
-      savePartialColumns(applicant, [
-        ['fathers_name,mothers_name', [names.fathers_name, names.mothers_name]],
-      ]);
-      void navigator.pushNamed(RouteNames.studentEducationDetails, applicant);
+      await chainSave(
+        applicant,
+        [
+          ['fname,lname', [names.fname, names.lname]],
+          ['fathers_name,mothers_name', [names.fathers_name, names.mothers_name]],
+        ],
+        () => {
+          setLegacyJourneyState({ parentsNamesEntered: true });
+          void navigator.pushNamed(RouteNames.studentEducationDetails, applicant);
+        },
+      );
       return;
     }
     form.validate();

@@ -69,6 +69,15 @@ describe('the first personal page', () => {
     ]);
   });
 
+  it('for a new applicant saves the gender it shows as chosen', async () => {
+    const applicant = new User({ gender: '', gender_id: '', dob: adultDob(), pan: 'ABCPE1234F' });
+    const view = open(StudentPersonalDetails, RouteNames.studentPersonalDetails, applicant);
+    await waitFor(() => expect(box('Gender').textContent).toContain('Male'));
+    next();
+    await waitFor(() => expect(view.topRoute()).toBe(RouteNames.studentPersonalDetails2));
+    expect((await saves(3))[1]).toEqual(['gender', '1']);
+  });
+
   it('saves a picked gender and writes it as the stored gender too', async () => {
     const applicant = new User({ dob: adultDob() });
     const view = open(StudentPersonalDetails, RouteNames.studentPersonalDetails, applicant);
