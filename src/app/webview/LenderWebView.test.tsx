@@ -99,11 +99,38 @@ describe('the partner web view', () => {
     expect(links.externalBrowser.opened).toEqual(['market://details?id=com.partner.app']);
   });
 
-  it('neither frames nor launches a script address', async () => {
-    await open('javascript:alert(1)');
+  it.each([
+    ['no address at all', ''],
+    ['the word null', 'null'],
+    ['an unreadable address', 'lender page'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:text/html,<b>hi</b>'],
+    ['a file address', 'file:///etc/passwd'],
+    ['an intent link without a fallback', 'intent://open#Intent;scheme=partner;end'],
+    ['an intent scheme the rules do not launch', 'intent:open'],
+    ['a store address that names no app', 'market://search?q=loan'],
+  ])(
+    'an opening address that can never load (%s) brings the user back at once, launching nothing',
+    async (_case, address) => {
+      await open(address, { below: [] });
+
+      expect(frame()).toBeNull();
+      expect(links.externalBrowser.opened).toEqual([]);
+      expect(returns()).toBe(1);
+      // The loader lasts only as long as the return rule; nothing is left spinning.
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByRole('alert').textContent).toBe('This page could not be opened.');
+    },
+  );
+
+  it('a link into an app screen as the opening address routes there and leaves no loader', async () => {
+    await open('https://zundaloan.example/deep_link?sctl=creditscore', { below: [] });
+    await act(() => vi.advanceTimersByTimeAsync(0));
 
     expect(frame()).toBeNull();
-    expect(links.externalBrowser.opened).toEqual([]);
     expect(returns()).toBe(0);
+    // Covered by the screen it opened, the page keeps no loader for the user's way back.
+    expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull();
   });
 });
