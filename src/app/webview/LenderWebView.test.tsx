@@ -6,7 +6,7 @@ import { redirectionToOffersPage } from '@/data/holders/journey/returnRule';
 import { installLinkTestPlatform, type LinkTestPlatform } from '@/platform/testing.links';
 import { renderScreen, type ScreenRender } from '@/test/renderScreen';
 import { defaultFrameProbe, type FrameProbeResult } from './frameProbe';
-import LenderWebView from './LenderWebView';
+import LenderWebView, { FRAME_LOAD_LIMIT_MS } from './LenderWebView';
 
 vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
   (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
@@ -68,6 +68,31 @@ describe('the partner web view', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(returns()).toBe(1);
     expect(rendered.navigator.routeNames).toEqual([PageNames.lenderWebView]);
+  });
+
+  it('a page that never loads brings the user back and opens outside once its time is up', async () => {
+    await open(LENDER, { below: [] });
+
+    await act(() => vi.advanceTimersByTimeAsync(FRAME_LOAD_LIMIT_MS - 1));
+    expect(returns()).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+
+    expect(returns()).toBe(1);
+    expect(links.externalBrowser.opened).toEqual([LENDER]);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a page that has loaded has no time limit', async () => {
+    await open(LENDER, { below: [] });
+    act(() => {
+      frame()!.dispatchEvent(new Event('load'));
+    });
+
+    await act(() => vi.advanceTimersByTimeAsync(FRAME_LOAD_LIMIT_MS * 2));
+
+    expect(returns()).toBe(0);
+    expect(links.externalBrowser.opened).toEqual([]);
   });
 
   it('a download leaves the page and opens outside', async () => {

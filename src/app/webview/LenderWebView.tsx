@@ -18,6 +18,9 @@ import { runLenderLinkRules, type LenderWebViewPort } from './lenderLinkRules';
 import { BRAND_BLUE } from './MyWebView';
 import './lenderWebView.css';
 
+/** A lender's page that has not loaded by then is taken as one that cannot be shown. */
+export const FRAME_LOAD_LIMIT_MS = 30_000;
+
 function urlOf(args: unknown): string {
   if (args instanceof LenderWebViewArgument) return args.url.trim();
   return typeof args === 'string' ? args.trim() : '';
@@ -99,6 +102,17 @@ export default function LenderWebView() {
   }, [url, port]);
 
   const isTop = () => navigator.currentRoute === route;
+
+  // A page whose site never answers leaves the user no better off than one that failed.
+  useEffect(() => {
+    if (shown === null || !isLoading) return;
+    const timer = setTimeout(() => {
+      if (navigator.currentRoute !== route) return;
+      port.returnToApp();
+      openOutside(shown);
+    }, FRAME_LOAD_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [shown, isLoading, navigator, route, port]);
 
   const onBackArrow = () => {
     if (navigator.canPop()) navigator.pop();
