@@ -87,7 +87,8 @@ export function ConfettiCardWidget({ controller }: { controller: ConfettiControl
     const element = canvas.current;
     if (element === null) return;
     try {
-      const instance = confetti.create(element, { resize: true, useWorker: false });
+      // Drawn off the page's thread: the canvas goes to the library's worker, so taps stay quick.
+      const instance = confetti.create(element, { resize: true, useWorker: true });
       controller.attach({ fire: (options) => instance(options), reset: () => instance.reset() });
     } catch (error) {
       log.warn('confetti not available', error);

@@ -30,17 +30,19 @@ vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
 );
 
 // The canvas library draws nothing here; each burst it is asked for is counted.
-const bursts = vi.hoisted(() => ({ count: 0 }));
+const bursts = vi.hoisted(() => ({ count: 0, created: [] as unknown[] }));
 vi.mock('canvas-confetti', () => ({
   default: {
-    create: () =>
-      Object.assign(
+    create: (_canvas: unknown, options: unknown) => {
+      bursts.created.push(options);
+      return Object.assign(
         () => {
           bursts.count += 1;
           return Promise.resolve();
         },
         { reset: () => {} },
-      ),
+      );
+    },
   },
 }));
 
@@ -204,6 +206,12 @@ describe('the listing', () => {
     await openPage();
     expect(page().getByText(' No Offers Found !', { normalizer: (text) => text })).toBeTruthy();
     expect(page().queryByRole('alert')).toBeNull();
+  });
+
+  it("draws the confetti in the library's worker, off the page's thread", async () => {
+    listing([named('Demo Bank')]);
+    await openPage();
+    expect(bursts.created.at(-1)).toMatchObject({ useWorker: true });
   });
 
   it('plays the confetti on every build that shows offers, none while loading or empty', async () => {
