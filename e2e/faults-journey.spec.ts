@@ -2,6 +2,10 @@
 // lender's page of the hand-over and the application status. Each road ends with the user told what
 // failed (or back in the app, for a lender page that cannot be shown), no loader left, nothing shown as
 // a success, and no error on the page.
+//
+// The request road's time limit is the browser's own (not the page's timers), so a silent answer of the
+// offers, the submission or the status is waited out in real time; the lender page's limits are the
+// page's timers, which the page clock moves on.
 import type { Page } from '@playwright/test';
 import { FAULT_MODES, faultScript, type FaultMode } from './faults';
 import { expectAccessible, routeStack, signInDemo, topPage, watchErrors } from './journeyRoads';
@@ -14,23 +18,22 @@ const LENDER = '/lender/quick-credit';
 const OFFERS_ROUTE = '/personalisedLoanOffersView';
 const WEB_VIEW = 'LenderWebView';
 
-/** Past the client's longest time limit (the 60-second answer limit of the request road). */
-const PAST_TIME_LIMIT = '01:05';
+/** How long a road waits for the outcome: past the request road's 60-second limit for a silent answer. */
+const outcomeWait = (mode: FaultMode) => (mode === 'silent' ? 75_000 : 15_000);
 
 const loaders = (page: Page) => page.getByRole('progressbar');
 
-async function start(page: Page, sandbox: SandboxControl, mode: FaultMode): Promise<string[]> {
+async function start(
+  page: Page,
+  sandbox: SandboxControl,
+  mode: FaultMode,
+  { clock = false } = {},
+): Promise<string[]> {
+  if (mode === 'silent') test.setTimeout(150_000);
   const errors = watchErrors(page);
-  if (mode === 'silent') await page.clock.install();
+  if (clock && mode === 'silent') await page.clock.install();
   await signInDemo(page, sandbox);
   return errors;
-}
-
-/** After a silent answer's request has gone out, moves the page's clock past its time limit. */
-async function outwait(page: Page, sandbox: SandboxControl, mode: FaultMode, path: string, count = 1) {
-  if (mode !== 'silent') return;
-  await sandbox.waitForRequests(path, count);
-  await page.clock.fastForward(PAST_TIME_LIMIT);
 }
 
 async function openOffers(page: Page): Promise<void> {
@@ -44,11 +47,10 @@ test.describe('the offers list', () => {
       const errors = await start(page, sandbox, mode);
       await sandbox.script(faultScript(OFFERS, mode, { method: 'POST' }));
       await openOffers(page);
-      await outwait(page, sandbox, mode, OFFERS);
 
       const offers = topPage(page);
       await expect(offers.getByRole('alert')).toContainText('We could not load your offers.', {
-        timeout: 15_000,
+        timeout: outcomeWait(mode),
       });
       await expect(offers.getByRole('button', { name: 'Try again' })).toBeVisible();
       await expect(offers.getByText('No Offers Found', { exact: false })).toHaveCount(0);
@@ -80,10 +82,10 @@ test.describe('the final submission', () => {
         .locator('[data-offer-card="Quick Credit"]')
         .getByRole('button', { name: 'Check Eligibility' })
         .tap();
-      await outwait(page, sandbox, mode, SUBMIT, before + 1);
+      await sandbox.waitForRequests(SUBMIT, before + 1, 'POST');
 
       await expect(page.getByRole('alert').filter({ hasNotText: 'We could not load' })).toBeVisible({
-        timeout: 15_000,
+        timeout: outcomeWait(mode),
       });
       await expect(page.getByRole('alert').first()).not.toHaveText('');
       await expect(page.getByRole('dialog', { name: 'Submitting' })).toHaveCount(0);
@@ -102,7 +104,7 @@ test.describe("the lender's page of the hand-over", () => {
       page,
       sandbox,
     }) => {
-      const errors = await start(page, sandbox, mode);
+      const errors = await start(page, sandbox, mode, { clock: true });
       await sandbox.switches({ statusShape: { applicationStatus: 0 } });
       await openOffers(page);
       // The check of the page's headers, the frame and the outside window each ask for it.
@@ -141,11 +143,10 @@ test.describe('the application status', () => {
       await sandbox.script(faultScript(STATUS, mode, { method: 'POST', times: 3 }));
       await page.goto('/?sctl=loanTrackingView');
       await expectTopRoute(page, '/loanTrackingView', 20_000);
-      await outwait(page, sandbox, mode, STATUS);
 
       const tracking = topPage(page);
       await expect(tracking.getByRole('alert')).toContainText('We could not load your application status.', {
-        timeout: 15_000,
+        timeout: outcomeWait(mode),
       });
       await expect(tracking.getByRole('button', { name: 'Try again' })).toBeVisible();
       await expect(tracking.getByText('No Records found', { exact: false })).toHaveCount(0);

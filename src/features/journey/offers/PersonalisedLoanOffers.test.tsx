@@ -86,6 +86,11 @@ beforeEach(() => {
   journey().offers = [];
   watched = [];
   bursts.count = 0;
+  // The canvas is laid out, as on a shown page (jsdom lays nothing out).
+  vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    width: 430,
+    height: 800,
+  } as DOMRect);
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
   UserProvider.instance.user = UserModel.fromJson({ id: '501', fname: 'asha', emplyoment_type_id: '1' }, '0');
 });
@@ -212,6 +217,17 @@ describe('the listing', () => {
     listing([named('Demo Bank')]);
     await openPage();
     expect(bursts.created.at(-1)).toMatchObject({ useWorker: true });
+  });
+
+  it('asks for no burst while the canvas has no size (the page is covered)', async () => {
+    vi.mocked(HTMLCanvasElement.prototype.getBoundingClientRect).mockReturnValue({
+      width: 0,
+      height: 0,
+    } as DOMRect);
+    listing([named('Demo Bank')]);
+    await openPage();
+    act(() => journey().notifyListeners());
+    expect(bursts.count).toBe(0);
   });
 
   it('plays the confetti on every build that shows offers, none while loading or empty', async () => {
