@@ -228,6 +228,7 @@ test.describe('an approved submission whose lender address can never load', () =
       await expectTopRoute(page, OFFERS_PAGE, 10_000);
       expect(await routes(page)).toEqual([OFFERS_PAGE]);
       await expect(page.getByRole('progressbar', { name: 'Loading the page' })).toHaveCount(0);
+      await page.screenshot({ path: '/tmp/journey-after-unloadable.png' });
       await expectAccessible(page, `the offers after ${name}`);
       expect(errors).toEqual([]);
     });

@@ -56,6 +56,7 @@ test.describe('the offers list', () => {
       await expect(offers.getByText('No Offers Found', { exact: false })).toHaveCount(0);
       await expect(offers.locator('[data-offer-card]')).toHaveCount(0);
       await expect(loaders(page)).toHaveCount(0);
+      if (mode === '500') await page.screenshot({ path: '/tmp/journey-offers-failed.png' });
       await expectAccessible(page, `offers, ${mode}`);
       expect(errors).toEqual([]);
     });
@@ -92,6 +93,7 @@ test.describe('the final submission', () => {
       await expect(loaders(page)).toHaveCount(0);
       await expectTopRoute(page, OFFERS_ROUTE);
       expect(await routeStack(page)).not.toContain('CongratsView');
+      if (mode === 'wrong types') await page.screenshot({ path: '/tmp/journey-submit-failed.png' });
       await expectAccessible(page, `submission, ${mode}`);
       expect(errors).toEqual([]);
     });
@@ -152,6 +154,7 @@ test.describe('the application status', () => {
       await expect(tracking.getByText('No Records found', { exact: false })).toHaveCount(0);
       await expect(tracking.locator('.loan-tracking__button')).toHaveCount(0);
       await expect(loaders(page)).toHaveCount(0);
+      if (mode === '500') await page.screenshot({ path: '/tmp/journey-status-failed.png' });
       await expectAccessible(page, `tracking, ${mode}`);
       expect(errors).toEqual([]);
     });
