@@ -229,7 +229,7 @@ test.describe('the loan-status screen', () => {
       (s: SandboxControl) => s.switches({ loanStatusShape: 'failure', loanOffer: '' }),
       'empty',
     ],
-    ['an unreadable answer', (s: SandboxControl) => s.switches({ loanStatusShape: 'textStatus' }), 'empty'],
+    ['an unreadable answer', (s: SandboxControl) => s.switches({ loanStatusShape: 'textStatus' }), 'failed'],
     [
       'a 500',
       (s: SandboxControl) => s.script({ path: STATUS_PATH, status: 500, body: 'error', times: 5 }),

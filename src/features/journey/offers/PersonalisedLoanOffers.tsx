@@ -187,7 +187,10 @@ export function PersonalisedLoanOffers(): ReactElement {
     void navigator.push(dialog);
     // Wherever it stands by then (a notice or a page may have opened above it), the dialog leaves
     // with its request.
-    const close = () => navigator.removeRoute(dialog);
+    const close = () => {
+      if (navigator.currentRoute === dialog) navigator.pop();
+      else navigator.removeRoute(dialog);
+    };
     let submitted: boolean;
     try {
       submitted = await journey.userUpdateAndfinalSubmit(
