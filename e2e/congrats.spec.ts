@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_USER } from '../sandbox/state';
 import { codeSentTo, expect, expectTopRoute, SANDBOX_URL, test, type SandboxControl } from './support';
+import { watchErrors } from './journeyRoads';
 
 const OFFERS_ROUTE = '/personalisedLoanOffersView';
 const OFFERS_PAGE = 'PersonalisedLoanOffers';
@@ -197,4 +198,39 @@ test("a credit-card offer's tap leaves the dashboard alone below the partner pag
 
   await expectTopRoute(page, WEB_VIEW);
   expect(await routes(page)).toEqual(['/dashBoard_new', WEB_VIEW]);
+});
+
+test.describe('an approved submission whose lender address can never load', () => {
+  for (const [name, link] of [
+    ['none', null],
+    ['a script address', 'javascript:alert(1)'],
+    ['an intent link without a fallback', 'intent://open#Intent;scheme=partner;end'],
+  ] as const) {
+    test(`with ${name} brings the user back to the offers, no loader left`, async ({ page, sandbox }) => {
+      const errors = watchErrors(page);
+      await sandbox.switches({ statusShape: { applicationStatus: 0 } });
+      await page.route(
+        (url) => url.pathname.endsWith('/userUpdateTemp.php'),
+        async (route) => {
+          const response = await route.fetch();
+          if (!(route.request().postData() ?? '').includes('partner_name')) {
+            await route.fulfill({ response });
+            return;
+          }
+          const answer = (await response.json()) as Record<string, unknown>;
+          await route.fulfill({ response, json: { ...answer, link } });
+        },
+      );
+      await submitQuickCredit(page, sandbox);
+
+      await topPage(page).getByRole('button', { name: 'Proceed' }).tap();
+
+      await expectTopRoute(page, OFFERS_PAGE, 10_000);
+      expect(await routes(page)).toEqual([OFFERS_PAGE]);
+      await expect(page.getByRole('progressbar', { name: 'Loading the page' })).toHaveCount(0);
+      await page.screenshot({ path: '/tmp/journey-after-unloadable.png' });
+      await expectAccessible(page, `the offers after ${name}`);
+      expect(errors).toEqual([]);
+    });
+  }
 });

@@ -66,7 +66,8 @@ test.describe('the loan tracking page', () => {
       'Application Incomplete',
       ['Proceed', 'View Offers', 'Go to Home'],
     ],
-    ['without a title', { noTitle: true }, 'Oops! No Records found', []],
+    // An answer that cannot be read is a failure to load, not an empty status.
+    ['without a title', { noTitle: true }, 'We could not load your application status.', []],
     ['that fails', 'fails', 'Oops! No Records found', []],
   ];
   for (const [name, shape, title, buttons] of shapes) {
@@ -247,5 +248,32 @@ test.describe('the partner web view', () => {
     await expect.poll(() => outside.urls).toContain(`${SANDBOX_URL}/lender/download`);
     await expectTopRoute(page, TRACKING);
     expect(outside.windows).toBe(1);
+  });
+});
+
+test.describe('taps on a sending button', () => {
+  test('ten taps on "Proceed", in one task or as quick touches, open one partner page', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.switches({ statusShape: { proceedLender: 'demo-bank' } });
+    await openTracking(page, sandbox);
+    const proceed = topPage(page).getByRole('button', { name: 'Proceed' });
+
+    await proceed.evaluate((button: HTMLElement) => {
+      for (let i = 0; i < 10; i += 1) button.click();
+    });
+    await expectTopRoute(page, WEB_VIEW);
+    await page.waitForTimeout(500);
+    expect((await routes(page)).filter((r) => r === WEB_VIEW)).toHaveLength(1);
+
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expectTopRoute(page, TRACKING);
+    const box = (await topPage(page).getByRole('button', { name: 'Proceed' }).boundingBox())!;
+    for (let i = 0; i < 10; i += 1) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expectTopRoute(page, WEB_VIEW);
+    await page.waitForTimeout(500);
+    expect((await routes(page)).filter((r) => r === WEB_VIEW)).toHaveLength(1);
+    await expectAccessible(page, 'the partner web view after many taps');
   });
 });

@@ -252,6 +252,12 @@ async function salariedRoad(page: Page, sandbox: SandboxControl): Promise<void> 
   await expectNoSeriousViolations(page);
   // Typed as a phone would: the keyboard follows the next character, the field is left and taken again.
   const pan = field(page, 'PAN');
+  // No key is lost while the keyboard switches, however fast the typing.
+  for (const delay of [30, 0]) {
+    await pan.fill('');
+    await pan.pressSequentially('abcpe1234f', { delay });
+    await expect(pan).toHaveValue('ABCPE1234F');
+  }
   await pan.fill('');
   await pan.pressSequentially('abcpe', { delay: 150 });
   await expect(pan).toHaveAttribute('inputmode', 'numeric');

@@ -221,14 +221,23 @@ test.describe('the loan-status screen', () => {
     });
   }
 
-  for (const [name, setUp] of [
-    ['no records', (s: SandboxControl) => s.switches({ loanStatusShape: 'none' })],
-    ['a failure status', (s: SandboxControl) => s.switches({ loanStatusShape: 'failure', loanOffer: '' })],
-    ['an unreadable answer', (s: SandboxControl) => s.switches({ loanStatusShape: 'textStatus' })],
-    ['a 500', (s: SandboxControl) => s.script({ path: STATUS_PATH, status: 500, body: 'error', times: 5 })],
-    ['a dropped request', (s: SandboxControl) => s.script({ path: STATUS_PATH, drop: true })],
+  // An answer that lists nothing shows the empty state; no usable answer says the status could not load.
+  for (const [name, setUp, shows] of [
+    ['no records', (s: SandboxControl) => s.switches({ loanStatusShape: 'none' }), 'empty'],
+    [
+      'a failure status',
+      (s: SandboxControl) => s.switches({ loanStatusShape: 'failure', loanOffer: '' }),
+      'empty',
+    ],
+    ['an unreadable answer', (s: SandboxControl) => s.switches({ loanStatusShape: 'textStatus' }), 'failed'],
+    [
+      'a 500',
+      (s: SandboxControl) => s.script({ path: STATUS_PATH, status: 500, body: 'error', times: 5 }),
+      'failed',
+    ],
+    ['a dropped request', (s: SandboxControl) => s.script({ path: STATUS_PATH, drop: true }), 'failed'],
   ] as const) {
-    test(`shows the empty state for ${name}, the loader closing 2 seconds after`, async ({
+    test(`shows the ${shows === 'empty' ? 'empty state' : 'failure'} for ${name}, the loader closing 2 seconds after`, async ({
       page,
       sandbox,
     }) => {
@@ -240,7 +249,15 @@ test.describe('the loan-status screen', () => {
       const asked = Date.now();
       await expect(loader(page)).toHaveCount(0, { timeout: 10_000 });
       expect(Date.now() - asked).toBeGreaterThan(1_500);
-      await expect(empty(page)).toBeVisible();
+      if (shows === 'empty') {
+        await expect(empty(page)).toBeVisible();
+      } else {
+        await expect(statusPage(page).getByRole('alert')).toContainText(
+          'We could not load your loan status.',
+        );
+        await expect(statusPage(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+        await expect(empty(page)).toHaveCount(0);
+      }
       await expect(cards(page)).toHaveCount(0);
       await expect(rows(page)).toHaveCount(0);
       await expectAccessible(page);

@@ -283,3 +283,28 @@ test('a returning applicant sees the stored answers; a stored pin code the serve
   await expect(pinPage.getByRole('img', { name: 'Pin code found' })).toBeVisible();
   await expect(pinPage.getByRole('button', { name: 'Proceed' })).toBeEnabled();
 });
+
+test('no key typed into the PAN is lost while the keyboard switches, at any speed', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.switches({ appConfig: { is_pan_as_frictionless: 1 } });
+  await page.goto('/');
+  await signIn(page, sandbox, freshMobile('8'), '/basicdetails');
+  await saveBasicDetails(page);
+  const panPage = on(page, 'PanCardDobView');
+  const pan = panPage.getByRole('textbox', { name: 'Enter Your PAN Number' });
+  for (const delay of [30, 0]) {
+    await pan.fill('');
+    await pan.tap();
+    await pan.pressSequentially('ABCPE1234F', { delay });
+    await expect(pan).toHaveValue('ABCPE1234F');
+  }
+
+  // With both messages showing, each field keeps its label.
+  await pan.fill('ABCXE1234F');
+  await panPage.getByRole('textbox', { name: 'Enter DOB as per PAN Card' }).fill('31022000');
+  await expect(panPage.getByText('Invalid PAN Number')).toBeVisible();
+  await expect(panPage.getByText('Invalid day for given month')).toBeVisible();
+  await expectAccessible(page);
+});

@@ -43,7 +43,8 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     `frame-src 'self' https: ${devHosts}`,
-    "worker-src 'self'",
+    // The confetti draws in a worker the library builds from its own code, as a blob.
+    "worker-src 'self' blob:",
     "form-action 'self' https:",
   ].join('; ');
 }

@@ -244,6 +244,21 @@ describe('the signed-in table', () => {
     expect(linkState.pendingLinkScreen).toBe('');
   });
 
+  it.each([
+    ['/loanTrackingView', ['/dashBoard_new', '/loanTrackingView']],
+    ['/zundaCard', ['/dashBoard_new', '/zundaCard']],
+    ['/zundaClubItems', ['/dashBoard_new', '/zundaClubItems']],
+    ['/financeprofile', ['/dashBoard_new']],
+    ['/listings', ['/dashBoard_new']],
+  ])(
+    'replayed after sign-in, which put the dashboard in place, %s keeps one dashboard: %j',
+    async (target, expected) => {
+      navigator.pushReplacementNamed('/dashBoard_new');
+      await route(target, '1');
+      expect(stack()).toEqual(expected);
+    },
+  );
+
   it('pushes over the screen a replayed link finds, instead of replacing it', async () => {
     navigator.pushReplacementNamed('/otpView');
     await route('/zundaCard', '1');

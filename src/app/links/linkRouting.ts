@@ -164,6 +164,15 @@ class LinkMoves {
     return tryNavigate(`open ${name}`, () => navigator.pushNamed(name, args));
   }
 
+  /**
+   * The dashboard under the link's screen: pushed unless it is on top already (sign-in puts it there
+   * before it replays the link), so the stack never holds it twice in a row.
+   */
+  underDashboard(name: string): boolean {
+    if (this.navigator?.currentRoute?.settings.name === name) return true;
+    return this.push(name);
+  }
+
   replace(name: string, args?: unknown): boolean {
     const navigator = this.navigator;
     if (!navigator) return false;
@@ -283,7 +292,7 @@ function routeSignedIn(moves: LinkMoves, target: string, userId: string): void {
       }
       return;
     case RouteNames.zundaClubItems:
-      moves.push(dashboard);
+      moves.underDashboard(dashboard);
       moves.push(RouteNames.zundaClubItems, false);
       return;
     case '/review':
@@ -291,7 +300,7 @@ function routeSignedIn(moves: LinkMoves, target: string, userId: string): void {
       runRatingGate();
       return;
     case '/listings':
-      moves.push(dashboard);
+      moves.underDashboard(dashboard);
       return;
     case '/itemview':
       moves.leaveStart(true);
@@ -315,7 +324,7 @@ function routeSignedIn(moves: LinkMoves, target: string, userId: string): void {
   switch (target) {
     case RouteNames.financeProfile:
       setLinkState({ openFinanceProfileOnDashboard: true });
-      moves.push(dashboard);
+      moves.underDashboard(dashboard);
       return;
     case '/applyLoan':
       moves.replace(
@@ -325,15 +334,15 @@ function routeSignedIn(moves: LinkMoves, target: string, userId: string): void {
       return;
     case RouteNames.emailAndLoanAmount:
       setLinkState({ openEmailAndAmountOnDashboard: true });
-      moves.push(dashboard);
+      moves.underDashboard(dashboard);
       return;
     case '':
     case '/':
     case '//':
-      moves.push(dashboard);
+      moves.underDashboard(dashboard);
       return;
   }
-  if (target !== dashboard) moves.push(dashboard);
+  if (target !== dashboard) moves.underDashboard(dashboard);
   nextTurn(() => moves.push(target, true));
 }
 

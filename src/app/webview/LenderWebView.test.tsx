@@ -6,7 +6,7 @@ import { redirectionToOffersPage } from '@/data/holders/journey/returnRule';
 import { installLinkTestPlatform, type LinkTestPlatform } from '@/platform/testing.links';
 import { renderScreen, type ScreenRender } from '@/test/renderScreen';
 import { defaultFrameProbe, type FrameProbeResult } from './frameProbe';
-import LenderWebView from './LenderWebView';
+import LenderWebView, { FRAME_LOAD_LIMIT_MS } from './LenderWebView';
 
 vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
   (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
@@ -70,6 +70,31 @@ describe('the partner web view', () => {
     expect(rendered.navigator.routeNames).toEqual([PageNames.lenderWebView]);
   });
 
+  it('a page that never loads brings the user back and opens outside once its time is up', async () => {
+    await open(LENDER, { below: [] });
+
+    await act(() => vi.advanceTimersByTimeAsync(FRAME_LOAD_LIMIT_MS - 1));
+    expect(returns()).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+
+    expect(returns()).toBe(1);
+    expect(links.externalBrowser.opened).toEqual([LENDER]);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a page that has loaded has no time limit', async () => {
+    await open(LENDER, { below: [] });
+    act(() => {
+      frame()!.dispatchEvent(new Event('load'));
+    });
+
+    await act(() => vi.advanceTimersByTimeAsync(FRAME_LOAD_LIMIT_MS * 2));
+
+    expect(returns()).toBe(0);
+    expect(links.externalBrowser.opened).toEqual([]);
+  });
+
   it('a download leaves the page and opens outside', async () => {
     vi.mocked(defaultFrameProbe).mockResolvedValue('download');
     const rendered = await open('https://lender.example/agreement.pdf');
@@ -99,11 +124,38 @@ describe('the partner web view', () => {
     expect(links.externalBrowser.opened).toEqual(['market://details?id=com.partner.app']);
   });
 
-  it('neither frames nor launches a script address', async () => {
-    await open('javascript:alert(1)');
+  it.each([
+    ['no address at all', ''],
+    ['the word null', 'null'],
+    ['an unreadable address', 'lender page'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:text/html,<b>hi</b>'],
+    ['a file address', 'file:///etc/passwd'],
+    ['an intent link without a fallback', 'intent://open#Intent;scheme=partner;end'],
+    ['an intent scheme the rules do not launch', 'intent:open'],
+    ['a store address that names no app', 'market://search?q=loan'],
+  ])(
+    'an opening address that can never load (%s) brings the user back at once, launching nothing',
+    async (_case, address) => {
+      await open(address, { below: [] });
+
+      expect(frame()).toBeNull();
+      expect(links.externalBrowser.opened).toEqual([]);
+      expect(returns()).toBe(1);
+      // The loader lasts only as long as the return rule; nothing is left spinning.
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByRole('alert').textContent).toBe('This page could not be opened.');
+    },
+  );
+
+  it('a link into an app screen as the opening address routes there and leaves no loader', async () => {
+    await open('https://zundaloan.example/deep_link?sctl=creditscore', { below: [] });
+    await act(() => vi.advanceTimersByTimeAsync(0));
 
     expect(frame()).toBeNull();
-    expect(links.externalBrowser.opened).toEqual([]);
     expect(returns()).toBe(0);
+    // Covered by the screen it opened, the page keeps no loader for the user's way back.
+    expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull();
   });
 });

@@ -18,6 +18,9 @@ import { runLenderLinkRules, type LenderWebViewPort } from './lenderLinkRules';
 import { BRAND_BLUE } from './MyWebView';
 import './lenderWebView.css';
 
+/** A lender's page that has not loaded by then is taken as one that cannot be shown. */
+export const FRAME_LOAD_LIMIT_MS = 30_000;
+
 function urlOf(args: unknown): string {
   if (args instanceof LenderWebViewArgument) return args.url.trim();
   return typeof args === 'string' ? args.trim() : '';
@@ -39,6 +42,16 @@ export default function LenderWebView() {
   const [shown, setShown] = useState<string | null>(null);
   const [isLoading, setLoading] = useState(true);
   const returned = useRef(false);
+  const mounted = useRef(true);
+  // The opening address was taken by a rule that left the user here with nothing to show.
+  const [unshown, setUnshown] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const port = useMemo<LenderWebViewPort>(() => {
     const isTop = () => navigator.currentRoute === route;
@@ -54,22 +67,52 @@ export default function LenderWebView() {
         // Once per page: a failing page, its link and its arrow all lead back the one way.
         if (returned.current || !isTop()) return;
         returned.current = true;
-        void redirectionToOffersPage({ navigator, route });
+        // The loader lasts as long as the rule's status request, never longer.
+        void Promise.resolve(redirectionToOffersPage({ navigator, route })).finally(() => {
+          if (mounted.current) setLoading(false);
+        });
       },
       openOutside,
     };
   }, [navigator, route]);
 
-  // The opening address passes the rules once, after the page is drawn.
+  // The opening address passes the rules once, after the page is drawn. An address the rules take
+  // without moving the user (none, unreadable, a script or file address, an intent without a fallback)
+  // can never load, so it is treated as a page that failed to load: the return rule runs at once.
   useEffect(() => {
     const timer = setTimeout(() => {
-      const taken = runLenderLinkRules(url, port, { appOrigin: window.location.origin });
-      if (!taken) setShown(url);
+      let routed = false;
+      const watched: LenderWebViewPort = {
+        ...port,
+        routeLink: (target, source) => {
+          routed = true;
+          port.routeLink(target, source);
+        },
+      };
+      const taken = runLenderLinkRules(url, watched, { appOrigin: window.location.origin });
+      if (!taken) {
+        setShown(url);
+        return;
+      }
+      setUnshown(true);
+      if (routed) setLoading(false);
+      else if (!returned.current) port.returnToApp();
     }, 0);
     return () => clearTimeout(timer);
   }, [url, port]);
 
   const isTop = () => navigator.currentRoute === route;
+
+  // A page whose site never answers leaves the user no better off than one that failed.
+  useEffect(() => {
+    if (shown === null || !isLoading) return;
+    const timer = setTimeout(() => {
+      if (navigator.currentRoute !== route) return;
+      port.returnToApp();
+      openOutside(shown);
+    }, FRAME_LOAD_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [shown, isLoading, navigator, route, port]);
 
   const onBackArrow = () => {
     if (navigator.canPop()) navigator.pop();
@@ -115,6 +158,11 @@ export default function LenderWebView() {
               openOutside(file);
             }}
           />
+        )}
+        {unshown && !isLoading && (
+          <p className="lender-web-view__message" role="alert">
+            This page could not be opened.
+          </p>
         )}
         {isLoading && (
           <div className="lender-web-view__loader" role="progressbar" aria-label="Loading the page">

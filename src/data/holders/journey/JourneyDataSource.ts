@@ -339,7 +339,14 @@ export class JourneyDataSource {
       await withCommonParameters(fields);
       const response = await this.post('userUpdateTemp.php', fields);
       return reading(
-        () => Result.success(SubmissionResult.fromMap(answerObject(response.data))),
+        () => {
+          const json = answerObject(response.data);
+          // No status is a declined answer; a status that is not a text is no answer at all.
+          if (json.status !== undefined && json.status !== null && typeof json.status !== 'string') {
+            throw new TypeError('final submission status is not a text');
+          }
+          return Result.success(SubmissionResult.fromMap(json));
+        },
         () => track(`J25 update temp api ${statusTextOf(response.data)}`, {}, ALL_RECEIVERS),
       );
     });

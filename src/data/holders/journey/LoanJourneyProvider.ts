@@ -97,6 +97,11 @@ export class LoanJourneyProvider extends ChangeNotifier {
   errorMessage = '';
   /** The offers of the last offer fetch; emptied when a fetch starts. */
   offers: OfferModel[] = [];
+  /**
+   * Why the last offer fetch failed, for the page to say so; null while one runs and after an answer
+   * (an empty list or a redirection address is an answer, not a failure).
+   */
+  offersFailure: string | null = null;
   /** The answer of the last final submission; none while one runs. */
   submissionResult: SubmissionResult | null = null;
   /** True while a partner-selection log is in flight; further logs are dropped meanwhile. */
@@ -191,6 +196,7 @@ export class LoanJourneyProvider extends ChangeNotifier {
     this.busyOperations += 1;
     this.offerFetches += 1;
     this.offers = [];
+    this.offersFailure = null;
     this.notifyListeners();
     void this.offerEvents();
     try {
@@ -202,7 +208,9 @@ export class LoanJourneyProvider extends ChangeNotifier {
           await this.realTimeCall(context);
         } catch (error) {
           this.pendingRealTimeCall = true;
-          return unexpected('real-time lead', error);
+          const failed = unexpected<OfferModel[] | string>('real-time lead', error);
+          this.offersFailure = failed.failure?.message ?? null;
+          return failed;
         }
         if (utmSource === DEEPLINK_ADS_SOURCE) {
           const word = legacySignInWords(context).journeyType;
@@ -236,11 +244,14 @@ export class LoanJourneyProvider extends ChangeNotifier {
           (await this.offerEvents()).pageView(OFFERS_PAGE, [], DEFAULT_REFERRER, []),
         );
       } else {
+        this.offersFailure = result.failure?.message || 'Unknown error occurred';
         track('J25 offer API failed', {}, ANALYTICS_ONLY);
       }
       return result;
     } catch (error) {
-      return unexpected('offer fetch', error);
+      const failed = unexpected<OfferModel[] | string>('offer fetch', error);
+      this.offersFailure = failed.failure?.message || 'Unknown error occurred';
+      return failed;
     } finally {
       this.busyOperations -= 1;
       this.offerFetches -= 1;

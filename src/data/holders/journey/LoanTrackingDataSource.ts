@@ -16,6 +16,9 @@ import { DefaultFailure, RequestMethod, Result } from '@/data/base/result';
 export const APPLICATION_STATUS_PATH = 'applicationStatus.php';
 
 const NO_DATA = 'No Data found';
+/** The failure texts of a status that could not be had, as against an answer that holds none. */
+export const UNREADABLE_STATUS = 'Invalid response format';
+export const STATUS_REQUEST_FAILED = 'Something went wrong';
 
 class UnreadableAnswer extends Error {}
 
@@ -79,10 +82,10 @@ export class LoanTrackingDataSource {
       if (isTransportError(error)) return Result.fail(networkFailureFromDioError(error));
       if (error instanceof UnreadableAnswer) {
         log.warn(error.message, error.cause);
-        return Result.fail(new DefaultFailure('Invalid response format'));
+        return Result.fail(new DefaultFailure(UNREADABLE_STATUS));
       }
       log.warn('application status request failed', error);
-      return Result.fail(new DefaultFailure('Something went wrong'));
+      return Result.fail(new DefaultFailure(STATUS_REQUEST_FAILED));
     }
   }
 }

@@ -3,7 +3,8 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { LoanApprovalStatusModel } from '@/data/models/journey/LoanApprovalStatusModel';
-import { DefaultFailure, Result, StateType } from '@/data/base/result';
+import { DefaultFailure, NetworkFailure, Result, StateType } from '@/data/base/result';
+import { STATUS_REQUEST_FAILED, UNREADABLE_STATUS } from './LoanTrackingDataSource';
 import { LoanTrackingRepo } from './LoanTrackingRepo';
 import { readUserToken } from '@/data/state/session';
 
@@ -25,6 +26,20 @@ export class LoanTrackingProvider extends ChangeNotifier {
   /** The last failed result. */
   lastResult: Result<LoanApprovalStatusModel> = Result.fail(new DefaultFailure('Could not update'));
 
+  /**
+   * True when the last fetch failed to get a status at all (no connection, a server error, an answer
+   * that cannot be read), as against an answer that says there is none: the page words them apart.
+   */
+  get loadFailed(): boolean {
+    if (this.state !== StateType.error) return false;
+    const failure = this.lastResult.failure;
+    return (
+      failure instanceof NetworkFailure ||
+      failure?.message === UNREADABLE_STATUS ||
+      failure?.message === STATUS_REQUEST_FAILED
+    );
+  }
+
   constructor(repo: LoanTrackingRepo = LoanTrackingRepo.instance) {
     super();
     this.repo = repo;
@@ -40,7 +55,7 @@ export class LoanTrackingProvider extends ChangeNotifier {
       result = await this.repo.fetchLoanProcessDetails(this.userToken);
     } catch (error) {
       log.warn('application status not fetched', error);
-      result = Result.fail(new DefaultFailure('Something went wrong'));
+      result = Result.fail(new DefaultFailure(STATUS_REQUEST_FAILED));
     }
     if (result.failure === null && result.data !== null) {
       this.status = result.data;

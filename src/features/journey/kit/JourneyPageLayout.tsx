@@ -98,8 +98,9 @@ export function PageHeading({ text }: { text: string }): ReactElement {
 }
 
 /** The blue caption above a field or a group of fields. */
-export function FieldCaption({ text }: { text: string }): ReactElement {
-  return (
+/** A field's caption; with `htmlFor` it is the field's label, which a message below never replaces. */
+export function FieldCaption({ text, htmlFor }: { text: string; htmlFor?: string }): ReactElement {
+  const caption = (
     <TextWidget
       text={text}
       textAlign="left"
@@ -107,6 +108,12 @@ export function FieldCaption({ text }: { text: string }): ReactElement {
       style={{ ...TextStylings.defaultTs16Black, color: JourneyColors.blue }}
       margin={{ top: h(20), bottom: h(6) }}
     />
+  );
+  if (htmlFor === undefined) return caption;
+  return (
+    <label htmlFor={htmlFor} style={{ display: 'block' }}>
+      {caption}
+    </label>
   );
 }
 

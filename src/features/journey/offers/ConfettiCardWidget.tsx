@@ -87,8 +87,17 @@ export function ConfettiCardWidget({ controller }: { controller: ConfettiControl
     const element = canvas.current;
     if (element === null) return;
     try {
-      const instance = confetti.create(element, { resize: true, useWorker: false });
-      controller.attach({ fire: (options) => instance(options), reset: () => instance.reset() });
+      // Drawn off the page's thread: the canvas goes to the library's worker, so taps stay quick.
+      const instance = confetti.create(element, { resize: true, useWorker: true });
+      controller.attach({
+        fire: (options) => {
+          // A covered page's canvas has no size; the worker cannot measure one itself, so it is not asked.
+          const { width, height } = element.getBoundingClientRect();
+          if (width === 0 || height === 0) return;
+          return instance(options);
+        },
+        reset: () => instance.reset(),
+      });
     } catch (error) {
       log.warn('confetti not available', error);
     }

@@ -8,7 +8,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { TestSandbox } from '../../../../sandbox/testkit';
 import { OffersPageArgument, PageNames, RouteNames } from '@/config/routes';
 import type { Navigator } from '@/core/navigator';
-import { Result } from '@/data/base/result';
+import { DefaultFailure, NetworkFailure, Result } from '@/data/base/result';
+import { NetworkFailureText } from '@/data/net/dio/networkFailure';
 import { LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { LoanCategory, LoanType } from '@/data/models/journey/LoanCategory';
@@ -29,17 +30,19 @@ vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
 );
 
 // The canvas library draws nothing here; each burst it is asked for is counted.
-const bursts = vi.hoisted(() => ({ count: 0 }));
+const bursts = vi.hoisted(() => ({ count: 0, created: [] as unknown[] }));
 vi.mock('canvas-confetti', () => ({
   default: {
-    create: () =>
-      Object.assign(
+    create: (_canvas: unknown, options: unknown) => {
+      bursts.created.push(options);
+      return Object.assign(
         () => {
           bursts.count += 1;
           return Promise.resolve();
         },
         { reset: () => {} },
-      ),
+      );
+    },
   },
 }));
 
@@ -83,6 +86,11 @@ beforeEach(() => {
   journey().offers = [];
   watched = [];
   bursts.count = 0;
+  // The canvas is laid out, as on a shown page (jsdom lays nothing out).
+  vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    width: 430,
+    height: 800,
+  } as DOMRect);
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
   UserProvider.instance.user = UserModel.fromJson({ id: '501', fname: 'asha', emplyoment_type_id: '1' }, '0');
 });
@@ -165,6 +173,61 @@ describe('the listing', () => {
     await userEvent.setup().click(page().getByRole('button', { name: 'Go to Home' }));
     expect(navigator.routeNames).toEqual([RouteNames.personalisedLoanOffersView, RouteNames.dashBoardNew]);
     expect(trackedNames()).toContain('J25 off_page_to dash no off');
+  });
+
+  it.each([
+    [
+      'no connection',
+      new NetworkFailure(NetworkFailureText.lostConnection),
+      NetworkFailureText.lostConnection,
+    ],
+    ['a failure answer', new DefaultFailure('Service busy'), 'Service busy'],
+    ['an unreadable answer', new DefaultFailure('Invalid response format'), 'Invalid response format'],
+    ['a failure without a text', new DefaultFailure(''), 'Unknown error occurred'],
+  ])(
+    'says the offers could not be loaded for %s, not "No Offers Found"; "Try again" fetches again',
+    async (_case, failure, detail) => {
+      const getOfferList = vi
+        .spyOn(journey().repo, 'getOfferList')
+        .mockResolvedValueOnce(Result.fail(failure))
+        .mockResolvedValueOnce(Result.success([named('Demo Bank')]));
+      await openPage();
+
+      const alert = page().getByRole('alert');
+      expect(alert.textContent).toContain('We could not load your offers.');
+      expect(alert.textContent).toContain(detail);
+      expect(page().queryByText(' No Offers Found !', { normalizer: (text) => text })).toBeNull();
+
+      fireEvent.click(page().getByRole('button', { name: 'Try again' }));
+
+      await waitFor(() => expect(labels()).toEqual(['High']));
+      expect(getOfferList).toHaveBeenCalledTimes(2);
+      expect(page().queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it('keeps "No Offers Found" for a redirection address in place of offers', async () => {
+    vi.spyOn(journey().repo, 'getOfferList').mockResolvedValue(Result.success('https://lender.example/'));
+    await openPage();
+    expect(page().getByText(' No Offers Found !', { normalizer: (text) => text })).toBeTruthy();
+    expect(page().queryByRole('alert')).toBeNull();
+  });
+
+  it("draws the confetti in the library's worker, off the page's thread", async () => {
+    listing([named('Demo Bank')]);
+    await openPage();
+    expect(bursts.created.at(-1)).toMatchObject({ useWorker: true });
+  });
+
+  it('asks for no burst while the canvas has no size (the page is covered)', async () => {
+    vi.mocked(HTMLCanvasElement.prototype.getBoundingClientRect).mockReturnValue({
+      width: 0,
+      height: 0,
+    } as DOMRect);
+    listing([named('Demo Bank')]);
+    await openPage();
+    act(() => journey().notifyListeners());
+    expect(bursts.count).toBe(0);
   });
 
   it('plays the confetti on every build that shows offers, none while loading or empty', async () => {

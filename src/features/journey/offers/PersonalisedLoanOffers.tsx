@@ -17,6 +17,7 @@ import { saveUserIdForNewUser } from '@/data/state/session';
 import { OfferPageTelemetryUtil } from '@/data/telemetry/events/OfferPageTelemetryUtil';
 import { JourneyColors } from '@/ui/journey/AppTheme';
 import { SnackBarWidgets, TextWidget } from '@/ui/journey/controls';
+import { LoadFailedNotice } from '@/ui/journey/LoadFailedNotice';
 import { TextStylings } from '@/ui/journey/TextStylings';
 import {
   recordPageEvent,
@@ -106,16 +107,23 @@ export function PersonalisedLoanOffers(): ReactElement {
 
   const words = () => journeyWords(providerLogin());
 
+  const fetchOffers = () =>
+    journey
+      .fetchAllOffers({ navigator: page.navigator }, setup.pageCode)
+      .catch((error: unknown) => log.warn('offers not fetched', error));
+
   const page = useJourneyPage({
     onOpen: () => {
       const { W, C } = words();
       trackPageEvent(`J25 init offers ${W} ${C}`);
       setJourneyState({ openedFromLoanJourney: true });
-      void journey
-        .fetchAllOffers({ navigator: page.navigator }, setup.pageCode)
-        .catch((error: unknown) => log.warn('offers not fetched', error));
+      void fetchOffers();
       saveUserIdForNewUser();
     },
+  });
+
+  const onRetryOffers = page.guardTap(async () => {
+    await fetchOffers();
   });
 
   useEffect(() => () => confetti.dispose(), [confetti]);
@@ -177,8 +185,11 @@ export function PersonalisedLoanOffers(): ReactElement {
     const navigator = page.navigator;
     const dialog = new Route('dialog', { name: null }, () => <SubmissionDialog />, false, 'Submitting');
     void navigator.push(dialog);
+    // Wherever it stands by then (a notice or a page may have opened above it), the dialog leaves
+    // with its request.
     const close = () => {
       if (navigator.currentRoute === dialog) navigator.pop();
+      else navigator.removeRoute(dialog);
     };
     let submitted: boolean;
     try {
@@ -265,6 +276,14 @@ export function PersonalisedLoanOffers(): ReactElement {
           ))}
         </div>
       </>
+    );
+  } else if (journey.offersFailure !== null) {
+    content = (
+      <LoadFailedNotice
+        title="We could not load your offers."
+        detail={journey.offersFailure}
+        onRetry={onRetryOffers}
+      />
     );
   } else {
     content = (

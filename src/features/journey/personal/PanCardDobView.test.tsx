@@ -78,6 +78,27 @@ async function settled(): Promise<void> {
   });
 }
 
+describe('the labels', () => {
+  it.each([
+    ['Enter Your PAN Number', 'ABCXE1234F', 'Invalid PAN Number'],
+    ['Enter DOB as per PAN Card', '31022000', 'Invalid day for given month'],
+  ])(
+    '"%s" stays the label of its field while the message shows, the message describing it',
+    (label, typed, message) => {
+      holdUser({});
+      openPage();
+      const field = page().getByLabelText<HTMLInputElement>(label);
+
+      type(field, typed);
+
+      expect(page().getByText(message)).toBeTruthy();
+      expect(page().getByLabelText(label)).toBe(field);
+      const described = field.getAttribute('aria-describedby') ?? '';
+      expect(document.getElementById(described)?.textContent).toBe(message);
+    },
+  );
+});
+
 describe('opening', () => {
   it('shows its texts, logs its opening and fills in the stored answers', async () => {
     holdUser({ pan: 'ABCPE1234F', dob: '1990-04-25' });

@@ -1,7 +1,7 @@
 // The second page of the loan application (telemetry page "pds2"): the PAN and the date of birth as on
 // the PAN card. Both are saved, the applicant's age is kept for later pages, and the gender and pin-code
 // page opens on top.
-import type { ReactElement } from 'react';
+import { useId, type ReactElement } from 'react';
 import { PageNames } from '@/config/routes';
 import { log } from '@/core/log';
 import { pageObject } from '@/core/navigator';
@@ -82,6 +82,8 @@ function _buttonClickLog(fieldDetails: FieldDetails): void {
 }
 
 export function PanCardDobView(): ReactElement {
+  const panId = `${useId()}-pan`;
+  const dobId = `${useId()}-dob`;
   const journey = useLoanJourneyProvider();
   const users = useUserProviderOnce();
   const form = useFieldRules(RULES);
@@ -147,10 +149,10 @@ export function PanCardDobView(): ReactElement {
       <div style={{ display: 'flex', justifyContent: 'center', margin: `${h(18)}px 0 ${h(4)}px` }}>
         <img src={panSample} alt="A sample PAN card" width={w(300)} height={w(176)} />
       </div>
-      <FieldCaption text="Enter Your PAN Number" />
-      <MultiUseTextFieldPAN controller={form.controllers.pan} />
-      <FieldCaption text="Enter DOB as per PAN Card" />
-      <AppDatePickerTextField controller={form.controllers.dob} onChanged={onDateChanged} />
+      <FieldCaption text="Enter Your PAN Number" htmlFor={panId} />
+      <MultiUseTextFieldPAN id={panId} controller={form.controllers.pan} />
+      <FieldCaption text="Enter DOB as per PAN Card" htmlFor={dobId} />
+      <AppDatePickerTextField id={dobId} controller={form.controllers.dob} onChanged={onDateChanged} />
     </JourneyPageLayout>
   );
 }

@@ -67,6 +67,11 @@ beforeEach(() => {
   journey = new LoanJourneyProvider();
   loading = false;
   bursts.count = 0;
+  // The canvas is laid out, as on a shown page (jsdom lays nothing out).
+  vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    width: 430,
+    height: 800,
+  } as DOMRect);
   vi.spyOn(journey, 'isLoading', 'get').mockImplementation(() => loading);
   vi.spyOn(journey, 'fetchAllOffers').mockResolvedValue(Result.success([]));
   setRemoteConfigState({ dashboardRoute: '/dashBoard_new' });

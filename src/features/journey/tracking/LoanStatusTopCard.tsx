@@ -8,6 +8,8 @@ import { useNavigator } from '@/core/navigator';
 import { StateType } from '@/data/base/result';
 import { LOAN_TRACKING_PROVIDER } from '@/data/holders/journey/loanTrackingKey';
 import { LoanTrackingProvider } from '@/data/holders/journey/LoanTrackingProvider';
+import { useTapGuard } from '@/ui/chrome/taps';
+import { LoadFailedNotice } from '@/ui/journey/LoadFailedNotice';
 import { trackPageEvent } from '@/features/journey/kit';
 import { hexToColor } from './statusColor';
 import { openProceedLink } from './statusActions';
@@ -38,11 +40,28 @@ export function LoanStatusTopCard(): ReactElement | null {
   const tracking = useLoanTracking();
   const navigator = useNavigator();
   const status = tracking.status;
+  const guardTap = useTapGuard();
+  const onArrow = guardTap(() => {
+    trackPageEvent('J25 application status get_offers');
+    return openProceedLink(navigator, tracking.status);
+  });
 
   if (tracking.state === StateType.loading) {
     return (
       <div className="status-card status-card--centre" data-status-card="loading">
         <DotLoader height={50} />
+      </div>
+    );
+  }
+  if (tracking.loadFailed) {
+    return (
+      <div className="status-card" data-status-card="failed">
+        <LoadFailedNotice
+          compact
+          title="We could not load your application status."
+          detail={tracking.lastResult.failure?.message}
+          onRetry={() => tracking.fetchLoanStatusDetails()}
+        />
       </div>
     );
   }
@@ -59,10 +78,6 @@ export function LoanStatusTopCard(): ReactElement | null {
   if (status.applicationStatus === 4) return null;
   const title = status.titleText ?? '';
   const image = status.statusImg ?? '';
-  const onArrow = () => {
-    trackPageEvent('J25 application status get_offers');
-    void openProceedLink(navigator, status);
-  };
   return (
     <section
       className="status-card status-card--card"

@@ -5,9 +5,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_USER } from '../../../../sandbox/state';
 import type { TestSandbox } from '../../../../sandbox/testkit';
+
 import { LenderWebViewArgument, OffersPageArgument, PageNames, RouteNames } from '@/config/routes';
 import { HolderRegistry } from '@/core/holderRegistry';
-import { DefaultFailure, Result, StateType } from '@/data/base/result';
+import { DefaultFailure, NetworkFailure, Result, StateType } from '@/data/base/result';
+import { NetworkFailureText } from '@/data/net/dio/networkFailure';
+import { STATUS_REQUEST_FAILED, UNREADABLE_STATUS } from '@/data/holders/journey/LoanTrackingDataSource';
 import type { LoanTrackingRepo } from '@/data/holders/journey/LoanTrackingRepo';
 import { LOAN_JOURNEY_PROVIDER, LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
 import { LOAN_TRACKING_PROVIDER } from '@/data/holders/journey/loanTrackingKey';
@@ -146,14 +149,48 @@ describe('the loan tracking page', () => {
     },
   );
 
-  it.each([
-    ['an answer without a title', { noTitle: true } as Record<string, unknown>],
-    ['a failed status', 'fails' as const],
-  ])('shows only "Oops! No Records found" for %s', async (_case, shape) => {
-    await openTracking(shape);
+  it('shows only "Oops! No Records found" for an answer that holds no status', async () => {
+    await openTracking('fails');
 
     expect(await screen.findByText('Oops! No Records found')).toBeTruthy();
     expect(buttons()).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['an answer without a title', null],
+    ['no connection', new NetworkFailure(NetworkFailureText.lostConnection)],
+    ['a server error', new NetworkFailure('Internal server error')],
+    ['an answer that cannot be read', new DefaultFailure(UNREADABLE_STATUS)],
+    ['a request that failed', new DefaultFailure(STATUS_REQUEST_FAILED)],
+  ])('says the status could not be loaded for %s, and "Try again" loads it', async (_case, failure) => {
+    const repo = sandboxStatus();
+    const answered = repo.fetchLoanProcessDetails.bind(repo);
+    let failing = true;
+    if (failure === null) sb.sandbox.state.switches.statusShape = { noTitle: true };
+    const flaky = {
+      fetchLoanProcessDetails: async (token: string) => {
+        if (failing && failure !== null) return Result.fail<LoanApprovalStatusModel>(failure);
+        return answered(token);
+      },
+    } as unknown as LoanTrackingRepo;
+    const tracking = new LoanTrackingProvider(flaky);
+    renderScreen(LoanTrackingView, {
+      name: RouteNames.loanTrackingView,
+      below: ['/dashBoard_new'],
+      holders: holders(tracking),
+    });
+
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('We could not load your application status.');
+    expect(screen.queryByText('Oops! No Records found')).toBeNull();
+    failing = false;
+    sb.sandbox.state.switches.statusShape = { applicationStatus: 0 };
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+
+    expect(await screen.findByText('Application Incomplete')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

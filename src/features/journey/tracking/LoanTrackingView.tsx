@@ -13,9 +13,11 @@ import { LoanStatusPageTelemetryUtil } from '@/data/telemetry/events/LoanStatusP
 import { readOptionalText } from '@/config/routes';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { compareDashboardNameFromApiAndReturn, dashboardOverrides } from '@/ui/chrome/overrides';
+import { LoadFailedNotice } from '@/ui/journey/LoadFailedNotice';
 import { trackPageEvent, useJourneyPage, useLoanJourneyProvider } from '@/features/journey/kit';
 import { hexToColor } from './statusColor';
 import { runStatusButton } from './statusActions';
+import type { StatusButton } from '@/data/models/journey/LoanApprovalStatusModel';
 import { DotLoader, NoDataPicture } from './statusPictures';
 import './tracking.css';
 
@@ -25,7 +27,7 @@ export default function LoanTrackingView(): ReactElement {
   const journey = useLoanJourneyProvider();
   const source = readOptionalText(useRouteArguments());
   const { width, height } = useScreenSize();
-  const { navigator } = useJourneyPage({
+  const { navigator, guardTap } = useJourneyPage({
     onOpen: () => {
       trackPageEvent('J25 application status init');
       void tracking.fetchLoanStatusDetails();
@@ -40,6 +42,15 @@ export default function LoanTrackingView(): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // One run of a button at a time: a second tap while the first one's page or request is under way is
+  // the same tap.
+  const onButton = guardTap((button: StatusButton) =>
+    runStatusButton(button, { navigator, status: tracking.status, user, journey }),
+  );
+  const onRetry = guardTap(async () => {
+    await tracking.fetchLoanStatusDetails();
+  });
+
   const title = compareDashboardNameFromApiAndReturn('Loan Status', 'loan_status', dashboardOverrides());
   const status = tracking.status;
 
@@ -48,6 +59,16 @@ export default function LoanTrackingView(): ReactElement {
     body = (
       <div className="loan-tracking__centre">
         <DotLoader height={60} />
+      </div>
+    );
+  } else if (tracking.loadFailed) {
+    body = (
+      <div className="loan-tracking__centre">
+        <LoadFailedNotice
+          title="We could not load your application status."
+          detail={tracking.lastResult.failure?.message}
+          onRetry={onRetry}
+        />
       </div>
     );
   } else if (tracking.state === StateType.error) {
@@ -74,7 +95,7 @@ export default function LoanTrackingView(): ReactElement {
               key={`${i}-${button.btnText}`}
               type="button"
               className="loan-tracking__button"
-              onClick={() => void runStatusButton(button, { navigator, status, user, journey })}
+              onClick={() => void onButton(button)}
             >
               {button.btnText}
             </button>

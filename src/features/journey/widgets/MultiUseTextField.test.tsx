@@ -356,11 +356,7 @@ describe('a PAN typed into the multi-use field', () => {
     typeInto(input, 'BCPE');
     expect(input.dataset.keyboard).toBe('number');
     expect(input.inputMode).toBe('numeric');
-    // The keyboard is refreshed by giving up the focus and taking it again 50 ms later.
-    expect(document.activeElement).not.toBe(input);
-    act(() => vi.advanceTimersByTime(49));
-    expect(document.activeElement).not.toBe(input);
-    act(() => vi.advanceTimersByTime(1));
+    // The mode changes in place: the input never gives up the focus, so the next key lands in it.
     expect(document.activeElement).toBe(input);
 
     typeInto(input, '1234');

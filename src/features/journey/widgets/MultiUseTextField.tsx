@@ -32,7 +32,6 @@ import { PANInputFormatter, type TextInputFormatter } from './textInput';
 import './widgets.css';
 
 const PAN_LENGTH = 10;
-const REFOCUS_MS = 50;
 
 export type BackendValidator = (text: string) => Promise<string | null | undefined>;
 
@@ -108,7 +107,6 @@ export function MultiUseTextField(props: MultiUseTextFieldProps) {
   const keyboardNow = useRef(keyboardType);
   const checkSeq = useRef(0);
   const mounted = useRef(false);
-  const refocusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useLayoutEffect(() => {
     latest.current = props;
@@ -116,16 +114,6 @@ export function MultiUseTextField(props: MultiUseTextFieldProps) {
 
   useEffect(() => {
     mounted.current = true;
-
-    // The platform opens the keyboard of the new kind only when the input is focused afresh.
-    const refreshKeyboard = () => {
-      inputRef.current?.blur();
-      if (refocusTimer.current !== null) clearTimeout(refocusTimer.current);
-      refocusTimer.current = setTimeout(() => {
-        refocusTimer.current = null;
-        if (mounted.current) inputRef.current?.focus();
-      }, REFOCUS_MS);
-    };
 
     const checkRemotely = async (text: string, validator: BackendValidator) => {
       const seq = ++checkSeq.current;
@@ -154,10 +142,10 @@ export function MultiUseTextField(props: MultiUseTextFieldProps) {
           text = controller.text;
         }
         const wanted: KeyboardType = text.length >= 5 && text.length <= 8 ? 'number' : 'text';
+        // The mode changes in place: the input keeps its focus, so no key typed meanwhile is lost.
         if (wanted !== keyboardNow.current) {
           keyboardNow.current = wanted;
           setKeyboardType(wanted);
-          refreshKeyboard();
         }
       }
       if (current.backendValidator && text.length === current.minLength) {
@@ -175,10 +163,8 @@ export function MultiUseTextField(props: MultiUseTextFieldProps) {
     return () => {
       mounted.current = false;
       controller.removeListener(onTextChanged);
-      if (refocusTimer.current !== null) clearTimeout(refocusTimer.current);
-      refocusTimer.current = null;
     };
-  }, [controller, inputRef]);
+  }, [controller]);
 
   const formatters = inputFormattersOf(fieldType, maxLength);
 

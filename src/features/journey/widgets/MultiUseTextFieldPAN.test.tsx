@@ -9,13 +9,7 @@ import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { trackedEvents } from '@/test/analyticsRecorder';
-import {
-  MultiUseTextFieldPAN,
-  PAN_EVENT,
-  PAN_HINT,
-  PAN_MESSAGE,
-  PAN_REFOCUS_MS,
-} from './MultiUseTextFieldPAN';
+import { MultiUseTextFieldPAN, PAN_EVENT, PAN_HINT, PAN_MESSAGE } from './MultiUseTextFieldPAN';
 
 vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
   (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
@@ -163,23 +157,22 @@ describe('the keyboard', () => {
     expect(input.inputMode).toBe('numeric');
   });
 
-  it('switches by taking the focus away and giving it back after 100 ms', () => {
-    const { input } = renderPan('ABCP');
+  it('switches in place: the field keeps its focus, so the next key lands in it at once', () => {
+    const { input, controller } = renderPan('ABCP');
+    act(() => input.focus());
     step(input, 'ABCPE', 5);
     expect(input.inputMode).toBe('numeric');
-    expect(document.activeElement).not.toBe(input);
-    act(() => vi.advanceTimersByTime(PAN_REFOCUS_MS - 1));
-    expect(document.activeElement).not.toBe(input);
-    act(() => vi.advanceTimersByTime(1));
     expect(document.activeElement).toBe(input);
+    step(input, 'ABCPE1', 6);
+    expect(controller.text).toBe('ABCPE1');
   });
 
-  it('leaves the focus where the user took it during those 100 ms', () => {
+  it('leaves the focus where the user takes it after a switch', () => {
     const { input } = renderPan('ABCP');
     step(input, 'ABCPE', 5);
     const elsewhere = screen.getByRole('button', { name: 'elsewhere' });
     act(() => elsewhere.focus());
-    act(() => vi.advanceTimersByTime(PAN_REFOCUS_MS));
+    act(() => vi.advanceTimersByTime(1000));
     expect(document.activeElement).toBe(elsewhere);
     expect(input.inputMode).toBe('numeric');
   });

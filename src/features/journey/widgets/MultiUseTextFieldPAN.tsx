@@ -1,7 +1,8 @@
 // The PAN input. Where the remote configuration asks for it, the keyboard follows the caret: letters
-// where a letter comes next, digits where a digit does, so the user never switches by hand. The PAN
-// turns to capitals once all ten characters are there.
-import { useEffect, useId, useRef, useState, type ChangeEvent, type SyntheticEvent } from 'react';
+// where a letter comes next, digits where a digit does, so the user never switches by hand. The switch
+// changes the input's mode in place: the field keeps its focus, so no key typed meanwhile is lost. The
+// PAN turns to capitals once all ten characters are there.
+import { useId, useRef, useState, type ChangeEvent, type SyntheticEvent } from 'react';
 import { useNotifier } from '@/core/ChangeNotifier';
 import { h } from '@/core/screen';
 import { valueWithCaretAtEnd, type TextEditingController } from '@/core/TextEditingController';
@@ -19,8 +20,6 @@ export const PAN_MESSAGE = 'Invalid PAN Number';
 export const PAN_EVENT = 'J25 panNo entered';
 
 const PAN_LENGTH = 10;
-/** How long the input stays without focus so that the platform opens the other keyboard. */
-export const PAN_REFOCUS_MS = 100;
 
 const FORMATTERS = [getLengthLimitingFormatter(FieldType.panNumber, PAN_LENGTH), new PANInputFormatter()];
 
@@ -53,32 +52,11 @@ export function MultiUseTextFieldPAN(props: MultiUseTextFieldPANProps) {
   const [keyboard, setKeyboard] = useState<PanKeyboard>('text');
   const keyboardNow = useRef<PanKeyboard>('text');
   const caretAfterEdit = useRef<number | null>(null);
-  const mounted = useRef(false);
-  const refocusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const messageId = `${useId()}-message`;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (refocusTimer.current !== null) clearTimeout(refocusTimer.current);
-      refocusTimer.current = null;
-    };
-  }, []);
-
-  // The platform opens the keyboard of the new kind only when the input is focused afresh.
   const switchKeyboard = (wanted: PanKeyboard) => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
     keyboardNow.current = wanted;
     setKeyboard(wanted);
-    if (refocusTimer.current !== null) clearTimeout(refocusTimer.current);
-    refocusTimer.current = setTimeout(() => {
-      refocusTimer.current = null;
-      // Not when the user has gone to another control meanwhile: what they type there would land here.
-      const focused = document.activeElement;
-      if (mounted.current && (focused === null || focused === document.body)) inputRef.current?.focus();
-    }, PAN_REFOCUS_MS);
   };
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {

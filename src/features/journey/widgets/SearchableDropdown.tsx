@@ -2,7 +2,18 @@
 // employers). Focus opens the full list; each edit by the user asks the page for the suggestions of the
 // text; a pick puts the entry in, closes the list and takes the focus away. Any typed text stays: the
 // page decides what it accepts.
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import { log } from '@/core/log';
 import { h, w } from '@/core/screen';
 import type { TextEditingController } from '@/core/TextEditingController';
@@ -39,6 +50,43 @@ function writeText(controller: TextEditingController, text: string): void {
   if (controller.text !== text) controller.text = text;
 }
 const VISIBLE_ROWS = 5;
+/** A list longer than this draws only the rows in view (and a few around them) as it scrolls. */
+export const WINDOWED_FROM = 60;
+const EXTRA_ROWS = 5;
+
+/** Keys that stay with their entry whatever the filter leaves: the entry, and its repeat count. */
+function keysOf(rows: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((entry) => {
+    const count = seen.get(entry) ?? 0;
+    seen.set(entry, count + 1);
+    return count === 0 ? entry : `${entry}#${count}`;
+  });
+}
+
+type RowProps = {
+  entry: string;
+  selected: boolean;
+  position: number;
+  total: number;
+  style: CSSProperties;
+  onPick: (entry: string) => void;
+};
+
+const Row = memo(function Row({ entry, selected, position, total, style, onPick }: RowProps) {
+  return (
+    <li
+      role="option"
+      aria-selected={selected}
+      aria-posinset={position}
+      aria-setsize={total}
+      onClick={() => onPick(entry)}
+      style={style}
+    >
+      {entry}
+    </li>
+  );
+});
 
 export function SearchableDropdown({
   controller,
@@ -80,6 +128,13 @@ export function SearchableDropdown({
     return () => document.removeEventListener('pointerdown', onDown, true);
   }, [open]);
 
+  // The scroll position belongs to the list it was read on; a new list starts at its top.
+  const [scrolled, setScrolled] = useState<{ rows: readonly string[] | null; top: number }>({
+    rows: null,
+    top: 0,
+  });
+  const listRef = useRef<HTMLUListElement>(null);
+
   const search = (query: string) => {
     const seq = ++searchSeq.current;
     onSearch(query).then(
@@ -90,7 +145,7 @@ export function SearchableDropdown({
     );
   };
 
-  const pick = (entry: string) => {
+  const pickNow = (entry: string) => {
     searchSeq.current += 1;
     setSelectedEntry(entry);
     setOpen(false);
@@ -103,7 +158,45 @@ export function SearchableDropdown({
     );
   };
 
+  // The rows share one handler and two styles, so a row whose entry and state stay is not drawn again.
+  const latestPick = useRef(pickNow);
+  useEffect(() => {
+    latestPick.current = pickNow;
+  });
+  const pick = useCallback((entry: string) => latestPick.current(entry), []);
+
   const rows = found ?? suggestions;
+  const keys = useMemo(() => keysOf(rows), [rows]);
+  const fontSize = h(14);
+  const sidePadding = w(15);
+  const [rowStyle, selectedRowStyle] = useMemo(() => {
+    const base: CSSProperties = {
+      height: ROW_HEIGHT,
+      boxSizing: 'border-box',
+      display: 'flex',
+      alignItems: 'center',
+      padding: `0 ${sidePadding}px`,
+      fontSize,
+      color: '#333333',
+      cursor: 'pointer',
+      whiteSpace: 'pre',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    };
+    return [base, { ...base, color: '#000000' }];
+  }, [fontSize, sidePadding]);
+
+  const scrollTop = scrolled.rows === rows ? scrolled.top : 0;
+  useLayoutEffect(() => {
+    if (listRef.current !== null) listRef.current.scrollTop = 0;
+  }, [rows]);
+
+  const windowed = rows.length > WINDOWED_FROM;
+  const first = windowed ? Math.max(0, Math.floor(scrollTop / ROW_HEIGHT) - EXTRA_ROWS) : 0;
+  const last = windowed
+    ? Math.min(rows.length, Math.ceil(scrollTop / ROW_HEIGHT) + VISIBLE_ROWS + EXTRA_ROWS)
+    : rows.length;
+
   const listStyle = {
     position: 'absolute',
     left: 0,
@@ -113,7 +206,8 @@ export function SearchableDropdown({
     maxHeight: ROW_HEIGHT * VISIBLE_ROWS,
     overflowY: 'auto',
     margin: 0,
-    padding: 0,
+    paddingLeft: 0,
+    paddingRight: 0,
     listStyle: 'none',
     background: '#FFFFFF',
     border: `1px solid ${JourneyColors.blue}`,
@@ -158,34 +252,32 @@ export function SearchableDropdown({
           id={listId}
           role="listbox"
           aria-label={label ?? hintText}
-          style={listStyle}
+          ref={listRef}
+          style={{
+            ...listStyle,
+            // The rows not drawn keep their room, so the scroll bar and position stay true.
+            paddingTop: first * ROW_HEIGHT,
+            paddingBottom: (rows.length - last) * ROW_HEIGHT,
+          }}
+          onScroll={
+            windowed ? (event) => setScrolled({ rows, top: event.currentTarget.scrollTop }) : undefined
+          }
           // The field keeps the focus until the pick itself takes it away.
           onMouseDown={(event) => event.preventDefault()}
         >
-          {rows.map((entry, i) => {
+          {rows.slice(first, last).map((entry, offset) => {
+            const i = first + offset;
             const isSelected = entry === selectedEntry;
             return (
-              <li
-                key={`${i}:${entry}`}
-                role="option"
-                aria-selected={isSelected}
-                onClick={() => pick(entry)}
-                style={{
-                  minHeight: ROW_HEIGHT,
-                  boxSizing: 'border-box',
-                  display: 'flex',
-                  alignItems: 'center',
-                  padding: `0 ${w(15)}px`,
-                  fontSize: h(14),
-                  color: isSelected ? '#000000' : '#333333',
-                  cursor: 'pointer',
-                  whiteSpace: 'pre',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {entry}
-              </li>
+              <Row
+                key={keys[i]}
+                entry={entry}
+                selected={isSelected}
+                position={i + 1}
+                total={rows.length}
+                style={isSelected ? selectedRowStyle : rowStyle}
+                onPick={pick}
+              />
             );
           })}
         </ul>

@@ -24,7 +24,6 @@ export {
   PAN_EVENT,
   PAN_HINT,
   PAN_MESSAGE,
-  PAN_REFOCUS_MS,
   type MultiUseTextFieldPANProps,
 } from './MultiUseTextFieldPAN';
 export {

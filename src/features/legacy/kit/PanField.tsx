@@ -1,13 +1,10 @@
 // The PAN field of the legacy pages. A PAN is five letters (the fourth "P"), four digits and a letter;
 // with "is_pan_as_frictionless" 1 the keyboard follows the kind of the next character, both while
-// typing and when the field is tapped. A switch leaves the field and comes back 100 ms later, so that a
-// phone keyboard reopens in the new kind; it does not come back if another field was taken meanwhile,
-// or what is typed there would land in the PAN.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+// typing and when the field is tapped. A switch changes the input's mode in place: the field keeps its
+// focus, so no key typed during the switch is lost.
+import { useRef, useState, type ReactElement } from 'react';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { allow, LegacyFormField, maxLength } from './LegacyFormField';
-
-export const PAN_REFOCUS_MS = 100;
 
 const PAN_FILTERS = [maxLength(10), allow(/[0-9A-Z]/)];
 
@@ -43,22 +40,7 @@ export type PanFieldProps = {
 export function PanField({ value, onChanged, onComplete, error }: PanFieldProps): ReactElement {
   const [panTextKeyboard, setPanTextKeyboard] = useState(true);
   const input = useRef<HTMLInputElement>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-
-  const switchTo = (kind: 'text' | 'number') => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    setPanTextKeyboard(kind === 'text');
-    timers.current.push(
-      setTimeout(() => {
-        const focused = document.activeElement;
-        if (focused === null || focused === document.body) input.current?.focus();
-      }, PAN_REFOCUS_MS),
-    );
-  };
+  const switchTo = (kind: 'text' | 'number') => setPanTextKeyboard(kind === 'text');
 
   return (
     <LegacyFormField

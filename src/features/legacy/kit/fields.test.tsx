@@ -7,7 +7,7 @@ import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { renderScreen } from '@/test/renderScreen';
 import { LegacyDropdownField, searchByName } from './LegacyDropdownField';
 import { LegacyFormField } from './LegacyFormField';
-import { PanField, PAN_REFOCUS_MS } from './PanField';
+import { PanField } from './PanField';
 import { GENDER, initialState } from './legacyDropdowns';
 
 function Pan() {
@@ -62,13 +62,12 @@ describe('the PAN field', () => {
   it('follows the kind of the next character while typing, with the switch on', () => {
     switching(1);
     renderScreen(Pan);
+    act(() => pan().focus());
     type('abcpe');
     expect(pan().value).toBe('ABCPE');
     expect(pan().getAttribute('autocapitalize')).toBe('characters');
     expect(keyboard()).toBe('numeric');
-    // The field is left and taken again 100 ms later, so a phone keyboard reopens in the new kind.
-    expect(document.activeElement).not.toBe(pan());
-    act(() => vi.advanceTimersByTime(PAN_REFOCUS_MS));
+    // The mode changes in place: the field is never left, so no key typed meanwhile goes astray.
     expect(document.activeElement).toBe(pan());
     type('ABCPE1234');
     expect(keyboard()).toBe('text');
@@ -101,7 +100,7 @@ describe('the PAN field', () => {
       renderScreen(PanAndLastName);
       switchKeyboard();
       act(() => lastName().focus());
-      act(() => vi.advanceTimersByTime(PAN_REFOCUS_MS));
+      act(() => vi.advanceTimersByTime(1000));
       typeWhereFocused('Nair');
       expect(lastName().value).toBe('Nair');
       expect(pan().value).toBe(typedPan);

@@ -36,7 +36,7 @@ export {
 export type { LegacyFormFieldProps, TextFilter } from './LegacyFormField';
 export { closeLoader, loadData, openLoader, useLoadData } from './loadData';
 export type { ListStep } from './loadData';
-export { keyboardAfterChange, keyboardAfterTap, PAN_REFOCUS_MS, PanField, panSwitchingOn } from './PanField';
+export { keyboardAfterChange, keyboardAfterTap, PanField, panSwitchingOn } from './PanField';
 export {
   removeFocus,
   SAVE_FAILED_TEXT,

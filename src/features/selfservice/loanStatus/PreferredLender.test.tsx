@@ -89,20 +89,21 @@ const emptyShown = () => screen.queryByText(/No Records Found/) !== null;
 
 describe('the loan-status screen', () => {
   // Each case: the outcome of the one request, the events after the opening one, and what shows.
-  it.each<[string, LoanStatusOutcome, string[], 'cards' | 'rows' | 'empty', boolean]>([
-    ['no answer', { answered: false }, [], 'empty', false],
+  // A request that got no usable answer says so; "No Records Found" is only for an answer listing none.
+  it.each<[string, LoanStatusOutcome, string[], 'cards' | 'rows' | 'empty' | 'failed', boolean]>([
+    ['no answer', { answered: false }, [], 'failed', false],
     [
       'a server error',
       { answered: true, httpStatus: 500, answer: null },
       ['Loan Status fetchuserloanstatusapi 500'],
-      'empty',
+      'failed',
       false,
     ],
     [
       'an unreadable answer',
       { answered: true, httpStatus: 200, answer: null },
       ['Loan Status fetchuserloanstatusapi 200'],
-      'empty',
+      'failed',
       false,
     ],
     [
@@ -156,7 +157,23 @@ describe('the loan-status screen', () => {
     expect(screen.queryAllByTestId('loan-card').length > 0).toBe(shows === 'cards');
     expect(screen.queryAllByTestId('lender-row').length > 0).toBe(shows === 'rows');
     expect(emptyShown()).toBe(shows === 'empty');
+    expect(screen.queryByText('We could not load your loan status.') !== null).toBe(shows === 'failed');
     expect(screen.queryByRole('button', { name: 'Explore More offers' }) !== null).toBe(explore);
+  });
+
+  it('"Try again" after a failed load asks once more and shows what the answer lists', async () => {
+    open();
+    await firstFrame();
+    await respond({ answered: false });
+    await act(async () => vi.advanceTimersByTimeAsync(2_000));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    await respond(read({ status: 'success', get_loanoffer: '', partner: [row({})] }));
+
+    expect(requested).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('We could not load your loan status.')).toBeNull();
+    expect(screen.queryAllByTestId('lender-row')).toHaveLength(1);
   });
 
   it('logs its opening to the analytics back end alone', () => {

@@ -10,6 +10,7 @@ import { useScreenSize } from '@/core/screen';
 import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
+import { LoadFailedNotice } from '@/ui/journey/LoadFailedNotice';
 import { fetchLoanStatusAnswer } from '@/data/holders/loanStatus/loanStatusRequest';
 import { LoanCategory, LoanType } from '@/data/models/journey/LoanCategory';
 import type {
@@ -53,6 +54,8 @@ export function PreferredLender(): ReactElement {
   const [lastAnswer, setLastAnswer] = useState<MyLenderlistResponse | null>(null);
   const [lists, setLists] = useState<Lists>({ applications: [], rows: [] });
   const [selectedPartner, setSelectedPartner] = useState<string | null>(null);
+  // No answer, an error status or an answer that cannot be read: said as such, not as "no records".
+  const [failed, setFailed] = useState(false);
   const prefs = useRef<ReturnType<typeof openPreferenceStore> | null>(null);
   const guardTap = useTapGuard();
 
@@ -86,7 +89,12 @@ export function PreferredLender(): ReactElement {
     const outcome = await fetchLoanStatusAnswer(userid);
     if (outcome.answered) track(`Loan Status fetchuserloanstatusapi ${outcome.httpStatus}`);
     setTimeout(popTop, LOADER_CLOSE_MS);
-    if (!outcome.answered || outcome.answer === null || !page.isMounted()) return;
+    if (!page.isMounted()) return;
+    if (!outcome.answered || outcome.answer === null) {
+      setFailed(true);
+      return;
+    }
+    setFailed(false);
     const answer = outcome.answer;
     setLastAnswer(answer);
     if (answer.status === 'success') {
@@ -152,6 +160,15 @@ export function PreferredLender(): ReactElement {
           ))}
         </ul>
       </div>
+    );
+  } else if (failed) {
+    content = (
+      <LoadFailedNotice
+        title="We could not load your loan status."
+        onRetry={async () => {
+          await lenderlistdata();
+        }}
+      />
     );
   } else {
     content = (
