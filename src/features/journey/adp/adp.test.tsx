@@ -218,15 +218,16 @@ describe.each([
 });
 
 describe('the lender logo', () => {
+  // Whatever the page, an empty lender logo gives the app's own, never a broken-picture mark.
   it.each([
-    ['salaried', ResidenceInfoSalaried, true],
-    ['student', ResidenceInfoStudent, false],
-    ['professional', ResidenceInfoSelfEmployedProfessional, false],
-  ])('an empty logo on the %s page shows the app logo: %#', async (_kind, Page, appLogo) => {
+    ['salaried', ResidenceInfoSalaried],
+    ['student', ResidenceInfoStudent],
+    ['professional', ResidenceInfoSelfEmployedProfessional],
+  ])('an empty logo on the %s page shows the app logo', async (_kind, Page) => {
     holdUser();
     await openPage(Page, 'page');
-    expect(screen.queryByRole('img', { name: 'Zunda Loan' }) !== null).toBe(appLogo);
-    expect(screen.queryByRole('img', { name: 'Picture not available' }) !== null).toBe(!appLogo);
+    expect(screen.queryByRole('img', { name: 'Zunda Loan' })).not.toBeNull();
+    expect(screen.queryByRole('img', { name: 'Picture not available' })).toBeNull();
   });
 });
 
