@@ -3,8 +3,6 @@
 // takes, in the page's own clock, when the splash's 2-second timer fired and when the first screen was
 // painted with its pictures. `measureColdStart` is the reusable part; run this file to build, serve and
 // measure on its own: `node scripts/bench/startSpeed.mjs [runs]`.
-// The functions handed to the page run there.
-/* global window, document, requestAnimationFrame */
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
