@@ -44,7 +44,7 @@ beforeEach(() => {
     random: () => draws.shift() ?? 0,
   });
   vi.mocked(fetchSpinNumbers).mockResolvedValue(SpinWheelModal.fromJson({ spin_numbers: NUMBERS }));
-  vi.mocked(savePoints).mockResolvedValue('answered');
+  vi.mocked(savePoints).mockResolvedValue('saved');
   setRemoteConfigState({ dashboardRoute: '' });
 });
 
@@ -128,7 +128,7 @@ describe('the spin-wheel screen', () => {
   });
 
   it('says so when the save gets no answer, and a wheel tap then saves once and celebrates', async () => {
-    vi.mocked(savePoints).mockResolvedValueOnce('noAnswer');
+    vi.mocked(savePoints).mockResolvedValueOnce('failed');
     await open();
     await spin(0.6, 0);
     expect(screen.getByText(SAVE_FAILED_TEXT)).toBeTruthy();

@@ -9,7 +9,7 @@ const NUMBERS = [5, 10, 15, 20, 25, 30, 40, 50, 60, 75, 80, 90, 100, 120, 150, 2
 
 function setUp(options: { numbers?: unknown[] | null; saves?: PointsSaveOutcome[]; draws?: number[] } = {}) {
   const frames = new ManualFrames();
-  const saves = [...(options.saves ?? ['answered'])];
+  const saves = [...(options.saves ?? ['saved'])];
   const draws = [...(options.draws ?? [0.6, 0.8])];
   const calls: string[] = [];
   const sound = {
@@ -23,7 +23,7 @@ function setUp(options: { numbers?: unknown[] | null; saves?: PointsSaveOutcome[
     ),
     save: vi.fn(async (points: string) => {
       calls.push(`save ${points}`);
-      return saves.shift() ?? 'answered';
+      return saves.shift() ?? 'saved';
     }),
     appEvent: vi.fn((id: string) => calls.push(`event ${id}`)),
     showResult: vi.fn((points: string) => calls.push(`dialog ${points}`)),
@@ -120,8 +120,8 @@ describe('the spin wheel', () => {
     expect(deps.save).toHaveBeenCalledTimes(1);
   });
 
-  it('a save without an answer shows the message; a tap then sends the same save again, never a new spin', async () => {
-    const { game, frames, deps, calls } = await started({ saves: ['noAnswer', 'noAnswer', 'answered'] });
+  it('a failed save shows the message; a tap then sends the same save again, never a new spin', async () => {
+    const { game, frames, deps, calls } = await started({ saves: ['failed', 'failed', 'saved'] });
     game.tap();
     frames.advance(SPIN_MS + 20);
     await settle();
@@ -143,7 +143,7 @@ describe('the spin wheel', () => {
 
   it.each([
     ['no user id', 'noUser'],
-    ['an answer of any status', 'answered'],
+    ['a saved answer', 'saved'],
   ] as const)('after %s, app event 8 and the dialog follow', async (_name, outcome) => {
     const { game, frames, calls } = await started({ saves: [outcome] });
     game.tap();

@@ -142,7 +142,7 @@ export class SpinWheelGame extends ChangeNotifier {
     const outcome = await this.deps.save(this.wonPoints);
     this.saving = false;
     if (this.closed) return;
-    if (outcome === 'noAnswer') {
+    if (outcome === 'failed') {
       this.saveFailed = true;
       this.deps.showSaveFailed(SAVE_FAILED_TEXT);
       this.notifyListeners();
