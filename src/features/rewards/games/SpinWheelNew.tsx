@@ -11,6 +11,7 @@ import { fetchSpinNumbers, savePoints } from '@/data/holders/rewards/gamePoints'
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
+import { LoadFailed } from '@/features/rewards/LoadFailed';
 import { noticeCenter } from '@/ui/notices/noticeCenter';
 import type { Frames } from './animation';
 import { BoardView } from './BoardView';
@@ -19,7 +20,7 @@ import { GameArt } from './GameArt';
 import { ReferRow } from './ReferRow';
 import { referAFriend } from './referAFriend';
 import { createSpinSound, type SpinSound } from './spinSound';
-import { SpinWheelGame } from './spinWheelGame';
+import { NUMBERS_FAILED_TEXT, SpinWheelGame } from './spinWheelGame';
 import './games.css';
 
 /** What a test may put in place of the sound, the random source and the display's frames. */
@@ -104,6 +105,7 @@ export function SpinWheelNew(): ReactElement {
           <p className="spin-card__hint">Tap to Play</p>
           <Wheel game={game} size={width * 0.7} />
         </section>
+        {game.numbersFailed && <LoadFailed text={NUMBERS_FAILED_TEXT} onRetry={() => game.start()} />}
         <ReferRow onTap={() => void referAFriend(navigator, false)} />
       </div>
     </SignedInPage>

@@ -67,6 +67,28 @@ describe('the spin wheel', () => {
     expect(deps.save).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['no answer', null, true],
+    ['10 numbers', NUMBERS.slice(0, 10), true],
+    ['an entry that is not an integer', [...NUMBERS.slice(0, 5), 'x', ...NUMBERS.slice(6)], true],
+    ['all 16 numbers', NUMBERS, false],
+  ])('after %s tells whether the points failed to load', async (_name, numbers, failed) => {
+    const { game } = await started({ numbers });
+    expect(game.numbersFailed).toBe(failed);
+  });
+
+  it('asks again on a retry, and a wheel that then has its points takes taps', async () => {
+    const { game, deps } = await started({ numbers: null });
+    expect(game.numbersFailed).toBe(true);
+    deps.fetchNumbers.mockResolvedValueOnce(SpinWheelModal.fromJson({ spin_numbers: NUMBERS }));
+    game.start();
+    expect(game.numbersFailed).toBe(false);
+    await settle();
+    expect(deps.fetchNumbers).toHaveBeenCalledTimes(2);
+    expect(game.numbersFailed).toBe(false);
+    expect(game.ready).toBe(true);
+  });
+
   it('lands a fixed draw after 5 seconds on the segment under the pointer, then saves and celebrates', async () => {
     // r = 0.6, a = 4 from rest 0: 24.6 turns, frac(24.6 + 1/32) × 16 = 10.1.
     const { game, frames, calls } = await started({ draws: [0.6, 0.8] });

@@ -15,6 +15,8 @@ export const SPIN_MS = 5000;
 
 export const SAVE_FAILED_TEXT = 'Your points could not be saved. Tap the wheel to try again.';
 
+export const NUMBERS_FAILED_TEXT = "The wheel's points could not be loaded.";
+
 export type SpinWheelDeps = {
   fetchNumbers(): Promise<SpinWheelModal | null>;
   save(points: string): Promise<PointsSaveOutcome>;
@@ -48,6 +50,8 @@ export class SpinWheelGame extends ChangeNotifier {
   soundShown = false;
   /** The won points still wait for a save that ends normally. */
   saveFailed = false;
+  /** The segments' points did not come (no answer, an error, too few numbers): the wheel cannot spin. */
+  numbersFailed = false;
   private r = 0;
   private saving = false;
   private closed = false;
@@ -68,14 +72,22 @@ export class SpinWheelGame extends ChangeNotifier {
     return this.items.every((item) => item.label !== '');
   }
 
+  /** Loads the segments' points; also the retry after they failed. */
   start(): void {
+    if (this.numbersFailed) {
+      this.numbersFailed = false;
+      this.notifyListeners();
+    }
     void this.deps.fetchNumbers().then((model) => {
-      if (this.closed || model === null) return;
-      const labels = fillLabels(
-        this.items.map((item) => item.label),
-        model,
-      );
-      labels.forEach((label, i) => (this.items[i].label = label));
+      if (this.closed) return;
+      if (model !== null) {
+        const labels = fillLabels(
+          this.items.map((item) => item.label),
+          model,
+        );
+        labels.forEach((label, i) => (this.items[i].label = label));
+      }
+      this.numbersFailed = !this.ready;
       this.notifyListeners();
     });
   }

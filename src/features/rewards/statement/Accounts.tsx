@@ -16,6 +16,7 @@ import { compareDashboardNameFromApiAndReturn } from '@/ui/chrome/overrides';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { historyPickerBounds, showDateRangePicker } from '@/ui/pickers/DateRangePicker';
 import { useJourneyPage } from '@/features/journey/kit';
+import { LoadFailed } from '@/features/rewards/LoadFailed';
 import { RangeAndChoiceFilters, type FilterClasses } from '@/features/rewards/RangeAndChoiceFilters';
 import { AccountsState, SOURCES } from './AccountsState';
 import { DownloadDialog } from './DownloadDialog';
@@ -26,6 +27,7 @@ export const STATEMENT_FILE = 'Mypoints.pdf';
 const PDF_TYPE = 'application/pdf';
 const PROGRESS_KEY = 'accounts-progress';
 export const PATH_COPIED_TEXT = 'File path copied, paste it to share';
+export const STATEMENT_FAILED_TEXT = 'Your points statement could not be loaded.';
 const STATEMENT_FILTER_CLASSES: FilterClasses = {
   filters: 'statement-filters',
   filter: 'statement-filter',
@@ -145,6 +147,9 @@ export function Accounts(): ReactElement {
             role="region"
             aria-label="Points"
           >
+            {state.loadFailed && (
+              <LoadFailed text={STATEMENT_FAILED_TEXT} onRetry={() => void state.fetchList()} />
+            )}
             <table className="statement-table">
               <thead>
                 <tr>
