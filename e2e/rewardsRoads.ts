@@ -35,3 +35,15 @@ export function watchErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
   return errors;
 }
+
+/** From a signed-in start, opens the game chooser through the side drawer of a page with the top bar. */
+export async function openChooser(page: Page): Promise<void> {
+  await page.goto('/?sctl=lenderspage');
+  await expectTopRoute(page, '/lenderspage', 20_000);
+  await page.locator('[data-top="true"]').getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: /Zunda games/ })
+    .click();
+  await expectTopRoute(page, '/gameselection');
+}

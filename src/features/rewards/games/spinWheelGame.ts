@@ -4,7 +4,7 @@ import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import type { SpinWheelModal } from '@/data/models/wallet/models';
 import type { PointsSaveOutcome } from '@/data/holders/rewards/gamePoints';
-import { AnimationController, browserFrames, type AnimationStatus, type Frames } from './animation';
+import { AnimationController, timerFrames, type AnimationStatus, type Frames } from './animation';
 import type { SpinSound } from './spinSound';
 import { calIndex, drawSpin, fastLinearToSlowEaseIn, fillLabels, frac, SEGMENTS } from './wheelMath';
 
@@ -12,6 +12,9 @@ import { calIndex, drawSpin, fastLinearToSlowEaseIn, fillLabels, frac, SEGMENTS 
 export type Luck = { label: string; color: string };
 
 export const SPIN_MS = 5000;
+
+/** How often a spin looks at the time; its end is at most this late after the picture stopped. */
+export const SPIN_STEP_MS = 50;
 
 export const SAVE_FAILED_TEXT = 'Your points could not be saved. Tap the wheel to try again.';
 
@@ -58,7 +61,8 @@ export class SpinWheelGame extends ChangeNotifier {
 
   constructor(private readonly deps: SpinWheelDeps) {
     super();
-    this.spin = new AnimationController(SPIN_MS, deps.frames ?? browserFrames);
+    // The wheel's picture turns in a transform animation of its own: the spin only keeps the time.
+    this.spin = new AnimationController(SPIN_MS, deps.frames ?? timerFrames(SPIN_STEP_MS));
     this.spin.addStatusListener((status) => this.onSpinStatus(status));
   }
 

@@ -1,7 +1,7 @@
 // The points statement ("/accounts_11"): the user's reward points by source and day range, exported as
 // "Mypoints.pdf" to download and open, or to hand to the share sheet. The PDF code and its font load
 // only when an export starts.
-import { useEffect, useState, type ReactElement } from 'react';
+import { memo, useEffect, useState, type ReactElement } from 'react';
 import { log } from '@/core/log';
 import { useNotifier } from '@/core/ChangeNotifier';
 import { useNavigator, type Navigator } from '@/core/navigator';
@@ -10,6 +10,7 @@ import { showToastMessage } from '@/core/toastPort';
 import { platform } from '@/platform';
 import { appsflyerTrackEvents, insertEvent } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import type { UserPoints } from '@/data/models/wallet/models';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { DialogLoader } from '@/ui/DialogLoader';
 import { compareDashboardNameFromApiAndReturn } from '@/ui/chrome/overrides';
@@ -104,6 +105,22 @@ async function accountsFileHandling(
   void insertEvent('11');
 }
 
+// The rows change only with an accepted answer, which replaces the list whole: a tap on the filters
+// or the buttons draws the screen again without them.
+const StatementRows = memo(function StatementRows({ rows }: { rows: readonly UserPoints[] }) {
+  return (
+    <tbody>
+      {rows.map((row, i) => (
+        <tr key={i}>
+          <td>{row.date ?? ''}</td>
+          <td>{row.points ?? ''}</td>
+          <td>{row.action ?? ''}</td>
+        </tr>
+      ))}
+    </tbody>
+  );
+});
+
 export function Accounts(): ReactElement {
   const { width, height } = useScreenSize();
   const navigator = useNavigator();
@@ -158,15 +175,7 @@ export function Accounts(): ReactElement {
                   <th scope="col">Source</th>
                 </tr>
               </thead>
-              <tbody>
-                {state.pointsList.map((row, i) => (
-                  <tr key={i}>
-                    <td>{row.date ?? ''}</td>
-                    <td>{row.points ?? ''}</td>
-                    <td>{row.action ?? ''}</td>
-                  </tr>
-                ))}
-              </tbody>
+              <StatementRows rows={state.pointsList} />
             </table>
           </div>
           <div className="statement-actions">
