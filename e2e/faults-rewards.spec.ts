@@ -131,12 +131,15 @@ const ROADS: Road[] = [
   },
 ];
 
+// Each road has a sandbox session of its own: they may run side by side.
+test.describe.configure({ mode: 'parallel' });
+
 for (const road of ROADS) {
   test.describe(road.endpoint, () => {
     for (const mode of FAULT_MODES) {
       test(mode, async ({ page, sandbox }) => {
         test.setTimeout(90_000);
-        const errors = watchErrors(page);
+        const errors = await watchErrors(page);
         await sandbox.switches({ noCampaign: true, ...road.switches });
         if (mode === 'silent') await page.clock.install();
         await signIn(page, sandbox);

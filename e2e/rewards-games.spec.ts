@@ -269,7 +269,7 @@ test('a link that opens the game on a score saves nothing; the game played from 
   page,
   sandbox,
 }) => {
-  const errors = watchErrors(page);
+  const errors = await watchErrors(page);
   await openGames(page, sandbox);
   await page.goto(`/?sctl=${SANDBOX_URL}/games/pacmangame/?scores=99999`);
   await expectTopRoute(page, '/myWebViewforzundaloan', 20_000);

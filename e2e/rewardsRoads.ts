@@ -24,13 +24,22 @@ export async function signIn(page: Page, sandbox: SandboxControl): Promise<void>
 /**
  * Collects the console errors and page errors of the page and of every frame in it, from now on. A
  * road ends with `expect(errors).toEqual([])`. The browser's own line for an answer with an error
- * status is left out: a road that scripts such an answer causes it, the app does not.
+ * status is left out: a road that scripts such an answer causes it, the app does not. A page error
+ * that wraps another (as the renderer's do) names its cause.
  */
-export function watchErrors(page: Page): string[] {
+export async function watchErrors(page: Page): Promise<string[]> {
   const errors: string[] = [];
+  await page.addInitScript(() => {
+    window.addEventListener('error', (event) => {
+      const cause = (event.error as { cause?: unknown } | null)?.cause;
+      if (cause instanceof Error) console.debug(`error cause: ${cause.message}\n${cause.stack ?? ''}`);
+    });
+  });
   page.on('console', (message) => {
-    if (message.type() !== 'error' || message.text().startsWith('Failed to load resource')) return;
-    errors.push(`console: ${message.text()}`);
+    const text = message.text();
+    if (message.type() === 'debug' && text.startsWith('error cause: ')) errors.push(text);
+    if (message.type() !== 'error' || text.startsWith('Failed to load resource')) return;
+    errors.push(`console: ${text}`);
   });
   page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
   return errors;
