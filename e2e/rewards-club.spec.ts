@@ -109,6 +109,36 @@ test('a tile of the grid opens the list: the loader, then the club cards with th
   await expect(loader(page)).toHaveCount(0);
 });
 
+test('the grid keeps every picture inside the 430-wide screen, none over another', async ({
+  page,
+  sandbox,
+}) => {
+  await signInTo(page, sandbox, 'zundaClub');
+  const grid = topPage(page);
+  await expect(grid.locator('.club-grid__tile')).toHaveCount(11);
+  const screenWidth = page.viewportSize()!.width;
+  const tiles = await grid.locator('.club-grid__tile').evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.getBoundingClientRect();
+      const art = el.querySelector('rect')!.getBoundingClientRect();
+      return { box: [box.left, box.right], art: [art.left, art.top, art.right, art.bottom] };
+    }),
+  );
+  for (const { box } of tiles) {
+    expect(box[0]).toBeGreaterThanOrEqual(0);
+    expect(box[1]).toBeLessThanOrEqual(screenWidth);
+  }
+  const overlaps: string[] = [];
+  tiles.forEach(({ art: a }, i) =>
+    tiles.slice(i + 1).forEach(({ art: b }, j) => {
+      if (a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3]) overlaps.push(`${i} and ${i + j + 1}`);
+    }),
+  );
+  expect(overlaps).toEqual([]);
+  await page.screenshot({ path: '/tmp/i23a-club-grid-fit.png' });
+  await expectAccessible(page);
+});
+
 test('"/zundaClubItemsNew" asks with isZundaClub "0" and shows the same list', async ({ page, sandbox }) => {
   await signInTo(page, sandbox, 'zundaClubItemsNew');
   // The dashboard below asks for its carousels without the field.

@@ -4,7 +4,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { SPIN_NUMBERS } from '../sandbox/games';
 import { DEMO_USER } from '../sandbox/state';
-import { codeSentTo, expect, expectTopRoute, test, type SandboxControl } from './support';
+import { watchErrors } from './rewardsRoads';
+import { codeSentTo, expect, expectTopRoute, SANDBOX_URL, test, type SandboxControl } from './support';
 
 const SAVE = '/u/v2/update_points.php';
 const NUMBERS = '/u/spinwheel_numbers.php';
@@ -262,4 +263,47 @@ test('the hosted game: a bad score, and a score on a page off the game site, sav
   expect(await sandbox.journal(SAVE, 'POST')).toEqual([]);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expectTopRoute(page, '/myWebViewforzundaloan');
+});
+
+test('a link that opens the game on a score saves nothing; the game played from the chooser still does', async ({
+  page,
+  sandbox,
+}) => {
+  const errors = await watchErrors(page);
+  await openGames(page, sandbox);
+  await page.goto(`/?sctl=${SANDBOX_URL}/games/pacmangame/?scores=99999`);
+  await expectTopRoute(page, '/myWebViewforzundaloan', 20_000);
+  const linked = page.frameLocator('iframe[title="Zunda Club page"]');
+  await expect(linked.getByText('Game over: 99999')).toBeVisible();
+  await page.waitForTimeout(2000);
+  await page.screenshot({ path: '/tmp/i24-game-by-link.png' });
+  await expectNoSeriousViolations(page);
+  expect(await sandbox.journal(SAVE, 'POST')).toEqual([]);
+  await expect(dialog(page)).toHaveCount(0);
+  // Playing on in the page a link opened counts no more.
+  await linked.getByRole('button', { name: 'Finish with 15' }).click();
+  await expect(linked.getByText('Game over: 15')).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(await sandbox.journal(SAVE, 'POST')).toEqual([]);
+  await expect(dialog(page)).toHaveCount(0);
+
+  // The frame's own steps sit in the browser's history: the chooser is opened afresh instead.
+  await page.goto('/?sctl=lenderspage');
+  await expectTopRoute(page, '/lenderspage', 20_000);
+  await top(page).getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: /Zunda games/ })
+    .click();
+  await expectTopRoute(page, '/gameselection');
+  await top(page).getByRole('button', { name: 'Play Pacman' }).click();
+  await expectTopRoute(page, '/myWebViewforzundaloan');
+  const game = page.frameLocator('iframe[title="Zunda Club page"]');
+  await game.getByRole('button', { name: 'Finish with 15' }).click();
+  await expect(dialog(page)).toBeVisible({ timeout: 10_000 });
+  await expect(dialog(page).getByText('15 Points', { exact: true })).toBeVisible();
+  const saves = await sandbox.journal(SAVE, 'POST');
+  expect(saves.map((s) => s.form.points)).toEqual(['15']);
+  await expectNoSeriousViolations(page);
+  expect(errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { startTransition, Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './ChangeNotifier';
 import { HolderKey, HolderRegistry, HolderRegistryContext, SingletonKey, useHolder } from './holderRegistry';
@@ -204,6 +204,34 @@ describe('useHolder', () => {
     expect(screen.getByText('count 0')).toBeTruthy();
     act(() => counter.bump());
     expect(screen.getByText('count 1')).toBeTruthy();
+  });
+
+  it('shows a screen whose holder arrives while React still renders it in a transition', async () => {
+    const counter = new Counter();
+    const registry = new HolderRegistry().provide(COUNTER, { load: () => Promise.resolve(counter) });
+    const errors: unknown[] = [];
+    const { createRoot } = await import('react-dom/client');
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host, {
+      onRecoverableError: (error) => errors.push(error),
+      onUncaughtError: (error) => errors.push(error),
+    });
+    await act(async () => {
+      startTransition(() =>
+        root.render(
+          <HolderRegistryContext.Provider value={registry}>
+            <Suspense fallback={<p>loading</p>}>
+              <Count holderKey={COUNTER} />
+            </Suspense>
+          </HolderRegistryContext.Provider>,
+        ),
+      );
+    });
+    expect(host.textContent).toBe('count 0');
+    expect(errors).toEqual([]);
+    act(() => root.unmount());
+    host.remove();
   });
 
   it('reaches a singleton without a registry, and fails for any other holder nobody provided', () => {

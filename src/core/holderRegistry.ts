@@ -205,10 +205,32 @@ export const HolderRegistryContext = createContext<HolderRegistry | null>(null);
  * its own chunk suspends the screen until it has loaded. To read a holder without listening (in a
  * handler, say), a screen calls `appHolder`.
  */
+// The promise a holder of its own chunk was first awaited with, per registry. A screen that suspended on
+// it is rendered again with the same `use` call, which React answers at once when it has settled: a
+// render that suspended must call `use` again when it is replayed, also once the holder has arrived.
+const awaited = new WeakMap<HolderRegistry, Map<HolderKey<ChangeNotifier>, Promise<ChangeNotifier>>>();
+
+function awaitedHolder<T extends ChangeNotifier>(
+  registry: HolderRegistry,
+  key: HolderKey<T>,
+): Promise<T> | null {
+  let byKey = awaited.get(registry);
+  const known = byKey?.get(key);
+  if (known) return known as Promise<T>;
+  if (!registry.has(key) || registry.isReady(key)) return null;
+  const promise = registry.whenLoaded(key);
+  if (!byKey) awaited.set(registry, (byKey = new Map()));
+  const held = byKey;
+  held.set(key, promise);
+  // A failed load is tried again at the next render.
+  promise.catch(() => held.delete(key));
+  return promise;
+}
+
 export function useHolder<T extends ChangeNotifier>(key: HolderKey<T>): T {
   const registry = useContext(HolderRegistryContext);
-  const holder =
-    registry?.has(key) && !registry.isReady(key) ? use(registry.whenLoaded(key)) : findHolder(registry, key);
+  const pending = registry === null ? null : awaitedHolder(registry, key);
+  const holder = pending !== null ? use(pending) : findHolder(registry, key);
   if (!holder) throw new Error(`No state holder ${key.name} above this component`);
   return useNotifier(holder);
 }

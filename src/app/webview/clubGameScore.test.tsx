@@ -8,7 +8,8 @@ import { FRAME_NAVIGATION_MESSAGE } from '@/platform';
 import { installTestPlatform } from '@/platform/testing';
 import { savePoints } from '@/data/holders/rewards/gamePoints';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
-import { NO_POINTS_TEXT } from '@/features/rewards/games/gameScore';
+import { noticeCenter } from '@/ui/notices/noticeCenter';
+import { GAME_SAVE_FAILED_TEXT, NO_POINTS_TEXT, openHostedGame } from '@/features/rewards/games/gameScore';
 import { tableNavigator } from '@/test/navigation';
 import { eagerScreen } from '@/app/routeTable';
 import MyWebViewForZundaClub, { CLUB_START_DELAY_MS } from './MyWebViewForZundaClub';
@@ -29,19 +30,24 @@ describe('the hosted game in the club web view', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     installTestPlatform();
-    vi.mocked(savePoints).mockReset().mockResolvedValue('answered');
+    vi.mocked(savePoints).mockReset().mockResolvedValue('saved');
     setRemoteConfigState({ dashboardRoute: '' });
     navigator = tableNavigator({
       routes: { [RouteNames.myWebViewForZundaLoan]: eagerScreen(MyWebViewForZundaClub) },
     });
     void navigator.pushNamed(RouteNames.gameSelection);
-    void navigator.pushNamed(RouteNames.myWebViewForZundaLoan, GAME);
     render(<NavigatorHost navigator={navigator} />);
   });
 
   afterEach(() => {
     vi.useRealTimers();
   });
+
+  /** The game zone opens the game, and its page reports the address it opened on. */
+  async function play() {
+    act(() => openHostedGame(navigator));
+    await report(GAME);
+  }
 
   async function report(href: string, origin = new URL(SITE).origin, fromFrame = true) {
     await act(() => vi.advanceTimersByTimeAsync(CLUB_START_DELAY_MS));
@@ -59,6 +65,7 @@ describe('the hosted game in the club web view', () => {
   }
 
   it('saves a score of 15 once, as the game, and the win dialog follows', async () => {
+    await play();
     await report(`${GAME}?scores=15`);
     expect(vi.mocked(savePoints).mock.calls).toEqual([['15', 'hostedGame']]);
     expect(screen.getByText('15 Points')).toBeTruthy();
@@ -66,6 +73,7 @@ describe('the hosted game in the club web view', () => {
   });
 
   it('counts one load once: a second report while the first is captured adds no request and no dialog', async () => {
+    await play();
     await report(`${GAME}?scores=15`);
     await report(`${GAME}?scores=15`);
     expect(savePoints).toHaveBeenCalledTimes(1);
@@ -75,6 +83,7 @@ describe('the hosted game in the club web view', () => {
   it.each([['0'], [''], ['-3']])(
     'tells "scores=%s" won nothing; Close leaves only the dashboard, and nothing is saved',
     async (value) => {
+      await play();
       await report(`${GAME}?scores=${value}`);
       expect(screen.getByText(NO_POINTS_TEXT)).toBeTruthy();
       expect(savePoints).not.toHaveBeenCalled();
@@ -97,15 +106,40 @@ describe('the hosted game in the club web view', () => {
     ['the same address over another scheme', `${GAME.replace('http:', 'https:')}?scores=15`, undefined, true],
     ['a message that is not from the frame', `${GAME}?scores=15`, undefined, false],
   ])('ignores %s', async (_name, href, origin, fromFrame) => {
+    await play();
     await report(href, origin, fromFrame);
     expect(savePoints).not.toHaveBeenCalled();
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 
-  it('shows no dialog when the save gets no answer', async () => {
-    vi.mocked(savePoints).mockResolvedValue('noAnswer');
+  it('tells the user a failed save, with no dialog', async () => {
+    vi.mocked(savePoints).mockResolvedValue('failed');
+    const errors = vi.spyOn(noticeCenter, 'showError');
+    await play();
     await report(`${GAME}?scores=15`);
     expect(savePoints).toHaveBeenCalledTimes(1);
+    expect(errors.mock.calls.map(([text]) => text)).toEqual([GAME_SAVE_FAILED_TEXT]);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  // A link may open the club web view on any address; only a page the game zone opened, moved on by
+  // playing, may report a score.
+  it.each([
+    ['a view a link opened on a score, reporting its own address', `${GAME}?scores=99999`, ['']],
+    ['a view a link opened on a score, reporting it twice', `${GAME}?scores=99999`, ['', '']],
+    ['a view a link opened on the game, whose page then moves to a score', GAME, ['', '?scores=99999']],
+  ])('saves nothing for %s', async (_name, opened, reports) => {
+    act(() => void navigator.pushNamed(RouteNames.myWebViewForZundaLoan, opened));
+    for (const query of reports) await report(query === '' ? opened : `${GAME}${query}`);
+    expect(savePoints).not.toHaveBeenCalled();
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it("saves nothing from the game zone's view whose first report already carries a score", async () => {
+    act(() => openHostedGame(navigator));
+    await report(`${GAME}?scores=99999`);
+    expect(savePoints).not.toHaveBeenCalled();
+    await report(`${GAME}?scores=15`);
+    expect(vi.mocked(savePoints).mock.calls).toEqual([['15', 'hostedGame']]);
   });
 });

@@ -37,6 +37,8 @@ export class ZundaCardProvider extends ChangeNotifier {
   cardModel: Zunda_Card_Model | null = null;
   /** The offers of the last accepted answer. */
   cards: PartnerNew[] = [];
+  /** The last fetch failed (no answer, an error status, an unreadable answer); an accepted one clears it. */
+  loadFailed = false;
   /** While set, the tiles draw the name overlay at size 0; every loader timer clears it. */
   cardLoaderShowing = false;
   readonly preferences: Promise<PreferenceStore>;
@@ -81,8 +83,16 @@ export class ZundaCardProvider extends ChangeNotifier {
     } finally {
       this.closeLoaderLater(context);
     }
-    if (status !== 200) throw new Error(CARD_LOAD_FAILED_TEXT);
-    const model = Zunda_Card_Model.fromJson(JSON.parse(body));
+    let model: Zunda_Card_Model;
+    try {
+      if (status !== 200) throw new Error(CARD_LOAD_FAILED_TEXT);
+      model = Zunda_Card_Model.fromJson(JSON.parse(body));
+    } catch (error) {
+      this.loadFailed = true;
+      this.notifyListeners();
+      throw error;
+    }
+    this.loadFailed = false;
     this.cardModel = model;
     this.cards = model.partner_new;
     this.notifyListeners();

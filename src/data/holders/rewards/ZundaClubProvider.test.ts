@@ -166,7 +166,7 @@ describe('club brands', () => {
     ['a body that is not JSON', { path: BRANDS_PATH, body: '<html>' }],
     ['a textual is_chrome', { path: BRANDS_PATH, body: answer([{ ...brand('A', '0'), is_chrome: '1' }]) }],
     ['a textual timer', { path: BRANDS_PATH, body: answer([brand('A', '0')], { rolling_lower_timer: '4' }) }],
-  ])('keeps the held model and lists on %s', async (_name, script) => {
+  ])('keeps the held model and lists on %s, and tells it failed', async (_name, script) => {
     const held = await provider.getZundaClubAds();
     const lists = [provider.clubBrands, provider.upperRollingBrands, provider.lowerRollingBrands];
     heard.mockClear();
@@ -177,7 +177,17 @@ describe('club brands', () => {
     const now = [provider.clubBrands, provider.upperRollingBrands, provider.lowerRollingBrands];
     now.forEach((list, i) => expect(list).toBe(lists[i]));
     expect(lists[0]).toHaveLength(12);
-    expect(heard).not.toHaveBeenCalled();
+    // Heard once, for the failure alone.
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(provider.clubLoadFailed).toBe(true);
+  });
+
+  it('tells a failure only until an answer reads', async () => {
+    await sb.script({ path: BRANDS_PATH, status: 500, body: answer([]) });
+    await provider.getZundaClubAds();
+    expect(provider.clubLoadFailed).toBe(true);
+    await provider.getZundaClubAds();
+    expect(provider.clubLoadFailed).toBe(false);
   });
 
   it('answers none while no club answer was ever read', async () => {

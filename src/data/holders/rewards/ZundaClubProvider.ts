@@ -1,5 +1,6 @@
 // App-wide holder of the club brands (club pages and the dashboard's two carousels) and the banners of
-// the game-selection page. Failures are only logged: the last good lists stay on screen.
+// the game-selection page. A failure keeps the last good lists; the club pages read `clubLoadFailed`
+// to tell a failed fetch from an empty club.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { sessionState } from '@/data/state/session';
@@ -36,6 +37,8 @@ export class ZundaClubProvider extends ChangeNotifier {
   gamesBrands: GameBanner[] = [];
   /** The brands of the club list pages. */
   clubBrands: ClubBrand[] = [];
+  /** The last brand fetch failed (no answer, an error status, an unreadable answer). */
+  clubLoadFailed = false;
 
   /** Fetches the club brands and rebuilds the lists; answers the held club model. */
   getZundaClubAds(): Promise<ZundaClubModel | null> {
@@ -60,10 +63,12 @@ export class ZundaClubProvider extends ChangeNotifier {
       if (response.status !== 200) {
         await discard(response);
         log.warn('club brands not fetched, held status', this.clubModel?.status ?? 'unknown');
+        this.failClub();
         return this.clubModel;
       }
       const model = ZundaClubModel.fromJson(JSON.parse(await readBodyText(response)));
       this.clubModel = model;
+      this.clubLoadFailed = false;
       const brands = model.brandDetails;
       // The first brand of a longer list is the older dashboard's banner, not a club brand.
       if (brands.length > 1) brands.splice(0, 1);
@@ -85,8 +90,14 @@ export class ZundaClubProvider extends ChangeNotifier {
       return this.clubModel;
     } catch (error) {
       log.warn('club brands not read', error);
+      this.failClub();
       return this.clubModel;
     }
+  }
+
+  private failClub(): void {
+    this.clubLoadFailed = true;
+    this.notifyListeners();
   }
 
   /** Fetches the game banners; answers the held club model (not the game answer). */

@@ -44,7 +44,7 @@ describe('the points save', () => {
   ] as const)(
     'of %s sends its fields in order with the stored token',
     async (_n, form, names, fields, events) => {
-      expect(await savePoints('15', form)).toBe('answered');
+      expect(await savePoints('15', form)).toBe('saved');
       const [request] = await sb.journal(SAVE);
       expect(request.headers['access-token']).toBe(DEMO_USER.api_token);
       expect(request.fields.map((f) => f.name)).toEqual(names);
@@ -63,25 +63,16 @@ describe('the points save', () => {
   });
 
   it.each([
-    [
-      'a refusal with another status',
-      { path: SAVE, status: 500, body: { status: 'failure' } },
-      'answered',
-      null,
-    ],
-    [
-      'an answer that is not "success"',
-      { path: SAVE, body: { status: 'failure', points: '999' } },
-      'answered',
-      null,
-    ],
-    ['an answer without its total', { path: SAVE, body: { status: 'success' } }, 'noAnswer', null],
-    ['an answer that is not JSON', { path: SAVE, body: 'not json' }, 'noAnswer', null],
-    ['a dropped connection', { path: SAVE, drop: true }, 'noAnswer', null],
-  ])('after %s answers as it ended and stores no total', async (_n, script, outcome, stored) => {
+    ['a refusal with an error status', { path: SAVE, status: 500, body: { status: 'failure' } }],
+    ['a refusal on a token that stays refused', { path: SAVE, status: 401, body: {}, times: 3 }],
+    ['an answer that is not "success"', { path: SAVE, body: { status: 'failure', points: '999' } }],
+    ['an answer without its total', { path: SAVE, body: { status: 'success' } }],
+    ['an answer that is not JSON', { path: SAVE, body: 'not json' }],
+    ['a dropped connection', { path: SAVE, drop: true }],
+  ])('after %s answers that it failed and stores no total', async (_n, script) => {
     await sb.script(script);
-    expect(await savePoints('15', 'spinWheel')).toBe(outcome);
-    expect((await openPreferenceStore()).getString(PrefKeys.totalPoints)).toBe(stored);
+    expect(await savePoints('15', 'spinWheel')).toBe('failed');
+    expect((await openPreferenceStore()).getString(PrefKeys.totalPoints)).toBeNull();
   });
 });
 

@@ -31,11 +31,11 @@ export async function fetchSpinNumbers(): Promise<SpinWheelModal | null> {
 export type PointsForm = 'spinWheel' | 'hostedGame';
 
 /**
- * How a save ended: `noUser` when no user id is stored (nothing was sent), `answered` when the server
- * answered (any status; a 200 whose body could be read), `noAnswer` when no answer came or a 200 could
- * not be read.
+ * How a save ended: `noUser` when no user id is stored (nothing was sent), `saved` when the server took
+ * the points (a 200 whose answer reads "success" with the new total), `failed` when it did not: no
+ * answer, an error status, or an answer that is unreadable or not a success.
  */
-export type PointsSaveOutcome = 'noUser' | 'answered' | 'noAnswer';
+export type PointsSaveOutcome = 'noUser' | 'saved' | 'failed';
 
 const ACTIONS: Record<PointsForm, string> = { spinWheel: 'Spin A Wheel', hostedGame: 'Pacman' };
 
@@ -54,10 +54,10 @@ export async function savePoints(points: string, form: PointsForm): Promise<Poin
     request.headers.set(ACCESS_TOKEN_HEADER, (await new MySharedPreference().getAPIToken()) ?? '');
     await setupCommonParamApi(request);
     const response = await ProviderAPIS.callApi(url, request);
-    if (response === null) return 'noAnswer';
+    if (response === null) return 'failed';
     if (response.status !== 200) {
       await response.body?.cancel().catch(() => undefined);
-      return 'answered';
+      return 'failed';
     }
     if (form === 'spinWheel') {
       appsflyerTrackEvents('Spin Wheel Points Earned', { userid: userId }).catch((error: unknown) =>
@@ -65,11 +65,13 @@ export async function savePoints(points: string, form: PointsForm): Promise<Poin
       );
     }
     const answer: unknown = JSON.parse(await readBodyText(response));
-    if (!isJsonObject(answer) || typeof answer.points !== 'string') return 'noAnswer';
-    if (answer.status === 'success') await store.setString(PrefKeys.totalPoints, answer.points);
-    return 'answered';
+    if (!isJsonObject(answer) || typeof answer.points !== 'string' || answer.status !== 'success') {
+      return 'failed';
+    }
+    await store.setString(PrefKeys.totalPoints, answer.points);
+    return 'saved';
   } catch (error) {
     log.warn('points not saved', error);
-    return 'noAnswer';
+    return 'failed';
   }
 }

@@ -5,7 +5,7 @@ import { RouteNames } from '@/config/routes';
 import type { Navigator } from '@/core/navigator';
 import { installTestPlatform } from '@/platform/testing';
 import { installLinkTestPlatform, type LinkTestPlatform } from '@/platform/testing.links';
-import { ZundaCardProvider } from '@/data/holders/cards/ZundaCardProvider';
+import { CARD_LOAD_FAILED_TEXT, ZundaCardProvider } from '@/data/holders/cards/ZundaCardProvider';
 import { ZUNDA_CARD_PROVIDER } from '@/data/holders/cards/zundaCardKey';
 import { Zunda_Card_Model } from '@/data/models/cards/Zunda_Card_Model';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
@@ -54,13 +54,19 @@ class ScriptedCards extends ZundaCardProvider {
     // The built holder's loader timer, without the request.
     const timer = (this as unknown as { closeLoaderLater(n: Navigator | null): void }).closeLoaderLater;
     timer.call(this, context);
-    if (this.failing) throw new Error('Failed to load zunda card data');
+    if (this.failing) {
+      this.loadFailed = true;
+      this.notifyListeners();
+      throw new Error('Failed to load zunda card data');
+    }
     const model = Zunda_Card_Model.fromJson({
       status: 'success',
       HTTPStatus: 200,
       partner_new: this.offers,
       message: 'm',
     });
+    this.loadFailed = false;
+    this.cardModel = model;
     this.cards = model.partner_new;
     this.notifyListeners();
     return model;
@@ -151,6 +157,24 @@ describe('the card offers', () => {
     const view = await open([PLATINUM]);
     await act(async () => vi.advanceTimersByTimeAsync(2000));
     expect(view.navigator.routeNames).toEqual(stack);
+  });
+
+  it('a failed fetch says so in place of the empty state; its retry asks again behind the loader', async () => {
+    cards.failing = true;
+    await open([]);
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    expect(loaderUp()).toBe(false);
+    expect(screen.getByRole('alert').textContent).toContain(CARD_LOAD_FAILED_TEXT);
+    expect(document.querySelector('.card-empty')).toBeNull();
+    cards.failing = false;
+    cards.offers = [PLATINUM];
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => vi.advanceTimersByTimeAsync(120));
+    expect(loaderUp()).toBe(true);
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    expect(loaderUp()).toBe(false);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(tile('Zunda Platinum')).toBeTruthy();
   });
 
   it('shows the empty state in either layout without offers', async () => {

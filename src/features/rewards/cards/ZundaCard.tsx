@@ -14,7 +14,7 @@ import { platform } from '@/platform';
 import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, ANALYTICS_AND_ATTRIBUTION } from '@/data/analytics/fanOutPresets';
 import { pixelforloansubmit } from '@/data/analytics/linkPixels';
-import { loaderDuration } from '@/data/holders/cards/ZundaCardProvider';
+import { CARD_LOAD_FAILED_TEXT, loaderDuration } from '@/data/holders/cards/ZundaCardProvider';
 import { ZUNDA_CARD_PROVIDER } from '@/data/holders/cards/zundaCardKey';
 import { APP_CONFIG_PROVIDER } from '@/data/holders/remoteConfig/appConfigKey';
 import type { PartnerNew } from '@/data/models/cards/Zunda_Card_Model';
@@ -28,6 +28,7 @@ import { useTapGuard } from '@/ui/chrome/taps';
 import { DialogLoader } from '@/ui/DialogLoader';
 import { useJourneyPage } from '@/features/journey/kit';
 import { NoOffersPicture } from '@/features/rewards/club/pictures';
+import { LoadFailed } from '@/features/rewards/LoadFailed';
 import { impressionStep, useVisibility, type Visible } from '@/features/rewards/club/visibility';
 import { cardLayout, greeting, impressionEvent, nameColor, nameSize, type CardLayout } from './cardRules';
 import { ShrinkText } from './ShrinkText';
@@ -160,19 +161,24 @@ export default function ZundaCard(): ReactElement {
     onOpen: () => {
       track('Zunda Card');
       pixelforloansubmit('LS redirection zc deeplinks');
-      afterNextPaint(() => {
-        if (!page.isMounted() || navigatorKey.currentState === null) return;
-        const config = remoteConfigState.cachedAppConfig;
-        void DialogLoader.showCustomDialogWithDissmissable(page.navigator, LOADER_KEY, {
-          backgroundaswhite: true,
-          is_loader: config?.is_zunda_card_loader,
-          loader_url: appHolder(APP_CONFIG_PROVIDER)?.cardLoaderFile?.path,
-        });
-      });
-      void getcreditcarddata();
+      load();
     },
   });
   const { navigator } = page;
+
+  // The loader after the next paint, and the fetch; the opening and a retry after a failure.
+  function load(): void {
+    afterNextPaint(() => {
+      if (!page.isMounted() || navigatorKey.currentState === null) return;
+      const config = remoteConfigState.cachedAppConfig;
+      void DialogLoader.showCustomDialogWithDissmissable(page.navigator, LOADER_KEY, {
+        backgroundaswhite: true,
+        is_loader: config?.is_zunda_card_loader,
+        loader_url: appHolder(APP_CONFIG_PROVIDER)?.cardLoaderFile?.path,
+      });
+    });
+    void getcreditcarddata();
+  }
 
   async function getcreditcarddata(): Promise<void> {
     try {
@@ -190,14 +196,24 @@ export default function ZundaCard(): ReactElement {
   }
 
   const open = guardTap((card: PartnerNew) => openCard(navigator, card));
+  const retry = guardTap(() => load());
   const cards = provider.cards;
   const layout = cardLayout(remoteConfigState.cachedAppConfig);
   const tiles = cards.map((card, i) => (
     <CardTile key={i} card={card} index={i} layout={layout} onOpen={open} />
   ));
 
-  let body: ReactElement;
-  if (cards.length === 0) {
+  let body: ReactElement | null;
+  if (cards.length === 0 && provider.loadFailed) {
+    body = (
+      <div className="card-page card-page--scroll">
+        <LoadFailed text={CARD_LOAD_FAILED_TEXT} onRetry={() => void retry()} />
+      </div>
+    );
+  } else if (cards.length === 0 && provider.cardModel === null) {
+    // Nothing was read yet: the loader covers the page until the answer.
+    body = null;
+  } else if (cards.length === 0) {
     body = (
       <div className="card-page card-page--scroll">
         <EmptyCard />

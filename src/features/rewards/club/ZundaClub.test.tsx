@@ -11,7 +11,7 @@ import { setRunState } from '@/data/state/run';
 import { trackedEvents, trackedNames } from '@/test/analyticsRecorder';
 import { renderScreen, type ScreenRender } from '@/test/renderScreen';
 import { chromeHolders } from '@/features/selfservice/loanStatus/testHolders';
-import { ZundaClub, ZundaClubNew } from './ZundaClub';
+import { CLUB_LOAD_FAILED_TEXT, ZundaClub, ZundaClubNew } from './ZundaClub';
 
 vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
   (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
@@ -80,12 +80,20 @@ class ScriptedClub extends ZundaClubProvider {
     this.asked.push('new');
     return this.pending();
   }
+  /** The next answer fails, as the built holder tells it. */
+  failing = false;
   private pending(): Promise<ZundaClubModel | null> {
     return new Promise((resolve) => {
       this.answer = () => {
-        this.clubBrands = this.next;
+        if (this.failing) {
+          this.clubLoadFailed = true;
+        } else {
+          this.clubModel = ZundaClubModel.fromJson({ status: 'success', HTTPStatus: 200, brand_details: [] });
+          this.clubLoadFailed = false;
+          this.clubBrands = this.next;
+        }
         this.notifyListeners();
-        resolve(null);
+        resolve(this.clubModel);
       };
     });
   }
@@ -245,6 +253,26 @@ describe('the club list', () => {
       expect(top?.settings.name).toBe(RouteNames.myWebViewForZundaLoan);
       expect(top?.settings.arguments).toBe(webView);
     }
+  });
+});
+
+describe('a failed brand request', () => {
+  it('says what failed, shows neither the empty state nor the ad, and its retry asks again behind the loader', async () => {
+    club.failing = true;
+    await openAnswered([]);
+    expect(screen.getByRole('alert').textContent).toContain(CLUB_LOAD_FAILED_TEXT);
+    expect(screen.queryByText(/No Records Found/)).toBeNull();
+    expect(document.querySelector('.whistle-feed')).toBeNull();
+    club.failing = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle(120);
+    expect(loaderUp()).toBe(true);
+    expect(club.asked).toEqual(['club', 'club']);
+    await act(async () => club.respond());
+    await settle(2000);
+    expect(loaderUp()).toBe(false);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText(/No Records Found/)).toBeTruthy();
   });
 });
 

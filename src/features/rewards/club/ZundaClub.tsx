@@ -21,6 +21,7 @@ import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { useTapGuard } from '@/ui/chrome/taps';
 import { DialogLoader } from '@/ui/DialogLoader';
 import { useJourneyPage } from '@/features/journey/kit';
+import { LoadFailed } from '@/features/rewards/LoadFailed';
 import { ClubCard, openClubBrand } from './ClubCard';
 import { NoOffersPicture } from './pictures';
 import { MyAdShowListener, WhistleFeed } from './WhistleFeed';
@@ -29,6 +30,7 @@ import './club.css';
 /** The loader closes this long after the brand request has ended. */
 export const CLUB_LOADER_CLOSE_MS = 2_000;
 const LOADER_KEY = 'zunda-club-loader';
+export const CLUB_LOAD_FAILED_TEXT = 'The brand offers could not be loaded.';
 
 function clubTitle(): string {
   const config = remoteConfigState.cachedAppConfig;
@@ -48,17 +50,22 @@ function ClubList({ asked }: { asked: 'club' | 'notFromClub' }): ReactElement {
         log.warn('event not sent', error),
       );
       pixelforloansubmit('LS redirection zclub deeplinks');
-      afterNextPaint(() => {
-        if (!page.isMounted()) return;
-        void DialogLoader.showCustomDialogWithDissmissable(page.navigator, LOADER_KEY, {
-          backgroundaswhite: true,
-        });
-        void getzundaclubbanners();
-      });
+      load();
       void insertEvent('17');
     },
   });
   const { navigator } = page;
+
+  // The loader after the next paint, then the fetch; the opening and a retry after a failure.
+  function load(): void {
+    afterNextPaint(() => {
+      if (!page.isMounted()) return;
+      void DialogLoader.showCustomDialogWithDissmissable(page.navigator, LOADER_KEY, {
+        backgroundaswhite: true,
+      });
+      void getzundaclubbanners();
+    });
+  }
 
   function popTop(): void {
     if (page.isMounted() && navigator.canPop()) navigator.pop();
@@ -71,11 +78,14 @@ function ClubList({ asked }: { asked: 'club' | 'notFromClub' }): ReactElement {
   }
 
   const open = guardTap((brand: BrandDetails) => openClubBrand(navigator, brand));
+  const retry = guardTap(() => load());
   const brands = provider.clubBrands;
 
   return (
     <SignedInPage title={clubTitle()}>
-      {brands.length > 0 ? (
+      {brands.length === 0 && provider.clubLoadFailed ? (
+        <LoadFailed text={CLUB_LOAD_FAILED_TEXT} onRetry={retry} />
+      ) : brands.length === 0 && provider.clubModel === null ? null : brands.length > 0 ? (
         <ul className="club-list" aria-label="Brand offers">
           {brands.map((brand, i) => (
             <li key={i} className="club-list__slot">

@@ -7,7 +7,7 @@ import { installTestPlatform } from '@/platform/testing';
 import { renderScreen } from '@/test/renderScreen';
 import { trackedNames } from '@/test/analyticsRecorder';
 import { chromeHolders } from '@/features/selfservice/loanStatus/testHolders';
-import { CATEGORIES, ZundaClubCategory } from './ZundaClubCategory';
+import { CATEGORIES, categoryTiles, ZundaClubCategory } from './ZundaClubCategory';
 
 beforeEach(() => {
   installTestPlatform();
@@ -43,4 +43,23 @@ describe('the club category grid', () => {
       [0.4, 0.42, 0.4, 0.4, 0.42, 0.4, 0.4, 0.42, 0.4, 0.4, 0.42].map((f) => f * W),
     );
   });
+
+  it.each([[360], [393], [430]])(
+    'on a screen %d wide keeps every tile inside it and no picture over another',
+    (W) => {
+      const tiles = categoryTiles(W);
+      for (const { box } of tiles) {
+        expect(box.left).toBeGreaterThanOrEqual(0);
+        expect(box.left + box.width).toBeLessThanOrEqual(W + 1e-9);
+      }
+      const apart = (a: (typeof tiles)[number]['art'], b: (typeof tiles)[number]['art']) =>
+        a.left + a.width <= b.left ||
+        b.left + b.width <= a.left ||
+        a.top + a.height <= b.top ||
+        b.top + b.height <= a.top;
+      tiles.forEach((a, i) =>
+        tiles.slice(i + 1).forEach((b, j) => expect(apart(a.art, b.art), `${i} and ${i + j + 1}`).toBe(true)),
+      );
+    },
+  );
 });

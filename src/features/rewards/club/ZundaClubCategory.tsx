@@ -6,7 +6,7 @@ import { useNavigator } from '@/core/navigator';
 import { useScreenSize } from '@/core/screen';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { useTapGuard } from '@/ui/chrome/taps';
-import { CategoryArt } from './pictures';
+import { CATEGORY_ART_SHARE, CategoryArt } from './pictures';
 import './club.css';
 
 type Place = 'left' | 'centre' | 'right';
@@ -35,6 +35,26 @@ export const CATEGORIES: readonly {
 /** Where each row starts, as a fraction of the width (the first row starts 20 points down). */
 const ROW_TOPS = [null, 0.375, 0.695, 1.015] as const;
 
+type Box = { top: number; left: number; width: number; height: number };
+
+/**
+ * Each tile's box on a screen W wide, and the square its picture fills in it. The boxes span the whole
+ * width: the left column starts at 0 and the right one ends at W.
+ */
+export function categoryTiles(W: number): { box: Box; art: Box }[] {
+  return CATEGORIES.map((c) => {
+    const top = ROW_TOPS[c.row] === null ? 20 : (ROW_TOPS[c.row] ?? 0) * W;
+    const width = (c.place === 'centre' ? 0.42 : 0.4) * W;
+    const height = 0.4 * W;
+    const left = c.place === 'left' ? 0 : c.place === 'right' ? W - width : (W - width) / 2;
+    const side = CATEGORY_ART_SHARE * Math.min(width, height);
+    return {
+      box: { top, left, width, height },
+      art: { top: top + (height - side) / 2, left: left + (width - side) / 2, width: side, height: side },
+    };
+  });
+}
+
 export function ZundaClubCategory(): ReactElement {
   const navigator = useNavigator();
   const { width: W } = useScreenSize();
@@ -45,25 +65,23 @@ export function ZundaClubCategory(): ReactElement {
       <div className="club-grid-scroll">
         <div className="club-grid" style={{ height: 1.015 * W + 0.4 * W + 10 }}>
           <h2 className="club-grid__heading">Offer For You</h2>
-          {CATEGORIES.map((c) => {
-            const top = ROW_TOPS[c.row] === null ? 20 : (ROW_TOPS[c.row] ?? 0) * W;
-            const tileWidth = (c.place === 'centre' ? 0.42 : 0.4) * W;
-            const left = c.place === 'left' ? 0 : c.place === 'right' ? W - tileWidth : (W - tileWidth) / 2;
+          {categoryTiles(W).map(({ box }, i) => {
+            const c = CATEGORIES[i];
             return (
               <button
                 key={c.asset}
                 type="button"
                 className="club-grid__tile"
                 aria-label={c.label}
-                style={{ top, left, width: tileWidth, height: 0.4 * W }}
+                style={box}
                 onClick={() => open()}
               >
                 <CategoryArt
                   asset={c.asset}
                   label={c.label}
                   color={c.color}
-                  width={tileWidth}
-                  height={0.4 * W}
+                  width={box.width}
+                  height={box.height}
                 />
               </button>
             );

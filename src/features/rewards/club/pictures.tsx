@@ -20,7 +20,14 @@ export function NoOffersPicture({ width }: { width: number }): ReactElement {
   );
 }
 
-/** One category tile's artwork: its colour, its initial and its name. */
+/**
+ * The share of a category tile's height that its picture takes, centred; the rest is margin. Neighbouring
+ * tiles overlap a little (the grid's rows and columns are closer than a tile is big), and the margins
+ * keep their pictures apart.
+ */
+export const CATEGORY_ART_SHARE = 0.72;
+
+/** One category tile's artwork: its colour, its initial and its name, inside the tile's margin. */
 export function CategoryArt({
   asset,
   label,
@@ -34,6 +41,8 @@ export function CategoryArt({
   width: number;
   height: number;
 }): ReactElement {
+  const size = CATEGORY_ART_SHARE * 100;
+  const edge = (100 - size) / 2;
   return (
     <svg
       viewBox="0 0 100 100"
@@ -43,12 +52,12 @@ export function CategoryArt({
       aria-hidden="true"
       data-asset={asset}
     >
-      <rect x="8" y="8" width="84" height="84" rx="16" fill={color} />
-      <circle cx="50" cy="42" r="19" fill="#FFFFFF" opacity="0.92" />
-      <text x="50" y="49" fontSize="20" fontWeight="700" textAnchor="middle" fill={color}>
+      <rect x={edge} y={edge} width={size} height={size} rx="13" fill={color} />
+      <circle cx="50" cy="43" r="15" fill="#FFFFFF" opacity="0.92" />
+      <text x="50" y="49" fontSize="17" fontWeight="700" textAnchor="middle" fill={color}>
         {label.charAt(0)}
       </text>
-      <text x="50" y="80" fontSize="11" fontWeight="600" textAnchor="middle" fill="#FFFFFF">
+      <text x="50" y="76" fontSize="10" fontWeight="600" textAnchor="middle" fill="#FFFFFF">
         {label}
       </text>
     </svg>

@@ -1,7 +1,7 @@
-// The wheel: a static faceted rim, the turning group of segment faces and labels, and the fixed pointer
-// at the top. It draws what it is given and keeps nothing: the screen hands it the position on every
-// frame of a spin.
-import { memo, useId, type ReactElement } from 'react';
+// The wheel: a static faceted rim, the turning layer of segment faces and labels, and the fixed pointer
+// at the top. It is drawn at its resting position; a spin turns the turning layer as a whole with a CSS
+// transform (the screen animates it through `turningRef`), so nothing is drawn again while it turns.
+import { memo, useId, type ReactElement, type Ref } from 'react';
 import type { Luck } from './spinWheelGame';
 import './games.css';
 
@@ -23,14 +23,19 @@ function rotote(i: number, n: number): number {
 }
 
 type Props = {
-  /** The part of the current spin done so far, in turns. */
-  angle: number;
   /** The resting position from earlier spins, in turns. */
   current: number;
   items: readonly Luck[];
   /** The wheel's square: 0.7 of the screen width. */
   size: number;
+  /** The layer that turns, for the spin's animation. */
+  turningRef?: Ref<HTMLDivElement>;
 };
+
+/** The turning layer's transform at a position of `turns` (counter-clockwise, as the wheel spins). */
+export function wheelTransform(turns: number): string {
+  return `rotate(${-360 * turns}deg)`;
+}
 
 type RimProps = { n: number; size: number; ids: string };
 
@@ -55,25 +60,19 @@ const Rim = memo(function Rim({ n, size, ids }: RimProps) {
   );
 });
 
-export function BoardView({ angle, current, items, size }: Props): ReactElement {
+export function BoardView({ current, items, size, turningRef }: Props): ReactElement {
   const n = items.length;
   const sweep = (2 * Math.PI) / n;
   const outer = size + 40;
   const half = outer / 2;
   const face = (size - 10) / 2;
-  const turn = -360 * (current + angle);
   // Covered pages stay mounted: each wheel's gradients have ids of their own.
   const ids = `wheel${useId().replace(/:/g, '')}`;
+  const viewBox = `${-half} ${-half} ${outer} ${outer}`;
   return (
     <div className="board" style={{ width: outer, height: outer }}>
       <div className="board__disc" />
-      <svg
-        className="board__svg"
-        width={outer}
-        height={outer}
-        viewBox={`${-half} ${-half} ${outer} ${outer}`}
-        aria-hidden="true"
-      >
+      <svg className="board__svg" width={outer} height={outer} viewBox={viewBox} aria-hidden="true">
         <defs>
           <linearGradient
             id={`${ids}-rim-1`}
@@ -97,23 +96,32 @@ export function BoardView({ angle, current, items, size }: Props): ReactElement 
             <stop offset="0" stopColor="#EBEBEB" />
             <stop offset="1" stopColor="#F8F8F8" />
           </linearGradient>
-          {items.map((item, i) => (
-            <linearGradient
-              key={i}
-              id={`${ids}-face-${i}`}
-              gradientUnits="userSpaceOnUse"
-              x1={0}
-              y1={-face}
-              x2={0}
-              y2={face}
-            >
-              <stop offset="0" stopColor={item.color} />
-              <stop offset="1" stopColor={item.color} stopOpacity={0} />
-            </linearGradient>
-          ))}
         </defs>
         <Rim n={n} size={size} ids={ids} />
-        <g transform={`rotate(${turn})`} data-testid="wheel-turning">
+      </svg>
+      <div
+        ref={turningRef}
+        className="board__turning"
+        style={{ transform: wheelTransform(current) }}
+        data-testid="wheel-turning"
+      >
+        <svg className="board__svg" width={outer} height={outer} viewBox={viewBox} aria-hidden="true">
+          <defs>
+            {items.map((item, i) => (
+              <linearGradient
+                key={i}
+                id={`${ids}-face-${i}`}
+                gradientUnits="userSpaceOnUse"
+                x1={0}
+                y1={-face}
+                x2={0}
+                y2={face}
+              >
+                <stop offset="0" stopColor={item.color} />
+                <stop offset="1" stopColor={item.color} stopOpacity={0} />
+              </linearGradient>
+            ))}
+          </defs>
           {items.map((_, i) => (
             <path
               key={i}
@@ -131,7 +139,9 @@ export function BoardView({ angle, current, items, size }: Props): ReactElement 
               </foreignObject>
             </g>
           ))}
-        </g>
+        </svg>
+      </div>
+      <svg className="board__svg" width={outer} height={outer} viewBox={viewBox} aria-hidden="true">
         <ArrowView ids={ids} />
       </svg>
     </div>

@@ -18,7 +18,7 @@ import { ZundaClubProvider } from '@/data/holders/rewards/ZundaClubProvider';
 import { ZundaGamesBannerModel } from '@/data/models/rewards/ZundaGamesBannerModel';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
-import { setRunState } from '@/data/state/run';
+import { runState, setRunState } from '@/data/state/run';
 import { trackedNames } from '@/test/analyticsRecorder';
 import { renderScreen } from '@/test/renderScreen';
 import { GAME_PRESS_MS } from './GameSelection';
@@ -115,5 +115,22 @@ describe('the game chooser', () => {
     fireEvent.click(document.querySelector('[data-barrier="true"]')!);
     await act(async () => vi.advanceTimersByTimeAsync(10));
     expect(screen.queryByText(/Rs\.75 Zunda Rewards/)).toBeNull();
+  });
+
+  // The amount stays for the rest of the run: the wheel's refer row and the terms page read it too.
+  it.each([
+    ['no points stored', '50', null],
+    ['empty points stored', '50', ''],
+    ['points stored', '75', '75'],
+  ])('with %s the invitation offers Rs.%s and the run keeps that amount', async (_name, shown, stored) => {
+    setRunState({ rewardPoints: '' });
+    await open();
+    const store = await openPreferenceStore();
+    if (stored === null) await store.remove(MySharedPreference.ZUNDA_POINTS);
+    else await store.setString(MySharedPreference.ZUNDA_POINTS, stored);
+    fireEvent.click(screen.getByRole('button', { name: 'Refer a Friend' }));
+    await act(async () => vi.advanceTimersByTimeAsync(10));
+    expect(screen.getByText(new RegExp(`Rs\\.${shown} Zunda Rewards`))).toBeTruthy();
+    expect(runState.rewardPoints).toBe(shown);
   });
 });

@@ -3,7 +3,6 @@
 // then pulses and opens the game, and further taps wait until the chooser is on top again.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
-import { settings } from '@/config/settings';
 import { useHolder } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { useNavigator } from '@/core/navigator';
@@ -16,6 +15,7 @@ import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { mediumPulse, useTapGuard } from '@/ui/chrome/taps';
 import { zundaClubAdsgames } from '@/features/rewards/club/zundaClubAds';
 import { GameArt } from './GameArt';
+import { openHostedGame } from './gameScore';
 import { ReferRow } from './ReferRow';
 import { referAFriend } from './referAFriend';
 import './games.css';
@@ -24,11 +24,6 @@ export const GAME_PRESS_MS = 120;
 
 const RESTING = 'assets/images/radiobtnalt.png';
 const SELECTED = 'assets/images/radiobtnaltselected.png';
-
-/** The hosted game's page on the maker's second web site. */
-export function hostedGameAddress(): string {
-  return `${settings.gameSiteBase}/games/pacmangame/`;
-}
 
 function track(name: string): void {
   appsflyerTrackEvents(name, {}).catch((error: unknown) => log.warn('event not sent', error));
@@ -112,7 +107,7 @@ export function GameSelection(): ReactElement {
     guard(async () => {
       if (!(await press(setGameImage))) return;
       track('Pacman');
-      void navigator.pushNamed(RouteNames.myWebViewForZundaLoan, hostedGameAddress());
+      openHostedGame(navigator);
     })();
 
   return (

@@ -44,7 +44,7 @@ beforeEach(() => {
     random: () => draws.shift() ?? 0,
   });
   vi.mocked(fetchSpinNumbers).mockResolvedValue(SpinWheelModal.fromJson({ spin_numbers: NUMBERS }));
-  vi.mocked(savePoints).mockResolvedValue('answered');
+  vi.mocked(savePoints).mockResolvedValue('saved');
   setRemoteConfigState({ dashboardRoute: '' });
 });
 
@@ -82,6 +82,39 @@ describe('the spin-wheel screen', () => {
     expect(screen.getByText('200 Points')).toBeTruthy();
     expect(screen.getByText('Congratulations, You won 200 Points.')).toBeTruthy();
     expect(Number(wheel().dataset.turns)).toBeCloseTo(0.95, 9);
+  });
+
+  it('turns the wheel with one transform animation of the spin, and draws nothing while it turns', async () => {
+    const cancel = vi.fn();
+    const animate = vi.fn(() => ({ cancel }) as unknown as Animation);
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      await open();
+      const layer = screen.getByTestId('wheel-turning');
+      expect(layer.style.transform).toBe('rotate(0deg)');
+      draws = [0.95, 2 / 5];
+      fireEvent.click(wheel());
+      await act(async () => vi.advanceTimersByTimeAsync(100));
+      const changes: MutationRecord[] = [];
+      const watch = new MutationObserver((records) => changes.push(...records));
+      watch.observe(wheel(), { subtree: true, attributes: true, childList: true, characterData: true });
+      await act(async () => vi.advanceTimersByTimeAsync(4800));
+      watch.disconnect();
+      expect(changes).toEqual([]);
+      // 2 + 20 + 0.95 turns, counter-clockwise, over the spin's 5 seconds and curve.
+      expect(animate.mock.calls).toEqual([
+        [
+          [{ transform: 'rotate(0deg)' }, { transform: `rotate(${-360 * 22.95}deg)` }],
+          { duration: 5000, easing: 'cubic-bezier(0.18, 1, 0.04, 1)', fill: 'forwards' },
+        ],
+      ]);
+      await act(async () => vi.advanceTimersByTimeAsync(200));
+      expect(cancel).toHaveBeenCalled();
+      expect(layer.style.transform).toBe(`rotate(${-360 * 0.95}deg)`);
+      expect(savePoints).toHaveBeenCalledWith('200', 'spinWheel');
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
   });
 
   it('takes no tap before the numbers arrive', async () => {
@@ -128,7 +161,7 @@ describe('the spin-wheel screen', () => {
   });
 
   it('says so when the save gets no answer, and a wheel tap then saves once and celebrates', async () => {
-    vi.mocked(savePoints).mockResolvedValueOnce('noAnswer');
+    vi.mocked(savePoints).mockResolvedValueOnce('failed');
     await open();
     await spin(0.6, 0);
     expect(screen.getByText(SAVE_FAILED_TEXT)).toBeTruthy();

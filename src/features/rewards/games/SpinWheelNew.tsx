@@ -1,7 +1,7 @@
 // The spin-wheel screen ("/spinWheel"): one spin per visit of a wheel of 16 segments whose points come
 // from the server, the draw made here; the won points are saved and the win dialog follows. The wheel
 // takes taps only once every segment has its points, so nothing empty is ever sent or celebrated.
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { useNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { useNavigator, type Navigator } from '@/core/navigator';
@@ -11,15 +11,17 @@ import { fetchSpinNumbers, savePoints } from '@/data/holders/rewards/gamePoints'
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
+import { LoadFailed } from '@/features/rewards/LoadFailed';
 import { noticeCenter } from '@/ui/notices/noticeCenter';
 import type { Frames } from './animation';
-import { BoardView } from './BoardView';
+import { BoardView, wheelTransform } from './BoardView';
 import { showWinDialog } from './Dialogmine';
 import { GameArt } from './GameArt';
 import { ReferRow } from './ReferRow';
 import { referAFriend } from './referAFriend';
 import { createSpinSound, type SpinSound } from './spinSound';
-import { SpinWheelGame } from './spinWheelGame';
+import { NUMBERS_FAILED_TEXT, SPIN_MS, SpinWheelGame } from './spinWheelGame';
+import { SPIN_EASING } from './wheelMath';
 import './games.css';
 
 /** What a test may put in place of the sound, the random source and the display's frames. */
@@ -48,11 +50,45 @@ function newGame(navigator: Navigator): SpinWheelGame {
   });
 }
 
-/** The wheel and its hub; the only part drawn again on every frame of a spin. */
+/**
+ * Turns the wheel's layer for each spin of the game: one transform animation over the spin's time and
+ * curve, run by the compositor, from the resting position to the spin's end; when the game settles the
+ * layer rests there, which is the same picture.
+ */
+function useSpinAnimation(game: SpinWheelGame): RefObject<HTMLDivElement | null> {
+  const turning = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let running: Animation | null = null;
+    const follow = () => {
+      const layer = turning.current;
+      if (!layer) return;
+      if (game.spin.status === 'forward') {
+        if (running !== null || typeof layer.animate !== 'function') return;
+        running = layer.animate(
+          [
+            { transform: wheelTransform(game.restTurns) },
+            { transform: wheelTransform(game.restTurns + game.totalTurns) },
+          ],
+          { duration: SPIN_MS, easing: SPIN_EASING, fill: 'forwards' },
+        );
+        return;
+      }
+      layer.style.transform = wheelTransform(game.restTurns);
+      running?.cancel();
+      running = null;
+    };
+    const stop = game.spin.addStatusListener(follow);
+    return () => {
+      stop();
+      running?.cancel();
+    };
+  }, [game]);
+  return turning;
+}
+
+/** The wheel and its hub; drawn again only when the game changes, never while the wheel turns. */
 function Wheel({ game, size }: { game: SpinWheelGame; size: number }): ReactElement {
-  const [, redraw] = useState(0);
-  useEffect(() => game.spin.addListener(() => redraw((n) => n + 1)), [game]);
-  const turns = game.restTurns + game.angle;
+  const turning = useSpinAnimation(game);
   const takesTaps = game.ready && (!game.spinFinished || game.saveFailed);
   return (
     <button
@@ -60,11 +96,11 @@ function Wheel({ game, size }: { game: SpinWheelGame; size: number }): ReactElem
       className="spin-wheel"
       aria-label="Spin the wheel"
       aria-disabled={!takesTaps}
-      data-turns={turns}
+      data-turns={game.restTurns}
       data-finished={game.spinFinished}
       onClick={() => game.tap()}
     >
-      <BoardView angle={game.angle} current={game.restTurns} items={game.items} size={size} />
+      <BoardView current={game.restTurns} items={game.items} size={size} turningRef={turning} />
       <span className="spin-hub" aria-hidden="true">
         <span className="spin-hub__inner">
           <span className="spin-hub__tap">TAP</span>
@@ -104,6 +140,7 @@ export function SpinWheelNew(): ReactElement {
           <p className="spin-card__hint">Tap to Play</p>
           <Wheel game={game} size={width * 0.7} />
         </section>
+        {game.numbersFailed && <LoadFailed text={NUMBERS_FAILED_TEXT} onRetry={() => game.start()} />}
         <ReferRow onTap={() => void referAFriend(navigator, false)} />
       </div>
     </SignedInPage>

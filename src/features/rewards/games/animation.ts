@@ -14,6 +14,18 @@ export const browserFrames: Frames = {
   cancel: (id) => cancelAnimationFrame(id),
 };
 
+/**
+ * Coarse steps on the page's timers instead of the display's frames: for a run whose picture the
+ * compositor draws, so that keeping its time asks the page for no frames of its own.
+ */
+export function timerFrames(stepMs: number): Frames {
+  return {
+    now: () => performance.now(),
+    request: (callback) => window.setTimeout(callback, stepMs),
+    cancel: (id) => window.clearTimeout(id),
+  };
+}
+
 export type AnimationStatus = 'dismissed' | 'forward' | 'completed';
 
 export class AnimationController {

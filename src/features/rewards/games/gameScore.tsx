@@ -1,7 +1,11 @@
 // The hosted game's score in the club web view. The game page, on the maker's second web site, reports
 // each address it loads with the app's frame message; a report counts only from the game site's origin,
-// and only for an address on that site, which the browser cannot fake for another site's page. A score
-// of 1 or more is saved as points and celebrated; less than 1 tells the user nothing was won.
+// and only for an address on that site, which the browser cannot fake for another site's page. It
+// counts only in a view that the game zone opened on the game, and never for the address the view was
+// opened on: a link could open the view on any address, scores included, but only playing moves the
+// page on. A score of 1 or more is saved as points and celebrated; less than 1 tells the user nothing
+// was won.
+import { RouteNames } from '@/config/routes';
 import { settings } from '@/config/settings';
 import { log } from '@/core/log';
 import type { Navigator, Route } from '@/core/navigator';
@@ -9,10 +13,13 @@ import { isFrameNavigationMessage } from '@/platform';
 import { savePoints } from '@/data/holders/rewards/gamePoints';
 import { dashboardRouteName } from '@/data/state/remoteConfig';
 import { notificationDialogPop } from '@/ui/dialogs/standardDialogs';
+import { noticeCenter } from '@/ui/notices/noticeCenter';
 import type { ClubFrameMessage } from '@/core/clubFrameMessage';
 import { showWinDialog } from './Dialogmine';
 
 export const NO_POINTS_TEXT = "You didn't win any points";
+
+export const GAME_SAVE_FAILED_TEXT = 'Your points could not be saved. Please try again later.';
 
 function parse(address: string): URL | null {
   try {
@@ -47,6 +54,41 @@ export function isOnGameSite(address: string, site: string = settings.gameSiteBa
   return url.protocol === 'http:' && settings.devHttpHosts.includes(url.host);
 }
 
+/** The hosted game's page on the maker's second web site. */
+export function hostedGameAddress(): string {
+  return `${settings.gameSiteBase}/games/pacmangame/`;
+}
+
+// The club web views that the game zone opened on the game in this run, each with whether its page has
+// already reported the address it opened on.
+const gameViews = new WeakMap<Route, { opened: string; arrived: boolean }>();
+
+/** Opens the hosted game in the club web view, as the one view whose page may report a score. */
+export function openHostedGame(navigator: Navigator): void {
+  const address = hostedGameAddress();
+  void navigator.pushNamed(RouteNames.myWebViewForZundaLoan, address);
+  const view = navigator.currentRoute;
+  if (view?.settings.name === RouteNames.myWebViewForZundaLoan && view.settings.arguments === address) {
+    gameViews.set(view, { opened: parse(address)?.href ?? address, arrived: false });
+  }
+}
+
+/**
+ * Whether a report of the view on top may carry a score: the view is one the game zone opened, and the
+ * page has moved on from the address it opened on.
+ */
+function reachedByPlaying(navigator: Navigator, href: string): boolean {
+  const view = navigator.currentRoute;
+  const game = view === null ? undefined : gameViews.get(view);
+  if (game === undefined) return false;
+  if (!game.arrived) {
+    // The first report is the opening load, whatever address it names.
+    game.arrived = true;
+    return false;
+  }
+  return parse(href)?.href !== game.opened;
+}
+
 // One capture at a time per web view: a report while an earlier one still saves or shows its dialog is
 // not a new load.
 const capturing = new WeakSet<Route>();
@@ -69,7 +111,10 @@ export async function pacmanRelatedAction(address: string, navigator: Navigator)
       return;
     }
     const points = String(score);
-    if ((await savePoints(points, 'hostedGame')) === 'noAnswer') return;
+    if ((await savePoints(points, 'hostedGame')) === 'failed') {
+      noticeCenter.showError(GAME_SAVE_FAILED_TEXT);
+      return;
+    }
     await showWinDialog(navigator, points);
   } finally {
     capturing.delete(view);
@@ -82,7 +127,7 @@ export function hostedGameScore({ data, origin, navigator }: ClubFrameMessage): 
   const site = parse(settings.gameSiteBase);
   const page = parse(data.href);
   if (site === null || page === null || origin !== site.origin || page.origin !== origin) return;
-  if (!isOnGameSite(data.href)) return;
+  if (!isOnGameSite(data.href) || !reachedByPlaying(navigator, data.href)) return;
   pacmanRelatedAction(data.href, navigator).catch((error: unknown) =>
     log.warn('game score not captured', error),
   );

@@ -5,17 +5,15 @@ import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { shareOptionWithText } from '@/data/holders/rewards/shareInvite';
-import { MySharedPreference } from '@/data/prefs/MySharedPreference';
-import { runState, setRunState } from '@/data/state/run';
+import { DEFAULT_REWARD_POINTS, runState, zundapoints } from '@/data/state/run';
 import { mediumPulse } from '@/ui/chrome/taps';
 import { notificationDialogPopReferAFriendWhatsappAndShare } from '@/features/rewards/invitation';
 
 export async function referAFriend(navigator: Navigator, reloadPoints: boolean): Promise<void> {
   mediumPulse();
-  if (reloadPoints) {
-    setRunState({ rewardPoints: (await new MySharedPreference().getZundaCashPoints()) ?? '' });
-  }
-  const points = runState.rewardPoints;
+  // Without stored points the invitation offers the standing amount, never an empty one.
+  if (reloadPoints) await zundapoints();
+  const points = runState.rewardPoints === '' ? DEFAULT_REWARD_POINTS : runState.rewardPoints;
   void navigator.showDialog(
     () =>
       notificationDialogPopReferAFriendWhatsappAndShare(points, () => {

@@ -9,7 +9,7 @@ const NUMBERS = [5, 10, 15, 20, 25, 30, 40, 50, 60, 75, 80, 90, 100, 120, 150, 2
 
 function setUp(options: { numbers?: unknown[] | null; saves?: PointsSaveOutcome[]; draws?: number[] } = {}) {
   const frames = new ManualFrames();
-  const saves = [...(options.saves ?? ['answered'])];
+  const saves = [...(options.saves ?? ['saved'])];
   const draws = [...(options.draws ?? [0.6, 0.8])];
   const calls: string[] = [];
   const sound = {
@@ -23,7 +23,7 @@ function setUp(options: { numbers?: unknown[] | null; saves?: PointsSaveOutcome[
     ),
     save: vi.fn(async (points: string) => {
       calls.push(`save ${points}`);
-      return saves.shift() ?? 'answered';
+      return saves.shift() ?? 'saved';
     }),
     appEvent: vi.fn((id: string) => calls.push(`event ${id}`)),
     showResult: vi.fn((points: string) => calls.push(`dialog ${points}`)),
@@ -65,6 +65,28 @@ describe('the spin wheel', () => {
     expect(sound.play).not.toHaveBeenCalled();
     expect(game.spin.status).toBe('dismissed');
     expect(deps.save).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no answer', null, true],
+    ['10 numbers', NUMBERS.slice(0, 10), true],
+    ['an entry that is not an integer', [...NUMBERS.slice(0, 5), 'x', ...NUMBERS.slice(6)], true],
+    ['all 16 numbers', NUMBERS, false],
+  ])('after %s tells whether the points failed to load', async (_name, numbers, failed) => {
+    const { game } = await started({ numbers });
+    expect(game.numbersFailed).toBe(failed);
+  });
+
+  it('asks again on a retry, and a wheel that then has its points takes taps', async () => {
+    const { game, deps } = await started({ numbers: null });
+    expect(game.numbersFailed).toBe(true);
+    deps.fetchNumbers.mockResolvedValueOnce(SpinWheelModal.fromJson({ spin_numbers: NUMBERS }));
+    game.start();
+    expect(game.numbersFailed).toBe(false);
+    await settle();
+    expect(deps.fetchNumbers).toHaveBeenCalledTimes(2);
+    expect(game.numbersFailed).toBe(false);
+    expect(game.ready).toBe(true);
   });
 
   it('lands a fixed draw after 5 seconds on the segment under the pointer, then saves and celebrates', async () => {
@@ -120,8 +142,8 @@ describe('the spin wheel', () => {
     expect(deps.save).toHaveBeenCalledTimes(1);
   });
 
-  it('a save without an answer shows the message; a tap then sends the same save again, never a new spin', async () => {
-    const { game, frames, deps, calls } = await started({ saves: ['noAnswer', 'noAnswer', 'answered'] });
+  it('a failed save shows the message; a tap then sends the same save again, never a new spin', async () => {
+    const { game, frames, deps, calls } = await started({ saves: ['failed', 'failed', 'saved'] });
     game.tap();
     frames.advance(SPIN_MS + 20);
     await settle();
@@ -143,7 +165,7 @@ describe('the spin wheel', () => {
 
   it.each([
     ['no user id', 'noUser'],
-    ['an answer of any status', 'answered'],
+    ['a saved answer', 'saved'],
   ] as const)('after %s, app event 8 and the dialog follow', async (_name, outcome) => {
     const { game, frames, calls } = await started({ saves: [outcome] });
     game.tap();

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import type { SpinWheelModal } from '@/data/models/wallet/models';
 import type { PointsSaveOutcome } from '@/data/holders/rewards/gamePoints';
-import { AnimationController, browserFrames, type AnimationStatus, type Frames } from './animation';
+import { AnimationController, timerFrames, type AnimationStatus, type Frames } from './animation';
 import type { SpinSound } from './spinSound';
 import { calIndex, drawSpin, fastLinearToSlowEaseIn, fillLabels, frac, SEGMENTS } from './wheelMath';
 
@@ -13,7 +13,12 @@ export type Luck = { label: string; color: string };
 
 export const SPIN_MS = 5000;
 
+/** How often a spin looks at the time; its end is at most this late after the picture stopped. */
+export const SPIN_STEP_MS = 50;
+
 export const SAVE_FAILED_TEXT = 'Your points could not be saved. Tap the wheel to try again.';
+
+export const NUMBERS_FAILED_TEXT = "The wheel's points could not be loaded.";
 
 export type SpinWheelDeps = {
   fetchNumbers(): Promise<SpinWheelModal | null>;
@@ -48,13 +53,16 @@ export class SpinWheelGame extends ChangeNotifier {
   soundShown = false;
   /** The won points still wait for a save that ends normally. */
   saveFailed = false;
+  /** The segments' points did not come (no answer, an error, too few numbers): the wheel cannot spin. */
+  numbersFailed = false;
   private r = 0;
   private saving = false;
   private closed = false;
 
   constructor(private readonly deps: SpinWheelDeps) {
     super();
-    this.spin = new AnimationController(SPIN_MS, deps.frames ?? browserFrames);
+    // The wheel's picture turns in a transform animation of its own: the spin only keeps the time.
+    this.spin = new AnimationController(SPIN_MS, deps.frames ?? timerFrames(SPIN_STEP_MS));
     this.spin.addStatusListener((status) => this.onSpinStatus(status));
   }
 
@@ -68,14 +76,22 @@ export class SpinWheelGame extends ChangeNotifier {
     return this.items.every((item) => item.label !== '');
   }
 
+  /** Loads the segments' points; also the retry after they failed. */
   start(): void {
+    if (this.numbersFailed) {
+      this.numbersFailed = false;
+      this.notifyListeners();
+    }
     void this.deps.fetchNumbers().then((model) => {
-      if (this.closed || model === null) return;
-      const labels = fillLabels(
-        this.items.map((item) => item.label),
-        model,
-      );
-      labels.forEach((label, i) => (this.items[i].label = label));
+      if (this.closed) return;
+      if (model !== null) {
+        const labels = fillLabels(
+          this.items.map((item) => item.label),
+          model,
+        );
+        labels.forEach((label, i) => (this.items[i].label = label));
+      }
+      this.numbersFailed = !this.ready;
       this.notifyListeners();
     });
   }
@@ -142,7 +158,7 @@ export class SpinWheelGame extends ChangeNotifier {
     const outcome = await this.deps.save(this.wonPoints);
     this.saving = false;
     if (this.closed) return;
-    if (outcome === 'noAnswer') {
+    if (outcome === 'failed') {
       this.saveFailed = true;
       this.deps.showSaveFailed(SAVE_FAILED_TEXT);
       this.notifyListeners();

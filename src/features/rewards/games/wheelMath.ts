@@ -71,6 +71,9 @@ export function cubic(a: number, b: number, c: number, d: number): (t: number) =
 /** Fast at first, creeping to a stop: the spin and the pulse of "TAP". */
 export const fastLinearToSlowEaseIn = cubic(0.18, 1.0, 0.04, 1.0);
 
+/** The same curve for the browser's animations. */
+export const SPIN_EASING = 'cubic-bezier(0.18, 1, 0.04, 1)';
+
 /** The bounce-out ease: four falling arcs, each smaller than the one before. */
 export function bounceOut(t: number): number {
   if (t < 1 / 2.75) return 7.5625 * t * t;

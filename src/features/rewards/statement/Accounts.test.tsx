@@ -18,7 +18,7 @@ import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
 import { chromeHolders } from '@/features/selfservice/loanStatus/testHolders';
 import type { StatementContent } from './pdf/statementLayout';
 import { writeStatementPdf } from './pdf/writeStatementPdf';
-import { PATH_COPIED_TEXT } from './Accounts';
+import { PATH_COPIED_TEXT, STATEMENT_FAILED_TEXT } from './Accounts';
 
 vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
   (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
@@ -136,6 +136,20 @@ describe('the statement', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(rows()).toHaveLength(5);
+  });
+
+  it.each([
+    ['an error status', { path: POINTS, status: 500, body: {} }],
+    ['no answer', { path: POINTS, drop: true, times: 1 }],
+    ['a body that is not JSON', { path: POINTS, body: '{"user_points": [' }],
+  ])('says so after %s and asks again on a retry', async (_name, script) => {
+    await sb.script(script);
+    await renderScreen(RouteNames.accounts, { holders: chromeHolders(), below: ['/dashBoard_new'] });
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toContain(STATEMENT_FAILED_TEXT));
+    expect(rows()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

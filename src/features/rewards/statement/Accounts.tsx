@@ -1,7 +1,7 @@
 // The points statement ("/accounts_11"): the user's reward points by source and day range, exported as
 // "Mypoints.pdf" to download and open, or to hand to the share sheet. The PDF code and its font load
 // only when an export starts.
-import { useEffect, useState, type ReactElement } from 'react';
+import { memo, useEffect, useState, type ReactElement } from 'react';
 import { log } from '@/core/log';
 import { useNotifier } from '@/core/ChangeNotifier';
 import { useNavigator, type Navigator } from '@/core/navigator';
@@ -10,12 +10,14 @@ import { showToastMessage } from '@/core/toastPort';
 import { platform } from '@/platform';
 import { appsflyerTrackEvents, insertEvent } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import type { UserPoints } from '@/data/models/wallet/models';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { DialogLoader } from '@/ui/DialogLoader';
 import { compareDashboardNameFromApiAndReturn } from '@/ui/chrome/overrides';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { historyPickerBounds, showDateRangePicker } from '@/ui/pickers/DateRangePicker';
 import { useJourneyPage } from '@/features/journey/kit';
+import { LoadFailed } from '@/features/rewards/LoadFailed';
 import { RangeAndChoiceFilters, type FilterClasses } from '@/features/rewards/RangeAndChoiceFilters';
 import { AccountsState, SOURCES } from './AccountsState';
 import { DownloadDialog } from './DownloadDialog';
@@ -26,6 +28,7 @@ export const STATEMENT_FILE = 'Mypoints.pdf';
 const PDF_TYPE = 'application/pdf';
 const PROGRESS_KEY = 'accounts-progress';
 export const PATH_COPIED_TEXT = 'File path copied, paste it to share';
+export const STATEMENT_FAILED_TEXT = 'Your points statement could not be loaded.';
 const STATEMENT_FILTER_CLASSES: FilterClasses = {
   filters: 'statement-filters',
   filter: 'statement-filter',
@@ -102,6 +105,22 @@ async function accountsFileHandling(
   void insertEvent('11');
 }
 
+// The rows change only with an accepted answer, which replaces the list whole: a tap on the filters
+// or the buttons draws the screen again without them.
+const StatementRows = memo(function StatementRows({ rows }: { rows: readonly UserPoints[] }) {
+  return (
+    <tbody>
+      {rows.map((row, i) => (
+        <tr key={i}>
+          <td>{row.date ?? ''}</td>
+          <td>{row.points ?? ''}</td>
+          <td>{row.action ?? ''}</td>
+        </tr>
+      ))}
+    </tbody>
+  );
+});
+
 export function Accounts(): ReactElement {
   const { width, height } = useScreenSize();
   const navigator = useNavigator();
@@ -145,6 +164,9 @@ export function Accounts(): ReactElement {
             role="region"
             aria-label="Points"
           >
+            {state.loadFailed && (
+              <LoadFailed text={STATEMENT_FAILED_TEXT} onRetry={() => void state.fetchList()} />
+            )}
             <table className="statement-table">
               <thead>
                 <tr>
@@ -153,15 +175,7 @@ export function Accounts(): ReactElement {
                   <th scope="col">Source</th>
                 </tr>
               </thead>
-              <tbody>
-                {state.pointsList.map((row, i) => (
-                  <tr key={i}>
-                    <td>{row.date ?? ''}</td>
-                    <td>{row.points ?? ''}</td>
-                    <td>{row.action ?? ''}</td>
-                  </tr>
-                ))}
-              </tbody>
+              <StatementRows rows={state.pointsList} />
             </table>
           </div>
           <div className="statement-actions">

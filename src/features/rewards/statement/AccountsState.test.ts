@@ -69,6 +69,25 @@ describe('the statement filters', () => {
     expect([state.pointsList, state.statementRows]).toEqual([[], []]);
   });
 
+  it('tell a failed request until one brings a statement, an empty one included; a stale failure tells nothing', async () => {
+    const state = new AccountsState();
+    const failed = state.fetchList();
+    pending[0].answer(null);
+    await failed;
+    expect(state.loadFailed).toBe(true);
+    const empty = state.fetchList();
+    pending[1].answer({ pointsList: [], statementRows: [] });
+    await empty;
+    expect(state.loadFailed).toBe(false);
+    const stale = state.chooseSource('Pacman');
+    const latest = state.chooseSource('Registration');
+    pending[3].answer(statementOf('Registration'));
+    await latest;
+    pending[2].answer(null);
+    await stale;
+    expect(state.loadFailed).toBe(false);
+  });
+
   it('takes the name, total and user id for the PDF', async () => {
     const state = new AccountsState();
     await state.totalpoints();

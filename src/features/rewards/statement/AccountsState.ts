@@ -28,6 +28,8 @@ export class AccountsState extends ChangeNotifier {
   userName = '';
   totalPointsText = '';
   userId = '';
+  /** The last request brought no statement (no answer, an error, an unreadable answer). */
+  loadFailed = false;
   // Answers to a request that a later choice has replaced are not shown: the table always belongs to
   // the filters on screen.
   private latestRequest = 0;
@@ -39,7 +41,14 @@ export class AccountsState extends ChangeNotifier {
       fromDate: this.fromDate ?? '',
       toDate: this.toDate ?? '',
     });
-    if (statement === null || request !== this.latestRequest || this.isDisposed) return;
+    if (request !== this.latestRequest || this.isDisposed) return;
+    if (statement === null) {
+      // The rows of the last accepted answer stay, under the message.
+      this.loadFailed = true;
+      this.notifyListeners();
+      return;
+    }
+    this.loadFailed = false;
     this.pointsList = statement.pointsList;
     this.statementRows = statement.statementRows;
     this.notifyListeners();
