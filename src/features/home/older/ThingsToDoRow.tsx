@@ -4,11 +4,10 @@ import type { ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
 import { useNavigator, useRoute } from '@/core/navigator';
 import { appsflyerTrackEvents, insertEvent } from '@/data/analytics/appsflyerTrackEvents';
-import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { shareOptionWithText } from '@/data/holders/rewards/shareInvite';
 import { setLinkState } from '@/data/state/links';
 import { remoteConfigState } from '@/data/state/remoteConfig';
-import { setRunState } from '@/data/state/run';
+import { zundapoints } from '@/data/state/run';
 import { AssetImage } from '@/ui/chrome/AssetImage';
 import '@/ui/assets/olderDashboardPictures';
 import { NetworkIcon } from '@/ui/chrome/NetworkIcon';
@@ -53,7 +52,8 @@ export function ThingsToDoRow({
     if (route === RouteNames.zundaClubItems) appsflyerTrackEvents('Zunda Club Dashboard').catch(() => {});
     mediumPulse();
     if (route === REFER_SHEET) {
-      setRunState({ rewardPoints: (await new MySharedPreference().getZundaCashPoints()) ?? '' });
+      // Without stored points the invitation offers the standing amount, never an empty one.
+      await zundapoints();
       await shareOptionWithText();
       appsflyerTrackEvents('Refer_Friend').catch(() => {});
       void insertEvent('14');

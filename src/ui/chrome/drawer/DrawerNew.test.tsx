@@ -308,15 +308,19 @@ describe('taps of the section items', () => {
     expect(trackedNames()).toEqual([]);
   });
 
-  it('refer shares the invitation with the stored points', async () => {
+  it.each([
+    ['the stored points', '120', '120'],
+    ['the standing amount when none are stored', null, '50'],
+    ['the standing amount when the stored points are empty', '', '50'],
+  ])('refer shares the invitation with %s', async (_case, stored, shown) => {
     const shared: string[] = [];
     setShareSheet(async (text) => void shared.push(text));
-    await (await openPreferenceStore()).setString('zundapoints', '120');
+    if (stored !== null) await (await openPreferenceStore()).setString('zundapoints', stored);
     openDrawer();
     fireEvent.click(item('Refer a Friend'));
     await act(async () => {});
-    expect(runState.rewardPoints).toBe('120');
-    expect(shared[0]).toContain('get Rs. 120 Zunda Rewards');
+    expect(runState.rewardPoints).toBe(shown);
+    expect(shared[0]).toContain(`get Rs. ${shown} Zunda Rewards`);
     expect(trackedNames()).toEqual(['Refer a Friend Drawer']);
   });
 });

@@ -24,7 +24,7 @@ import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { setLinkState } from '@/data/state/links';
 import { dashboardRouteName, remoteConfigState } from '@/data/state/remoteConfig';
-import { runState, setRunState } from '@/data/state/run';
+import { runState, zundapoints } from '@/data/state/run';
 import { setSessionState } from '@/data/state/session';
 
 /** Where a tap happens: the navigator, the route the drawer is open on, and the drawer's close. */
@@ -275,7 +275,8 @@ export function gamesRule(tap: DrawerTap): void {
 export async function referRule(): Promise<void> {
   track('Refer a Friend Drawer');
   setLinkState({ openedFromDashboard: false });
-  setRunState({ rewardPoints: (await new MySharedPreference().getZundaCashPoints()) ?? '' });
+  // Without stored points the invitation offers the standing amount, never an empty one.
+  await zundapoints();
   await shareOptionWithText();
 }
 
