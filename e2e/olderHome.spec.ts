@@ -61,7 +61,7 @@ test('with no dashboard route a signed-in start lands on the older dashboard', a
   await expect(page.getByText('Deals from top brands')).toBeVisible();
   await expect(page.getByText('Never shown')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Loan Status', exact: true })).toBeVisible();
-  await expect(page.locator('.older-banner img')).toBeVisible();
+  await expect(page.locator('.promo-banner img')).toBeVisible();
   await expect(page.locator('[data-shake]').first()).toHaveAttribute('style', /rotateZ/);
   await page.screenshot({ path: '/tmp/i18-dashboard6.png' });
   await expectNoSeriousViolations(page);

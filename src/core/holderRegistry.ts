@@ -68,6 +68,7 @@ export class HolderRegistry {
   private readonly created = new Map<HolderKey<ChangeNotifier>, ChangeNotifier>();
   private readonly loading = new Map<HolderKey<ChangeNotifier>, Promise<ChangeNotifier>>();
   private readonly loadingCode = new Map<HolderKey<ChangeNotifier>, Promise<void>>();
+  private readonly forRender = new Map<HolderKey<ChangeNotifier>, Promise<ChangeNotifier>>();
   private disposed = false;
 
   provide<T extends ChangeNotifier>(key: HolderKey<T>, supply: NoInfer<Supply<T>>): this {
@@ -165,12 +166,72 @@ export class HolderRegistry {
     return pending as Promise<T>;
   }
 
+  /**
+   * One promise per key for `use()`: React must see the same promise on every render, and finds it
+   * settled once the holder is here. A failed load is forgotten, so that a later render tries again.
+   */
+  renderPromise<T extends ChangeNotifier>(key: HolderKey<T>): Promise<T> {
+    let promise = this.forRender.get(key);
+    if (!promise) {
+      if (this.isReady(key)) promise = settled(this.lookup(key));
+      else {
+        const pending = tracked(this.whenLoaded(key));
+        pending.catch(() => {
+          if (this.forRender.get(key) === pending) this.forRender.delete(key);
+        });
+        promise = pending;
+      }
+      this.forRender.set(key, promise);
+    }
+    return promise as Promise<T>;
+  }
+
   /** Disposes what this registry created or loaded; holders handed in as values stay alive. */
   dispose(): void {
     this.disposed = true;
     for (const holder of this.created.values()) holder.dispose();
     this.created.clear();
+    this.forRender.clear();
   }
+}
+
+/** A promise as React's `use()` reads it: with its outcome on it once settled, so no render waits for it. */
+type Tracked<T> = Promise<T> & { status?: 'pending' | 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
+
+function settled<T>(value: T): Promise<T> {
+  const promise: Tracked<T> = Promise.resolve(value);
+  promise.status = 'fulfilled';
+  promise.value = value;
+  return promise;
+}
+
+function tracked<T>(source: Promise<T>): Promise<T> {
+  const promise: Tracked<T> = source.then(
+    (value) => {
+      promise.status = 'fulfilled';
+      promise.value = value;
+      return value;
+    },
+    (reason: unknown) => {
+      promise.status = 'rejected';
+      promise.reason = reason;
+      throw reason;
+    },
+  );
+  promise.status = 'pending';
+  return promise;
+}
+
+/** Settled promises of holders reached without a registry, so that `useHolder` calls `use()` alike. */
+const settledHolders = new WeakMap<ChangeNotifier, Promise<ChangeNotifier>>();
+
+function settledHolder<T extends ChangeNotifier>(holder: T): Promise<T> {
+  let promise = settledHolders.get(holder);
+  if (!promise) {
+    promise = settled(holder);
+    settledHolders.set(holder, promise);
+  }
+  return promise as Promise<T>;
 }
 
 export type HolderLookup = {
@@ -198,6 +259,8 @@ export function findHolder<T extends ChangeNotifier>(
   return key.singleton?.() ?? null;
 }
 
+const NONE = settled(null);
+
 export const HolderRegistryContext = createContext<HolderRegistry | null>(null);
 
 /**
@@ -207,8 +270,15 @@ export const HolderRegistryContext = createContext<HolderRegistry | null>(null);
  */
 export function useHolder<T extends ChangeNotifier>(key: HolderKey<T>): T {
   const registry = useContext(HolderRegistryContext);
-  const holder =
-    registry?.has(key) && !registry.isReady(key) ? use(registry.whenLoaded(key)) : findHolder(registry, key);
+  // `use()` runs on every render, also once the holder is here: React checks that a component that
+  // suspended calls it again when it resumes.
+  let source: Promise<T | null>;
+  if (registry?.has(key) && !registry.isReady(key)) source = registry.renderPromise(key);
+  else {
+    const found = findHolder(registry, key);
+    source = found && registry?.has(key) ? registry.renderPromise(key) : found ? settledHolder(found) : NONE;
+  }
+  const holder = use(source);
   if (!holder) throw new Error(`No state holder ${key.name} above this component`);
   return useNotifier(holder);
 }

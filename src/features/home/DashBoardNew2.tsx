@@ -30,11 +30,11 @@ import { mediumPulse, useTapGuard } from '@/ui/chrome/taps';
 import { backGroundNew } from '@/ui/chrome/TopBars';
 import { GaugePainter } from '@/ui/paintings/GaugePainter';
 import { BannerCarousel } from './BannerCarousel';
-import { askForCampaign, NO_CAMPAIGN, type CampaignCopy } from './campaign';
+import { askForCampaign, isTopBesideCampaign, NO_CAMPAIGN, type CampaignCopy } from './campaign';
 import { applyLoanRouting, scoreRule } from './dashboardActions';
 import { DashBoardStateNew, type DashboardHost } from './DashBoardStateNew';
 import { DashboardNotice } from './DashboardNotice';
-import { FeatureTour } from './FeatureTour';
+import { ScreenTour } from './FeatureTour';
 import { MenuPanel } from './menuTiles';
 import { SponsoredTiles } from './SponsoredTiles';
 import { useVisibilityChanges } from './useFullVisibility';
@@ -320,7 +320,7 @@ export default function DashBoardNew2(): ReactElement {
     const host: DashboardHost = {
       navigator,
       holders,
-      isTop: () => navigator.currentRoute === route,
+      isTop: () => isTopBesideCampaign(navigator, route),
     };
     return new DashBoardStateNew(host);
   });
@@ -344,7 +344,7 @@ export default function DashBoardNew2(): ReactElement {
   return (
     <Scaffold scaffoldKey={scaffoldKey} endDrawer={<DrawerNew />} className="dashboard-frame">
       <DashboardBody state={state} scaffoldKey={scaffoldKey} campaign={campaign} />
-      {state.tour && <FeatureTour steps={state.tour} onDone={() => state.endTour()} />}
+      {state.tour && <ScreenTour steps={state.tour} onDone={() => state.endTour()} />}
       <DashboardNotice bar={state.statusBar} update={state.updateOffer} />
     </Scaffold>
   );
