@@ -7,6 +7,7 @@ import { DEMO_USER } from '../sandbox/state';
 import {
   codeSentTo,
   expect,
+  expectConsoleError,
   expectTopRoute,
   SANDBOX_URL,
   test,
@@ -303,6 +304,12 @@ test.describe('leaving the dashboard', () => {
 
     // A fresh dashboard starts while the browser is offline: it does not even try the back ends.
     await context.setOffline(true);
+    expectConsoleError(
+      page,
+      "the drawer's event, sent with the tap, fails offline",
+      /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
+      /\/u\/track_zunda_events\.php$/,
+    );
     const tried: { url: string; body: string }[] = [];
     page.on('request', (request) => {
       if (request.url().startsWith(SANDBOX_URL))

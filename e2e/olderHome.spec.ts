@@ -138,3 +138,38 @@ test('the campaign of the older dashboard opens its link by itself after its sec
   await expectTopRoute(page, '/dashBoard_6');
   await leaveTour(page, 'older-after-campaign');
 });
+
+test('the club banner is the promo banner: its impression and tap events, and one page for taps in one task', async ({
+  page,
+  sandbox,
+}) => {
+  const events: string[] = [];
+  page.on('console', (message) => {
+    if (!message.text().startsWith('analytics event ')) return;
+    void message
+      .args()[1]
+      ?.jsonValue()
+      .then((name: unknown) => events.push(String(name)));
+  });
+  await sandbox.switches({ appConfig: { route_name: '' }, noCampaign: true });
+  await signIn(page, sandbox);
+  await expectTopRoute(page, '/dashBoard_new', 20_000);
+  await page.goto('/');
+  await expectTopRoute(page, '/dashBoard_6', 20_000);
+  await leaveTour(page, 'older-banner');
+  const banner = page.locator('[data-route="/dashBoard_6"] .promo-banner');
+  await banner.scrollIntoViewIfNeeded();
+  const brand = (await banner.getAttribute('aria-label')) ?? '';
+  expect(brand).not.toBe('');
+  await expect.poll(() => events).toContain(`Cp Vl ${brand}`);
+  await page.screenshot({ path: '/tmp/home-older-banner.png' });
+  await expectNoSeriousViolations(page);
+  await banner.evaluate((button: HTMLElement) => {
+    for (let i = 0; i < 10; i += 1) button.click();
+  });
+  await expectTopRoute(page, '/myWebViewforzundaloan');
+  await page.waitForTimeout(500);
+  expect(await page.locator('[data-route="/myWebViewforzundaloan"]').count()).toBe(1);
+  expect(events.filter((e) => e === `Cp null ${brand}`)).toHaveLength(1);
+  expect(events.filter((e) => e === `cp null inapp ${brand}`)).toHaveLength(1);
+});

@@ -94,7 +94,7 @@ type Fixtures = { sandbox: SandboxControl };
 type SentPost = { path: string; body: string };
 
 /** A console error a road provokes on purpose, with the reason it is expected. */
-type ExpectedConsole = { why: string; text: RegExp };
+type ExpectedConsole = { why: string; text: RegExp; at?: RegExp };
 const expectedConsoleOf = new WeakMap<Page, ExpectedConsole[]>();
 
 /**
@@ -103,8 +103,8 @@ const expectedConsoleOf = new WeakMap<Page, ExpectedConsole[]>();
  * The browser's own "Failed to load resource" line for an answer the test scripted to fail is expected
  * without this.
  */
-export function expectConsoleError(page: Page, why: string, text: RegExp): void {
-  expectedConsoleOf.get(page)?.push({ why, text });
+export function expectConsoleError(page: Page, why: string, text: RegExp, at?: RegExp): void {
+  expectedConsoleOf.get(page)?.push({ why, text, at });
 }
 
 /** The browser's line for an answer of a path the test scripted to fail, at the scripted status. */
@@ -160,7 +160,8 @@ export const test = base.extend<Fixtures>({
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
       if (isScriptedFailure(message, sandbox)) return;
-      if (expected.some((e) => e.text.test(message.text()))) return;
+      const where = message.location().url;
+      if (expected.some((e) => e.text.test(message.text()) && (!e.at || e.at.test(where)))) return;
       const at = message.location().url;
       problems.push(`console error: ${message.text()}${at ? ` (at ${at})` : ''}`);
     });
