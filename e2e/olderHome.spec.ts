@@ -161,7 +161,9 @@ test('the club banner is the promo banner: its impression and tap events, and on
   await banner.scrollIntoViewIfNeeded();
   const brand = (await banner.getAttribute('aria-label')) ?? '';
   expect(brand).not.toBe('');
-  await expect.poll(() => events).toContain(`Cp Vl ${brand}`);
+  // The analytics back end gets its event names with every other sign as "_".
+  const wire = (name: string) => name.replace(/[^A-Za-z0-9]/g, '_');
+  await expect.poll(() => events).toContain(wire(`Cp Vl ${brand}`));
   await page.screenshot({ path: '/tmp/home-older-banner.png' });
   await expectNoSeriousViolations(page);
   await banner.evaluate((button: HTMLElement) => {
@@ -170,6 +172,6 @@ test('the club banner is the promo banner: its impression and tap events, and on
   await expectTopRoute(page, '/myWebViewforzundaloan');
   await page.waitForTimeout(500);
   expect(await page.locator('[data-route="/myWebViewforzundaloan"]').count()).toBe(1);
-  expect(events.filter((e) => e === `Cp null ${brand}`)).toHaveLength(1);
-  expect(events.filter((e) => e === `cp null inapp ${brand}`)).toHaveLength(1);
+  expect(events.filter((e) => e === wire(`Cp null ${brand}`))).toHaveLength(1);
+  expect(events.filter((e) => e === wire(`cp null inapp ${brand}`))).toHaveLength(1);
 });
