@@ -225,6 +225,11 @@ describe('the pin-code look-up', () => {
     await screen.findByText(PIN_LOOKUP_FAILED, undefined, { timeout: 3000 });
     expect(field('Pincode').value).toBe('110001');
     expect(screen.queryByRole('progressbar')).toBeNull();
+    // City and state still belong to the pin code before: nothing is saved with them.
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(await sb.journal(SAVE)).toEqual([]);
+    expect(screen.getByText(PIN_LOOKUP_FAILED)).toBeTruthy();
   });
 
   it('answered again clears the failure', async () => {

@@ -136,6 +136,7 @@ export function PersonalDetails(): ReactElement {
   });
   // The last look-up got no answer: the typed pin code stays and the field says so.
   const [lookupFailed, setLookupFailed] = useState(false);
+  const lookupFailedNow = useRef(false);
   const [submitImage, setSubmitImage] = useState(SUBMIT_IMAGE);
   // The drop-downs' values as shown; each choice also goes into the working record.
   const [picks, setPicks] = useState<Picks>({});
@@ -195,9 +196,12 @@ export function PersonalDetails(): ReactElement {
       return after;
     });
     setLookupFailed(false);
+    lookupFailedNow.current = false;
     const outcome = await searchPincode(pincode);
     if (!page.isMounted()) return;
-    setLookupFailed(outcome.kind === 'noAnswer');
+    // City and state are still the old pin code's then: no save until a look-up answers.
+    lookupFailedNow.current = outcome.kind === 'noAnswer';
+    setLookupFailed(lookupFailedNow.current);
     if (outcome.kind === 'found' && record.current !== null) {
       record.current.city = outcome.city;
       record.current.state = outcome.state;
@@ -274,7 +278,7 @@ export function PersonalDetails(): ReactElement {
     if (!page.isMounted()) return;
     setSubmitImage(SUBMIT_IMAGE);
     blurTextFields();
-    if (!validate()) return;
+    if (!validate() || lookupFailedNow.current) return;
     const working = record.current;
     // Nothing to send until a journey user has been held.
     if (working === null) return;
