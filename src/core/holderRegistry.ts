@@ -69,11 +69,13 @@ export class HolderRegistry {
   private readonly loading = new Map<HolderKey<ChangeNotifier>, Promise<ChangeNotifier>>();
   private readonly loadingCode = new Map<HolderKey<ChangeNotifier>, Promise<void>>();
   private readonly forRender = new Map<HolderKey<ChangeNotifier>, Promise<ChangeNotifier>>();
+  private readonly loadable = new Set<HolderKey<ChangeNotifier>>();
   private disposed = false;
 
   provide<T extends ChangeNotifier>(key: HolderKey<T>, supply: NoInfer<Supply<T>>): this {
     if (this.supplies.has(key)) throw new Error(`State holder ${key.name} is already provided`);
     this.supplies.set(key, supply);
+    if ('load' in supply || 'code' in supply) this.loadable.add(key);
     return this;
   }
 
@@ -90,6 +92,11 @@ export class HolderRegistry {
   /** The names of the provided keys, in the order they were provided. */
   get keys(): string[] {
     return [...this.supplies.keys()].map((key) => key.name);
+  }
+
+  /** Whether the holder was provided from a chunk of its own, so that a screen may wait for it. */
+  canSuspend(key: HolderKey<ChangeNotifier>): boolean {
+    return this.loadable.has(key);
   }
 
   /** Whether `lookup` can answer at once: false for a holder of its own chunk that has not loaded yet. */
@@ -171,7 +178,9 @@ export class HolderRegistry {
    * settled once the holder is here. A failed load is forgotten, so that a later render tries again.
    */
   renderPromise<T extends ChangeNotifier>(key: HolderKey<T>): Promise<T> {
-    let promise = this.forRender.get(key);
+    let promise = this.forRender.get(key) as Tracked<ChangeNotifier> | undefined;
+    // Once the holder is here, a promise that has not heard so yet gives way to a settled one.
+    if (promise && promise.status !== 'fulfilled' && this.isReady(key)) promise = undefined;
     if (!promise) {
       if (this.isReady(key)) promise = settled(this.lookup(key));
       else {
@@ -222,18 +231,6 @@ function tracked<T>(source: Promise<T>): Promise<T> {
   return promise;
 }
 
-/** Settled promises of holders reached without a registry, so that `useHolder` calls `use()` alike. */
-const settledHolders = new WeakMap<ChangeNotifier, Promise<ChangeNotifier>>();
-
-function settledHolder<T extends ChangeNotifier>(holder: T): Promise<T> {
-  let promise = settledHolders.get(holder);
-  if (!promise) {
-    promise = settled(holder);
-    settledHolders.set(holder, promise);
-  }
-  return promise as Promise<T>;
-}
-
 export type HolderLookup = {
   /** Only a holder that exists already: none is created for this lookup. */
   onlyIfCreated?: boolean;
@@ -259,8 +256,6 @@ export function findHolder<T extends ChangeNotifier>(
   return key.singleton?.() ?? null;
 }
 
-const NONE = settled(null);
-
 export const HolderRegistryContext = createContext<HolderRegistry | null>(null);
 
 /**
@@ -270,15 +265,13 @@ export const HolderRegistryContext = createContext<HolderRegistry | null>(null);
  */
 export function useHolder<T extends ChangeNotifier>(key: HolderKey<T>): T {
   const registry = useContext(HolderRegistryContext);
-  // `use()` runs on every render, also once the holder is here: React checks that a component that
-  // suspended calls it again when it resumes.
-  let source: Promise<T | null>;
-  if (registry?.has(key) && !registry.isReady(key)) source = registry.renderPromise(key);
-  else {
-    const found = findHolder(registry, key);
-    source = found && registry?.has(key) ? registry.renderPromise(key) : found ? settledHolder(found) : NONE;
-  }
-  const holder = use(source);
+  // For a holder of its own chunk `use()` runs on every render, also once the holder is here: React
+  // checks that a component that suspended calls it again when it resumes. Any other holder is there
+  // at once and never goes through `use()`.
+  const holder =
+    registry?.has(key) && registry.canSuspend(key)
+      ? use(registry.renderPromise(key))
+      : findHolder(registry, key);
   if (!holder) throw new Error(`No state holder ${key.name} above this component`);
   return useNotifier(holder);
 }
