@@ -1,5 +1,5 @@
 // The harness itself: what a page of the app sends reaches this test's sandbox session through CORS.
-import { expect, SANDBOX_URL, test } from './support';
+import { expect, expectConsoleError, SANDBOX_URL, test } from './support';
 
 test('a request from the app page is journaled in this test session and gets the scripted answer', async ({
   page,
@@ -28,4 +28,41 @@ test('a request from the app page is journaled in this test session and gets the
   expect(entry.form).toEqual({ mobile: '9876543210' });
   expect(entry.headers['access-token']).toBe('tok');
   expect(entry.headers.origin).toBe(new URL(test.info().project.use.baseURL!).origin);
+});
+
+// A road fails on what goes wrong in the page even when its own checks pass; these roads are expected
+// to fail for that alone.
+const UNEXPECTED: { name: string; provoke: (sandboxUrl: string) => void }[] = [
+  {
+    name: 'an uncaught error of the page',
+    provoke: () => {
+      setTimeout(() => {
+        throw new Error('uncaught on purpose');
+      });
+    },
+  },
+  { name: 'an error in the console', provoke: () => console.error('Minified React error #520') },
+  {
+    name: 'a failed load the road did not script',
+    provoke: (sandboxUrl) => void fetch(`${sandboxUrl}/no-such-endpoint.php`).catch(() => undefined),
+  },
+];
+for (const { name, provoke } of UNEXPECTED) {
+  test(`a road fails on ${name}`, async ({ page }) => {
+    test.fail();
+    await page.goto('/');
+    await page.evaluate(provoke, SANDBOX_URL);
+    await page.waitForTimeout(200);
+  });
+}
+
+test('a road passes with the failures it scripted or declared', async ({ page, sandbox }) => {
+  await sandbox.script({ path: '/u/v3/user_search.php', method: 'POST', status: 500, body: {} });
+  expectConsoleError(page, 'a log line this road writes on purpose', /^deliberate log line$/);
+  await page.goto('/');
+  const status = await page.evaluate(async (url) => {
+    console.error('deliberate log line');
+    return (await fetch(`${url}/u/v3/user_search.php`, { method: 'POST', body: new FormData() })).status;
+  }, SANDBOX_URL);
+  expect(status).toBe(500);
 });

@@ -7,6 +7,7 @@ import { DEMO_USER } from '../sandbox/state';
 import {
   codeSentTo,
   expect,
+  expectConsoleError,
   expectTopRoute,
   SANDBOX_URL,
   test,
@@ -167,6 +168,37 @@ test.describe('the newer dashboard', () => {
   });
 });
 
+// Whichever comes first, the first-run tour or the campaign pop-up, the tour's bubble shows only once the
+// pop-up has closed, and then it does show.
+const TOUR_AND_POPUP: { name: string; slow: string }[] = [
+  { name: 'the pop-up opens after the tour started', slow: '/u/zunda_popup_campaign.php' },
+  { name: 'the pop-up opens before the tour starts', slow: '/wallet/api/available_credits/amount' },
+];
+test.describe('the first-run tour and the campaign pop-up', () => {
+  for (const { name, slow } of TOUR_AND_POPUP) {
+    test(`the tour waits for the pop-up when ${name}`, async ({ page, sandbox }) => {
+      await sandbox.script({ path: slow, method: 'POST', delayMs: 2500 });
+      await signIn(page, sandbox);
+      const tour = page.getByRole('dialog', { name: 'Tour' });
+      await expect(campaign(page)).toBeVisible({ timeout: 10_000 });
+      // Past the slow answer, so that both have had their chance to show.
+      await sandbox.waitForRequests(slow);
+      await page.waitForTimeout(3500);
+      await expect(campaign(page)).toBeVisible();
+      await expect(tour).toBeHidden();
+      await page.screenshot({ path: '/tmp/home-tour-under-popup.png' });
+      await expectAccessible(page);
+      await dismissCampaign(page);
+      await expect(tour).toBeVisible({ timeout: 10_000 });
+      await expect(tour.getByText('Get a quick view of the points you have earned.')).toBeVisible();
+      await page.screenshot({ path: '/tmp/home-tour-after-popup.png' });
+      await expectAccessible(page);
+      await tour.getByRole('button', { name: 'Got it' }).click();
+      await expect(tour).toHaveCount(0);
+    });
+  }
+});
+
 test.describe('the side drawer', () => {
   test('shows the overrides and the unread badge, and its items reach their routes', async ({
     page,
@@ -272,6 +304,12 @@ test.describe('leaving the dashboard', () => {
 
     // A fresh dashboard starts while the browser is offline: it does not even try the back ends.
     await context.setOffline(true);
+    expectConsoleError(
+      page,
+      "the drawer's event, sent with the tap, fails offline",
+      /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
+      /\/u\/track_zunda_events\.php$/,
+    );
     const tried: { url: string; body: string }[] = [];
     page.on('request', (request) => {
       if (request.url().startsWith(SANDBOX_URL))

@@ -61,7 +61,7 @@ test('with no dashboard route a signed-in start lands on the older dashboard', a
   await expect(page.getByText('Deals from top brands')).toBeVisible();
   await expect(page.getByText('Never shown')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Loan Status', exact: true })).toBeVisible();
-  await expect(page.locator('.older-banner img')).toBeVisible();
+  await expect(page.locator('.promo-banner img')).toBeVisible();
   await expect(page.locator('[data-shake]').first()).toHaveAttribute('style', /rotateZ/);
   await page.screenshot({ path: '/tmp/i18-dashboard6.png' });
   await expectNoSeriousViolations(page);
@@ -137,4 +137,41 @@ test('the campaign of the older dashboard opens its link by itself after its sec
   await page.goBack();
   await expectTopRoute(page, '/dashBoard_6');
   await leaveTour(page, 'older-after-campaign');
+});
+
+test('the club banner is the promo banner: its impression and tap events, and one page for taps in one task', async ({
+  page,
+  sandbox,
+}) => {
+  const events: string[] = [];
+  page.on('console', (message) => {
+    if (!message.text().startsWith('analytics event ')) return;
+    void message
+      .args()[1]
+      ?.jsonValue()
+      .then((name: unknown) => events.push(String(name)));
+  });
+  await sandbox.switches({ appConfig: { route_name: '' }, noCampaign: true });
+  await signIn(page, sandbox);
+  await expectTopRoute(page, '/dashBoard_new', 20_000);
+  await page.goto('/');
+  await expectTopRoute(page, '/dashBoard_6', 20_000);
+  await leaveTour(page, 'older-banner');
+  const banner = page.locator('[data-route="/dashBoard_6"] .promo-banner');
+  await banner.scrollIntoViewIfNeeded();
+  const brand = (await banner.getAttribute('aria-label')) ?? '';
+  expect(brand).not.toBe('');
+  // The analytics back end gets its event names with every other sign as "_".
+  const wire = (name: string) => name.replace(/[^A-Za-z0-9]/g, '_');
+  await expect.poll(() => events).toContain(wire(`Cp Vl ${brand}`));
+  await page.screenshot({ path: '/tmp/home-older-banner.png' });
+  await expectNoSeriousViolations(page);
+  await banner.evaluate((button: HTMLElement) => {
+    for (let i = 0; i < 10; i += 1) button.click();
+  });
+  await expectTopRoute(page, '/myWebViewforzundaloan');
+  await page.waitForTimeout(500);
+  expect(await page.locator('[data-route="/myWebViewforzundaloan"]').count()).toBe(1);
+  expect(events.filter((e) => e === wire(`Cp null ${brand}`))).toHaveLength(1);
+  expect(events.filter((e) => e === wire(`cp null inapp ${brand}`))).toHaveLength(1);
 });

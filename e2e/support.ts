@@ -3,7 +3,7 @@
 // Every test gets its own sandbox session: the `sandbox` fixture resets it, and every request of the test's
 // browser context carries the session header, so scripts, switches and the journal of one test never
 // reach another one running beside it.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 import type { JournalEntry } from '../sandbox/journal';
 import type { Script } from '../sandbox/scripts';
 import type { SandboxState, Switches } from '../sandbox/state';
@@ -18,6 +18,9 @@ export class SandboxControl {
     readonly session: string,
     private readonly base = SANDBOX_URL,
   ) {}
+
+  /** Paths whose answers this test scripted to fail (a status of 400 or more, or a drop). */
+  readonly failingPaths: { path: string; status?: number }[] = [];
 
   private async call<T>(path: string, body?: unknown): Promise<T> {
     const res = await fetch(`${this.base}/__control${path}`, {
@@ -36,6 +39,10 @@ export class SandboxControl {
 
   /** Queues the next answers of an endpoint (see sandbox/scripts.ts for the fields). */
   async script(script: Script | Script[]): Promise<void> {
+    for (const one of Array.isArray(script) ? script : [script]) {
+      if (one.drop) this.failingPaths.push({ path: one.path });
+      else if ((one.status ?? 200) >= 400) this.failingPaths.push({ path: one.path, status: one.status });
+    }
     await this.call('/script', script);
   }
 
@@ -85,6 +92,38 @@ export class SandboxControl {
 type Fixtures = { sandbox: SandboxControl };
 
 type SentPost = { path: string; body: string };
+
+/** A console error a road provokes on purpose, with the reason it is expected. */
+type ExpectedConsole = { why: string; text: RegExp; at?: RegExp };
+const expectedConsoleOf = new WeakMap<Page, ExpectedConsole[]>();
+
+/**
+ * Lets the page log one kind of console error in this road, say a deliberate offline request. Keep the
+ * pattern narrow: everything else logged as an error, and every uncaught page error, fails the road.
+ * The browser's own "Failed to load resource" line for an answer the test scripted to fail is expected
+ * without this.
+ */
+export function expectConsoleError(page: Page, why: string, text: RegExp, at?: RegExp): void {
+  expectedConsoleOf.get(page)?.push({ why, text, at });
+}
+
+/** The browser's line for an answer of a path the test scripted to fail, at the scripted status. */
+function isScriptedFailure(message: ConsoleMessage, sandbox: SandboxControl): boolean {
+  const failed =
+    /^Failed to load resource: (?:the server responded with a status of (\d+)|net::ERR_\w+)/.exec(
+      message.text(),
+    );
+  if (!failed) return false;
+  let url: URL;
+  try {
+    url = new URL(message.location().url);
+  } catch {
+    return false;
+  }
+  if (url.origin !== new URL(SANDBOX_URL).origin) return false;
+  const status = failed[1] === undefined ? undefined : Number(failed[1]);
+  return sandbox.failingPaths.some((f) => f.path === url.pathname && f.status === status);
+}
 const sentPostsOf = new WeakMap<Page, SentPost[]>();
 
 /**
@@ -106,14 +145,28 @@ export const test = base.extend<Fixtures>({
     await context.setExtraHTTPHeaders({ [SESSION_HEADER]: sandbox.session });
     await provide(context);
   },
-  page: async ({ page }, provide) => {
+  page: async ({ page, sandbox }, provide) => {
     const sent: SentPost[] = [];
     sentPostsOf.set(page, sent);
     page.on('request', (request) => {
       if (request.method() === 'POST')
         sent.push({ path: new URL(request.url()).pathname, body: request.postData() ?? '' });
     });
+    // A road fails on an uncaught error of the page or an error in its console that it did not expect.
+    const expected: ExpectedConsole[] = [];
+    expectedConsoleOf.set(page, expected);
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      if (isScriptedFailure(message, sandbox)) return;
+      const where = message.location().url;
+      if (expected.some((e) => e.text.test(message.text()) && (!e.at || e.at.test(where)))) return;
+      const at = message.location().url;
+      problems.push(`console error: ${message.text()}${at ? ` (at ${at})` : ''}`);
+    });
     await provide(page);
+    expect(problems, 'page errors and console errors of this road').toEqual([]);
   },
 });
 

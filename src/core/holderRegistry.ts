@@ -68,11 +68,14 @@ export class HolderRegistry {
   private readonly created = new Map<HolderKey<ChangeNotifier>, ChangeNotifier>();
   private readonly loading = new Map<HolderKey<ChangeNotifier>, Promise<ChangeNotifier>>();
   private readonly loadingCode = new Map<HolderKey<ChangeNotifier>, Promise<void>>();
+  private readonly forRender = new Map<HolderKey<ChangeNotifier>, Promise<ChangeNotifier>>();
+  private readonly loadable = new Set<HolderKey<ChangeNotifier>>();
   private disposed = false;
 
   provide<T extends ChangeNotifier>(key: HolderKey<T>, supply: NoInfer<Supply<T>>): this {
     if (this.supplies.has(key)) throw new Error(`State holder ${key.name} is already provided`);
     this.supplies.set(key, supply);
+    if ('load' in supply || 'code' in supply) this.loadable.add(key);
     return this;
   }
 
@@ -89,6 +92,11 @@ export class HolderRegistry {
   /** The names of the provided keys, in the order they were provided. */
   get keys(): string[] {
     return [...this.supplies.keys()].map((key) => key.name);
+  }
+
+  /** Whether the holder was provided from a chunk of its own, so that a screen may wait for it. */
+  canSuspend(key: HolderKey<ChangeNotifier>): boolean {
+    return this.loadable.has(key);
   }
 
   /** Whether `lookup` can answer at once: false for a holder of its own chunk that has not loaded yet. */
@@ -165,12 +173,62 @@ export class HolderRegistry {
     return pending as Promise<T>;
   }
 
+  /**
+   * One promise per key for `use()`: React must see the same promise on every render, and finds it
+   * settled once the holder is here. A failed load is forgotten, so that a later render tries again.
+   */
+  renderPromise<T extends ChangeNotifier>(key: HolderKey<T>): Promise<T> {
+    let promise = this.forRender.get(key) as Tracked<ChangeNotifier> | undefined;
+    // Once the holder is here, a promise that has not heard so yet gives way to a settled one.
+    if (promise && promise.status !== 'fulfilled' && this.isReady(key)) promise = undefined;
+    if (!promise) {
+      if (this.isReady(key)) promise = settled(this.lookup(key));
+      else {
+        const pending = tracked(this.whenLoaded(key));
+        pending.catch(() => {
+          if (this.forRender.get(key) === pending) this.forRender.delete(key);
+        });
+        promise = pending;
+      }
+      this.forRender.set(key, promise);
+    }
+    return promise as Promise<T>;
+  }
+
   /** Disposes what this registry created or loaded; holders handed in as values stay alive. */
   dispose(): void {
     this.disposed = true;
     for (const holder of this.created.values()) holder.dispose();
     this.created.clear();
+    this.forRender.clear();
   }
+}
+
+/** A promise as React's `use()` reads it: with its outcome on it once settled, so no render waits for it. */
+type Tracked<T> = Promise<T> & { status?: 'pending' | 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
+
+function settled<T>(value: T): Promise<T> {
+  const promise: Tracked<T> = Promise.resolve(value);
+  promise.status = 'fulfilled';
+  promise.value = value;
+  return promise;
+}
+
+function tracked<T>(source: Promise<T>): Promise<T> {
+  const promise: Tracked<T> = source.then(
+    (value) => {
+      promise.status = 'fulfilled';
+      promise.value = value;
+      return value;
+    },
+    (reason: unknown) => {
+      promise.status = 'rejected';
+      promise.reason = reason;
+      throw reason;
+    },
+  );
+  promise.status = 'pending';
+  return promise;
 }
 
 export type HolderLookup = {
@@ -205,32 +263,15 @@ export const HolderRegistryContext = createContext<HolderRegistry | null>(null);
  * its own chunk suspends the screen until it has loaded. To read a holder without listening (in a
  * handler, say), a screen calls `appHolder`.
  */
-// The promise a holder of its own chunk was first awaited with, per registry. A screen that suspended on
-// it is rendered again with the same `use` call, which React answers at once when it has settled: a
-// render that suspended must call `use` again when it is replayed, also once the holder has arrived.
-const awaited = new WeakMap<HolderRegistry, Map<HolderKey<ChangeNotifier>, Promise<ChangeNotifier>>>();
-
-function awaitedHolder<T extends ChangeNotifier>(
-  registry: HolderRegistry,
-  key: HolderKey<T>,
-): Promise<T> | null {
-  let byKey = awaited.get(registry);
-  const known = byKey?.get(key);
-  if (known) return known as Promise<T>;
-  if (!registry.has(key) || registry.isReady(key)) return null;
-  const promise = registry.whenLoaded(key);
-  if (!byKey) awaited.set(registry, (byKey = new Map()));
-  const held = byKey;
-  held.set(key, promise);
-  // A failed load is tried again at the next render.
-  promise.catch(() => held.delete(key));
-  return promise;
-}
-
 export function useHolder<T extends ChangeNotifier>(key: HolderKey<T>): T {
   const registry = useContext(HolderRegistryContext);
-  const pending = registry === null ? null : awaitedHolder(registry, key);
-  const holder = pending !== null ? use(pending) : findHolder(registry, key);
+  // For a holder of its own chunk `use()` runs on every render, also once the holder is here: React
+  // checks that a component that suspended calls it again when it resumes. Any other holder is there
+  // at once and never goes through `use()`.
+  const holder =
+    registry?.has(key) && registry.canSuspend(key)
+      ? use(registry.renderPromise(key))
+      : findHolder(registry, key);
   if (!holder) throw new Error(`No state holder ${key.name} above this component`);
   return useNotifier(holder);
 }

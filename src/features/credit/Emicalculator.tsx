@@ -1,6 +1,7 @@
 // The EMI calculator: amount, yearly rate and months give the interest and the total of an equal-instalment
 // loan; "Apply Now" starts an application. Nothing is sent to a server.
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState, type CSSProperties } from 'react';
+import { useTapGuard } from '@/ui/chrome/taps';
 import { HolderRegistryContext } from '@/core/holderRegistry';
 import { useNavigator } from '@/core/navigator';
 import { appHolder } from '@/core/navigatorKey';
@@ -41,8 +42,14 @@ const LOAN_TYPES = [
   'Gold Loan',
 ];
 
+/** How far the slider's track is filled, for its stylesheet. */
+function fill(value: number, min: number, max: number): CSSProperties {
+  return { '--fill': `${((value - min) / (max - min)) * 100}%` } as CSSProperties;
+}
+
 export default function Emicalculator() {
   const navigator = useNavigator();
+  const guard = useTapGuard();
   const holders = useContext(HolderRegistryContext);
   // Taken once: a later sign-in record is not seen by the open calculator.
   const [applicant] = useState(() => appHolder(PROVIDER_LOGIN, { registry: holders })?.user ?? null);
@@ -75,7 +82,7 @@ export default function Emicalculator() {
           <h2 style={{ margin: 0, fontSize: 16 }}>EMI Calculator</h2>
           <label className="emi-row">
             Loan Type
-            <select value={loanType} onChange={(e) => setLoanType(e.target.value)}>
+            <select className="emi-select" value={loanType} onChange={(e) => setLoanType(e.target.value)}>
               {LOAN_TYPES.map((t) => (
                 <option key={t}>{t}</option>
               ))}
@@ -89,6 +96,8 @@ export default function Emicalculator() {
           </div>
           <input
             type="range"
+            className="emi-slider"
+            style={fill(amount, AMOUNT_MIN, AMOUNT_MAX)}
             aria-labelledby="emi-amount"
             min={AMOUNT_MIN}
             max={AMOUNT_MAX}
@@ -108,6 +117,8 @@ export default function Emicalculator() {
           </div>
           <input
             type="range"
+            className="emi-slider"
+            style={fill(rate, RATE_MIN, RATE_MAX)}
             aria-labelledby="emi-rate"
             min={RATE_MIN}
             max={RATE_MAX}
@@ -126,7 +137,7 @@ export default function Emicalculator() {
             </span>
           </div>
           <input
-            className="legacy-input"
+            className="emi-months"
             placeholder="Months"
             aria-label="Months"
             inputMode="decimal"
@@ -166,7 +177,7 @@ export default function Emicalculator() {
         <button
           type="button"
           className="emi-apply"
-          onClick={() => applyFromEmiCalculator(navigator, applicant)}
+          onClick={guard(() => applyFromEmiCalculator(navigator, applicant))}
         >
           Apply Now
         </button>

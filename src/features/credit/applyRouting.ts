@@ -80,14 +80,12 @@ export async function applyFromNoScore(context: ApplyContext): Promise<void> {
 }
 
 /** "Apply Now" of the EMI calculator, for the applicant record the calculator took when it opened. */
-export function applyFromEmiCalculator(navigator: Navigator, applicant: User | null): void {
+/** Settles when the page it opened is closed again, so that a tap guard holds until then. */
+export function applyFromEmiCalculator(navigator: Navigator, applicant: User | null): Promise<unknown> {
   void appsflyerTrackEvents('emi apply now', {}, ANALYTICS_ONLY);
   showAppBar(applicant);
-  if (applicant?.loan_status_30 === 1) {
-    void navigator.pushNamed(RouteNames.preferredLender);
-    return;
-  }
+  if (applicant?.loan_status_30 === 1) return navigator.pushNamed(RouteNames.preferredLender);
   const first =
     remoteConfigState.appFlowVersion === 1 ? RouteNames.basicDetails : RouteNames.emailAndLoanAmount;
-  void navigator.pushNamed(first, applicant);
+  return navigator.pushNamed(first, applicant);
 }

@@ -232,4 +232,17 @@ describe('the EMI calculator', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Apply Now' }));
     expect(routing.applyFromEmiCalculator).toHaveBeenCalledWith(expect.anything(), opened);
   });
+
+  it('applies once for taps in one task, and again once the page it opened is closed', async () => {
+    const routed = pending();
+    routing.applyFromEmiCalculator.mockReturnValue(routed.promise);
+    open(Emicalculator, RouteNames.emiCalculator);
+    const apply = screen.getByRole('button', { name: 'Apply Now' });
+    for (let i = 0; i < 10; i += 1) fireEvent.click(apply);
+    expect(routing.applyFromEmiCalculator).toHaveBeenCalledTimes(1);
+    await act(async () => routed.settle(true));
+    routing.applyFromEmiCalculator.mockReturnValue(undefined);
+    fireEvent.click(apply);
+    expect(routing.applyFromEmiCalculator).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   emiFigures,
   formatDecimalAsAmount,
@@ -50,4 +50,33 @@ describe('the EMI calculator', () => {
       '1,500,000.00',
     ]);
   });
+});
+
+describe('the badge amounts', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  // The browser's own locale is the formatter's default; the module is loaded anew under each one.
+  it.each(['en-IN', 'de-DE', 'fr-FR', 'en-US'])(
+    'group by thousands with a comma under %s',
+    async (locale) => {
+      const Native = Intl.NumberFormat;
+      class InLocale extends Native {
+        constructor(locales?: string | string[], options?: Intl.NumberFormatOptions) {
+          super(locales ?? locale, options);
+        }
+      }
+      vi.stubGlobal('Intl', { ...Intl, NumberFormat: InLocale });
+      vi.resetModules();
+      const { formatDecimalAsAmount: format } = await import('./emi');
+      expect([format(10000), format(15000), format(1500000), format(999.5)]).toEqual([
+        '10,000.00',
+        '15,000.00',
+        '1,500,000.00',
+        '999.50',
+      ]);
+    },
+  );
 });

@@ -33,9 +33,11 @@ export function validateMonths(text: string): string | null {
   return value === null || value < 3 || value > 60 ? MONTHS_MESSAGE : null;
 }
 
-const grouped = new Intl.NumberFormat(undefined, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+// Thousands in threes with a comma, whatever the browser's locale: an Indian locale would group
+// 15,00,000 and another one use other marks.
+const grouped = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
-/** The badge's amount: the default locale's grouping with two decimals ("10,000.00"). */
+/** The badge's amount: grouped by thousands with two decimals ("10,000.00", "1,500,000.00"). */
 export function formatDecimalAsAmount(amount: number): string {
   return grouped.format(amount);
 }

@@ -32,6 +32,19 @@ import { trackedNames } from '@/test/analyticsRecorder';
 import { renderScreen } from '@/test/renderScreen';
 import DashBoardNew2, { showsSummary } from './DashBoardNew2';
 
+// Counts the gauge's renders; it draws as it always does.
+const gauge = vi.hoisted(() => ({ renders: 0 }));
+vi.mock('@/ui/paintings/GaugePainter', async (original) => {
+  const real = await original<typeof import('@/ui/paintings/GaugePainter')>();
+  return {
+    ...real,
+    GaugePainter: (props: Parameters<typeof real.GaugePainter>[0]) => {
+      gauge.renders += 1;
+      return real.GaugePainter(props);
+    },
+  };
+});
+
 vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) => ({
   ...(await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
   insertEvent: async () => {},
@@ -260,5 +273,32 @@ describe('the apply-loan routing of the dashboard', () => {
     fireEvent.click(applyTile());
     await act(async () => {});
     expect(fetches).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the score count-up', () => {
+  it('grows the figure and the needle to the score in two seconds without rendering the gauge each frame', async () => {
+    vi.useFakeTimers();
+    try {
+      await open();
+      await act(async () => vi.advanceTimersByTimeAsync(50));
+      const figure = screen.getByTestId('dashboard-score');
+      const needle = () => screen.getByTestId('gauge-needle').getAttribute('x2');
+      const rendersAtStart = gauge.renders;
+      const needleAtStart = needle();
+      await act(async () => vi.advanceTimersByTimeAsync(950));
+      const midway = Number(figure.textContent);
+      expect(midway).toBeGreaterThan(300);
+      expect(midway).toBeLessThan(450);
+      expect(needle()).not.toBe(needleAtStart);
+      await act(async () => vi.advanceTimersByTimeAsync(1100));
+      expect(figure.textContent).toBe('742');
+      expect(screen.getByRole('img', { name: 'Score 742 of 900' })).toBeTruthy();
+      // A render a frame would be over a hundred in two seconds; the start, the end and the
+      // dashboard's own loads are a handful.
+      expect(gauge.renders - rendersAtStart).toBeLessThan(10);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

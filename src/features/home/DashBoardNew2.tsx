@@ -1,7 +1,16 @@
 // The newer home dashboard ("/dashBoard_new"): greeting and balance, the apply tile, the score with the
 // credit summary, two banner carousels, the menu tiles and the sponsored tiles, with the side drawer from
 // the right. Back closes the app; the dashboard itself is never popped.
-import { Suspense, useContext, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import {
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { RouteNames } from '@/config/routes';
 import { useNotifier } from '@/core/ChangeNotifier';
 import { frameServices } from '@/core/frameServices';
@@ -28,13 +37,13 @@ import { DrawerNew } from '@/ui/chrome/drawer/DrawerNew';
 import { Scaffold, ScaffoldKey } from '@/ui/chrome/Scaffold';
 import { mediumPulse, useTapGuard } from '@/ui/chrome/taps';
 import { backGroundNew } from '@/ui/chrome/TopBars';
-import { GaugePainter } from '@/ui/paintings/GaugePainter';
+import { gaugeGeometry, GaugePainter } from '@/ui/paintings/GaugePainter';
 import { BannerCarousel } from './BannerCarousel';
-import { askForCampaign, NO_CAMPAIGN, type CampaignCopy } from './campaign';
+import { askForCampaign, isTopBesideCampaign, NO_CAMPAIGN, type CampaignCopy } from './campaign';
 import { applyLoanRouting, scoreRule } from './dashboardActions';
 import { DashBoardStateNew, type DashboardHost } from './DashBoardStateNew';
 import { DashboardNotice } from './DashboardNotice';
-import { FeatureTour } from './FeatureTour';
+import { ScreenTour } from './FeatureTour';
 import { MenuPanel } from './menuTiles';
 import { SponsoredTiles } from './SponsoredTiles';
 import { useVisibilityChanges } from './useFullVisibility';
@@ -127,9 +136,32 @@ function ScoreCard({ state }: { state: DashBoardStateNew }) {
   );
 }
 
+// The gauge's drawing area, as GaugePainter draws it by default.
+const GAUGE_SIZE = 100;
+
+// The count-up paints the needle and the figure straight into their elements once a frame; React
+// renders them at its start and its end (and whenever the dashboard renders anyway), each time with
+// the value of that moment.
 function CountUpGauge({ state }: { state: DashBoardStateNew }) {
-  useNotifier(state.scoreCountUp!);
-  return <GaugePainter value={state.animatedScore} minValue={0} maxValue={900} />;
+  const countUp = state.scoreCountUp!;
+  useNotifier(countUp);
+  const area = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(
+    () =>
+      countUp.watchFrames(() => {
+        const needle = area.current?.querySelector('[data-testid="gauge-needle"]');
+        if (!needle) return;
+        const { tip } = gaugeGeometry(state.animatedScore, 0, 900, GAUGE_SIZE, GAUGE_SIZE);
+        needle.setAttribute('x2', String(tip.x));
+        needle.setAttribute('y2', String(tip.y));
+      }),
+    [countUp, state],
+  );
+  return (
+    <span ref={area} className="score-tile__gauge">
+      <GaugePainter value={state.animatedScore} minValue={0} maxValue={900} />
+    </span>
+  );
 }
 
 function ScoreFigure({ state }: { state: DashBoardStateNew }) {
@@ -138,10 +170,22 @@ function ScoreFigure({ state }: { state: DashBoardStateNew }) {
 }
 
 function CountedScore({ state }: { state: DashBoardStateNew }) {
-  useNotifier(state.scoreCountUp!);
+  const countUp = state.scoreCountUp!;
+  useNotifier(countUp);
+  const figure = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(
+    () =>
+      countUp.watchFrames(() => {
+        // The text node React made stays, so React's own later render of the figure still reaches it.
+        const text = figure.current?.firstChild;
+        const shown = String(Math.round(state.animatedScore));
+        if (text && text.nodeValue !== shown) text.nodeValue = shown;
+      }),
+    [countUp, state],
+  );
   return (
-    <span className="score-tile__score" data-testid="dashboard-score">
-      {Math.round(state.animatedScore)}
+    <span ref={figure} className="score-tile__score" data-testid="dashboard-score">
+      {String(Math.round(state.animatedScore))}
     </span>
   );
 }
@@ -320,7 +364,7 @@ export default function DashBoardNew2(): ReactElement {
     const host: DashboardHost = {
       navigator,
       holders,
-      isTop: () => navigator.currentRoute === route,
+      isTop: () => isTopBesideCampaign(navigator, route),
     };
     return new DashBoardStateNew(host);
   });
@@ -344,7 +388,7 @@ export default function DashBoardNew2(): ReactElement {
   return (
     <Scaffold scaffoldKey={scaffoldKey} endDrawer={<DrawerNew />} className="dashboard-frame">
       <DashboardBody state={state} scaffoldKey={scaffoldKey} campaign={campaign} />
-      {state.tour && <FeatureTour steps={state.tour} onDone={() => state.endTour()} />}
+      {state.tour && <ScreenTour steps={state.tour} onDone={() => state.endTour()} />}
       <DashboardNotice bar={state.statusBar} update={state.updateOffer} />
     </Scaffold>
   );

@@ -44,31 +44,64 @@ export function scoreBandEvent(scoreText: string): string {
 
 export const TILE_LIMIT = 8;
 const COUNT_UP_MS = 2000;
-const COUNT_UP_TICK_MS = 16;
+// Where no frames come (a test without a display), a tick of about one frame's length stands in.
+const FRAME_STAND_IN_MS = 16;
 
-/** The count-up of the score: 0 to 1 over two seconds, linear. Listeners hear each tick. */
+function nextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(run, FRAME_STAND_IN_MS);
+  return () => clearTimeout(id);
+}
+
+/**
+ * The count-up of the score: 0 to 1 over two seconds, linear, read from the clock. It paints through its
+ * frame watchers once a frame, not through a render: listeners hear only its start and its end.
+ */
 export class ScoreCountUp extends ChangeNotifier {
-  value = 0;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private startedAt: number | null = null;
+  private cancelFrame: (() => void) | null = null;
+  private readonly frameWatchers = new Set<(value: number) => void>();
+
+  get value(): number {
+    if (this.startedAt === null) return 0;
+    return Math.min(1, Math.max(0, (Date.now() - this.startedAt) / COUNT_UP_MS));
+  }
 
   forward(): void {
     this.stop();
-    const start = Date.now();
-    this.value = 0;
-    this.timer = setInterval(() => {
-      this.value = Math.min(1, (Date.now() - start) / COUNT_UP_MS);
-      if (this.value >= 1) this.stop();
-      this.notifyListeners();
-    }, COUNT_UP_TICK_MS);
+    this.startedAt = Date.now();
+    this.cancelFrame = nextFrame(this.frame);
+    this.notifyListeners();
   }
 
+  /** Hears the value at every frame while it runs; the answer stops that. */
+  watchFrames(watcher: (value: number) => void): () => void {
+    this.frameWatchers.add(watcher);
+    return () => this.frameWatchers.delete(watcher);
+  }
+
+  private readonly frame = (): void => {
+    const value = this.value;
+    for (const watcher of [...this.frameWatchers]) watcher(value);
+    if (value >= 1) {
+      this.cancelFrame = null;
+      this.notifyListeners();
+      return;
+    }
+    this.cancelFrame = nextFrame(this.frame);
+  };
+
   private stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.cancelFrame?.();
+    this.cancelFrame = null;
   }
 
   override dispose(): void {
     this.stop();
+    this.frameWatchers.clear();
     super.dispose();
   }
 }

@@ -1,6 +1,7 @@
 // The first-run tour: a bubble over each target that is on screen, in order; a position without an
 // element is skipped. The user steps through with the bubble's button; the last step ends the tour.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useIsTopRoute } from '@/core/navigator';
 import './overlays.css';
 
 export type TourTarget = { element: HTMLElement | null; description: string };
@@ -36,19 +37,28 @@ type FeatureTourProps = {
   onDone: () => void;
   /** The highlight is a circle around the target rather than its box. */
   circle?: boolean;
+  /** Kept at its step but not shown, while something covers the screen. */
+  waiting?: boolean;
 };
 
-export function FeatureTour({ steps, onDone, circle = false }: FeatureTourProps): ReactElement | null {
+export function FeatureTour({
+  steps,
+  onDone,
+  circle = false,
+  waiting = false,
+}: FeatureTourProps): ReactElement | null {
   const [at, setAt] = useState(0);
   const button = useRef<HTMLButtonElement>(null);
-  useEffect(() => button.current?.focus(), [at]);
+  useEffect(() => {
+    if (!waiting) button.current?.focus();
+  }, [at, waiting]);
   const step = steps[at];
   if (!step) return null;
   const last = at === steps.length - 1;
   const next = () => (last ? onDone() : setAt(at + 1));
   const { box } = step;
   return (
-    <div className="tour" role="dialog" aria-modal="true" aria-label="Tour">
+    <div className="tour" role="dialog" aria-modal="true" aria-label="Tour" hidden={waiting}>
       <div className="tour__backdrop" />
       <div
         className={circle ? 'tour__spot tour__spot--circle' : 'tour__spot'}
@@ -62,4 +72,13 @@ export function FeatureTour({ steps, onDone, circle = false }: FeatureTourProps)
       </div>
     </div>
   );
+}
+
+/**
+ * The tour of a screen that a pop-up may cover (the dashboards' campaign): it waits, at its step, until
+ * the screen is on top again, so that its bubble is never drawn over the pop-up.
+ */
+export function ScreenTour(props: Omit<FeatureTourProps, 'waiting'>): ReactElement | null {
+  const uncovered = useIsTopRoute();
+  return <FeatureTour {...props} waiting={!uncovered} />;
 }

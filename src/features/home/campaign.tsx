@@ -6,7 +6,7 @@ import { useEffect, type ReactElement, type RefObject } from 'react';
 import { RouteNames } from '@/config/routes';
 import { frameServices } from '@/core/frameServices';
 import { log } from '@/core/log';
-import { useNavigator, usePopScope, type Navigator } from '@/core/navigator';
+import { useNavigator, usePopScope, type Navigator, type Route } from '@/core/navigator';
 import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { capitalizeFirst } from '@/data/base/validators';
@@ -73,6 +73,16 @@ function cancelCampaignRedirect(): void {
 function wholeSeconds(text: string): number | null {
   const trimmed = text.trim();
   return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : null;
+}
+
+/**
+ * Whether `route` is on top, or only the campaign pop-up is above it: what waits for the pop-up (the
+ * first-run tour) counts the dashboard as on top then.
+ */
+export function isTopBesideCampaign(navigator: Navigator, route: Route): boolean {
+  const { stack } = navigator;
+  if (stack.at(-1) === route) return true;
+  return runState.campaignPopupOpen && stack.at(-1)?.isOverlay === true && stack.at(-2) === route;
 }
 
 function closePopup(navigator: Navigator): void {

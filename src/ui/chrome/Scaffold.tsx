@@ -14,6 +14,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { afterNextPaint } from '@/core/afterPaint';
 import { useWillPop } from '@/core/navigator';
 import './chrome.css';
 
@@ -70,6 +71,7 @@ const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), [tabi
 export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, children }: ScaffoldProps) {
   const [open, setOpen] = useState<DrawerSide | null>(null);
   const panel = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
   const returnFocus = useRef<HTMLElement | null>(null);
   const openRef = useRef(open);
   useLayoutEffect(() => {
@@ -96,14 +98,28 @@ export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, chi
     return scaffoldKey.attach(state);
   }, [scaffoldKey, drawer, endDrawer, show, closeDrawer]);
 
-  // Focus moves into the panel when it opens and back to the menu button when it closes.
+  // Focus moves into the panel when it opens and back to the menu button when it closes. Both, and
+  // making the page under the panel inert, wait for the frame that shows the panel: they restyle the
+  // whole page, which would otherwise hold up the tap's own frame.
+  const settledOpen = useRef(false);
   useEffect(() => {
-    if (open !== null) {
-      panel.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
-      return;
-    }
-    returnFocus.current?.focus?.();
-    returnFocus.current = null;
+    const opening = open !== null;
+    if (opening === settledOpen.current) return;
+    let cancelled = false;
+    afterNextPaint(() => {
+      if (cancelled) return;
+      settledOpen.current = opening;
+      if (body.current) body.current.inert = opening;
+      if (opening) {
+        panel.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+        return;
+      }
+      returnFocus.current?.focus?.();
+      returnFocus.current = null;
+    });
+    return () => {
+      cancelled = true;
+    };
   }, [open]);
 
   // Back closes an open drawer instead of leaving the page.
@@ -137,7 +153,7 @@ export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, chi
   return (
     <ScaffoldContext.Provider value={{ drawerOpen: open !== null, closeDrawer }}>
       <div className={`scaffold ${className ?? ''}`} style={style}>
-        <div className="scaffold__body" inert={open !== null}>
+        <div ref={body} className="scaffold__body">
           {children}
         </div>
         {content && (

@@ -7,6 +7,11 @@ type LegacyTextFieldProps = {
   label: string;
   value: string;
   onChanged?: (text: string) => void;
+  /**
+   * Asked with the whole text a paste would leave; false refuses the paste and the field stays as it
+   * was. Without it every paste goes in as typing does.
+   */
+  onPasted?: (text: string) => boolean;
   /** null: passed or not validated yet; "": failed without a message. */
   error: string | null;
   readOnly?: boolean;
@@ -20,6 +25,7 @@ export function LegacyTextField({
   label,
   value,
   onChanged,
+  onPasted,
   error,
   readOnly = false,
   disabled = false,
@@ -48,6 +54,15 @@ export function LegacyTextField({
           aria-invalid={failed}
           aria-describedby={failed && error !== '' ? `${id}-error` : undefined}
           onChange={(event) => onChanged?.(event.target.value)}
+          onPaste={(event) => {
+            if (!onPasted) return;
+            const input = event.currentTarget;
+            const start = input.selectionStart ?? input.value.length;
+            const end = input.selectionEnd ?? start;
+            const next =
+              input.value.slice(0, start) + event.clipboardData.getData('text') + input.value.slice(end);
+            if (!onPasted(next)) event.preventDefault();
+          }}
         />
         {trailing}
       </div>

@@ -19,7 +19,6 @@ import {
 import { save_partial_loandata } from '@/data/net/legacy/partialLoanData';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { runState } from '@/data/state/run';
-import { platform } from '@/platform';
 import { AssetImage } from '@/ui/chrome/AssetImage';
 import '@/ui/assets/olderDashboardPictures';
 import { CreditScoreCard } from '@/ui/chrome/CreditScoreCard';
@@ -35,9 +34,15 @@ import {
   rowsHighlightedBy,
   type HighlightRow,
 } from './logoOverrides';
-import { askForCampaign, NO_CAMPAIGN, type CampaignCopy } from '@/features/home/campaign';
+import {
+  askForCampaign,
+  isTopBesideCampaign,
+  NO_CAMPAIGN,
+  type CampaignCopy,
+} from '@/features/home/campaign';
 import { DashboardNotice } from '@/features/home/DashboardNotice';
-import { FeatureTour } from '@/features/home/FeatureTour';
+import { Dashboard_Banner } from '@/features/home/DashboardBanner';
+import { ScreenTour } from '@/features/home/FeatureTour';
 import { useVisibilityChanges } from '@/features/home/useFullVisibility';
 import { DashBoardStateNew, type OlderTourTarget } from './DashBoardStateNew';
 import { DASHBOARD_SHAKE } from './shake';
@@ -130,24 +135,17 @@ const ROW_TOUR: Partial<Record<HighlightRow, OlderTourTarget>> = {
   games: 'games',
 };
 
+// The club banner is the promo banner, fed from the container's club banner, without a position.
 function ClubBanner() {
   const container = useHolder(PROVIDER_CONTAINER);
-  const navigator = useNavigator();
-  if (container.bannerImageUrl === '') return null;
-  const open = () => {
-    const link = container.bannerLink;
-    if (container.bannerChromeMode === 1) void platform.externalBrowser.open(link);
-    else void navigator.pushNamed(RouteNames.myWebViewForZundaLoan, link);
-  };
   return (
-    <button
-      type="button"
-      className="older-banner"
-      onClick={open}
-      aria-label={container.bannerBrandName || 'Zunda Club'}
-    >
-      <img src={container.bannerImageUrl} alt="" height={140} />
-    </button>
+    <Dashboard_Banner
+      imageUrl={container.bannerImageUrl}
+      brandName={container.bannerBrandName}
+      trackingLink={container.bannerLink}
+      isChrome={container.bannerChromeMode}
+      height={140}
+    />
   );
 }
 
@@ -174,7 +172,7 @@ export function DashBoardNew(): ReactElement {
       new DashBoardStateNew({
         navigator,
         holders,
-        isTop: () => navigator.currentRoute === route,
+        isTop: () => isTopBesideCampaign(navigator, route),
         hasRouteArguments: () => route.settings.arguments != null,
       }),
   );
@@ -361,7 +359,7 @@ export function DashBoardNew(): ReactElement {
         </section>
         <ClubBanner />
       </main>
-      {state.tour && <FeatureTour steps={state.tour} onDone={() => state.endTour()} />}
+      {state.tour && <ScreenTour steps={state.tour} onDone={() => state.endTour()} />}
       <DashboardNotice bar={state.statusBar} update={state.updateOffer} />
     </Scaffold>
   );

@@ -71,7 +71,7 @@ describe('the document page', () => {
   );
 
   it.each([[undefined], ['text'], [{ other: true }]])(
-    'warns on forward with the argument %o, the image pressed for 120 ms; only Close closes it',
+    'warns on forward with the argument %o after the image was pressed for 120 ms; only Close closes it',
     async (args) => {
       open(args);
       const forward = screen.getByRole('button', { name: 'Submit' });
@@ -79,11 +79,16 @@ describe('the document page', () => {
       act(() => forward.click());
       expect(trackedNames()).toEqual(['Loan Status Upload Doc submit']);
       expect(image()).toBe('assets/images/forwardbtnClicked.png');
+      // The pressed picture shows first; pulse and warning follow it.
+      await act(async () => vi.advanceTimersByTimeAsync(FORWARD_PRESS_MS - 1));
+      expect(image()).toBe('assets/images/forwardbtnClicked.png');
+      expect(doubles.haptics.callsTo('impact')).toEqual([]);
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      await act(async () => vi.advanceTimersByTimeAsync(1));
+      expect(image()).toBe('assets/images/forwardbtn.png');
       expect(doubles.haptics.callsTo('impact')).toEqual([['medium']]);
       const warning = screen.getByRole('alertdialog');
       expect(warning.textContent).toContain('Please Add All\n  Documents.');
-      await act(async () => vi.advanceTimersByTimeAsync(FORWARD_PRESS_MS));
-      expect(image()).toBe('assets/images/forwardbtn.png');
       const barriers = document.querySelectorAll('[data-barrier]');
       fireEvent.click(barriers[barriers.length - 1]);
       expect(screen.queryByRole('alertdialog')).not.toBeNull();

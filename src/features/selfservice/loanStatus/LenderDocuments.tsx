@@ -71,15 +71,16 @@ export function LenderDocuments(): ReactElement {
     navigator.pop();
   };
 
-  const onForward = () => {
+  // Each step waits for the one before: the pressed picture shows its 120 ms before the warning opens.
+  const onForward = async () => {
     track('Loan Status Upload Doc submit');
     setForwardPressed(true);
-    setTimeout(() => {
-      if (page.isMounted()) setForwardPressed(false);
-    }, FORWARD_PRESS_MS);
+    await new Promise((resolve) => setTimeout(resolve, FORWARD_PRESS_MS));
+    if (!page.isMounted()) return;
+    setForwardPressed(false);
     mediumPulse();
     blurFocus();
-    void navigator.showDialog(
+    await navigator.showDialog(
       () => notificationDialogPop(true, 'Please Add All\n  Documents.', () => navigator.pop()),
       { barrierDismissible: false },
     );
@@ -118,7 +119,12 @@ export function LenderDocuments(): ReactElement {
                 pressed={backPressed}
               />
             </button>
-            <button type="button" className="docs-card__control" aria-label="Submit" onClick={onForward}>
+            <button
+              type="button"
+              className="docs-card__control"
+              aria-label="Submit"
+              onClick={() => void onForward()}
+            >
               <ButtonFace
                 asset={
                   forwardPressed ? 'assets/images/forwardbtnClicked.png' : 'assets/images/forwardbtn.png'

@@ -14,9 +14,10 @@ import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { renderScreen } from '@/test/renderScreen';
-import { PersonalDetails, SAVED_MESSAGE } from './PersonalDetails';
+import { PersonalDetails, PIN_LOOKUP_FAILED, SAVED_MESSAGE } from './PersonalDetails';
 
 const SAVE = '/u/myprofile_user_update.php';
+const PIN_LOOKUP = '/u/autopopulate_pincode_api.php';
 
 const JOURNEY_USER = {
   id: DEMO_USER.userid,
@@ -146,5 +147,99 @@ describe('the save', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(messages()).toEqual(['Amount should be within 4-7 digits.']));
     expect(await sb.journal(SAVE)).toEqual([]);
+  });
+});
+
+/** Pastes `text` over the field's whole text; false when the field refused it. */
+function paste(label: string, text: string): boolean {
+  const input = field(label);
+  input.setSelectionRange(0, input.value.length);
+  const accepted = fireEvent.paste(input, { clipboardData: { getData: () => text } });
+  // The browser puts an accepted paste in; the test does it for it.
+  if (accepted) fireEvent.change(input, { target: { value: text } });
+  return accepted;
+}
+
+async function savedForm(): Promise<Record<string, string>> {
+  await screen.findByText(SAVED_MESSAGE, undefined, { timeout: 3000 });
+  const [entry] = await sb.journal(SAVE);
+  return entry.form;
+}
+
+describe('a paste', () => {
+  it.each([
+    ['Monthly Income', '45000.75', 'Please enter valid income'],
+    ['Monthly Income', '-45000', 'Please enter valid income'],
+    ['Monthly Income', '12345678901234567890', 'Amount should be within 4-7 digits.'],
+    ['PAN Card No', 'ABCPE 1234F', 'Please enter valid PAN number'],
+  ])(
+    'into %s of %o is refused with the message %o, and the save sends the value before it',
+    async (label, text, message) => {
+      open();
+      const before = field(label).value;
+      expect(paste(label, text)).toBe(false);
+      expect(field(label).value).toBe(before);
+      expect(messages()).toEqual([message]);
+      fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+      const form = await savedForm();
+      expect([form.monthly_income, form.pan_no]).toEqual(['45000', 'ABCPE1234F']);
+    },
+  );
+
+  it('that the filter keeps as it is goes in and is saved', async () => {
+    open();
+    expect(paste('Monthly Income', '52000')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect((await savedForm()).monthly_income).toBe('52000');
+  });
+
+  it('typed is still filtered as it is typed', () => {
+    open();
+    fireEvent.change(field('Monthly Income'), { target: { value: '45000.7' } });
+    expect(field('Monthly Income').value).toBe('450007');
+  });
+});
+
+describe('the names', () => {
+  it('go out without the blanks around them', async () => {
+    UserProvider.instance.user = UserModel.fromJson(
+      { ...JOURNEY_USER, fname: ' Asha ', lname: 'Rao  ' },
+      '0',
+    );
+    open();
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    const form = await savedForm();
+    expect([form.fname, form.lname]).toEqual(['Asha', 'Rao']);
+  });
+});
+
+describe('the pin-code look-up', () => {
+  it.each([
+    ['a server failure', { path: PIN_LOOKUP, status: 500, body: { status: 500 } }],
+    ['a dropped connection', { path: PIN_LOOKUP, drop: true }],
+    ['an unreadable answer', { path: PIN_LOOKUP, status: 200, body: '{"status": "succ' }],
+  ])('that fails by %s says so and keeps the typed pin code', async (_, script) => {
+    await sb.script(script);
+    open();
+    fireEvent.change(field('Pincode'), { target: { value: '110001' } });
+    await screen.findByText(PIN_LOOKUP_FAILED, undefined, { timeout: 3000 });
+    expect(field('Pincode').value).toBe('110001');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // City and state still belong to the pin code before: nothing is saved with them.
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(await sb.journal(SAVE)).toEqual([]);
+    expect(screen.getByText(PIN_LOOKUP_FAILED)).toBeTruthy();
+  });
+
+  it('answered again clears the failure', async () => {
+    await sb.script({ path: PIN_LOOKUP, status: 500, body: {} });
+    open();
+    fireEvent.change(field('Pincode'), { target: { value: '110001' } });
+    await screen.findByText(PIN_LOOKUP_FAILED, undefined, { timeout: 3000 });
+    fireEvent.change(field('Pincode'), { target: { value: '11000' } });
+    fireEvent.change(field('Pincode'), { target: { value: '110001' } });
+    await waitFor(() => expect(field('City').value).toBe('New Delhi'));
+    expect(screen.queryByText(PIN_LOOKUP_FAILED)).toBeNull();
   });
 });

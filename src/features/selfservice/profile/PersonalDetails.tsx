@@ -31,6 +31,7 @@ import {
   EMPLOYMENT_TYPE_CHOICES,
   FIELD_RULES,
   MARITAL_STATUS_CHOICES,
+  refusedPaste,
   SALARY_MODE_CHOICES,
   shownSalaryMode,
   validatesForm,
@@ -44,6 +45,7 @@ const PRESS_MS = 120;
 const FAILURE_SNACK_BAR_MS = 2000;
 const LOADER_KEY = 'personalDetailsLoader';
 export const SAVED_MESSAGE = 'Your details have been successfully updated.';
+export const PIN_LOOKUP_FAILED = 'Could not look up the city and state of this pincode. Please try again.';
 
 type Texts = Record<TextFieldName, string>;
 type Picks = { maritalStatus?: string; employmentType?: string; salaryMode?: string };
@@ -132,6 +134,9 @@ export function PersonalDetails(): ReactElement {
     city: '',
     state: '',
   });
+  // The last look-up got no answer: the typed pin code stays and the field says so.
+  const [lookupFailed, setLookupFailed] = useState(false);
+  const lookupFailedNow = useRef(false);
   const [submitImage, setSubmitImage] = useState(SUBMIT_IMAGE);
   // The drop-downs' values as shown; each choice also goes into the working record.
   const [picks, setPicks] = useState<Picks>({});
@@ -190,8 +195,13 @@ export function PersonalDetails(): ReactElement {
       latest.current.lookup = after;
       return after;
     });
+    setLookupFailed(false);
+    lookupFailedNow.current = false;
     const outcome = await searchPincode(pincode);
     if (!page.isMounted()) return;
+    // City and state are still the old pin code's then: no save until a look-up answers.
+    lookupFailedNow.current = outcome.kind === 'noAnswer';
+    setLookupFailed(lookupFailedNow.current);
     if (outcome.kind === 'found' && record.current !== null) {
       record.current.city = outcome.city;
       record.current.state = outcome.state;
@@ -239,6 +249,14 @@ export function PersonalDetails(): ReactElement {
     if (field === 'pincode' && value.length >= 6 && working) void runLookup(value);
   };
 
+  // A refused paste leaves the field as it was and shows the field's message.
+  const paste = (field: TextFieldName, text: string): boolean => {
+    const message = refusedPaste(field, text);
+    if (message === null) return true;
+    setErrors((before) => ({ ...before, [field]: message }));
+    return false;
+  };
+
   const save = async (working: User): Promise<void> => {
     const navigator = page.navigator;
     const before = navigator.currentRoute;
@@ -260,10 +278,13 @@ export function PersonalDetails(): ReactElement {
     if (!page.isMounted()) return;
     setSubmitImage(SUBMIT_IMAGE);
     blurTextFields();
-    if (!validate()) return;
+    if (!validate() || lookupFailedNow.current) return;
     const working = record.current;
     // Nothing to send until a journey user has been held.
     if (working === null) return;
+    // The names go out without the blanks around them, as the journey's own pages send them.
+    working.fname = working.fname?.trim();
+    working.lname = working.lname?.trim();
     await save(working);
   };
   const onSubmit = async (): Promise<void> => {
@@ -289,7 +310,8 @@ export function PersonalDetails(): ReactElement {
   };
 
   const legacyFlow = remoteConfigState.appFlowVersion !== 1;
-  const errorOf = (field: TextFieldName) => errors[field] ?? null;
+  const errorOf = (field: TextFieldName) =>
+    errors[field] ?? (field === 'pincode' && lookupFailed ? PIN_LOOKUP_FAILED : null);
 
   return (
     <div className={`selfservice-page ${backGround}`}>
@@ -312,6 +334,7 @@ export function PersonalDetails(): ReactElement {
           value={texts.fname}
           error={errorOf('fname')}
           onChanged={(text) => edit('fname', text)}
+          onPasted={(text) => paste('fname', text)}
           trailing={
             lookup.running ? (
               <span className="mini-spinner" role="progressbar" aria-label="Looking up" />
@@ -323,12 +346,14 @@ export function PersonalDetails(): ReactElement {
           value={texts.lname}
           error={errorOf('lname')}
           onChanged={(text) => edit('lname', text)}
+          onPasted={(text) => paste('lname', text)}
         />
         <LegacyTextField
           label="Email ID"
           value={texts.emailId}
           error={errorOf('emailId')}
           onChanged={(text) => edit('emailId', text)}
+          onPasted={(text) => paste('emailId', text)}
         />
         <LegacyTextField
           label="Mobile No"
@@ -354,6 +379,7 @@ export function PersonalDetails(): ReactElement {
           error={errorOf('pincode')}
           numeric
           onChanged={(text) => edit('pincode', text)}
+          onPasted={(text) => paste('pincode', text)}
         />
         <LegacyTextField label="City" value={lookup.city} error={errorOf('city')} readOnly />
         <LegacyTextField label="State" value={lookup.state} error={errorOf('state')} readOnly />
@@ -379,6 +405,7 @@ export function PersonalDetails(): ReactElement {
           error={errorOf('monthlyIncome')}
           numeric
           onChanged={(text) => edit('monthlyIncome', text)}
+          onPasted={(text) => paste('monthlyIncome', text)}
         />
         <LegacyTextField
           label="PAN Card No"
@@ -386,6 +413,7 @@ export function PersonalDetails(): ReactElement {
           error={errorOf('panNo')}
           capitals
           onChanged={(text) => edit('panNo', text)}
+          onPasted={(text) => paste('panNo', text)}
         />
         <button
           type="button"

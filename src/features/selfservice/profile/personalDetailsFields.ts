@@ -60,7 +60,7 @@ export const FIELD_RULES: Record<TextFieldName, FieldRule> = {
   monthlyIncome: {
     input: digits(7),
     validate: (text) => {
-      if (text === '' || text.startsWith('0')) return 'Please enter valid income';
+      if (text === '' || text.startsWith('0') || /[^0-9]/.test(text)) return 'Please enter valid income';
       return INCOME.test(text) ? null : 'Amount should be within 4-7 digits.';
     },
   },
@@ -69,6 +69,17 @@ export const FIELD_RULES: Record<TextFieldName, FieldRule> = {
     validate: (text) => (text.length < 10 || !PAN.test(text) ? 'Please enter valid PAN number' : null),
   },
 };
+
+/**
+ * What a field says when it refuses a paste: a pasted value its filter would change (a decimal or a sign
+ * in the income, more digits than it takes) is refused whole, so that no other number is saved
+ * than the one pasted. Null when the paste goes in as it is.
+ */
+export function refusedPaste(field: TextFieldName, text: string): string | null {
+  const rule = FIELD_RULES[field];
+  if (rule.input(text) === text) return null;
+  return rule.validate(text, { pinInvalid: false }) || rule.validate('', { pinInvalid: false }) || '';
+}
 
 /** Whether an edit of a field validates the whole form, by the field's new text. */
 export function validatesForm(field: TextFieldName, text: string): boolean {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OffersPageArgument, PageNames, RouteNames } from '@/config/routes';
 import { HolderRegistry } from '@/core/holderRegistry';
@@ -124,7 +124,8 @@ beforeEach(() => {
 describe('the drawer as a modal side panel', () => {
   it('takes the focus and closes with Escape, the back button and a tap outside', async () => {
     const { navigator } = openDrawer();
-    expect(menu().contains(document.activeElement)).toBe(true);
+    // The focus follows once the panel has been painted.
+    await waitFor(() => expect(menu().contains(document.activeElement)).toBe(true));
     fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
     expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull();
 

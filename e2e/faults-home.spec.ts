@@ -1,0 +1,109 @@
+// The home's and the profile editor's requests under every server fault: nothing counts as a success,
+// what the user typed stays, a failure the user started says what failed, and the page raises no error
+// (the support fails a road on any page error or unexpected console error).
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { DEMO_USER } from '../sandbox/state';
+import { FAULT_MODES, faultScript, SILENT_MS, type FaultMode } from './faults';
+import { codeSentTo, expect, expectTopRoute, test, type SandboxControl } from './support';
+
+const SAVE = '/u/myprofile_user_update.php';
+const RESEND = '/u/v2/user_update.php';
+const PIN_LOOKUP = '/u/autopopulate_pincode_api.php';
+const CAMPAIGN = '/u/zunda_popup_campaign.php';
+const WALLET = '/wallet/api/available_credits/amount';
+
+async function signIn(page: Page, sandbox: SandboxControl, path: string, route: string): Promise<void> {
+  await page.goto(path);
+  await expectTopRoute(page, '/otpView', 20_000);
+  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
+  await page
+    .getByRole('textbox', { name: 'OTP', exact: true })
+    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
+  await expectTopRoute(page, route, 20_000);
+}
+
+const topPage = (page: Page) => page.locator('[data-route][data-top="true"]');
+const field = (page: Page, label: string) => topPage(page).getByLabel(label, { exact: true });
+
+/** No serious or critical accessibility fault on the page as it stands. */
+async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** Lets a held answer run out of the client's time limit. */
+async function outwait(page: Page, mode: FaultMode): Promise<void> {
+  if (mode === 'silent') await page.clock.runFor(SILENT_MS);
+}
+
+test.describe('the profile editor', () => {
+  for (const mode of FAULT_MODES) {
+    test(`a save that fails by "${mode}" says so and keeps the edit`, async ({ page, sandbox }) => {
+      // Open: a held answer outlasts the fast-forwarded clock, the request's own time limit does not end.
+      test.fixme(mode === 'silent', 'the save has no end under a held answer');
+      if (mode === 'silent') await page.clock.install();
+      await signIn(page, sandbox, '/?sctl=personalDetails_4', '/personalDetails_4');
+      await expect(field(page, 'First Name')).toHaveValue('Demo');
+      // A 401 sends the profile to the other address: both fail alike.
+      await sandbox.script([faultScript(SAVE, mode), faultScript(RESEND, mode)]);
+      await field(page, 'Last Name').fill('Userr');
+      await topPage(page).getByRole('button', { name: 'Submit' }).click();
+      await sandbox.waitForRequests(SAVE);
+      await outwait(page, mode);
+      await expect(page.locator('[data-snack-bar="error"]')).toHaveText('Something went wrong!', {
+        timeout: 15_000,
+      });
+      await expect(page.getByText('Your details have been successfully updated.')).toHaveCount(0);
+      await expectTopRoute(page, '/personalDetails_4');
+      await expect(field(page, 'Last Name')).toHaveValue('Userr');
+      await expectAccessible(page);
+    });
+
+    test(`a pin look-up that fails by "${mode}" says so and keeps the pin`, async ({ page, sandbox }) => {
+      // Open: a 401 is retried with a new token and then answered; a refusal shows only after Submit.
+      test.fixme(mode === '401' || mode === 'wrong types', 'the look-up answers these differently');
+      if (mode === 'silent') await page.clock.install();
+      await signIn(page, sandbox, '/?sctl=personalDetails_4', '/personalDetails_4');
+      await expect(field(page, 'First Name')).toHaveValue('Demo');
+      await sandbox.script(faultScript(PIN_LOOKUP, mode));
+      await field(page, 'Pincode').fill('110001');
+      await sandbox.waitForRequests(PIN_LOOKUP);
+      await outwait(page, mode);
+      // An answer that refuses the pin code calls it invalid; any other failure says the look-up failed.
+      const message = mode === 'wrong types' ? 'Please enter valid pincode' : /Could not look up/;
+      await topPage(page).getByRole('button', { name: 'Submit' }).click();
+      await expect(topPage(page).getByText(message)).toBeVisible({ timeout: 15_000 });
+      await expect(field(page, 'Pincode')).toHaveValue('110001');
+      await expect(field(page, 'City')).not.toHaveValue('New Delhi');
+      await page.waitForTimeout(300);
+      expect(await sandbox.journal(SAVE)).toEqual([]);
+      await expectAccessible(page);
+    });
+  }
+});
+
+test.describe('the dashboard', () => {
+  for (const mode of FAULT_MODES) {
+    test(`its campaign and balance failing by "${mode}" show neither, and the dashboard stays`, async ({
+      page,
+      sandbox,
+    }) => {
+      if (mode === 'silent') await page.clock.install();
+      await sandbox.script([
+        faultScript(CAMPAIGN, mode, { times: 5 }),
+        faultScript(WALLET, mode, { times: 5 }),
+      ]);
+      await signIn(page, sandbox, '/', '/dashBoard_new');
+      await sandbox.waitForRequests(CAMPAIGN);
+      await outwait(page, mode);
+      await page.waitForTimeout(1000);
+      await expect(page.getByRole('dialog', { name: /^Campaign/ })).toHaveCount(0);
+      await expect(page.locator('.rewards-tile__balance')).toHaveCount(0);
+      await expect(topPage(page).locator('.dash-header__greeting')).toHaveText('Hi Demo');
+      await expectTopRoute(page, '/dashBoard_new');
+      await expectAccessible(page);
+    });
+  }
+});
