@@ -1,4 +1,5 @@
 import { Suspense, useEffect } from 'react';
+import { whenPainted } from '@/core/afterPaint';
 import { HolderRegistryContext, type HolderRegistry } from '@/core/holderRegistry';
 import { PageNames } from '@/config/routes';
 import { Navigator, NavigatorHost, pageObject, type NavigatorObserver, type Route } from '@/core/navigator';
@@ -19,9 +20,12 @@ const ClosedView = retryableLazy<{ onOpen: () => void }>(() =>
 ).Component;
 export const APP_LOCALE = 'en-IN';
 
+// Sent after the new screen's frame, so that the move itself carries no analytics work.
 function logScreenView(route: Route | null): void {
   const name = route?.settings.name;
-  if (route?.kind === 'page' && name) void platform.analytics.logScreenView(name).catch(() => {});
+  if (route?.kind === 'page' && name) {
+    void whenPainted(() => platform.analytics.logScreenView(name)).catch(() => {});
+  }
 }
 
 /** Logs a screen view for every named page that comes to the top. */
