@@ -48,6 +48,12 @@ function applyDocumentSettings(doc: Document): void {
   doc.documentElement.lang = APP_LOCALE;
 }
 
+// A screen whose code could not load: the no-internet page (loaded ahead by the splash). One function for
+// the app's life, so that the pages drawn under it are not built again when the root draws.
+const noInternetView = (retry: () => void) => (
+  <AppMaintenance errorType={ErrorType.noInternet} onRetry={retry} />
+);
+
 type AppProps = { navigator: Navigator; holders: HolderRegistry; win?: Window };
 
 export function App({ navigator, holders, win = window }: AppProps) {
@@ -73,8 +79,7 @@ export function App({ navigator, holders, win = window }: AppProps) {
               <ClosedView onOpen={() => platform.app.restart()} />
             </Suspense>
           }
-          // A screen whose code could not load: the no-internet page (loaded ahead by the splash).
-          errorView={(retry) => <AppMaintenance errorType={ErrorType.noInternet} onRetry={retry} />}
+          errorView={noInternetView}
         />
         <SnackBarHost />
         <ToastHost />
