@@ -115,7 +115,7 @@ export function whenPainted<T>(work: () => T | Promise<T>): Promise<T> {
   });
 }
 
-/** Forgets the reports still waiting for a frame (the test harness, between tests). */
-export function dropWaitingReportsForTests(): void {
-  queued = [];
+/** Starts at once the reports still waiting for a frame (the test harness, before the next test). */
+export function startWaitingReportsForTests(): void {
+  drainQueued();
 }
