@@ -70,7 +70,14 @@ describe('App', () => {
     await act(async () => {
       navigator.pop();
     });
-    expect(doubles.analytics.callsTo('logScreenView').map(([name]) => name)).toEqual(['/', '/aboutus', '/']);
+    // Sent after the frames that show the pages, in the order they came to the top.
+    await waitFor(() =>
+      expect(doubles.analytics.callsTo('logScreenView').map(([name]) => name)).toEqual([
+        '/',
+        '/aboutus',
+        '/',
+      ]),
+    );
   });
 
   it('shows a closed view, announced and focused, after the last page; opening again is a fresh start', async () => {

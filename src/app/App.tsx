@@ -1,4 +1,5 @@
 import { Suspense, useEffect } from 'react';
+import { whenPainted } from '@/core/afterPaint';
 import { HolderRegistryContext, type HolderRegistry } from '@/core/holderRegistry';
 import { PageNames } from '@/config/routes';
 import { Navigator, NavigatorHost, pageObject, type NavigatorObserver, type Route } from '@/core/navigator';
@@ -19,9 +20,12 @@ const ClosedView = retryableLazy<{ onOpen: () => void }>(() =>
 ).Component;
 export const APP_LOCALE = 'en-IN';
 
+// Sent after the new screen's frame, so that the move itself carries no analytics work.
 function logScreenView(route: Route | null): void {
   const name = route?.settings.name;
-  if (route?.kind === 'page' && name) void platform.analytics.logScreenView(name).catch(() => {});
+  if (route?.kind === 'page' && name) {
+    void whenPainted(() => platform.analytics.logScreenView(name)).catch(() => {});
+  }
 }
 
 /** Logs a screen view for every named page that comes to the top. */
@@ -43,6 +47,12 @@ function applyDocumentSettings(doc: Document): void {
   doc.title = APP_TITLE;
   doc.documentElement.lang = APP_LOCALE;
 }
+
+// A screen whose code could not load: the no-internet page (loaded ahead by the splash). One function for
+// the app's life, so that the pages drawn under it are not built again when the root draws.
+const noInternetView = (retry: () => void) => (
+  <AppMaintenance errorType={ErrorType.noInternet} onRetry={retry} />
+);
 
 type AppProps = { navigator: Navigator; holders: HolderRegistry; win?: Window };
 
@@ -69,8 +79,7 @@ export function App({ navigator, holders, win = window }: AppProps) {
               <ClosedView onOpen={() => platform.app.restart()} />
             </Suspense>
           }
-          // A screen whose code could not load: the no-internet page (loaded ahead by the splash).
-          errorView={(retry) => <AppMaintenance errorType={ErrorType.noInternet} onRetry={retry} />}
+          errorView={noInternetView}
         />
         <SnackBarHost />
         <ToastHost />

@@ -72,3 +72,50 @@ export function afterNextPaint(fn: () => void): void {
 export function nextPaint(): Promise<void> {
   return new Promise((resolve) => afterNextPaint(resolve));
 }
+
+// ---- reports (analytics, telemetry) sent after the frame that answers a tap
+
+type Job = () => void;
+let queued: Job[] = [];
+
+function drainQueued(): void {
+  const jobs = queued;
+  queued = [];
+  for (const job of jobs) job();
+}
+
+function framesDrawn(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    typeof requestAnimationFrame === 'function' &&
+    document.visibilityState !== 'hidden'
+  );
+}
+
+/**
+ * Runs `work` once the frame that answers the current interaction has been painted, and answers what it
+ * answers. Work asked for in one order runs in that order, so receivers get reports as they were raised.
+ * Where no frame is drawn (a hidden page, no document) and nothing waits before it, it starts at once.
+ */
+export function whenPainted<T>(work: () => T | Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const job = () => {
+      try {
+        Promise.resolve(work()).then(resolve, reject);
+      } catch (error) {
+        reject(error);
+      }
+    };
+    if (queued.length === 0 && !framesDrawn()) {
+      job();
+      return;
+    }
+    queued.push(job);
+    if (queued.length === 1) afterNextPaint(drainQueued);
+  });
+}
+
+/** Starts at once the reports still waiting for a frame (the test harness, before the next test). */
+export function startWaitingReportsForTests(): void {
+  drainQueued();
+}

@@ -4,6 +4,7 @@
 // changed is put back here after it, once its own after-hooks have run.
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { startWaitingReportsForTests } from '@/core/afterPaint';
 import { setLogEnabled } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
 import { serviceLocator } from '@/core/serviceLocator';
@@ -16,6 +17,8 @@ import { clearTrackedEvents } from './analyticsRecorder';
 beforeEach(() => setLogEnabled(false));
 
 afterEach(() => {
+  // Reports a test raised but no frame let go go out now, inside that test's world, not into the next test.
+  startWaitingReportsForTests();
   vi.useRealTimers();
   navigatorKey.currentState = null;
   navigatorKey.holders = null;

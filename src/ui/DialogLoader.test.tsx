@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextPaint } from '@/core/afterPaint';
 import { Navigator } from '@/core/navigator';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { DialogLoader, LOADER_IMAGE } from './DialogLoader';
@@ -121,8 +122,8 @@ describe('showCustomDialogWithDissmissable content and events', () => {
     expect([...keyed('k')!.querySelectorAll('img')].map((i) => i.getAttribute('src'))).not.toContain(
       'https://cdn.example/l.gif',
     );
-    await act(async () => {});
-    expect(analyticsNames()).toEqual(['zundacard_loader_1']);
+    await act(() => nextPaint());
+    await vi.waitFor(() => expect(analyticsNames()).toEqual(['zundacard_loader_1']));
   });
 
   it.each([
@@ -131,8 +132,9 @@ describe('showCustomDialogWithDissmissable content and events', () => {
     ['both, loader first', { is_loader: 2, eventname: 'card' }, ['zundacard_loader_2', 'card']],
   ])('sends %s to analytics only', async (_name, options, names) => {
     open(() => DialogLoader.showCustomDialogWithDissmissable(null, 'k', options));
-    await act(async () => {});
-    expect(analyticsNames()).toEqual(names);
+    // The events leave after the frame that shows the loader.
+    await act(() => nextPaint());
+    await vi.waitFor(() => expect(analyticsNames()).toEqual(names));
     expect(platform.attribution.callsTo('logEvent')).toEqual([]);
   });
 

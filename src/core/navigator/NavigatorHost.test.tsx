@@ -375,3 +375,52 @@ describe('screens whose code loads on their own', () => {
     expect(screen.getByText('next screen')).toBeTruthy();
   });
 });
+
+describe('work a move does for the pages it does not change', () => {
+  // How often each page's screen has been built, by route name.
+  const builds = new Map<string, number>();
+  function Counted({ name, watchesTop }: { name: string; watchesTop: boolean }) {
+    builds.set(name, (builds.get(name) ?? 0) + 1);
+    return watchesTop ? <TopWatcher /> : <p>{name}</p>;
+  }
+  function TopWatcher() {
+    const top = useIsTopRoute();
+    const name = useRoute().settings.name!;
+    builds.set(`${name} bar`, (builds.get(`${name} bar`) ?? 0) + 1);
+    return <p>{top ? 'on top' : 'covered'}</p>;
+  }
+
+  function mountCounted() {
+    builds.clear();
+    const nav = new Navigator({
+      resolveNamed: (name) => ({ render: () => <Counted name={name} watchesTop={name !== '/plain'} /> }),
+    });
+    void nav.pushNamed('/plain');
+    void nav.pushNamed('/home');
+    render(<NavigatorHost navigator={nav} />);
+    return nav;
+  }
+
+  const first = { '/plain': 1, '/home': 1, '/home bar': 1 };
+  it.each([
+    // moves after the first draw, and the builds each screen (and its top-watching part) has had in all
+    ['a page pushed over the top', ['/a'], { ...first, '/home bar': 2, '/a': 1, '/a bar': 1 }],
+    [
+      'two pages pushed',
+      ['/a', '/b'],
+      { ...first, '/home bar': 2, '/a': 1, '/a bar': 2, '/b': 1, '/b bar': 1 },
+    ],
+    ['pushed and popped', ['/a', 'pop'], { ...first, '/home bar': 3, '/a': 1, '/a bar': 1 }],
+    ['a dialog over the top', ['dialog'], { ...first, '/home bar': 2 }],
+  ])('%s: the screens below are not built again', (_name, moves, expected) => {
+    const nav = mountCounted();
+    for (const move of moves) {
+      act(() => {
+        if (move === 'pop') nav.pop();
+        else if (move === 'dialog') void nav.showDialog(() => <p>dialog</p>);
+        else void nav.pushNamed(move);
+      });
+    }
+    expect(Object.fromEntries(builds)).toEqual(expected);
+  });
+});

@@ -4,12 +4,14 @@ import {
   memo,
   startTransition,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useId,
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type ErrorInfo,
   type ReactNode,
@@ -41,10 +43,22 @@ export function useRouteArguments(): unknown {
   return useRoute().settings.arguments;
 }
 
-/** True while nothing (no page, dialog or sheet) covers this component's route. */
+/**
+ * True while nothing (no page, dialog or sheet) covers this component's route. The component draws again
+ * only when that changes, not on every move elsewhere in the stack.
+ */
 export function useIsTopRoute(): boolean {
-  const navigator = useNotifier(useNavigator());
-  return navigator.currentRoute === useRoute();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      navigator.addListener(onChange);
+      return () => navigator.removeListener(onChange);
+    },
+    [navigator],
+  );
+  const isTop = () => navigator.currentRoute === route;
+  return useSyncExternalStore(subscribe, isTop, isTop);
 }
 
 /** Refuses the back request while canPop is false; onPopInvoked hears every attempt. */
@@ -236,16 +250,7 @@ const RouteView = memo(function RouteView({
   fallback,
   errorView,
 }: RouteViewProps) {
-  const body = (
-    <RouteContext.Provider value={route}>
-      <RouteBoundary errorView={errorView} routeKey={route.key}>
-        <Suspense fallback={fallback}>
-          <RouteRender render={route.render} />
-          {route.isOverlay ? null : <DrawnMark routeKey={route.key} />}
-        </Suspense>
-      </RouteBoundary>
-    </RouteContext.Provider>
-  );
+  const body = <RouteContent route={route} fallback={fallback} errorView={errorView} />;
   if (!route.isOverlay) {
     return (
       <div
@@ -264,6 +269,23 @@ const RouteView = memo(function RouteView({
     <Overlay navigator={navigator} route={route} covered={covered} isTop={isTop}>
       {body}
     </Overlay>
+  );
+});
+
+type RouteContentProps = Pick<RouteViewProps, 'route' | 'fallback' | 'errorView'>;
+
+// The screen itself, kept apart from its frame: a move elsewhere in the stack changes the frame's flags
+// (covered, on top), and the screen under them is not built again for that.
+const RouteContent = memo(function RouteContent({ route, fallback, errorView }: RouteContentProps) {
+  return (
+    <RouteContext.Provider value={route}>
+      <RouteBoundary errorView={errorView} routeKey={route.key}>
+        <Suspense fallback={fallback}>
+          <RouteRender render={route.render} />
+          {route.isOverlay ? null : <DrawnMark routeKey={route.key} />}
+        </Suspense>
+      </RouteBoundary>
+    </RouteContext.Provider>
   );
 });
 

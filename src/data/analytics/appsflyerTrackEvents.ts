@@ -1,6 +1,9 @@
 // The analytics fan-out: one user action goes to the analytics back end, the conversion-event service
 // (a fixed set of names only), the attribution service and the maker's own event endpoint, and repeat
 // users also get a "_dup" copy on the analytics back end. Nothing here ever reaches the caller as an error.
+// The sending waits until the frame that answers the tap has been painted (events keep their order); a
+// caller that awaits an event resolves once it has been sent.
+import { whenPainted } from '@/core/afterPaint';
 import { log } from '@/core/log';
 import { doubleText, dartText } from '@/core/wireText';
 import { platform, type AnalyticsParams, type ConversionParams } from '@/platform';
@@ -109,24 +112,36 @@ async function setCustomerUserId(): Promise<void> {
 }
 
 /** Logs one conversion event, standard or partner-supplied. */
-export async function facebookStandarEventsUploadForConversion(
+export function facebookStandarEventsUploadForConversion(
   eventName: string,
   params: ConversionParams = {},
 ): Promise<void> {
+  return whenPainted(() => logConversion(eventName, params));
+}
+
+async function logConversion(eventName: string, params: ConversionParams): Promise<void> {
   await platform.conversionEvents.logEvent(eventName, params);
   log.debug('facebook standard events ', eventName);
 }
 
 /** Sends an event to the receivers the switches name (all of them by default). */
-export async function appsflyerTrackEvents(
+export function appsflyerTrackEvents(
   eventName: string,
   params: EventParams = {},
+  switches: FanOutSwitches = {},
+): Promise<void> {
+  return whenPainted(() => fanOut(eventName, params, switches));
+}
+
+async function fanOut(
+  eventName: string,
+  params: EventParams,
   {
     pushDupAlso = true,
     pushToAnalytics = true,
     pushToAppsflyer = true,
     pushToOurServerAlso = true,
-  }: FanOutSwitches = {},
+  }: FanOutSwitches,
 ): Promise<void> {
   const name = eventNameOf(eventName);
   await setCustomerUserId().catch((error: unknown) => log.warn('customer user id not set', error));
@@ -134,7 +149,7 @@ export async function appsflyerTrackEvents(
     const analyticsName = analyticsNameOf(name);
     if (pushToAnalytics) await platform.analytics.logEvent(analyticsName, analyticsParams(params));
     const conversion = conversionEventFor(analyticsName, params);
-    if (conversion) await facebookStandarEventsUploadForConversion(conversion.name, conversion.params);
+    if (conversion) await logConversion(conversion.name, conversion.params);
     if (pushToAppsflyer) await platform.attribution.logEvent(name, params);
     if (pushToOurServerAlso) void callEventsApi(name);
   } catch (error) {
@@ -143,12 +158,16 @@ export async function appsflyerTrackEvents(
 
   const user = sessionState.user;
   if (user && !user.isNewUser && !name.includes('dup') && pushDupAlso) {
-    await appsflyerTrackEventForDup(`${name}_dup`, params);
+    await dupEvent(`${name}_dup`, params);
   }
 }
 
 /** The analytics-only copy for repeat users; the name is not cut again. */
-export async function appsflyerTrackEventForDup(eventName: string, params: EventParams = {}): Promise<void> {
+export function appsflyerTrackEventForDup(eventName: string, params: EventParams = {}): Promise<void> {
+  return whenPainted(() => dupEvent(eventName, params));
+}
+
+async function dupEvent(eventName: string, params: EventParams): Promise<void> {
   await setCustomerUserId().catch((error: unknown) => log.warn('customer user id not set', error));
   try {
     await platform.analytics.logEvent(analyticsNameOf(eventName), analyticsParams(params));

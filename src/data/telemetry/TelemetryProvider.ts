@@ -1,6 +1,7 @@
 // The one entry point for recording telemetry: stores an event in the local cache and, when a batch is
 // due, sends every cached event to the collector in one request. Nothing here reaches a screen: every
 // failure ends in the developer log.
+import { whenPainted } from '@/core/afterPaint';
 import { log } from '@/core/log';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { platform } from '@/platform';
@@ -84,14 +85,14 @@ export class TelemetryProvider {
   }
 
   /**
-   * Starts the store (and a flush when one is due). Callers need not wait: the answer resolves once the
-   * row is written for good (or the store failed), not after the flush; it never rejects.
+   * Starts the store (and a flush when one is due) once the frame that answers the tap has been painted,
+   * in the order stores were asked. Callers need not wait: the answer resolves once the row is written
+   * for good (or the store failed), not after the flush; it never rejects.
    */
   storeTelemetryToDB(entity: TelemetryEntity, opts: StoreTelemetryOptions = {}): Promise<void> {
     let stored!: () => void;
     const durable = new Promise<void>((resolve) => (stored = resolve));
-    const work = Promise.resolve()
-      .then(() => this.store(entity, opts, stored))
+    const work = whenPainted(() => this.store(entity, opts, stored))
       .catch((error: unknown) => log.warn('Telemetry could not be recorded: ', error))
       .finally(stored);
     this.pending.add(work);
