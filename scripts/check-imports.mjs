@@ -19,11 +19,7 @@ const TEST = /\.test\.tsx?$/;
  * to src/; the last imports the first again). Each is to be cut, not added to: an edge among these
  * files that lies on none of the loops listed here is reported, and so is a listed loop that is gone.
  */
-export const KNOWN_LAZY_CYCLES = [
-  // The splash loads its sequence lazily, the sequence starts the frame, and the frame reads the screen
-  // table, which holds the splash.
-  ['app/screens.tsx', 'app/splash/SplashScreen.tsx', 'app/splash/splashSequence.ts', 'app/wireFrame.ts'],
-];
+export const KNOWN_LAZY_CYCLES = [];
 
 function listModules(dir) {
   const out = [];

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { RouteNames } from '@/config/routes';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { HolderKey } from '@/core/holderRegistry';
 import { pageObject } from '@/core/navigator';
@@ -8,6 +9,8 @@ import { navigatorKey } from '@/core/navigatorKey';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { App, createAppNavigator } from './App';
 import { createAppHolders } from './appHolders';
+import { appScreens } from './screens';
+import { screenPreloads } from './splash/preload';
 
 let doubles: TestPlatform;
 
@@ -24,6 +27,15 @@ function renderApp() {
 }
 
 const topRoute = () => document.querySelector('[data-top="true"]')?.getAttribute('data-route');
+
+describe('createAppNavigator', () => {
+  it('lets the splash preload the screens of the table, with the loaders their lazy screens use', () => {
+    for (const key of Object.keys(screenPreloads)) delete screenPreloads[key];
+    createAppNavigator(pageObject('/', () => <h1>Zunda Loan</h1>));
+    expect(screenPreloads[RouteNames.otpView]).toBe(appScreens.routes[RouteNames.otpView]?.load);
+    expect(screenPreloads[RouteNames.basicDetails]).toBe(appScreens.routes[RouteNames.basicDetails]?.load);
+  });
+});
 
 describe('App', () => {
   it('mounts its first page under the app title and locale', () => {

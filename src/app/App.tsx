@@ -7,9 +7,9 @@ import { navigatorKey } from '@/core/navigatorKey';
 import { platform } from '@/platform';
 import { SnackBarHost, ToastHost } from '@/ui/notices/NoticeHosts';
 import { AppMaintenance, ErrorType } from './maintenance/AppMaintenance';
-import { retryableLazy } from './routeTable';
-import { tableNavigation } from './routeTable';
+import { loadersOf, retryableLazy, tableNavigation } from './routeTable';
 import { appScreens } from './screens';
+import { screenPreloads } from './splash/preload';
 import './theme.css';
 
 export const APP_TITLE = 'Zunda Loan';
@@ -37,6 +37,8 @@ export const analyticsRouteObserver: NavigatorObserver = {
 
 /** The root navigator over the screen table, with the first page (the splash) on its stack. */
 export function createAppNavigator(firstPage: Route = pageObject(PageNames.splash)): Navigator {
+  // The splash loads the screen it will route to while it waits: it finds the screens' code here.
+  Object.assign(screenPreloads, loadersOf(appScreens));
   const navigator = new Navigator(tableNavigation(appScreens));
   navigator.addObserver(analyticsRouteObserver);
   void navigator.push(firstPage);

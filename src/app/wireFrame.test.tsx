@@ -16,7 +16,6 @@ import {
 import { OtpProvider } from '@/data/holders/otp/OtpProvider';
 import { installLinkTestPlatform } from '@/platform/testing.links';
 import { tableNavigator } from '@/test/navigation';
-import { appScreens } from './screens';
 import { screenPreloads } from './splash/preload';
 import { wireFrame } from './wireFrame';
 
@@ -25,12 +24,6 @@ afterEach(() => {
 });
 
 describe('wireFrame', () => {
-  it('lets the splash preload the screens of the table, with the loaders their lazy screens use', () => {
-    wireFrame();
-    expect(screenPreloads[RouteNames.otpView]).toBe(appScreens.routes[RouteNames.otpView]?.load);
-    expect(screenPreloads[RouteNames.basicDetails]).toBe(appScreens.routes[RouteNames.basicDetails]?.load);
-  });
-
   it("draws the legacy field checks' loader, and closing it leaves the page", () => {
     wireFrame();
     const navigator = tableNavigator();

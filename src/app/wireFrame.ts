@@ -18,9 +18,6 @@ import {
   configureLinkRouting,
   navigationForBothNotificationanddeepLink,
 } from './links/linkRouting';
-import { loadersOf } from './routeTable';
-import { appScreens } from './screens';
-import { screenPreloads } from './splash/preload';
 import { zundapoints } from '@/data/state/run';
 import { routeStartIfLive } from './splash/startupRouter';
 
@@ -35,7 +32,6 @@ export const appFrameServices: FrameServices = {
 
 /** Wires the frame once; a second call changes nothing. */
 export function wireFrame(): void {
-  Object.assign(screenPreloads, loadersOf(appScreens));
   if (!serviceLocator.isRegistered(FRAME_SERVICES)) {
     serviceLocator.registerSingleton(FRAME_SERVICES, appFrameServices);
   }
