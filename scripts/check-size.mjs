@@ -22,7 +22,11 @@ if (!existsSync(resolve(dist, 'index.html'))) {
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
-  const { files, totalBytes, startFiles } = await firstLoadScripts({ dir: dist, browser });
+  const { files, totalBytes, startFiles } = await firstLoadScripts({
+    dir: dist,
+    browser,
+    backEndWaitMs: 15_000,
+  });
   for (const f of files) console.log(`${(f.gzipBytes / 1024).toFixed(1).padStart(8)} KB  ${f.path}`);
   const totalKb = totalBytes / 1024;
   console.log(`first load: ${totalKb.toFixed(1)} KB gzip before the first draw (budget ${BUDGET_KB} KB)`);

@@ -60,15 +60,15 @@ export function serveFolder(dir) {
 
 /**
  * The gzip size of each script fetched before the first draw of `drawnSelector`, from the files in `dir`
- * (`files`, `totalBytes`), and the paths of the app's scripts asked for after them and before the first
- * request to another origin, in the order asked (`startFiles`; all of them when no such request comes
- * within `backEndWaitMs`). The back end need not answer: the start's request is counted as it leaves.
+ * (`files`, `totalBytes`); with `backEndWaitMs`, also the paths of the app's scripts asked for after them
+ * and before the first request to another origin, in the order asked (`startFiles`; all of them when no
+ * such request comes in that time). The back end need not answer: the request counts as it leaves.
  */
 export async function firstLoadScripts({
   dir,
   drawnSelector = '[data-screen="splash"]',
   browser,
-  backEndWaitMs = 15_000,
+  backEndWaitMs,
 }) {
   const { origin, stop } = await serveFolder(dir);
   const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
@@ -110,11 +110,13 @@ export async function firstLoadScripts({
       path,
       gzipBytes: gzipSync(readFileSync(join(dir, path))).length,
     }));
+    const totalBytes = files.reduce((sum, f) => sum + f.gzipBytes, 0);
+    if (backEndWaitMs === undefined) return { files, totalBytes };
     await Promise.race([backEnd, new Promise((resolve) => setTimeout(resolve, backEndWaitMs))]);
     cut = true;
     const first = new Set(fetched);
     const startFiles = [...new Set(asked)].filter((path) => path.endsWith('.js') && !first.has(path));
-    return { files, totalBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0), startFiles };
+    return { files, totalBytes, startFiles };
   } finally {
     await context.close();
     await stop();
