@@ -27,7 +27,7 @@ const lookup: ModuleLookup = (id) => (id in GRAPH ? { importedIds: GRAPH[id]! } 
 const PLAN: StartPlan = {
   keep: ['boot'],
   groups: [
-    { name: 'main', roots: ['main', '\0runtime'] },
+    { name: 'main', roots: ['main'] },
     { name: 'start', roots: ['sequence', 'holder'] },
     { name: 'signin', roots: ['signin'] },
   ],
@@ -41,8 +41,6 @@ describe('planStartChunks', () => {
     ['bootFailure', undefined],
     ['boot', undefined],
     ['main', 'main'],
-    // The bundler's runtime goes with the entry although the graph does not list it.
-    ['\0runtime', 'main'],
     // A module of the first load stays there when a later group imports it.
     ['log', 'main'],
     ['react', 'main'],

@@ -15,7 +15,10 @@ import { fileURLToPath } from 'node:url';
 export type ModuleLinks = { readonly importedIds: readonly string[] };
 export type ModuleLookup = (id: string) => ModuleLinks | null;
 
-/** A chunk made of what `roots` import statically, in a fixed order: earlier groups win a shared module. */
+/**
+ * A chunk made of what `roots` import statically, in a fixed order: earlier groups win a shared module.
+ * Each is named after the module whose load brings it, as the bundler would name that module's chunk.
+ */
 export type StartGroup = { readonly name: string; readonly roots: readonly string[] };
 
 /** The module ids the start entry loads with itself: it and everything it imports statically. */
@@ -44,16 +47,13 @@ export type StartPlan = {
   readonly groups: readonly StartGroup[];
 };
 
-/** The bundler's own modules (its runtime helpers) have ids that start with a NUL. */
-const isVirtual = (id: string) => id.startsWith('\0');
-
 /**
  * The group of every module the start loads, from the module graph; a module of `keep` or of no group
  * has none. Throws when a named file is not in the graph, so that a moved file fails the build instead
  * of quietly bringing the small chunks back.
  */
 export function planStartChunks(lookup: ModuleLookup, plan: StartPlan): Map<string, string> {
-  const named = [...plan.keep, ...plan.groups.flatMap((g) => g.roots)].filter((id) => !isVirtual(id));
+  const named = [...plan.keep, ...plan.groups.flatMap((g) => g.roots)];
   const missing = named.filter((id) => lookup(id) === null);
   if (missing.length > 0) throw new Error(`start chunks: not in the module graph: ${missing.join(', ')}`);
   const taken = staticClosure(lookup, plan.keep, new Set());
@@ -75,13 +75,14 @@ const pkg = (path: string) => resolve(here, 'node_modules', path);
 export const START_PLAN: StartPlan = {
   keep: [src('boot.ts')],
   groups: [
-    // The first load: the entry and all it imports, with the bundler's runtime, stay one file.
-    { name: 'main', roots: [src('main.tsx'), '\0rolldown/runtime.js'] },
+    // The first load: the entry and all it imports stay one file, as they are without groups (only the
+    // bundler's small runtime, which no group can take, then comes in a file of its own beside it).
+    { name: 'main', roots: [src('main.tsx')] },
     // Loaded right after the first draw and awaited before the start's first request: the splash's
     // sequence, the classes of the holders that the registry looks up at once, and the platform's web
     // modules that the splash asks first.
     {
-      name: 'start',
+      name: 'splashSequence',
       roots: [
         src('app/splash/splashSequence.ts'),
         src('data/holders/user/UserProvider.ts'),
@@ -98,7 +99,7 @@ export const START_PLAN: StartPlan = {
       ],
     },
     // The sign-in screen, which the sequence loads while it waits before routing there.
-    { name: 'signin', roots: [src('features/journey/signin/OTPView.tsx')] },
+    { name: 'OTPView', roots: [src('features/journey/signin/OTPView.tsx')] },
   ],
 };
 
