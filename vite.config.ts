@@ -17,8 +17,8 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // What the start loads after its first draw comes in a few chunks, not some fifty that queue on
-        // the browser's connections. The groups hold no module of the first load and are closed under
-        // their own imports, so the bundler need not pull dependencies in.
+        // the browser's connections; the entry's own modules stay in its chunk. Each group is closed
+        // under its imports (bar the groups before it), so the bundler need not pull dependencies in.
         codeSplitting: {
           groups: [{ name: startChunkName(), debugName: 'start', includeDependenciesRecursively: false }],
         },
