@@ -1,6 +1,9 @@
 // Fails when the JavaScript that the browser fetches before the app's first draw (the entry chunk, its
 // static imports and whatever the start awaits before it draws) exceeds the budget, counted gzip-
-// compressed. Run after `vite build`: the built app is opened in Chromium and its fetches are counted.
+// compressed; and when the scripts that the start asks for after its first draw, before its first
+// request to the back end, are more than a browser fetches at once from one HTTP/1.1 server, since
+// each further batch waits a round trip for a free connection. Run after `vite build`: the built app is
+// opened in Chromium and its fetches are counted (the back end need not run).
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -8,6 +11,8 @@ import { findChromium, firstLoadScripts } from './firstLoad.mjs';
 
 // The figure reached, plus a small margin.
 export const BUDGET_KB = 100;
+// A browser's connections to one HTTP/1.1 server.
+export const START_SCRIPTS_MAX = 6;
 
 const dist = resolve('dist');
 if (!existsSync(resolve(dist, 'index.html'))) {
@@ -17,12 +22,26 @@ if (!existsSync(resolve(dist, 'index.html'))) {
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
-  const { files, totalBytes } = await firstLoadScripts({ dir: dist, browser });
+  const { files, totalBytes, startFiles } = await firstLoadScripts({
+    dir: dist,
+    browser,
+    backEndWaitMs: 15_000,
+  });
   for (const f of files) console.log(`${(f.gzipBytes / 1024).toFixed(1).padStart(8)} KB  ${f.path}`);
   const totalKb = totalBytes / 1024;
   console.log(`first load: ${totalKb.toFixed(1)} KB gzip before the first draw (budget ${BUDGET_KB} KB)`);
   if (totalKb > BUDGET_KB) {
     console.error(`The first load's JavaScript is over the ${BUDGET_KB} KB budget.`);
+    process.exitCode = 1;
+  }
+  for (const path of startFiles) console.log(`          ${path}`);
+  console.log(
+    `start: ${startFiles.length} scripts after the first draw, before the first request (at most ${START_SCRIPTS_MAX})`,
+  );
+  if (startFiles.length > START_SCRIPTS_MAX) {
+    console.error(
+      `The start asks for more than ${START_SCRIPTS_MAX} scripts between its first draw and its first request.`,
+    );
     process.exitCode = 1;
   }
 } finally {

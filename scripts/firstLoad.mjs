@@ -1,6 +1,8 @@
 // What the browser fetches before the app's first draw: a built folder is served on a free loopback
 // port, Chromium opens it, and every script whose fetch started before the splash screen was drawn is
 // counted at its gzip size (the size a compressing server sends). Used by the size check and the bench.
+// It also lists the scripts that the start asks for after that and before its first request to the back
+// end: the code the start waits for on the way to its first screen.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { delimiter, extname, join, normalize } from 'node:path';
@@ -56,12 +58,37 @@ export function serveFolder(dir) {
   });
 }
 
-/** The gzip size of each script fetched before the first draw of `drawnSelector`, from the files in `dir`. */
-export async function firstLoadScripts({ dir, drawnSelector = '[data-screen="splash"]', browser }) {
+/**
+ * The gzip size of each script fetched before the first draw of `drawnSelector`, from the files in `dir`
+ * (`files`, `totalBytes`); with `backEndWaitMs`, also the paths of the app's scripts asked for after them
+ * and before the first request to another origin, in the order asked (`startFiles`; all of them when no
+ * such request comes in that time). The back end need not answer: the request counts as it leaves.
+ */
+export async function firstLoadScripts({
+  dir,
+  drawnSelector = '[data-screen="splash"]',
+  browser,
+  backEndWaitMs,
+}) {
   const { origin, stop } = await serveFolder(dir);
   const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
   try {
     const page = await context.newPage();
+    // Requests in the order the page makes them, up to the first one that leaves the app's origin.
+    const asked = [];
+    let cut = false;
+    let backEndAsked;
+    const backEnd = new Promise((resolve) => (backEndAsked = resolve));
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (cut || url.protocol === 'data:' || url.protocol === 'blob:') return;
+      if (url.origin === origin) {
+        asked.push(url.pathname);
+      } else {
+        cut = true;
+        backEndAsked();
+      }
+    });
     // The moment of the first draw, taken in the page itself.
     await page.addInitScript((selector) => {
       const mark = () => {
@@ -83,7 +110,13 @@ export async function firstLoadScripts({ dir, drawnSelector = '[data-screen="spl
       path,
       gzipBytes: gzipSync(readFileSync(join(dir, path))).length,
     }));
-    return { files, totalBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0) };
+    const totalBytes = files.reduce((sum, f) => sum + f.gzipBytes, 0);
+    if (backEndWaitMs === undefined) return { files, totalBytes };
+    await Promise.race([backEnd, new Promise((resolve) => setTimeout(resolve, backEndWaitMs))]);
+    cut = true;
+    const first = new Set(fetched);
+    const startFiles = [...new Set(asked)].filter((path) => path.endsWith('.js') && !first.has(path));
+    return { files, totalBytes, startFiles };
   } finally {
     await context.close();
     await stop();

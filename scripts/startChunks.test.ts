@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { planStartChunks, startChunkName, type ModuleLookup, type StartPlan } from './startChunks';
+
+// A small app: the page script loads the entry lazily and reports a failed start with a helper that the
+// entry uses too; the start's sequence and a holder share a module with the sign-in screen; another
+// screen loads on its own later. `import()`s are not static imports, so they are not listed.
+const GRAPH: Record<string, string[]> = {
+  boot: ['bootFailure'],
+  bootFailure: [],
+  main: ['log', 'react', 'bootFailure'],
+  log: [],
+  react: [],
+  sequence: ['log', 'sequenceHelper', 'shared'],
+  sequenceHelper: ['sequence', 'react'],
+  holder: ['shared', 'holderOnly'],
+  shared: ['log'],
+  holderOnly: [],
+  signin: ['log', 'shared', 'signinOnly', 'kit'],
+  signinOnly: [],
+  kit: ['react'],
+  otherScreen: ['otherOnly', 'shared'],
+  otherOnly: [],
+};
+
+const lookup: ModuleLookup = (id) => (id in GRAPH ? { importedIds: GRAPH[id]! } : null);
+
+const PLAN: StartPlan = {
+  keep: ['boot'],
+  groups: [
+    { name: 'main', roots: ['main'] },
+    { name: 'start', roots: ['sequence', 'holder'] },
+    { name: 'signin', roots: ['signin'] },
+  ],
+};
+
+describe('planStartChunks', () => {
+  const groupOf = planStartChunks(lookup, PLAN);
+
+  it.each([
+    // The page script's own helper stays with it, though the entry imports it too.
+    ['bootFailure', undefined],
+    ['boot', undefined],
+    ['main', 'main'],
+    // A module of the first load stays there when a later group imports it.
+    ['log', 'main'],
+    ['react', 'main'],
+    ['sequence', 'start'],
+    ['sequenceHelper', 'start'],
+    ['holderOnly', 'start'],
+    // Shared by the start and the sign-in screen: the earlier group has it.
+    ['shared', 'start'],
+    ['signin', 'signin'],
+    ['signinOnly', 'signin'],
+    ['kit', 'signin'],
+    // What the start does not load is left to the bundler.
+    ['otherScreen', undefined],
+    ['otherOnly', undefined],
+  ])('%s goes to %s', (id, group) => {
+    expect(groupOf.get(id)).toBe(group);
+  });
+
+  it('leaves no grouped module importing a module of a later group or of no group', () => {
+    const order = [undefined, ...PLAN.groups.map((g) => g.name)];
+    const rank = (id: string) => (PLAN.keep.includes(id) ? -1 : order.indexOf(groupOf.get(id)));
+    for (const [id, group] of groupOf) {
+      for (const imported of GRAPH[id] ?? []) {
+        const target = groupOf.get(imported);
+        const below = PLAN.keep.includes(imported) || target === group || rank(imported) < rank(id);
+        expect(below, `${id} (${group}) imports ${imported} (${target ?? 'no group'})`).toBe(true);
+      }
+    }
+  });
+
+  it('fails on a named file that is not in the graph, naming it', () => {
+    const moved: StartPlan = { ...PLAN, groups: [...PLAN.groups, { name: 'x', roots: ['renamed'] }] };
+    expect(() => planStartChunks(lookup, moved)).toThrow(/renamed/);
+  });
+});
+
+describe('startChunkName', () => {
+  it('groups by the plan inside the build that has the page script', () => {
+    const name = startChunkName(PLAN);
+    const ctx = { getModuleInfo: lookup };
+    expect(['main', 'kit', 'otherOnly'].map((id) => name(id, ctx))).toEqual(['main', 'signin', null]);
+  });
+
+  it('leaves a build without the page script (another app) to the bundler', () => {
+    const name = startChunkName(PLAN);
+    const other: ModuleLookup = (id) => (id === 'page' ? { importedIds: ['main'] } : null);
+    expect(name('main', { getModuleInfo: other })).toBeNull();
+  });
+});
