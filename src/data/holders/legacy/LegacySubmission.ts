@@ -9,6 +9,7 @@ import { isJsonObject } from '@/data/base/json';
 import type { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
 import { redeemReferral } from '@/data/holders/rewards/redeemReferral';
 import type { User } from '@/data/models/legacy/User';
+import { siteAddress } from '@/data/net/fields/baseUrls';
 import { getAppsVersion, getMyPublicIP } from '@/data/net/fields/deviceIdentity';
 import { sendDeviceId, setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 import { endpoint } from '@/data/net/legacy/endpoints';
@@ -86,6 +87,21 @@ export type NodeMatchingInputs = {
 
 /** The legacy submission's requests; it holds no state of its own and never notifies. */
 export class LegacySubmission extends ChangeNotifier {
+  /** Whether the submission page was reached by resuming a journey. */
+  get resumed(): boolean {
+    return legacyJourneyState.journeyResumed;
+  }
+
+  /** The resumed journey has reached its end. */
+  endResumption(): void {
+    setLegacyJourneyState({ journeyResumed: false });
+  }
+
+  /** The address of one of the site's own pages (terms, privacy). */
+  pageAddress(path: string): string {
+    return siteAddress(path);
+  }
+
   /** Builds and sends the insert or update; `id` goes last, after the common fields. */
   async register(
     applicant: User,

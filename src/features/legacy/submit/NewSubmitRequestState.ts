@@ -113,7 +113,7 @@ export class NewSubmitRequestState {
   /** The submission loader while it is up. */
   loader: Route | null = null;
   private kotakTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly submission: LegacySubmission;
+  readonly submission: LegacySubmission;
 
   constructor(private readonly page: SubmitPageContext) {
     this.submission = page.submission ?? new LegacySubmission();
