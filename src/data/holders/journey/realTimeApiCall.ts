@@ -26,6 +26,7 @@ import { LegacyRequest } from '@/data/net/legacy/LegacyRequest';
 import { type ScreenContext } from '@/data/holders/legacy/ProviderLogin';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { endpoint } from '@/data/net/legacy/endpoints';
 import { DROP_DOWN_PROVIDER } from '@/data/holders/lists/dropDownKey';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { PrefKeys } from '@/data/prefs/prefKeys';
@@ -106,7 +107,7 @@ async function leadFields(
 ): Promise<Record<string, string>> {
   const prefs = new MySharedPreference();
   const model = await deviceModel(context);
-  const request = LegacyRequest.urlEncoded('POST', ProviderAPIS.REALTIME_NODEJS_API_2);
+  const request = LegacyRequest.urlEncoded('POST', endpoint('REALTIME_NODEJS_API_2'));
   request
     .setField('user_type', user.isNewUser ? 'New User' : 'Existing User')
     .setField('utm_source', orDefault(await prefs.getUtmSource(), 'ZLNAPP'))
@@ -255,7 +256,7 @@ export async function realTimeApiCall(context?: ScreenContext | null): Promise<v
   const seconds = timeLimitSeconds();
   try {
     const answer = await withinTimeLimit(
-      ProviderAPIS.callApi2(ProviderAPIS.REALTIME_NODEJS_API_2, fields, headers),
+      ProviderAPIS.callApi2(endpoint('REALTIME_NODEJS_API_2'), fields, headers),
       seconds,
     );
     if (answer === null) throw new Error('no answer from the partner API');
