@@ -28,11 +28,11 @@ function stored(values: Record<string, string>) {
   );
 }
 
-const SHARED_HEAD = [
+const SHARED_HEAD: [string, string][] = [
   ['IP', '203.0.113.7'],
   ['useragent', 'panther,Pixel 7'],
-] as const;
-const SHARED_MIDDLE = [
+];
+const SHARED_MIDDLE: [string, string][] = [
   ['platform_os', 'ANDROID'],
   ['OS', 'ANDROID'],
   ['utm_medium', 'cpc'],
@@ -50,7 +50,7 @@ const SHARED_MIDDLE = [
   ['referred_by', 'REF9'],
   ['utm_current', 'whatsapp'],
   ['package_name', 'com.zundaloan.app'],
-] as const;
+];
 
 // One device, one install, one signed-in user; each row is what a road's back end receives of it.
 const ROWS: [string, Road, CommonFieldOptions, [string, string | null][]][] = [
