@@ -4,6 +4,68 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { layerRules } from './scripts/layers.mjs';
 
+// Screens leave requests, stored preferences and state writes to the holders and data functions.
+const FEATURE_FILES = 'src/features/**/*.{ts,tsx}';
+const dataWorkInScreens = [
+  {
+    regex: '^@/data/net(/|$)',
+    allowTypeImports: true,
+    message: 'Screens do not call the request roads: call a holder or a data function.',
+  },
+  {
+    regex: '^@/data/prefs(/|$)',
+    allowTypeImports: true,
+    message: 'Screens do not read or write the preference store: a holder or a data function does.',
+  },
+  {
+    regex: '^@/data/state(/|$)',
+    importNamePattern: '^set',
+    message: 'Screens read the state; a holder or a data function writes it.',
+  },
+];
+// Screens that still do their own data work (requests, the preference store or state writes); each
+// leaves this list when its work moves into a holder or a data function.
+const DATA_WORK_EXCEPTIONS = [
+  'src/features/credit/CreditScorePage.tsx',
+  'src/features/credit/FinanceProfile.tsx',
+  'src/features/credit/applyRouting.ts',
+  'src/features/home/DashBoardStateNew.ts',
+  'src/features/home/campaign.tsx',
+  'src/features/home/dashboardStart.ts',
+  'src/features/home/mainScreen/MainScreen.tsx',
+  'src/features/home/menuTiles.tsx',
+  'src/features/home/older/DashBoardNew.tsx',
+  'src/features/home/older/DashBoardStateNew.ts',
+  'src/features/home/older/ThingsToDoRow.tsx',
+  'src/features/journey/offers/PersonalisedLoanOffers.tsx',
+  'src/features/journey/personal/PanCardDobView.tsx',
+  'src/features/journey/requirements/LoanAmountChooser.tsx',
+  'src/features/journey/requirements/LoanTypeChooserView.tsx',
+  'src/features/journey/results/handOver.ts',
+  'src/features/journey/signin/OTPView.tsx',
+  'src/features/legacy/business/BusinessDetails2.tsx',
+  'src/features/legacy/business/BusinessProof.tsx',
+  'src/features/legacy/entry/EmailAndLoanAmount.tsx',
+  'src/features/legacy/entry/LoanType.tsx',
+  'src/features/legacy/kit/DobGenderQualificationPage.tsx',
+  'src/features/legacy/kit/IncomeBankPage.tsx',
+  'src/features/legacy/kit/PanAndNamesPage.tsx',
+  'src/features/legacy/kit/partialSaves.ts',
+  'src/features/legacy/resume/resumeLoanJourney.ts',
+  'src/features/legacy/salaried/Salaried_workdetails.tsx',
+  'src/features/legacy/selfemployed/SelfProfessionType.tsx',
+  'src/features/legacy/signin/firstRouting.ts',
+  'src/features/legacy/student/StudentPersonalDetails.tsx',
+  'src/features/legacy/student/StudentPersonalDetails2.tsx',
+  'src/features/legacy/submit/matchingRules.ts',
+  'src/features/rewards/games/SpinWheelNew.tsx',
+  'src/features/rewards/games/referAFriend.tsx',
+  'src/features/rewards/wallet/walletSession.ts',
+  'src/features/selfservice/loanStatus/PreferredLender.tsx',
+];
+const featureFloor = layerRules.find((entry) => entry.files[0] === FEATURE_FILES && entry.ignores);
+const featureFloorPatterns = featureFloor.rules['@typescript-eslint/no-restricted-imports'][1].patterns;
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', '.bench', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -25,6 +87,16 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   ...layerRules,
+  {
+    files: [FEATURE_FILES],
+    ignores: [...featureFloor.ignores, ...DATA_WORK_EXCEPTIONS],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [...featureFloorPatterns, ...dataWorkInScreens] },
+      ],
+    },
+  },
   {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },

@@ -8,7 +8,7 @@ import type { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { LegacyRequest } from '@/data/net/legacy/LegacyRequest';
-import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { endpoint } from '@/data/net/legacy/endpoints';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openPreferenceStore, type PreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
@@ -66,12 +66,12 @@ export class ZundaCardProvider extends ChangeNotifier {
       const store = await this.preferences;
       this.userId = store.getString(PrefKeys.userId) ?? '';
       const token = (await new MySharedPreference().getAPIToken()) ?? '';
-      const request = LegacyRequest.urlEncoded('POST', ProviderAPIS.ZUNDA_CARD);
+      const request = LegacyRequest.urlEncoded('POST', endpoint('ZUNDA_CARD'));
       request.setField('userid', this.userId);
       request.setField('entity', 'ZLoan');
       await setupCommonParamApi(request);
       const answer = await walletPost(
-        ProviderAPIS.ZUNDA_CARD,
+        endpoint('ZUNDA_CARD'),
         Object.fromEntries(request.fields),
         { [ACCESS_TOKEN]: token, 'Content-Type': 'application/x-www-form-urlencoded' },
         { tokenHeader: ACCESS_TOKEN, timeoutMs: this.timeoutMs },

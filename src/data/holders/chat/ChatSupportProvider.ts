@@ -13,6 +13,7 @@ import { readUserToken, sessionState } from '@/data/state/session';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { isJsonObject } from '@/data/base/json';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { endpoint } from '@/data/net/legacy/endpoints';
 import { setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 import {
   clearChatStorageCredentials,
@@ -112,7 +113,7 @@ export class ChatSupportProvider extends ChangeNotifier {
     track('fetch user chat api ');
     let response: Response | null;
     try {
-      const request = LegacyRequest.multipart('POST', ProviderAPIS.FETCH_USER_CHAT);
+      const request = LegacyRequest.multipart('POST', endpoint('FETCH_USER_CHAT'));
       await setupCommonParamApi(request);
       request.headers.set(ACCESS_TOKEN_HEADER, sessionState.accessTokenApi);
       if (callApi !== undefined && callApi !== '') {
@@ -120,7 +121,7 @@ export class ChatSupportProvider extends ChangeNotifier {
         request.setField('userid', dartText(sessionState.loggedInUserId));
         request.setField('user_token', (await readUserToken()) ?? '');
       }
-      response = await ProviderAPIS.callApi(ProviderAPIS.FETCH_USER_CHAT, request);
+      response = await ProviderAPIS.callApi(endpoint('FETCH_USER_CHAT'), request);
     } catch (error) {
       log.warn('chat fetch not sent', kindOf(error));
       response = null;
@@ -172,14 +173,14 @@ export class ChatSupportProvider extends ChangeNotifier {
       this.sendLocks.add(lock);
     };
     try {
-      const request = LegacyRequest.multipart('POST', ProviderAPIS.SEND_CHAT);
+      const request = LegacyRequest.multipart('POST', endpoint('SEND_CHAT'));
       request.setField('question', question);
       request.setField('chat_category', category);
       request.setField('query_image', objectKey);
       request.setField('userid', sessionState.loggedInUserId ?? '');
       request.setField('user_token', (await readUserToken()) ?? '');
       request.headers.set(ACCESS_TOKEN_HEADER, sessionState.accessTokenApi);
-      const response = await ProviderAPIS.callApi(ProviderAPIS.SEND_CHAT, request);
+      const response = await ProviderAPIS.callApi(endpoint('SEND_CHAT'), request);
       release();
       if (response === null) {
         this.setSendFailure(SEND_FAILED);

@@ -12,6 +12,7 @@ import { PrefKeys } from '@/data/prefs/prefKeys';
 import { sendDeviceId, setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { endpoint } from '@/data/net/legacy/endpoints';
 import { PincodeResponse1 } from '@/data/models/lists/PincodeResponse';
 import { Creditscore } from '@/data/holders/legacy/Creditscore';
 import { genderCodeOf } from '@/data/holders/legacy/ProviderCredit';
@@ -44,7 +45,7 @@ export const CODE_NOT_SENT_OFFLINE =
  * code, and the page must not ask for one.
  */
 export async function sendScoreCode(mobile: string): Promise<CodeSend> {
-  const url = ProviderAPIS.SENT_SMS_LOAN;
+  const url = endpoint('SENT_SMS_LOAN');
   const request = LegacyRequest.multipart('POST', url);
   request.setField('mobile', mobile);
   request.setField('utm', 'APP');
@@ -79,7 +80,7 @@ export type CodeCheck = 'match' | 'noMatch' | 'failed';
 
 export async function verifyScoreCode(mobile: string, code: string): Promise<CodeCheck> {
   // A refreshed token is sent to the same check again: the sign-in's check knows other codes.
-  const url = ProviderAPIS.VERIFY_SCORE_OTP;
+  const url = endpoint('VERIFY_SCORE_OTP');
   const request = LegacyRequest.multipart('POST', url);
   request.setField('mobile_no', mobile);
   request.setField('mobile_otp', code);
@@ -130,7 +131,7 @@ export async function requestBureauReport(
   identity: BureauIdentity,
   context: ScreenContext | null = null,
 ): Promise<BureauOutcome> {
-  const url = ProviderAPIS.CREDIT_SCORE_API;
+  const url = endpoint('CREDIT_SCORE_API');
   const request = LegacyRequest.multipart('POST', url);
   // A blank typed or pasted around a name is not part of it.
   request.setField('fname', identity.firstName.trim());
@@ -186,7 +187,7 @@ export async function requestBureauReport(
 export async function lookUpPincode(
   pincode: string,
 ): Promise<{ city: string; state: string } | 'notFound' | null> {
-  const url = ProviderAPIS.AUTOPOPULATE_PINCODE;
+  const url = endpoint('AUTOPOPULATE_PINCODE');
   const request = LegacyRequest.multipart('POST', url);
   request.setField('pincode', pincode);
   request.setField('entity', 'ZLoan');

@@ -8,6 +8,7 @@ import { getAndroidDeviceId } from '@/data/net/fields/deviceIdentity';
 import { setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { endpoint } from '@/data/net/legacy/endpoints';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { sessionState } from '@/data/state/session';
 
@@ -25,7 +26,7 @@ async function discard(response: Response): Promise<void> {
  */
 export async function fetchUserLoanStatus(userid: string): Promise<readonly LenderList[] | null> {
   try {
-    const url = ProviderAPIS.FETCH_USER_LOAN_STATUS;
+    const url = endpoint('FETCH_USER_LOAN_STATUS');
     const request = LegacyRequest.multipart('POST', url);
     request.setField('userid', userid);
     request.headers.set(ACCESS_TOKEN_HEADER, sessionState.accessTokenApi);
@@ -59,7 +60,7 @@ export async function storeAppVersion(report: AppVersionReport): Promise<StoreAp
       entity: 'ZLoan',
       device_id: await getAndroidDeviceId(),
     };
-    const answer = await ProviderAPIS.callApi2(ProviderAPIS.STORE_APP_VERSION, fields, {
+    const answer = await ProviderAPIS.callApi2(endpoint('STORE_APP_VERSION'), fields, {
       'Content-Type': 'application/x-www-form-urlencoded',
       [ACCESS_TOKEN_HEADER]: token,
     });
@@ -80,7 +81,7 @@ export async function requestCampaign({
   networkType,
 }: CampaignRequest): Promise<ZundaCampaign | null> {
   try {
-    const url = ProviderAPIS.ZUNDA_LOAN_CAMPAIGN;
+    const url = endpoint('ZUNDA_LOAN_CAMPAIGN');
     const request = LegacyRequest.multipart('POST', url);
     request.setField('userid', userid);
     request.setField('app_reopen', String(appReopen));

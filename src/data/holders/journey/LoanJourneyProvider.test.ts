@@ -5,6 +5,7 @@ import type { JournalEntry } from '../../../../sandbox/journal';
 import { DEMO_USER } from '../../../../sandbox/state';
 import type { TestSandbox } from '../../../../sandbox/testkit';
 import { runDecryption } from '@/core/cipher';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
@@ -285,6 +286,20 @@ describe('offer fetch', () => {
     expect(lead.seq).toBeLessThan(listing.seq);
     expect(tracked).toContainEqual(['J25 Loan Submit salaried  deeplink_zundaadsZL', {}, NO_ATTRIBUTION]);
     expect(provider.realTimeCallPending).toBe(false);
+  });
+
+  it('sends the amount chosen on the dial with the lead, and keeps it stored for a later start', async () => {
+    freshSignedInRun(sb, { LOAN_AMOUNT: JSON.stringify({ type: 'string', value: '250000' }) });
+    holdDemoUser();
+    const { provider } = journey();
+    await provider.chooseLoanAmount('75000');
+    provider.realTimeCallPending = true;
+
+    await provider.fetchAllOffers();
+
+    const [lead] = sb.sandbox.journal.find({ path: '/partner/partnerApiCall', method: 'POST' });
+    expect(lead.form.loan_amount).toBe('75000');
+    expect((await openPreferenceStore()).getText('LOAN_AMOUNT')).toBe('75000');
   });
 
   it('sends the pending lead once when two fetches overlap', async () => {

@@ -14,6 +14,8 @@ import { ANALYTICS_ONLY, NO_ATTRIBUTION } from '@/data/analytics/fanOutPresets';
 import { readUserToken } from '@/data/state/session';
 import type { ScreenContext } from '@/data/holders/legacy/ProviderLogin';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
+import { PrefKeys } from '@/data/prefs/prefKeys';
 import {
   buildTelemetryCommonParamJson,
   telemetryCommonParams,
@@ -55,7 +57,7 @@ type TelemetrySink = Pick<TelemetryProvider, 'storeTelemetryToDB'>;
 export type LoanJourneyDependencies = {
   repo?: LoanJourneyRepo;
   telemetry?: () => TelemetrySink;
-  realTimeCall?: (context?: ScreenContext | null) => Promise<void>;
+  realTimeCall?: (context?: ScreenContext | null, loanAmount?: string | null) => Promise<void>;
 };
 
 // Analytics never delays or breaks a journey call.
@@ -106,9 +108,14 @@ export class LoanJourneyProvider extends ChangeNotifier {
   submissionResult: SubmissionResult | null = null;
   /** True while a partner-selection log is in flight; further logs are dropped meanwhile. */
   partnerLogBusy = false;
+  /** The amount chosen on the dial in this run; the lead carries it. Null until one is chosen. */
+  loanAmount: string | null = null;
 
   private readonly telemetrySink: () => TelemetrySink;
-  private readonly realTimeCall: (context?: ScreenContext | null) => Promise<void>;
+  private readonly realTimeCall: (
+    context?: ScreenContext | null,
+    loanAmount?: string | null,
+  ) => Promise<void>;
   private pendingRealTimeCall = false;
   // Saves, offer fetches and final submissions under way: the busy flag holds until the last one ends.
   private busyOperations = 0;
@@ -137,6 +144,16 @@ export class LoanJourneyProvider extends ChangeNotifier {
   /** True while an offer fetch runs. */
   get offersLoading(): boolean {
     return this.offerFetches > 0;
+  }
+
+  /**
+   * The amount chosen on the dial: held for the lead, and stored for the pages and the resume that
+   * read it after a restart.
+   */
+  async chooseLoanAmount(amount: string): Promise<void> {
+    this.loanAmount = amount;
+    const store = await openPreferenceStore();
+    await store.setString(PrefKeys.loanAmount, amount);
   }
 
   /** The next offer fetch first sends the real-time lead; the first personal-details page sets it. */
@@ -205,7 +222,7 @@ export class LoanJourneyProvider extends ChangeNotifier {
         // Taken at once, so that an overlapping fetch does not send the lead a second time.
         this.pendingRealTimeCall = false;
         try {
-          await this.realTimeCall(context);
+          await this.realTimeCall(context, this.loanAmount);
         } catch (error) {
           this.pendingRealTimeCall = true;
           const failed = unexpected<OfferModel[] | string>('real-time lead', error);

@@ -114,6 +114,18 @@ describe('the lead request', () => {
     expect(entry.form).toMatchObject({ user_token: DEMO_USER.user_token, userid: DEMO_USER.userid });
   });
 
+  it.each([
+    ['the amount chosen in this run over the stored one', '75000', '75000'],
+    ['the stored amount when none was chosen in this run', null, '250000'],
+  ])('carries %s', async (_name, chosen, expected) => {
+    freshSignedInRun(sb, { LOAN_AMOUNT: JSON.stringify({ type: 'string', value: '250000' }) });
+    holdDemoUser({ isNewUser: true });
+
+    await realTimeApiCall(null, chosen);
+
+    expect(partnerRequests()[0].form.loan_amount).toBe(expected);
+  });
+
   it('sends the stored loan amount and says "Existing User" for a known user', async () => {
     freshSignedInRun(sb, { LOAN_AMOUNT: JSON.stringify({ type: 'string', value: '250000' }) });
     holdDemoUser({ isNewUser: false });

@@ -26,6 +26,7 @@ import { LegacyRequest } from '@/data/net/legacy/LegacyRequest';
 import { type ScreenContext } from '@/data/holders/legacy/ProviderLogin';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { endpoint } from '@/data/net/legacy/endpoints';
 import { DROP_DOWN_PROVIDER } from '@/data/holders/lists/dropDownKey';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { PrefKeys } from '@/data/prefs/prefKeys';
@@ -103,15 +104,16 @@ function orDefault(value: string | null, fallback: string): string {
 async function leadFields(
   user: UserModel,
   context: ScreenContext | null | undefined,
+  loanAmount: string | null,
 ): Promise<Record<string, string>> {
   const prefs = new MySharedPreference();
   const model = await deviceModel(context);
-  const request = LegacyRequest.urlEncoded('POST', ProviderAPIS.REALTIME_NODEJS_API_2);
+  const request = LegacyRequest.urlEncoded('POST', endpoint('REALTIME_NODEJS_API_2'));
   request
     .setField('user_type', user.isNewUser ? 'New User' : 'Existing User')
     .setField('utm_source', orDefault(await prefs.getUtmSource(), 'ZLNAPP'))
     .setField('utm_medium', orDefault(await prefs.getUtmMedium(), 'ZL_APP'))
-    .setField('loan_amount', await storedText(PrefKeys.loanAmount, '10000'))
+    .setField('loan_amount', loanAmount ?? (await storedText(PrefKeys.loanAmount, '10000')))
     .setField('ip', deviceState.publicIp)
     .setField('is_icici_cust', '1')
     .setField('os', deviceState.deviceOs)
@@ -241,7 +243,10 @@ function reportAnswer(answer: NodeJs_partnerapiModel, httpStatus: number, words:
  * gathered): nothing was sent then. Once sent, a failure or an answer later than the configured time
  * ends as "J25 nef rtapi e" (and "J25 rtapi time out e") and the call resolves.
  */
-export async function realTimeApiCall(context?: ScreenContext | null): Promise<void> {
+export async function realTimeApiCall(
+  context?: ScreenContext | null,
+  loanAmount: string | null = null,
+): Promise<void> {
   const user = UserProvider.instance.user;
   if (user === null) throw new NoJourneyUserError();
   const words = legacySignInWords(context);
@@ -250,12 +255,12 @@ export async function realTimeApiCall(context?: ScreenContext | null): Promise<v
   track(`Loan Applied ${words.journeyType}${dupSuffix}`, {}, ALL_RECEIVERS);
   if (!user.isNewUser) dupSuffix = ' dup';
 
-  const fields = await leadFields(user, context);
+  const fields = await leadFields(user, context, loanAmount);
   const headers = { 'ACCESS-TOKEN': sessionState.accessTokenApi };
   const seconds = timeLimitSeconds();
   try {
     const answer = await withinTimeLimit(
-      ProviderAPIS.callApi2(ProviderAPIS.REALTIME_NODEJS_API_2, fields, headers),
+      ProviderAPIS.callApi2(endpoint('REALTIME_NODEJS_API_2'), fields, headers),
       seconds,
     );
     if (answer === null) throw new Error('no answer from the partner API');

@@ -11,6 +11,7 @@ import { setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 import { ZundaClubModel, type BrandDetails } from '@/data/models/rewards/ZundaClubModel';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { endpoint } from '@/data/net/legacy/endpoints';
 
 async function discard(response: Response): Promise<void> {
   try {
@@ -34,7 +35,7 @@ export class ProviderContainer extends ChangeNotifier {
    */
   async getZundaClubBanners(): Promise<void> {
     const store = await openPreferenceStore();
-    const url = ProviderAPIS.BRAND_LIST;
+    const url = endpoint('BRAND_LIST');
     const request = LegacyRequest.multipart('POST', url);
     request.setField('userid', dartText(store.get(PrefKeys.userId)));
     request.setField('entity', 'ZClub');

@@ -12,6 +12,7 @@ import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/leg
 import { type ScreenContext } from './ProviderLogin';
 import { PROVIDER_LOGIN } from './providerLoginKey';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { endpoint } from '@/data/net/legacy/endpoints';
 import type { User } from '@/data/models/legacy/User';
 
 export const CREDIT_SCORE_FAILURE = 'Failed to fetch credit score';
@@ -110,7 +111,7 @@ export class ProviderCredit extends ChangeNotifier {
   private async fetchReport(user: User): Promise<Creditscore | null> {
     void appsflyerTrackEvents('Experian Api Calling', {});
     this.genderCode = genderCodeOf(user.gender);
-    const url = ProviderAPIS.CREDIT_SCORE_API;
+    const url = endpoint('CREDIT_SCORE_API');
     const request = LegacyRequest.multipart('POST', url);
     request.setField('fname', user.fname ?? '');
     request.setField('lname', user.lname ?? '');

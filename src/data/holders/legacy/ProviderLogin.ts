@@ -22,6 +22,7 @@ import { resetStackTo, signOut } from '@/data/holders/session/signOut';
 import { ACCESS_TOKEN_HEADER_UPPER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { asJsonObject } from '@/data/base/json';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { endpoint } from '@/data/net/legacy/endpoints';
 import { PROVIDER_LOGIN } from './providerLoginKey';
 import { ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
 import { User, UserSearchResponse } from '@/data/models/legacy/User';
@@ -55,7 +56,7 @@ async function discard(response: Response): Promise<void> {
  * failure text must never go out in its place.
  */
 export async function buildUserSearchRequest(mobileNo: string): Promise<LegacyRequest> {
-  const request = LegacyRequest.multipart('POST', ProviderAPIS.USER_SEARCH_API);
+  const request = LegacyRequest.multipart('POST', endpoint('USER_SEARCH_API'));
   request.setField('mobile_no', mobileNo);
   request.setField('entity', 'ZLoan');
   request.headers.set(ACCESS_TOKEN_HEADER_UPPER, (await new MySharedPreference().getAPIToken()) ?? '');
@@ -95,7 +96,7 @@ export class ProviderLogin extends ChangeNotifier {
   /** Fetches the first API token of an installation and stores it. Never fails. */
   async Generatapitoken(): Promise<void> {
     try {
-      const url = ProviderAPIS.GENERATE_TOKEN_URL;
+      const url = endpoint('GENERATE_TOKEN_URL');
       const request = LegacyRequest.multipart('POST', url);
       request.setField('source', 'APP');
       await setupCommonParamApi(request);
@@ -143,7 +144,7 @@ export class ProviderLogin extends ChangeNotifier {
     }
     const generation = this.generation;
 
-    const url = ProviderAPIS.USER_SEARCH_API;
+    const url = endpoint('USER_SEARCH_API');
     const request = await buildUserSearchRequest(mobileNo);
     const response = await ProviderAPIS.callApi(url, request);
     if (response === null) return;

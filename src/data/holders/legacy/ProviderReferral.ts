@@ -11,6 +11,7 @@ import { getAndroidDeviceId } from '@/data/net/fields/deviceIdentity';
 import { setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { endpoint } from '@/data/net/legacy/endpoints';
 
 export { PROVIDER_REFERRAL } from './providerReferralKey';
 
@@ -78,7 +79,7 @@ export class ProviderReferral extends ChangeNotifier {
    */
   async getZundaCashPoints(): Promise<string> {
     const deviceId = await getAndroidDeviceId();
-    const url = ProviderAPIS.FETCH_POINT_DETAILS;
+    const url = endpoint('FETCH_POINT_DETAILS');
     const request = LegacyRequest.multipart('GET', url);
     request.setField('event_id', '');
     request.setField('device_id', deviceId);
@@ -114,7 +115,7 @@ export class ProviderReferral extends ChangeNotifier {
     if ((await prefs.getIsReferralApiCalledAlready()) === true) return;
     const code = await prefs.getReferradByReferralCode();
     const deviceId = await getAndroidDeviceId();
-    const url = ProviderAPIS.TRACK_REFERRED_USER;
+    const url = endpoint('TRACK_REFERRED_USER');
     const request = LegacyRequest.multipart('POST', url);
     request.setField('refcode', code);
     request.setField('device_id', deviceId);

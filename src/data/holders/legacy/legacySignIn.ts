@@ -7,6 +7,7 @@ import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { endpoint } from '@/data/net/legacy/endpoints';
 import { UserSearchResponse } from '@/data/models/legacy/User';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { buildUserSearchRequest } from './ProviderLogin';
@@ -37,7 +38,7 @@ export async function sendLegacySignInCode(
   mobile: string,
   resent: boolean,
 ): Promise<SignInAnswer<Record<string, unknown> | null> | null> {
-  const url = ProviderAPIS.SEND_SMS_LEGACY_SIGN_IN;
+  const url = endpoint('SEND_SMS_LEGACY_SIGN_IN');
   let request: LegacyRequest;
   try {
     request = LegacyRequest.multipart('POST', url);
@@ -70,7 +71,7 @@ export async function verifyLegacySignInCode(
   mobile: string,
   code: string,
 ): Promise<SignInAnswer<Record<string, unknown>> | null> {
-  const url = ProviderAPIS.VERIFY_NEW_OTP_LOAN;
+  const url = endpoint('VERIFY_NEW_OTP_LOAN');
   let request: LegacyRequest;
   try {
     request = LegacyRequest.multipart('POST', url);
@@ -111,7 +112,7 @@ export async function searchLegacyApplicant(
     log.warn('user search not built', error);
     return null;
   }
-  const response = await ProviderAPIS.callApi(ProviderAPIS.USER_SEARCH_API, request);
+  const response = await ProviderAPIS.callApi(endpoint('USER_SEARCH_API'), request);
   if (response === null) return null;
   if (response.status !== 200) {
     await readBodyText(response).catch(() => '');

@@ -9,6 +9,7 @@ import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { sessionState } from '@/data/state/session';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { endpoint } from '@/data/net/legacy/endpoints';
 import type { User } from '@/data/models/legacy/User';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
@@ -38,7 +39,7 @@ import { YearsInCurrentAddress } from '@/data/models/lists/YearsInCurrentAddress
  * common fields and the device ids.
  */
 export async function pincodeLookupRequest(pincode: string): Promise<LegacyRequest> {
-  const request = LegacyRequest.multipart('POST', ProviderAPIS.AUTOPOPULATE_PINCODE);
+  const request = LegacyRequest.multipart('POST', endpoint('AUTOPOPULATE_PINCODE'));
   request.setField('pincode', pincode);
   request.setField('entity', 'ZLoan');
   request.headers.set(ACCESS_TOKEN_HEADER, sessionState.accessTokenApi);
@@ -112,7 +113,7 @@ export class DropDownProvider extends ChangeNotifier {
   // ---- master-value lists
 
   getYearsInCurrentAddressDetails(): Promise<YearsInCurrentAddress> {
-    return this.fetchList(ProviderAPIS.MASTER_Years_In_Current_Address, 'yearsInCurrentAddress', (json) =>
+    return this.fetchList(endpoint('MASTER_Years_In_Current_Address'), 'yearsInCurrentAddress', (json) =>
       YearsInCurrentAddress.fromJson(json),
     );
   }
@@ -127,75 +128,75 @@ export class DropDownProvider extends ChangeNotifier {
   }
 
   getCompanyTypeBusinessist(): Promise<CompanyTypeBusiness> {
-    return this.fetchList(ProviderAPIS.MASTER_company_type_business, 'companyTypeBusiness', (json) =>
+    return this.fetchList(endpoint('MASTER_company_type_business'), 'companyTypeBusiness', (json) =>
       CompanyTypeBusiness.fromJson(json),
     );
   }
 
   getNatureOfBusinessList(): Promise<NatureOfBusiness> {
-    return this.fetchList(ProviderAPIS.MASTER_Nature_Of_Business, 'natureOfBusiness', (json) =>
+    return this.fetchList(endpoint('MASTER_Nature_Of_Business'), 'natureOfBusiness', (json) =>
       NatureOfBusiness.fromJson(json),
     );
   }
 
   getNoOfYearsInCurrBusinessList(): Promise<NoOfYearsInCurrentBusiness> {
-    return this.fetchList(ProviderAPIS.MASTER_years_in_business, 'noOfYearsInCurrentBusiness', (json) =>
+    return this.fetchList(endpoint('MASTER_years_in_business'), 'noOfYearsInCurrentBusiness', (json) =>
       NoOfYearsInCurrentBusiness.fromJson(json),
     );
   }
 
   getGrossTurnOverList(): Promise<GrossTurnOver> {
-    return this.fetchList(ProviderAPIS.MASTER_Gross_Turnover, 'grossTurnOver', (json) =>
+    return this.fetchList(endpoint('MASTER_Gross_Turnover'), 'grossTurnOver', (json) =>
       GrossTurnOver.fromJson(json),
     );
   }
 
   getIntestedForCreditCardDetails(): Promise<InterestedCreditCard> {
-    return this.fetchList(ProviderAPIS.MASTER_Intrested_For_Creditcard, 'interestedCreditCard', (json) =>
+    return this.fetchList(endpoint('MASTER_Intrested_For_Creditcard'), 'interestedCreditCard', (json) =>
       InterestedCreditCard.fromJson(json),
     );
   }
 
   getBankList(): Promise<Banklist_model_Primary> {
-    return this.fetchList(ProviderAPIS.MASTER_BANK_LIST, 'banklistModelPrimary', (json) =>
+    return this.fetchList(endpoint('MASTER_BANK_LIST'), 'banklistModelPrimary', (json) =>
       Banklist_model_Primary.fromJson(json),
     );
   }
 
   getGenderDetails(): Promise<Genders> {
-    return this.fetchList(ProviderAPIS.MASTER_Gender, 'genders', (json) => Genders.fromJson(json));
+    return this.fetchList(endpoint('MASTER_Gender'), 'genders', (json) => Genders.fromJson(json));
   }
 
   getHighestQualification(): Promise<HighestQualificationModel> {
     return this.fetchList(
-      ProviderAPIS.MASTER_SELF_HIGHEST_QUALIFICATION,
+      endpoint('MASTER_SELF_HIGHEST_QUALIFICATION'),
       'highestQualificationModel',
       (json) => HighestQualificationModel.fromJson(json),
     );
   }
 
   getResidenceTypeStudentDetails(): Promise<ResidenceTypeStudent> {
-    return this.fetchList(ProviderAPIS.MASTER_Residence_Type_Student, 'residenceTypeStudent', (json) =>
+    return this.fetchList(endpoint('MASTER_Residence_Type_Student'), 'residenceTypeStudent', (json) =>
       ResidenceTypeStudent.fromJson(json),
     );
   }
 
   getdetailsofcmpanytype(): Promise<CompanyTypeList> {
-    return this.fetchList(ProviderAPIS.MASTER_SALARIED_COMPANY_TYPE, 'companyTypeList', (json) =>
+    return this.fetchList(endpoint('MASTER_SALARIED_COMPANY_TYPE'), 'companyTypeList', (json) =>
       CompanyTypeList.fromJson(json),
     );
   }
 
   getnoofyearsincurrentcpny(): Promise<NoOfyearsInCurrentCompany> {
     return this.fetchList(
-      ProviderAPIS.MASTER_SALARIED_NO_OF_YEARS_IN_COMPANY,
+      endpoint('MASTER_SALARIED_NO_OF_YEARS_IN_COMPANY'),
       'noOfyearsInCurrentCompany',
       (json) => NoOfyearsInCurrentCompany.fromJson(json),
     );
   }
 
   getProfessionType(): Promise<SelfProfessionTypeModel> {
-    return this.fetchList(ProviderAPIS.MASTER_SELF_PROFESSION_TYPE, 'selfProfessionTypeModel', (json) =>
+    return this.fetchList(endpoint('MASTER_SELF_PROFESSION_TYPE'), 'selfProfessionTypeModel', (json) =>
       SelfProfessionTypeModel.fromJson(json),
     );
   }
@@ -238,7 +239,7 @@ export class DropDownProvider extends ChangeNotifier {
     user: User,
     { office = false }: { office?: boolean } = {},
   ): Promise<boolean> {
-    const url = ProviderAPIS.AUTOPOPULATE_PINCODE;
+    const url = endpoint('AUTOPOPULATE_PINCODE');
     const request = await pincodeLookupRequest(pincode);
     const response = await ProviderAPIS.callApi(url, request);
     if (response === null) throw new NoAnswerError(url);
@@ -275,7 +276,7 @@ export class DropDownProvider extends ChangeNotifier {
     const navigator = navigatorKey.currentState;
     const loader = navigator === null ? null : openLoaderDialog(navigator, loaderKey);
     try {
-      const url = ProviderAPIS.EMAIL_Validate;
+      const url = endpoint('EMAIL_Validate');
       const request = LegacyRequest.multipart('POST', url);
       request.setField('email', email);
       request.setField('entity', 'ZLoan');
@@ -312,7 +313,7 @@ export class DropDownProvider extends ChangeNotifier {
    * no answer or another status gives an empty model. Not kept here: the dashboard keeps it.
    */
   async tileadsapi(): Promise<TileadsModal> {
-    const url = ProviderAPIS.TILE_ADS;
+    const url = endpoint('TILE_ADS');
     const request = LegacyRequest.multipart('POST', url);
     // The common fields set it again from the store, in this place.
     request.setField('userid', await storedUserId());

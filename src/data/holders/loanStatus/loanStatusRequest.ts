@@ -6,6 +6,7 @@ import { MyLenderlistResponse } from '@/data/models/legacy/MyLenderlistResponse'
 import { setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { endpoint } from '@/data/net/legacy/endpoints';
 import { sessionState } from '@/data/state/session';
 
 export type LoanStatusOutcome =
@@ -16,7 +17,7 @@ export type LoanStatusOutcome =
 export async function fetchLoanStatusAnswer(userid: string): Promise<LoanStatusOutcome> {
   let response: Response | null;
   try {
-    const url = ProviderAPIS.FETCH_USER_LOAN_STATUS;
+    const url = endpoint('FETCH_USER_LOAN_STATUS');
     const request = LegacyRequest.multipart('POST', url);
     request.headers.set(ACCESS_TOKEN_HEADER, sessionState.accessTokenApi);
     await setupCommonParamApi(request);

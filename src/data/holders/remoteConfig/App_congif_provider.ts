@@ -13,6 +13,7 @@ import { ANALYTICS_AND_DUP } from '@/data/analytics/fanOutPresets';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { endpoint } from '@/data/net/legacy/endpoints';
 import { fetchWithTimeLimit } from '@/data/net/legacy/timeLimit';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
@@ -89,13 +90,13 @@ export class App_congif_provider extends ChangeNotifier {
   ): Promise<void> {
     let config: Modal_App_Config;
     try {
-      const request = LegacyRequest.multipart('POST', ProviderAPIS.APP_CONFIG);
+      const request = LegacyRequest.multipart('POST', endpoint('APP_CONFIG'));
       request.headers.set(ACCESS_TOKEN_HEADER, (await new MySharedPreference().getAPIToken()) ?? '');
       request.setField('userid', dartText(userId));
       await setupCommonParamApi(request);
       await sendDeviceId(request);
 
-      const response = await ProviderAPIS.callApi(ProviderAPIS.APP_CONFIG, request);
+      const response = await ProviderAPIS.callApi(endpoint('APP_CONFIG'), request);
       if (response === null) return;
       if (response.status !== 200) {
         log.warn('app configuration refused with HTTP', response.status);

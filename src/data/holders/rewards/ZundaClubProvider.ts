@@ -6,6 +6,7 @@ import { log } from '@/core/log';
 import { sessionState } from '@/data/state/session';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { endpoint } from '@/data/net/legacy/endpoints';
 import { fetchWithTimeLimit } from '@/data/net/legacy/timeLimit';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
@@ -52,7 +53,7 @@ export class ZundaClubProvider extends ChangeNotifier {
 
   private async fetchClub(notFromClub: boolean): Promise<ZundaClubModel | null> {
     try {
-      const url = ProviderAPIS.BRAND_LIST;
+      const url = endpoint('BRAND_LIST');
       const request = LegacyRequest.multipart('POST', url);
       request.headers.set(ACCESS_TOKEN_HEADER, sessionState.accessTokenApi);
       await setupCommonParamApi(request);
@@ -103,7 +104,7 @@ export class ZundaClubProvider extends ChangeNotifier {
   /** Fetches the game banners; answers the held club model (not the game answer). */
   async getZundaClubAdsForZundaGames(): Promise<ZundaClubModel | null> {
     try {
-      const response = await fetchWithTimeLimit(ProviderAPIS.ZUNDAGAMES_BANNERS);
+      const response = await fetchWithTimeLimit(endpoint('ZUNDAGAMES_BANNERS'));
       if (response.status === 200) {
         const model = ZundaGamesBannerModel.fromJson(JSON.parse(await readBodyText(response)));
         this.gamesBannerModel = model;

@@ -7,6 +7,7 @@ import { SpinWheelModal } from '@/data/models/wallet/models';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { endpoint } from '@/data/net/legacy/endpoints';
 import { fetchWithTimeLimit } from '@/data/net/legacy/timeLimit';
 import { setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
@@ -16,7 +17,7 @@ import { PrefKeys } from '@/data/prefs/prefKeys';
 /** The wheel's numbers, or null when the answer is not a 200 with a readable list. */
 export async function fetchSpinNumbers(): Promise<SpinWheelModal | null> {
   try {
-    const response = await fetchWithTimeLimit(ProviderAPIS.SPIN_WHEEL_NUM);
+    const response = await fetchWithTimeLimit(endpoint('SPIN_WHEEL_NUM'));
     if (response.status !== 200) {
       await response.body?.cancel().catch(() => undefined);
       return null;
@@ -45,7 +46,7 @@ export async function savePoints(points: string, form: PointsForm): Promise<Poin
     const store = await openPreferenceStore();
     const userId = store.getString(PrefKeys.userId);
     if (userId === null || userId === '') return 'noUser';
-    const url = ProviderAPIS.UPDATE_POINTS;
+    const url = endpoint('UPDATE_POINTS');
     const request = LegacyRequest.multipart('POST', url);
     request.setField('userid', userId);
     request.setField('points', points);

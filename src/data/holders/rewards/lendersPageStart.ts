@@ -8,6 +8,7 @@ import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { ACCESS_TOKEN_HEADER, LegacyRequest } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { endpoint } from '@/data/net/legacy/endpoints';
 import { sendDeviceId, setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 
 /** Sends the points-statement request; a final HTTP 200 logs "My Account" with the stored user id. */
@@ -15,13 +16,13 @@ export async function fetchLenderPagePoints(): Promise<void> {
   try {
     const store = await openPreferenceStore();
     const userid = store.getString(PrefKeys.userId) ?? '';
-    const request = LegacyRequest.multipart('POST', ProviderAPIS.TRACK_USER_POINTS);
+    const request = LegacyRequest.multipart('POST', endpoint('TRACK_USER_POINTS'));
     request.setField('userid', userid);
     request.setField('entity', 'ZLoan');
     request.headers.set(ACCESS_TOKEN_HEADER, (await new MySharedPreference().getAPIToken()) ?? '');
     await setupCommonParamApi(request, { source: 'APP' });
     await sendDeviceId(request);
-    const response = await ProviderAPIS.callApi(ProviderAPIS.TRACK_USER_POINTS, request);
+    const response = await ProviderAPIS.callApi(endpoint('TRACK_USER_POINTS'), request);
     if (response === null) return;
     await response.body?.cancel().catch(() => undefined);
     if (response.status === 200) await appsflyerTrackEvents('My Account', { userid }, ALL_RECEIVERS);

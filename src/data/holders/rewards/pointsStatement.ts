@@ -10,6 +10,7 @@ import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { endpoint } from '@/data/net/legacy/endpoints';
 import { sendDeviceId, setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
@@ -50,7 +51,7 @@ export async function fetchPointsStatement(filter: StatementFilter): Promise<Sta
   try {
     const store = await openPreferenceStore();
     const userid = store.getString(PrefKeys.userId);
-    const request = LegacyRequest.multipart('POST', ProviderAPIS.TRACK_USER_POINTS);
+    const request = LegacyRequest.multipart('POST', endpoint('TRACK_USER_POINTS'));
     request.setField('userid', userid ?? '');
     request.setField('action', filter.action);
     request.setField('Fromdate', filter.fromDate);
@@ -59,7 +60,7 @@ export async function fetchPointsStatement(filter: StatementFilter): Promise<Sta
     request.headers.set(ACCESS_TOKEN_HEADER, (await new MySharedPreference().getAPIToken()) ?? '');
     await setupCommonParamApi(request, { source: 'APP' });
     await sendDeviceId(request);
-    const response = await ProviderAPIS.callApi(ProviderAPIS.TRACK_USER_POINTS, request);
+    const response = await ProviderAPIS.callApi(endpoint('TRACK_USER_POINTS'), request);
     if (response === null) return null;
     if (response.status !== 200) {
       await response.body?.cancel().catch(() => undefined);

@@ -10,6 +10,7 @@ import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { endpoint } from '@/data/net/legacy/endpoints';
 import { setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 import { pincodeLookupRequest } from '@/data/holders/lists/DropDownProvider';
 
@@ -90,7 +91,7 @@ export async function profileSaveFields(user: User): Promise<[string, string][]>
 
 /** The whole save request: the profile fields, the stored API token, then the common fields. */
 export async function profileSaveRequest(user: User): Promise<LegacyRequest> {
-  const request = LegacyRequest.multipart('POST', ProviderAPIS.MYPROFILE_USER_UPDATE);
+  const request = LegacyRequest.multipart('POST', endpoint('MYPROFILE_USER_UPDATE'));
   for (const [name, value] of await profileSaveFields(user)) request.setField(name, value);
   request.headers.set(ACCESS_TOKEN_HEADER, (await new MySharedPreference().getAPIToken()) ?? '');
   await setupCommonParamApi(request);
@@ -104,7 +105,7 @@ export async function profileSaveRequest(user: User): Promise<LegacyRequest> {
 export async function updateUser(user: User): Promise<boolean> {
   try {
     const request = await profileSaveRequest(user);
-    const response = await ProviderAPIS.callApi(ProviderAPIS.USER_UPDATE_API, request);
+    const response = await ProviderAPIS.callApi(endpoint('USER_UPDATE_API'), request);
     if (response === null || response.status !== 200) return false;
     const answer: unknown = JSON.parse(await readBodyText(response));
     if (!isJsonObject(answer) || answer.status !== 'success') return false;
@@ -134,7 +135,7 @@ export async function searchPincode(pincode: string): Promise<PincodeLookup> {
         log.warn('pin code not stored', error);
       });
     }
-    const response = await ProviderAPIS.callApi(ProviderAPIS.AUTOPOPULATE_PINCODE, request);
+    const response = await ProviderAPIS.callApi(endpoint('AUTOPOPULATE_PINCODE'), request);
     if (response === null || response.status !== 200) return { kind: 'noAnswer' };
     const answer = PincodeResponse1.fromJson(JSON.parse(await readBodyText(response)));
     if (answer.status !== 'success') return { kind: 'refused' };

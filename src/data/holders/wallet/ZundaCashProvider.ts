@@ -9,7 +9,7 @@ import { log } from '@/core/log';
 import { platform } from '@/platform';
 import { sessionState } from '@/data/state/session';
 import { JsonTypeError } from '@/data/base/json';
-import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { endpoint } from '@/data/net/legacy/endpoints';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openedPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
@@ -179,7 +179,7 @@ export class ZundaCashProvider extends ChangeNotifier {
   getAccountCredit(): Promise<AvailableCreditResponse> {
     return this.request({
       what: 'balance',
-      url: ProviderAPIS.ZC_CREDIT_AMOUNT,
+      url: endpoint('ZC_CREDIT_AMOUNT'),
       body: { source: SOURCE, userid: this.userid, platform: PLATFORM },
       read: AvailableCreditResponse.fromJson,
       keep: (a) => (this.availableCreditResponse = a),
@@ -189,7 +189,7 @@ export class ZundaCashProvider extends ChangeNotifier {
   fetchAccountDetail(): Promise<FetchAccountDetailResponse> {
     return this.request({
       what: 'accounts',
-      url: ProviderAPIS.ZC_ACCOUNT_DETAILS,
+      url: endpoint('ZC_ACCOUNT_DETAILS'),
       body: { source: SOURCE, userid: this.userid, platform: PLATFORM },
       read: FetchAccountDetailResponse.fromJson,
       keep: (a) => (this.fetchAccountDetailResponse = a),
@@ -201,7 +201,7 @@ export class ZundaCashProvider extends ChangeNotifier {
     return this.once('set default', accountToken, () =>
       this.request({
         what: 'set default',
-        url: ProviderAPIS.ZC_DEFAULT_ACCOUNT,
+        url: endpoint('ZC_DEFAULT_ACCOUNT'),
         body: {
           source: SOURCE,
           userid: this.userid,
@@ -226,7 +226,7 @@ export class ZundaCashProvider extends ChangeNotifier {
   scratchedOrNot(): Promise<ScratchAmountUsedOrNotResponse> {
     return this.request({
       what: 'scratch state',
-      url: ProviderAPIS.ZC_SCRATCH_AMT,
+      url: endpoint('ZC_SCRATCH_AMT'),
       body: { source: SOURCE, userid: this.userid, platform: PLATFORM },
       read: ScratchAmountUsedOrNotResponse.fromJson,
       keep: (a) => (this.scratchAmountUsedOrNotResponse = a),
@@ -237,7 +237,7 @@ export class ZundaCashProvider extends ChangeNotifier {
     return this.once('scratch win', this.userid, () =>
       this.request({
         what: 'scratch win',
-        url: ProviderAPIS.ZC_USER_CREDITS,
+        url: endpoint('ZC_USER_CREDITS'),
         body: () => ({
           source: SOURCE,
           userid: this.userid,
@@ -271,7 +271,7 @@ export class ZundaCashProvider extends ChangeNotifier {
   withDrawalApiCall(accountType: string, endDate: string, startDate: string): Promise<WithdrawalResponse> {
     const call = this.request({
       what: 'history',
-      url: ProviderAPIS.ZC_TRANS_HISTORY,
+      url: endpoint('ZC_TRANS_HISTORY'),
       body: {
         source: SOURCE,
         platform: PLATFORM,
@@ -299,7 +299,7 @@ export class ZundaCashProvider extends ChangeNotifier {
     const refcode = openedPreferenceStore()?.getString(PrefKeys.referralCode) ?? 'null';
     return this.request({
       what: 'referred users',
-      url: ProviderAPIS.BASE_FETCH_REFERRED_USER,
+      url: endpoint('BASE_FETCH_REFERRED_USER'),
       body: { userid: this.userid, refcode, platform: PLATFORM },
       read: ReferredUserModel.fromJson,
       keep: (a) => (this.referredUserModel = a),
@@ -451,7 +451,7 @@ export class ZundaCashProvider extends ChangeNotifier {
     try {
       const answer = await this.request({
         what: 'add account',
-        url: ProviderAPIS.ZC_ACCOUNT,
+        url: endpoint('ZC_ACCOUNT'),
         body,
         contentType: TEXT_CONTENT_TYPE,
         read: AddNewAccountResponse.fromJson,
@@ -492,7 +492,7 @@ export class ZundaCashProvider extends ChangeNotifier {
         platform: PLATFORM,
       };
       const answer = await walletPost(
-        ProviderAPIS.ZC_TRANSACT,
+        endpoint('ZC_TRANSACT'),
         body,
         { [ACCESS_TOKEN]: sessionState.accessTokenApi, 'Content-Type': FORM_CONTENT_TYPE },
         { tokenHeader: ACCESS_TOKEN, timeoutMs: this.timeoutMs },

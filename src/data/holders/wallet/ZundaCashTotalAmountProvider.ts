@@ -3,7 +3,7 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { sessionState } from '@/data/state/session';
-import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { endpoint } from '@/data/net/legacy/endpoints';
 import { AvailableCreditResponse } from '@/data/models/wallet/models';
 import {
   errorKind,
@@ -38,7 +38,7 @@ export class ZundaCashTotalAmountProvider extends ChangeNotifier {
   async getAccountCredit(userid: string): Promise<AvailableCreditResponse | null> {
     try {
       const answer = await walletPost(
-        ProviderAPIS.ZC_CREDIT_AMOUNT,
+        endpoint('ZC_CREDIT_AMOUNT'),
         { source: 'APP', userid },
         { [ACCESS_TOKEN]: sessionState.accessTokenApi, 'Content-Type': FORM_CONTENT_TYPE },
         { tokenHeader: ACCESS_TOKEN, timeoutMs: this.timeoutMs },

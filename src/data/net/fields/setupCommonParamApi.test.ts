@@ -14,6 +14,7 @@ import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { getExToken } from '@/data/state/session';
 import { LegacyRequest } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
+import { endpoint } from '@/data/net/legacy/endpoints';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { deviceOs, getAndroidDeviceId, getMyPublicIP } from './deviceIdentity';
@@ -32,10 +33,10 @@ async function store(values: Record<string, string>): Promise<void> {
 
 /** Builds a request the way callers do, sends it, and reads back what the sandbox received. */
 async function sendBuilt(build: (r: LegacyRequest) => Promise<void>) {
-  const request = LegacyRequest.multipart('POST', ProviderAPIS.TRACK_EVENTS);
+  const request = LegacyRequest.multipart('POST', endpoint('TRACK_EVENTS'));
   request.headers.set('Access-Token', DEMO_USER.api_token);
   await build(request);
-  await ProviderAPIS.callApi(ProviderAPIS.TRACK_EVENTS, request);
+  await ProviderAPIS.callApi(endpoint('TRACK_EVENTS'), request);
   const entries = await sb.journal(EVENTS_PATH);
   return entries[entries.length - 1];
 }

@@ -8,6 +8,7 @@ import { sessionState, setSessionState } from '@/data/state/session';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { LegacyRequest, readBodyText } from './LegacyRequest';
 import { ProviderAPIS } from './ProviderAPIS';
+import { endpoint } from './endpoints';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { plugFailureRecorder } from '@/data/net/failurePort';
 
@@ -24,7 +25,7 @@ async function storedApiToken(): Promise<string | null> {
 }
 
 function eventsRequest(token: string): LegacyRequest {
-  const request = LegacyRequest.multipart('POST', ProviderAPIS.TRACK_EVENTS);
+  const request = LegacyRequest.multipart('POST', endpoint('TRACK_EVENTS'));
   request.setField('event_name', 'Apply Now');
   request.setField('device_id', 'dev-1');
   request.headers.set('Access-Token', token);
@@ -101,10 +102,7 @@ describe('generateToken', () => {
 
 describe('callApi', () => {
   it('sends the fields in their order and hands back the unread answer', async () => {
-    const response = await ProviderAPIS.callApi(
-      ProviderAPIS.TRACK_EVENTS,
-      eventsRequest(DEMO_USER.api_token),
-    );
+    const response = await ProviderAPIS.callApi(endpoint('TRACK_EVENTS'), eventsRequest(DEMO_USER.api_token));
     expect(response?.status).toBe(200);
     expect(JSON.parse(await readBodyText(response!))).toMatchObject({ status: 'success', HTTPStatus: 200 });
     const entries = await sb.journal(EVENTS_PATH);
@@ -118,7 +116,7 @@ describe('callApi', () => {
   });
 
   it('on 401 refreshes once and resends the same fields as a POST with the new token', async () => {
-    const response = await ProviderAPIS.callApi(ProviderAPIS.TRACK_EVENTS, eventsRequest('staleToken'));
+    const response = await ProviderAPIS.callApi(endpoint('TRACK_EVENTS'), eventsRequest('staleToken'));
     expect(response?.status).toBe(200);
 
     const [first, resend] = await sb.journal(EVENTS_PATH);
@@ -138,12 +136,12 @@ describe('callApi', () => {
       { path, status: 401, body: { status: 'failure', HTTPStatus: 401 } },
       { path, body: { status: 'success', HTTPStatus: 200, data: [] } },
     ]);
-    const request = LegacyRequest.multipart('GET', ProviderAPIS.MASTER_Gender);
+    const request = LegacyRequest.multipart('GET', endpoint('MASTER_Gender'));
     request.setField('source', 'APP');
     request.setField('userid', '100001');
     request.headers.set('Access-Token', 'old');
 
-    const response = await ProviderAPIS.callApi(ProviderAPIS.MASTER_Gender, request);
+    const response = await ProviderAPIS.callApi(endpoint('MASTER_Gender'), request);
 
     expect(response?.status).toBe(200);
     const [first, resend] = await sb.journal(path);
@@ -162,12 +160,12 @@ describe('callApi', () => {
       { path, status: 401 },
       { path, body: { status: 'success', HTTPStatus: 200 } },
     ]);
-    const request = LegacyRequest.urlEncoded('POST', ProviderAPIS.PARTIAL_LOAN_DATA);
+    const request = LegacyRequest.urlEncoded('POST', endpoint('PARTIAL_LOAN_DATA'));
     request.setField('userid', '100001');
     request.setField('coloumn_name', 'fname,lname');
     request.headers.set('Access-Token', 'old');
 
-    const response = await ProviderAPIS.callApi(ProviderAPIS.PARTIAL_LOAN_DATA, request);
+    const response = await ProviderAPIS.callApi(endpoint('PARTIAL_LOAN_DATA'), request);
 
     expect(response?.status).toBe(200);
     const [first, resend] = await sb.journal(path);
@@ -185,11 +183,11 @@ describe('callApi', () => {
       { path, status: 401 },
       { path, body: { encryptData: 'x' } },
     ]);
-    const request = LegacyRequest.multipart('POST', ProviderAPIS.USER_SEARCH_API);
+    const request = LegacyRequest.multipart('POST', endpoint('USER_SEARCH_API'));
     request.setField('mobile_no', '9876543210');
     request.replaceFieldsWith('Encrypted', 'Y2lwaGVyIHRleHQ=');
 
-    await ProviderAPIS.callApi(ProviderAPIS.USER_SEARCH_API, request);
+    await ProviderAPIS.callApi(endpoint('USER_SEARCH_API'), request);
 
     const [first, resend] = await sb.journal(path);
     expect(first.headers['access-token']).toBeUndefined();
@@ -204,7 +202,7 @@ describe('callApi', () => {
       body: { status: 'failure', HTTPStatus: 401 },
       times: 5,
     });
-    const response = await ProviderAPIS.callApi(ProviderAPIS.TRACK_EVENTS, eventsRequest('x'));
+    const response = await ProviderAPIS.callApi(endpoint('TRACK_EVENTS'), eventsRequest('x'));
     expect(response?.status).toBe(401);
     expect(await sb.journal(EVENTS_PATH)).toHaveLength(2);
     expect(await sb.journal(TOKEN_PATH)).toHaveLength(1);
@@ -212,7 +210,7 @@ describe('callApi', () => {
 
   it('completes with a 500 unchanged, without a refresh', async () => {
     await sb.script({ path: EVENTS_PATH, status: 500, body: { msg: 'down' } });
-    const response = await ProviderAPIS.callApi(ProviderAPIS.TRACK_EVENTS, eventsRequest('x'));
+    const response = await ProviderAPIS.callApi(endpoint('TRACK_EVENTS'), eventsRequest('x'));
     expect(response?.status).toBe(500);
     expect(await readBodyText(response!)).toBe('{"msg":"down"}');
     expect(await sb.journal(TOKEN_PATH)).toHaveLength(0);
@@ -229,7 +227,7 @@ describe('callApi', () => {
     ],
   ])('completes with null when %s', async (_name, script) => {
     await sb.script(script);
-    expect(await ProviderAPIS.callApi(ProviderAPIS.TRACK_EVENTS, eventsRequest('x'))).toBeNull();
+    expect(await ProviderAPIS.callApi(endpoint('TRACK_EVENTS'), eventsRequest('x'))).toBeNull();
   });
 });
 
@@ -239,7 +237,7 @@ describe('callApi2', () => {
   it('posts a field map URL-encoded and yields the whole answer', async () => {
     await sb.script({ path, body: { status: 'success', amount: 10 } });
     const answer = await ProviderAPIS.callApi2(
-      ProviderAPIS.ZC_TRANSACT,
+      endpoint('ZC_TRANSACT'),
       { userid: '1', amount: '10' },
       {
         'Access-Token': 't',
@@ -260,7 +258,7 @@ describe('callApi2', () => {
       { path, body: { ok: true } },
     ]);
     const text = '{"userid":"1","upi_id":"a@b"}';
-    const answer = await ProviderAPIS.callApi2(ProviderAPIS.ZC_TRANSACT, text, {
+    const answer = await ProviderAPIS.callApi2(endpoint('ZC_TRANSACT'), text, {
       'Content-Type': 'application/json',
       'Access-Token': 'old',
     });
@@ -276,7 +274,7 @@ describe('callApi2', () => {
     await sb.script({ path, drop: true });
     const body = { userid: '1', user_token: DEMO_USER.user_token, mobile_otp: '1234', amount: '10' };
 
-    expect(await ProviderAPIS.callApi2(ProviderAPIS.ZC_TRANSACT, body, {})).toBeNull();
+    expect(await ProviderAPIS.callApi2(endpoint('ZC_TRANSACT'), body, {})).toBeNull();
 
     await vi.waitFor(() => expect(built).toHaveLength(1));
     const [details, name, page, message, status] = built[0];
@@ -293,7 +291,7 @@ describe('callApi2', () => {
 
   it('strips the user token from a JSON text body and seals the rest in failure telemetry', async () => {
     await sb.script({ path, drop: true });
-    await ProviderAPIS.callApi2(ProviderAPIS.ZC_TRANSACT, '{"user_token":"secret","upi_id":"a@b"}', {});
+    await ProviderAPIS.callApi2(endpoint('ZC_TRANSACT'), '{"user_token":"secret","upi_id":"a@b"}', {});
     await vi.waitFor(() => expect(built).toHaveLength(1));
     const sealed = (built[0][0] as { body: string }).body;
     expect(sealed).not.toContain('a@b');
@@ -304,9 +302,9 @@ describe('callApi2', () => {
 describe('endpoints', () => {
   it('keeps the deviceOs text of the first read of ZUNDAGAMES_BANNERS', () => {
     setDeviceState({ deviceOs: 'android' });
-    const first = ProviderAPIS.ZUNDAGAMES_BANNERS;
+    const first = endpoint('ZUNDAGAMES_BANNERS');
     setDeviceState({ deviceOs: 'web' });
-    expect(ProviderAPIS.ZUNDAGAMES_BANNERS).toBe(first);
+    expect(endpoint('ZUNDAGAMES_BANNERS')).toBe(first);
     expect(first).toBe('http://127.0.0.1:8787/u/zundagames_banners.php?platform=Zunda Loan&OS=android');
   });
 
@@ -315,6 +313,6 @@ describe('endpoints', () => {
     ['REALTIME_NODEJS_API', 'http://127.0.0.1:8787/partner/partner_apis_app'],
     ['ZC_CREDIT_AMOUNT', 'http://127.0.0.1:8787/wallet/api/available_credits/amount'],
   ] as const)('%s is its base address plus its path', (name, url) => {
-    expect(ProviderAPIS[name]).toBe(url);
+    expect(endpoint(name)).toBe(url);
   });
 });

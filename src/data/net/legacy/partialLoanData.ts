@@ -10,6 +10,7 @@ import { remoteConfigState } from '@/data/state/remoteConfig';
 import { getExToken, readUserToken, sessionState } from '@/data/state/session';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from './LegacyRequest';
 import { ProviderAPIS } from './ProviderAPIS';
+import { endpoint } from './endpoints';
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
@@ -53,7 +54,7 @@ export async function save_partial_loandata(
 ): Promise<boolean> {
   try {
     keepLocalCopy(applicant);
-    const url = ProviderAPIS.PARTIAL_LOAN_DATA;
+    const url = endpoint('PARTIAL_LOAN_DATA');
     const request = LegacyRequest.urlEncoded('POST', url);
     request.headers.set('Content-Type', FORM_CONTENT_TYPE);
     request.headers.set(ACCESS_TOKEN_HEADER, sessionState.accessTokenApi);

@@ -4,16 +4,17 @@ import { sessionState } from '@/data/state/session';
 import type { RatingSwitch } from '@/data/prefs/MySharedPreference';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from './LegacyRequest';
 import { ProviderAPIS } from './ProviderAPIS';
+import { endpoint } from './endpoints';
 
 /**
  * Asks for the server's rating switch with the single field "entity" and the current API token. null
  * when there is no answer, a status other than 200 or no "review" object; rejects on an unreadable body.
  */
 export async function fetchRatingSwitch(): Promise<RatingSwitch | null> {
-  const request = LegacyRequest.multipart('POST', ProviderAPIS.PLAY_STORE_REVIEW);
+  const request = LegacyRequest.multipart('POST', endpoint('PLAY_STORE_REVIEW'));
   request.setField('entity', 'ZLoan');
   request.headers.set(ACCESS_TOKEN_HEADER, sessionState.accessTokenApi);
-  const response = await ProviderAPIS.callApi(ProviderAPIS.PLAY_STORE_REVIEW, request);
+  const response = await ProviderAPIS.callApi(endpoint('PLAY_STORE_REVIEW'), request);
   if (response === null) return null;
   if (response.status !== 200) {
     await response.body?.cancel().catch(() => {});

@@ -11,6 +11,7 @@ import { resetDeviceState } from '@/data/state/device';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { LegacyRequest } from './LegacyRequest';
 import { ProviderAPIS } from './ProviderAPIS';
+import { endpoint } from './endpoints';
 import { fetchWithTimeLimit, LEGACY_TIMEOUT_MS } from './timeLimit';
 
 let sb: TestSandbox;
@@ -36,15 +37,15 @@ const silentCalls: [
     ['/u/track_zunda_events.php'],
     () =>
       ProviderAPIS.callApi(
-        ProviderAPIS.TRACK_EVENTS,
-        LegacyRequest.multipart('POST', ProviderAPIS.TRACK_EVENTS),
+        endpoint('TRACK_EVENTS'),
+        LegacyRequest.multipart('POST', endpoint('TRACK_EVENTS')),
       ),
     (o) => expect(o).toEqual({ status: 'fulfilled', value: null }),
   ],
   [
     'callApi2 answers null',
     ['/u/track_zunda_events.php'],
-    () => ProviderAPIS.callApi2(ProviderAPIS.TRACK_EVENTS, { a: '1' }),
+    () => ProviderAPIS.callApi2(endpoint('TRACK_EVENTS'), { a: '1' }),
     (o) => expect(o).toEqual({ status: 'fulfilled', value: null }),
   ],
   [

@@ -9,7 +9,6 @@ import { LoanJourneyRepo } from '@/data/holders/journey/LoanJourneyRepo';
 import { getByValue, type DropDownChoice } from '@/data/models/journey/choices';
 import { DropDownKeys } from '@/data/models/journey/dropDownLists';
 import { LoanCategory } from '@/data/models/journey/LoanCategory';
-import { PrefKeys } from '@/data/prefs/prefKeys';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { LoanRequirementTelemetryUtil } from '@/data/telemetry/events/LoanRequirementTelemetryUtil';
 import { DropDownShimmer, SnackBarWidgets } from '@/ui/journey/controls';
@@ -116,8 +115,7 @@ export function LoanAmountChooser(): ReactElement {
         void page.navigator.push(pageObject(PageNames.goldLoanView, undefined, LoanCategory.goldLoan));
       return;
     }
-    const store = await openPreferenceStore();
-    await store.setString(PrefKeys.loanAmount, amount);
+    await journey.chooseLoanAmount(amount);
     trackPageEvent('J25 next loan amount');
     if (page.isMounted())
       void page.navigator.push(pageObject(PageNames.incomeGroupChooser, undefined, category));

@@ -22,14 +22,9 @@ import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { PROVIDER_REFERRAL } from '@/data/holders/legacy/providerReferralKey';
 import { APP_CONFIG_PROVIDER } from '@/data/holders/remoteConfig/appConfigKey';
 import { ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
+import { SignInPage } from '@/data/holders/legacy/SignInPage';
 import { User } from '@/data/models/legacy/User';
-import { openablePartnerLink } from '@/data/models/otp/OtpModels';
-import { siteAddress } from '@/data/net/fields/baseUrls';
-import { openPreferenceStore } from '@/data/prefs/preferenceStore';
-import { PrefKeys } from '@/data/prefs/prefKeys';
-import { remoteConfigState, setRemoteConfigState } from '@/data/state/remoteConfig';
-import { setRunState } from '@/data/state/run';
-import { getExToken, setSessionState } from '@/data/state/session';
+import { remoteConfigState } from '@/data/state/remoteConfig';
 import { platform } from '@/platform';
 import { DialogLoader } from '@/ui/DialogLoader';
 import { mediumPulse } from '@/ui/chrome/taps';
@@ -132,6 +127,7 @@ export default function MobileNumberCheck(): ReactElement {
   // Edited in place by the sign-in (the applicant, the new-user flag), so held apart from rendering.
   const loginHolder = useRef(useHolder(PROVIDER_LOGIN));
   const routeArgument = useRouteArguments();
+  const [page] = useState(() => new SignInPage());
   const [fresh] = useState<Form>(() => ({
     mobileNumber: '',
     otpCode: '',
@@ -185,17 +181,13 @@ export default function MobileNumberCheck(): ReactElement {
     mounted.current = true;
     if (!started.current) {
       started.current = true;
-      setSessionState({ signInScreenOpen: true });
-      const config = appHolder(APP_CONFIG_PROVIDER)?.appConfig;
-      if (config) setRemoteConfigState({ appFlowVersion: config.app_flow_version });
+      page.open(appHolder(APP_CONFIG_PROVIDER)?.appConfig);
       whenHolder(PROVIDER_REFERRAL)
         .then((referral) => referral?.getZundaCashPoints())
         .catch((error: unknown) => log.warn('referral points not fetched', error));
-      openPreferenceStore()
-        .then((store) => {
-          const stored = store.getText(PrefKeys.mobileNum) ?? '';
-          patch({ mobileNumber: stored });
-        })
+      page
+        .storedMobile()
+        .then((stored) => patch({ mobileNumber: stored }))
         .catch((error: unknown) => log.warn('preference store did not open', error));
       track('mobile number page init', {}, ANALYTICS_AND_DUP);
       if (remoteConfigState.phoneAutoFillEnabled) {
@@ -212,7 +204,7 @@ export default function MobileNumberCheck(): ReactElement {
       mounted.current = false;
       timer.stop();
     };
-  }, [timer]);
+  }, [timer, page]);
 
   // The code field takes the focus when it appears.
   const shown = codeShown(form);
@@ -314,25 +306,7 @@ export default function MobileNumberCheck(): ReactElement {
     if (answer !== null && answer.status === 'success' && first !== undefined) {
       searchPending.current = false;
       if (returning) patch({ showAppBar: true });
-      const user = User.fromUser1Object(first);
-      login.user = user;
-      if (user.is_credit_consent === '1') setRunState({ savedCreditScore: user.credit_score ?? '' });
-      user.mobile = mobile;
-      user.showappbar = current.current.showAppBar;
-      void openPreferenceStore()
-        .then((store) => {
-          const writes = [
-            store.setString(PrefKeys.referralCode, user.referral_code ?? ''),
-            store.setString(PrefKeys.username, user.fname ?? ''),
-            store.setBool(PrefKeys.fromApplyLoan, true),
-          ];
-          if (returning) {
-            writes.push(store.setString(PrefKeys.userId, user.id ?? ''));
-            writes.push(store.setString(PrefKeys.mobileNum, mobile));
-          }
-          return Promise.all(writes);
-        })
-        .catch((error: unknown) => log.warn('sign-in values not stored', error));
+      const user = page.keepApplicant(login, first, mobile, current.current.showAppBar, returning);
       whenHolder(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER)
         .then((wallet) => wallet?.getAccountCredit(user.id ?? ''))
         .catch((error: unknown) => log.warn('wallet balance not fetched', error));
@@ -395,26 +369,7 @@ export default function MobileNumberCheck(): ReactElement {
         void showResult(WRONG_CODE_TEXT, false);
         return;
       }
-      const store = await openPreferenceStore();
-      const message = text(answer.message) ?? '';
-      await store.setString(PrefKeys.otp, message);
-      await store.setString(PrefKeys.tempMobileNum, mobile);
-      if (answer.user_id !== undefined && answer.user_id !== null) {
-        const userType = text(answer.user_type) ?? '';
-        setSessionState({ verifiedUserId: dartText(answer.user_id), verifiedUserType: userType });
-        if (userType === 'New User') track(`n_u_r_${message}`, { userid: dartText(answer.user_id) });
-      }
-      const isChrome = answer.is_chrome;
-      const link = answer.redirection_papq_link;
-      if (isChrome !== undefined && isChrome !== null && link !== undefined && link !== null) {
-        setSessionState({
-          isChromeRedirect: Number(isChrome) === 1 ? 1 : 0,
-          papqRedirectLink: openablePartnerLink(dartText(link)) ?? '',
-        });
-      }
-      const token = text(answer.user_token);
-      if (token !== null && token !== '') await getExToken(token);
-      if (store.getText(PrefKeys.otp) === 'OTP Match') {
+      if (await page.keepVerified(mobile, answer)) {
         await callUserSearch(closeLoader);
         return;
       }
@@ -469,7 +424,7 @@ export default function MobileNumberCheck(): ReactElement {
       pageObject(
         PageNames.lenderWebView,
         undefined,
-        new LenderWebViewArgument(siteAddress(path), false, true),
+        new LenderWebViewArgument(page.pageAddress(path), false, true),
       ),
     );
 

@@ -8,8 +8,6 @@ import { useNavigator, useRoute } from '@/core/navigator';
 import { platform } from '@/platform';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
-import { siteAddress } from '@/data/net/fields/baseUrls';
-import { legacyJourneyState, setLegacyJourneyState } from '@/data/state/legacyJourney';
 import { mediumPulse } from '@/ui/chrome/taps';
 import { dialogConfirmDecline, dialogforLoanSubmit } from '@/ui/dialogs/standardDialogs';
 import { askRatingIfNotALreadyAsked } from '@/ui/rating/askRatingIfNotALreadyAsked';
@@ -85,9 +83,9 @@ export default function NewSubmitRequest(): ReactElement {
         log.warn('rating prompt not shown', error),
       );
     };
-    if (legacyJourneyState.journeyResumed) {
+    if (state.submission.resumed) {
       ratingTimer = setTimeout(() => {
-        setLegacyJourneyState({ journeyResumed: false });
+        state.submission.endResumption();
         askRating();
       }, RESUMED_RATING_DELAY_MS);
     } else {
@@ -104,7 +102,7 @@ export default function NewSubmitRequest(): ReactElement {
 
   const word = state.journeyWord;
   const openSite = (path: string, event: string) => () => {
-    navigator.pushNamed(RouteNames.myWebView, siteAddress(path)).catch((error: unknown) => {
+    navigator.pushNamed(RouteNames.myWebView, state.submission.pageAddress(path)).catch((error: unknown) => {
       log.warn('consent page not opened', error);
     });
     track(event);

@@ -2,7 +2,6 @@
 // a newly registered applicant, and the two lender-matching roads with their hand-over. The page owns
 // one instance; everything here moves the user through the navigator it was given.
 import { RouteNames } from '@/config/routes';
-import { settings } from '@/config/settings';
 import type { HolderRegistry } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import type { Navigator, Route } from '@/core/navigator';
@@ -25,25 +24,16 @@ import {
 } from '@/data/analytics/fanOutPresets';
 import { isJsonObject, type JsonObject } from '@/data/base/json';
 import type { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
-import { redeemReferral } from '@/data/holders/rewards/redeemReferral';
 import type { User } from '@/data/models/legacy/User';
 import { NodeJs_partnerapiModel } from '@/data/models/journey/NodeJs_partnerapiModel';
-import { getAppsVersion, getMyPublicIP } from '@/data/net/fields/deviceIdentity';
-import { sendDeviceId, setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
-import { ACCESS_TOKEN_HEADER_UPPER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
-import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
-import { MySharedPreference } from '@/data/prefs/MySharedPreference';
-import { openPreferenceStore, type PreferenceStore } from '@/data/prefs/preferenceStore';
-import { PrefKeys } from '@/data/prefs/prefKeys';
 import { attributionState } from '@/data/state/attribution';
 import { journeyState } from '@/data/state/journey';
-import { legacyJourneyState, setLegacyJourneyState } from '@/data/state/legacyJourney';
 import { dashboardRouteName, remoteConfigState } from '@/data/state/remoteConfig';
-import { setRunState } from '@/data/state/run';
 import { sessionState } from '@/data/state/session';
 import { DialogLoader } from '@/ui/DialogLoader';
 import { noticeCenter } from '@/ui/notices/noticeCenter';
-import { applicantFields, applicantIdField, isNewlyRegistered, uriForUser } from './applicantFields';
+import { applicantIdField, isNewlyRegistered, uriForUser } from '@/data/holders/legacy/applicantFields';
+import { LegacySubmission } from '@/data/holders/legacy/LegacySubmission';
 import { sendDynamicEvents } from './dynamicEvents';
 import {
   ageEvents,
@@ -68,9 +58,8 @@ const PHONE_NUMBER_EXISTS = 'phone number exists';
 /** How long the delayed hand-over of `openKotakWebPage` waits. */
 export const KOTAK_DELAY_MS = 5000;
 
-// Nothing in the app assigns these two; they go out empty.
+// Nothing in the app assigns it; it goes out empty.
 const eventTag = '';
-const networkType = '';
 
 /** The node road's time limit ran out; the request itself goes on and its answer is ignored. */
 export class MatchingTimeout extends Error {
@@ -95,14 +84,6 @@ function track(name: string, params: EventParams = {}, switches: FanOutSwitches 
   );
 }
 
-function textOr(value: string | null, fallback: string): string {
-  return value === null || value === '' ? fallback : value;
-}
-
-async function storedText(store: PreferenceStore, key: string): Promise<string> {
-  return store.getText(key) ?? 'null';
-}
-
 /** What the page hands its state: where it sits and who it reads. */
 export type SubmitPageContext = {
   navigator: Navigator;
@@ -110,6 +91,8 @@ export type SubmitPageContext = {
   pageRoute: Route | null;
   login: ProviderLogin;
   holders?: HolderRegistry | null;
+  /** The page's requests; one of its own unless the page hands one in. */
+  submission?: LegacySubmission;
 };
 
 /** Why a submission stopped before a matching road started. */
@@ -130,8 +113,10 @@ export class NewSubmitRequestState {
   /** The submission loader while it is up. */
   loader: Route | null = null;
   private kotakTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly submission: LegacySubmission;
 
   constructor(private readonly page: SubmitPageContext) {
+    this.submission = page.submission ?? new LegacySubmission();
     this.applicant = page.login.user;
     this.journeyWord = page.login.journeyType;
     this.dupSuffix = page.login.isNewUser === true ? '' : ' dup';
@@ -142,6 +127,7 @@ export class NewSubmitRequestState {
   }
 
   dispose(): void {
+    this.submission.dispose();
     if (this.kotakTimer !== null) clearTimeout(this.kotakTimer);
     this.kotakTimer = null;
   }
@@ -229,76 +215,38 @@ export class NewSubmitRequestState {
 
   private async registerApplicant(applicant: User): Promise<SubmitOutcome> {
     const url = this.uriForUser(applicant);
-    const [ip, store] = await Promise.all([getMyPublicIP(), openPreferenceStore()]);
-    const prefs = new MySharedPreference();
-    const verifiedUserId = sessionState.verifiedUserId;
-    const storedUserId = store.getText(PrefKeys.userId);
-
-    const request = LegacyRequest.multipart('POST', url);
-    const fields = applicantFields(applicant, {
-      journeyWord: this.journeyWord,
-      ip,
-      deviceModel: this.deviceModel,
-      verifiedUserId,
-      storedUserId,
-      storedUtmMedium: await prefs.getUtmMedium(),
-      referredBy: await prefs.getReferradByReferralCode(),
-      networkType,
-      attributionResult: attributionState.attributionResult,
-      loanAmount: await storedText(store, PrefKeys.loanAmount),
-      loanCategoryId: journeyState.loanCategoryId,
-      flags: legacyJourneyState,
-    });
-    for (const [name, value] of fields) request.setField(name, value);
-
-    let token = await prefs.getAPIToken();
-    if (token === null || token === '') {
-      await this.page.login.Generatapitoken();
-      token = await prefs.getAPIToken();
-    }
-    request.headers.set(ACCESS_TOKEN_HEADER_UPPER, token ?? '');
-    await setupCommonParamApi(request, { source: 'NAPP' });
-    await sendDeviceId(request);
-    request.setField('id', applicantIdField(applicant, verifiedUserId, storedUserId));
-
-    const response = await ProviderAPIS.callApi(url, request);
-    this.moreData = (await prefs.getMoreData()) ?? '';
+    const submission = this.submission;
+    const { ip, verifiedUserId, response } = await submission.register(
+      applicant,
+      { url, journeyWord: this.journeyWord, deviceModel: this.deviceModel, login: this.page.login },
+      (verifiedUserId, storedUserId) => applicantIdField(applicant, verifiedUserId, storedUserId),
+    );
+    this.moreData = await submission.moreData();
     if (response === null) {
       this.failSubmission();
       return 'failed';
     }
     if (response.status !== 200) {
-      await response.body?.cancel().catch(() => undefined);
       track(`Loan Applied ${this.journeyWord} ${response.status}${this.dupSuffix}`);
       this.failSubmission();
       return 'failed';
     }
 
-    setLegacyJourneyState({ blankEmpExpMonth: 0, blankDesignation: 0, parentsNamesEntered: false });
     const kind = applicant.insert === true ? 'insert' : 'update';
-    track(`Loan User ${kind} ${await getAppsVersion()} ${response.status}${this.dupSuffix}`);
-    await store.setString(PrefKeys.username, applicant.fname ?? '');
+    submission.startFlagsOver();
+    track(`Loan User ${kind} ${await submission.appsVersion()} ${response.status}${this.dupSuffix}`);
+    await submission.keepUsername(applicant);
 
-    const body: unknown = JSON.parse(await readBodyText(response));
+    const body: unknown = JSON.parse(response.text);
     if (!isJsonObject(body)) throw new TypeError('the registration answer is not a JSON object');
     if (body.status !== 'success') return this.refused(applicant, body);
 
     if (isNewlyRegistered(applicant, verifiedUserId)) {
       const id = dartText(body.id);
-      applicant.id = id;
-      await store.setString(PrefKeys.userId, id);
-      await store.setString(PrefKeys.username, applicant.fname ?? '');
-      await store.setString(PrefKeys.utmMediums, dartText(applicant.utm_medium));
-      track('New User Registered', { userid: id });
-      await store.setString(PrefKeys.totalPoints, '0');
-      await this.setUserPassword(applicant);
-      await store.setString(PrefKeys.mobileNum, applicant.mobile ?? '');
-      await store.setBool(PrefKeys.fromApplyLoan, false);
+      await submission.keepNewlyRegistered(applicant, id, () => track('New User Registered', { userid: id }));
     }
 
-    const medium = textOr(await prefs.getUtmMedium(), 'ZL_APP');
-    const source = textOr(await prefs.getUtmSource(), 'ZLNAPP');
-    const content = (await prefs.getUtmContent()) ?? '';
+    const { medium, source, content } = await submission.campaign();
     if (remoteConfigState.cachedAppConfig?.is_nodejs === 1) {
       track(`Loan Applied ${this.journeyWord}${this.dupSuffix}`);
       void this.realtimapplication(ip, applicant.id ?? '', medium, source);
@@ -331,21 +279,8 @@ export class NewSubmitRequestState {
   }
 
   /** The user PIN of a newly registered applicant, then the referral redemption. Never fails. */
-  async setUserPassword(applicant: User): Promise<void> {
-    try {
-      const request = LegacyRequest.multipart('POST', ProviderAPIS.SET_USER_PIN);
-      request.headers.set(ACCESS_TOKEN_HEADER_UPPER, (await new MySharedPreference().getAPIToken()) ?? '');
-      request.setField('upin', settings.legacyUserPin);
-      request.setField('userid', applicant.id ?? '');
-      await setupCommonParamApi(request);
-      await sendDeviceId(request);
-      const response = await ProviderAPIS.callApi(ProviderAPIS.SET_USER_PIN, request);
-      if (response === null || response.status !== 200) return;
-      const body: unknown = JSON.parse(await readBodyText(response));
-      if (isJsonObject(body) && body.status === 'success') void redeemReferral();
-    } catch (error) {
-      log.warn('user PIN not set', error);
-    }
+  setUserPassword(applicant: User): Promise<void> {
+    return this.submission.setUserPassword(applicant);
   }
 
   // ---- the utility road
@@ -364,31 +299,18 @@ export class NewSubmitRequestState {
     const login = this.page.login;
     const insertId = dartText(insertAnswer.id);
     try {
-      const store = await openPreferenceStore();
       const flowOne = remoteConfigState.cachedAppConfig?.app_flow_version === 1;
-      const request = LegacyRequest.multipart('POST', ProviderAPIS.PARTNER_API_CALL);
-      request
-        .setField('entity', 'ZLoan')
-        .setField('actualData[os]', 'Android')
-        .setField('actualData[ip]', ip)
-        .setField('actualData[device_type]', this.deviceModel ?? 'Unknown')
-        .setField('actualData[userid]', insertId)
-        .setField('actualData[loan_amount]', await storedText(store, PrefKeys.loanAmount))
-        .setField('actualData[source]', 'APP')
-        .setField('actualData[utm_medium]', medium)
-        .setField('actualData[utm_source]', source)
-        .setField('actualData[loan_tenure]', await storedText(store, PrefKeys.loanTenure))
-        .setField('actualData[is_icici_cust]', flowOne ? '' : '0')
-        .setField('actualData[urlparams]', content)
-        .setField('interest_credit_cards', this.applicant.interest_credit_cards ?? '0')
-        .setField('actualData[monthly_emi]', flowOne ? '' : (this.applicant.total_emi ?? ''))
-        .setField('actualData[is_credit_consent]', '1')
-        .setField('actualData[appsflyer_res]', attributionState.attributionResult);
-      await setupCommonParamApi(request);
-
-      const response = await ProviderAPIS.callApi(ProviderAPIS.PARTNER_API_CALL, request);
+      const campaign = { medium, source, content };
+      const response = await this.submission.utilityMatching({
+        applicant: this.applicant,
+        insertId,
+        ip,
+        deviceModel: this.deviceModel,
+        campaign,
+        flowOne,
+      });
       if (response === null) throw new Error('no matching answer');
-      const text = await readBodyText(response);
+      const text = response.text;
       let json: JsonObject | null = null;
       try {
         const parsed: unknown = JSON.parse(text);
@@ -408,13 +330,12 @@ export class NewSubmitRequestState {
       if (!isJsonObject(details)) throw new TypeError('the matching answer has no details');
       const read = readUtilityDetails(details);
 
-      const verifiedUserId = sessionState.verifiedUserId;
-      if (verifiedUserId !== '') await store.setString(PrefKeys.userId, verifiedUserId);
+      await this.submission.keepVerifiedUserId();
       this.salariedEvents(medium, source);
       for (const name of ageEvents(w, s, journeyState.userAge, score)) track(name);
       if (this.moreData !== '') track(`Popup loan applied ${w}${s}`);
       if (login.cameFromRedirect) track(`ZJ_Red Loan Applied ${w}${s}`);
-      setRunState({ savedCreditScore: String(score) });
+      this.submission.keepCreditScore(score);
       for (const name of scoreEvents(w, s, score, 'utility')) track(name);
       if (ntc === 'Yes') track(`Loan Applied ${w}${s} NTC`);
 
@@ -427,7 +348,7 @@ export class NewSubmitRequestState {
         approved,
       );
       this.handOver = handOver;
-      const version = await getAppsVersion();
+      const version = await this.submission.appsVersion();
       const userid = { userid: insertId };
       this.approved = approved;
       this.closeLoader();
@@ -490,32 +411,17 @@ export class NewSubmitRequestState {
     const login = this.page.login;
     const config = remoteConfigState.cachedAppConfig;
     try {
-      const store = await openPreferenceStore();
-      const request = LegacyRequest.urlEncoded('POST', ProviderAPIS.REALTIME_NODEJS_API);
-      request
-        .setField('user_type', login.isNewUser ? 'New User' : 'Existing User')
-        .setField('utm_source', source)
-        .setField('utm_medium', medium)
-        .setField('loan_amount', await storedText(store, PrefKeys.loanAmount))
-        .setField('ip', ip)
-        .setField('is_icici_cust', this.applicant.is_icici_cust ?? '0')
-        .setField('os', 'Android')
-        .setField('device_type', dartText(this.deviceModel))
-        .setField('interest_credit_cards', this.applicant.interest_credit_cards ?? '0')
-        .setField('is_credit_consent', '1')
-        // Holds its place; the common field of the same name gives the value.
-        .setField('useragent', '')
-        .setField('platform', 'Zunda Loan')
-        .setField('loan_type', journeyState.loanCategoryId === 1 ? '1' : '2');
-      await setupCommonParamApi(request, { source: 'NAPP' });
-      request.setField('userid', userId);
-      const headers = { [ACCESS_TOKEN_HEADER_UPPER]: sessionState.accessTokenApi };
-
       const seconds = this.realTimeRetry ? RETRY_WAIT_SECONDS : firstWaitSeconds(config);
-      const answer = await withinSeconds(
-        ProviderAPIS.callApi2(ProviderAPIS.REALTIME_NODEJS_API, Object.fromEntries(request.fields), headers),
-        seconds,
-      );
+      const matching = this.submission.nodeMatching({
+        applicant: this.applicant,
+        userId,
+        ip,
+        deviceModel: this.deviceModel,
+        medium,
+        source,
+        isNewUser: login.isNewUser,
+      });
+      const answer = await withinSeconds(matching, seconds);
       if (answer === null) throw new Error('no matching answer');
       const model = NodeJs_partnerapiModel.fromJson(JSON.parse(answer.body) as unknown);
       this.realTimeAnswer = model;
