@@ -4,7 +4,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 import { DEMO_USER } from '../sandbox/state';
-import { codeSentTo, expect, expectTopRoute, test, topRoute, type SandboxControl } from './support';
+import {
+  codeSentTo,
+  expect,
+  expectTopRoute,
+  goOffline,
+  test,
+  topRoute,
+  type SandboxControl,
+} from './support';
 
 const LIST = '/zundaClubItems';
 const WEB_VIEW = '/myWebViewforzundaloan';
@@ -167,7 +175,7 @@ test('offline, or a brand request without an answer: the loader still closes, ov
   await page.goBack();
   await expectTopRoute(page, '/zundaClub');
 
-  await context.setOffline(true);
+  await goOffline(page);
   await topPage(page).getByRole('button', { name: 'Media' }).tap();
   await expectTopRoute(page, LIST);
   await loaderGone(page);
