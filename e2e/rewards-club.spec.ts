@@ -8,6 +8,7 @@ import {
   codeSentTo,
   expect,
   expectTopRoute,
+  expectConsoleError,
   goOffline,
   test,
   topRoute,
@@ -237,6 +238,11 @@ test.describe('the ad view of an empty club', () => {
     context,
   }) => {
     await sandbox.switches({ clubNoListBrands: true });
+    expectConsoleError(
+      page,
+      "the hostile ad tries to move the app's window, which its sandbox refuses",
+      /^Unsafe attempt to initiate navigation for frame with origin '[^']+' from frame with URL '[^']+\/ads\/frame\.html'\. The frame attempting navigation of the top-level window is sandboxed/,
+    );
     await signInTo(page, sandbox, 'zundaClubItems');
     await loaderGone(page);
     const list = listPage(page);
