@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_USER } from '../sandbox/state';
 import { FAULT_MODES, faultScript, SILENT_MS, type FaultMode } from './faults';
+import { LEGACY_TIMEOUT_MS } from '../src/data/net/legacy/timeLimit';
 import { codeSentTo, expect, expectTopRoute, test, type SandboxControl } from './support';
 
 const SAVE = '/u/myprofile_user_update.php';
@@ -41,8 +42,6 @@ async function outwait(page: Page, mode: FaultMode): Promise<void> {
 test.describe('the profile editor', () => {
   for (const mode of FAULT_MODES) {
     test(`a save that fails by "${mode}" says so and keeps the edit`, async ({ page, sandbox }) => {
-      // Open: a held answer outlasts the fast-forwarded clock, the request's own time limit does not end.
-      test.fixme(mode === 'silent', 'the save has no end under a held answer');
       if (mode === 'silent') await page.clock.install();
       await signIn(page, sandbox, '/?sctl=personalDetails_4', '/personalDetails_4');
       await expect(field(page, 'First Name')).toHaveValue('Demo');
@@ -51,7 +50,8 @@ test.describe('the profile editor', () => {
       await field(page, 'Last Name').fill('Userr');
       await topPage(page).getByRole('button', { name: 'Submit' }).click();
       await sandbox.waitForRequests(SAVE);
-      await outwait(page, mode);
+      // Just past the request's time limit: a longer jump would also run out the snack bar it brings.
+      if (mode === 'silent') await page.clock.runFor(LEGACY_TIMEOUT_MS + 1_000);
       await expect(page.locator('[data-snack-bar="error"]')).toHaveText('Something went wrong!', {
         timeout: 15_000,
       });
@@ -62,17 +62,16 @@ test.describe('the profile editor', () => {
     });
 
     test(`a pin look-up that fails by "${mode}" says so and keeps the pin`, async ({ page, sandbox }) => {
-      // Open: a 401 is retried with a new token and then answered; a refusal shows only after Submit.
-      test.fixme(mode === '401' || mode === 'wrong types', 'the look-up answers these differently');
       if (mode === 'silent') await page.clock.install();
       await signIn(page, sandbox, '/?sctl=personalDetails_4', '/personalDetails_4');
       await expect(field(page, 'First Name')).toHaveValue('Demo');
-      await sandbox.script(faultScript(PIN_LOOKUP, mode));
+      // A 401 costs a token refresh and one resend: both are answered 401 so that the look-up really fails.
+      await sandbox.script(faultScript(PIN_LOOKUP, mode, { times: mode === '401' ? 2 : undefined }));
       await field(page, 'Pincode').fill('110001');
       await sandbox.waitForRequests(PIN_LOOKUP);
       await outwait(page, mode);
-      // An answer that refuses the pin code calls it invalid; any other failure says the look-up failed.
-      const message = mode === 'wrong types' ? 'Please enter valid pincode' : /Could not look up/;
+      // No answer the look-up can read (wrong types included) refuses the pin code: the look-up failed.
+      const message = /Could not look up/;
       await topPage(page).getByRole('button', { name: 'Submit' }).click();
       await expect(topPage(page).getByText(message)).toBeVisible({ timeout: 15_000 });
       await expect(field(page, 'Pincode')).toHaveValue('110001');

@@ -4,7 +4,15 @@
 import type { Page } from '@playwright/test';
 import { FAULT_MODES, faultScript, type FaultMode } from './faults';
 import { expect, test, type SandboxControl } from './support';
-import { expectNoSeriousViolations, openWalletFromPill, signIn, top, W, watchErrors } from './walletRoad';
+import {
+  expectNoSeriousViolations,
+  openWalletFromPill,
+  rub,
+  signIn,
+  top,
+  W,
+  watchErrors,
+} from './walletRoad';
 
 type Road = {
   name: string;
@@ -17,6 +25,7 @@ type Road = {
 };
 
 const FAILED_TRANSFER_TEXT = 'Something wents wrong!';
+const SCRATCH_WIN_FAILED_TEXT = 'Your scratch card could not be opened. Please try again later.';
 
 /** A load of the wallet's start, scripted to fail just before the pill is tapped. */
 function startLoad(name: string, path: string, message: string, wrongTypes: unknown, switches = {}): Road {
@@ -85,6 +94,26 @@ const ROADS: Road[] = [
         'assets/images/get_my_money_button.png',
       );
       await expect(page.getByRole('dialog', { name: 'Money Transferred' })).toHaveCount(0);
+    },
+  },
+  {
+    name: 'scratch win',
+    path: `${W}user_credits/credits`,
+    wrongTypes: { status: 5, HTTPStatus: 'ok', credits: 10, msg: ['x'] },
+    run: async (page, sandbox, fault, mode) => {
+      await openWalletFromPill(page);
+      await page.clock.fastForward(2_500);
+      const cover = top(page).getByRole('button', { name: 'Scratch the card of the day' });
+      await expect(cover).toBeVisible({ timeout: 10_000 });
+      await fault();
+      await cover.click();
+      await rub(page);
+      await sandbox.waitForRequests(`${W}user_credits/credits`);
+      if (mode === 'silent') await page.clock.fastForward(61_000);
+      const dialog = page.getByRole('dialog', { name: 'Scratch card' });
+      await expect(dialog.getByRole('alert')).toHaveText(SCRATCH_WIN_FAILED_TEXT, { timeout: 15_000 });
+      await expect(dialog.getByText('You Won')).toHaveCount(0);
+      await expect(dialog.getByRole('img', { name: 'Scratch card cover: rub it off' })).toHaveCount(0);
     },
   },
   {

@@ -7,7 +7,7 @@ import { DEMO_USER } from '../sandbox/state';
 import {
   codeSentTo,
   expect,
-  expectConsoleError,
+  goOffline,
   expectTopRoute,
   SANDBOX_URL,
   test,
@@ -294,7 +294,6 @@ test.describe('the side drawer', () => {
 test.describe('leaving the dashboard', () => {
   test('a dashboard that starts without a connection shows the no-internet page and sends nothing', async ({
     page,
-    context,
     sandbox,
   }) => {
     await sandbox.switches({ noCampaign: true });
@@ -303,13 +302,8 @@ test.describe('leaving the dashboard', () => {
     await page.waitForTimeout(3500);
 
     // A fresh dashboard starts while the browser is offline: it does not even try the back ends.
-    await context.setOffline(true);
-    expectConsoleError(
-      page,
-      "the drawer's event, sent with the tap, fails offline",
-      /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
-      /\/u\/track_zunda_events\.php$/,
-    );
+    // The drawer's event, sent with the tap, and the code of what the tap opens fail offline.
+    await goOffline(page);
     const tried: { url: string; body: string }[] = [];
     page.on('request', (request) => {
       if (request.url().startsWith(SANDBOX_URL))

@@ -4,7 +4,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 import { DEMO_USER } from '../sandbox/state';
-import { codeSentTo, expect, expectTopRoute, test, topRoute, type SandboxControl } from './support';
+import {
+  codeSentTo,
+  expect,
+  expectTopRoute,
+  expectConsoleError,
+  goOffline,
+  test,
+  topRoute,
+  type SandboxControl,
+} from './support';
 
 const LIST = '/zundaClubItems';
 const WEB_VIEW = '/myWebViewforzundaloan';
@@ -167,7 +176,7 @@ test('offline, or a brand request without an answer: the loader still closes, ov
   await page.goBack();
   await expectTopRoute(page, '/zundaClub');
 
-  await context.setOffline(true);
+  await goOffline(page);
   await topPage(page).getByRole('button', { name: 'Media' }).tap();
   await expectTopRoute(page, LIST);
   await loaderGone(page);
@@ -229,6 +238,11 @@ test.describe('the ad view of an empty club', () => {
     context,
   }) => {
     await sandbox.switches({ clubNoListBrands: true });
+    expectConsoleError(
+      page,
+      "the hostile ad tries to move the app's window, which its sandbox refuses",
+      /^Unsafe attempt to initiate navigation for frame with origin '[^']+' from frame with URL '[^']+\/ads\/frame\.html'\. The frame attempting navigation of the top-level window is sandboxed/,
+    );
     await signInTo(page, sandbox, 'zundaClubItems');
     await loaderGone(page);
     const list = listPage(page);

@@ -107,6 +107,19 @@ export function expectConsoleError(page: Page, why: string, text: RegExp, at?: R
   expectedConsoleOf.get(page)?.push({ why, text, at });
 }
 
+/**
+ * Cuts the network of the page's context, as the road's own step: the browser's line for every request
+ * refused meanwhile (a lazily loaded screen's code, an event, a load) is then expected.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  expectConsoleError(
+    page,
+    'the road cut the network itself',
+    /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
+  );
+  await page.context().setOffline(true);
+}
+
 /** The browser's line for an answer of a path the test scripted to fail, at the scripted status. */
 function isScriptedFailure(message: ConsoleMessage, sandbox: SandboxControl): boolean {
   const failed =

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_USER } from '../sandbox/state';
 import { FAILED_TRANSFER } from '../sandbox/wallet';
 import { codeSentTo, expect, expectTopRoute, test, type SandboxControl } from './support';
+import { rub } from './walletRoad';
 
 const W = '/wallet/api/';
 
@@ -55,18 +56,6 @@ async function walletRequests(sandbox: SandboxControl, since: Opened) {
   return all.filter(
     (e) => e.seq > since.seq && (e.path.startsWith(W) || e.path === '/u/fetch_referred_user.php'),
   );
-}
-
-/** Rubs the scratch surface from left to right across its middle. */
-async function rub(page: Page): Promise<void> {
-  const cover = page.getByRole('img', { name: 'Scratch card cover: rub it off' });
-  const box = (await cover.boundingBox())!;
-  await page.mouse.move(box.x + 10, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let x = 10; x < box.width - 10; x += 12) {
-    await page.mouse.move(box.x + x, box.y + box.height / 2 + (x % 24) - 12);
-  }
-  await page.mouse.up();
 }
 
 test('the pill opens the wallet; a scratch, a UPI id, a bank account and a new default', async ({

@@ -39,6 +39,18 @@ export async function openWalletFromPill(page: Page, beforeTap?: () => Promise<v
   await expectTopRoute(page, '/zundacash');
 }
 
+/** Rubs the scratch surface from left to right across its middle. */
+export async function rub(page: Page): Promise<void> {
+  const cover = page.getByRole('img', { name: 'Scratch card cover: rub it off' });
+  const box = (await cover.boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let x = 10; x < box.width - 10; x += 12) {
+    await page.mouse.move(box.x + x, box.y + box.height / 2 + (x % 24) - 12);
+  }
+  await page.mouse.up();
+}
+
 /** Errors the page itself raised; the browser's own line for a failed status is the scripted fault. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];

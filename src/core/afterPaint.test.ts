@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { afterNextPaint } from './afterPaint';
+import { afterNextPaint, reportInBackground, settleReportsForTests, whenPainted } from './afterPaint';
 
 const key = (type: 'keydown' | 'keyup') => window.dispatchEvent(new KeyboardEvent(type, { key: '0' }));
 
@@ -36,5 +36,37 @@ describe('afterNextPaint', () => {
     await vi.advanceTimersByTimeAsync(400);
     expect(fn).toHaveBeenCalledOnce();
     key('keyup');
+  });
+});
+
+describe('the reports a test leaves behind', () => {
+  const later = (ms: number, done: string[], name: string) =>
+    new Promise<void>((resolve) =>
+      setTimeout(() => {
+        done.push(name);
+        resolve();
+      }, ms),
+    );
+
+  it('start and end before the next test, those nobody awaits and those that follow them included', async () => {
+    const done: string[] = [];
+    // Held for a frame that the harness does not wait for; it raises a follow-up report of its own.
+    void whenPainted(() => {
+      reportInBackground(later(30, done, 'follow-up'));
+      return later(10, done, 'painted');
+    });
+    reportInBackground(later(20, done, 'background'));
+    reportInBackground(Promise.reject(new Error('refused')));
+    await settleReportsForTests(1000);
+    expect(done.sort()).toEqual(['background', 'follow-up', 'painted']);
+  });
+
+  it('are waited for no longer than the limit', async () => {
+    const done: string[] = [];
+    reportInBackground(later(5000, done, 'slow'));
+    const started = Date.now();
+    await settleReportsForTests(50);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(done).toEqual([]);
   });
 });

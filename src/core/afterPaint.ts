@@ -77,6 +77,20 @@ export function nextPaint(): Promise<void> {
 
 type Job = () => void;
 let queued: Job[] = [];
+// Reports queued or under way, so that the test harness can let them finish before the next test.
+const unsettled = new Set<Promise<unknown>>();
+
+function held<T>(promise: Promise<T>): Promise<T> {
+  unsettled.add(promise);
+  const forget = () => unsettled.delete(promise);
+  promise.then(forget, forget);
+  return promise;
+}
+
+/** Report work that nobody awaits (a post whose answer is only logged): it counts as a report under way. */
+export function reportInBackground(work: Promise<unknown>): void {
+  held(work).catch(() => undefined);
+}
 
 function drainQueued(): void {
   const jobs = queued;
@@ -98,7 +112,7 @@ function framesDrawn(): boolean {
  * Where no frame is drawn (a hidden page, no document) and nothing waits before it, it starts at once.
  */
 export function whenPainted<T>(work: () => T | Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
+  const report = new Promise<T>((resolve, reject) => {
     const job = () => {
       try {
         Promise.resolve(work()).then(resolve, reject);
@@ -113,9 +127,27 @@ export function whenPainted<T>(work: () => T | Promise<T>): Promise<T> {
     queued.push(job);
     if (queued.length === 1) afterNextPaint(drainQueued);
   });
+  // Held apart from the caller's promise, so that a failure the caller handles is not reported twice.
+  void held(report).catch(() => undefined);
+  return report;
 }
 
-/** Starts at once the reports still waiting for a frame (the test harness, before the next test). */
-export function startWaitingReportsForTests(): void {
+/**
+ * Starts at once the reports still waiting for a frame and waits, at most `limitMs`, until every report
+ * has ended (the test harness, before the next test: a report's late answer, a refreshed token say, must
+ * not land in the next test's stores).
+ */
+export async function settleReportsForTests(limitMs: number): Promise<void> {
+  const deadline = Date.now() + limitMs;
   drainQueued();
+  while (unsettled.size > 0 && Date.now() < deadline) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      Promise.allSettled([...unsettled]),
+      new Promise((resolve) => (timer = setTimeout(resolve, deadline - Date.now()))),
+    ]);
+    clearTimeout(timer);
+    drainQueued();
+  }
+  unsettled.clear();
 }

@@ -4,7 +4,7 @@
 // changed is put back here after it, once its own after-hooks have run.
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { startWaitingReportsForTests } from '@/core/afterPaint';
+import { settleReportsForTests } from '@/core/afterPaint';
 import { setLogEnabled } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
 import { serviceLocator } from '@/core/serviceLocator';
@@ -16,10 +16,13 @@ import { clearTrackedEvents } from './analyticsRecorder';
 
 beforeEach(() => setLogEnabled(false));
 
-afterEach(() => {
-  // Reports a test raised but no frame let go go out now, inside that test's world, not into the next test.
-  startWaitingReportsForTests();
+// A report still under way after this long is cut off from the test (its answer may still come).
+const REPORTS_SETTLE_MS = 2000;
+
+afterEach(async () => {
+  // Reports a test raised go out and end now, inside that test's world, not in the next test's.
   vi.useRealTimers();
+  await settleReportsForTests(REPORTS_SETTLE_MS);
   navigatorKey.currentState = null;
   navigatorKey.holders = null;
   serviceLocator.reset();

@@ -3,7 +3,7 @@
 // users also get a "_dup" copy on the analytics back end. Nothing here ever reaches the caller as an error.
 // The sending waits until the frame that answers the tap has been painted (events keep their order); a
 // caller that awaits an event resolves once it has been sent.
-import { whenPainted } from '@/core/afterPaint';
+import { reportInBackground, whenPainted } from '@/core/afterPaint';
 import { log } from '@/core/log';
 import { doubleText, dartText } from '@/core/wireText';
 import { platform, type AnalyticsParams, type ConversionParams } from '@/platform';
@@ -151,7 +151,7 @@ async function fanOut(
     const conversion = conversionEventFor(analyticsName, params);
     if (conversion) await logConversion(conversion.name, conversion.params);
     if (pushToAppsflyer) await platform.attribution.logEvent(name, params);
-    if (pushToOurServerAlso) void callEventsApi(name);
+    if (pushToOurServerAlso) reportInBackground(callEventsApi(name));
   } catch (error) {
     log.warn('error in event ', error);
   }
@@ -194,7 +194,14 @@ export async function callEventsApi(eventName: string): Promise<void> {
 }
 
 /** Posts one numbered app event (ids "2" to "25" of the screens that raise them). */
-export async function insertEvent(eventId: string): Promise<void> {
+export function insertEvent(eventId: string): Promise<void> {
+  const work = postAppEvent(eventId);
+  // Screens let it run on its own: it is a report under way until it ends.
+  reportInBackground(work);
+  return work;
+}
+
+async function postAppEvent(eventId: string): Promise<void> {
   try {
     const request = LegacyRequest.multipart('POST', endpoint('CREATE_APP_EVENT'));
     request.setField('event_id', eventId);

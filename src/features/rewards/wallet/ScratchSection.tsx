@@ -13,7 +13,7 @@ import '@/ui/assets/rewardsPictures';
 import { ScratchSurface } from '@/ui/scratch/ScratchSurface';
 import { ButtonArt } from './ButtonArt';
 import { referAFriendDesign } from '@/features/rewards/invitation';
-import type { WalletSession } from './walletSession';
+import { SCRATCH_WIN_FAILED_TEXT, type WalletSession } from './walletSession';
 import { invitationPoints, isBetterLuck, scratchCardArea, textOf } from './walletRules';
 
 export const ONCE_A_DAY_NOTE =
@@ -83,6 +83,17 @@ function ScratchDialog({ session }: { session: WalletSession }) {
     );
   }
   const win = p.userCreditScrachScoreResponse;
+  // Nothing to reveal under the cover: the failure is said at once.
+  if (win === null && session.scratchWinFailed) {
+    return (
+      <div className="scratch-dialog">
+        <h2 className="visually-hidden">Scratch card</h2>
+        <div className="wallet-failure" role="alert" style={{ width: 280 }}>
+          <p className="wallet-failure__text">{SCRATCH_WIN_FAILED_TEXT}</p>
+        </div>
+      </div>
+    );
+  }
   const credits = win === null ? '' : win.credits === null ? '0' : textOf(win.credits);
   const token = win === null ? '' : textOf(win.payment_token);
   return (

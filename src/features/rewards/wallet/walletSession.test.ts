@@ -329,6 +329,25 @@ describe('the start', () => {
     expect(win).toHaveBeenCalledTimes(1);
     expect(drawn).toHaveBeenCalledTimes(1);
   });
+
+  it('an amount that did not come marks the dialog failed and draws it; one that comes clears the mark', async () => {
+    stubStart();
+    const s = session();
+    const drawn = vi.fn();
+    s.scratchDialog.addListener(drawn);
+    s.start();
+    await vi.advanceTimersByTimeAsync(WALLET_START_DELAY_MS);
+    const win = stub('fetchScrachAmount', async () => {
+      throw new WalletCallError('no-answer', 'no answer in time');
+    });
+    await expect(s.fetchScratchAmount()).rejects.toThrow('no answer in time');
+    expect(s.scratchWinFailed).toBe(true);
+    expect(drawn).toHaveBeenCalledTimes(1);
+    win.mockImplementation(async () => null);
+    await s.fetchScratchAmount();
+    expect(s.scratchWinFailed).toBe(false);
+    expect(drawn).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('one transfer at a time, and its outcome after a back or a reload', () => {

@@ -19,6 +19,7 @@ export const WALLET_START_DELAY_MS = 2000;
 export const SCRATCH_FIRST_TEXT = 'Please scratch the card first';
 export const TRANSFER_ELSEWHERE_TEXT =
   'A transfer is already under way in another tab. Please wait for it to finish.';
+export const SCRATCH_WIN_FAILED_TEXT = 'Your scratch card could not be opened. Please try again later.';
 export const PENDING_NOT_DONE_TEXT = 'Your last transfer did not go through. Please try again.';
 /** One payout at a time across the app's tabs. */
 export const TRANSFER_LOCK = 'zunda-cash-transfer';
@@ -183,11 +184,18 @@ export class WalletSession extends ChangeNotifier {
    */
   readonly scratchDialog = new ChangeNotifier();
 
+  /** The last scratch-amount request brought no usable answer: the dialog says so instead of a blank card. */
+  scratchWinFailed = false;
+
   /** The scratch amount, once the identity it carries is known; then the open dialog draws again. */
   async fetchScratchAmount(): Promise<void> {
+    this.scratchWinFailed = false;
     try {
       await this.identity;
       await this.provider.fetchScrachAmount();
+    } catch (error) {
+      this.scratchWinFailed = true;
+      throw error;
     } finally {
       if (!this.closed) this.scratchDialog.notifyListeners();
     }
