@@ -207,6 +207,11 @@ test('the web view: its own deep link, a page refusing framing, a download and a
   await expectTopRoute(page, LIST);
 
   // A page refusing framing: the dashboard in the view's place, and the page outside.
+  expectConsoleError(
+    page,
+    'the road opens a page that refuses to be framed',
+    /^Framing '.*' violates the following Content Security Policy directive: "frame-ancestors 'none'"/,
+  );
   const refused = await nextOutside(context, () => list.getByRole('button', { name: 'No Frame' }).tap());
   expect(refused).toContain('/lender/noframe');
   await expectTopRoute(page, '/dashBoard_new');
@@ -279,6 +284,13 @@ test.describe('the ad view of an empty club', () => {
     for (const adFeed of ['lowercase', 'error']) {
       test(adFeed, async ({ page, sandbox }) => {
         await sandbox.switches({ clubNoListBrands: true, adFeed });
+        if (adFeed === 'error')
+          expectConsoleError(
+            page,
+            'the sandbox answers the ad request with an HTTP error',
+            /^Failed to load resource: the server responded with a status of 5\d\d/,
+            /\/ads\/feedAds\.php/,
+          );
         await signInTo(page, sandbox, 'zundaClubItems');
         await loaderGone(page);
         const list = listPage(page);

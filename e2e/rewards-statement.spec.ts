@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Download, Locator, Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import { DEMO_USER } from '../sandbox/state';
-import { codeSentTo, expect, expectTopRoute, test, type SandboxControl } from './support';
+import { codeSentTo, expect, expectConsoleError, expectTopRoute, test, type SandboxControl } from './support';
 
 const POINTS = '/u/v2/track_user_points.php';
 const EVENTS = '/u/track_zunda_events.php';
@@ -190,6 +190,12 @@ test.describe('a failed export', () => {
   test.use({ serviceWorkers: 'block' });
 
   test('keeps the progress dialog until back and sends no event', async ({ page, sandbox }) => {
+    expectConsoleError(
+      page,
+      'the road cuts the font off itself',
+      /^Failed to load resource: net::ERR_FAILED$/,
+      /\.ttf$/,
+    );
     await page.route('**/*.ttf', (route) => route.abort());
     await openStatement(page, sandbox);
     await expect.poll(() => rows(page)).toHaveLength(5);
