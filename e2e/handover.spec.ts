@@ -7,6 +7,7 @@ import { DEMO_USER } from '../sandbox/state';
 import {
   codeSentTo,
   expect,
+  expectConsoleError,
   expectTopRoute,
   test,
   topRoute,
@@ -157,11 +158,23 @@ test.describe('the partner web view', () => {
     return seen;
   }
 
-  for (const [name, lender] of [
-    ['a page answering an HTTP error', 'broken'],
-    ['a page refusing framing', 'noframe'],
+  // What the browser says of the lender page itself, which the sandbox serves failing on purpose.
+  for (const [name, lender, says] of [
+    [
+      'a page answering an HTTP error',
+      'broken',
+      /^Failed to load resource: the server responded with a status of 503 \(Service Unavailable\)$/,
+    ],
+    ['a page refusing framing', 'noframe', /^Refused to (?:frame|display) '[^']*\/lender\/noframe'/],
   ] as const) {
     test(`${name} brings the user back once and opens outside once`, async ({ page, sandbox }) => {
+      // A refused frame is reported at the app's page, the failed document at its own address.
+      expectConsoleError(
+        page,
+        `the lender page is ${name}`,
+        says,
+        lender === 'broken' ? /\/lender\/broken$/ : undefined,
+      );
       await sandbox.switches({ statusShape: { proceedLender: lender } });
       await openTracking(page, sandbox);
       const outside = outsideRequests(page);
