@@ -165,10 +165,14 @@ test.describe('the partner web view', () => {
       'broken',
       /^Failed to load resource: the server responded with a status of 503 \(Service Unavailable\)$/,
     ],
-    ['a page refusing framing', 'noframe', /^Refused to (?:frame|display) '[^']*\/lender\/noframe'/],
+    [
+      'a page refusing framing',
+      'noframe',
+      /^Framing '[^']*' violates the following Content Security Policy directive: "frame-ancestors 'none'"/,
+    ],
   ] as const) {
     test(`${name} brings the user back once and opens outside once`, async ({ page, sandbox }) => {
-      // A refused frame is reported at the app's page, the failed document at its own address.
+      // A refused frame is reported without an address, the failed document at its own.
       expectConsoleError(
         page,
         `the lender page is ${name}`,

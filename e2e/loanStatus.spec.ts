@@ -168,7 +168,7 @@ test.describe('the loan-status screen', () => {
     expectConsoleError(
       page,
       'the sandbox lender page refuses to be framed',
-      /^Refused to (?:frame|display) '[^']*\/lender\/noframe'/,
+      /^Framing '[^']*' violates the following Content Security Policy directive: "frame-ancestors 'none'"/,
     );
     const pages: string[] = [];
     context.on(
