@@ -172,13 +172,8 @@ test.describe('the partner web view', () => {
     ],
   ] as const) {
     test(`${name} brings the user back once and opens outside once`, async ({ page, sandbox }) => {
-      // A refused frame is reported without an address, the failed document at its own.
-      expectConsoleError(
-        page,
-        `the lender page is ${name}`,
-        says,
-        lender === 'broken' ? /\/lender\/broken$/ : undefined,
-      );
+      // The frame and the web view's look at the page both meet the lender's answer.
+      expectConsoleError(page, `the lender page is ${name}`, says);
       await sandbox.switches({ statusShape: { proceedLender: lender } });
       await openTracking(page, sandbox);
       const outside = outsideRequests(page);
