@@ -12,7 +12,7 @@ import {
   signedInOnOlderHome,
   STORE,
 } from './chatRoads';
-import { expect, expectTopRoute, test } from './support';
+import { expect, expectConsoleError, expectTopRoute, test } from './support';
 
 test('the demo user reads the history, asks by category with a screenshot, and the badge clears', async ({
   page,
@@ -228,6 +228,14 @@ test.describe('refused questions', () => {
 });
 
 test('a hostile answer runs nothing', async ({ page, sandbox }) => {
+  // The answer's onerror attribute is refused by the page's policy as soon as the sanitiser parses it,
+  // before the attribute is dropped: the browser reports that refusal, which is the policy at work.
+  expectConsoleError(
+    page,
+    'the hostile answer carries an inline handler that the policy refuses while it is cleaned',
+    /^Executing inline event handler violates the following Content Security Policy directive 'script-src /,
+    /\/assets\/ChatSupport-[\w-]+\.js$/,
+  );
   await sandbox.switches({ chatHostileAnswer: true });
   await signedInOnOlderHome(page, sandbox);
   await openChatFromDrawer(page);

@@ -7,6 +7,7 @@ import { DEMO_USER } from '../sandbox/state';
 import {
   codeSentTo,
   expect,
+  expectConsoleError,
   expectTopRoute,
   test,
   topRoute,
@@ -157,11 +158,22 @@ test.describe('the partner web view', () => {
     return seen;
   }
 
-  for (const [name, lender] of [
-    ['a page answering an HTTP error', 'broken'],
-    ['a page refusing framing', 'noframe'],
+  // What the browser says of the lender page itself, which the sandbox serves failing on purpose.
+  for (const [name, lender, says] of [
+    [
+      'a page answering an HTTP error',
+      'broken',
+      /^Failed to load resource: the server responded with a status of 503 \(Service Unavailable\)$/,
+    ],
+    [
+      'a page refusing framing',
+      'noframe',
+      /^Framing '[^']*' violates the following Content Security Policy directive: "frame-ancestors 'none'"/,
+    ],
   ] as const) {
     test(`${name} brings the user back once and opens outside once`, async ({ page, sandbox }) => {
+      // The frame and the web view's look at the page both meet the lender's answer.
+      expectConsoleError(page, `the lender page is ${name}`, says);
       await sandbox.switches({ statusShape: { proceedLender: lender } });
       await openTracking(page, sandbox);
       const outside = outsideRequests(page);

@@ -66,3 +66,16 @@ test('a road passes with the failures it scripted or declared', async ({ page, s
   }, SANDBOX_URL);
   expect(status).toBe(500);
 });
+
+test('a road passes with the failed loads its own offline switch causes', async ({ page, context }) => {
+  await page.goto('/');
+  await context.setOffline(true);
+  const failed = page.waitForEvent('console', (m) => /ERR_INTERNET_DISCONNECTED/.test(m.text()));
+  await page.evaluate((url) => {
+    const picture = document.createElement('img');
+    picture.src = `${url}/u/brand_images/offline.svg`;
+    document.body.append(picture);
+  }, SANDBOX_URL);
+  await failed;
+  await context.setOffline(false);
+});

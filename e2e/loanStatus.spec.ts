@@ -4,7 +4,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_USER } from '../sandbox/state';
-import { codeSentTo, expect, expectTopRoute, test, topRoute, type SandboxControl } from './support';
+import {
+  codeSentTo,
+  expect,
+  expectConsoleError,
+  expectTopRoute,
+  test,
+  topRoute,
+  type SandboxControl,
+} from './support';
 
 const STATUS = '/preferredlender';
 const WEB_VIEW = '/myWebViewforloanstatus';
@@ -157,6 +165,11 @@ test.describe('the loan-status screen', () => {
     expect(await topRoute(page)).toBe(STATUS);
 
     // A page that refuses framing: outside once, and the web view closes.
+    expectConsoleError(
+      page,
+      'the sandbox lender page refuses to be framed',
+      /^Framing '[^']*' violates the following Content Security Policy directive: "frame-ancestors 'none'"/,
+    );
     const pages: string[] = [];
     context.on(
       'page',

@@ -137,6 +137,14 @@ function isScriptedFailure(message: ConsoleMessage, sandbox: SandboxControl): bo
   const status = failed[1] === undefined ? undefined : Number(failed[1]);
   return sandbox.failingPaths.some((f) => f.path === url.pathname && f.status === status);
 }
+
+/**
+ * The browser's line for a request made while the test had cut the context's network: Chromium gives this
+ * code only for an emulated offline context (the sandbox is on this machine), so the road caused it.
+ */
+function isOfflineFailure(message: ConsoleMessage): boolean {
+  return /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/.test(message.text());
+}
 const sentPostsOf = new WeakMap<Page, SentPost[]>();
 
 /**
@@ -173,6 +181,7 @@ export const test = base.extend<Fixtures>({
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
       if (isScriptedFailure(message, sandbox)) return;
+      if (isOfflineFailure(message)) return;
       const where = message.location().url;
       if (expected.some((e) => e.text.test(message.text()) && (!e.at || e.at.test(where)))) return;
       const at = message.location().url;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFrameProbe, frameVerdictOf, POLICY_REPORT_WAIT_MS } from './frameProbe';
+import { createFrameProbe, frameVerdictOf, policyAllowsConnect, POLICY_REPORT_WAIT_MS } from './frameProbe';
 
 const APP = 'https://app.zundaloan.example';
 const PAGE = 'https://lender.example/apply';
@@ -27,6 +27,26 @@ describe('what a page header says about framing', () => {
   it('lets a page of the app itself be framed under SAMEORIGIN', () => {
     const headers = new Headers({ 'x-frame-options': 'SAMEORIGIN' });
     expect(frameVerdictOf(headers, `${APP}/terms`, APP)).toBe('framable');
+  });
+});
+
+describe("the app's own policy for connections", () => {
+  const POLICY = `default-src 'self'; connect-src 'self' https://api.zundaloan.example https://*.cdn.example:8443`;
+  it.each([
+    [POLICY, `${APP}/terms`, true],
+    [POLICY, 'https://api.zundaloan.example/u/x.php', true],
+    [POLICY, 'https://img.cdn.example:8443/a', true],
+    [POLICY, 'https://img.cdn.example/a', false],
+    [POLICY, 'http://api.zundaloan.example/u/x.php', false],
+    [POLICY, PAGE, false],
+    [POLICY, 'not an address', false],
+    // Without a connect-src the default-src decides; a policy naming neither allows all.
+    ["default-src 'self'", PAGE, false],
+    ["default-src 'self' https:", PAGE, true],
+    ["img-src 'self'", PAGE, true],
+    ["connect-src 'none'", `${APP}/terms`, false],
+  ])('%s lets %s be asked: %s', (policy, address, allowed) => {
+    expect(policyAllowsConnect(policy, address, APP)).toBe(allowed);
   });
 });
 
@@ -129,6 +149,30 @@ describe('the probe', () => {
       } finally {
         vi.useRealTimers();
       }
+    });
+
+    it.each([
+      ['online: the frame shows it', true, 'unknown'],
+      ['offline', false, 'unreachable'],
+    ])('never asks a site its declared policy refuses, %s', async (_name, connected, verdict) => {
+      const fetchFn = vi.fn(async () => new Response(null));
+      const probe = createFrameProbe(fetchFn, APP, 5000, {
+        policyReports: new EventTarget(),
+        connected: async () => connected,
+        ownPolicy: `default-src 'self'; connect-src 'self' https://api.zundaloan.example`,
+      });
+      expect(await probe(PAGE, signal())).toBe(verdict);
+      expect(fetchFn).not.toHaveBeenCalled();
+    });
+
+    it('asks a site its declared policy allows', async () => {
+      const fetchFn = vi.fn(async () => new Response(null, { headers: { 'x-frame-options': 'DENY' } }));
+      const probe = createFrameProbe(fetchFn, APP, 5000, {
+        policyReports: new EventTarget(),
+        connected: async () => true,
+        ownPolicy: `connect-src 'self' https://lender.example`,
+      });
+      expect(await probe(PAGE, signal())).toBe('refused');
     });
 
     it('answers as soon as the report arrives', async () => {

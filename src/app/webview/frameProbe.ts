@@ -35,10 +35,17 @@ export type ProbeSurroundings = {
   policyReports: EventTarget | null;
   /** Whether the device has a connection now. */
   connected: () => Promise<boolean>;
+  /** The app's own content policy as its page declares it, so the probe never asks what it would refuse. */
+  ownPolicy?: string | null;
 };
 
 const browserSurroundings = (): ProbeSurroundings => ({
   policyReports: typeof document === 'undefined' ? null : document,
+  ownPolicy:
+    typeof document === 'undefined'
+      ? null
+      : (document.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy" i]')?.content ??
+        null),
   connected: () =>
     platform.connectivity.getStatus().then(
       (status) => status.connected,
@@ -93,6 +100,23 @@ function frameAncestorsAllow(csp: string, appOrigin: string, pageOrigin: string)
     }
   }
   return verdict;
+}
+
+/**
+ * Whether the app's own policy lets it connect to an address: its connect-src, else its default-src; a
+ * policy naming neither allows everything.
+ */
+export function policyAllowsConnect(policy: string, address: string, appOrigin: string): boolean {
+  const target = originOf(address);
+  const directives = new Map<string, string[]>();
+  for (const directive of policy.split(';')) {
+    const [name, ...sources] = directive.trim().split(/\s+/);
+    if (name && !directives.has(name.toLowerCase())) directives.set(name.toLowerCase(), sources);
+  }
+  const sources = directives.get('connect-src') ?? directives.get('default-src');
+  if (sources === undefined) return true;
+  if (target === '' || sources.some((s) => s.toLowerCase() === "'none'")) return false;
+  return sources.some((s) => sourceMatches(s, target, appOrigin));
 }
 
 /** What a page's answer headers say about showing it in a frame of the app. */
@@ -171,6 +195,10 @@ export function createFrameProbe(
   surroundings: ProbeSurroundings = browserSurroundings(),
 ): FrameProbe {
   return async (address, outer) => {
+    // The browser would refuse the request before it leaves and log the refusal: the frame shows the
+    // page, unless the device is offline, where no page can load.
+    if (surroundings.ownPolicy && !policyAllowsConnect(surroundings.ownPolicy, address, appOrigin))
+      return (await surroundings.connected()) ? 'unknown' : 'unreachable';
     const { signal, done } = withTimeout(outer, timeoutMs);
     const policy = watchPolicyReports(surroundings.policyReports);
     const base: RequestInit = { method: 'HEAD', credentials: 'omit', redirect: 'follow', signal };
