@@ -3,7 +3,7 @@
 // its cache without the network.
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './legacyRoads';
-import { expect, expectTopRoute, test } from './support';
+import { expect, expectConsoleError, expectTopRoute, test } from './support';
 
 /** Console errors and page errors of a page; the network failures a road provokes are named apart. */
 function watchErrors(page: Page, expectedFailure?: RegExp): string[] {
@@ -43,6 +43,12 @@ for (const { what, cut } of cutCode) {
   }) => {
     // The failed loads themselves are written to the console by the browser and by the app's logger.
     const errors = watchErrors(page, /Failed to load resource|start-up failed|Unable to preload/);
+    expectConsoleError(
+      page,
+      'the road cuts the app code off the network',
+      /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
+      cut,
+    );
     const cutOff = (url: URL) => cut.test(url.pathname);
     await page.route(cutOff, (route) => route.abort('internetdisconnected'));
     await page.goto('/');

@@ -1,4 +1,5 @@
 // The harness itself: what a page of the app sends reaches this test's sandbox session through CORS.
+import type { Page } from '@playwright/test';
 import { expect, expectConsoleError, SANDBOX_URL, test } from './support';
 
 test('a request from the app page is journaled in this test session and gets the scripted answer', async ({
@@ -32,7 +33,11 @@ test('a request from the app page is journaled in this test session and gets the
 
 // A road fails on what goes wrong in the page even when its own checks pass; these roads are expected
 // to fail for that alone.
-const UNEXPECTED: { name: string; provoke: (sandboxUrl: string) => void }[] = [
+const UNEXPECTED: {
+  name: string;
+  before?: (page: Page) => Promise<unknown>;
+  provoke: (sandboxUrl: string) => void;
+}[] = [
   {
     name: 'an uncaught error of the page',
     provoke: () => {
@@ -46,10 +51,19 @@ const UNEXPECTED: { name: string; provoke: (sandboxUrl: string) => void }[] = [
     name: 'a failed load the road did not script',
     provoke: (sandboxUrl) => void fetch(`${sandboxUrl}/no-such-endpoint.php`).catch(() => undefined),
   },
+  {
+    // Only a road that takes its context offline may have loads end as "internet disconnected".
+    name: 'a load cut off the network by an undeclared route',
+    before: (page) =>
+      page.route(/\/u\/v3\/user_search\.php$/, (route) => route.abort('internetdisconnected')),
+    provoke: (sandboxUrl) =>
+      void fetch(`${sandboxUrl}/u/v3/user_search.php`, { method: 'POST' }).catch(() => undefined),
+  },
 ];
-for (const { name, provoke } of UNEXPECTED) {
+for (const { name, before, provoke } of UNEXPECTED) {
   test(`a road fails on ${name}`, async ({ page }) => {
     test.fail();
+    await before?.(page);
     await page.goto('/');
     await page.evaluate(provoke, SANDBOX_URL);
     await page.waitForTimeout(200);
@@ -67,15 +81,22 @@ test('a road passes with the failures it scripted or declared', async ({ page, s
   expect(status).toBe(500);
 });
 
-test('a road passes with the failed loads its own offline switch causes', async ({ page, context }) => {
+test('a road that takes its context offline passes with the loads the cut ends', async ({
+  page,
+  context,
+  sandbox,
+}) => {
   await page.goto('/');
   await context.setOffline(true);
-  const failed = page.waitForEvent('console', (m) => /ERR_INTERNET_DISCONNECTED/.test(m.text()));
-  await page.evaluate((url) => {
-    const picture = document.createElement('img');
-    picture.src = `${url}/u/brand_images/offline.svg`;
-    document.body.append(picture);
-  }, SANDBOX_URL);
-  await failed;
+  const failed = await page.evaluate(
+    (url) =>
+      fetch(`${url}/u/v3/user_search.php`, { method: 'POST', body: new FormData() }).then(
+        () => false,
+        () => true,
+      ),
+    SANDBOX_URL,
+  );
+  expect(failed).toBe(true);
   await context.setOffline(false);
+  expect(await sandbox.journal('/u/v3/user_search.php')).toEqual([]);
 });

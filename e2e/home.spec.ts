@@ -7,7 +7,6 @@ import { DEMO_USER } from '../sandbox/state';
 import {
   codeSentTo,
   expect,
-  goOffline,
   expectTopRoute,
   SANDBOX_URL,
   test,
@@ -303,7 +302,7 @@ test.describe('leaving the dashboard', () => {
 
     // A fresh dashboard starts while the browser is offline: it does not even try the back ends.
     // The drawer's event, sent with the tap, and the code of what the tap opens fail offline.
-    await goOffline(page);
+    await page.context().setOffline(true);
     const tried: { url: string; body: string }[] = [];
     page.on('request', (request) => {
       if (request.url().startsWith(SANDBOX_URL))

@@ -69,9 +69,8 @@ for (let part = 0; part < PARTS; part += 1) {
       await expectNoStandIn(page, route);
       await expectNoSeriousViolations(page);
     }
-    // A link hands each screen the argument true, which some legacy form pages do not expect and fail to
-    // render now and then; those page errors belong to those pages, so the walk notes them and goes on.
-    for (const error of errors) test.info().annotations.push({ type: 'page error', description: error });
+    // Each error named by the screen it came from.
+    expect(errors).toEqual([]);
   });
 }
 

@@ -9,7 +9,6 @@ import {
   expect,
   expectTopRoute,
   expectConsoleError,
-  goOffline,
   test,
   topRoute,
   type SandboxControl,
@@ -176,7 +175,7 @@ test('offline, or a brand request without an answer: the loader still closes, ov
   await page.goBack();
   await expectTopRoute(page, '/zundaClub');
 
-  await goOffline(page);
+  await page.context().setOffline(true);
   await topPage(page).getByRole('button', { name: 'Media' }).tap();
   await expectTopRoute(page, LIST);
   await loaderGone(page);

@@ -2,7 +2,15 @@
 // sends the code by itself, and the code read back from the sandbox signs the user in.
 import type { Page } from '@playwright/test';
 import { DEMO_USER } from '../sandbox/state';
-import { codeSentTo, expect, expectTopRoute, freshMobile, SANDBOX_URL, test } from './support';
+import {
+  codeSentTo,
+  expect,
+  expectConsoleError,
+  expectTopRoute,
+  freshMobile,
+  SANDBOX_URL,
+  test,
+} from './support';
 
 const SEND = '/u/v3/send_sms.php';
 const VERIFY = '/u/v3/verifyOtp.php';
@@ -75,6 +83,12 @@ test('a wrong code shows its text over the sheet, which keeps the digits for a c
 
 test('a lost connection shows the network text and no code sheet', async ({ page }) => {
   // The browser loses the connection for the first send only.
+  expectConsoleError(
+    page,
+    'the road cuts the first send off the network',
+    /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
+    /\/u\/v3\/send_sms\.php$/,
+  );
   let cut = 0;
   await page.route(`${SANDBOX_URL}${SEND}`, async (route) => {
     if (route.request().method() === 'POST' && cut === 0) {

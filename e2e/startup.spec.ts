@@ -20,8 +20,11 @@ async function openOffline(page: Page, context: BrowserContext): Promise<void> {
   await page.route(
     (url) => url.origin === appOrigin,
     async (route) => {
+      // The page itself comes from the network: a page made up by the route has no address of its own,
+      // and the browser would then refuse its requests to the sandbox on this machine.
+      if (route.request().resourceType() === 'document') return route.continue();
       const response = await route.fetch();
-      if (route.request().resourceType() !== 'document') await offline;
+      await offline;
       await route.fulfill({ response });
     },
   );

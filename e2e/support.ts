@@ -3,7 +3,7 @@
 // Every test gets its own sandbox session: the `sandbox` fixture resets it, and every request of the test's
 // browser context carries the session header, so scripts, switches and the journal of one test never
 // reach another one running beside it.
-import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
 import type { JournalEntry } from '../sandbox/journal';
 import type { Script } from '../sandbox/scripts';
 import type { SandboxState, Switches } from '../sandbox/state';
@@ -107,19 +107,6 @@ export function expectConsoleError(page: Page, why: string, text: RegExp, at?: R
   expectedConsoleOf.get(page)?.push({ why, text, at });
 }
 
-/**
- * Cuts the network of the page's context, as the road's own step: the browser's line for every request
- * refused meanwhile (a lazily loaded screen's code, an event, a load) is then expected.
- */
-export async function goOffline(page: Page): Promise<void> {
-  expectConsoleError(
-    page,
-    'the road cut the network itself',
-    /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
-  );
-  await page.context().setOffline(true);
-}
-
 /** The browser's line for an answer of a path the test scripted to fail, at the scripted status. */
 function isScriptedFailure(message: ConsoleMessage, sandbox: SandboxControl): boolean {
   const failed =
@@ -138,12 +125,23 @@ function isScriptedFailure(message: ConsoleMessage, sandbox: SandboxControl): bo
   return sandbox.failingPaths.some((f) => f.path === url.pathname && f.status === status);
 }
 
+// The contexts a road has taken off the network at some point.
+const wentOffline = new WeakSet<BrowserContext>();
+
 /**
- * The browser's line for a request made while the test had cut the context's network: Chromium gives this
- * code only for an emulated offline context (the sandbox is on this machine), so the road caused it.
+ * Once a road sets its context offline, the browser's "internet disconnected" line for a failed load is
+ * the road's own doing (the line may come in after the road is back online). Nothing else gives that code
+ * but a route aborted with it, which the road declares itself.
  */
-function isOfflineFailure(message: ConsoleMessage): boolean {
-  return /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/.test(message.text());
+function watchOffline(context: BrowserContext): (message: ConsoleMessage) => boolean {
+  const setOffline = context.setOffline.bind(context);
+  context.setOffline = async (offline: boolean) => {
+    if (offline) wentOffline.add(context);
+    await setOffline(offline);
+  };
+  return (message) =>
+    wentOffline.has(context) &&
+    /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/.test(message.text());
 }
 const sentPostsOf = new WeakMap<Page, SentPost[]>();
 
@@ -177,11 +175,12 @@ export const test = base.extend<Fixtures>({
     const expected: ExpectedConsole[] = [];
     expectedConsoleOf.set(page, expected);
     const problems: string[] = [];
+    const isOfflineCut = watchOffline(page.context());
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
       if (isScriptedFailure(message, sandbox)) return;
-      if (isOfflineFailure(message)) return;
+      if (isOfflineCut(message)) return;
       const where = message.location().url;
       if (expected.some((e) => e.text.test(message.text()) && (!e.at || e.at.test(where)))) return;
       const at = message.location().url;
