@@ -31,6 +31,17 @@ describe('the club category grid', () => {
     },
   );
 
+  it('draws each tile with a symbol of its own and its name, no letter in place of a picture', () => {
+    renderScreen(ZundaClubCategory, { name: RouteNames.zundaClub, holders: chromeHolders() });
+    const symbols = CATEGORIES.map((c) => {
+      const art = screen.getByRole('button', { name: c.label }).querySelector('[data-asset]')!;
+      expect([...art.querySelectorAll('text')].map((t) => t.textContent)).toEqual([c.label]);
+      return art.querySelector('svg path')?.getAttribute('d');
+    });
+    expect(symbols.every((d) => typeof d === 'string' && d.length > 20)).toBe(true);
+    expect(new Set(symbols).size).toBe(CATEGORIES.length);
+  });
+
   it('lays the eleven tiles out in four rows by fractions of the width', () => {
     renderScreen(ZundaClubCategory, { name: RouteNames.zundaClub, holders: chromeHolders() });
     const W = screenWidth();

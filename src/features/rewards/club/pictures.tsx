@@ -1,6 +1,18 @@
 // Our own drawings of the club's and the card offers' picture assets; each element carries its asset
 // path in data-asset.
 import type { ReactElement } from 'react';
+import bank from '@material-symbols/svg-400/outlined/account_balance.svg?raw';
+import car from '@material-symbols/svg-400/outlined/directions_car.svg?raw';
+import health from '@material-symbols/svg-400/outlined/favorite.svg?raw';
+import shield from '@material-symbols/svg-400/outlined/health_and_safety.svg?raw';
+import hotel from '@material-symbols/svg-400/outlined/hotel.svg?raw';
+import movie from '@material-symbols/svg-400/outlined/movie.svg?raw';
+import gift from '@material-symbols/svg-400/outlined/redeem.svg?raw';
+import food from '@material-symbols/svg-400/outlined/restaurant.svg?raw';
+import school from '@material-symbols/svg-400/outlined/school.svg?raw';
+import games from '@material-symbols/svg-400/outlined/sports_esports.svg?raw';
+import trend from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
+import { SymbolAt, symbolPath } from '@/ui/assets/material';
 
 /** "assets/images/zundacreditcardnodata.png": an empty card, nothing to offer. */
 export function NoOffersPicture({ width }: { width: number }): ReactElement {
@@ -27,7 +39,22 @@ export function NoOffersPicture({ width }: { width: number }): ReactElement {
  */
 export const CATEGORY_ART_SHARE = 0.72;
 
-/** One category tile's artwork: its colour, its initial and its name, inside the tile's margin. */
+/** Each category's symbol, by the name its tile shows. */
+const CATEGORY_SYMBOLS: Record<string, string> = {
+  Automobile: symbolPath(car),
+  Banking: symbolPath(bank),
+  Education: symbolPath(school),
+  Food: symbolPath(food),
+  Gaming: symbolPath(games),
+  Gifting: symbolPath(gift),
+  Health: symbolPath(health),
+  Hotels: symbolPath(hotel),
+  Insurance: symbolPath(shield),
+  Media: symbolPath(movie),
+  Trading: symbolPath(trend),
+};
+
+/** One category tile's artwork: its colour, its symbol and its name, inside the tile's margin. */
 export function CategoryArt({
   asset,
   label,
@@ -54,9 +81,9 @@ export function CategoryArt({
     >
       <rect x={edge} y={edge} width={size} height={size} rx="13" fill={color} />
       <circle cx="50" cy="43" r="15" fill="#FFFFFF" opacity="0.92" />
-      <text x="50" y="49" fontSize="17" fontWeight="700" textAnchor="middle" fill={color}>
-        {label.charAt(0)}
-      </text>
+      {CATEGORY_SYMBOLS[label] !== undefined && (
+        <SymbolAt d={CATEGORY_SYMBOLS[label]} x={40} y={33} size={20} fill={color} />
+      )}
       <text x="50" y="76" fontSize="10" fontWeight="600" textAnchor="middle" fill="#FFFFFF">
         {label}
       </text>
