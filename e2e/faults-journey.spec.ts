@@ -9,7 +9,7 @@
 import type { Page } from '@playwright/test';
 import { FAULT_MODES, faultScript, type FaultMode } from './faults';
 import { expectAccessible, routeStack, signInDemo, topPage, watchErrors } from './journeyRoads';
-import { expect, expectTopRoute, test, type SandboxControl } from './support';
+import { expect, expectConsoleError, expectTopRoute, test, type SandboxControl } from './support';
 
 const OFFERS = '/u/getOfferListing.php';
 const SUBMIT = '/u/userUpdateTemp.php';
@@ -107,6 +107,13 @@ test.describe("the lender's page of the hand-over", () => {
       sandbox,
     }) => {
       const errors = await start(page, sandbox, mode, { clock: true });
+      if (/^\d+$/.test(mode))
+        // The frame's load of the lender page is reported from the app's script as often as from the page.
+        expectConsoleError(
+          page,
+          'the lender page answers the status the road scripted',
+          new RegExp(`^Failed to load resource: the server responded with a status of ${mode}\\b`),
+        );
       await sandbox.switches({ statusShape: { applicationStatus: 0 } });
       await openOffers(page);
       // The check of the page's headers, the frame and the outside window each ask for it.
