@@ -63,6 +63,53 @@ const DATA_WORK_EXCEPTIONS = [
   'src/features/rewards/wallet/walletSession.ts',
   'src/features/selfservice/loanStatus/PreferredLender.tsx',
 ];
+// Screens, the chrome and the app reach holders through the registry's hooks (useHolder,
+// useOptionalHolder, useHolders) and appHolder, never by a class's own instance or the root's registry.
+// The composition root that provides the holders is the one place that names them so.
+const HOLDER_ACCESS_FILES = ['src/features/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'];
+const HOLDER_ACCESS_ROOT = ['src/app/appHolders.ts', '**/*.test.ts', '**/*.test.tsx'];
+// Files that still reach a holder another way; each leaves this list when it moves onto the hooks.
+const HOLDER_ACCESS_EXCEPTIONS = [
+  'src/app/links/linkRouting.ts',
+  'src/app/screens.tsx',
+  'src/app/splash/SplashStart.ts',
+  'src/app/splash/splashSequence.ts',
+  'src/features/home/DashBoardNew2.tsx',
+  'src/features/home/DashBoardStateNew.ts',
+  'src/features/home/campaign.tsx',
+  'src/features/home/dashboardActions.ts',
+  'src/features/home/menuTiles.tsx',
+  'src/features/home/older/DashBoardNew.tsx',
+  'src/features/journey/adp/adpKit.tsx',
+  'src/features/journey/consent/PermissionPage.tsx',
+  'src/features/journey/personal/PinCodeView.tsx',
+  'src/features/journey/professional/common.ts',
+  'src/features/journey/requirements/GoldLoanView.tsx',
+  'src/features/journey/requirements/LoanAmountChooser.tsx',
+  'src/features/journey/results/handOver.ts',
+  'src/features/journey/tracking/LoanStatusTopCard.tsx',
+  'src/features/legacy/signin/MobileNumberCheck.tsx',
+  'src/features/selfservice/loanStatus/PreferredLender.tsx',
+  'src/ui/chrome/drawer/drawerRules.ts',
+];
+const holderAccess = {
+  files: HOLDER_ACCESS_FILES,
+  ignores: [...HOLDER_ACCESS_ROOT, ...HOLDER_ACCESS_EXCEPTIONS],
+  rules: {
+    'no-restricted-properties': [
+      'error',
+      {
+        property: 'instance',
+        message: 'Reach a holder with useHolder / useOptionalHolder in a render, appHolder elsewhere.',
+      },
+      {
+        object: 'navigatorKey',
+        property: 'holders',
+        message: 'Reach the registry with useHolders in a render; appHolder finds a holder elsewhere.',
+      },
+    ],
+  },
+};
 const featureFloor = layerRules.find((entry) => entry.files[0] === FEATURE_FILES && entry.ignores);
 const featureFloorPatterns = featureFloor.rules['@typescript-eslint/no-restricted-imports'][1].patterns;
 
@@ -97,6 +144,7 @@ export default tseslint.config(
       ],
     },
   },
+  holderAccess,
   {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },

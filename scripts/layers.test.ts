@@ -10,12 +10,13 @@ import { checkImports, KNOWN_LAZY_CYCLES } from './check-imports.mjs';
 
 const eslint = new ESLint({ cwd: join(import.meta.dirname, '..') });
 
-async function restrictedImports(filePath: string, code: string): Promise<string[]> {
+async function findings(rule: string, filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages
-    .filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')
-    .map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId === rule).map((m) => m.message);
 }
+
+const restrictedImports = (filePath: string, code: string) =>
+  findings('@typescript-eslint/no-restricted-imports', filePath, code);
 
 describe('the layer rule', () => {
   it.each([
@@ -52,6 +53,25 @@ describe('the layer rule', () => {
     ['src/core/fixture.ts', "import { x } from '@/assets/media';"],
   ])('accepts in %s: %s', async (file, code) => {
     expect(await restrictedImports(file, code)).toEqual([]);
+  });
+});
+
+describe('the holder access rule', () => {
+  const holderAccess = (file: string, code: string) => findings('no-restricted-properties', file, code);
+  it.each([
+    ['src/features/fixture.tsx', 'const user = UserProvider.instance.user;'],
+    ['src/ui/fixture.ts', 'const registry = navigatorKey.holders;'],
+    ['src/app/fixture.ts', 'void LoanJourneyRepo.instance.getDropDownList("x");'],
+  ])('rejects in %s: %s', async (file, code) => {
+    expect(await holderAccess(file, code)).not.toEqual([]);
+  });
+
+  it.each([
+    ['src/app/appHolders.ts', 'const user = UserProvider.instance;'],
+    ['src/data/holders/fixture.ts', 'const user = UserProvider.instance;'],
+    ['src/features/fixture.tsx', 'const user = useHolder(USER_PROVIDER);'],
+  ])('lets through in %s: %s', async (file, code) => {
+    expect(await holderAccess(file, code)).toEqual([]);
   });
 });
 
