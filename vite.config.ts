@@ -4,10 +4,10 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { contentSecurity } from './scripts/contentSecurity';
 import { appServiceWorker } from './scripts/serviceWorker';
-import { startChunkName } from './scripts/startChunks';
+import { startChunkName, startPreloads } from './scripts/startChunks';
 
 export default defineConfig({
-  plugins: [react(), contentSecurity(), appServiceWorker()],
+  plugins: [react(), contentSecurity(), appServiceWorker(), startPreloads()],
   resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -3,6 +3,12 @@
 // says whether it holds; the exit code is 1 when one does not. Not part of `npm test`.
 //
 // BENCH_PAIRS sets the number of alternating Lighthouse pairs (5 by default, at least 5 count).
+// `--only=cold,moves` measures only the figures named (paint, load, telemetry, road, cold, heavy, moves,
+// download, dashboard, wheel, heap), e.g. to compare one figure over several runs; `--runs=N` repeats
+// the cold start N times (3 by default). `--out=DIR` builds into DIR (.bench by default) and
+// `--sandbox-port=N` fixes the bench sandbox's port, so that `--reuse` can measure a build kept from an
+// earlier run (of this or another checkout) without building again. `--timeline` prints the requests of
+// the last cold start, each with its start and end.
 import { spawn } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -26,7 +32,17 @@ import {
 import { findChromium, firstLoadScripts } from './firstLoad.mjs';
 
 const PAIRS = Math.max(5, Number(process.env.BENCH_PAIRS ?? 5));
-const OUT = resolve('.bench');
+const flag = (name) =>
+  process.argv
+    .slice(2)
+    .find((a) => a.startsWith(`--${name}=`))
+    ?.slice(name.length + 3);
+const ONLY = flag('only')?.split(',') ?? null;
+const want = (figure) => ONLY === null || ONLY.includes(figure);
+const REUSE = process.argv.includes('--reuse');
+const TIMELINE = process.argv.includes('--timeline');
+const COLD_RUNS = Math.max(1, Number(flag('runs') ?? 3));
+const OUT = resolve(flag('out') ?? '.bench');
 const SANDBOX_DEFAULT = '127.0.0.1:8787';
 
 const TARGETS = {
@@ -137,6 +153,7 @@ function line(label, figure, target, holds) {
 // ---- builds and servers
 
 async function buildAll(sandboxHost) {
+  if (REUSE) return;
   rmSync(OUT, { recursive: true, force: true });
   const env = settingsFor(sandboxHost);
   await withEnv(env, async () => {
@@ -344,7 +361,9 @@ async function signInRoad(browser, appOrigin, sandboxOrigin) {
 
 // ---- the run
 
-const sandboxPort = await freePort();
+const sandboxPort = Number(flag('sandbox-port') ?? (await freePort()));
+if (REUSE && flag('sandbox-port') === undefined)
+  throw new Error('--reuse needs the --sandbox-port of its build');
 const sandboxHost = `127.0.0.1:${sandboxPort}`;
 const sandboxOrigin = `http://${sandboxHost}`;
 console.log('[bench] building the app, its telemetry page and the empty React page ...');
@@ -360,145 +379,191 @@ start('sandbox', [bin('tsx'), 'sandbox/main.ts'], {
 });
 await waitFor(`${sandboxOrigin}/health`);
 
+const lighthousePairs = () => {
+  console.log(`[bench] Lighthouse (mobile defaults), ${PAIRS} alternating pairs ...`);
+  return paintPairs(appOrigin, emptyOrigin);
+};
 const results = [];
 try {
-  console.log(`[bench] Lighthouse (mobile defaults), ${PAIRS} alternating pairs ...`);
-  const paint = await paintPairs(appOrigin, emptyOrigin);
+  const paint = want('paint') ? await lighthousePairs() : null;
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    const appLoad = await firstLoadScripts({ dir: join(OUT, 'app'), browser });
-    const emptyLoad = await firstLoadScripts({ dir: join(OUT, 'empty'), browser, drawnSelector: 'h1' });
-    console.log('[bench] telemetry store and flush ...');
-    const telemetry = await telemetryTimes(browser, appOrigin);
-    console.log('[bench] the sign-in road at 4x CPU slowdown ...');
-    const road = await signInRoad(browser, appOrigin, sandboxOrigin);
-    console.log('[bench] cold starts at 4x CPU and 150 ms round trips ...');
-    const cold = await coldStart(browser, appOrigin, sandboxOrigin);
-    console.log('[bench] the heavy screens at 4x ...');
-    const heavy = await heavyScreens(browser, sandboxOrigin);
-    console.log('[bench] moves between screens, the app and the lazy-screen reference ...');
-    const moves = await appMoves(browser, sandboxOrigin);
-    const refMoves = await referenceMoves(browser, lazyOrigin);
-    console.log('[bench] first-visit download and the main road ...');
-    const download = await firstVisitDownload(browser, appOrigin, sandboxOrigin);
-    console.log('[bench] the settled dashboard, the turning wheel and a long session ...');
-    const dashboard = await dashboardSettled(browser, sandboxOrigin);
-    const wheel = await spinWheelBusy(browser, sandboxOrigin);
-    const heap = await heapRounds(browser, sandboxOrigin);
+    const appLoad = want('load') ? await firstLoadScripts({ dir: join(OUT, 'app'), browser }) : null;
+    const emptyLoad = appLoad
+      ? await firstLoadScripts({ dir: join(OUT, 'empty'), browser, drawnSelector: 'h1' })
+      : null;
+    const measure = async (figure, what, fn) => {
+      if (!want(figure)) return null;
+      if (what) console.log(`[bench] ${what} ...`);
+      return fn();
+    };
+    const telemetry = await measure('telemetry', 'telemetry store and flush', () =>
+      telemetryTimes(browser, appOrigin),
+    );
+    const road = await measure('road', 'the sign-in road at 4x CPU slowdown', () =>
+      signInRoad(browser, appOrigin, sandboxOrigin),
+    );
+    const cold = await measure('cold', 'cold starts at 4x CPU and 150 ms round trips', () =>
+      coldStart(browser, appOrigin, sandboxOrigin, COLD_RUNS),
+    );
+    const heavy = await measure('heavy', 'the heavy screens at 4x', () =>
+      heavyScreens(browser, sandboxOrigin),
+    );
+    const moves = await measure('moves', 'moves between screens, the app and the lazy-screen reference', () =>
+      appMoves(browser, sandboxOrigin),
+    );
+    const refMoves = moves ? await referenceMoves(browser, lazyOrigin) : null;
+    const download = await measure('download', 'first-visit download and the main road', () =>
+      firstVisitDownload(browser, appOrigin, sandboxOrigin),
+    );
+    const dashboard = await measure(
+      'dashboard',
+      'the settled dashboard, the turning wheel and a long session',
+      () => dashboardSettled(browser, sandboxOrigin),
+    );
+    const wheel = await measure('wheel', null, () => spinWheelBusy(browser, sandboxOrigin));
+    const heap = await measure('heap', null, () => heapRounds(browser, sandboxOrigin));
     results.push({ paint, appLoad, emptyLoad, telemetry, road, cold, heavy, moves, refMoves, download });
 
     console.log('');
-    const ratio = paint.app / paint.empty;
-    line(
-      'First contentful paint, splash / empty page',
-      `${paint.app.toFixed(0)} ms / ${paint.empty.toFixed(0)} ms = ${ratio.toFixed(2)}`,
-      `<= ${TARGETS.fcpRatio}`,
-      ratio <= TARGETS.fcpRatio,
-    );
-    const kb = appLoad.totalBytes / 1024;
-    line(
-      'Script fetched before the React splash draws',
-      `${kb.toFixed(1)} KB gzip (empty page ${(emptyLoad.totalBytes / 1024).toFixed(1)} KB)`,
-      `<= ${TARGETS.firstLoadKb} KB`,
-      kb <= TARGETS.firstLoadKb,
-    );
-    line(
-      'Telemetry: main thread per stored event',
-      `${telemetry.store.toFixed(2)} ms`,
-      `<= ${TARGETS.storeMs} ms`,
-      telemetry.store <= TARGETS.storeMs,
-    );
-    line(
-      'Telemetry: main thread per 100-event flush',
-      `${telemetry.flush.toFixed(2)} ms`,
-      `<= ${TARGETS.flushMs} ms`,
-      telemetry.flush <= TARGETS.flushMs,
-    );
-    for (const route of ['/otpView', '/basicdetails']) {
-      const w = road.worst[route];
+    if (paint) {
+      const ratio = paint.app / paint.empty;
       line(
-        `Worst INP at 4x slowdown on ${route}`,
-        w ? `${w.ms.toFixed(0)} ms (${w.name})` : 'no slow interaction (< 16 ms)',
-        `<= ${TARGETS.inpMs} ms`,
-        !w || w.ms <= TARGETS.inpMs,
+        'First contentful paint, splash / empty page',
+        `${paint.app.toFixed(0)} ms / ${paint.empty.toFixed(0)} ms = ${ratio.toFixed(2)}`,
+        `<= ${TARGETS.fcpRatio}`,
+        ratio <= TARGETS.fcpRatio,
       );
     }
-    for (const [where, share] of Object.entries(road.idle)) {
+    if (appLoad) {
+      const kb = appLoad.totalBytes / 1024;
       line(
-        `Idle main thread at 4x, ${where}`,
-        `${(share * 100).toFixed(1)} %`,
-        `<= ${TARGETS.idleBusy * 100} %`,
-        share <= TARGETS.idleBusy,
+        'Script fetched before the React splash draws',
+        `${kb.toFixed(1)} KB gzip (empty page ${(emptyLoad.totalBytes / 1024).toFixed(1)} KB)`,
+        `<= ${TARGETS.firstLoadKb} KB`,
+        kb <= TARGETS.firstLoadKb,
       );
     }
-    line(
-      'JS heap after the sign-in road',
-      `${road.heapMb.toFixed(1)} MB`,
-      `< ${TARGETS.heapMb} MB`,
-      road.heapMb < TARGETS.heapMb,
-    );
-    line(
-      'Sign-in painted, cold start, 4x, 150 ms RTT',
-      `${cold.paintedMs.toFixed(0)} ms (runs ${cold.runs.map((v) => v.toFixed(0)).join(', ')})`,
-      `<= ${TARGETS.signInMs} ms`,
-      cold.paintedMs <= TARGETS.signInMs,
-    );
-    line(
-      '  of it after the 2-second wait ended',
-      `${cold.afterTimerMs.toFixed(0)} ms`,
-      `<= ${TARGETS.afterTimerMs} ms`,
-      cold.afterTimerMs <= TARGETS.afterTimerMs,
-    );
-    for (const [screen, w] of Object.entries(heavy)) {
-      const failed = w !== null && 'error' in w;
+    if (telemetry) {
       line(
-        `INP at 4x, keys held 80 ms: ${screen}`,
-        failed
-          ? `not measured: ${w.error.slice(0, 30)}`
-          : w
-            ? `${w.ms.toFixed(0)} ms (${w.name})`
-            : '< 16 ms',
-        `<= ${TARGETS.inpMs} ms`,
-        !failed && (!w || w.ms <= TARGETS.inpMs),
+        'Telemetry: main thread per stored event',
+        `${telemetry.store.toFixed(2)} ms`,
+        `<= ${TARGETS.storeMs} ms`,
+        telemetry.store <= TARGETS.storeMs,
+      );
+      line(
+        'Telemetry: main thread per 100-event flush',
+        `${telemetry.flush.toFixed(2)} ms`,
+        `<= ${TARGETS.flushMs} ms`,
+        telemetry.flush <= TARGETS.flushMs,
       );
     }
-    const moveRatio = moves.medianMs / refMoves.medianMs;
-    line(
-      'Tap to next screen, 10 moves, 4x / lazy ref.',
-      `${moves.medianMs.toFixed(0)} ms / ${refMoves.medianMs.toFixed(0)} ms = ${moveRatio.toFixed(2)}`,
-      `<= ${TARGETS.moveRatio}`,
-      moveRatio <= TARGETS.moveRatio,
-    );
-    const downloadRatio = download.firstVisitKb / download.mainRoadKb;
-    line(
-      'First-visit download / the main road needs',
-      `${download.firstVisitKb.toFixed(0)} KB / ${download.mainRoadKb.toFixed(0)} KB = ${downloadRatio.toFixed(2)}`,
-      `<= ${TARGETS.downloadRatio}`,
-      downloadRatio <= TARGETS.downloadRatio,
-    );
-    line(
-      'Dashboard settled, main thread at 4x',
-      `${(dashboard * 100).toFixed(1)} %`,
-      `<= ${TARGETS.dashboardBusy * 100} %`,
-      dashboard <= TARGETS.dashboardBusy,
-    );
-    line(
-      'Spin wheel turning, main thread at 4x',
-      `${(wheel * 100).toFixed(1)} %`,
-      `<= ${TARGETS.wheelBusy * 100} %`,
-      wheel <= TARGETS.wheelBusy,
-    );
-    line(
-      'Heap growth a round of 10 screens',
-      `${heap.perRoundKb.toFixed(0)} KB (${heap.afterMb.map((v) => v.toFixed(1)).join(', ')} MB)`,
-      `<= ${TARGETS.heapRoundKb} KB`,
-      heap.perRoundKb <= TARGETS.heapRoundKb,
-    );
+    if (road) {
+      for (const route of ['/otpView', '/basicdetails']) {
+        const w = road.worst[route];
+        line(
+          `Worst INP at 4x slowdown on ${route}`,
+          w ? `${w.ms.toFixed(0)} ms (${w.name})` : 'no slow interaction (< 16 ms)',
+          `<= ${TARGETS.inpMs} ms`,
+          !w || w.ms <= TARGETS.inpMs,
+        );
+      }
+      for (const [where, share] of Object.entries(road.idle)) {
+        line(
+          `Idle main thread at 4x, ${where}`,
+          `${(share * 100).toFixed(1)} %`,
+          `<= ${TARGETS.idleBusy * 100} %`,
+          share <= TARGETS.idleBusy,
+        );
+      }
+      line(
+        'JS heap after the sign-in road',
+        `${road.heapMb.toFixed(1)} MB`,
+        `< ${TARGETS.heapMb} MB`,
+        road.heapMb < TARGETS.heapMb,
+      );
+    }
+    if (cold) {
+      line(
+        'Sign-in painted, cold start, 4x, 150 ms RTT',
+        `${cold.paintedMs.toFixed(0)} ms (runs ${cold.runs.map((v) => v.toFixed(0)).join(', ')})`,
+        `<= ${TARGETS.signInMs} ms`,
+        cold.paintedMs <= TARGETS.signInMs,
+      );
+      line(
+        '  of it after the 2-second wait ended',
+        `${cold.afterTimerMs.toFixed(0)} ms`,
+        `<= ${TARGETS.afterTimerMs} ms`,
+        cold.afterTimerMs <= TARGETS.afterTimerMs,
+      );
+      if (TIMELINE)
+        for (const r of cold.timeline)
+          console.log(`  ${r.start.toFixed(0).padStart(6)} ${r.end.toFixed(0).padStart(6)}  ${r.name}`);
+    }
+    if (heavy) {
+      for (const [screen, w] of Object.entries(heavy)) {
+        const failed = w !== null && 'error' in w;
+        line(
+          `INP at 4x, keys held 80 ms: ${screen}`,
+          failed
+            ? `not measured: ${w.error.slice(0, 30)}`
+            : w
+              ? `${w.ms.toFixed(0)} ms (${w.name})`
+              : '< 16 ms',
+          `<= ${TARGETS.inpMs} ms`,
+          !failed && (!w || w.ms <= TARGETS.inpMs),
+        );
+      }
+    }
+    if (moves) {
+      const moveRatio = moves.medianMs / refMoves.medianMs;
+      line(
+        'Tap to next screen, 10 moves, 4x / lazy ref.',
+        `${moves.medianMs.toFixed(0)} ms / ${refMoves.medianMs.toFixed(0)} ms = ${moveRatio.toFixed(2)}`,
+        `<= ${TARGETS.moveRatio}`,
+        moveRatio <= TARGETS.moveRatio,
+      );
+    }
+    if (download) {
+      const downloadRatio = download.firstVisitKb / download.mainRoadKb;
+      line(
+        'First-visit download / the main road needs',
+        `${download.firstVisitKb.toFixed(0)} KB / ${download.mainRoadKb.toFixed(0)} KB = ${downloadRatio.toFixed(2)}`,
+        `<= ${TARGETS.downloadRatio}`,
+        downloadRatio <= TARGETS.downloadRatio,
+      );
+    }
+    if (dashboard !== null) {
+      line(
+        'Dashboard settled, main thread at 4x',
+        `${(dashboard * 100).toFixed(1)} %`,
+        `<= ${TARGETS.dashboardBusy * 100} %`,
+        dashboard <= TARGETS.dashboardBusy,
+      );
+    }
+    if (wheel !== null) {
+      line(
+        'Spin wheel turning, main thread at 4x',
+        `${(wheel * 100).toFixed(1)} %`,
+        `<= ${TARGETS.wheelBusy * 100} %`,
+        wheel <= TARGETS.wheelBusy,
+      );
+    }
+    if (heap) {
+      line(
+        'Heap growth a round of 10 screens',
+        `${heap.perRoundKb.toFixed(0)} KB (${heap.afterMb.map((v) => v.toFixed(1)).join(', ')} MB)`,
+        `<= ${TARGETS.heapRoundKb} KB`,
+        heap.perRoundKb <= TARGETS.heapRoundKb,
+      );
+    }
     console.log('');
-    console.log(
-      `FCP runs (ms): app ${paint.runs.app.map((v) => v.toFixed(0)).join(', ')}; ` +
-        `empty ${paint.runs.empty.map((v) => v.toFixed(0)).join(', ')}`,
-    );
+    if (paint) {
+      console.log(
+        `FCP runs (ms): app ${paint.runs.app.map((v) => v.toFixed(0)).join(', ')}; ` +
+          `empty ${paint.runs.empty.map((v) => v.toFixed(0)).join(', ')}`,
+      );
+    }
   } finally {
     await browser.close();
   }

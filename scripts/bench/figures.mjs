@@ -48,11 +48,13 @@ async function signedIn(browser, sandboxOrigin, { path = '/', landsOn = DASHBOAR
 
 /**
  * A cold start at 4x CPU and 150 ms round trips: when the sign-in screen's first frame was drawn, and
- * how long after the start's 2-second wait ended (which begins when the token refresh has answered).
+ * how long after the start's 2-second wait ended (which begins when the token refresh has answered);
+ * with the last run's requests (start and end, from navigation start).
  */
 export async function coldStart(browser, appOrigin, sandboxOrigin, runs = 3) {
   const painted = [];
   const afterTimer = [];
+  let timeline = [];
   for (let i = 0; i < runs; i += 1) {
     const session = newSession();
     await sandboxControl(sandboxOrigin, session).reset();
@@ -77,18 +79,23 @@ export async function coldStart(browser, appOrigin, sandboxOrigin, runs = 3) {
     await throttle(cdp, 4);
     await page.goto(`${appOrigin}/`, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__signInPainted !== undefined, null, { timeout: 60_000 });
-    const { at, refreshed } = await page.evaluate((path) => {
-      const refresh = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes(path))
-        .at(0);
-      return { at: window.__signInPainted, refreshed: refresh?.responseEnd ?? null };
+    const { at, refreshed, requests } = await page.evaluate((path) => {
+      const resources = performance.getEntriesByType('resource');
+      const refresh = resources.filter((e) => e.name.includes(path)).at(0);
+      const requests = resources.map((e) => ({
+        name: e.name.replace(location.origin, ''),
+        start: e.startTime,
+        end: e.responseEnd,
+      }));
+      return { at: window.__signInPainted, refreshed: refresh?.responseEnd ?? null, requests };
     }, TOKEN_REFRESH);
+    timeline = requests;
     painted.push(at);
     if (refreshed !== null) afterTimer.push(at - (refreshed + 2000));
     await context.close();
   }
-  return { paintedMs: median(painted), afterTimerMs: median(afterTimer), runs: painted };
+  // The last run's requests, for a look at what waits for what.
+  return { paintedMs: median(painted), afterTimerMs: median(afterTimer), runs: painted, timeline };
 }
 
 /** Ten moves from the dashboard by its drawer, at 4x; answers the median tap-to-first-frame time. */

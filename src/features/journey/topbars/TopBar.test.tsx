@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorHost, pageRoute } from '@/core/navigator';
 import { APP_LOGO_ASSET, TopBar, TopBarWithLenderIcon } from './TopBar';
@@ -20,6 +20,30 @@ const fills = () =>
     .map((bar) => bar.getAttribute('aria-valuenow'));
 
 describe('TopBar', () => {
+  it('is not redrawn by moves of the stack that leave its arrow as it is', async () => {
+    let draws = 0;
+    const counted = () => (
+      <Profiler id="header" onRender={() => (draws += 1)}>
+        <TopBar title="Personal Details" progressValues={[0.5, 0, 0]} />
+      </Profiler>
+    );
+    const navigator = host(['pds1', counted]);
+    const first = draws;
+    for (const name of ['pds2', 'pds3']) {
+      await act(async () => {
+        void navigator.push(pageRoute(name, () => <p>{name}</p>));
+        await Promise.resolve();
+      });
+    }
+    await act(async () => {
+      navigator.pop();
+      await Promise.resolve();
+    });
+
+    expect(screen.getByText('pds2')).toBeTruthy();
+    expect(draws).toBe(first);
+  });
+
   it('shows no back arrow on the first route, and a tap on its place changes nothing', () => {
     const navigator = host(['pds1', () => <TopBar title="Personal Details" progressValues={[0.5, 0, 0]} />]);
 

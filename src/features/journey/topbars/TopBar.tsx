@@ -1,8 +1,7 @@
 // The headers of the journey's pages: `TopBar` with the back arrow, the three progress segments, the
 // section title and its icon; `IndicatorWidget`, one segment; and `TopBarWithLenderIcon`, the header of
 // the additional-details pages, which shows the chosen lender's logo instead of progress.
-import type { CSSProperties, ReactElement } from 'react';
-import { ChangeNotifier, useNotifier } from '@/core/ChangeNotifier';
+import { useCallback, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import { useNavigator, useRoute, type Navigator, type Route } from '@/core/navigator';
 import { h, w } from '@/core/screen';
 import { JourneyColors } from '@/ui/journey/AppTheme';
@@ -22,8 +21,6 @@ const SEGMENTS = 3;
 const SEGMENT_HEIGHT = 8;
 
 // The hooks below need a host; a header drawn outside one (a preview, a test) behaves as on no route.
-const noStack = new ChangeNotifier();
-
 function useOptionalNavigator(): Navigator | null {
   try {
     return useNavigator();
@@ -40,12 +37,28 @@ function useOptionalRoute(): Route | null {
   }
 }
 
-/** The header's navigator and route, re-read whenever the stack changes. */
-function useHeaderRoute(): { navigator: Navigator | null; route: Route | null } {
+const noSubscription = () => () => {};
+
+/**
+ * The header's navigator and route, and whether its page lies above the first one. It redraws only when
+ * that answer changes, not at every move of the stack: each page keeps its header, so a move would
+ * otherwise redraw every header of the stack in the move's own frame.
+ */
+function useHeaderRoute(): { navigator: Navigator | null; route: Route | null; canGoBack: boolean } {
   const navigator = useOptionalNavigator();
   const route = useOptionalRoute();
-  useNotifier(navigator ?? noStack);
-  return { navigator, route };
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (navigator === null) return noSubscription();
+      navigator.addListener(onChange);
+      return () => navigator.removeListener(onChange);
+    },
+    [navigator],
+  );
+  // Nothing to go back to on the first route (after a sign-in the page is the only one) or on none.
+  const above = () => route !== null && navigator !== null && navigator.stack[0] !== route;
+  const canGoBack = useSyncExternalStore(subscribe, above, above);
+  return { navigator, route, canGoBack };
 }
 
 /** Pops the header's own page, when it is the one on top and something lies below it. */
@@ -165,9 +178,7 @@ export type TopBarProps = {
 
 /** The header of the application pages. */
 export function TopBar({ title, progressValues }: TopBarProps): ReactElement {
-  const { navigator, route } = useHeaderRoute();
-  // Nothing to go back to on the first route (after a sign-in the page is the only one) or on none.
-  const canGoBack = route !== null && navigator !== null && navigator.stack[0] !== route;
+  const { navigator, route, canGoBack } = useHeaderRoute();
   const segments = Array.from({ length: SEGMENTS }, (_, i) => progressValues[i] ?? 0);
 
   return (
