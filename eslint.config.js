@@ -63,6 +63,23 @@ const DATA_WORK_EXCEPTIONS = [
   'src/features/rewards/wallet/walletSession.ts',
   'src/features/selfservice/loanStatus/PreferredLender.tsx',
 ];
+// Events go out through the one track() of src/data/analytics, each call naming its receivers: no
+// wrapper of its own with a default receiver set, and no direct call of the fan-out.
+const oneTrackingCall = [
+  {
+    selector: "FunctionDeclaration[id.name='track']",
+    message: 'Call track() of @/data/analytics/track with a preset; do not declare a track of your own.',
+  },
+  {
+    selector: "VariableDeclarator[id.name='track']",
+    message: 'Call track() of @/data/analytics/track with a preset; do not declare a track of your own.',
+  },
+  {
+    selector:
+      ":matches(ImportDeclaration, ExportNamedDeclaration)[source.value=/appsflyerTrackEvents$/] > :matches(ImportSpecifier[imported.name='appsflyerTrackEvents'], ExportSpecifier[local.name='appsflyerTrackEvents'])",
+    message: 'Send events with track() of @/data/analytics/track, not with the fan-out itself.',
+  },
+];
 const featureFloor = layerRules.find((entry) => entry.files[0] === FEATURE_FILES && entry.ignores);
 const featureFloorPatterns = featureFloor.rules['@typescript-eslint/no-restricted-imports'][1].patterns;
 
@@ -87,6 +104,16 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   ...layerRules,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/data/analytics/**'],
+    rules: { 'no-restricted-syntax': ['error', ...oneTrackingCall.slice(0, 2)] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/data/analytics/**', 'src/test/**'],
+    rules: { 'no-restricted-syntax': ['error', ...oneTrackingCall] },
+  },
   {
     files: [FEATURE_FILES],
     ignores: [...featureFloor.ignores, ...DATA_WORK_EXCEPTIONS],

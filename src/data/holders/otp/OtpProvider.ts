@@ -7,12 +7,9 @@ import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
-import {
-  appsflyerTrackEvents,
-  type EventParams,
-  type FanOutSwitches,
-} from '@/data/analytics/appsflyerTrackEvents';
-import { ANALYTICS_ONLY, NO_ATTRIBUTION_NO_DUP, NO_DUP } from '@/data/analytics/fanOutPresets';
+import { type EventParams, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
+import { ANALYTICS_ONLY, NO_DUP, NO_ATTRIBUTION_NO_DUP } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { linkState } from '@/data/state/links';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { getExToken, setSessionState } from '@/data/state/session';
@@ -338,7 +335,7 @@ export class OtpProvider extends ChangeNotifier {
 
   private track(name: string, params: EventParams, switches: FanOutSwitches = {}): void {
     this.analytics = this.analytics
-      .then(() => appsflyerTrackEvents(name, params, switches))
+      .then(() => track(name, switches, params))
       .catch((error: unknown) => log.warn('sign-in analytics event not sent', error));
     this.runInBackground(this.analytics, 'sign-in analytics event not sent');
   }
