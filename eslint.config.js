@@ -71,7 +71,8 @@ const oneTrackingCall = [
     message: 'Call track() of @/data/analytics/track with a preset; do not declare a track of your own.',
   },
   {
-    selector: "VariableDeclarator[id.name='track']",
+    selector:
+      "VariableDeclarator[id.name='track'][init.type=/^(ArrowFunctionExpression|FunctionExpression)$/]",
     message: 'Call track() of @/data/analytics/track with a preset; do not declare a track of your own.',
   },
   {

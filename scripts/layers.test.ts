@@ -63,6 +63,7 @@ describe('the one tracking call', () => {
 
   const wrapper = 'export function track(name: string): void { console.info(name); }';
   const arrow = 'export const track = (name: string) => name;';
+  const expression = 'export const track = function (name: string) { return name; };';
   const fanOut =
     "import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';\nvoid appsflyerTrackEvents;";
   const passOn = "export { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';";
@@ -72,6 +73,7 @@ describe('the one tracking call', () => {
     ['src/features/home/planted.tsx', arrow],
     ['src/data/holders/planted.ts', wrapper],
     ['src/ui/planted.test.tsx', arrow],
+    ['src/app/planted.ts', expression],
     ['src/test/planted.ts', wrapper],
     ['src/features/home/planted.ts', fanOut],
     ['src/app/planted.ts', passOn],
@@ -87,6 +89,7 @@ describe('the one tracking call', () => {
     ['src/features/home/planted.ts', "import { insertEvent } from '@/data/analytics/appsflyerTrackEvents';"],
     ['src/features/home/planted.ts', "import { track } from '@/data/analytics/track';\nvoid track;"],
     ['src/app/planted.ts', 'export const hooks = { track: (name: string) => name };'],
+    ['src/ui/planted.tsx', "export const track = '#FFFFFF';"],
   ])('accepts in %s: %s', async (file, code) => {
     expect(await restrictedSyntax(file, code)).toEqual([]);
   });
