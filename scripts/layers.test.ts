@@ -74,6 +74,7 @@ describe('the one tracking call', () => {
     ['src/data/holders/planted.ts', wrapper],
     ['src/ui/planted.test.tsx', arrow],
     ['src/app/planted.ts', expression],
+    ['src/data/holders/planted.ts', 'export class A { private track(name: string) { return name; } }'],
     ['src/test/planted.ts', wrapper],
     ['src/features/home/planted.ts', fanOut],
     ['src/app/planted.ts', passOn],
