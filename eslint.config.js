@@ -110,6 +110,23 @@ const holderAccess = {
     ],
   },
 };
+// Events go out through the one track() of src/data/analytics, each call naming its receivers: no
+// wrapper of its own with a default receiver set, and no direct call of the fan-out.
+const OWN_TRACK = 'Call track() of @/data/analytics/track with a preset; do not declare a track of your own.';
+const ownTrack = [
+  { selector: "FunctionDeclaration[id.name='track']", message: OWN_TRACK },
+  { selector: "MethodDefinition[key.name='track']", message: OWN_TRACK },
+  {
+    selector:
+      "VariableDeclarator[id.name='track'][init.type=/^(ArrowFunctionExpression|FunctionExpression)$/]",
+    message: OWN_TRACK,
+  },
+];
+const fanOutImport = {
+  selector:
+    ":matches(ImportDeclaration, ExportNamedDeclaration)[source.value=/appsflyerTrackEvents$/] > :matches(ImportSpecifier[imported.name='appsflyerTrackEvents'], ExportSpecifier[local.name='appsflyerTrackEvents'])",
+  message: 'Send events with track() of @/data/analytics/track, not with the fan-out itself.',
+};
 const featureFloor = layerRules.find((entry) => entry.files[0] === FEATURE_FILES && entry.ignores);
 const featureFloorPatterns = featureFloor.rules['@typescript-eslint/no-restricted-imports'][1].patterns;
 
@@ -134,6 +151,16 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   ...layerRules,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/data/analytics/**'],
+    rules: { 'no-restricted-syntax': ['error', ...ownTrack] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/data/analytics/**', 'src/test/**'],
+    rules: { 'no-restricted-syntax': ['error', ...ownTrack, fanOutImport] },
+  },
   {
     files: [FEATURE_FILES],
     ignores: [...featureFloor.ignores, ...DATA_WORK_EXCEPTIONS],

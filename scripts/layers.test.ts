@@ -75,6 +75,47 @@ describe('the holder access rule', () => {
   });
 });
 
+describe('the one tracking call', () => {
+  async function restrictedSyntax(filePath: string, code: string): Promise<string[]> {
+    const [result] = await eslint.lintText(code, { filePath });
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
+  }
+
+  const wrapper = 'export function track(name: string): void { console.info(name); }';
+  const arrow = 'export const track = (name: string) => name;';
+  const expression = 'export const track = function (name: string) { return name; };';
+  const fanOut =
+    "import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';\nvoid appsflyerTrackEvents;";
+  const passOn = "export { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';";
+
+  it.each([
+    ['src/features/home/planted.ts', wrapper],
+    ['src/features/home/planted.tsx', arrow],
+    ['src/data/holders/planted.ts', wrapper],
+    ['src/ui/planted.test.tsx', arrow],
+    ['src/app/planted.ts', expression],
+    ['src/data/holders/planted.ts', 'export class A { private track(name: string) { return name; } }'],
+    ['src/test/planted.ts', wrapper],
+    ['src/features/home/planted.ts', fanOut],
+    ['src/app/planted.ts', passOn],
+    ['src/data/holders/planted.test.ts', fanOut],
+  ])('rejects in %s: %s', async (file, code) => {
+    expect(await restrictedSyntax(file, code)).toHaveLength(1);
+  });
+
+  it.each([
+    ['src/data/analytics/planted.ts', wrapper],
+    ['src/data/analytics/planted.ts', fanOut],
+    ['src/test/planted.ts', fanOut],
+    ['src/features/home/planted.ts', "import { insertEvent } from '@/data/analytics/appsflyerTrackEvents';"],
+    ['src/features/home/planted.ts', "import { track } from '@/data/analytics/track';\nvoid track;"],
+    ['src/app/planted.ts', 'export const hooks = { track: (name: string) => name };'],
+    ['src/ui/planted.tsx', "export const track = '#FFFFFF';"],
+  ])('accepts in %s: %s', async (file, code) => {
+    expect(await restrictedSyntax(file, code)).toEqual([]);
+  });
+});
+
 describe('the import check', () => {
   const root = mkdtempSync(join(tmpdir(), 'imports-'));
   afterAll(() => rmSync(root, { recursive: true, force: true }));

@@ -1,22 +1,23 @@
 // The analytics fan-out as tests see it: every event a test's code sends is recorded here, with its
-// parameters and switches as passed (and each conversion event logged directly), and reaches no receiver. A test file takes it with
-//   vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-//     (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()));
-// The global set-up clears the record after each test.
-import { vi } from 'vitest';
-import type * as FanOut from '@/data/analytics/appsflyerTrackEvents';
+// parameters and switches as the fan-out got them (and each conversion event logged directly), and
+// reaches no receiver. The global set-up plugs this recorder into the fan-out before each test and
+// clears the record after it; a file that asserts what the real fan-out sends calls `withRealFanOut()`.
+import { beforeEach, vi } from 'vitest';
+import type { EventParams, FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
+import { plugEventRecorder, type EventRecorder } from '@/data/analytics/eventRecorder';
+import type { ConversionParams } from '@/platform';
 
-export type TrackedEvent = Parameters<typeof FanOut.appsflyerTrackEvents>;
+export type TrackedEvent = [name: string, params?: EventParams, switches?: Readonly<FanOutSwitches>];
 
 /** The events sent so far in this test, in order. */
 export const trackedEvents: TrackedEvent[] = [];
 
-/** Stands in for appsflyerTrackEvents. */
+/** Stands in for the fan-out's sending of one event. */
 export const recordTrackEvent = vi.fn(async (...event: TrackedEvent): Promise<void> => {
   trackedEvents.push(event);
 });
 
-export type TrackedConversion = Parameters<typeof FanOut.facebookStandarEventsUploadForConversion>;
+export type TrackedConversion = [name: string, params?: ConversionParams];
 
 /** The conversion events logged directly (a lead's partner events), in order. */
 export const trackedConversions: TrackedConversion[] = [];
@@ -25,13 +26,23 @@ const recordConversion = vi.fn(async (...conversion: TrackedConversion): Promise
   trackedConversions.push(conversion);
 });
 
-/** The fan-out module as it is, with its sending replaced by the recorder. */
-export function withRecordedFanOut(original: typeof FanOut): typeof FanOut {
-  return {
-    ...original,
-    appsflyerTrackEvents: recordTrackEvent,
-    facebookStandarEventsUploadForConversion: recordConversion,
-  };
+/** The repeat-user copies sent on their own, in order. */
+export const trackedDups: [name: string, params: EventParams][] = [];
+
+const recorder: EventRecorder = {
+  event: (name, params, switches) => recordTrackEvent(name, params, switches),
+  dup: async (name, params) => void trackedDups.push([name, params]),
+  conversion: (name, params) => recordConversion(name, params),
+};
+
+/** Plugs the recorder into the fan-out (the global set-up, before each test). */
+export function recordFanOut(): void {
+  plugEventRecorder(recorder);
+}
+
+/** For a file that asserts what the real fan-out hands the platform: nothing is recorded, all is sent. */
+export function withRealFanOut(): void {
+  beforeEach(() => plugEventRecorder(null));
 }
 
 /** The names of the events sent so far. */
@@ -42,6 +53,7 @@ export function trackedNames(): string[] {
 export function clearTrackedEvents(): void {
   trackedEvents.length = 0;
   trackedConversions.length = 0;
+  trackedDups.length = 0;
   recordTrackEvent.mockClear();
   recordConversion.mockClear();
 }

@@ -1,6 +1,7 @@
 // Shared set-up of the unit and component tests. Every test starts from the same ground: silent logger,
 // the web platform, an unopened preference store, an empty service locator, no failure recorder, no root
-// navigator or holders, real timers, fresh state owners and no recorded events. A test changes what it needs; what it
+// navigator or holders, real timers, fresh state owners and no recorded events (the fan-out records
+// what a test sends instead of sending it). A test changes what it needs; what it
 // changed is put back here after it, once its own after-hooks have run.
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, vi } from 'vitest';
@@ -9,12 +10,17 @@ import { setLogEnabled } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
 import { serviceLocator } from '@/core/serviceLocator';
 import { resetAppState } from '@/data/state';
+import { plugEventRecorder } from '@/data/analytics/eventRecorder';
 import { plugFailureRecorder } from '@/data/net/failurePort';
 import { resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
 import { resetPlatform } from '@/platform';
-import { clearTrackedEvents } from './analyticsRecorder';
+import { clearTrackedEvents, recordFanOut } from './analyticsRecorder';
 
-beforeEach(() => setLogEnabled(false));
+beforeEach(() => {
+  setLogEnabled(false);
+  // Events are recorded, not sent, unless the file asks for the real fan-out.
+  recordFanOut();
+});
 
 // A report still under way after this long is cut off from the test (its answer may still come).
 const REPORTS_SETTLE_MS = 2000;
@@ -27,6 +33,7 @@ afterEach(async () => {
   navigatorKey.holders = null;
   serviceLocator.reset();
   plugFailureRecorder(null);
+  plugEventRecorder(null);
   resetPreferenceStoreForTests();
   resetPlatform();
   clearTrackedEvents();

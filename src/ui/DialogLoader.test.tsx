@@ -6,6 +6,10 @@ import { Navigator } from '@/core/navigator';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { DialogLoader, LOADER_IMAGE } from './DialogLoader';
 import { renderScreen } from '@/test/renderScreen';
+import { withRealFanOut } from '@/test/analyticsRecorder';
+
+// The cases read what the real fan-out hands the platform doubles and the sandbox.
+withRealFanOut();
 
 let navigator: Navigator;
 let platform: TestPlatform;

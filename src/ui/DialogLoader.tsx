@@ -6,8 +6,8 @@ import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { usePopScope } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_AND_DUP } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import splashLogo from '@/assets/images/splashlogo.svg';
 import loaderPicture from './assets/zundaloader.svg';
 import './DialogLoader.css';
@@ -181,10 +181,10 @@ export class DialogLoader {
     }: DismissProofOptions = {},
   ): Promise<void> {
     if (is_loader !== undefined) {
-      void appsflyerTrackEvents(`zundacard loader ${is_loader}`, {}, ANALYTICS_AND_DUP);
+      void track(`zundacard loader ${is_loader}`, ANALYTICS_AND_DUP);
     }
     if (eventname !== undefined && eventname !== '') {
-      void appsflyerTrackEvents(eventname, {}, ANALYTICS_AND_DUP);
+      void track(eventname, ANALYTICS_AND_DUP);
     }
     let content: ReactNode;
     if (!oldloader) {

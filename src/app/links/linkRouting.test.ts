@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderRegistry } from '@/core/holderRegistry';
 import { pageObject, type Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { attributionState } from '@/data/state/attribution';
 import { linkState, setLinkState } from '@/data/state/links';
 import { remoteConfigState, setRemoteConfigState } from '@/data/state/remoteConfig';
@@ -29,10 +28,7 @@ import {
   navigationForBothNotificationanddeepLink,
   OpenPageAccordingToScreen,
 } from './linkRouting';
-
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
+import { recordTrackEvent } from '@/test/analyticsRecorder';
 
 let devices: TestPlatform;
 let links: LinkTestPlatform;
@@ -45,7 +41,7 @@ const reloadRewardPoints = vi.fn();
 const share = vi.fn(async () => {});
 
 function events(): string[] {
-  return vi.mocked(appsflyerTrackEvents).mock.calls.map(([name]) => name);
+  return recordTrackEvent.mock.calls.map(([name]) => name);
 }
 
 function stack(): (string | null)[] {
@@ -283,7 +279,7 @@ describe('initUniLinks', () => {
     expect(stack()).toEqual(['/otpView']);
     expect(linkState).toMatchObject({ pendingLinkScreen: 'zundaClubItems' });
     expect(attributionState).toMatchObject({ utmCurrent: 'newsletter' });
-    expect(vi.mocked(appsflyerTrackEvents)).toHaveBeenCalledWith(
+    expect(recordTrackEvent).toHaveBeenCalledWith(
       'App Opend With Link - zundaClubItems',
       { sctl: 'zundaClubItems' },
       {},

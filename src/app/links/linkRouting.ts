@@ -6,8 +6,8 @@ import { RouteNames } from '@/config/routes';
 import { log } from '@/core/log';
 import type { Navigator, Route } from '@/core/navigator';
 import { dartText } from '@/core/wireText';
-import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
-import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { setAttributionState } from '@/data/state/attribution';
 import { linkState, setLinkState } from '@/data/state/links';
 import { remoteConfigState } from '@/data/state/remoteConfig';
@@ -69,10 +69,6 @@ export function configureLinkRouting(next: Partial<LinkRoutingServices>): () => 
   return () => Object.assign(services, before);
 }
 
-function track(name: string, params: Record<string, unknown> = {}, switches: FanOutSwitches = {}): void {
-  void appsflyerTrackEvents(name, params, switches);
-}
-
 function nextTurn(run: () => void, delayMs = 0): void {
   setTimeout(run, delayMs);
 }
@@ -111,13 +107,13 @@ export async function initUniLinks(): Promise<string | undefined> {
     setLinkState({ pendingLinkScreen: sctl });
     setAttributionState({ utmCurrent: queryParameterOf(link, 'utm_source') });
     if (sctl !== '') {
-      track(`App Opend With Link - ${sctl}`, { sctl });
+      track(`App Opend With Link - ${sctl}`, ALL_RECEIVERS, { sctl });
       await navigateViadynamicvideoLink(`/${sctl}`, '', { fromStart: true });
       return sctl;
     }
   }
   // No link, an unreadable one, or one without a target: a start like any other.
-  track('App Opened - Normal');
+  track('App Opened - Normal', ALL_RECEIVERS);
   if (remoteConfigState.appUnderMaintenance === 1) return undefined;
   if (sessionState.loggedInUserId !== null) await wait(splashMediaMs());
   await services.startupRouter();
@@ -267,7 +263,7 @@ function routeSignedOut(moves: LinkMoves, target: string, utmSource: string | nu
       return;
     case '/logindashboard':
       setLinkState({ loginDashboardLink: true });
-      track(`dl install login ${dartText(utmSource)}`, {}, ANALYTICS_ONLY);
+      track(`dl install login ${dartText(utmSource)}`, ANALYTICS_ONLY);
       moves.leaveStart(false);
       return;
     default:
@@ -311,7 +307,7 @@ function routeSignedIn(moves: LinkMoves, target: string, userId: string): void {
       moves.leaveStart(true);
       return;
     }
-    track('deeplink refer friend');
+    track('deeplink refer friend', ALL_RECEIVERS);
     moves.replace(dashboard);
     nextTurn(() => {
       shareOptionWithText().catch((error: unknown) => log.warn('share sheet failed', error));
@@ -387,7 +383,7 @@ export function OpenPageAccordingToScreen(
   const navigator = navigatorOf(context);
   const moves = new LinkMoves(navigator, null);
   if (sctl.includes('reffriend')) {
-    track('popup refer friend');
+    track('popup refer friend', ALL_RECEIVERS);
     moves.replace(dashboardRouteName());
     nextTurn(() => {
       shareOptionWithText().catch((error: unknown) => log.warn('share sheet failed', error));
@@ -401,10 +397,10 @@ export function OpenPageAccordingToScreen(
   if (sctl.includes('financeprofile')) {
     const score = runState.savedCreditScore;
     if (score !== '' && score !== '0') {
-      track('deeplink dashboardpopup cp sc fp', {}, ANALYTICS_ONLY);
+      track('deeplink dashboardpopup cp sc fp', ANALYTICS_ONLY);
       moves.push(RouteNames.financeProfile);
     } else {
-      track('deeplink dashboardpopup cp sc nocr', {}, ANALYTICS_ONLY);
+      track('deeplink dashboardpopup cp sc nocr', ANALYTICS_ONLY);
       moves.push(RouteNames.dontHaveCreditScore);
     }
   } else {

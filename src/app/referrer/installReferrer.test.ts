@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { attributionState, setAttributionState } from '@/data/state/attribution';
 import { linkState } from '@/data/state/links';
@@ -15,10 +14,7 @@ import {
 import { navigateViadynamicvideoLink } from '@/app/links/linkRouting';
 import { INSTALL_EVENT_TAG, initReferrerDetails } from './installReferrer';
 import { parseReferrerText, ReferrerFormatError } from './referrerText';
-
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
+import { recordTrackEvent } from '@/test/analyticsRecorder';
 
 vi.mock('@/app/links/linkRouting', () => ({ navigateViadynamicvideoLink: vi.fn(async () => {}) }));
 
@@ -34,7 +30,7 @@ async function stored(key: string): Promise<unknown> {
 }
 
 function eventNames(): string[] {
-  return vi.mocked(appsflyerTrackEvents).mock.calls.map(([name]) => name);
+  return recordTrackEvent.mock.calls.map(([name]) => name);
 }
 
 beforeEach(() => {
@@ -108,12 +104,8 @@ describe('the first start', () => {
     expect(await stored('referrercaptured')).toBe(true);
     expect(await stored('referrardetails')).toBe('1717000000,1717000001,1717000100, 1717000101');
     expect(attributionState.referrerDetails).toBe('1717000000,1717000001,1717000100, 1717000101');
-    expect(vi.mocked(appsflyerTrackEvents)).toHaveBeenCalledWith(
-      'J25 checking utm google',
-      {},
-      ANALYTICS_ONLY,
-    );
-    expect(vi.mocked(appsflyerTrackEvents)).toHaveBeenLastCalledWith(
+    expect(recordTrackEvent).toHaveBeenCalledWith('J25 checking utm google', {}, ANALYTICS_ONLY);
+    expect(recordTrackEvent).toHaveBeenLastCalledWith(
       `install ${INSTALL_EVENT_TAG}`,
       {
         source: 'googleGclid:abc',
@@ -209,7 +201,7 @@ describe('later starts', () => {
     referrer('utm_source=fb&pid=partner_int');
     await initReferrerDetails();
     setAttributionState({ attributionPid: '', referrerDetails: '' });
-    vi.mocked(appsflyerTrackEvents).mockClear();
+    recordTrackEvent.mockClear();
 
     await initReferrerDetails();
 

@@ -4,8 +4,8 @@
 // reload the stored values. Nothing here ever reaches the user.
 import { log } from '@/core/log';
 import { appHolder } from '@/core/navigatorKey';
-import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
-import { ANALYTICS_AND_ATTRIBUTION, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { ALL_RECEIVERS, ANALYTICS_ONLY, ANALYTICS_AND_ATTRIBUTION } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { attributionState, setAttributionState } from '@/data/state/attribution';
 import { setLinkState } from '@/data/state/links';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
@@ -19,10 +19,6 @@ import { parseReferrerText, ReferrerFormatError } from './referrerText';
 export const INSTALL_EVENT_TAG = 'zundaloan_app';
 
 export const REFERRER_LINK_DELAY_MS = 2000;
-
-function track(name: string, params: Record<string, unknown> = {}, switches: FanOutSwitches = {}): void {
-  void appsflyerTrackEvents(name, params, switches);
-}
 
 /** Click time, click server time, install begin time, and after a comma and a blank the install server time. */
 export function referrerTimestampsText(details: ReferrerDetails): string {
@@ -44,7 +40,7 @@ async function redeemReferral(prefs: MySharedPreference, code: string): Promise<
     // The redemption's failure is its own; the capture goes on.
     log.warn('referral not redeemed', error);
   }
-  track('Redeem Referral2');
+  track('Redeem Referral2', ALL_RECEIVERS);
 }
 
 async function captureFirstStart(prefs: MySharedPreference): Promise<void> {
@@ -57,7 +53,7 @@ async function captureFirstStart(prefs: MySharedPreference): Promise<void> {
     const { screenTarget, pid, gclid } = values;
 
     if (source !== '' && !source.includes('referral')) {
-      track(`J25 checking utm ${source}`, {}, ANALYTICS_ONLY);
+      track(`J25 checking utm ${source}`, ANALYTICS_ONLY);
     }
     if (screenTarget !== '') setLinkState({ pendingLinkScreen: screenTarget });
     if (medium === '') medium = 'ZL_APP';
@@ -76,7 +72,7 @@ async function captureFirstStart(prefs: MySharedPreference): Promise<void> {
     for (const write of writes) write.catch((error: unknown) => log.warn('referrer value not stored', error));
     setAttributionState({ attributionPid: pid });
 
-    if (pid !== '') track(`pid ${pid}`);
+    if (pid !== '') track(`pid ${pid}`, ALL_RECEIVERS);
     if (source === 'referral') await redeemReferral(prefs, medium);
     await prefs.setIsReffereCaptured();
 
@@ -89,7 +85,7 @@ async function captureFirstStart(prefs: MySharedPreference): Promise<void> {
       }, REFERRER_LINK_DELAY_MS);
     }
 
-    track(`install ${INSTALL_EVENT_TAG}`, {}, ANALYTICS_AND_ATTRIBUTION);
+    track(`install ${INSTALL_EVENT_TAG}`, ANALYTICS_AND_ATTRIBUTION);
     const timestamps = referrerTimestampsText(details);
     prefs
       .setReferrerDetailsForAppsflyer(timestamps)
@@ -97,18 +93,14 @@ async function captureFirstStart(prefs: MySharedPreference): Promise<void> {
     setAttributionState({ referrerDetails: timestamps });
     const parts = timestamps.split(',');
     if (parts.length >= 4) {
-      track(
-        `install ${INSTALL_EVENT_TAG}`,
-        {
-          source,
-          medium,
-          clicktime: parts[0],
-          clickServer: parts[1],
-          installbegin: parts[2],
-          installserver: parts[3],
-        },
-        ANALYTICS_AND_ATTRIBUTION,
-      );
+      track(`install ${INSTALL_EVENT_TAG}`, ANALYTICS_AND_ATTRIBUTION, {
+        source,
+        medium,
+        clicktime: parts[0],
+        clickServer: parts[1],
+        installbegin: parts[2],
+        installserver: parts[3],
+      });
     }
   } catch (error) {
     if (error instanceof ReferrerFormatError) gclidSoFar = error.gclidSoFar;
@@ -126,7 +118,7 @@ async function captureFailed(prefs: MySharedPreference, gclid: string): Promise<
   } catch (error) {
     log.warn('referrer defaults not stored', error);
   }
-  track(`e install ${INSTALL_EVENT_TAG}`);
+  track(`e install ${INSTALL_EVENT_TAG}`, ALL_RECEIVERS);
 }
 
 async function reloadStoredValues(prefs: MySharedPreference): Promise<void> {

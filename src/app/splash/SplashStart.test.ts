@@ -48,6 +48,10 @@ import {
 import { resetRoutingTicketsForTests, routeStartIfLive } from './startupRouter';
 import { installRatingSwitchFetcher } from '@/data/net/legacy/ratingSwitch';
 import { setRatingSwitchFetcher } from '@/data/prefs/MySharedPreference';
+import { withRealFanOut } from '@/test/analyticsRecorder';
+
+// The cases read what the real fan-out hands the platform doubles and the sandbox.
+withRealFanOut();
 
 // The client's development origin; the test fetch hands it to the in-process sandbox.
 const DEV = 'http://127.0.0.1:8787';

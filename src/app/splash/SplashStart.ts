@@ -9,8 +9,8 @@ import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { appHolder, navigatorKey } from '@/core/navigatorKey';
 import { dartText } from '@/core/wireText';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { setAttributionState } from '@/data/state/attribution';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { getDate, loadGlobalVars, setRunState, zundapoints } from '@/data/state/run';
@@ -289,11 +289,7 @@ export class SplashStart extends ChangeNotifier {
     // Set before the events are built, so that a second answer arriving meanwhile records nothing.
     const asked = store.setBool(PrefKeys.notiPermissionAsked, true);
     this.background('notification telemetry', recordNotificationAnswer(granted));
-    void appsflyerTrackEvents(
-      granted ? 'Noti per allowed Android' : 'Noti per denied Android',
-      {},
-      ANALYTICS_ONLY,
-    );
+    void track(granted ? 'Noti per allowed Android' : 'Noti per denied Android', ANALYTICS_ONLY);
     await asked;
   }
 

@@ -2,14 +2,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Navigator } from '@/core/navigator';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
+import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { recordTrackEvent } from '@/test/analyticsRecorder';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { showUpdateDialog } from './showUpdateDialog';
 import { renderScreen } from '@/test/renderScreen';
-
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
 
 let devices: TestPlatform;
 let navigator: Navigator;
@@ -34,13 +31,13 @@ describe('the update dialog', () => {
 
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(devices.storeUpdate.callsTo('performImmediateUpdate')).toHaveLength(1);
-    expect(appsflyerTrackEvents).toHaveBeenCalledWith('Proceed Update');
+    expect(recordTrackEvent).toHaveBeenCalledWith('Proceed Update', {}, ALL_RECEIVERS);
     expect(screen.getByText('Update App Now')).toBeTruthy();
   });
 
   it('closes the app on "Cancel"', () => {
     fireEvent.click(screen.getByText('Cancel'));
-    expect(appsflyerTrackEvents).toHaveBeenCalledWith('Cancel Update');
+    expect(recordTrackEvent).toHaveBeenCalledWith('Cancel Update', {}, ALL_RECEIVERS);
     expect(navigator.closed).toBe(true);
   });
 

@@ -2,11 +2,12 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { log } from '@/core/log';
 import { useNavigator, usePopScope } from '@/core/navigator';
 import { useScreenSize } from '@/core/screen';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { platform } from '@/platform';
 import { closeApp } from '@/app/links/appRoutes';
 import updateLogo from './assets/update_appLOGO.svg';
 import updateImage from './assets/update_appimage.svg';
+import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 
 export const PROCEED_UPDATE_DELAY_MS = 1000;
 
@@ -25,7 +26,7 @@ export default function UpdateAppDialog() {
   );
 
   const onCancel = () => {
-    void appsflyerTrackEvents('Cancel Update');
+    void track('Cancel Update', ALL_RECEIVERS);
     closeApp(navigator);
   };
 
@@ -33,7 +34,7 @@ export default function UpdateAppDialog() {
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      void appsflyerTrackEvents('Proceed Update');
+      void track('Proceed Update', ALL_RECEIVERS);
       // When the store's flow ends without an update the dialog simply stays.
       platform.storeUpdate
         .performImmediateUpdate()

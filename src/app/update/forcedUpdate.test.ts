@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderRegistry } from '@/core/holderRegistry';
 import { pageObject, type Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { remoteConfigState, setRemoteConfigState } from '@/data/state/remoteConfig';
 import { setSessionState } from '@/data/state/session';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
@@ -19,10 +18,8 @@ import {
   isUpdateRequired,
   logOutWhenAppUpdate,
 } from './forcedUpdate';
-
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
+import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { recordTrackEvent } from '@/test/analyticsRecorder';
 
 vi.mock('@/data/holders/session/signOut', () => ({ signOut: vi.fn(), resetStackTo: vi.fn() }));
 
@@ -115,9 +112,7 @@ describe('checkAndUpdateIfAvailable', () => {
 
     expect(navigator.routeNames).toEqual(expected);
     expect(login.isLoggedIn).toBe(loggedIn);
-    expect(vi.mocked(appsflyerTrackEvents).mock.calls.map(([name]) => name)).toEqual([
-      'immediateUpdate Not Available',
-    ]);
+    expect(recordTrackEvent.mock.calls.map(([name]) => name)).toEqual(['immediateUpdate Not Available']);
   });
 
   it('routes as usual when the store check fails', async () => {
@@ -141,7 +136,7 @@ describe('checkAndUpdateIfAvailable', () => {
 
     expect(navigator.stack.map((r) => r.kind)).toEqual(['page', 'dialog']);
     expect(navigator.currentRoute?.dismissible).toBe(false);
-    expect(vi.mocked(appsflyerTrackEvents)).toHaveBeenCalledWith('Update Available');
+    expect(recordTrackEvent).toHaveBeenCalledWith('Update Available', {}, ALL_RECEIVERS);
   });
 });
 

@@ -5,7 +5,6 @@
 import { RouteNames } from '@/config/routes';
 import { log } from '@/core/log';
 import { appHolder } from '@/core/navigatorKey';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { remoteConfigState, setRemoteConfigState } from '@/data/state/remoteConfig';
 import { sessionState } from '@/data/state/session';
 import type { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
@@ -21,6 +20,8 @@ import {
   type ScreenContext,
 } from '@/app/links/appRoutes';
 import { showUpdateDialog } from './showUpdateDialog';
+import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 
 /** The configuration the app-wide configuration holder keeps; the splash's copy when there is none. */
 function heldConfig(): Modal_App_Config | null {
@@ -94,13 +95,13 @@ export async function checkAndUpdateIfAvailable(context: ScreenContext | null = 
   }
   const navigator = navigatorOf(context);
   if (available && navigator) {
-    void appsflyerTrackEvents('Update Available');
+    void track('Update Available', ALL_RECEIVERS);
     showUpdateDialog(navigator);
     return;
   }
   const userId = sessionState.loggedInUserId;
   routeToFirstScreen(userId !== null && userId !== '', context);
-  void appsflyerTrackEvents('immediateUpdate Not Available');
+  void track('immediateUpdate Not Available', ALL_RECEIVERS);
 }
 
 /** The start-up router for a start without a link: the update check first, then the first screen. */

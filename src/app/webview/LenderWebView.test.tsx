@@ -8,10 +8,6 @@ import { renderScreen, type ScreenRender } from '@/test/renderScreen';
 import { defaultFrameProbe, type FrameProbeResult } from './frameProbe';
 import LenderWebView, { FRAME_LOAD_LIMIT_MS } from './LenderWebView';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 vi.mock('@/data/holders/journey/returnRule', () => ({ redirectionToOffersPage: vi.fn(async () => {}) }));
 
 vi.mock('./frameProbe', async (importOriginal) => ({

@@ -6,8 +6,8 @@ import { LenderWebViewArgument } from '@/config/routes';
 import { log } from '@/core/log';
 import { useNavigator, useRoute } from '@/core/navigator';
 import { useScreenSize } from '@/core/screen';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { redirectionToOffersPage } from '@/data/holders/journey/returnRule';
 import { journeyState } from '@/data/state/journey';
 import { openOutside } from '@/app/links/linkFormat';
@@ -57,7 +57,7 @@ export default function LenderWebView() {
     const isTop = () => navigator.currentRoute === route;
     return {
       openedFromJourney: () => journeyState.openedFromLoanJourney,
-      track: (name) => void appsflyerTrackEvents(name, {}, ANALYTICS_ONLY),
+      track: (name) => void track(name, ANALYTICS_ONLY),
       routeLink: (target, source) => {
         navigationForBothNotificationanddeepLink(target, source, { context: { navigator } }).catch(
           (error: unknown) => log.warn('link from the partner web view not opened', error),

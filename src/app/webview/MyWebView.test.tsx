@@ -2,7 +2,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, type Navigator } from '@/core/navigator';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { linkState, setLinkState } from '@/data/state/links';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
@@ -19,10 +18,7 @@ import { tableNavigator } from '@/test/navigation';
 import { defaultFrameProbe, type FrameProbeResult } from './frameProbe';
 import { FRAME_SANDBOX, framePermissionsFor, frameSandboxFor, OWN_ORIGIN_SANDBOX } from './FrameHost';
 import MyWebView from './MyWebView';
-
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
+import { recordTrackEvent } from '@/test/analyticsRecorder';
 
 vi.mock('./frameProbe', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./frameProbe')>()),
@@ -109,9 +105,7 @@ describe('opening', () => {
     }
     expect(OWN_ORIGIN_SANDBOX.split(' ')).not.toContain('allow-scripts');
     expect(document.querySelector('header img')?.getAttribute('alt')).toBe('Zunda Loan');
-    expect(vi.mocked(appsflyerTrackEvents).mock.calls.map(([name]) => name)).toEqual([
-      'Deeplink redirection',
-    ]);
+    expect(recordTrackEvent.mock.calls.map(([name]) => name)).toEqual(['Deeplink redirection']);
   });
 
   it('never shows a route argument that is a deep link: the linked screen opens instead', async () => {
@@ -184,12 +178,12 @@ describe('the link rules on a navigation', () => {
 
   it('changes nothing but the event for a deep link without sctl', async () => {
     const frame = (await openWebView(PARTNER_PAGE))!;
-    vi.mocked(appsflyerTrackEvents).mockClear();
+    recordTrackEvent.mockClear();
 
     expect(tapInFrame(frame, 'https://zundaloan.example/deep_link')).toBe(true);
 
     expect(navigator.routeNames).toEqual(['/dashBoard_new', '/myWebView']);
-    expect(vi.mocked(appsflyerTrackEvents)).toHaveBeenCalledWith('Deeplink redirection', {}, ANALYTICS_ONLY);
+    expect(recordTrackEvent).toHaveBeenCalledWith('Deeplink redirection', {}, ANALYTICS_ONLY);
   });
 
   it('runs the rules on the address an app page in the frame reports, from the frame only', async () => {

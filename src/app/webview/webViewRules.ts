@@ -3,18 +3,14 @@
 import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { classifyUrl } from '@/core/urlCheck';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { setLinkState } from '@/data/state/links';
 import { dashboardRouteName, legacyLogin } from '@/app/links/appRoutes';
 import { isDeeplink, openOutside, sctlOf } from '@/app/links/linkFormat';
 
 /** The maker's game page: a failure there leaves the page as it is. */
 export const GAME_PAGE_PATH = '/pacmangame';
-
-function track(name: string): void {
-  void appsflyerTrackEvents(name, {}, ANALYTICS_ONLY);
-}
 
 function parse(address: string): URL | null {
   try {
@@ -52,7 +48,7 @@ export function runLinkRules(
   address: string,
   { navigator, appOrigin, opening = false }: WebViewRulesContext,
 ): boolean {
-  track('Deeplink redirection');
+  track('Deeplink redirection', ANALYTICS_ONLY);
   if (isDeeplink(address)) {
     try {
       const sctl = sctlOf(address);
@@ -67,7 +63,7 @@ export function runLinkRules(
       }
     } catch (error) {
       log.warn('deep link not opened', error);
-      track('e Deeplink redirection');
+      track('e Deeplink redirection', ANALYTICS_ONLY);
     }
   }
   if (address.includes('market://details')) {

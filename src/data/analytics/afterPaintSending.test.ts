@@ -10,6 +10,10 @@ import { TelemetryProvider, type TelemetryUseCases } from '@/data/telemetry/Tele
 import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 import { appsflyerTrackEventForDup, appsflyerTrackEvents } from './appsflyerTrackEvents';
 import { ANALYTICS_AND_ATTRIBUTION, ANALYTICS_ONLY } from './fanOutPresets';
+import { withRealFanOut } from '@/test/analyticsRecorder';
+
+// The cases read what the real fan-out hands the platform doubles and the sandbox.
+withRealFanOut();
 
 let platform: TestPlatform;
 let frames: FrameRequestCallback[];

@@ -14,6 +14,10 @@ import {
   type FanOutSwitches,
 } from './appsflyerTrackEvents';
 import * as presets from './fanOutPresets';
+import { withRealFanOut } from '@/test/analyticsRecorder';
+
+// The cases read what the real fan-out hands the platform doubles and the sandbox.
+withRealFanOut();
 
 const EVENTS_PATH = '/u/track_zunda_events.php';
 const OFF = {

@@ -18,6 +18,10 @@ import { PrefKeys } from '@/data/prefs/prefKeys';
 import { getAndroidDeviceId } from '@/data/net/fields/deviceIdentity';
 import { setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 import { convertToMapObject, parseCreditScore } from '@/data/base/values';
+import { eventRecorder } from './eventRecorder';
+
+// The numbered app events live apart, so that a test can stand in for them alone.
+export { insertEvent } from './appEvents';
 
 export type EventParams = Record<string, unknown>;
 
@@ -116,6 +120,8 @@ export function facebookStandarEventsUploadForConversion(
   eventName: string,
   params: ConversionParams = {},
 ): Promise<void> {
+  const recorder = eventRecorder();
+  if (recorder) return recorder.conversion(eventName, params);
   return whenPainted(() => logConversion(eventName, params));
 }
 
@@ -128,8 +134,10 @@ async function logConversion(eventName: string, params: ConversionParams): Promi
 export function appsflyerTrackEvents(
   eventName: string,
   params: EventParams = {},
-  switches: FanOutSwitches = {},
+  switches: Readonly<FanOutSwitches> = {},
 ): Promise<void> {
+  const recorder = eventRecorder();
+  if (recorder) return recorder.event(eventName, params, switches);
   return whenPainted(() => fanOut(eventName, params, switches));
 }
 
@@ -141,7 +149,7 @@ async function fanOut(
     pushToAnalytics = true,
     pushToAppsflyer = true,
     pushToOurServerAlso = true,
-  }: FanOutSwitches,
+  }: Readonly<FanOutSwitches>,
 ): Promise<void> {
   const name = eventNameOf(eventName);
   await setCustomerUserId().catch((error: unknown) => log.warn('customer user id not set', error));
@@ -164,6 +172,8 @@ async function fanOut(
 
 /** The analytics-only copy for repeat users; the name is not cut again. */
 export function appsflyerTrackEventForDup(eventName: string, params: EventParams = {}): Promise<void> {
+  const recorder = eventRecorder();
+  if (recorder) return recorder.dup(eventName, params);
   return whenPainted(() => dupEvent(eventName, params));
 }
 
@@ -190,28 +200,5 @@ export async function callEventsApi(eventName: string): Promise<void> {
     if (response) log.debug('track events answer', await readBodyText(response));
   } catch (error) {
     log.warn('track events failed', error);
-  }
-}
-
-/** Posts one numbered app event (ids "2" to "25" of the screens that raise them). */
-export function insertEvent(eventId: string): Promise<void> {
-  const work = postAppEvent(eventId);
-  // Screens let it run on its own: it is a report under way until it ends.
-  reportInBackground(work);
-  return work;
-}
-
-async function postAppEvent(eventId: string): Promise<void> {
-  try {
-    const request = LegacyRequest.multipart('POST', endpoint('CREATE_APP_EVENT'));
-    request.setField('event_id', eventId);
-    request.setField('device_id', await getAndroidDeviceId());
-    request.setField('entity', 'ZLoan');
-    request.headers.set('Access-Token', sessionState.accessTokenApi);
-    await setupCommonParamApi(request);
-    const response = await ProviderAPIS.callApi(endpoint('CREATE_APP_EVENT'), request);
-    if (response) log.debug('insert user events is ', await readBodyText(response));
-  } catch (error) {
-    log.warn('insert event failed', error);
   }
 }

@@ -4,6 +4,10 @@ import { UserModel } from '@/data/models/user/UserModel';
 import { linkState, setLinkState } from '@/data/state/links';
 import { setSessionState } from '@/data/state/session';
 import { pixelforloansubmit } from './linkPixels';
+import { withRealFanOut } from '@/test/analyticsRecorder';
+
+// The cases read what the real fan-out hands the platform doubles and the sandbox.
+withRealFanOut();
 
 let platform: TestPlatform;
 

@@ -9,8 +9,8 @@ import { useScreenSize } from '@/core/screen';
 import { SafeHtml } from '@/core/sanitizeHtml';
 import { valueWithCaretAtEnd } from '@/core/TextEditingController';
 import { useNotifier } from '@/core/ChangeNotifier';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { HISTORY_FAILED, setChatWarningDialog } from '@/data/holders/chat/ChatSupportProvider';
 import { CHAT_SUPPORT_PROVIDER } from '@/data/holders/chat/chatSupportKey';
 import type { ChatResponse } from '@/data/holders/chat/FetchChatSupport';
@@ -155,7 +155,7 @@ export function ChatSupport(): ReactElement {
     setChatWarningDialog(chatWarningDialog);
     void chat.getFetchChatDetails({ callApi: '1' });
     const timer = setInterval(() => setNow(Date.now()), 1000);
-    appsflyerTrackEvents('chat support init', {}, ANALYTICS_ONLY).catch(() => {});
+    track('chat support init', ANALYTICS_ONLY);
     return () => clearInterval(timer);
   }, [chat]);
 

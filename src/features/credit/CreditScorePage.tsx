@@ -5,7 +5,6 @@ import { RouteNames } from '@/config/routes';
 import { settings } from '@/config/settings';
 import { HolderRegistryContext, useHolder } from '@/core/holderRegistry';
 import { useNavigator } from '@/core/navigator';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { journeyState } from '@/data/state/journey';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { PROVIDER_CREDIT } from '@/data/holders/legacy/providerCreditKey';
@@ -41,6 +40,8 @@ import { dialogforNatvieCreditMore, notificationDialogPop, showerrormsg } from '
 import { showConsentReminder, WaitingLayer } from './creditDialogs';
 import { ResendCountdown, resendLine, type CountdownView } from './resendCountdown';
 import './credit.css';
+import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 
 const GENDERS: readonly string[] = ['Male', 'Female', 'LGBTQ'];
 const NO_GENDER = 'Gender';
@@ -265,7 +266,7 @@ export default function CreditScorePage() {
     const noGender = current.current.gender === NO_GENDER;
     setGenderMissing(noGender);
     if (noGender) return;
-    if (validateForm()) void appsflyerTrackEvents('Credit Score Submit Deeplink', {});
+    if (validateForm()) void track('Credit Score Submit Deeplink', ALL_RECEIVERS);
     if (current.current.consent) await verify();
     else showConsentReminder(navigator);
   };
@@ -441,7 +442,7 @@ export default function CreditScorePage() {
               onClick={(e) => {
                 e.preventDefault();
                 void navigator.pushNamed(RouteNames.myWebViewForZundaLoan, siteAddress('/experian.php'));
-                void appsflyerTrackEvents('Experian Terms Deeplink Score ', {});
+                void track('Experian Terms Deeplink Score ', ALL_RECEIVERS);
               }}
             >
               Experian
@@ -455,7 +456,7 @@ export default function CreditScorePage() {
                 void navigator.showDialog(() => dialogforNatvieCreditMore(), {
                   barrierDismissible: false,
                 });
-                void appsflyerTrackEvents('Experian More Deeplink Score', {});
+                void track('Experian More Deeplink Score', ALL_RECEIVERS);
               }}
             >
               more+

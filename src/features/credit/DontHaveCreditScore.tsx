@@ -2,8 +2,8 @@
 import { useContext, useEffect, useState } from 'react';
 import { HolderRegistryContext } from '@/core/holderRegistry';
 import { useNavigator } from '@/core/navigator';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { compareDashboardNameFromApiAndReturn, drawerOverrides } from '@/ui/chrome/overrides';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { mediumPulse, useTapGuard } from '@/ui/chrome/taps';
@@ -17,7 +17,7 @@ export default function DontHaveCreditScore() {
   const guard = useTapGuard();
 
   useEffect(() => {
-    void appsflyerTrackEvents('no credit score init', {}, ANALYTICS_ONLY);
+    void track('no credit score init', ANALYTICS_ONLY);
   }, []);
 
   // A second tap while the first one still routes is ignored.

@@ -5,8 +5,8 @@ import { useTapGuard } from '@/ui/chrome/taps';
 import { HolderRegistryContext } from '@/core/holderRegistry';
 import { useNavigator } from '@/core/navigator';
 import { appHolder } from '@/core/navigatorKey';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { linkState } from '@/data/state/links';
 import { compareDashboardNameFromApiAndReturn, dashboardOverrides } from '@/ui/chrome/overrides';
@@ -66,7 +66,7 @@ export default function Emicalculator() {
   const [monthsError, setMonthsError] = useState<string | null>(null);
 
   useEffect(() => {
-    void appsflyerTrackEvents('emi cal init', {}, ANALYTICS_ONLY);
+    void track('emi cal init', ANALYTICS_ONLY);
   }, []);
 
   const figures = emiFigures(amount, rate, months);

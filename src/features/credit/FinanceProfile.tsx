@@ -4,8 +4,8 @@ import { useContext, useEffect, useState } from 'react';
 import { HolderRegistryContext, useHolder } from '@/core/holderRegistry';
 import { useNavigator } from '@/core/navigator';
 import { useScreenSize } from '@/core/screen';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
-import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import type { Loans } from '@/data/holders/legacy/Creditscore';
 import { PROVIDER_CONTAINER } from '@/data/holders/legacy/providerContainerKey';
 import { PROVIDER_CREDIT } from '@/data/holders/legacy/providerCreditKey';
@@ -121,7 +121,7 @@ export default function FinanceProfile() {
   const guard = useTapGuard();
 
   useEffect(() => {
-    void appsflyerTrackEvents('credit profile init', {}, ANALYTICS_ONLY);
+    void track('credit profile init', ANALYTICS_ONLY);
     if (container.clubBrandList.length === 0) void container.getZundaClubBanners().catch(() => {});
     // The dashboard's link flag has done its work once the profile is open.
     setLinkState({ openFinanceProfileOnDashboard: false });
@@ -172,7 +172,7 @@ export default function FinanceProfile() {
             className="credit-refresh"
             onClick={() => {
               void credit.testAPI({ navigator, holders });
-              void appsflyerTrackEvents('Credit Referesh clicked', {});
+              void track('Credit Referesh clicked', ALL_RECEIVERS);
             }}
           >
             ⟳ Refresh Now

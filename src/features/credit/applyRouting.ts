@@ -5,8 +5,8 @@ import { RouteNames } from '@/config/routes';
 import type { HolderRegistry } from '@/core/holderRegistry';
 import type { Navigator } from '@/core/navigator';
 import { appHolder } from '@/core/navigatorKey';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
-import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import type { User } from '@/data/models/legacy/User';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { routeByLoanStatus, type SettledRule } from '@/data/holders/journey/statusRouting';
@@ -44,7 +44,7 @@ async function routeByStatus(context: ApplyContext, user: UserModel, pageCode: s
 
 /** An offer's apply button on the credit profile. */
 export async function applyFromFinanceProfile(context: ApplyContext): Promise<void> {
-  void appsflyerTrackEvents('Apply Loan Credit Prfoile', {});
+  void track('Apply Loan Credit Prfoile', ALL_RECEIVERS);
   const applicant = applicantOf(context.holders);
   void save_partial_loandata('apply_loan', '1', applicant);
   showAppBar(applicant);
@@ -82,7 +82,7 @@ export async function applyFromNoScore(context: ApplyContext): Promise<void> {
 /** "Apply Now" of the EMI calculator, for the applicant record the calculator took when it opened. */
 /** Settles when the page it opened is closed again, so that a tap guard holds until then. */
 export function applyFromEmiCalculator(navigator: Navigator, applicant: User | null): Promise<unknown> {
-  void appsflyerTrackEvents('emi apply now', {}, ANALYTICS_ONLY);
+  void track('emi apply now', ANALYTICS_ONLY);
   showAppBar(applicant);
   if (applicant?.loan_status_30 === 1) return navigator.pushNamed(RouteNames.preferredLender);
   const first =

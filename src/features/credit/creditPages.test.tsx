@@ -34,10 +34,6 @@ const routing = vi.hoisted(() => ({
   applyFromEmiCalculator: vi.fn(),
 }));
 vi.mock('./applyRouting', () => routing);
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 function report(): Creditscore {
   const details: Record<string, unknown> = {};
   for (const key of DETAILS_REQUIRED_TEXTS) details[key] = '';

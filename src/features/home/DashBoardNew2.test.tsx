@@ -45,10 +45,7 @@ vi.mock('@/ui/paintings/GaugePainter', async (original) => {
   };
 });
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) => ({
-  ...(await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-  insertEvent: async () => {},
-}));
+vi.mock('@/data/analytics/appEvents', () => ({ insertEvent: async () => {} }));
 
 const campaigns = vi.hoisted(() => ({ asked: 0 }));
 vi.mock('@/data/holders/home/dashboardRequests', () => ({

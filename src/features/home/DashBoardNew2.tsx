@@ -18,8 +18,8 @@ import { HolderRegistryContext, useHolder, type HolderRegistry } from '@/core/ho
 import { log } from '@/core/log';
 import { useNavigator, useRoute, useWillPop, type Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
-import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { capitalizeFirst } from '@/data/base/validators';
 import { PROVIDER_CREDIT } from '@/data/holders/legacy/providerCreditKey';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
@@ -64,10 +64,6 @@ export function showsSummary(user: Pick<User, 'cpvalue1' | 'cpvalue2'>): boolean
 /** The greeting of the header: "Hi " and the journey user's first name ("Hi " alone without one). */
 export function greetingText(firstName: string | null | undefined): string {
   return `Hi ${capitalizeFirst(firstName ?? '')}`;
-}
-
-function track(name: string, switches: Readonly<FanOutSwitches>): void {
-  appsflyerTrackEvents(name, {}, switches).catch((error: unknown) => log.warn('event not sent', error));
 }
 
 function Balance() {

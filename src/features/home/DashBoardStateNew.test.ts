@@ -29,21 +29,21 @@ import { setJourneyState, journeyState } from '@/data/state/journey';
 import { linkState, setLinkState } from '@/data/state/links';
 import { setRunState } from '@/data/state/run';
 import { createPreferencesDouble, installTestPlatform, type TestPlatform } from '@/platform/testing';
-import { trackedEvents, trackedNames } from '@/test/analyticsRecorder';
+import { recordTrackEvent, trackedEvents, trackedNames } from '@/test/analyticsRecorder';
 import { DashBoardStateNew, scoreBandEvent, type DashboardHost } from './DashBoardStateNew';
 
 const log = vi.hoisted(() => [] as string[]);
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) => {
-  const recorded = (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original());
-  return {
-    ...recorded,
-    appsflyerTrackEvents: async (...args: Parameters<typeof recorded.appsflyerTrackEvents>) => {
-      log.push(`event ${args[0]}`);
-      return recorded.appsflyerTrackEvents(...args);
-    },
-    insertEvent: async (id: string) => void log.push(`app event ${id}`),
-  };
+vi.mock('@/data/analytics/appEvents', () => ({
+  insertEvent: async (id: string) => void log.push(`app event ${id}`),
+}));
+
+// Each event is logged in line with the rest of the start-up, and recorded as usual.
+beforeEach(() => {
+  recordTrackEvent.mockImplementation(async (...event) => {
+    log.push(`event ${event[0]}`);
+    trackedEvents.push(event);
+  });
 });
 
 vi.mock('@/data/holders/home/dashboardRequests', () => ({

@@ -6,7 +6,8 @@ import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { frameServices } from '@/core/frameServices';
 import { log } from '@/core/log';
 import { insertEvent } from '@/data/analytics/appsflyerTrackEvents';
-import { ANALYTICS_ONLY, NO_ATTRIBUTION_NO_DUP } from '@/data/analytics/fanOutPresets';
+import { ALL_RECEIVERS, ANALYTICS_ONLY, NO_ATTRIBUTION_NO_DUP } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { CHAT_SUPPORT_PROVIDER } from '@/data/holders/chat/chatSupportKey';
 import { PROVIDER_CONTAINER } from '@/data/holders/legacy/providerContainerKey';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
@@ -22,7 +23,7 @@ import { remoteConfigState } from '@/data/state/remoteConfig';
 import { runState } from '@/data/state/run';
 import { platform, type ImmediateUpdateResult } from '@/platform';
 import { parseCreditScore } from '@/data/base/values';
-import { DashboardStart, HEADER_TOUR_TEXT, THREE_SECONDS, TOUR_POSITIONS, track } from './dashboardStart';
+import { DashboardStart, HEADER_TOUR_TEXT, THREE_SECONDS, TOUR_POSITIONS } from './dashboardStart';
 import type { TourTarget } from './FeatureTour';
 
 export { HEADER_TOUR_TEXT, pointsText, type DashboardHost } from './dashboardStart';
@@ -199,7 +200,7 @@ export class DashBoardStateNew extends DashboardStart {
     });
     insertEvent('20').catch((error: unknown) => log.warn('app event not recorded', error));
     this.withHolder(PROVIDER_CONTAINER, (container) => container.getZundaClubBanners());
-    track('Dashboard');
+    track('Dashboard', ALL_RECEIVERS);
     this.later(THREE_SECONDS, () => this.threeSecondStep());
     this.scoreCountUp = new ScoreCountUp();
     this.scoreCountUp.forward();
@@ -231,7 +232,7 @@ export class DashBoardStateNew extends DashboardStart {
       return;
     }
     if (linkState.openEmailAndAmountOnDashboard) {
-      track('Apply Loan Dashboard deeplinks');
+      track('Apply Loan Dashboard deeplinks', ALL_RECEIVERS);
       const applicant = login?.user ?? null;
       if (login) login.cameFromRedirect = false;
       if (applicant) applicant.showappbar = true;

@@ -1,10 +1,9 @@
 // The promo banner: one partner picture as a tappable card, with its impression and tap events. The
 // older dashboard shows one, the credit profile three (numbered "1" to "3").
 import { useRef, type ReactElement } from 'react';
-import { log } from '@/core/log';
 import { useNavigator } from '@/core/navigator';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_AND_ATTRIBUTION } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { useTapGuard } from '@/ui/chrome/taps';
 import { openPromoBanner } from './brandLinks';
 import { useVisibilityChanges } from './useFullVisibility';
@@ -31,9 +30,7 @@ function ShownBanner({
   const guard = useTapGuard();
   const ref = useRef<HTMLButtonElement>(null);
   useVisibilityChanges(ref, () => {
-    appsflyerTrackEvents(`Cp Vl ${brandName}`, {}, ANALYTICS_AND_ATTRIBUTION).catch((error: unknown) =>
-      log.warn('event not sent', error),
-    );
+    track(`Cp Vl ${brandName}`, ANALYTICS_AND_ATTRIBUTION);
   });
   return (
     <button

@@ -18,10 +18,6 @@ import { trackedEvents, trackedNames } from '@/test/analyticsRecorder';
 import { renderScreen } from '@/test/renderScreen';
 import { callingDynamicPopupApi, NO_CAMPAIGN, type CampaignCopy, type CampaignHost } from './campaign';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 const requests = vi.hoisted(() => ({ sent: [] as unknown[], answers: [] as unknown[] }));
 vi.mock('@/data/holders/home/dashboardRequests', () => ({
   requestCampaign: async (request: unknown) => {

@@ -7,8 +7,8 @@ import { RouteNames } from '@/config/routes';
 import { frameServices } from '@/core/frameServices';
 import { log } from '@/core/log';
 import { useNavigator, usePopScope, type Navigator, type Route } from '@/core/navigator';
-import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { capitalizeFirst } from '@/data/base/validators';
 import { requestCampaign } from '@/data/holders/home/dashboardRequests';
 import { UserProvider } from '@/data/holders/user/UserProvider';
@@ -38,10 +38,6 @@ export const NO_CAMPAIGN: CampaignCopy = {
   isChrome: '',
   theme: '',
 };
-
-function track(name: string, switches: Readonly<FanOutSwitches> = ALL_RECEIVERS): void {
-  appsflyerTrackEvents(name, {}, switches).catch((error: unknown) => log.warn('event not sent', error));
-}
 
 function openOutside(address: string): void {
   platform.externalBrowser
@@ -166,8 +162,8 @@ export function DialogShowApplyLoanDialog({ campaign }: { campaign: CampaignCopy
   usePopScope({ canPop: false });
 
   useEffect(() => {
-    track(`popup show ${brandName}`);
-    track(`popup ${brandName} ${deviceState.networkType}`);
+    track(`popup show ${brandName}`, ALL_RECEIVERS);
+    track(`popup ${brandName} ${deviceState.networkType}`, ALL_RECEIVERS);
     // However the pop-up goes, the next one may open, and it redirects no more.
     return () => {
       setRunState({ campaignPopupOpen: false });
@@ -178,7 +174,7 @@ export function DialogShowApplyLoanDialog({ campaign }: { campaign: CampaignCopy
   const close = () => closePopup(navigator);
 
   const onImage = guard(() => {
-    track(`Popup Clicked ${brandName}`);
+    track(`Popup Clicked ${brandName}`, ALL_RECEIVERS);
     try {
       const services = frameServices();
       if (campaign.isChrome === '1' && !services.isDeeplink(link)) {
@@ -200,16 +196,16 @@ export function DialogShowApplyLoanDialog({ campaign }: { campaign: CampaignCopy
 
   const onClose = () => {
     setRunState({ campaignPopupOpen: false });
-    track('Dynamic_Popup_Dismiss');
-    track(`Popup Close ${brandName}`);
+    track('Dynamic_Popup_Dismiss', ALL_RECEIVERS);
+    track(`Popup Close ${brandName}`, ALL_RECEIVERS);
     cancelCampaignRedirect();
     close();
   };
 
   const onDismiss = () => {
     setRunState({ campaignPopupOpen: false });
-    track(`Dynamic_Popup_Dismiss ${brandName}`);
-    track('Dynamic_Popup_Dismiss');
+    track(`Dynamic_Popup_Dismiss ${brandName}`, ALL_RECEIVERS);
+    track('Dynamic_Popup_Dismiss', ALL_RECEIVERS);
     cancelCampaignRedirect();
     close();
   };

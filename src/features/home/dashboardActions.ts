@@ -3,18 +3,14 @@
 import { RouteNames } from '@/config/routes';
 import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
-import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { approvedOrTrackedCategory, routeByLoanStatus } from '@/data/holders/journey/statusRouting';
 import type { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { runState } from '@/data/state/run';
 import { mediumPulse } from '@/ui/chrome/taps';
-
-function track(name: string, switches: Readonly<FanOutSwitches>): void {
-  appsflyerTrackEvents(name, {}, switches).catch((error: unknown) => log.warn('event not sent', error));
-}
 
 export type ApplyTap = { armed: () => boolean; setArmed: (armed: boolean) => void };
 

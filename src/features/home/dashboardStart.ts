@@ -7,8 +7,6 @@ import { rupeeCurrencyFormat } from '@/core/format';
 import type { HolderKey, HolderRegistry } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
-import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
-import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
 import { fetchUserLoanStatus, storeAppVersion } from '@/data/holders/home/dashboardRequests';
 import { ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
 import { ConnectivityService, type StatusBar } from '@/data/net/ConnectivityService';
@@ -42,10 +40,6 @@ export function pointsText(stored: string | null): string {
   const value = Number.parseInt(text, 10);
   if (!Number.isFinite(value)) return text;
   return rupeeCurrencyFormat.format(value).slice(1);
-}
-
-export function track(name: string, switches: Readonly<FanOutSwitches> = ALL_RECEIVERS): void {
-  appsflyerTrackEvents(name, {}, switches).catch((error: unknown) => log.warn('event not sent', error));
 }
 
 export abstract class DashboardStart extends ChangeNotifier {

@@ -25,10 +25,6 @@ import { renderScreen } from '@/test/renderScreen';
 import { openCarouselBrand, openSponsoredTile, trackImpression } from './brandLinks';
 import { MenuPanel } from './menuTiles';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 const A = { pushToAppsflyer: false, pushToOurServerAlso: false, pushDupAlso: false };
 const A_S = { pushToAppsflyer: false, pushDupAlso: false };
 

@@ -6,8 +6,8 @@ import { RouteNames } from '@/config/routes';
 import { log } from '@/core/log';
 import { useNavigator, useRoute, type Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
-import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY, NO_ATTRIBUTION_NO_DUP } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { approvedOrTrackedCategory, routeByLoanStatus } from '@/data/holders/journey/statusRouting';
 import { LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
 import { PROVIDER_CREDIT } from '@/data/holders/legacy/providerCreditKey';
@@ -85,10 +85,6 @@ const TILE_EVENTS: Partial<Record<string, string>> = {
   [RouteNames.emiCalculator]: 'Zunda emicalculator bottom',
   [RouteNames.gameSelection]: 'Zunda games bottom',
 };
-
-function track(name: string, switches: Readonly<FanOutSwitches>): void {
-  appsflyerTrackEvents(name, {}, switches).catch((error: unknown) => log.warn('event not sent', error));
-}
 
 function openOutside(address: string): void {
   platform.externalBrowser

@@ -6,12 +6,13 @@ import { appHolder, navigatorKey } from '@/core/navigatorKey';
 import { useHolder } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { useNavigator } from '@/core/navigator';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import type { User } from '@/data/models/legacy/User';
 import { runState } from '@/data/state/run';
 import { useTapGuard } from './taps';
 import './chrome.css';
+import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 
 /** The pointer's turn, in radians, for a score. */
 export function pointerAngle(score: number): number {
@@ -105,10 +106,6 @@ export function fillEmptyScore(applicant: User, saved: string): void {
   if (applicant.credit_score === undefined || applicant.credit_score === '') applicant.credit_score = saved;
 }
 
-function track(name: string): void {
-  appsflyerTrackEvents(name).catch((error: unknown) => log.warn('event not sent', error));
-}
-
 /** The top bar's card: a small meter, "Your Latest \nCredit Score" and the stored score. */
 export function CreditScoreCard(): ReactElement {
   const login = useHolder(PROVIDER_LOGIN);
@@ -125,16 +122,16 @@ export function CreditScoreCard(): ReactElement {
     try {
       if (isNoScore(user.credit_score)) {
         void navigator.pushNamed(RouteNames.dontHaveCreditScore);
-        track('Zero Score Clicked');
+        track('Zero Score Clicked', ALL_RECEIVERS);
         return;
       }
-      track('Credit Profile On Clicking Score');
+      track('Credit Profile On Clicking Score', ALL_RECEIVERS);
       const root = navigatorKey.currentState;
       if (root) void root.pushNamed(RouteNames.financeProfile);
     } catch (error) {
       log.warn('score card tap failed', error);
       void navigator.pushNamed(RouteNames.dontHaveCreditScore);
-      track('Credit NTC Users');
+      track('Credit NTC Users', ALL_RECEIVERS);
     }
   });
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RouteNames } from '@/config/routes';
 import { HolderRegistry } from '@/core/holderRegistry';
 import { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
@@ -20,10 +20,6 @@ import { renderScreen } from '@/test/renderScreen';
 import { pointerAngle } from './CreditScoreCard';
 import { Scaffold, ScaffoldKey } from './Scaffold';
 import { AppBarWithDrawer, NewTopBar, NewTopBarNoLogin } from './TopBars';
-
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
 
 let doubles: TestPlatform;
 let login: ProviderLogin;

@@ -15,10 +15,6 @@ import {
   showerrormsg,
 } from './standardDialogs';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 let navigator: Navigator;
 
 beforeEach(() => {

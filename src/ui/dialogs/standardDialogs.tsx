@@ -6,17 +6,13 @@ import { RouteNames } from '@/config/routes';
 import { log } from '@/core/log';
 import { useNavigator, type Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { siteAddress } from '@/data/net/fields/baseUrls';
 import { AssetImage } from '@/ui/chrome/AssetImage';
 import './dialogs.css';
 
 const WEB_PAGE_ROUTE = RouteNames.myWebViewForZundaLoan;
-
-function track(name: string): void {
-  appsflyerTrackEvents(name, {}, ALL_RECEIVERS).catch((error: unknown) => log.warn('event not sent', error));
-}
 
 type PopProps = { isWarning: boolean; message: string; onClose: () => void };
 
@@ -65,7 +61,7 @@ function DeclineDialog() {
   // The dialog closes without a result: the caller cannot tell the answers apart, only the events can.
   const answer = (event: string) => {
     navigator.pop();
-    track(event);
+    track(event, ALL_RECEIVERS);
   };
   return (
     <div className="std-dialog std-dialog--decline" role="alertdialog" aria-label="Decline">
@@ -105,7 +101,7 @@ function consentLink(dialogNavigator: Navigator, open: (navigator: Navigator) =>
     } catch (error) {
       log.warn('consent page not opened', error);
     }
-    if (event) track(event);
+    if (event) track(event, ALL_RECEIVERS);
   };
 }
 
@@ -133,7 +129,7 @@ function ConsentDialog({ combined }: { combined: boolean }) {
   );
   const close = () => {
     navigator.pop();
-    track('Credit Term Conditions Close');
+    track('Credit Term Conditions Close', ALL_RECEIVERS);
   };
   return (
     <div

@@ -24,6 +24,10 @@ import {
   setChatStorageCredentials,
 } from './chatStorageCredentials';
 import { ChatSupportProvider, SEND_FAILED, SEND_LOCK_MS, setChatWarningDialog } from './ChatSupportProvider';
+import { withRealFanOut } from '@/test/analyticsRecorder';
+
+// The cases read what the real fan-out hands the platform doubles and the sandbox.
+withRealFanOut();
 
 const FETCH_PATH = '/u/fetch_chat_support_details.php';
 const INSERT_PATH = '/u/chat_support_insert.php';

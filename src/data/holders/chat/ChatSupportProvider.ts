@@ -8,7 +8,6 @@ import { navigatorKey } from '@/core/navigatorKey';
 import { TextEditingController } from '@/core/TextEditingController';
 import { showToastMessage } from '@/core/toastPort';
 import { dartText } from '@/core/wireText';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { readUserToken, sessionState } from '@/data/state/session';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { isJsonObject } from '@/data/base/json';
@@ -22,6 +21,8 @@ import {
   type StorageCredentials,
 } from './chatStorageCredentials';
 import { FetchChatSupport, type ChatResponse } from './FetchChatSupport';
+import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 
 /** How long "Send" stays locked after an insert's answer, so a double tap sends one question. */
 export const SEND_LOCK_MS = 2000;
@@ -39,10 +40,6 @@ let warningDialog: ChatWarningDialog | null = null;
 /** Registers the warning dialog of a refused question; null removes it. */
 export function setChatWarningDialog(dialog: ChatWarningDialog | null): void {
   warningDialog = dialog;
-}
-
-function track(eventName: string): void {
-  appsflyerTrackEvents(eventName).catch(() => {});
 }
 
 // Only the kind of error: messages of JSON and type errors quote the answer, which holds the credentials.
@@ -110,7 +107,7 @@ export class ChatSupportProvider extends ChangeNotifier {
    * A request that fails to go out changes nothing and notifies nobody; any answer notifies.
    */
   async getFetchChatDetails({ callApi }: { callApi?: string } = {}): Promise<void> {
-    track('fetch user chat api ');
+    track('fetch user chat api ', ALL_RECEIVERS);
     let response: Response | null;
     try {
       const request = LegacyRequest.multipart('POST', endpoint('FETCH_USER_CHAT'));
@@ -133,7 +130,7 @@ export class ChatSupportProvider extends ChangeNotifier {
       return;
     }
 
-    track(`fetch user chat api  ${response.status}`);
+    track(`fetch user chat api  ${response.status}`, ALL_RECEIVERS);
     let applied = false;
     if (response.status === 200) {
       try {
@@ -157,7 +154,7 @@ export class ChatSupportProvider extends ChangeNotifier {
    * holds from the start until two seconds after the answer, however the insert ends.
    */
   async sentByUser(question: string, category: string, objectKey: string): Promise<void> {
-    track('send chat api ');
+    track('send chat api ', ALL_RECEIVERS);
     this.pendingInserts += 1;
     this.setSendFailure('');
     let released = false;
@@ -187,7 +184,7 @@ export class ChatSupportProvider extends ChangeNotifier {
         return;
       }
 
-      track(`send chat api  ${response.status}`);
+      track(`send chat api  ${response.status}`, ALL_RECEIVERS);
       if (response.status !== 200) {
         await discard(response);
         this.setSendFailure(SEND_FAILED);

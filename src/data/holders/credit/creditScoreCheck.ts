@@ -4,7 +4,6 @@ import { getDecryptedJson } from '@/core/cipher';
 import { log } from '@/core/log';
 import { isJsonObject } from '@/data/base/json';
 import { appHolder, navigatorKey } from '@/core/navigatorKey';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { readUserToken, sessionState } from '@/data/state/session';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
@@ -19,6 +18,8 @@ import { genderCodeOf } from '@/data/holders/legacy/ProviderCredit';
 import { PROVIDER_CREDIT } from '@/data/holders/legacy/providerCreditKey';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import type { ScreenContext } from '@/data/holders/legacy/ProviderLogin';
+import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 
 async function discard(response: Response): Promise<void> {
   try {
@@ -90,7 +91,7 @@ export async function verifyScoreCode(mobile: string, code: string): Promise<Cod
   await setupCommonParamApi(request, { source: 'APP' });
   const response = await ProviderAPIS.callApi(url, request);
   if (response === null) return 'failed';
-  void appsflyerTrackEvents(`Credit Score Deeplink verify otp ${response.status}`, {});
+  void track(`Credit Score Deeplink verify otp ${response.status}`, ALL_RECEIVERS);
   if (response.status !== 200) {
     await discard(response);
     return 'failed';
@@ -156,7 +157,7 @@ export async function requestBureauReport(
   await setupCommonParamApi(request, { source: 'APP', suffixForPlatformIfAnly: 'ZundaScore DL' });
   const response = await ProviderAPIS.callApi(url, request);
   if (response === null) return 'failed';
-  void appsflyerTrackEvents(`Experian Api res deeplink status ${response.status}`, {});
+  void track(`Experian Api res deeplink status ${response.status}`, ALL_RECEIVERS);
   if (response.status !== 200) {
     await discard(response);
     return 'failed';
@@ -168,7 +169,7 @@ export async function requestBureauReport(
     log.warn('bureau answer not read', error);
     return 'failed';
   }
-  void appsflyerTrackEvents(`Experian Api res deeplink status ${report.status ?? 'null'}`, {});
+  void track(`Experian Api res deeplink status ${report.status ?? 'null'}`, ALL_RECEIVERS);
   const success = report.status === 'success';
   if (success) {
     const credit = registry?.has(PROVIDER_CREDIT)

@@ -1,6 +1,6 @@
 // The journey's loan requests against the sandbox back end, in-process: what the server receives
 // (read back from its journal and state) and what the caller gets.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JournalEntry } from '../../../../sandbox/journal';
 import { createSandbox, type RunningSandbox, type Sandbox } from '../../../../sandbox/server';
 import { DEMO_USER } from '../../../../sandbox/state';
@@ -15,10 +15,6 @@ import { assignRiskLevels, type OfferModel } from '@/data/models/journey/OfferMo
 import { LoanJourneyRepo } from './LoanJourneyRepo';
 import { JourneyDataSource } from './JourneyDataSource';
 import { trackedEvents as tracked } from '@/test/analyticsRecorder';
-
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
 
 let sandbox: Sandbox;
 let running: RunningSandbox;

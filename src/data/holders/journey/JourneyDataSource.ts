@@ -5,12 +5,8 @@
 import { isTransportError } from '@/data/net/dio/axiosErrors';
 import { log } from '@/core/log';
 import { dartText } from '@/core/wireText';
-import {
-  appsflyerTrackEvents,
-  type EventParams,
-  type FanOutSwitches,
-} from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, ANALYTICS_ONLY, NO_DUP } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { telemetryCommonParams, toTelemetryPayload } from '@/data/telemetry/commonParams';
 import { getExToken, sessionState } from '@/data/state/session';
 import { generateCommonParameters } from '@/data/net/fields/commonParams';
@@ -34,11 +30,6 @@ import { UserProvider } from '@/data/holders/user/UserProvider';
 import { toMapFromList } from '@/data/base/validators';
 
 // Analytics never delays or breaks a request.
-function track(name: string, params: EventParams, switches: FanOutSwitches): void {
-  void appsflyerTrackEvents(name, params, switches).catch((error: unknown) =>
-    log.warn('journey event not sent', name, error),
-  );
-}
 
 /** The column added to every partial save, and its value. */
 export const PLATFORM_COLUMN = 'platform';
@@ -169,7 +160,7 @@ export class JourneyDataSource {
         const response = await this.post('getOfferListing.php', fields);
         return reading(() => {
           const json = answerObject(response.data);
-          track(`J25 get offers api ${dartText(json.status)}`, {}, NO_DUP);
+          track(`J25 get offers api ${dartText(json.status)}`, NO_DUP);
           if (json.status !== 'success') {
             return Result.fail<OfferModel[] | string>(new DefaultFailure(reqString(json, 'message')));
           }
@@ -177,18 +168,18 @@ export class JourneyDataSource {
           // A missing redirection address counts as none, so the partners are read.
           const redirection = sanitize(data.redirctionUrl);
           if (redirection !== '') {
-            track('J25 get offers api no offer', {}, ANALYTICS_ONLY);
+            track('J25 get offers api no offer', ANALYTICS_ONLY);
             return Result.success<OfferModel[] | string>(redirection);
           }
           const partners = reqList(data, 'partners');
           if (partners.length === 0) return Result.success<OfferModel[] | string>('');
           const offers = partners.map((p) => OfferModel.fromJson(p));
-          track(`J25 get ${offers.length} offer`, userid, ANALYTICS_ONLY);
+          track(`J25 get ${offers.length} offer`, ANALYTICS_ONLY, userid);
           return Result.success<OfferModel[] | string>(offers);
         });
       },
       {
-        onTransportError: (error) => track(`J25 get offers e ${dartText(error)}`, userid, ANALYTICS_ONLY),
+        onTransportError: (error) => track(`J25 get offers e ${dartText(error)}`, ANALYTICS_ONLY, userid),
       },
     );
   }
@@ -230,11 +221,11 @@ export class JourneyDataSource {
             const user = UserProvider.instance.user;
             if (user) user.journeyId = journeyId;
           }
-          track(`J25 update temp api ${status}`, {}, NO_DUP);
+          track(`J25 update temp api ${status}`, NO_DUP);
           if (!success) return { failure: new DefaultFailure(reqString(json, 'msg')), exToken: null };
           return { failure: null, exToken: optString(json, 'ex_token') };
         },
-        () => track(`J25 update temp api ${status}`, {}, ALL_RECEIVERS),
+        () => track(`J25 update temp api ${status}`, ALL_RECEIVERS),
       );
       if (read.failure) return Result.fail<boolean>(read.failure);
       // Stored before the result is handed on, so the next request already carries the new token.
@@ -249,14 +240,14 @@ export class JourneyDataSource {
 
   /** Whether the server rates the address deliverable; "Invalid Email" when it gives no confidence. */
   validateEmail(email: string): Promise<Result<boolean>> {
-    const failed = () => track('J25 email validate e', {}, ANALYTICS_ONLY);
+    const failed = () => track('J25 email validate e', ANALYTICS_ONLY);
     return guarded(
       async () => {
         const response = await this.post('email_validate.php', new Map([['email', email]]));
         const read = reading(() => {
           const json = answerObject(response.data);
           if (!Object.hasOwn(json, 'delivery_confidence')) return null;
-          track(`J25 email validate ${dartText(json.result)}`, {}, ANALYTICS_ONLY);
+          track(`J25 email validate ${dartText(json.result)}`, ANALYTICS_ONLY);
           return json.result !== 'risky';
         }, failed);
         if (read === null) {
@@ -298,7 +289,7 @@ export class JourneyDataSource {
 
   /** The server's entries of a drop-down, label and code, in the server's order. */
   getDropDownList(masterKey: string): Promise<Result<DropDownChoice<string>[]>> {
-    const failed = () => track(`J25 dropdown ${masterKey} e`, {}, ANALYTICS_ONLY);
+    const failed = () => track(`J25 dropdown ${masterKey} e`, ANALYTICS_ONLY);
     return guarded(
       async () => {
         const response = await this.dioService.makeRESTrequest(
@@ -310,7 +301,7 @@ export class JourneyDataSource {
         );
         return reading(() => {
           const json = answerObject(response.data);
-          track(`J25 dropdown ${masterKey}`, {}, ANALYTICS_ONLY);
+          track(`J25 dropdown ${masterKey}`, ANALYTICS_ONLY);
           if (json.status !== 'success') {
             return Result.fail<DropDownChoice<string>[]>(new DefaultFailure('Invalid Drop Down Key'));
           }
@@ -347,7 +338,7 @@ export class JourneyDataSource {
           }
           return Result.success(SubmissionResult.fromMap(json));
         },
-        () => track(`J25 update temp api ${statusTextOf(response.data)}`, {}, ALL_RECEIVERS),
+        () => track(`J25 update temp api ${statusTextOf(response.data)}`, ALL_RECEIVERS),
       );
     });
   }

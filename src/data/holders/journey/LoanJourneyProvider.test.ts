@@ -19,10 +19,6 @@ import { endRun, freshSignedInRun, holdDemoUser, startJourneySandbox } from '@/t
 import { trackedEvents as tracked } from '@/test/analyticsRecorder';
 import { recordTelemetry } from '@/test/telemetryRecorders';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 const ANALYTICS_ONLY = { pushDupAlso: false, pushToAppsflyer: false, pushToOurServerAlso: false };
 const NO_ATTRIBUTION = { pushToAppsflyer: false };
 

@@ -5,12 +5,8 @@ import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { dartText } from '@/core/wireText';
 import { runEncryptionOrThrow } from '@/core/cipher';
-import {
-  appsflyerTrackEvents,
-  type EventParams,
-  type FanOutSwitches,
-} from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY, NO_ATTRIBUTION } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { readUserToken } from '@/data/state/session';
 import type { ScreenContext } from '@/data/holders/legacy/ProviderLogin';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
@@ -61,11 +57,6 @@ export type LoanJourneyDependencies = {
 };
 
 // Analytics never delays or breaks a journey call.
-function track(name: string, params: EventParams, switches: FanOutSwitches): void {
-  void appsflyerTrackEvents(name, params, switches).catch((error: unknown) =>
-    log.warn('journey event not sent', name, error),
-  );
-}
 
 /** The class of a failure by name, for telemetry; the message may carry what the user typed. */
 function failureKind(failure: Failure | null): string {
@@ -231,7 +222,7 @@ export class LoanJourneyProvider extends ChangeNotifier {
         }
         if (utmSource === DEEPLINK_ADS_SOURCE) {
           const word = legacySignInWords(context).journeyType;
-          track(`J25 Loan Submit ${word}  ${utmSource}`, {}, NO_ATTRIBUTION);
+          track(`J25 Loan Submit ${word}  ${utmSource}`, NO_ATTRIBUTION);
         }
       }
       this.userToken = (await readUserToken()) ?? '';
@@ -262,7 +253,7 @@ export class LoanJourneyProvider extends ChangeNotifier {
         );
       } else {
         this.offersFailure = result.failure?.message || 'Unknown error occurred';
-        track('J25 offer API failed', {}, ANALYTICS_ONLY);
+        track('J25 offer API failed', ANALYTICS_ONLY);
       }
       return result;
     } catch (error) {
@@ -372,10 +363,10 @@ export class LoanJourneyProvider extends ChangeNotifier {
     }
 
     this.submissionResult = answer;
-    track(`J25 loan approved ${partner}`, {}, NO_ATTRIBUTION);
+    track(`J25 loan approved ${partner}`, NO_ATTRIBUTION);
     this.notifyListeners();
     if (!answer.isSuccess) {
-      track(`J25 loan declined ${partner}`, {}, NO_ATTRIBUTION);
+      track(`J25 loan declined ${partner}`, NO_ATTRIBUTION);
       void this.inBackground(
         this._partnerApprovalStatusUpdate(fieldDetailsOf(columns, values), offer, false),
       );

@@ -4,8 +4,8 @@
 import { isTransportError } from '@/data/net/dio/axiosErrors';
 import { log } from '@/core/log';
 import { dartText } from '@/core/wireText';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { generateCommonParameters } from '@/data/net/fields/commonParams';
 import { asJsonObject, optString, type JsonObject } from '@/data/base/json';
 import { LoanApprovalStatusModel } from '@/data/models/journey/LoanApprovalStatusModel';
@@ -66,11 +66,7 @@ export class LoanTrackingDataSource {
       );
 
       const json = answerOf(response.data);
-      void appsflyerTrackEvents(
-        `J25 application status api ${dartText(json.status)}`,
-        {},
-        ANALYTICS_ONLY,
-      ).catch((error: unknown) => log.warn('status event not sent', error));
+      void track(`J25 application status api ${dartText(json.status)}`, ANALYTICS_ONLY);
       const message = read(() => optString(json, 'message'));
       if (json.data === undefined || json.data === null) {
         return Result.fail(new DefaultFailure(message ?? NO_DATA));

@@ -13,10 +13,6 @@ import { endRun, freshSignedInRun, startJourneySandbox } from '@/test/journeyRec
 import { trackedEvents as tracked } from '@/test/analyticsRecorder';
 import { recordTelemetry } from '@/test/telemetryRecorders';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 const STATUS_PATH = '/u/applicationStatus.php';
 const ANALYTICS_ONLY = { pushDupAlso: false, pushToAppsflyer: false, pushToOurServerAlso: false };
 

@@ -1,6 +1,6 @@
 // The device-data registration: who is registered (all four consents, whatever the remote switches
 // say), what the SDK receives, and what telemetry and analytics learn.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '@/config/settings';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
@@ -16,10 +16,6 @@ import {
   readDeviceDataConsents,
   type DeviceDataConsents,
 } from './deviceDataSdk';
-
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
 
 const CONSENT_KEYS = [
   PrefKeys.installedApps,

@@ -4,8 +4,8 @@
 import { settings } from '@/config/settings';
 import { log } from '@/core/log';
 import { platform } from '@/platform';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY, NO_ATTRIBUTION_NO_DUP } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import type { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { openPreferenceStore, type PreferenceStore } from '@/data/prefs/preferenceStore';
@@ -64,12 +64,6 @@ function storeStatus(apiStatus: number, timeSpent: number): Promise<void> {
   );
 }
 
-function track(name: string, switches = NO_ATTRIBUTION_NO_DUP): Promise<void> {
-  return appsflyerTrackEvents(name, {}, switches).catch((error: unknown) =>
-    log.warn('device data event not sent', name, error),
-  );
-}
-
 /** Registers the user with the SDK when allowed and starts its sync; never fails. */
 export async function finBoxMethodCall(
   userId: string | null | undefined,
@@ -91,10 +85,10 @@ export async function finBoxMethodCall(
         .startPeriodicSync()
         .catch((error: unknown) => log.warn('Error on periodic sync ', error));
       log.debug(`Finbox SDK call succeeded in ${elapsed} ms`);
-      void track('J25 finbox success');
+      void track('J25 finbox success', NO_ATTRIBUTION_NO_DUP);
     } else {
       await storeStatus(0, elapsed);
-      void track('J25 finbox failure');
+      void track('J25 finbox failure', NO_ATTRIBUTION_NO_DUP);
     }
   } catch (error) {
     log.warn('Finbox exception: ', error);

@@ -19,10 +19,6 @@ import { recordTelemetry } from '@/test/telemetryRecorders';
 // What the lead sent: the fan-out's events and the conversion events logged directly.
 const events = { tracked: trackedEvents, conversions: trackedConversions };
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 const ALL = {};
 const ANALYTICS_ONLY = { pushDupAlso: false, pushToAppsflyer: false, pushToOurServerAlso: false };
 const ATTRIBUTION_ONLY = { pushDupAlso: false, pushToAnalytics: false, pushToOurServerAlso: false };

@@ -5,19 +5,15 @@ import { log } from '@/core/log';
 import { appHolder } from '@/core/navigatorKey';
 import { dartText } from '@/core/wireText';
 import { platform, type ConversionParams } from '@/platform';
-import {
-  appsflyerTrackEvents,
-  facebookStandarEventsUploadForConversion,
-  type EventParams,
-  type FanOutSwitches,
-} from '@/data/analytics/appsflyerTrackEvents';
+import { facebookStandarEventsUploadForConversion } from '@/data/analytics/appsflyerTrackEvents';
 import {
   ALL_RECEIVERS,
-  ANALYTICS_AND_DUP,
   ANALYTICS_ONLY,
+  ANALYTICS_AND_DUP,
   ATTRIBUTION_ONLY,
   NO_DUP,
 } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { deviceState } from '@/data/state/device';
 import { journeyState } from '@/data/state/journey';
 import { remoteConfigState } from '@/data/state/remoteConfig';
@@ -79,11 +75,6 @@ export function legacySignInWords(context?: ScreenContext | null): LegacySignInW
 }
 
 // Analytics never delays the lead or the offers behind it.
-function track(name: string, params: EventParams, switches: FanOutSwitches): void {
-  void appsflyerTrackEvents(name, params, switches).catch((error: unknown) =>
-    log.warn('lead event not sent', name, error),
-  );
-}
 
 async function deviceModel(context: ScreenContext | null | undefined): Promise<string> {
   const lists = appHolder(DROP_DOWN_PROVIDER, { registry: context?.holders });
@@ -183,43 +174,42 @@ function reportAnswer(answer: NodeJs_partnerapiModel, httpStatus: number, words:
   const ntc = answer.ntc_user ?? '';
   const s = () => dupSuffix;
 
-  track(`Partner API ${w} ${httpStatus}${s()}`, {}, ALL_RECEIVERS);
-  if (words.cameFromRedirect) track(`ZJ_Red Partner API ${w} ${httpStatus}${s()}`, {}, ALL_RECEIVERS);
-  track(`Total Loan Applied ${httpStatus}${s()}`, {}, ALL_RECEIVERS);
+  track(`Partner API ${w} ${httpStatus}${s()}`, ALL_RECEIVERS);
+  if (words.cameFromRedirect) track(`ZJ_Red Partner API ${w} ${httpStatus}${s()}`, ALL_RECEIVERS);
+  track(`Total Loan Applied ${httpStatus}${s()}`, ALL_RECEIVERS);
   if (httpStatus !== 200) return;
 
   const age = journeyState.userAge;
-  if (age >= 23 && age <= 34) track(`Loan Applied ${w}${s()} 23_34`, {}, ALL_RECEIVERS);
-  if (age >= 23 && age <= 39 && score >= 650)
-    track(`Loan Applied ${w}${s()} 23_39_cibil_650`, {}, ALL_RECEIVERS);
-  if (age >= 35 && age <= 39) track(`Loan Applied ${w}${s()} 35_39`, {}, ALL_RECEIVERS);
-  if (age >= 40) track(`Loan Applied ${w}${s()} 40 plus`, {}, ALL_RECEIVERS);
-  if (words.cameFromRedirect) track(`ZJ_Red Loan Applied ${w}${s()}`, {}, ALL_RECEIVERS);
+  if (age >= 23 && age <= 34) track(`Loan Applied ${w}${s()} 23_34`, ALL_RECEIVERS);
+  if (age >= 23 && age <= 39 && score >= 650) track(`Loan Applied ${w}${s()} 23_39_cibil_650`, ALL_RECEIVERS);
+  if (age >= 35 && age <= 39) track(`Loan Applied ${w}${s()} 35_39`, ALL_RECEIVERS);
+  if (age >= 40) track(`Loan Applied ${w}${s()} 40 plus`, ALL_RECEIVERS);
+  if (words.cameFromRedirect) track(`ZJ_Red Loan Applied ${w}${s()}`, ALL_RECEIVERS);
 
-  if (score >= 700) track(`LAPPL ${w}${s()} 700 cs`, {}, ALL_RECEIVERS);
-  if (score >= 700 && score <= 749) track(`LAPPL ${w}${s()} 700_749 cs`, {}, ALL_RECEIVERS);
-  if (score >= 750 && score <= 799) track(`LAPPL ${w}${s()} 750_799 cs`, {}, ALL_RECEIVERS);
-  if (score >= 800) track(`LAPPL ${w}${s()} 800 above`, {}, ALL_RECEIVERS);
+  if (score >= 700) track(`LAPPL ${w}${s()} 700 cs`, ALL_RECEIVERS);
+  if (score >= 700 && score <= 749) track(`LAPPL ${w}${s()} 700_749 cs`, ALL_RECEIVERS);
+  if (score >= 750 && score <= 799) track(`LAPPL ${w}${s()} 750_799 cs`, ALL_RECEIVERS);
+  if (score >= 800) track(`LAPPL ${w}${s()} 800 above`, ALL_RECEIVERS);
 
   if (ntc === 'Yes') {
-    track(`Loan Applied ${w}${s()} NTC`, {}, ALL_RECEIVERS);
-    track(`Loan Applied${s()} NTC`, {}, ALL_RECEIVERS);
+    track(`Loan Applied ${w}${s()} NTC`, ALL_RECEIVERS);
+    track(`Loan Applied${s()} NTC`, ALL_RECEIVERS);
   }
 
   const userid = { userid: dartText(answer.userId) };
-  if (approvalCounts(w, answer.partner ?? '')) track(`Loan Approved ${w}${s()}`, userid, ALL_RECEIVERS);
+  if (approvalCounts(w, answer.partner ?? '')) track(`Loan Approved ${w}${s()}`, ALL_RECEIVERS, userid);
 
   const status = dartText(answer.status);
   const fileUpload = answer.details?.file_upload ?? null;
   if (answer.status !== 'success' || fileUpload === null || fileUpload === '') {
-    track(`J25 rtapi ${status}`, {}, NO_DUP);
+    track(`J25 rtapi ${status}`, NO_DUP);
     return;
   }
-  track(`J25 rtapi ${status}`, {}, ALL_RECEIVERS);
+  track(`J25 rtapi ${status}`, ALL_RECEIVERS);
 
   for (const event of answer.dynamic_events ?? []) {
-    if (event.analytics_event) track(event.analytics_event, {}, ANALYTICS_ONLY);
-    if (event.appsflyer_event) track(event.appsflyer_event, {}, ATTRIBUTION_ONLY);
+    if (event.analytics_event) track(event.analytics_event, ANALYTICS_ONLY);
+    if (event.appsflyer_event) track(event.appsflyer_event, ATTRIBUTION_ONLY);
     if (event.facebook_event) {
       const name = event.facebook_event;
       void facebookStandarEventsUploadForConversion(name, conversionParamsOf(event.fb_json_parameters)).catch(
@@ -229,11 +219,11 @@ function reportAnswer(answer: NodeJs_partnerapiModel, httpStatus: number, words:
   }
 
   if (answer.pixel_enable === 1) {
-    track(`Loan Appl${s()}`, userid, ALL_RECEIVERS);
-    track(`Loan Appl ${w}${s()}`, userid, ALL_RECEIVERS);
+    track(`Loan Appl${s()}`, ALL_RECEIVERS, userid);
+    track(`Loan Appl ${w}${s()}`, ALL_RECEIVERS, userid);
   } else {
-    track(`L Appl${s()}`, userid, ANALYTICS_AND_DUP);
-    track(`L Appl ${w}${s()}`, userid, ANALYTICS_AND_DUP);
+    track(`L Appl${s()}`, ANALYTICS_AND_DUP, userid);
+    track(`L Appl ${w}${s()}`, ANALYTICS_AND_DUP, userid);
   }
 }
 
@@ -252,7 +242,7 @@ export async function realTimeApiCall(
   const words = legacySignInWords(context);
 
   // The first event carries the suffix as it stood before this lead.
-  track(`Loan Applied ${words.journeyType}${dupSuffix}`, {}, ALL_RECEIVERS);
+  track(`Loan Applied ${words.journeyType}${dupSuffix}`, ALL_RECEIVERS);
   if (!user.isNewUser) dupSuffix = ' dup';
 
   const fields = await leadFields(user, context, loanAmount);
@@ -268,7 +258,7 @@ export async function realTimeApiCall(
     reportAnswer(model, answer.status, words);
   } catch (error) {
     log.warn('real-time lead failed', error);
-    track('J25 nef rtapi e', {}, ANALYTICS_ONLY);
-    if (error instanceof RealTimeTimeout) track('J25 rtapi time out e', {}, ANALYTICS_ONLY);
+    track('J25 nef rtapi e', ANALYTICS_ONLY);
+    if (error instanceof RealTimeTimeout) track('J25 rtapi time out e', ANALYTICS_ONLY);
   }
 }

@@ -11,6 +11,10 @@ import { ProviderLogin } from './ProviderLogin';
 import { PROVIDER_LOGIN } from './providerLoginKey';
 import { LEGACY_COMMON_FIELDS, startLegacySandbox } from '@/test/legacyTransport';
 import { User } from '@/data/models/legacy/User';
+import { withRealFanOut } from '@/test/analyticsRecorder';
+
+// The cases read what the real fan-out hands the platform doubles and the sandbox.
+withRealFanOut();
 
 const REPORT_PATH = '/u/credit_score_api.php';
 

@@ -3,7 +3,6 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { appHolder, navigatorKey } from '@/core/navigatorKey';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { setRunState } from '@/data/state/run';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { sendDeviceId, setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
@@ -14,6 +13,8 @@ import { PROVIDER_LOGIN } from './providerLoginKey';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import { endpoint } from '@/data/net/legacy/endpoints';
 import type { User } from '@/data/models/legacy/User';
+import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 
 export const CREDIT_SCORE_FAILURE = 'Failed to fetch credit score';
 
@@ -109,7 +110,7 @@ export class ProviderCredit extends ChangeNotifier {
 
   // The report when the bureau answered one with status "success"; null for any other answer.
   private async fetchReport(user: User): Promise<Creditscore | null> {
-    void appsflyerTrackEvents('Experian Api Calling', {});
+    void track('Experian Api Calling', ALL_RECEIVERS);
     this.genderCode = genderCodeOf(user.gender);
     const url = endpoint('CREDIT_SCORE_API');
     const request = LegacyRequest.multipart('POST', url);
@@ -130,7 +131,7 @@ export class ProviderCredit extends ChangeNotifier {
 
     const response = await ProviderAPIS.callApi(url, request);
     if (response === null) return null;
-    void appsflyerTrackEvents(`Experian Api Response ${response.status}`, {});
+    void track(`Experian Api Response ${response.status}`, ALL_RECEIVERS);
     if (response.status !== 200) {
       await discard(response);
       return null;

@@ -9,8 +9,8 @@ import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { appHolder, navigatorKey } from '@/core/navigatorKey';
 import { dartText } from '@/core/wireText';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { setRunState } from '@/data/state/run';
 import { readUserToken, sessionState, setSessionState } from '@/data/state/session';
@@ -178,13 +178,13 @@ export class ProviderLogin extends ChangeNotifier {
   // The server no longer accepts the signed-in user: sign out and start again at sign-in.
   private async signOutRefusedUser(status: number): Promise<void> {
     this.notifyListeners();
-    await appsflyerTrackEvents(`user search${status}`, {}, ANALYTICS_ONLY);
+    await track(`user search${status}`, ANALYTICS_ONLY);
     const cleared = await signOut({ login: this });
     if (!cleared) {
       log.warn('sign-out after 403 did not reach the store');
       return;
     }
-    await appsflyerTrackEvents('Logout user token', {}, ANALYTICS_ONLY);
+    await track('Logout user token', ANALYTICS_ONLY);
     resetStackTo(signInRoute());
   }
 

@@ -4,7 +4,6 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { dartText } from '@/core/wireText';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import type { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
 import type { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { User, type User1 } from '@/data/models/legacy/User';
@@ -15,6 +14,8 @@ import { PrefKeys } from '@/data/prefs/prefKeys';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { setRunState } from '@/data/state/run';
 import { getExToken, setSessionState } from '@/data/state/session';
+import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 
 function text(value: unknown): string | null {
   return value === undefined || value === null ? null : dartText(value);
@@ -48,9 +49,7 @@ export class SignInPage extends ChangeNotifier {
       setSessionState({ verifiedUserId: dartText(answer.user_id), verifiedUserType: userType });
       if (userType === 'New User') {
         const name = `n_u_r_${message}`;
-        appsflyerTrackEvents(name, { userid: dartText(answer.user_id) }).catch((error: unknown) =>
-          log.warn('sign-in event not sent', name, error),
-        );
+        track(name, ALL_RECEIVERS, { userid: dartText(answer.user_id) });
       }
     }
     const isChrome = answer.is_chrome;

@@ -11,6 +11,10 @@ import { User } from '@/data/models/legacy/User';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { DropDownProvider } from './DropDownProvider';
 import { setLoaderDialogOpener } from './loaderDialog';
+import { withRealFanOut } from '@/test/analyticsRecorder';
+
+// The cases read what the real fan-out hands the platform doubles and the sandbox.
+withRealFanOut();
 
 const COMMON = LEGACY_COMMON_FIELDS;
 

@@ -4,8 +4,8 @@ import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
 import { platform } from '@/platform';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { sessionState } from '@/data/state/session';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
@@ -287,9 +287,9 @@ export class DropDownProvider extends ChangeNotifier {
       if (response === null) throw new NoAnswerError(url);
       // Whatever the status, the body decides.
       const answer = EmailValidatorModel.fromJson(await readJson(response));
-      await appsflyerTrackEvents(`email validation ${response.status}`, {}, ANALYTICS_ONLY);
+      await track(`email validation ${response.status}`, ANALYTICS_ONLY);
       this.invalidEmail = !(answer.result === 'valid' || answer.result === 'neutral');
-      await appsflyerTrackEvents(`email validation ${String(this.invalidEmail)}`, {}, ANALYTICS_ONLY);
+      await track(`email validation ${String(this.invalidEmail)}`, ANALYTICS_ONLY);
       return this.invalidEmail;
     } finally {
       if (navigator !== null) closeLoaderDialog(navigator, loader);

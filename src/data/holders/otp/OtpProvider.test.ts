@@ -24,6 +24,10 @@ import { OtpProvider, type OtpNavigationOutcome } from './OtpProvider';
 import { plugFailureRecorder } from '@/data/net/failurePort';
 import { recordRequestFailure } from '@/data/telemetry/requestFailures';
 import { recordTelemetry } from '@/test/telemetryRecorders';
+import { withRealFanOut } from '@/test/analyticsRecorder';
+
+// The cases read what the real fan-out hands the platform doubles and the sandbox.
+withRealFanOut();
 
 const NEW_NUMBER = '9123456780';
 const SEND = '/u/v3/send_sms.php';

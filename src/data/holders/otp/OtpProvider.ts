@@ -7,12 +7,9 @@ import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
-import {
-  appsflyerTrackEvents,
-  type EventParams,
-  type FanOutSwitches,
-} from '@/data/analytics/appsflyerTrackEvents';
-import { ANALYTICS_ONLY, NO_ATTRIBUTION_NO_DUP, NO_DUP } from '@/data/analytics/fanOutPresets';
+import { type EventParams, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
+import { ALL_RECEIVERS, ANALYTICS_ONLY, NO_DUP, NO_ATTRIBUTION_NO_DUP } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { linkState } from '@/data/state/links';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { getExToken, setSessionState } from '@/data/state/session';
@@ -120,9 +117,9 @@ export class OtpProvider extends ChangeNotifier {
     this.storeEvent(SendOtpTelemetryUtil.sendOtpClick());
     this.setLoading(false);
     if (result.failure) {
-      this.track(`J25 Send Otp ${result.failure.message}`, {}, ANALYTICS_ONLY);
+      this.trackInTurn(`J25 Send Otp ${result.failure.message}`, ANALYTICS_ONLY);
     } else {
-      this.track('J25 Send Otp', {}, ANALYTICS_ONLY);
+      this.trackInTurn('J25 Send Otp', ANALYTICS_ONLY);
       this.otpVerificationResponse = null;
       this.userSearchFailure = null;
     }
@@ -139,7 +136,7 @@ export class OtpProvider extends ChangeNotifier {
 
     const answer = result.data;
     if (result.failure || answer === null) {
-      this.track('J25 verify otp e', {});
+      this.trackInTurn('J25 verify otp e', ALL_RECEIVERS);
       this.storeEvent(SendOtpTelemetryUtil.verifyOtpClick({ phone_number: mobile }, false));
       return result.failure?.message ?? SOMETHING_WENT_WRONG;
     }
@@ -172,17 +169,17 @@ export class OtpProvider extends ChangeNotifier {
         openPreferenceStore().then((store) => store.setString(PrefKeys.userId, id)),
         'user id not stored',
       );
-      this.track('J25 OTP match existing user', params, NO_DUP);
+      this.trackInTurn('J25 OTP match existing user', NO_DUP, params);
       if (utmSource === DEEPLINK_ADS_SOURCE) {
-        this.track(`J25 OTP match existing user ${utmSource}`, params, NO_DUP);
+        this.trackInTurn(`J25 OTP match existing user ${utmSource}`, NO_DUP, params);
       }
     } else {
       // A new user's id is stored once the journey has made it a user (saveUserIdForNewUser).
-      this.track('J25 OTP match new user', params);
+      this.trackInTurn('J25 OTP match new user', ALL_RECEIVERS, params);
       if (utmSource === DEEPLINK_ADS_SOURCE) {
-        this.track(`J25 OTP match new user ${utmSource}`, params, NO_DUP);
+        this.trackInTurn(`J25 OTP match new user ${utmSource}`, NO_DUP, params);
       }
-      this.track('J25_n_u_r_OTP Match', params);
+      this.trackInTurn('J25_n_u_r_OTP Match', ALL_RECEIVERS, params);
     }
 
     setSessionState({
@@ -238,30 +235,30 @@ export class OtpProvider extends ChangeNotifier {
 
     const navigator = context ?? navigatorKey.currentState;
     if (!answer.isExistingUser) {
-      this.track('J25 verify otp to dash', {}, NO_ATTRIBUTION_NO_DUP);
+      this.trackInTurn('J25 verify otp to dash', NO_ATTRIBUTION_NO_DUP);
       this.replaceStack(navigator, RouteNames.basicDetails);
       return { kind: 'newUser' };
     }
 
     const partnerLink = openablePartnerLink(answer.papqLink);
     if (partnerLink !== null) {
-      this.track('J25 papq redirect', { userid: id }, ANALYTICS_ONLY);
+      this.trackInTurn('J25 papq redirect', ANALYTICS_ONLY, { userid: id });
       if (answer.isChrome) {
-        this.track('J25 papq redirect chrome', {}, ANALYTICS_ONLY);
+        this.trackInTurn('J25 papq redirect chrome', ANALYTICS_ONLY);
         try {
           await this.hooks.openExternal(partnerLink);
         } catch (error) {
           log.warn('partner link not opened in the external browser', error);
         }
       } else {
-        this.track('J25 papq redirect inapp', {}, ANALYTICS_ONLY);
+        this.trackInTurn('J25 papq redirect inapp', ANALYTICS_ONLY);
         this.pushNamed(navigator, RouteNames.myWebView, partnerLink);
       }
       return { kind: 'partnerLink', url: partnerLink, external: answer.isChrome };
     }
 
     this.replaceStack(navigator, RouteNames.dashBoardNew);
-    this.track('J25 mob to dashboard exi user', { userid: id }, ANALYTICS_ONLY);
+    this.trackInTurn('J25 mob to dashboard exi user', ANALYTICS_ONLY, { userid: id });
     return { kind: 'existingUser' };
   }
 
@@ -336,9 +333,10 @@ export class OtpProvider extends ChangeNotifier {
     );
   }
 
-  private track(name: string, params: EventParams, switches: FanOutSwitches = {}): void {
+  /** Sends the sign-in events one after another, each once the one before has gone out. */
+  private trackInTurn(name: string, preset: Readonly<FanOutSwitches>, params: EventParams = {}): void {
     this.analytics = this.analytics
-      .then(() => appsflyerTrackEvents(name, params, switches))
+      .then(() => track(name, preset, params))
       .catch((error: unknown) => log.warn('sign-in analytics event not sent', error));
     this.runInBackground(this.analytics, 'sign-in analytics event not sent');
   }

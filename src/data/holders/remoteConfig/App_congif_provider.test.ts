@@ -11,6 +11,10 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { LEGACY_TIMEOUT_MS } from '@/data/net/legacy/timeLimit';
 import { App_congif_provider } from './App_congif_provider';
 import { IndexedDbMediaFiles, MemoryMediaFiles } from './mediaCache';
+import { withRealFanOut } from '@/test/analyticsRecorder';
+
+// The cases read what the real fan-out hands the platform doubles and the sandbox.
+withRealFanOut();
 
 const CONFIG_PATH = '/u/app_settings.php';
 // The client's development origin; the test fetch sends it to the in-process sandbox.

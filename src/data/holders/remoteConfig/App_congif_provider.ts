@@ -8,8 +8,8 @@ import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { dartText } from '@/core/wireText';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_AND_DUP } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
@@ -155,13 +155,13 @@ export class App_congif_provider extends ChangeNotifier {
       const key = splash ? PrefKeys.splashUrl : PrefKeys.zcardFile;
       const store = await openPreferenceStore();
       const storedAddress = store.getString(key) ?? '';
-      void appsflyerTrackEvents(`cache image ${flag}`, {}, ANALYTICS_AND_DUP);
+      void track(`cache image ${flag}`, ANALYTICS_AND_DUP);
       const name = splash ? `cached_image.${extension}` : `zcard.${extension}`;
 
       if (address === storedAddress) {
         const kept = await this.mediaFiles.read(name);
         if (kept !== null) {
-          void appsflyerTrackEvents(`cache image file exists ${flag}`, {}, ANALYTICS_AND_DUP);
+          void track(`cache image file exists ${flag}`, ANALYTICS_AND_DUP);
           return toCachedFile(name, kept);
         }
       }
@@ -174,7 +174,7 @@ export class App_congif_provider extends ChangeNotifier {
         log.warn(`Failed to download file. HTTP status code: ${response.status}`);
         return null;
       }
-      void appsflyerTrackEvents(`cache image ${response.status} ${flag}`, {}, ANALYTICS_AND_DUP);
+      void track(`cache image ${response.status} ${flag}`, ANALYTICS_AND_DUP);
       const bytes = new Uint8Array(await response.arrayBuffer());
       const media = { bytes, type: response.headers.get('content-type') ?? '' };
       await this.mediaFiles.write(name, media);
@@ -183,7 +183,7 @@ export class App_congif_provider extends ChangeNotifier {
       return toCachedFile(name, media);
     } catch (error) {
       log.warn(`Error during file download: ${describe(error)}`);
-      void appsflyerTrackEvents(`e cache loader ${flag}`, {}, ANALYTICS_AND_DUP);
+      void track(`e cache loader ${flag}`, ANALYTICS_AND_DUP);
       return null;
     }
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_POINTS_TOTAL, DEMO_USER } from '../../../../sandbox/state';
 import type { TestSandbox } from '../../../../sandbox/testkit';
 import { installTestPlatform } from '@/platform/testing';
@@ -8,10 +8,6 @@ import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { fetchSpinNumbers, savePoints } from './gamePoints';
-
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
 
 const SAVE = '/u/v2/update_points.php';
 const NUMBERS = '/u/spinwheel_numbers.php';

@@ -4,7 +4,6 @@
 import { log } from '@/core/log';
 import { isJsonObject } from '@/data/base/json';
 import { SpinWheelModal } from '@/data/models/wallet/models';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import { endpoint } from '@/data/net/legacy/endpoints';
@@ -13,6 +12,8 @@ import { setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
+import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 
 /** The wheel's numbers, or null when the answer is not a 200 with a readable list. */
 export async function fetchSpinNumbers(): Promise<SpinWheelModal | null> {
@@ -61,9 +62,7 @@ export async function savePoints(points: string, form: PointsForm): Promise<Poin
       return 'failed';
     }
     if (form === 'spinWheel') {
-      appsflyerTrackEvents('Spin Wheel Points Earned', { userid: userId }).catch((error: unknown) =>
-        log.warn('event not sent', error),
-      );
+      track('Spin Wheel Points Earned', ALL_RECEIVERS, { userid: userId });
     }
     const answer: unknown = JSON.parse(await readBodyText(response));
     if (!isJsonObject(answer) || typeof answer.points !== 'string' || answer.status !== 'success') {

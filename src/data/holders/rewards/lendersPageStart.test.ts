@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../../../../sandbox/state';
 import type { TestSandbox } from '../../../../sandbox/testkit';
 import { installTestPlatform } from '@/platform/testing';
@@ -8,10 +8,6 @@ import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { fetchLenderPagePoints, resetStoredPoints } from './lendersPageStart';
-
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
 
 const POINTS = '/u/v2/track_user_points.php';
 let sb: TestSandbox;

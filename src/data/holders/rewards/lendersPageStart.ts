@@ -1,8 +1,8 @@
 // What the lender list page does when it opens: it asks for the points statement (only to log that the
 // account was looked at) and resets the stored points, as the statement screen does.
 import { log } from '@/core/log';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
@@ -25,7 +25,7 @@ export async function fetchLenderPagePoints(): Promise<void> {
     const response = await ProviderAPIS.callApi(endpoint('TRACK_USER_POINTS'), request);
     if (response === null) return;
     await response.body?.cancel().catch(() => undefined);
-    if (response.status === 200) await appsflyerTrackEvents('My Account', { userid }, ALL_RECEIVERS);
+    if (response.status === 200) await track('My Account', ALL_RECEIVERS, { userid });
   } catch (error) {
     log.warn('points statement of the lender list failed', error);
   }

@@ -12,8 +12,8 @@ import { ACCESS_TOKEN_HEADER, LegacyRequest, readBodyText } from '@/data/net/leg
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import { endpoint } from '@/data/net/legacy/endpoints';
 import { sendDeviceId, setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 
 /** What one request asks for: the source's action ("" for all) and the days as yyyy-MM-dd ("" open). */
 export type StatementFilter = { action: string; fromDate: string; toDate: string };
@@ -66,9 +66,7 @@ export async function fetchPointsStatement(filter: StatementFilter): Promise<Sta
       await response.body?.cancel().catch(() => undefined);
       return null;
     }
-    appsflyerTrackEvents('My Account', { userid }, ALL_RECEIVERS).catch((error: unknown) =>
-      log.warn('event not sent', error),
-    );
+    track('My Account', ALL_RECEIVERS, { userid });
     return readStatement(parseJsonObject(await readBodyText(response)));
   } catch (error) {
     log.warn('points statement failed', error);

@@ -4,7 +4,9 @@ import { useEffect, useRef, useState, type ReactElement, type RefObject } from '
 import { RouteNames } from '@/config/routes';
 import { useNavigator, useRoute } from '@/core/navigator';
 import { useScreenSize } from '@/core/screen';
-import { appsflyerTrackEvents, insertEvent } from '@/data/analytics/appsflyerTrackEvents';
+import { insertEvent } from '@/data/analytics/appsflyerTrackEvents';
+import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { ConnectivityService } from '@/data/net/ConnectivityService';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
@@ -146,7 +148,7 @@ export function MainScreen(): ReactElement {
   const onEarn = () => {
     setEarnNormal(false);
     setApplyNormal(true);
-    appsflyerTrackEvents('Earn Rewards').catch(() => {});
+    track('Earn Rewards', ALL_RECEIVERS);
     void insertEvent('2');
     later(() => {
       void navigator.pushNamed(EARN_REWARDS_ROUTE).then(() => {

@@ -8,8 +8,8 @@ import { HolderRegistryContext, useHolder } from '@/core/holderRegistry';
 import { appHolder, navigatorKey } from '@/core/navigatorKey';
 import { useNavigator, useRoute, useWillPop, type Navigator } from '@/core/navigator';
 import { frameServices } from '@/core/frameServices';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { NO_ATTRIBUTION } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { PROVIDER_CONTAINER } from '@/data/holders/legacy/providerContainerKey';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import {
@@ -229,7 +229,7 @@ export function DashBoardNew(): ReactElement {
     mediumPulse();
     setApplyPressed(true);
     later(APPLY_PRESS_MS, () => setApplyPressed(false));
-    appsflyerTrackEvents('Apply Loan Dashboard', {}, NO_ATTRIBUTION).catch(() => {});
+    track('Apply Loan Dashboard', NO_ATTRIBUTION);
     const holder = appHolder(PROVIDER_LOGIN);
     const applicant = holder?.user ?? null;
     if (holder !== null) holder.cameFromRedirect = false;

@@ -4,6 +4,8 @@
 import { RouteNames } from '@/config/routes';
 import { log } from '@/core/log';
 import { insertEvent } from '@/data/analytics/appsflyerTrackEvents';
+import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { PROVIDER_CONTAINER } from '@/data/holders/legacy/providerContainerKey';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { PROVIDER_REFERRAL } from '@/data/holders/legacy/ProviderReferral';
@@ -14,7 +16,6 @@ import {
   HEADER_TOUR_TEXT,
   THREE_SECONDS,
   TOUR_POSITIONS,
-  track,
   type DashboardHost,
 } from '@/features/home/dashboardStart';
 import type { TourTarget } from '@/features/home/FeatureTour';
@@ -111,7 +112,7 @@ export class DashBoardStateNew extends DashboardStart {
     });
     insertEvent('20').catch((error: unknown) => log.warn('app event not recorded', error));
     this.withHolder(PROVIDER_CONTAINER, (container) => container.getZundaClubBanners());
-    track('Dashboard');
+    track('Dashboard', ALL_RECEIVERS);
     this.later(THREE_SECONDS, () => this.threeSecondStep());
     this.later(ONE_SECOND, () => this.oneSecondStep());
   }

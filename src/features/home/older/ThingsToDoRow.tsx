@@ -3,7 +3,9 @@
 import type { ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
 import { useNavigator, useRoute } from '@/core/navigator';
-import { appsflyerTrackEvents, insertEvent } from '@/data/analytics/appsflyerTrackEvents';
+import { insertEvent } from '@/data/analytics/appsflyerTrackEvents';
+import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { shareOptionWithText } from '@/data/holders/rewards/shareInvite';
 import { setLinkState } from '@/data/state/links';
 import { remoteConfigState } from '@/data/state/remoteConfig';
@@ -49,13 +51,13 @@ export function ThingsToDoRow({
   const tap = guarded(async () => {
     await onPress(title);
     setLinkState({ openedFromDashboard: true });
-    if (route === RouteNames.zundaClubItems) appsflyerTrackEvents('Zunda Club Dashboard').catch(() => {});
+    if (route === RouteNames.zundaClubItems) track('Zunda Club Dashboard', ALL_RECEIVERS);
     mediumPulse();
     if (route === REFER_SHEET) {
       // Without stored points the invitation offers the standing amount, never an empty one.
       await zundapoints();
       await shareOptionWithText();
-      appsflyerTrackEvents('Refer_Friend').catch(() => {});
+      track('Refer_Friend', ALL_RECEIVERS);
       void insertEvent('14');
       return;
     }

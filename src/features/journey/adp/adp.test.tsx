@@ -29,10 +29,6 @@ import {
   ResidenceInfoStudent,
 } from './pages';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 let sb: TestSandbox;
 let navigator: Navigator;
 let stored: ReturnType<typeof recordTelemetry>;

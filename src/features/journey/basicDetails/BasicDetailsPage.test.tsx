@@ -27,10 +27,6 @@ import { recordTelemetry } from '@/test/telemetryRecorders';
 import { BasicDetailsPage, NEXT_PAGE } from './BasicDetailsPage';
 import { EMAIL_SHEET_TEXT, EMAIL_SHEET_TITLE } from './emailBottomSheet';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 let sb: TestSandbox;
 let navigator: Navigator;
 let stored: TelemetryEntity[];

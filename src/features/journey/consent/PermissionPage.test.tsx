@@ -3,7 +3,7 @@
 // the positions kept, SMS asked before location, the outcome events, and the product chooser in place
 // of the page.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Navigator } from '@/core/navigator';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
@@ -21,10 +21,6 @@ import { recordTrackEvent, trackedEvents } from '@/test/analyticsRecorder';
 import { renderScreen } from '@/test/renderScreen';
 import { recordKeyedTelemetry } from '@/test/telemetryRecorders';
 import { HEADING, PermissionPage } from './PermissionPage';
-
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
 
 const KEYS = ['installedApps', 'smsPermission', 'locationPermission', 'devicePermission'] as const;
 const TITLES = ['Installed Application', 'SMS Permission', 'Location Permission', 'Device Permission'];

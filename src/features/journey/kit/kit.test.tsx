@@ -8,7 +8,6 @@ import { useState } from 'react';
 import { Navigator, pageRoute } from '@/core/navigator';
 import { TextEditingController } from '@/core/TextEditingController';
 import { DropDownChoice } from '@/data/models/journey/choices';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 import { FieldType, MultiUseTextField } from '@/features/journey/widgets';
@@ -27,11 +26,9 @@ import {
 } from './index';
 import { recordTelemetry } from '@/test/telemetryRecorders';
 import { renderScreen } from '@/test/renderScreen';
+import { recordTrackEvent } from '@/test/analyticsRecorder';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-const track = vi.mocked(appsflyerTrackEvents);
+const sent = recordTrackEvent;
 
 const FIELDS = {
   pinCode: {
@@ -99,7 +96,7 @@ function KitPage({ prefill }: { prefill?: string }) {
 beforeEach(() => {
   saves = [];
   afterSave = [];
-  track.mockClear();
+  sent.mockClear();
   recorded = recordTelemetry();
 });
 
@@ -111,7 +108,7 @@ function openPage(prefill?: string): void {
   ({ navigator } = renderScreen(() => <KitPage prefill={prefill} />, { name: '/kit', below: ['/below'] }));
 }
 
-const tracked = () => track.mock.calls.map(([name]) => name);
+const tracked = () => sent.mock.calls.map(([name]) => name);
 const nextButton = () => screen.getByRole<HTMLButtonElement>('button', { name: 'Next' });
 const pinInput = () => screen.getByPlaceholderText<HTMLInputElement>('Eg. 560001');
 const cityInput = () => screen.getByPlaceholderText<HTMLInputElement>('Eg. Pune');
@@ -130,7 +127,7 @@ describe('opening and leaving', () => {
 
     expect(stored()).toEqual(['form_view']);
     expect(tracked()).toEqual(['J25 init kit1']);
-    expect(track.mock.calls[0][2]).toEqual(ANALYTICS_ONLY);
+    expect(sent.mock.calls[0][2]).toEqual(ANALYTICS_ONLY);
   });
 
   it.each([
@@ -152,7 +149,7 @@ describe('opening and leaving', () => {
   });
 
   it('lets telemetry and analytics failures pass without breaking the page', async () => {
-    track.mockRejectedValueOnce(new Error('analytics down'));
+    sent.mockRejectedValueOnce(new Error('analytics down'));
     openPage();
     act(() => recordPageEvent(() => Promise.reject(new Error('no database'))));
 

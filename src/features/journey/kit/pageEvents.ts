@@ -1,8 +1,9 @@
 // The events a journey page sends: analytics events (to the analytics back end only) and telemetry events
 // built and stored in the background. Neither ever delays or breaks the page.
 import { log } from '@/core/log';
-import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
+import { type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { telemetryProvider } from '@/data/telemetry/locator';
 import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 
@@ -16,11 +17,7 @@ function keep(work: Promise<void>): void {
 
 /** Logs the analytics event `name` with no parameters, to the analytics back end unless told otherwise. */
 export function trackPageEvent(name: string, switches: FanOutSwitches = ANALYTICS_ONLY): void {
-  keep(
-    appsflyerTrackEvents(name, {}, switches).catch((error: unknown) =>
-      log.warn('page event not sent', name, error),
-    ),
-  );
+  keep(track(name, switches));
 }
 
 /**

@@ -25,10 +25,6 @@ import { renderScreen } from '@/test/renderScreen';
 import { recordKeyedTelemetry } from '@/test/telemetryRecorders';
 import { PersonalisedLoanOffers } from './PersonalisedLoanOffers';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 // The canvas library draws nothing here; each burst it is asked for is counted.
 const bursts = vi.hoisted(() => ({ count: 0, created: [] as unknown[] }));
 vi.mock('canvas-confetti', () => ({

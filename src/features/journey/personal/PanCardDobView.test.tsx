@@ -21,10 +21,6 @@ import { renderScreen } from '@/test/renderScreen';
 import { recordTelemetry } from '@/test/telemetryRecorders';
 import { NEXT_PAGE, PanCardDobView } from './PanCardDobView';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 let sb: TestSandbox;
 let navigator: Navigator;
 let stored: TelemetryEntity[];

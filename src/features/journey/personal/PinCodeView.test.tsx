@@ -24,10 +24,6 @@ import { renderScreen } from '@/test/renderScreen';
 import { recordTelemetry } from '@/test/telemetryRecorders';
 import { PIN_NOT_FOUND, PinCodeView } from './PinCodeView';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 let sb: TestSandbox;
 let navigator: Navigator;
 let stored: TelemetryEntity[];

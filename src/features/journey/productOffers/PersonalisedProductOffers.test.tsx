@@ -17,10 +17,6 @@ import { recordKeyedTelemetry } from '@/test/telemetryRecorders';
 import PersonalisedCreditCard from './PersonalisedCreditCard';
 import PersonalisedInsurance from './PersonalisedInsurance';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 // The canvas library draws nothing here; each burst it is asked for is counted.
 const bursts = vi.hoisted(() => ({ count: 0 }));
 vi.mock('canvas-confetti', () => ({

@@ -26,10 +26,6 @@ import { EarningInfoStudent, passingYears } from './EarningInfoStudent';
 import { SubmitPageSelfEmpBusiness, bankColumnOf } from './SubmitPageSelfEmpBusiness';
 import { SubmitPageSelfEmployedProfession } from './SubmitPageSelfEmployedProfession';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 let sb: TestSandbox;
 
 beforeAll(async () => {

@@ -12,8 +12,8 @@ import type { LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProv
 import { LoanCategory } from '@/data/models/journey/LoanCategory';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { setJourneyState } from '@/data/state/journey';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { LoanRequirementTelemetryUtil } from '@/data/telemetry/events/LoanRequirementTelemetryUtil';
 import { PersonalDetailsTelemetryUtil } from '@/data/telemetry/events/PersonalDetailsTelemetryUtil';
 import { AppDefaults } from '@/ui/journey/AppDefaults';
@@ -202,9 +202,7 @@ export function LoanTypeChooserView(): ReactElement {
     setSelectedCategory(category);
     setJourneyState({ loanCategoryId: category.id });
     log.debug(category.name);
-    void appsflyerTrackEvents(`J25 loan type next ${category.name}`, {}, ALL_RECEIVERS).catch(
-      (error: unknown) => log.warn('loan type event not sent', error),
-    );
+    void track(`J25 loan type next ${category.name}`, ALL_RECEIVERS);
 
     if (category === LoanCategory.homeLoan) {
       noticeCenter.showToast('Coming Soon', { background: RED_TOAST, position: 'top' });

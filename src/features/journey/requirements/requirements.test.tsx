@@ -3,7 +3,7 @@
 // The loan requirement pages against the in-process sandbox: who is registered for device data, what a
 // tile, the dial and a card save, and the keys the telemetry is stored under.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { TestSandbox } from '../../../../sandbox/testkit';
 import { PageNames } from '@/config/routes';
 import { HolderRegistry } from '@/core/holderRegistry';
@@ -29,10 +29,6 @@ import { GoldLoanView } from './GoldLoanView';
 import { IncomeGroupChooser } from './IncomeGroupChooser';
 import { LoanAmountChooser } from './LoanAmountChooser';
 import { LoanTypeChooserView } from './LoanTypeChooserView';
-
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
 
 let sb: TestSandbox;
 let telemetry: ReturnType<typeof recordKeyedTelemetry>;

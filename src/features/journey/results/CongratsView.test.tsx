@@ -23,10 +23,6 @@ import { renderScreen, type ScreenRender } from '@/test/renderScreen';
 import { recordTelemetry } from '@/test/telemetryRecorders';
 import CongratsView from './CongratsView';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 const LENDER_PAGE = 'https://lender.example/apply?ref=ZL1';
 const OFFER = new OfferModel({ partnerName: 'Demo Bank', loanAmount: '250000', partnerLogo: '' });
 const OPEN = new LoanApprovalStatusModel({ applicationStatus: 0, isApproved: false, loanType: '1' });

@@ -21,10 +21,6 @@ import { renderScreen } from '@/test/renderScreen';
 import { recordTelemetry } from '@/test/telemetryRecorders';
 import { OTPView } from './OTPView';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 const MOBILE = '9876543210';
 const WRONG_CODE_TEXT = 'OTP you have entered is incorrect';
 

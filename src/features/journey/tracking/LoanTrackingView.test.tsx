@@ -2,7 +2,7 @@
 // The tracking page against the in-process sandbox: each shape of the status and where each kind of
 // button leads; the status card over a held status.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../../../../sandbox/state';
 import type { TestSandbox } from '../../../../sandbox/testkit';
 
@@ -33,10 +33,6 @@ import { renderScreen, type ScreenRender } from '@/test/renderScreen';
 import { recordTelemetry } from '@/test/telemetryRecorders';
 import { LoanStatusTopCard } from './LoanStatusTopCard';
 import LoanTrackingView from './LoanTrackingView';
-
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
 
 let sb: TestSandbox;
 let journey: LoanJourneyProvider;

@@ -2,9 +2,8 @@
 // choice of its own; the page passes the chosen item back on every draw.
 import { useId, type ReactElement } from 'react';
 import { h, w } from '@/core/screen';
-import { log } from '@/core/log';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import type { ChoiceItem } from '@/data/models/journey/choices';
 import { JourneyColors } from '@/ui/journey/AppTheme';
 import { TextStylings } from '@/ui/journey/TextStylings';
@@ -50,9 +49,7 @@ export function GenericDropDown<T extends ChoiceItem<string>>({
         if (item === undefined) return;
         onSelected(item);
         if (eventName) {
-          void appsflyerTrackEvents(`J25 ${eventName}`, {}, ANALYTICS_ONLY).catch((error: unknown) =>
-            log.warn('drop-down event not sent', error),
-          );
+          void track(`J25 ${eventName}`, ANALYTICS_ONLY);
         }
       }}
       style={{

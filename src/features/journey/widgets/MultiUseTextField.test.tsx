@@ -3,16 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextEditingController } from '@/core/TextEditingController';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { FieldType, type FieldTypeName } from './fieldTypes';
 import { MultiUseTextField, type MultiUseTextFieldProps } from './MultiUseTextField';
+import { recordTrackEvent } from '@/test/analyticsRecorder';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
-const track = vi.mocked(appsflyerTrackEvents);
+const sent = recordTrackEvent;
 
 type Setup = Partial<Omit<MultiUseTextFieldProps, 'controller' | 'onChanged'>> & { text?: string };
 
@@ -57,7 +53,7 @@ function deferred<T>() {
 }
 
 beforeEach(() => {
-  track.mockClear();
+  sent.mockClear();
 });
 
 describe('what each field type shows and accepts', () => {
@@ -380,13 +376,13 @@ describe('the event on leaving the input', () => {
     const { input } = renderField({ fieldType: FieldType.phoneNumber, eventName: 'mobile num entered' });
     await user.click(input);
     await user.tab();
-    expect(track).not.toHaveBeenCalled();
+    expect(sent).not.toHaveBeenCalled();
 
     await user.type(input, '98');
     await user.tab();
     await user.click(input);
     await user.tab();
-    expect(track.mock.calls).toEqual([
+    expect(sent.mock.calls).toEqual([
       ['J25 mobile num entered', {}, ANALYTICS_ONLY],
       ['J25 mobile num entered', {}, ANALYTICS_ONLY],
     ]);
@@ -398,12 +394,12 @@ describe('the event on leaving the input', () => {
     input.focus();
     fireEvent.change(input, { target: { value: 'ABCPE1234' } });
     act(() => vi.advanceTimersByTime(50));
-    track.mockClear();
+    sent.mockClear();
     fireEvent.blur(input);
-    expect(track).not.toHaveBeenCalled();
+    expect(sent).not.toHaveBeenCalled();
     fireEvent.change(input, { target: { value: 'ABCPE1234F' } });
     fireEvent.blur(input);
-    expect(track).toHaveBeenCalledWith('J25 panNo entered', {}, ANALYTICS_ONLY);
+    expect(sent).toHaveBeenCalledWith('J25 panNo entered', {}, ANALYTICS_ONLY);
   });
 
   it('is not sent without an event name', async () => {
@@ -411,7 +407,7 @@ describe('the event on leaving the input', () => {
     const { input } = renderField();
     await user.type(input, 'Ravi');
     await user.tab();
-    expect(track).not.toHaveBeenCalled();
+    expect(sent).not.toHaveBeenCalled();
   });
 });
 
@@ -425,6 +421,6 @@ describe('a disabled input', () => {
     await user.tab();
     expect(input.value).toBe('Ravi');
     expect(onChanged).not.toHaveBeenCalled();
-    expect(track).not.toHaveBeenCalled();
+    expect(sent).not.toHaveBeenCalled();
   });
 });

@@ -15,8 +15,8 @@ import { useNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { h } from '@/core/screen';
 import { valueWithCaretAtEnd, type TextEditingController } from '@/core/TextEditingController';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { marginOf, type EdgeInsets } from '@/ui/journey/units';
 import { FieldMessage, fieldBoxStyle, useControllerInput } from './controllerInput';
 import {
@@ -184,7 +184,7 @@ export function MultiUseTextField(props: MultiUseTextFieldProps) {
     if (eventName === undefined) return;
     const text = controller.text;
     const filled = type === FieldType.panNumber ? text.length === PAN_LENGTH : text !== '';
-    if (filled) void appsflyerTrackEvents(`J25 ${eventName}`, {}, ANALYTICS_ONLY);
+    if (filled) void track(`J25 ${eventName}`, ANALYTICS_ONLY);
   };
 
   const localMessage = validateInput(controller.text, fieldType, allowAddressChars, minLength, errorText);

@@ -11,10 +11,6 @@ import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { trackedEvents } from '@/test/analyticsRecorder';
 import { MultiUseTextFieldPAN, PAN_EVENT, PAN_HINT, PAN_MESSAGE } from './MultiUseTextFieldPAN';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 function configure(isPanAsFrictionless: number | null): void {
   setRemoteConfigState({
     cachedAppConfig:

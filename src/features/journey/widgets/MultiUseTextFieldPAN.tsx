@@ -6,8 +6,8 @@ import { useId, useRef, useState, type ChangeEvent, type SyntheticEvent } from '
 import { useNotifier } from '@/core/ChangeNotifier';
 import { h } from '@/core/screen';
 import { valueWithCaretAtEnd, type TextEditingController } from '@/core/TextEditingController';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { marginOf, type EdgeInsets } from '@/ui/journey/units';
 import { FieldMessage, fieldBoxStyle, useControllerInput } from './controllerInput';
@@ -79,7 +79,7 @@ export function MultiUseTextFieldPAN(props: MultiUseTextFieldPANProps) {
   };
 
   const onBlur = () => {
-    if (controller.text.length === PAN_LENGTH) void appsflyerTrackEvents(PAN_EVENT, {}, ANALYTICS_ONLY);
+    if (controller.text.length === PAN_LENGTH) void track(PAN_EVENT, ANALYTICS_ONLY);
   };
 
   const message = validateInput(controller.text, FieldType.panNumber, false, undefined, PAN_MESSAGE);

@@ -7,8 +7,6 @@ import { TextEditingController } from '@/core/TextEditingController';
 import { renderScreen } from '@/test/renderScreen';
 import { SearchableDropdown, WINDOWED_FROM } from './SearchableDropdown';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', () => ({ appsflyerTrackEvents: vi.fn(async () => {}) }));
-
 const ROW = 44;
 const entries = (count: number) =>
   Array.from({ length: count }, (_, i) => `Company ${String(i).padStart(3, '0')}`);

@@ -18,8 +18,8 @@ import { log } from '@/core/log';
 import { h, w } from '@/core/screen';
 import type { TextEditingController } from '@/core/TextEditingController';
 import { useNotifier } from '@/core/ChangeNotifier';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { JourneyColors } from '@/ui/journey/AppTheme';
 import { r } from '@/ui/journey/units';
 import { fieldBoxStyle, useControllerInput } from './controllerInput';
@@ -153,9 +153,7 @@ export function SearchableDropdown({
     pendingText.current = entry;
     onSelected(entry);
     inputRef.current?.blur();
-    void appsflyerTrackEvents(`J25 ${eventName}`, {}, ANALYTICS_ONLY).catch((error: unknown) =>
-      log.warn('pick event not sent', error),
-    );
+    void track(`J25 ${eventName}`, ANALYTICS_ONLY);
   };
 
   // The rows share one handler and two styles, so a row whose entry and state stay is not drawn again.

@@ -7,8 +7,8 @@ import { useHolder } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { useNavigator } from '@/core/navigator';
 import { appHolder } from '@/core/navigatorKey';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { DROP_DOWN_PROVIDER } from '@/data/holders/lists/dropDownKey';
 import { APP_CONFIG_PROVIDER } from '@/data/holders/remoteConfig/appConfigKey';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
@@ -21,12 +21,6 @@ import './entry.css';
 const LOADER_KEY = 'emailAndLoanAmountLoader';
 
 type Errors = { amount: string | null; email: string | null };
-
-function track(name: string): void {
-  appsflyerTrackEvents(name, {}, ANALYTICS_ONLY).catch((error: unknown) =>
-    log.warn('e-mail page event not sent', name, error),
-  );
-}
 
 export default function EmailAndLoanAmount(): ReactElement {
   const navigator = useNavigator();
@@ -112,7 +106,7 @@ export default function EmailAndLoanAmount(): ReactElement {
   };
 
   const onYes = async () => {
-    track('cont inv email yes');
+    track('cont inv email yes', ANALYTICS_ONLY);
     await openPreferenceStore();
     if (!validateForm()) return;
     toLoanType();
@@ -120,7 +114,7 @@ export default function EmailAndLoanAmount(): ReactElement {
   };
 
   const onNo = () => {
-    track('cont inv email no');
+    track('cont inv email no', ANALYTICS_ONLY);
     setPromptShown(false);
   };
 

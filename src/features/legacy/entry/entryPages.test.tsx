@@ -20,9 +20,6 @@ import { installTestPlatform } from '@/platform/testing';
 import { trackedEvents } from '@/test/analyticsRecorder';
 import { renderScreen, type ScreenRender } from '@/test/renderScreen';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
 vi.mock('@/data/net/legacy/partialLoanData', () => ({ save_partial_loandata: vi.fn(async () => true) }));
 
 let login: ProviderLogin;

@@ -13,9 +13,8 @@
 // page's fields and its buttons.
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useHolder } from '@/core/holderRegistry';
-import { log } from '@/core/log';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_AND_DUP } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import type { User } from '@/data/models/legacy/User';
 import { DrawerNew } from '@/ui/chrome/drawer/DrawerNew';
@@ -29,9 +28,7 @@ export const APPLY_FOR_LOAN = 'Apply for loan';
 
 /** Logs a legacy page's entry event: the analytics back end and its repeat-user copy only. */
 export function logLegacyEvent(name: string): void {
-  appsflyerTrackEvents(name, {}, ANALYTICS_AND_DUP).catch((error: unknown) =>
-    log.warn('legacy page event not sent', name, error),
-  );
+  track(name, ANALYTICS_AND_DUP);
 }
 
 /**

@@ -16,10 +16,6 @@ import { LegacyChoicePage } from './LegacyChoicePage';
 import { LegacyFormPage, useLegacyPageEntry } from './LegacyFormPage';
 import { LegacyNavButtons, NEXT_IMAGE, NEXT_IMAGE_CLICKED } from './LegacyNavButtons';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 let doubles: TestPlatform;
 let login: ProviderLogin;
 

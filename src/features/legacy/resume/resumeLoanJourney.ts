@@ -7,8 +7,8 @@ import { RouteNames, type RouteName } from '@/config/routes';
 import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { NO_ATTRIBUTION_NO_DUP } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import type { JourneyType, ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
 import type { User } from '@/data/models/legacy/User';
 import { openPreferenceStore, type PreferenceStore } from '@/data/prefs/preferenceStore';
@@ -301,9 +301,7 @@ export async function resumeLoanJourneyForPartialUsers(
   const root = navigatorKey.currentState ?? navigator;
   for (const action of planResume(applicant, resumePreferences(store), login)) {
     if ('event' in action) {
-      appsflyerTrackEvents(action.event, {}, NO_ATTRIBUTION_NO_DUP).catch((error: unknown) =>
-        log.warn('resume event not sent', action.event, error),
-      );
+      track(action.event, NO_ATTRIBUTION_NO_DUP);
       continue;
     }
     try {

@@ -15,9 +15,6 @@ import { sessionState } from '@/data/state/session';
 import { installTestPlatform } from '@/platform/testing';
 import { renderScreen } from '@/test/renderScreen';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
 vi.mock('@/data/holders/legacy/legacySignIn', () => ({
   sendLegacySignInCode: vi.fn(async () => ({
     status: 200,

@@ -11,8 +11,8 @@ import { log } from '@/core/log';
 import { pageObject, useNavigator, useRouteArguments, withName, type Navigator } from '@/core/navigator';
 import { appHolder, navigatorKey } from '@/core/navigatorKey';
 import { dartText } from '@/core/wireText';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, ANALYTICS_AND_DUP } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import {
   searchLegacyApplicant,
   sendLegacySignInCode,
@@ -61,12 +61,6 @@ type Form = {
 };
 
 type Errors = { mobile: string | null; otp: string | null };
-
-function track(name: string, params: Record<string, unknown> = {}, switches = ALL_RECEIVERS): void {
-  appsflyerTrackEvents(name, params, switches).catch((error: unknown) =>
-    log.warn('sign-in event not sent', name, error),
-  );
-}
 
 /** The page's loader: it keeps the back button, and closes only while it is still the top route. */
 function openLoader(navigator: Navigator): () => void {
@@ -189,13 +183,13 @@ export default function MobileNumberCheck(): ReactElement {
         .storedMobile()
         .then((stored) => patch({ mobileNumber: stored }))
         .catch((error: unknown) => log.warn('preference store did not open', error));
-      track('mobile number page init', {}, ANALYTICS_AND_DUP);
+      track('mobile number page init', ANALYTICS_AND_DUP);
       if (remoteConfigState.phoneAutoFillEnabled) {
         setTimeout(() => {
           // The web offers no number list: the step only notes it and focuses the field.
           if (autofillTried.current || !mounted.current) return;
           autofillTried.current = true;
-          track('Mobile Autofill list empty');
+          track('Mobile Autofill list empty', ALL_RECEIVERS);
           mobileInput.current?.focus();
         }, 100);
       }
@@ -234,13 +228,13 @@ export default function MobileNumberCheck(): ReactElement {
   const sendOTP = async (mobile: string, resend: boolean): Promise<boolean> => {
     const closeLoader = openLoader(navigator);
     const result = await sendLegacySignInCode(mobile, resend);
-    track('Send Otp Loan Journey');
+    track('Send Otp Loan Journey', ALL_RECEIVERS);
     closeLoader();
     const answer = result?.answer ?? {};
     if (result !== null && result.status === 200 && answer.status === 'success') {
       const userType = text(answer.user_type);
       loginHolder.current.isNewUser = userType !== 'Repeat User';
-      track(`Send Otp Loan Journey ${dartText(userType)}`);
+      track(`Send Otp Loan Journey ${dartText(userType)}`, ALL_RECEIVERS);
       if (current.current.mobileNumber === mobile) patch({ codeSent: true });
       return true;
     }
@@ -298,7 +292,7 @@ export default function MobileNumberCheck(): ReactElement {
     const mobile = current.current.mobileNumber;
     const login = loginHolder.current;
     const result = await searchLegacyApplicant(mobile);
-    if (result !== null) track(`mobile number page user search ${result.status}`);
+    if (result !== null) track(`mobile number page user search ${result.status}`, ALL_RECEIVERS);
     const answer = result?.answer ?? null;
     const returning = !login.isNewUser;
     const first = answer?.status === 'success' ? answer.user?.[0] : undefined;
@@ -326,9 +320,9 @@ export default function MobileNumberCheck(): ReactElement {
     }
     if (result !== null) {
       const dup = returning ? '_dup' : '';
-      track(`Otp submitted${dup}`);
-      if (!returning) track('Otp submitted new user');
-      if (login.cameFromRedirect) track(`ZJ_Red_Otp_submitted${dup}`);
+      track(`Otp submitted${dup}`, ALL_RECEIVERS);
+      if (!returning) track('Otp submitted new user', ALL_RECEIVERS);
+      if (login.cameFromRedirect) track(`ZJ_Red_Otp_submitted${dup}`, ALL_RECEIVERS);
     }
     if (routing) await routing();
   };
@@ -351,7 +345,7 @@ export default function MobileNumberCheck(): ReactElement {
       }
       const mobile = current.current.mobileNumber;
       const result = await verifyLegacySignInCode(mobile, current.current.otpCode);
-      if (result !== null) track(`verify otp api ${result.status}`);
+      if (result !== null) track(`verify otp api ${result.status}`, ALL_RECEIVERS);
       if (result === null || (result.status !== 200 && result.status !== 405)) {
         closeLoader();
         void showResult(SERVER_ERROR_TEXT, false);

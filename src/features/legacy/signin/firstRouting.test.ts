@@ -13,10 +13,6 @@ import { installTestPlatform } from '@/platform/testing';
 import { trackedEvents } from '@/test/analyticsRecorder';
 import { proceedToNextScreen, type FirstRoutingContext } from './firstRouting';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 const PARTNER = 'https://partner.example/apply';
 const ANALYTICS = { pushToAppsflyer: false, pushToOurServerAlso: false, pushDupAlso: false };
 

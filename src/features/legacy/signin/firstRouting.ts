@@ -5,8 +5,8 @@ import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { dartText } from '@/core/wireText';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import type { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
 import type { App_congif_provider } from '@/data/holders/remoteConfig/App_congif_provider';
 import { User } from '@/data/models/legacy/User';
@@ -36,12 +36,6 @@ export type FirstRoutingContext = {
   openExternal(url: string): unknown;
 };
 
-function track(name: string, params: Record<string, unknown> = {}, switches = ALL_RECEIVERS): void {
-  appsflyerTrackEvents(name, params, switches).catch((error: unknown) =>
-    log.warn('sign-in event not sent', name, error),
-  );
-}
-
 function rootNavigator(context: FirstRoutingContext): Navigator {
   return navigatorKey.currentState ?? context.navigator;
 }
@@ -60,10 +54,10 @@ export async function proceedToNextScreen(existing: boolean, context: FirstRouti
     }
     const config = remoteConfigState.cachedAppConfig;
     if (config === null || config.is_resume_journey !== 1) {
-      track('first journey', {}, ANALYTICS_ONLY);
+      track('first journey', ANALYTICS_ONLY);
       void navigator.pushNamed(RouteNames.emailAndLoanAmount);
     } else {
-      track('resume journey', {}, ANALYTICS_ONLY);
+      track('resume journey', ANALYTICS_ONLY);
       void resumeLoanJourneyForPartialUsers(login.user, login, navigator);
     }
     return;
@@ -79,8 +73,8 @@ export async function proceedToNextScreen(existing: boolean, context: FirstRouti
 
   if (linkState.loginDashboardLink) {
     const source = await new MySharedPreference().getUtmSource();
-    track(`dl otp ver ${dartText(source)}`, {}, ANALYTICS_ONLY);
-    track('deeplink mobile veri to dash');
+    track(`dl otp ver ${dartText(source)}`, ANALYTICS_ONLY);
+    track('deeplink mobile veri to dash', ALL_RECEIVERS);
     pushDashboard(navigator, login.user);
     return;
   }
@@ -96,22 +90,22 @@ export async function proceedToNextScreen(existing: boolean, context: FirstRouti
   if (remoteConfigState.configIsPapq === 1 && link !== '') {
     try {
       pushDashboard(navigator);
-      track('papq redirect', { userid }, ANALYTICS_ONLY);
+      track('papq redirect', ANALYTICS_ONLY, { userid });
       if (sessionState.isChromeRedirect === 1) {
-        track('papq redirect chrome', { userid }, ANALYTICS_ONLY);
+        track('papq redirect chrome', ANALYTICS_ONLY, { userid });
         await context.openExternal(link);
       } else {
-        track('papq redirect inapp', { userid }, ANALYTICS_ONLY);
+        track('papq redirect inapp', ANALYTICS_ONLY, { userid });
         void navigator.pushNamed(RouteNames.myWebView, link);
       }
     } catch (error) {
       log.warn('partner redirect failed', error);
-      track('e papq', { userid }, ANALYTICS_ONLY);
+      track('e papq', ANALYTICS_ONLY, { userid });
       pushDashboard(navigator);
     }
     return;
   }
 
   pushDashboard(navigator);
-  track('mob to dashboard exi user', { userid }, ANALYTICS_ONLY);
+  track('mob to dashboard exi user', ANALYTICS_ONLY, { userid });
 }

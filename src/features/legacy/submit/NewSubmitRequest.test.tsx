@@ -21,10 +21,6 @@ import {
   SUBMIT_SWAP_MS,
 } from './NewSubmitRequest';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 let doubles: TestPlatform;
 let login: ProviderLogin;
 

@@ -6,7 +6,6 @@ import { HolderRegistryContext, useHolder } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { useNavigator, useRoute } from '@/core/navigator';
 import { platform } from '@/platform';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { mediumPulse } from '@/ui/chrome/taps';
 import { dialogConfirmDecline, dialogforLoanSubmit } from '@/ui/dialogs/standardDialogs';
@@ -14,6 +13,8 @@ import { askRatingIfNotALreadyAsked } from '@/ui/rating/askRatingIfNotALreadyAsk
 import { LegacyFormPage, logLegacyEvent } from '@/features/legacy/kit';
 import { NewSubmitRequestState } from './NewSubmitRequestState';
 import './submit.css';
+import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 
 export const SUBMIT_IMAGE = 'assets/images/SubmitBtn.png';
 export const SUBMIT_IMAGE_CLICKED = 'assets/images/SubmitBtnClick.png';
@@ -24,10 +25,6 @@ export const SUBMIT_SWAP_MS = 120;
 export const RESUMED_RATING_DELAY_MS = 1500;
 export const OFFLINE_TEXT = 'Please check you internet connection !';
 const OFFLINE_BAR_MS = 5000;
-
-function track(name: string): void {
-  appsflyerTrackEvents(name).catch((error: unknown) => log.warn('submission event not sent', name, error));
-}
 
 function Link({ label, onTap, muted = false }: { label: string; onTap: () => void; muted?: boolean }) {
   return (
@@ -105,11 +102,11 @@ export default function NewSubmitRequest(): ReactElement {
     navigator.pushNamed(RouteNames.myWebView, state.submission.pageAddress(path)).catch((error: unknown) => {
       log.warn('consent page not opened', error);
     });
-    track(event);
+    track(event, ALL_RECEIVERS);
   };
   const showDialog = (content: () => ReactElement, event: string) => () => {
     void navigator.showDialog(content, { barrierDismissible: false });
-    track(event);
+    track(event, ALL_RECEIVERS);
   };
 
   const back = () => {

@@ -29,10 +29,6 @@ import { LEGACY_COMMON_FIELDS, startLegacySandbox } from '@/test/legacyTransport
 import { tableNavigator } from '@/test/navigation';
 import { KOTAK_DELAY_MS, NewSubmitRequestState, TRY_AGAIN_TEXT } from './NewSubmitRequestState';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 const TABLE = [
   'entity', 'source', 'os', 'ip', 'user_agent', 'id', 'monthly_income', 'gross_turnover', 'company_name',
   'fname', 'lname', 'gender', 'marital_status', 'address1', 'address2', 'city', 'industry_type',

@@ -8,20 +8,15 @@ import type { Navigator, Route } from '@/core/navigator';
 import { dartText } from '@/core/wireText';
 import { frameServices } from '@/core/frameServices';
 import { platform } from '@/platform';
-import {
-  appsflyerTrackEvents,
-  facebookStandarEventsUploadForConversion,
-  insertEvent,
-  type EventParams,
-  type FanOutSwitches,
-} from '@/data/analytics/appsflyerTrackEvents';
+import { facebookStandarEventsUploadForConversion, insertEvent } from '@/data/analytics/appsflyerTrackEvents';
 import {
   ALL_RECEIVERS,
-  ANALYTICS_AND_ATTRIBUTION,
-  ANALYTICS_AND_DUP,
   ANALYTICS_ONLY,
+  ANALYTICS_AND_DUP,
+  ANALYTICS_AND_ATTRIBUTION,
   NO_ATTRIBUTION_NO_DUP,
 } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { isJsonObject, type JsonObject } from '@/data/base/json';
 import type { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
 import type { User } from '@/data/models/legacy/User';
@@ -76,12 +71,6 @@ function withinSeconds<T>(work: Promise<T>, seconds: number): Promise<T> {
     timer = setTimeout(() => reject(new MatchingTimeout(seconds)), seconds * 1000);
   });
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
-function track(name: string, params: EventParams = {}, switches: FanOutSwitches = ALL_RECEIVERS): void {
-  void appsflyerTrackEvents(name, params, switches).catch((error: unknown) =>
-    log.warn('submission event not sent', name, error),
-  );
 }
 
 /** What the page hands its state: where it sits and who it reads. */
@@ -227,14 +216,17 @@ export class NewSubmitRequestState {
       return 'failed';
     }
     if (response.status !== 200) {
-      track(`Loan Applied ${this.journeyWord} ${response.status}${this.dupSuffix}`);
+      track(`Loan Applied ${this.journeyWord} ${response.status}${this.dupSuffix}`, ALL_RECEIVERS);
       this.failSubmission();
       return 'failed';
     }
 
     const kind = applicant.insert === true ? 'insert' : 'update';
     submission.startFlagsOver();
-    track(`Loan User ${kind} ${await submission.appsVersion()} ${response.status}${this.dupSuffix}`);
+    track(
+      `Loan User ${kind} ${await submission.appsVersion()} ${response.status}${this.dupSuffix}`,
+      ALL_RECEIVERS,
+    );
     await submission.keepUsername(applicant);
 
     const body: unknown = JSON.parse(response.text);
@@ -243,12 +235,14 @@ export class NewSubmitRequestState {
 
     if (isNewlyRegistered(applicant, verifiedUserId)) {
       const id = dartText(body.id);
-      await submission.keepNewlyRegistered(applicant, id, () => track('New User Registered', { userid: id }));
+      await submission.keepNewlyRegistered(applicant, id, () =>
+        track('New User Registered', ALL_RECEIVERS, { userid: id }),
+      );
     }
 
     const { medium, source, content } = await submission.campaign();
     if (remoteConfigState.cachedAppConfig?.is_nodejs === 1) {
-      track(`Loan Applied ${this.journeyWord}${this.dupSuffix}`);
+      track(`Loan Applied ${this.journeyWord}${this.dupSuffix}`, ALL_RECEIVERS);
       void this.realtimapplication(ip, applicant.id ?? '', medium, source);
     } else {
       void this.partnerapicall(body, ip, medium, source, content, response.status);
@@ -321,9 +315,9 @@ export class NewSubmitRequestState {
       const score = creditScoreOf(json?.credit_score);
       const ntc = typeof json?.ntc_user === 'string' ? json.ntc_user : '';
 
-      track(`Partner API ${w} ${response.status}${s}`);
-      if (login.cameFromRedirect) track(`ZJ_Red Partner API ${w} ${response.status}${s}`);
-      track(`Total Loan Applied ${insertStatus}${s}`);
+      track(`Partner API ${w} ${response.status}${s}`, ALL_RECEIVERS);
+      if (login.cameFromRedirect) track(`ZJ_Red Partner API ${w} ${response.status}${s}`, ALL_RECEIVERS);
+      track(`Total Loan Applied ${insertStatus}${s}`, ALL_RECEIVERS);
       if (response.status !== 200) throw new Error(`matching answered HTTP ${response.status}`);
       if (json === null) throw new TypeError('the matching answer is not a JSON object');
       const details = json.details;
@@ -332,12 +326,12 @@ export class NewSubmitRequestState {
 
       await this.submission.keepVerifiedUserId();
       this.salariedEvents(medium, source);
-      for (const name of ageEvents(w, s, journeyState.userAge, score)) track(name);
-      if (this.moreData !== '') track(`Popup loan applied ${w}${s}`);
-      if (login.cameFromRedirect) track(`ZJ_Red Loan Applied ${w}${s}`);
+      for (const name of ageEvents(w, s, journeyState.userAge, score)) track(name, ALL_RECEIVERS);
+      if (this.moreData !== '') track(`Popup loan applied ${w}${s}`, ALL_RECEIVERS);
+      if (login.cameFromRedirect) track(`ZJ_Red Loan Applied ${w}${s}`, ALL_RECEIVERS);
       this.submission.keepCreditScore(score);
-      for (const name of scoreEvents(w, s, score, 'utility')) track(name);
-      if (ntc === 'Yes') track(`Loan Applied ${w}${s} NTC`);
+      for (const name of scoreEvents(w, s, score, 'utility')) track(name, ALL_RECEIVERS);
+      if (ntc === 'Yes') track(`Loan Applied ${w}${s} NTC`, ALL_RECEIVERS);
 
       this.lenderLink = typeof json.link === 'string' && json.link !== '' ? json.link : null;
       const approved = json.status === 'success';
@@ -353,16 +347,16 @@ export class NewSubmitRequestState {
       this.approved = approved;
       this.closeLoader();
       if (approved) {
-        track(`Total Loan Approved ${version}`);
-        if (login.cameFromRedirect) track(`ZJ_Red Loan Approved ${w}${s}`);
-        if (this.moreData !== '') track(`Popup_Loan_Appr ${w}${s}`, userid);
+        track(`Total Loan Approved ${version}`, ALL_RECEIVERS);
+        if (login.cameFromRedirect) track(`ZJ_Red Loan Approved ${w}${s}`, ALL_RECEIVERS);
+        if (this.moreData !== '') track(`Popup_Loan_Appr ${w}${s}`, ALL_RECEIVERS, userid);
         if (json.partner === 'Paysense') handOver.file_upload = paysensePlansPage(dartText(json.app_id));
         if (json.partner === 'Cashe') this.pushWebView(read.file_upload ?? '');
       } else {
-        track(`Loan Declined ${w}${s}`, userid);
-        track(`Total Loan Declined  ${version}`);
-        if (this.moreData !== '') track(`Popup_Loan dec ${w}${s}`, userid);
-        if (login.cameFromRedirect) track(`ZJ_Red Loan Declined ${w}${s}`);
+        track(`Loan Declined ${w}${s}`, ALL_RECEIVERS, userid);
+        track(`Total Loan Declined  ${version}`, ALL_RECEIVERS);
+        if (this.moreData !== '') track(`Popup_Loan dec ${w}${s}`, ALL_RECEIVERS, userid);
+        if (login.cameFromRedirect) track(`ZJ_Red Loan Declined ${w}${s}`, ALL_RECEIVERS);
       }
       this.pushDashboard();
       this.open(handOver.file_upload, utilityOpensInApp(handOver.chrome, approved));
@@ -380,25 +374,21 @@ export class NewSubmitRequestState {
     if (config === null || !config.hasSalariedEventForAllUser) return;
     const w = this.journeyWord;
     if (config.salaried_event_for_all_user === 1) {
-      track(`Loan Applied ${w}`);
-      track(`LAPPL ${w} ${eventTag}`, {}, ANALYTICS_AND_ATTRIBUTION);
+      track(`Loan Applied ${w}`, ALL_RECEIVERS);
+      track(`LAPPL ${w} ${eventTag}`, ANALYTICS_AND_ATTRIBUTION);
       return;
     }
-    track(`Loan Applied ${w}${this.dupSuffix}`);
+    track(`Loan Applied ${w}${this.dupSuffix}`, ALL_RECEIVERS);
     const parts = attributionState.referrerDetails.split(',');
     if (parts.length >= 4) {
-      track(
-        `LAL ${w}${this.dupSuffix} ${eventTag}`,
-        {
-          source,
-          medium,
-          clicktime: parts[0],
-          clickServer: parts[1],
-          installbegin: parts[2],
-          installserver: parts[3],
-        },
-        ANALYTICS_AND_ATTRIBUTION,
-      );
+      track(`LAL ${w}${this.dupSuffix} ${eventTag}`, ANALYTICS_AND_ATTRIBUTION, {
+        source,
+        medium,
+        clicktime: parts[0],
+        clickServer: parts[1],
+        installbegin: parts[2],
+        installserver: parts[3],
+      });
     }
   }
 
@@ -429,25 +419,26 @@ export class NewSubmitRequestState {
         model.details !== null && model.credit_score !== '' ? creditScoreOf(model.credit_score) : 0;
       const ntc = model.ntc_user ?? '';
 
-      track(`Partner API ${w} ${answer.status}${s}`);
-      if (login.cameFromRedirect) track(`ZJ_Red Partner API ${w} ${answer.status}${s}`);
-      track(`Total Loan Applied ${answer.status}${s}`);
+      track(`Partner API ${w} ${answer.status}${s}`, ALL_RECEIVERS);
+      if (login.cameFromRedirect) track(`ZJ_Red Partner API ${w} ${answer.status}${s}`, ALL_RECEIVERS);
+      track(`Total Loan Applied ${answer.status}${s}`, ALL_RECEIVERS);
       if (answer.status !== 200) {
         log.warn('node matching answered HTTP', answer.status);
         this.closeLoader();
         this.pushDashboard();
         return;
       }
-      for (const name of ageEvents(w, s, journeyState.userAge, score)) track(name);
-      if (this.moreData !== '') track(`Popup loan applied ${w}${s}`);
-      if (login.cameFromRedirect) track(`ZJ_Red Loan Applied ${w}${s}`);
-      for (const name of scoreEvents(w, s, score, 'node')) track(name);
+      for (const name of ageEvents(w, s, journeyState.userAge, score)) track(name, ALL_RECEIVERS);
+      if (this.moreData !== '') track(`Popup loan applied ${w}${s}`, ALL_RECEIVERS);
+      if (login.cameFromRedirect) track(`ZJ_Red Loan Applied ${w}${s}`, ALL_RECEIVERS);
+      for (const name of scoreEvents(w, s, score, 'node')) track(name, ALL_RECEIVERS);
       if (ntc === 'Yes') {
-        track(`Loan Applied ${w}${s} NTC`);
-        track(`Loan Applied${s} NTC`);
+        track(`Loan Applied ${w}${s} NTC`, ALL_RECEIVERS);
+        track(`Loan Applied${s} NTC`, ALL_RECEIVERS);
       }
       const userid = { userid: dartText(model.userId) };
-      if (nodeApprovalCounts(w, model.partner, config)) track(`Loan Approved ${w}${s}`, userid);
+      if (nodeApprovalCounts(w, model.partner, config))
+        track(`Loan Approved ${w}${s}`, ALL_RECEIVERS, userid);
 
       const details = model.details;
       if (details === null) throw new TypeError('the matching answer has no details');
@@ -459,7 +450,7 @@ export class NewSubmitRequestState {
           throw new TypeError('the approval names no page or no way to open it');
         }
         sendDynamicEvents(model.dynamic_events ?? [], {
-          track: (name, switches) => track(name, {}, switches),
+          track: (name, switches) => track(name, switches),
           conversion: (name, params) => {
             void facebookStandarEventsUploadForConversion(name, params).catch((error: unknown) =>
               log.warn('conversion event not sent', name, error),
@@ -467,19 +458,19 @@ export class NewSubmitRequestState {
           },
         });
         if (model.pixel_enable === 1) {
-          track(`Loan Appl${s}`, userid);
-          track(`Loan Appl ${w}${s}`, userid);
+          track(`Loan Appl${s}`, ALL_RECEIVERS, userid);
+          track(`Loan Appl ${w}${s}`, ALL_RECEIVERS, userid);
         } else {
-          track(`L Appl${s}`, userid, ANALYTICS_AND_DUP);
-          track(`L Appl ${w}${s}`, userid, ANALYTICS_AND_DUP);
+          track(`L Appl${s}`, ANALYTICS_AND_DUP, userid);
+          track(`L Appl ${w}${s}`, ANALYTICS_AND_DUP, userid);
         }
         this.replaceLoaderByDashboard();
         const partner = model.partner ?? '';
         if (named) {
-          track(`redirection ${partner}`);
-          track(`redirection${w} ${partner}`);
+          track(`redirection ${partner}`, ALL_RECEIVERS);
+          track(`redirection${w} ${partner}`, ALL_RECEIVERS);
         } else {
-          track(`redirection else ${partner}`, {}, NO_ATTRIBUTION_NO_DUP);
+          track(`redirection else ${partner}`, NO_ATTRIBUTION_NO_DUP);
         }
         this.open(page, opensInApp(details.chrome));
         return;
@@ -489,20 +480,20 @@ export class NewSubmitRequestState {
       this.replaceLoaderByDashboard();
       this.open(page, opensInApp(details.chrome));
     } catch (error) {
-      track('Submit error', {}, ALL_RECEIVERS);
+      track('Submit error', ALL_RECEIVERS);
       if (!(error instanceof MatchingTimeout)) {
         log.warn('node matching failed', error);
         this.closeLoader();
         this.pushDashboard();
         return;
       }
-      track('Submit error timeout');
+      track('Submit error timeout', ALL_RECEIVERS);
       this.realTimeRetry = !this.realTimeRetry;
       if (this.realTimeRetry) {
         void this.realtimapplication(ip, userId, medium, source);
         return;
       }
-      track('RT thrice_call redirection', {}, ANALYTICS_ONLY);
+      track('RT thrice_call redirection', ANALYTICS_ONLY);
       this.replaceLoaderByDashboard();
       this.pushWebView(config?.thank_youpage_url ?? '');
     }
@@ -522,7 +513,7 @@ export class NewSubmitRequestState {
       external = !opensInApp(this.handOver.chrome);
       this.open(this.handOver.link, !external);
     }
-    track(`Lender Action Approved ${this.journeyWord}${this.dupSuffix}`);
+    track(`Lender Action Approved ${this.journeyWord}${this.dupSuffix}`, ALL_RECEIVERS);
     // Only the hand-over to the outside browser leaves the app; an in-app one stays.
     if (external) frameServices().closeApp();
   }

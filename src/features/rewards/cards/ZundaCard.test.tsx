@@ -17,10 +17,6 @@ import { renderScreen, type ScreenRender } from '@/test/renderScreen';
 import { chromeHolders } from '@/features/selfservice/loanStatus/testHolders';
 import ZundaCard from './ZundaCard';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 type Watched = { element: Element; report: (ratio: number) => void };
 let watched: Watched[] = [];
 class FakeIntersectionObserver {

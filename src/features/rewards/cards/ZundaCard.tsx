@@ -11,9 +11,9 @@ import { appHolder, navigatorKey } from '@/core/navigatorKey';
 import type { Navigator } from '@/core/navigator';
 import { useScreenSize } from '@/core/screen';
 import { platform } from '@/platform';
-import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, ANALYTICS_AND_ATTRIBUTION } from '@/data/analytics/fanOutPresets';
 import { pixelforloansubmit } from '@/data/analytics/linkPixels';
+import { track } from '@/data/analytics/track';
 import { CARD_LOAD_FAILED_TEXT, loaderDuration } from '@/data/holders/cards/ZundaCardProvider';
 import { ZUNDA_CARD_PROVIDER } from '@/data/holders/cards/zundaCardKey';
 import { APP_CONFIG_PROVIDER } from '@/data/holders/remoteConfig/appConfigKey';
@@ -44,10 +44,6 @@ const BULLETS = [
   'Premium Offers',
 ];
 
-function track(name: string, switches: Readonly<FanOutSwitches> = ALL_RECEIVERS): void {
-  appsflyerTrackEvents(name, {}, switches).catch((error: unknown) => log.warn('event not sent', error));
-}
-
 function cardTitle(): string {
   const config = remoteConfigState.cachedAppConfig;
   const list = linkState.openedFromDashboard ? config?.dashboard_logo : config?.drawer_details;
@@ -56,7 +52,7 @@ function cardTitle(): string {
 
 /** The tap of a card: "1" opens its page in the loan-status web view, anything else outside. */
 export async function openCard(navigator: Navigator, card: PartnerNew): Promise<void> {
-  track(`zcard ${card.card_name ?? ''}`);
+  track(`zcard ${card.card_name ?? ''}`, ALL_RECEIVERS);
   const link = card.redirection_link;
   if (card.is_chrome === '1') {
     // The web view needs an address: a card without one opens nothing.
@@ -159,7 +155,7 @@ export default function ZundaCard(): ReactElement {
 
   const page = useJourneyPage({
     onOpen: () => {
-      track('Zunda Card');
+      track('Zunda Card', ALL_RECEIVERS);
       pixelforloansubmit('LS redirection zc deeplinks');
       load();
     },

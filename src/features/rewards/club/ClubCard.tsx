@@ -7,14 +7,10 @@ import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { useScreenSize } from '@/core/screen';
 import { platform } from '@/platform';
-import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
-import { ALL_RECEIVERS, ANALYTICS_AND_ATTRIBUTION, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { ALL_RECEIVERS, ANALYTICS_ONLY, ANALYTICS_AND_ATTRIBUTION } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import type { BrandDetails } from '@/data/models/rewards/ZundaClubModel';
 import { impressionStep, useVisibility, type Visible } from './visibility';
-
-function track(name: string, switches: Readonly<FanOutSwitches>): void {
-  appsflyerTrackEvents(name, {}, switches).catch((error: unknown) => log.warn('event not sent', error));
-}
 
 /** The tap of a club card. */
 export async function openClubBrand(navigator: Navigator, brand: BrandDetails): Promise<void> {

@@ -13,10 +13,6 @@ import { renderScreen, type ScreenRender } from '@/test/renderScreen';
 import { chromeHolders } from '@/features/selfservice/loanStatus/testHolders';
 import { CLUB_LOAD_FAILED_TEXT, ZundaClub, ZundaClubNew } from './ZundaClub';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 const feed = vi.hoisted(() => ({ asked: [] as string[], outcome: { kind: 'none' } as object }));
 vi.mock('@/data/holders/rewards/adFeed', async (original) => ({
   ...(await original<typeof import('@/data/holders/rewards/adFeed')>()),

@@ -6,11 +6,11 @@ import { useState, type ReactElement } from 'react';
 import { settings } from '@/config/settings';
 import { afterNextPaint } from '@/core/afterPaint';
 import { useHolder } from '@/core/holderRegistry';
-import { log } from '@/core/log';
 import { useScreenSize } from '@/core/screen';
-import { appsflyerTrackEvents, insertEvent } from '@/data/analytics/appsflyerTrackEvents';
+import { insertEvent } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
 import { pixelforloansubmit } from '@/data/analytics/linkPixels';
+import { track } from '@/data/analytics/track';
 import { ZUNDA_CLUB_PROVIDER } from '@/data/holders/rewards/zundaClubKey';
 import type { BrandDetails } from '@/data/models/rewards/ZundaClubModel';
 import { linkState } from '@/data/state/links';
@@ -46,9 +46,7 @@ function ClubList({ asked }: { asked: 'club' | 'notFromClub' }): ReactElement {
 
   const page = useJourneyPage({
     onOpen: () => {
-      appsflyerTrackEvents('Zunda Club Page Open', {}, ALL_RECEIVERS).catch((error: unknown) =>
-        log.warn('event not sent', error),
-      );
+      track('Zunda Club Page Open', ALL_RECEIVERS);
       pixelforloansubmit('LS redirection zclub deeplinks');
       load();
       void insertEvent('17');

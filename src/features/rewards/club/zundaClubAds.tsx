@@ -8,17 +8,11 @@ import { log } from '@/core/log';
 import { useIsTopRoute, useNavigator, type Navigator } from '@/core/navigator';
 import { useScreenSize } from '@/core/screen';
 import { platform } from '@/platform';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
-import { ALL_RECEIVERS, ANALYTICS_AND_ATTRIBUTION, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { ALL_RECEIVERS, ANALYTICS_ONLY, ANALYTICS_AND_ATTRIBUTION } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import type { BrandDetails } from '@/data/models/rewards/ZundaClubModel';
 import type { BrandDetails as GameBanner } from '@/data/models/rewards/ZundaGamesBannerModel';
 import '@/features/rewards/rewards.css';
-
-type Switches = typeof ALL_RECEIVERS;
-
-function track(name: string, switches: Switches): void {
-  appsflyerTrackEvents(name, {}, switches).catch((error: unknown) => log.warn('event not sent', error));
-}
 
 // Sub-pixel layout can leave a whole card a hair short of 1.
 const WHOLE = 0.99;

@@ -23,10 +23,6 @@ import { trackedNames } from '@/test/analyticsRecorder';
 import { renderScreen } from '@/test/renderScreen';
 import { GAME_PRESS_MS } from './GameSelection';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 let club: ZundaClubProvider;
 let device: TestPlatform;
 

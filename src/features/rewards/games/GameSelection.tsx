@@ -4,9 +4,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
 import { useHolder } from '@/core/holderRegistry';
-import { log } from '@/core/log';
 import { useNavigator } from '@/core/navigator';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ZUNDA_CLUB_PROVIDER } from '@/data/holders/rewards/zundaClubKey';
 import { linkState } from '@/data/state/links';
 import { remoteConfigState } from '@/data/state/remoteConfig';
@@ -19,15 +17,13 @@ import { openHostedGame } from './gameScore';
 import { ReferRow } from './ReferRow';
 import { referAFriend } from './referAFriend';
 import './games.css';
+import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 
 export const GAME_PRESS_MS = 120;
 
 const RESTING = 'assets/images/radiobtnalt.png';
 const SELECTED = 'assets/images/radiobtnaltselected.png';
-
-function track(name: string): void {
-  appsflyerTrackEvents(name, {}).catch((error: unknown) => log.warn('event not sent', error));
-}
 
 function title(): string {
   const config = remoteConfigState.cachedAppConfig;
@@ -76,7 +72,7 @@ export function GameSelection(): ReactElement {
   const mounted = useRef(true);
 
   useEffect(() => {
-    track('Zunda games');
+    track('Zunda games', ALL_RECEIVERS);
   }, []);
 
   useEffect(() => {
@@ -106,7 +102,7 @@ export function GameSelection(): ReactElement {
   const playHosted = () =>
     guard(async () => {
       if (!(await press(setGameImage))) return;
-      track('Pacman');
+      track('Pacman', ALL_RECEIVERS);
       openHostedGame(navigator);
     })();
 

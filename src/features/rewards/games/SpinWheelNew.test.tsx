@@ -20,10 +20,7 @@ import { renderScreen } from '@/test/renderScreen';
 import { setSpinWheelSeams } from './SpinWheelNew';
 import { SAVE_FAILED_TEXT } from './spinWheelGame';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) => ({
-  ...(await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-  insertEvent: vi.fn(async () => {}),
-}));
+vi.mock('@/data/analytics/appEvents', () => ({ insertEvent: vi.fn(async () => {}) }));
 // The canvas library draws nothing here; each burst it is asked for is counted.
 const bursts = vi.hoisted(() => ({ count: 0 }));
 vi.mock('canvas-confetti', () => ({

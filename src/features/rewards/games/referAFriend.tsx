@@ -3,11 +3,12 @@
 // the store first, so the dialog shows what is stored at the moment of the tap.
 import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { shareOptionWithText } from '@/data/holders/rewards/shareInvite';
 import { DEFAULT_REWARD_POINTS, runState, zundapoints } from '@/data/state/run';
 import { mediumPulse } from '@/ui/chrome/taps';
 import { notificationDialogPopReferAFriendWhatsappAndShare } from '@/features/rewards/invitation';
+import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 
 export async function referAFriend(navigator: Navigator, reloadPoints: boolean): Promise<void> {
   mediumPulse();
@@ -22,5 +23,5 @@ export async function referAFriend(navigator: Navigator, reloadPoints: boolean):
       }),
     { barrierDismissible: true, label: 'Refer a Friend' },
   );
-  appsflyerTrackEvents('Refer_Friend', {}).catch((error: unknown) => log.warn('event not sent', error));
+  track('Refer_Friend', ALL_RECEIVERS);
 }

@@ -20,10 +20,6 @@ import type { StatementContent } from './pdf/statementLayout';
 import { writeStatementPdf } from './pdf/writeStatementPdf';
 import { PATH_COPIED_TEXT, STATEMENT_FAILED_TEXT } from './Accounts';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 // The real PDF, with the font read from the disk instead of fetched.
 const FONT = new Uint8Array(readFileSync('src/assets/fonts/Lohit-Devanagari.ttf'));
 const printed: StatementContent[] = [];

@@ -8,8 +8,9 @@ import { useNavigator, type Navigator } from '@/core/navigator';
 import { useScreenSize } from '@/core/screen';
 import { showToastMessage } from '@/core/toastPort';
 import { platform } from '@/platform';
-import { appsflyerTrackEvents, insertEvent } from '@/data/analytics/appsflyerTrackEvents';
+import { insertEvent } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import type { UserPoints } from '@/data/models/wallet/models';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { DialogLoader } from '@/ui/DialogLoader';
@@ -36,12 +37,6 @@ const STATEMENT_FILTER_CLASSES: FilterClasses = {
   box: 'statement-filter__box',
 };
 
-function track(name: string, params: Record<string, unknown>): void {
-  appsflyerTrackEvents(name, params, ALL_RECEIVERS).catch((error: unknown) =>
-    log.warn('event not sent', error),
-  );
-}
-
 function title(): string {
   return compareDashboardNameFromApiAndReturn(
     'My Account',
@@ -51,7 +46,7 @@ function title(): string {
 }
 
 async function shareStatement(state: AccountsState, bytes: Uint8Array, path: string | null): Promise<void> {
-  track('My_Account_Share', { userid: state.userId });
+  track('My_Account_Share', ALL_RECEIVERS, { userid: state.userId });
   if (path === null) {
     const outcome = await platform.files.share(STATEMENT_FILE, bytes, PDF_TYPE);
     if (outcome === 'failed') log.warn('statement not shared');
@@ -101,7 +96,7 @@ async function accountsFileHandling(
     barrierDismissible: false,
     label: 'File downloaded',
   });
-  track('My_Account_Download', { userid: state.userId });
+  track('My_Account_Download', ALL_RECEIVERS, { userid: state.userId });
   void insertEvent('11');
 }
 

@@ -1,17 +1,12 @@
 // "Bank Details": the default account, every other account with "Set As Default", and "Add New
 // Account", which opens the add-account form. A new default shows once the refetched list is here.
 import type { ReactElement } from 'react';
-import { log } from '@/core/log';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import type { ZundaCashProvider } from '@/data/holders/wallet/ZundaCashProvider';
 import type { User } from '@/data/models/wallet/models';
 import { CustomText, READABLE_AZURE } from '@/ui/legacy/CustomText';
 import { hasBalanceValue, textOf } from './walletRules';
-
-function track(name: string): void {
-  appsflyerTrackEvents(name, {}, ALL_RECEIVERS).catch((error: unknown) => log.warn('event not sent', error));
-}
 
 const VALUE_COLOR = '#222222';
 
@@ -66,7 +61,7 @@ function SetDefault({
       className="account-default-button"
       aria-label={`Set As Default ${what}`}
       onClick={() => {
-        if (upi) track('Zunda Cash Set As Default UPI');
+        if (upi) track('Zunda Cash Set As Default UPI', ALL_RECEIVERS);
         provider.setDefaultApiCall(textOf(account.account_token)).catch(() => undefined);
       }}
     >
@@ -82,7 +77,7 @@ export function AccountList({ provider, scrollToEnd }: Props): ReactElement {
   const index = provider.selectedAccountIndex;
   const chosen = index !== null ? accounts[index] : undefined;
   const addNew = () => {
-    track('Zunda Cash Add New Account');
+    track('Zunda Cash Add New Account', ALL_RECEIVERS);
     if (!hasBalanceValue(provider)) return;
     provider.addNewAccountButton();
     provider.invisibleWithdraw();

@@ -1,9 +1,8 @@
 // The add-account form: a bank account or a UPI id, checked as the user types, sent once per lock. The
 // fields belong to the wallet screen, so they keep their text while the form is hidden.
 import { useState, type ReactElement } from 'react';
-import { log } from '@/core/log';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { TRANSFER_FAILED_TEXT, type ZundaCashProvider } from '@/data/holders/wallet/ZundaCashProvider';
 import type { AddNewAccountResponse } from '@/data/models/wallet/models';
 import { ButtonArt } from './ButtonArt';
@@ -134,9 +133,7 @@ export function AddAccountForm({ provider, texts, setTexts, showSnackBar, later 
 
   const submit = () => {
     if (type !== 'Bank' && type !== 'UPI') return;
-    appsflyerTrackEvents(`Zunda Cash Add ${type}`, {}, ALL_RECEIVERS).catch((error: unknown) =>
-      log.warn('event not sent', error),
-    );
+    track(`Zunda Cash Add ${type}`, ALL_RECEIVERS);
     setTouched(new Set(fields));
     const current = texts;
     const valid = fields.every((f) => ACCOUNT_FIELDS[f].validate(current[f]) === null);

@@ -3,10 +3,9 @@
 // asks for the day's amount.
 import { useState, type ReactElement } from 'react';
 import { useNotifier } from '@/core/ChangeNotifier';
-import { log } from '@/core/log';
 import { useNavigator, type Navigator } from '@/core/navigator';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, NO_ATTRIBUTION_NO_DUP } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { openShareSheet, walletReferText } from '@/data/holders/rewards/shareInvite';
 import { AssetImage } from '@/ui/chrome/AssetImage';
 import '@/ui/assets/rewardsPictures';
@@ -61,9 +60,7 @@ function ResultContent({ amount, used, noteGap }: { amount: string; used: number
 async function shareReferral(): Promise<void> {
   const { text, referralCode } = await walletReferText();
   await openShareSheet(text);
-  appsflyerTrackEvents('Refer Friend Zunda Cash', { refcode: referralCode }, NO_ATTRIBUTION_NO_DUP).catch(
-    (error: unknown) => log.warn('event not sent', error),
-  );
+  track('Refer Friend Zunda Cash', NO_ATTRIBUTION_NO_DUP, { refcode: referralCode });
 }
 
 function ScratchDialog({ session }: { session: WalletSession }) {
@@ -109,9 +106,7 @@ function ScratchDialog({ session }: { session: WalletSession }) {
         label="Scratch card cover: rub it off"
         onScratchStart={() => {
           if (p.scratchChangeCount === 0) {
-            appsflyerTrackEvents('Zunda Cash Scratch', {}, ALL_RECEIVERS).catch((error: unknown) =>
-              log.warn('event not sent', error),
-            );
+            track('Zunda Cash Scratch', ALL_RECEIVERS);
             session.fetchScratchAmount().catch(() => undefined);
           }
           p.onScratchChange();

@@ -1,11 +1,10 @@
 // "Withdrawal History": the payouts with date, amount and a status chip, narrowed by account type and
 // date range; a chip opens the transfer's id in a sheet that only its own button closes.
 import type { ReactElement } from 'react';
-import { log } from '@/core/log';
 import { useNavigator, type Navigator } from '@/core/navigator';
 import { useScreenSize } from '@/core/screen';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import type { ZundaCashProvider } from '@/data/holders/wallet/ZundaCashProvider';
 import type { TransactionDetails } from '@/data/models/wallet/models';
 import { RangeAndChoiceFilters, type FilterClasses } from '@/features/rewards/RangeAndChoiceFilters';
@@ -83,9 +82,7 @@ export function WithdrawalHistory({ provider, onRetry }: Props): ReactElement | 
   const failed = provider.historyFailed;
   if (!hasBalanceValue(provider) || (history === null && !failed)) return null;
   const pickRange = async () => {
-    appsflyerTrackEvents('Zunda Cash Select Date', {}, ALL_RECEIVERS).catch((error: unknown) =>
-      log.warn('event not sent', error),
-    );
+    track('Zunda Cash Select Date', ALL_RECEIVERS);
     const range = await showDateRangePicker(navigator, historyPickerBounds());
     if (range) provider.changeDatePickerValue(range);
   };

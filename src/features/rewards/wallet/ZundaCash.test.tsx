@@ -28,10 +28,6 @@ import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { setLinkState } from '@/data/state/links';
 import { renderScreen } from '@/test/renderScreen';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 type Answers = { accounts: Record<string, string>[] | null; balance: string };
 
 /** The wallet's loads answer from these, without the network. */

@@ -4,12 +4,11 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ArgumentForCheckingScreenRoot } from '@/config/routes';
 import { useNotifier } from '@/core/ChangeNotifier';
-import { log } from '@/core/log';
 import { appHolder } from '@/core/navigatorKey';
 import { useNavigator, type Navigator } from '@/core/navigator';
 import { useScreenSize } from '@/core/screen';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { ZUNDA_CLUB_PROVIDER } from '@/data/holders/rewards/zundaClubKey';
 import { ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
 import { linkState } from '@/data/state/links';
@@ -31,10 +30,6 @@ import { LOAD_FAILED_TEXT, WalletSession, type WalletLoad } from './walletSessio
 import '@/features/rewards/rewards.css';
 
 const WITHDRAW_PRESS_MS = 120;
-
-function track(name: string): void {
-  appsflyerTrackEvents(name, {}, ALL_RECEIVERS).catch((error: unknown) => log.warn('event not sent', error));
-}
 
 // The wallet's messages are the service's own words, a success as often as a refusal: the plain bar.
 function showSnackBar(text: string): void {
@@ -88,7 +83,7 @@ function Withdraw({ session }: { session: WalletSession }) {
       className="image-button wallet-withdraw"
       aria-label="Withdraw"
       onClick={() => {
-        track('Zunda Cash Withdraw');
+        track('Zunda Cash Withdraw', ALL_RECEIVERS);
         p.changeWithDrawButton();
         timer.current = setTimeout(() => p.changeWithDrawButton(), WITHDRAW_PRESS_MS);
         mediumPulse();

@@ -21,10 +21,6 @@ import { AddAccountForm, EMPTY_ACCOUNT_TEXTS, type AccountTexts } from './AddAcc
 import { ReferralList } from './ReferralList';
 import { WithdrawalHistory } from './WithdrawalHistory';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 let p: ZundaCashProvider;
 let snacks: string[];
 

@@ -21,10 +21,6 @@ import {
   WALLET_START_DELAY_MS,
 } from './walletSession';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
 function deferred<T>(): Deferred<T> {
   let resolve!: (v: T) => void;

@@ -4,8 +4,8 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { platform } from '@/platform';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import type { ZundaCashTotalAmountProvider } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
 import type { ZundaClubProvider } from '@/data/holders/rewards/ZundaClubProvider';
 import { ZundaCashProvider, type WalletScreenContext } from '@/data/holders/wallet/ZundaCashProvider';
@@ -48,10 +48,6 @@ export type WalletSessionDeps = {
   provider?: ZundaCashProvider;
 };
 
-function track(name: string): void {
-  appsflyerTrackEvents(name, {}, ALL_RECEIVERS).catch((error: unknown) => log.warn('event not sent', error));
-}
-
 export class WalletSession extends ChangeNotifier {
   readonly provider: ZundaCashProvider;
   /** A transfer runs, or its scratch state is being fetched again: the control takes no taps. */
@@ -77,7 +73,7 @@ export class WalletSession extends ChangeNotifier {
 
   /** The screen's start: the event, the user id and the club brands now, the loads 2 seconds later. */
   start(): void {
-    track('Zunda Cash');
+    track('Zunda Cash', ALL_RECEIVERS);
     this.quietly(this.provider.getUserId(), 'user id');
     const club = this.deps.club();
     if (club) this.quietly(club.getZundaClubAds(), 'club brands');
@@ -211,7 +207,7 @@ export class WalletSession extends ChangeNotifier {
     if (!this.takesTaps) return;
     const p = this.provider;
     const state = p.scratchAmountUsedOrNotResponse;
-    track(`Zunda Cash Get My Money ${textOf(state?.used)} ${textOf(state?.scratch)}  `);
+    track(`Zunda Cash Get My Money ${textOf(state?.used)} ${textOf(state?.scratch)}  `, ALL_RECEIVERS);
     p.getMyMoneyButtonChange();
     this.quietly(p.scratchedOrNot(), 'scratch state');
     if (state !== null && state.used === 0 && state.scratch === 0) {
@@ -267,7 +263,7 @@ export class WalletSession extends ChangeNotifier {
     if (this.closed) return;
     if (answered && paymentToken !== '') await store?.remove(PrefKeys.walletPendingTransfer);
     if (answer === null) return;
-    if (paymentToken !== '') track(`Zunda Cash Get My Money Status ${textOf(answer.status)}`);
+    if (paymentToken !== '') track(`Zunda Cash Get My Money Status ${textOf(answer.status)}`, ALL_RECEIVERS);
     if (answer.status === 'success') {
       this.deps.showPaymentDone();
     } else {

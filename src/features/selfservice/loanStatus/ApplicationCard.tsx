@@ -1,10 +1,9 @@
 // One application on the loan-status screen: the lender and dates in a strip coloured by the lender's
 // status, the application's numbers, the offered or paid-out amount and the button to its tracking page.
 import { useEffect, useState, type ReactElement } from 'react';
-import { log } from '@/core/log';
 import { useScreenSize } from '@/core/screen';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import type { NewPreferredLender } from '@/data/models/legacy/MyLenderlistResponse';
 import { amountBlock, buttonLines, gradientOf, statusColour } from './cardRules';
 import { FitText } from './FitText';
@@ -47,9 +46,7 @@ function InfoBubble({ info }: { info: string }): ReactElement {
         aria-label="More about this application"
         aria-expanded={open}
         onPointerDown={() => {
-          appsflyerTrackEvents('info popup loan status', {}, ALL_RECEIVERS).catch((error: unknown) =>
-            log.warn('event not sent', error),
-          );
+          track('info popup loan status', ALL_RECEIVERS);
         }}
         onClick={() => {
           if (!open) setOpen(true);

@@ -8,10 +8,6 @@ import { renderScreen } from '@/test/renderScreen';
 import { FORWARD_PRESS_MS, LenderDocuments } from './LenderDocuments';
 import { chromeHolders } from './testHolders';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 let doubles: TestPlatform;
 
 beforeEach(() => {

@@ -1,10 +1,9 @@
 // The document page ("/lenderdocuments"): three document rows with their attach marks, back and forward.
 // It collects nothing and sends nothing; forward always asks for all documents.
 import { useState, type ReactElement } from 'react';
-import { log } from '@/core/log';
 import { useScreenSize } from '@/core/screen';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { mediumPulse } from '@/ui/chrome/taps';
 import { notificationDialogPop } from '@/ui/dialogs/standardDialogs';
@@ -13,10 +12,6 @@ import { AttachMark, ButtonFace } from './pictures';
 import './loanStatus.css';
 
 export const FORWARD_PRESS_MS = 120;
-
-function track(name: string): void {
-  appsflyerTrackEvents(name, {}, ALL_RECEIVERS).catch((error: unknown) => log.warn('event not sent', error));
-}
 
 function blurFocus(): void {
   const active = document.activeElement;
@@ -56,7 +51,7 @@ export function LenderDocuments(): ReactElement {
   ];
 
   const onMark = async (key: keyof Marks, event: string) => {
-    track(event);
+    track(event, ALL_RECEIVERS);
     blurFocus();
     // The PAN mark turns as its dialog opens; the other two once theirs has closed.
     if (key === 'pan') mark(key);
@@ -65,7 +60,7 @@ export function LenderDocuments(): ReactElement {
   };
 
   const onBack = () => {
-    track('Loan Status Upload Doc back clicked');
+    track('Loan Status Upload Doc back clicked', ALL_RECEIVERS);
     setBackPressed(true);
     mediumPulse();
     navigator.pop();
@@ -73,7 +68,7 @@ export function LenderDocuments(): ReactElement {
 
   // Each step waits for the one before: the pressed picture shows its 120 ms before the warning opens.
   const onForward = async () => {
-    track('Loan Status Upload Doc submit');
+    track('Loan Status Upload Doc submit', ALL_RECEIVERS);
     setForwardPressed(true);
     await new Promise((resolve) => setTimeout(resolve, FORWARD_PRESS_MS));
     if (!page.isMounted()) return;

@@ -13,10 +13,6 @@ import { renderScreen, type ScreenRender } from '@/test/renderScreen';
 import { PreferredLender } from './PreferredLender';
 import { chromeHolders } from './testHolders';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 let answer: (outcome: LoanStatusOutcome) => void = () => {};
 const requested = vi.fn();
 vi.mock('@/data/holders/loanStatus/loanStatusRequest', () => ({

@@ -7,8 +7,8 @@ import { afterNextPaint } from '@/core/afterPaint';
 import { log } from '@/core/log';
 import { pageObject } from '@/core/navigator';
 import { useScreenSize } from '@/core/screen';
-import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
 import { LoadFailedNotice } from '@/ui/journey/LoadFailedNotice';
 import { fetchLoanStatusAnswer } from '@/data/holders/loanStatus/loanStatusRequest';
@@ -36,10 +36,6 @@ import './loanStatus.css';
 export const LOADER_CLOSE_MS = 2_000;
 export const CAMPAIGN_CLOSE_MS = 3_000;
 const LOADER_KEY = 'loan-status-loader';
-
-function track(name: string, switches: Readonly<FanOutSwitches> = ALL_RECEIVERS): void {
-  appsflyerTrackEvents(name, {}, switches).catch((error: unknown) => log.warn('event not sent', error));
-}
 
 /** The event that follows a "success" answer, chosen by what it lists. */
 export function successEvent(applications: readonly unknown[], rows: readonly unknown[]): string {
@@ -87,7 +83,7 @@ export function PreferredLender(): ReactElement {
       log.warn('preferences not read', error);
     }
     const outcome = await fetchLoanStatusAnswer(userid);
-    if (outcome.answered) track(`Loan Status fetchuserloanstatusapi ${outcome.httpStatus}`);
+    if (outcome.answered) track(`Loan Status fetchuserloanstatusapi ${outcome.httpStatus}`, ALL_RECEIVERS);
     setTimeout(popTop, LOADER_CLOSE_MS);
     if (!page.isMounted()) return;
     if (!outcome.answered || outcome.answer === null) {
@@ -101,7 +97,7 @@ export function PreferredLender(): ReactElement {
       const rows = answer.partner ?? [];
       const applications = answer.partner_new?.new_prefered_lenders ?? [];
       setLists({ applications, rows });
-      track(successEvent(applications, rows));
+      track(successEvent(applications, rows), ALL_RECEIVERS);
     }
   }
 

@@ -8,10 +8,6 @@ import { trackedNames } from '@/test/analyticsRecorder';
 import { renderScreen } from '@/test/renderScreen';
 import { TermsAndCondition } from './TermsAndCondition';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
-  (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-);
-
 beforeEach(() => {
   installTestPlatform();
   vi.useFakeTimers();

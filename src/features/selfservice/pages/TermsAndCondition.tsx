@@ -2,9 +2,8 @@
 // the rewards item is read at each build; a rebuild 200 ms after opening picks up a value loaded late.
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { settings } from '@/config/settings';
-import { log } from '@/core/log';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { runState } from '@/data/state/run';
 import { Scaffold, ScaffoldKey } from '@/ui/chrome/Scaffold';
 import { AppBarWithDrawer, backGround } from '@/ui/chrome/TopBars';
@@ -49,9 +48,7 @@ export function TermsAndCondition(): ReactElement {
   const [, rebuild] = useState(0);
   useJourneyPage({
     onOpen: () => {
-      appsflyerTrackEvents('terms_conditions', {}, ALL_RECEIVERS).catch((error: unknown) =>
-        log.warn('event not sent', error),
-      );
+      track('terms_conditions', ALL_RECEIVERS);
     },
   });
   useEffect(() => {

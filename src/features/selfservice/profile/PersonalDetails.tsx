@@ -10,8 +10,8 @@ import { useRouteArguments, withName, type Navigator, type Route } from '@/core/
 import { toUserDateFormat } from '@/data/base/validators';
 import { User } from '@/data/models/legacy/User';
 import { remoteConfigState } from '@/data/state/remoteConfig';
-import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { USER_PROVIDER } from '@/data/holders/user/UserProvider';
 import {
   pincodeFieldsAfter,
@@ -150,9 +150,7 @@ export function PersonalDetails(): ReactElement {
 
   const page = useJourneyPage({
     onOpen: () => {
-      appsflyerTrackEvents('Personal Details', {}, ALL_RECEIVERS).catch((error: unknown) =>
-        log.warn('event not sent', error),
-      );
+      track('Personal Details', ALL_RECEIVERS);
     },
   });
 

@@ -18,10 +18,7 @@ import { trackedNames } from '@/test/analyticsRecorder';
 import { renderScreen } from '@/test/renderScreen';
 import { Profile } from './Profile';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) => ({
-  ...(await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-  insertEvent: vi.fn(async () => {}),
-}));
+vi.mock('@/data/analytics/appEvents', () => ({ insertEvent: vi.fn(async () => {}) }));
 
 const appEvents = () => vi.mocked(insertEvent).mock.calls.map(([id]) => id);
 

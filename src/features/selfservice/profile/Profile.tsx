@@ -7,8 +7,9 @@ import { HolderRegistryContext, useHolder } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { appHolder } from '@/core/navigatorKey';
 import { useScreenSize } from '@/core/screen';
-import { appsflyerTrackEvents, insertEvent } from '@/data/analytics/appsflyerTrackEvents';
+import { insertEvent } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import type { User } from '@/data/models/legacy/User';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { USER_PROVIDER } from '@/data/holders/user/UserProvider';
@@ -17,10 +18,6 @@ import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { useJourneyPage } from '@/features/journey/kit';
 import { profileRows } from './profileRows';
 import './selfservice.css';
-
-function track(name: string): void {
-  appsflyerTrackEvents(name, {}, ALL_RECEIVERS).catch((error: unknown) => log.warn('event not sent', error));
-}
 
 function appEvent(id: string): void {
   insertEvent(id).catch((error: unknown) => log.warn('app event not sent', error));
@@ -46,7 +43,7 @@ export function Profile(): ReactElement {
   });
   const page = useJourneyPage({
     onOpen: () => {
-      track('My Profile');
+      track('My Profile', ALL_RECEIVERS);
       appEvent('21');
     },
   });
@@ -58,7 +55,7 @@ export function Profile(): ReactElement {
   };
   const onEdit = () => {
     openEditor();
-    track('Profile Edit');
+    track('Profile Edit', ALL_RECEIVERS);
     appEvent('22');
   };
 

@@ -31,10 +31,7 @@ import { renderScreen } from '@/test/renderScreen';
 import { Scaffold, ScaffoldKey } from '@/ui/chrome/Scaffold';
 import { DrawerNew } from './DrawerNew';
 
-vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) => ({
-  ...(await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
-  insertEvent: vi.fn(async () => {}),
-}));
+vi.mock('@/data/analytics/appEvents', () => ({ insertEvent: vi.fn(async () => {}) }));
 
 const partialSaves = vi.hoisted(() => [] as unknown[][]);
 vi.mock('@/data/net/legacy/partialLoanData', () => ({

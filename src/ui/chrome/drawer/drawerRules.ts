@@ -5,12 +5,9 @@ import { ArgumentForCheckingScreenRoot, LenderWebViewArgument, PageNames, RouteN
 import { log } from '@/core/log';
 import { pageObject, withName, type Navigator, type Route } from '@/core/navigator';
 import { appHolder, navigatorKey } from '@/core/navigatorKey';
-import {
-  appsflyerTrackEvents,
-  insertEvent,
-  type FanOutSwitches,
-} from '@/data/analytics/appsflyerTrackEvents';
+import { insertEvent } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, ANALYTICS_ONLY, NO_ATTRIBUTION_NO_DUP } from '@/data/analytics/fanOutPresets';
+import { track } from '@/data/analytics/track';
 import { approvedOnly, routeByLoanStatus } from '@/data/holders/journey/statusRouting';
 import { PROVIDER_CREDIT } from '@/data/holders/legacy/providerCreditKey';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
@@ -36,10 +33,6 @@ export type DrawerTap = {
 };
 
 const WEB_PAGE_ROUTE = RouteNames.myWebViewForZundaLoan;
-
-function track(name: string, switches: Readonly<FanOutSwitches> = NO_ATTRIBUTION_NO_DUP): void {
-  appsflyerTrackEvents(name, {}, switches).catch((error: unknown) => log.warn('event not sent', error));
-}
 
 export function isNoElement(error: unknown): boolean {
   return String(error instanceof Error ? error.message : error).includes('No element');
@@ -142,11 +135,11 @@ export function commonRule(tap: DrawerTap, item: CommonItem): void {
     return;
   }
   try {
-    track(item.event);
+    track(item.event, NO_ATTRIBUTION_NO_DUP);
     void tap.navigator.pushNamed(item.target);
   } catch (error) {
     const noElement = isNoElement(error);
-    if (!item.failureEventOnlyNoElement || noElement) track(item.failureEvent);
+    if (!item.failureEventOnlyNoElement || noElement) track(item.failureEvent, NO_ATTRIBUTION_NO_DUP);
     if (!noElement) {
       log.warn('drawer item not opened', item.target, error);
       return;
@@ -159,7 +152,7 @@ export function commonRule(tap: DrawerTap, item: CommonItem): void {
 // ---- home, credit profile, score, games, refer
 
 export function homeRule(tap: DrawerTap): void {
-  track('home page drawer');
+  track('home page drawer', NO_ATTRIBUTION_NO_DUP);
   const dashboard = dashboardRouteName();
   if (!appHolder(PROVIDER_LOGIN)?.isLoggedIn) {
     void tap.navigator.pushNamed(dashboard);
@@ -173,7 +166,7 @@ export function homeRule(tap: DrawerTap): void {
   try {
     void tap.navigator.pushReplacementNamed(dashboard);
   } catch (error) {
-    track('home page Er drawer');
+    track('home page Er drawer', NO_ATTRIBUTION_NO_DUP);
     if (!isNoElement(error)) return;
     void openPreferenceStore().then((store) => store.setBool(PrefKeys.fromApplyLoan, false));
     resetToDashboard(tap.navigator);
@@ -238,7 +231,7 @@ export async function scoreRule(tap: DrawerTap): Promise<void> {
   try {
     void tap.navigator.pushNamed(WEB_PAGE_ROUTE, baseUrls.ZUNDA_SCORE_URL);
     await markScorePageVisited();
-    track('Zunda score Drawer');
+    track('Zunda score Drawer', NO_ATTRIBUTION_NO_DUP);
   } catch (error) {
     if (isNoElement(error)) resetToDashboard(tap.navigator);
     else log.warn('score page not opened', error);
@@ -262,10 +255,10 @@ export function gamesRule(tap: DrawerTap): void {
     return;
   }
   try {
-    track('Zunda Games Drawer');
+    track('Zunda Games Drawer', NO_ATTRIBUTION_NO_DUP);
     void tap.navigator.pushNamed(RouteNames.gameSelection);
   } catch (error) {
-    track('Zunda Games Er Drawer');
+    track('Zunda Games Er Drawer', NO_ATTRIBUTION_NO_DUP);
     if (!isNoElement(error)) return;
     resetToDashboard(tap.navigator);
     void tap.navigator.pushNamed(RouteNames.gameSelection);
@@ -273,7 +266,7 @@ export function gamesRule(tap: DrawerTap): void {
 }
 
 export async function referRule(): Promise<void> {
-  track('Refer a Friend Drawer');
+  track('Refer a Friend Drawer', NO_ATTRIBUTION_NO_DUP);
   setLinkState({ openedFromDashboard: false });
   // Without stored points the invitation offers the standing amount, never an empty one.
   await zundapoints();
@@ -283,7 +276,7 @@ export async function referRule(): Promise<void> {
 // ---- apply loan
 
 export async function applyLoanRule(tap: DrawerTap): Promise<void> {
-  track('Apply Loan Drawer');
+  track('Apply Loan Drawer', NO_ATTRIBUTION_NO_DUP);
   const login = appHolder(PROVIDER_LOGIN);
   try {
     if (login) login.cameFromRedirect = false;
