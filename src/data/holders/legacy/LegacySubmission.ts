@@ -85,6 +85,11 @@ export type NodeMatchingInputs = {
   isNewUser: boolean;
 };
 
+/** The plans page of the partner whose approval leads there, with the application's id. */
+export function paysensePlansPage(appId: string): string {
+  return siteAddress(`/pers_loan/panindia/cst001b/psplans.php?app_id=${encodeURIComponent(appId)}`);
+}
+
 /** The legacy submission's requests; it holds no state of its own and never notifies. */
 export class LegacySubmission extends ChangeNotifier {
   /** Whether the submission page was reached by resuming a journey. */

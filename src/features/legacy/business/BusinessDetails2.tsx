@@ -4,9 +4,9 @@ import { useState, type ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
 import { useHolder } from '@/core/holderRegistry';
 import { useNavigator } from '@/core/navigator';
+import { markYearsInBusinessSaved } from '@/data/holders/legacy/legacyJourneyData';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import type { User } from '@/data/models/legacy/User';
-import { setLegacyJourneyState } from '@/data/state/legacyJourney';
 import { keepApplicant } from '@/features/legacy/kit/applicant';
 import { LegacyFormPage, LegacyNavButtons, useLegacyPageEntry } from '@/features/legacy/kit';
 import { LegacyDropdownField } from '@/features/legacy/kit/LegacyDropdownField';
@@ -36,7 +36,7 @@ export default function BusinessDetails2(): ReactElement {
     removeFocus();
     if (dropdowns.answered('nature') && dropdowns.answered('years')) {
       await chainSave(applicant, [dropdowns.saved('years'), dropdowns.saved('nature')], () => {
-        setLegacyJourneyState({ blankEmpExpMonth: 0 });
+        markYearsInBusinessSaved();
         keepApplicant(login, applicant);
         void navigator.pushNamed(RouteNames.businessPersonalDetails, applicant);
       });

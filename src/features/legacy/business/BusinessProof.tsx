@@ -4,12 +4,9 @@
 import type { ReactElement } from 'react';
 import { readOptionalText, RouteNames } from '@/config/routes';
 import { useHolder } from '@/core/holderRegistry';
-import { log } from '@/core/log';
 import { useNavigator, useRouteArguments } from '@/core/navigator';
+import { keepLoanCategory, storeBusinessProof } from '@/data/holders/legacy/legacyJourneyData';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
-import { openPreferenceStore } from '@/data/prefs/preferenceStore';
-import { PrefKeys } from '@/data/prefs/prefKeys';
-import { setJourneyState } from '@/data/state/journey';
 import { answer, setJourneyType } from '@/features/legacy/kit/applicant';
 import { LegacyChoicePage, logLegacyEvent, useLegacyPageEntry } from '@/features/legacy/kit';
 import { useChainSave } from '@/features/legacy/kit/partialSaves';
@@ -26,14 +23,6 @@ export default function BusinessProof(): ReactElement {
   const chainSave = useChainSave();
   const origin = readOptionalText(useRouteArguments());
 
-  const storeProof = async (value: string) => {
-    try {
-      await (await openPreferenceStore()).setString(PrefKeys.businessProof, value);
-    } catch (error) {
-      log.warn('businessProof not stored', error);
-    }
-  };
-
   const yes = async () => {
     await chainSave(
       applicant,
@@ -46,8 +35,8 @@ export default function BusinessProof(): ReactElement {
         logLegacyEvent('business proof yes');
         setJourneyType(login, 'business');
         answer(applicant, { emplyomentType: '2', subemplyomentType: '1', salaryMode: '1' });
-        setJourneyState({ loanCategoryId: 2 });
-        await storeProof('1');
+        keepLoanCategory(2);
+        await storeBusinessProof('1');
         void navigator.pushNamed(RouteNames.businessDetails, applicant);
       },
     );
@@ -62,11 +51,11 @@ export default function BusinessProof(): ReactElement {
         ['salary_mode', '2'],
       ],
       async () => {
-        setJourneyState({ loanCategoryId: 1 });
+        keepLoanCategory(1);
         answer(applicant, { emplyomentType: '2', subemplyomentType: '2', salaryMode: '2' });
         logLegacyEvent('business proof no');
         setJourneyType(login, 'professional');
-        await storeProof('2');
+        await storeBusinessProof('2');
         void navigator.pushNamed(routeAfterNo(origin), applicant);
       },
     );

@@ -3,17 +3,18 @@
 // whether to go on.
 import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
-import { useHolder } from '@/core/holderRegistry';
+import { useHolder, useOptionalHolder } from '@/core/holderHooks';
 import { log } from '@/core/log';
 import { useNavigator } from '@/core/navigator';
-import { appHolder } from '@/core/navigatorKey';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
+import {
+  markEmailAndAmountOpened,
+  preferencesReady,
+  storeLoanAmount,
+} from '@/data/holders/legacy/legacyJourneyData';
 import { DROP_DOWN_PROVIDER } from '@/data/holders/lists/dropDownKey';
 import { APP_CONFIG_PROVIDER } from '@/data/holders/remoteConfig/appConfigKey';
-import { openPreferenceStore } from '@/data/prefs/preferenceStore';
-import { PrefKeys } from '@/data/prefs/prefKeys';
-import { linkState, setLinkState } from '@/data/state/links';
 import { LegacyFormPage, LegacyNavButtons, useChainSave, useLegacyPageEntry } from '@/features/legacy/kit';
 import { filterAmount, filterEmail, validateLegacyEmail, validateLoanAmount } from './entryRules';
 import './entry.css';
@@ -31,9 +32,8 @@ export default function EmailAndLoanAmount(): ReactElement {
   const applicant = useRef(applicantRecord);
   const lists = useRef(useHolder(DROP_DOWN_PROVIDER));
   // Read once when the page opens; absent while no configuration is held.
-  const [emailCheck] = useState<string | null>(
-    () => appHolder(APP_CONFIG_PROVIDER)?.appConfig?.to_validate_email ?? null,
-  );
+  const configHolder = useOptionalHolder(APP_CONFIG_PROVIDER);
+  const [emailCheck] = useState<string | null>(() => configHolder?.appConfig?.to_validate_email ?? null);
   const [amount, setAmount] = useState('');
   const [email, setEmail] = useState(() => applicantRecord.email ?? '');
   const [errors, setErrors] = useState<Errors>({ amount: null, email: null });
@@ -43,7 +43,7 @@ export default function EmailAndLoanAmount(): ReactElement {
 
   useEffect(() => {
     mounted.current = true;
-    if (linkState.openEmailAndAmountOnDashboard) setLinkState({ openEmailAndAmountOnDashboard: false });
+    markEmailAndAmountOpened();
     return () => {
       mounted.current = false;
     };
@@ -78,15 +78,13 @@ export default function EmailAndLoanAmount(): ReactElement {
   const toLoanType = () => void navigator.pushNamed(RouteNames.loanType);
 
   const next = async () => {
-    const store = await openPreferenceStore();
+    await preferencesReady();
     if (!validateForm()) return;
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
     const record = applicant.current;
     await chainSave(record, [['email', record.email ?? '']], async () => {
-      store
-        .setString(PrefKeys.loanAmount, values.current.amount)
-        .catch((error: unknown) => log.warn('loan amount not stored', error));
+      storeLoanAmount(values.current.amount);
       if (emailCheck === '1') {
         let rejected = false;
         try {
@@ -107,7 +105,7 @@ export default function EmailAndLoanAmount(): ReactElement {
 
   const onYes = async () => {
     track('cont inv email yes', ANALYTICS_ONLY);
-    await openPreferenceStore();
+    await preferencesReady();
     if (!validateForm()) return;
     toLoanType();
     setPromptShown(false);

@@ -3,13 +3,9 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
 import { useHolder } from '@/core/holderRegistry';
-import { log } from '@/core/log';
 import { useNavigator } from '@/core/navigator';
+import { chooseLoanType } from '@/data/holders/legacy/legacyJourneyData';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
-import { openPreferenceStore } from '@/data/prefs/preferenceStore';
-import { PrefKeys } from '@/data/prefs/prefKeys';
-import { setJourneyState } from '@/data/state/journey';
-import { setLegacyJourneyState } from '@/data/state/legacyJourney';
 import { LegacyChoicePage, logLegacyEvent, useChainSave, useLegacyPageEntry } from '@/features/legacy/kit';
 
 type Chosen = 'none' | 'personal' | 'business';
@@ -22,20 +18,12 @@ export default function LoanType(): ReactElement {
   const login = useRef(useHolder(PROVIDER_LOGIN));
   const [chosen, setChosen] = useState<Chosen>('none');
 
-  const storeLoanType = (store: Awaited<ReturnType<typeof openPreferenceStore>>, value: string) =>
-    store
-      .setString(PrefKeys.loanType, value)
-      .catch((error: unknown) => log.warn('loan type not stored', error));
-
   const business = async () => {
-    const store = await openPreferenceStore();
-    setLegacyJourneyState({ businessLoanJourney: true });
+    await chooseLoanType('business');
     setChosen('business');
-    setJourneyState({ loanCategoryId: 2 });
     const record = applicant.current;
     record.emplyomentType = '2';
     record.subemplyomentType = '1';
-    void storeLoanType(store, '2');
     await chainSave(
       record,
       [
@@ -52,11 +40,8 @@ export default function LoanType(): ReactElement {
   };
 
   const personal = async () => {
-    const store = await openPreferenceStore();
+    await chooseLoanType('personal');
     setChosen('personal');
-    setLegacyJourneyState({ businessLoanJourney: false });
-    setJourneyState({ loanCategoryId: 1 });
-    void storeLoanType(store, '1');
     await chainSave(applicant.current, [['loan_type', '1']], () => {
       login.current.journeyType = 'salaried';
       logLegacyEvent('loan type salaried');

@@ -4,9 +4,10 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { useHolder } from '@/core/holderRegistry';
 import { useNavigator } from '@/core/navigator';
+import { refillDateBoxes } from '@/data/holders/legacy/legacyJourneyData';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import type { User } from '@/data/models/legacy/User';
-import { journeyState, setJourneyState } from '@/data/state/journey';
+import { journeyState } from '@/data/state/journey';
 import { MyDateFormField1, setDateInProvider } from '@/ui/legacy/MyDateFormField1';
 import { keepApplicant } from './applicant';
 import { LegacyDropdownField } from './LegacyDropdownField';
@@ -64,7 +65,7 @@ export function DobGenderQualificationPage({
   keepsApplicant,
 }: DobGenderQualificationPageProps): ReactElement {
   // Before the boxes are first drawn: they fill themselves from the applicant once more.
-  useState(() => setJourneyState({ dobPrefilled: false }));
+  useState(refillDateBoxes);
   const applicant = useLegacyPageEntry(event);
   const login = useHolder(PROVIDER_LOGIN);
   const navigator = useNavigator();

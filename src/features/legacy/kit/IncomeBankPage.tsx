@@ -5,8 +5,8 @@ import { useState, type ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
 import { useHolder } from '@/core/holderRegistry';
 import { useNavigator } from '@/core/navigator';
+import { markWorkAnswersUnasked } from '@/data/holders/legacy/legacyJourneyData';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
-import { setLegacyJourneyState } from '@/data/state/legacyJourney';
 import { answer, keepApplicant } from './applicant';
 import { LegacyDropdownField } from './LegacyDropdownField';
 import type { DropdownRow } from './legacyDropdowns';
@@ -65,7 +65,7 @@ export function IncomeBankPage({
         applicant,
         [dropdowns.saved('creditCard'), dropdowns.saved('bank'), ['monthly_income', live.current.income]],
         () => {
-          if (marksWorkUnasked) setLegacyJourneyState({ blankEmpExpMonth: 1, blankDesignation: 1 });
+          if (marksWorkUnasked) markWorkAnswersUnasked();
           void navigator.pushNamed(RouteNames.newSubmitRequest, applicant);
         },
       );

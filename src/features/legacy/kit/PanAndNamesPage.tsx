@@ -5,8 +5,8 @@ import { useState, type ReactElement } from 'react';
 import type { RouteName } from '@/config/routes';
 import { useHolder } from '@/core/holderRegistry';
 import { useNavigator } from '@/core/navigator';
+import { refillDateBoxes } from '@/data/holders/legacy/legacyJourneyData';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
-import { setJourneyState } from '@/data/state/journey';
 import { answer, keepApplicant } from './applicant';
 import { LegacyFormField, nameFilters } from './LegacyFormField';
 import { LegacyFormPage, useLegacyPageEntry } from './LegacyFormPage';
@@ -49,7 +49,7 @@ export function PanAndNamesPage({
   keepsApplicant,
 }: PanAndNamesPageProps): ReactElement {
   useState(() => {
-    if (keepsApplicant) setJourneyState({ dobPrefilled: false });
+    if (keepsApplicant) refillDateBoxes();
   });
   const applicant = useLegacyPageEntry(event);
   const login = useHolder(PROVIDER_LOGIN);

@@ -2,6 +2,7 @@
 // answer finds its entry, what stands in when none does, which stored values count as no answer, which
 // applicant fields preselection and a pick write, and which value Next saves. A new page adds rows;
 // rows of a common kind come from the makers above the rows.
+import { saveText } from '@/data/holders/legacy/partialColumns';
 import type { DropDownProvider } from '@/data/holders/lists/DropDownProvider';
 import type { User } from '@/data/models/legacy/User';
 
@@ -210,9 +211,6 @@ export function pickState(
   }
   return { label, chosen };
 }
-
-/** A value as a partial save may carry it: the server splits at ",", so a comma becomes a blank. */
-export const saveText = (value: string | null | undefined): string => (value ?? '').replace(/,/g, ' ');
 
 /** The column and value Next saves for the drop-down. */
 export function savedColumn(row: DropdownRow, applicant: User, state: DropdownState): [string, string] {

@@ -1,34 +1,18 @@
-// Next's partial saves: one request per column, in the page's order, all started at once. A value joined
-// from several (first and last name) is joined by ","; the server splits at ",", so a comma inside a
-// value becomes a blank first and the columns stay in place. A page moves on only once the server has
-// taken every save: an answer that reached no server would be asked again by the resume.
+// Next's partial saves as a page waits for them (the requests themselves: partialColumns). A page moves
+// on only once the server has taken every save: an answer that reached no server would be asked again
+// by the resume.
 import { useEffect, useRef } from 'react';
 import { useNavigator, type Navigator } from '@/core/navigator';
-import { save_partial_loandata } from '@/data/net/legacy/partialLoanData';
+import { savePartialColumns, type SavedColumn } from '@/data/holders/legacy/partialColumns';
 import type { User } from '@/data/models/legacy/User';
 import { notificationDialogPop } from '@/ui/dialogs/standardDialogs';
-import { saveText } from './legacyDropdowns';
 import { closeLoader, openLoader } from './loadData';
 
-export type SavedColumn = readonly [column: string, value: string | null | undefined | readonly string[]];
+export { savePartialColumns, type SavedColumn };
 
 /** What a page shows when a save did not reach the server; the user stays with the answers typed. */
 export const SAVE_FAILED_TEXT = 'Your details could not be saved.\n Please try again';
 const SAVE_LOADER_KEY = 'partial save loader';
-
-/** Starts the saves together; answers whether the server took every one of them. */
-export async function savePartialColumns(
-  applicant: User | null,
-  columns: readonly SavedColumn[],
-): Promise<boolean> {
-  const saves = columns.map(([column, value]) => {
-    const text = Array.isArray(value)
-      ? value.map(saveText).join(',')
-      : saveText(value as string | null | undefined);
-    return save_partial_loandata(column, text, applicant);
-  });
-  return (await Promise.all(saves)).every(Boolean);
-}
 
 /** The failure of a save, in the legacy pages' result dialog; Close leaves the page as it was. */
 export function showSaveFailure(navigator: Navigator): Promise<unknown> {

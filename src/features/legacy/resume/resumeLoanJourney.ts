@@ -9,20 +9,17 @@ import type { Navigator } from '@/core/navigator';
 import { navigatorKey } from '@/core/navigatorKey';
 import { NO_ATTRIBUTION_NO_DUP } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
+import {
+  keepLoanCategory,
+  markJourneyResumed,
+  markParentsNamesEntered,
+  readResumePreferences,
+  type ResumePreferences,
+} from '@/data/holders/legacy/legacyJourneyData';
 import type { JourneyType, ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
 import type { User } from '@/data/models/legacy/User';
-import { openPreferenceStore, type PreferenceStore } from '@/data/prefs/preferenceStore';
-import { PrefKeys } from '@/data/prefs/prefKeys';
-import { setJourneyState } from '@/data/state/journey';
-import { setLegacyJourneyState } from '@/data/state/legacyJourney';
 
-/** What the entry pages left in this device's preferences. */
-export type ResumePreferences = {
-  loanAmount: string | null;
-  loanType: string | null;
-  businessProof: string | null;
-  smallBusiness: string | null;
-};
+export type { ResumePreferences };
 
 /** One move of the resume, in order: a named push with its argument, or an event. */
 export type ResumeAction = { push: RouteName; argument: unknown } | { event: string };
@@ -107,7 +104,7 @@ const CHAIN_T: readonly ChainRow[] = [
   {
     route: RouteNames.studentPersonalDetails2,
     goOn: ['fname', 'lname', 'fathers_name', 'mothers_name'],
-    then: () => setLegacyJourneyState({ parentsNamesEntered: true }),
+    then: markParentsNamesEntered,
   },
   {
     route: RouteNames.studentEducationDetails,
@@ -197,19 +194,19 @@ export function planResume(applicant: User, prefs: ResumePreferences, login: Pro
   const detour = () => {
     push(RouteNames.businessProof, 'self_employed');
     if (prefs.businessProof === '1') {
-      setJourneyState({ loanCategoryId: 2 });
+      keepLoanCategory(2);
       journey('business');
       codes({ emplyomentType: '2', subemplyomentType: '1', salaryMode: '1' });
       chain(chainB('B'), null);
     } else if (prefs.businessProof === '2') {
-      setJourneyState({ loanCategoryId: 1 });
+      keepLoanCategory(1);
       codes({ emplyomentType: '2', subemplyomentType: '2', salaryMode: '2' });
       journey('professional');
       chain(CHAIN_S, null);
     }
   };
 
-  setLegacyJourneyState({ journeyResumed: true });
+  markJourneyResumed();
   // Only a missing e-mail counts here: an empty one goes on.
   if (prefs.loanAmount === null || applicant.email === undefined || applicant.email === null) {
     event('normal journey');
@@ -224,13 +221,13 @@ export function planResume(applicant: User, prefs: ResumePreferences, login: Pro
     push(RouteNames.businessProof, undefined);
     event('RSJ business_proof');
     if (prefs.businessProof === '1') {
-      setJourneyState({ loanCategoryId: 2 });
+      keepLoanCategory(2);
       codes({ emplyomentType: '2', subemplyomentType: '1', salaryMode: '1' });
       journey('business');
       chain(chainB('A'), EVENTS.businessYes);
     } else if (prefs.businessProof === '2') {
       copyProfession();
-      setJourneyState({ loanCategoryId: 1 });
+      keepLoanCategory(1);
       codes({ emplyomentType: '2', subemplyomentType: '2', salaryMode: '2' });
       journey('professional');
       push(RouteNames.selfProfessionType);
@@ -241,7 +238,7 @@ export function planResume(applicant: User, prefs: ResumePreferences, login: Pro
   }
   if (prefs.loanType !== '1') return actions;
 
-  setJourneyState({ loanCategoryId: 1 });
+  keepLoanCategory(1);
   push(RouteNames.employmentType);
   event('RSJ emp_type');
   switch (applicant.emplyomentType) {
@@ -281,25 +278,16 @@ export function planResume(applicant: User, prefs: ResumePreferences, login: Pro
   return actions;
 }
 
-export function resumePreferences(store: PreferenceStore): ResumePreferences {
-  return {
-    loanAmount: store.getText(PrefKeys.loanAmount),
-    loanType: store.getText(PrefKeys.loanType),
-    businessProof: store.getText(PrefKeys.businessProof),
-    smallBusiness: store.getText(PrefKeys.smallBusiness),
-  };
-}
-
 /** Opens the preferences (its only wait), then makes every push and sends every event in one go. */
 export async function resumeLoanJourneyForPartialUsers(
   applicant: User,
   login: ProviderLogin,
   navigator: Navigator | null = navigatorKey.currentState,
 ): Promise<void> {
-  setLegacyJourneyState({ journeyResumed: true });
-  const store = await openPreferenceStore();
+  markJourneyResumed();
+  const prefs = await readResumePreferences();
   const root = navigatorKey.currentState ?? navigator;
-  for (const action of planResume(applicant, resumePreferences(store), login)) {
+  for (const action of planResume(applicant, prefs, login)) {
     if ('event' in action) {
       track(action.event, NO_ATTRIBUTION_NO_DUP);
       continue;

@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
 import { useNavigator } from '@/core/navigator';
-import { setLegacyJourneyState } from '@/data/state/legacyJourney';
+import { markWorkAnswersSaved } from '@/data/holders/legacy/legacyJourneyData';
 import {
   answer,
   LegacyFormPage,
@@ -48,7 +48,7 @@ export default function Salaried_workdetails(): ReactElement {
           ],
           () => {
             // Work answers saved again: a submission after the self-employed chain no longer blanks them.
-            setLegacyJourneyState({ blankEmpExpMonth: 0, blankDesignation: 0 });
+            markWorkAnswersSaved();
             void navigator.pushNamed(RouteNames.salariedPersonalDetails);
           },
         );

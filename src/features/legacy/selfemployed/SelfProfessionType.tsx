@@ -3,11 +3,9 @@
 import type { ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
 import { useHolder } from '@/core/holderRegistry';
-import { log } from '@/core/log';
 import { useNavigator } from '@/core/navigator';
+import { storeSmallBusiness } from '@/data/holders/legacy/legacyJourneyData';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
-import { openPreferenceStore } from '@/data/prefs/preferenceStore';
-import { PrefKeys } from '@/data/prefs/prefKeys';
 import { legacyJourneyState } from '@/data/state/legacyJourney';
 import { keepApplicant } from '@/features/legacy/kit/applicant';
 import { LegacyFormPage, LegacyNavButtons, useLegacyPageEntry } from '@/features/legacy/kit';
@@ -50,11 +48,7 @@ export default function SelfProfessionType(): ReactElement {
     if (!dropdowns.answered('profession') || code === '') return;
     keepApplicant(login, applicant);
     await chainSave(applicant, [dropdowns.saved('profession')], async () => {
-      try {
-        await (await openPreferenceStore()).setString(PrefKeys.smallBusiness, smallBusiness(code));
-      } catch (error) {
-        log.warn('smallBusiness not stored', error);
-      }
+      await storeSmallBusiness(smallBusiness(code));
       if (!alive()) return;
       const route = professionRoute(code, legacyJourneyState.businessLoanJourney);
       if (route === RouteNames.businessProof) void navigator.pushNamed(route, 'self_employed');

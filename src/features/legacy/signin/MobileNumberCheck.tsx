@@ -6,10 +6,11 @@ import { PageNames, LenderWebViewArgument, RouteNames, readYesNo } from '@/confi
 import { settings } from '@/config/settings';
 import { frameServices } from '@/core/frameServices';
 import type { ChangeNotifier } from '@/core/ChangeNotifier';
-import { useHolder, type HolderKey } from '@/core/holderRegistry';
+import { useHolder, useHolders } from '@/core/holderHooks';
+import type { HolderKey, HolderRegistry } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { pageObject, useNavigator, useRouteArguments, withName, type Navigator } from '@/core/navigator';
-import { appHolder, navigatorKey } from '@/core/navigatorKey';
+import { appHolder } from '@/core/navigatorKey';
 import { dartText } from '@/core/wireText';
 import { ALL_RECEIVERS, ANALYTICS_AND_DUP } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
@@ -73,10 +74,12 @@ function openLoader(navigator: Navigator): () => void {
 }
 
 /** An app-wide holder once its code is here; null when the app has none. */
-function whenHolder<T extends ChangeNotifier>(key: HolderKey<T>): Promise<T | null> {
-  const registry = navigatorKey.holders;
+function whenHolder<T extends ChangeNotifier>(
+  registry: HolderRegistry | null,
+  key: HolderKey<T>,
+): Promise<T | null> {
   if (registry?.has(key)) return registry.whenLoaded(key);
-  return Promise.resolve(appHolder(key));
+  return Promise.resolve(appHolder(key, { registry }));
 }
 
 function text(value: unknown): string | null {
@@ -120,6 +123,7 @@ export default function MobileNumberCheck(): ReactElement {
   const navigator = useNavigator();
   // Edited in place by the sign-in (the applicant, the new-user flag), so held apart from rendering.
   const loginHolder = useRef(useHolder(PROVIDER_LOGIN));
+  const holders = useHolders();
   const routeArgument = useRouteArguments();
   const [page] = useState(() => new SignInPage());
   const [fresh] = useState<Form>(() => ({
@@ -175,8 +179,8 @@ export default function MobileNumberCheck(): ReactElement {
     mounted.current = true;
     if (!started.current) {
       started.current = true;
-      page.open(appHolder(APP_CONFIG_PROVIDER)?.appConfig);
-      whenHolder(PROVIDER_REFERRAL)
+      page.open(appHolder(APP_CONFIG_PROVIDER, { registry: holders })?.appConfig);
+      whenHolder(holders, PROVIDER_REFERRAL)
         .then((referral) => referral?.getZundaCashPoints())
         .catch((error: unknown) => log.warn('referral points not fetched', error));
       page
@@ -198,7 +202,7 @@ export default function MobileNumberCheck(): ReactElement {
       mounted.current = false;
       timer.stop();
     };
-  }, [timer, page]);
+  }, [timer, page, holders]);
 
   // The code field takes the focus when it appears.
   const shown = codeShown(form);
@@ -279,7 +283,7 @@ export default function MobileNumberCheck(): ReactElement {
     await proceedToNextScreen(existing, {
       navigator,
       login: loginHolder.current,
-      appConfig: await whenHolder(APP_CONFIG_PROVIDER).catch(() => null),
+      appConfig: await whenHolder(holders, APP_CONFIG_PROVIDER).catch(() => null),
       mobile: current.current.mobileNumber,
       showAppBar: existing,
       routeLink: (target, flag) => frameServices().routeLink(target, flag),
@@ -301,7 +305,7 @@ export default function MobileNumberCheck(): ReactElement {
       searchPending.current = false;
       if (returning) patch({ showAppBar: true });
       const user = page.keepApplicant(login, first, mobile, current.current.showAppBar, returning);
-      whenHolder(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER)
+      whenHolder(holders, ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER)
         .then((wallet) => wallet?.getAccountCredit(user.id ?? ''))
         .catch((error: unknown) => log.warn('wallet balance not fetched', error));
       closeLoader();

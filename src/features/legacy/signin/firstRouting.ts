@@ -7,12 +7,10 @@ import { navigatorKey } from '@/core/navigatorKey';
 import { dartText } from '@/core/wireText';
 import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
+import { storedUserId as readStoredUserId, storedUtmSource } from '@/data/holders/legacy/legacyJourneyData';
 import type { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
 import type { App_congif_provider } from '@/data/holders/remoteConfig/App_congif_provider';
 import { User } from '@/data/models/legacy/User';
-import { MySharedPreference } from '@/data/prefs/MySharedPreference';
-import { openPreferenceStore } from '@/data/prefs/preferenceStore';
-import { PrefKeys } from '@/data/prefs/prefKeys';
 import { linkState } from '@/data/state/links';
 import { dashboardRouteName, remoteConfigState } from '@/data/state/remoteConfig';
 import { sessionState } from '@/data/state/session';
@@ -63,8 +61,7 @@ export async function proceedToNextScreen(existing: boolean, context: FirstRouti
     return;
   }
 
-  const store = await openPreferenceStore();
-  const storedUserId = store.getText(PrefKeys.userId) ?? '';
+  const storedUserId = await readStoredUserId();
   const ownId = login.user.id ?? '';
   const userid = ownId !== '' ? ownId : storedUserId;
   context.appConfig
@@ -72,7 +69,7 @@ export async function proceedToNextScreen(existing: boolean, context: FirstRouti
     .catch((error: unknown) => log.warn('configuration not fetched again', error));
 
   if (linkState.loginDashboardLink) {
-    const source = await new MySharedPreference().getUtmSource();
+    const source = await storedUtmSource();
     track(`dl otp ver ${dartText(source)}`, ANALYTICS_ONLY);
     track('deeplink mobile veri to dash', ALL_RECEIVERS);
     pushDashboard(navigator, login.user);

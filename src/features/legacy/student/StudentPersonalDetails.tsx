@@ -3,7 +3,8 @@
 import { useState, type ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
 import { useNavigator } from '@/core/navigator';
-import { journeyState, setJourneyState } from '@/data/state/journey';
+import { refillDateBoxes } from '@/data/holders/legacy/legacyJourneyData';
+import { journeyState } from '@/data/state/journey';
 import { MyDateFormField1 } from '@/ui/legacy/MyDateFormField1';
 import {
   answer,
@@ -26,7 +27,7 @@ import { STUDENT_GENDER } from './studentDropdowns';
 
 const ROWS = { gender: STUDENT_GENDER };
 export default function StudentPersonalDetails(): ReactElement {
-  useState(() => setJourneyState({ dobPrefilled: false }));
+  useState(refillDateBoxes);
   const applicant = useLegacyPageEntry('std pers one init');
   const navigator = useNavigator();
   const chainSave = useChainSave();

@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
 import { useNavigator } from '@/core/navigator';
-import { setLegacyJourneyState } from '@/data/state/legacyJourney';
+import { markParentsNamesEntered } from '@/data/holders/legacy/legacyJourneyData';
 import {
   answer,
   APPLY_FOR_LOAN,
@@ -63,7 +63,7 @@ export default function StudentPersonalDetails2(): ReactElement {
           ['fathers_name,mothers_name', [names.fathers_name, names.mothers_name]],
         ],
         () => {
-          setLegacyJourneyState({ parentsNamesEntered: true });
+          markParentsNamesEntered();
           void navigator.pushNamed(RouteNames.studentEducationDetails, applicant);
         },
       );

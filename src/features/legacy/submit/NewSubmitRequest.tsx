@@ -1,8 +1,8 @@
 // "/newSubmitRequest", the end of every legacy page chain: the consent text with its links, Back and
 // Submit. Submit registers the applicant and starts the lender matching (NewSubmitRequestState).
-import { useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
-import { HolderRegistryContext, useHolder } from '@/core/holderRegistry';
+import { useHolder, useHolders } from '@/core/holderHooks';
 import { log } from '@/core/log';
 import { useNavigator, useRoute } from '@/core/navigator';
 import { platform } from '@/platform';
@@ -51,7 +51,7 @@ export default function NewSubmitRequest(): ReactElement {
   const navigator = useNavigator();
   const route = useRoute();
   const login = useHolder(PROVIDER_LOGIN);
-  const holders = useContext(HolderRegistryContext);
+  const holders = useHolders();
   const [state] = useState(() => new NewSubmitRequestState({ navigator, pageRoute: route, login, holders }));
   const [image, setImage] = useState(SUBMIT_IMAGE);
   const [offline, setOffline] = useState(false);

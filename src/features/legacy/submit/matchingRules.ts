@@ -1,6 +1,6 @@
 // What both lender-matching roads decide from an answer, without sending anything: the age and
 // credit-score event names, where the hand-over leads and whether it opens inside the app.
-import { siteAddress } from '@/data/net/fields/baseUrls';
+export { paysensePlansPage } from '@/data/holders/legacy/LegacySubmission';
 
 export type Road = 'utility' | 'node';
 
@@ -63,11 +63,6 @@ export function utilityHandOver(
   if (employmentType.includes('2')) target = approved ? details.self_approved : details.self_declined;
   else target = details.file_upload;
   return { link, chrome: details.chrome ?? 1, file_upload: target ?? '' };
-}
-
-/** The plans page of the partner whose approval leads there, with the application's id. */
-export function paysensePlansPage(appId: string): string {
-  return siteAddress(`/pers_loan/panindia/cst001b/psplans.php?app_id=${encodeURIComponent(appId)}`);
 }
 
 /** Whether the utility road opens its target in the in-app web view: 1 and 2 when approved, 0 and 2 when not. */
