@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Form, TapGuard } from './form';
+import { checkFields, Form, TapGuard } from './form';
 
 type Name = 'name' | 'pin' | 'code';
 const rules = {
@@ -130,5 +130,15 @@ describe('TapGuard', () => {
     });
     expect(onFailure).toHaveBeenCalledTimes(1);
     expect(guard.busy).toBe(false);
+  });
+});
+
+describe('checkFields', () => {
+  it.each([
+    ['every field', undefined, { name: 'Please enter name', pin: null, code: '' }],
+    ['the fields asked for', ['pin', 'code'] as Name[], { name: null, pin: null, code: '' }],
+    ['none', [] as Name[], { name: null, pin: null, code: null }],
+  ])('answers the messages of %s and null for the rest', (_, names, messages) => {
+    expect(checkFields(rules, { name: ' ', pin: '560001', code: '1' }, names)).toEqual(messages);
   });
 });

@@ -14,6 +14,20 @@ function namesOf<K extends string>(record: Record<K, unknown>): K[] {
   return Object.keys(record) as K[];
 }
 
+/**
+ * The messages of `names` (every field by default) by their rules, checked in declaration order; the
+ * fields left out answer null. For a page that shows its checks as it draws, without keeping them.
+ */
+export function checkFields<K extends string, V>(
+  rules: Record<K, Rule<V>>,
+  values: Record<K, V>,
+  names: readonly K[] = namesOf(rules),
+): Record<K, string | null> {
+  return Object.fromEntries(
+    namesOf(rules).map((n) => [n, names.includes(n) ? rules[n](values[n]) : null]),
+  ) as Record<K, string | null>;
+}
+
 export class Form<K extends string, V = string> {
   readonly names: readonly K[];
   private readonly fields: Record<K, Field<V>>;
