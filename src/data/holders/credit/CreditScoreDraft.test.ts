@@ -10,7 +10,7 @@ const check = vi.hoisted(() => ({
 vi.mock('./creditScoreCheck', () => check);
 
 const MOBILE = '9876543210';
-let countdown: { start: ReturnType<typeof vi.fn>; release: ReturnType<typeof vi.fn> };
+let countdown: { start: ReturnType<typeof vi.fn<() => void>>; release: ReturnType<typeof vi.fn<() => void>> };
 let draft: CreditScoreDraft;
 
 /** A code request whose answer the test gives by hand. */
@@ -22,7 +22,7 @@ function answerLater() {
 
 beforeEach(() => {
   for (const fn of Object.values(check)) fn.mockReset();
-  countdown = { start: vi.fn(), release: vi.fn() };
+  countdown = { start: vi.fn<() => void>(), release: vi.fn<() => void>() };
   draft = new CreditScoreDraft(countdown);
   draft.pick({ mobileAccepted: true });
 });
