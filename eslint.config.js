@@ -26,7 +26,6 @@ const dataWorkInScreens = [
 // Screens that still do their own data work (requests, the preference store or state writes); each
 // leaves this list when its work moves into a holder or a data function.
 const DATA_WORK_EXCEPTIONS = [
-  'src/features/credit/CreditScorePage.tsx',
   'src/features/credit/FinanceProfile.tsx',
   'src/features/credit/applyRouting.ts',
   'src/features/home/DashBoardStateNew.ts',

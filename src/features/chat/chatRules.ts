@@ -34,6 +34,9 @@ export function validateCategory(selected: string): string | null {
   return selected === '' ? CATEGORY_MISSING : null;
 }
 
+/** The form's checks in their order: the query's category (when there are categories to pick), the issue. */
+export const CHAT_FORM_RULES = { category: validateCategory, issue: validateIssue };
+
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,6}))?)?)?)?\s?(Z|[+-]\d\d(?::?\d\d)?)?$/i;
 

@@ -1,4 +1,5 @@
 // The checks of the free credit-score form: each answers the message shown under its field, or null.
+import { settings } from '@/config/settings';
 import { calendarAge, calendarDate } from '@/ui/legacy/dateOfBirth';
 
 export const EMOJI_PATTERN =
@@ -104,4 +105,20 @@ export function isSeniorAndAdult(text: string, now: Date): string {
   if (age < 18) return 'Minimum Age Must Be Above 18 Years';
   if (age >= 105) return 'Maximum Age Must Be Below 105 Years';
   return '';
+}
+
+/**
+ * The form's typed fields in the order they are checked. `pinNotFound`: the last look-up did not know the
+ * pin code. The code field is checked only once it is shown.
+ */
+export function scoreFormRules(pinNotFound: () => boolean) {
+  return {
+    firstName: validateFirstName,
+    lastName: validateLastName,
+    email: validateEmail,
+    pan: validatePan,
+    pincode: (text: string) => validatePincode(text) ?? (pinNotFound() ? 'Please Enter Valid Pincode' : null),
+    mobile: (text: string) => checkMobile(text, settings.creditScoreExemptNumber).message,
+    code: validateCode,
+  };
 }

@@ -1,8 +1,6 @@
 // What every tappable part of the chrome shares: the medium haptic pulse, which never fails a tap, and a
 // guard that ignores further taps while the first one still works (one status fetch, one navigation).
-import { useCallback, useEffect, useRef } from 'react';
 import { log } from '@/core/log';
-import { useIsTopRoute, useNavigator, useRoute } from '@/core/navigator';
 import { platform } from '@/platform';
 
 /** A medium pulse; a device that cannot give one changes nothing. */
@@ -14,45 +12,5 @@ export function mediumPulse(): void {
   }
 }
 
-/**
- * Wraps a tap action so that taps arriving while an earlier one is still at work, or in the same task, are
- * ignored. The guard opens again when the action has finished; when the action opened something over the
- * screen, only once the screen is on top again, so that a second tap of the same moment cannot open a
- * second page.
- */
-export function useTapGuard(): <A extends unknown[]>(
-  action: (...args: A) => unknown,
-) => (...args: A) => void {
-  const busy = useRef(false);
-  const navigator = useNavigator();
-  const route = useRoute();
-  const top = useIsTopRoute();
-  useEffect(() => {
-    if (top) busy.current = false;
-  }, [top]);
-  return useCallback(
-    <A extends unknown[]>(action: (...args: A) => unknown) =>
-      (...args: A) => {
-        if (busy.current) return;
-        busy.current = true;
-        const settle = () => {
-          if (navigator.currentRoute === route) busy.current = false;
-        };
-        let result: unknown;
-        try {
-          result = action(...args);
-        } catch (error) {
-          log.warn('tap failed', error);
-          settle();
-          return;
-        }
-        if (result instanceof Promise) {
-          result.catch((error: unknown) => log.warn('tap failed', error)).finally(settle);
-        } else {
-          // Taps dispatched in the same task as this one are the same tap: the guard lifts after it.
-          queueMicrotask(settle);
-        }
-      },
-    [navigator, route],
-  );
-}
+/** The form core's tap guard: one tap at work at a time (see `useGuardTap`). */
+export { useGuardTap as useTapGuard } from '@/ui/form';

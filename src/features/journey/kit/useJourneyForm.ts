@@ -3,6 +3,7 @@
 // useFieldRules is the same without the input's props, for fields drawn by inputs of their own (PAN, date).
 import { useEffect, useState } from 'react';
 import { TextEditingController } from '@/core/TextEditingController';
+import { Form } from '@/ui/form';
 import type { MultiUseTextFieldProps } from '@/features/journey/widgets';
 
 /** Whether a field's text lets the page go on; the input's own message is the input's business. */
@@ -61,8 +62,19 @@ export function useFieldRules<K extends string>(
     const controllers = Object.fromEntries(
       names.map((n) => [n, new TextEditingController(initialTexts[n] ?? '')]),
     ) as Record<K, TextEditingController>;
-    const isValid = () => names.every((n) => rules[n](controllers[n].text));
     const texts = () => Object.fromEntries(names.map((n) => [n, controllers[n].text])) as Record<K, string>;
+    // The controllers hold the texts; the form core checks them by the page's rules, in order.
+    const core = new Form<K>(
+      Object.fromEntries(names.map((n) => [n, (text: string) => (rules[n](text) ? null : '')])) as Record<
+        K,
+        (text: string) => string | null
+      >,
+      texts(),
+    );
+    const isValid = () => {
+      core.set(texts());
+      return core.passes();
+    };
     const revalidate = () => setAllValid(isValid());
     const fill = (values: Partial<Record<K, string>>) => {
       for (const n of names) {

@@ -1,8 +1,9 @@
 // What every journey page does around its own rules: its opening and leaving events, the guard that lets
 // one save run at a time, and the mounted check that a page awaiting the server makes before it touches
 // its state or moves the user. The events themselves go through pageEvents.
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator, usePopScope, type Navigator } from '@/core/navigator';
+import { TapGuard, useIsMounted } from '@/ui/form';
 
 export type JourneyPageOptions = {
   /** Runs once, when the page is first shown: its opening events and prefill. */
@@ -21,24 +22,21 @@ export type JourneyPage = {
 
 export function useJourneyPage({ onOpen, onBack }: JourneyPageOptions = {}): JourneyPage {
   const navigator = useNavigator();
-  const mounted = useRef(false);
+  // Its effect comes before the page's own effects, so that they already see the page as mounted.
+  const isMounted = useIsMounted();
   const opened = useRef(false);
-  const running = useRef(false);
+  // A journey page's save is awaited by its caller, and the guard opens as soon as the save ends.
+  const [guard] = useState(() => new TapGuard());
   const latest = useRef({ onOpen, onBack });
   useEffect(() => {
     latest.current = { onOpen, onBack };
   });
 
-  // Declared before the page's own effects, so that they already see the page as mounted.
   useEffect(() => {
-    mounted.current = true;
     if (!opened.current) {
       opened.current = true;
       latest.current.onOpen?.();
     }
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   usePopScope({ onPopInvoked: (didPop) => didPop && latest.current.onBack?.() });
@@ -46,19 +44,12 @@ export function useJourneyPage({ onOpen, onBack }: JourneyPageOptions = {}): Jou
   return useMemo(
     () => ({
       navigator,
-      isMounted: () => mounted.current,
+      isMounted,
       guardTap:
         <A extends unknown[]>(action: (...args: A) => Promise<void>) =>
-        async (...args: A) => {
-          if (running.current) return;
-          running.current = true;
-          try {
-            await action(...args);
-          } finally {
-            running.current = false;
-          }
-        },
+        (...args: A) =>
+          guard.run(action, ...args),
     }),
-    [navigator],
+    [navigator, isMounted, guard],
   );
 }

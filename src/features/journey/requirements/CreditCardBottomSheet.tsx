@@ -1,7 +1,8 @@
 // The credit-card type sheet of the product chooser: five type tiles; a tap saves the choice. The tiles
 // take no tap while a save runs.
-import { useRef, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { h, w } from '@/core/screen';
+import { TapGuard } from '@/ui/form';
 import { JourneyColors } from '@/ui/journey/AppTheme';
 import { sheetBodyStyle } from '@/ui/journey/controls';
 import { TextStylings } from '@/ui/journey/TextStylings';
@@ -83,17 +84,10 @@ export function CreditCardBottomSheet({
   onSelect: (card: CreditCardModel) => Promise<void>;
 }): ReactElement {
   const journey = useLoanJourneyProvider();
-  const saving = useRef(false);
+  // One save at a time: a tap while one runs is ignored.
+  const [saving] = useState(() => new TapGuard());
   const isEnabled = !journey.isLoading;
-  const tap = async (card: CreditCardModel) => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await onSelect(card);
-    } finally {
-      saving.current = false;
-    }
-  };
+  const tap = (card: CreditCardModel) => saving.run(onSelect, card);
   return (
     <div
       data-sheet-body="true"

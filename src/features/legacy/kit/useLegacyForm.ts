@@ -1,6 +1,7 @@
 // The form of a legacy page: its fields' checks, run together as one validation that puts every
 // failing field's message under it (and keeps them there until the next validation).
 import { useRef, useState } from 'react';
+import { useForm } from '@/ui/form';
 
 export type FieldChecks<F extends string> = Record<F, () => string | null>;
 
@@ -12,17 +13,18 @@ export type LegacyForm<F extends string> = {
 
 /** `checks` read the page's latest values (refs), so a validation right after an edit sees the edit. */
 export function useLegacyForm<F extends string>(checks: FieldChecks<F>): LegacyForm<F> {
-  const [errors, setErrors] = useState<Partial<Record<F, string | null>>>({});
+  // The form core keeps the messages; the values stay the page's, which the checks read.
+  const [nulls] = useState(
+    () => Object.fromEntries(Object.keys(checks).map((f) => [f, null])) as Record<F, null>,
+  );
+  const form = useForm<F, null>(checks, nulls);
   return {
     validate: () => {
-      const next = Object.fromEntries((Object.keys(checks) as F[]).map((f) => [f, checks[f]()])) as Record<
-        F,
-        string | null
-      >;
-      setErrors(next);
-      return Object.values(next).every((m) => m === null);
+      // The checks of the render that made this handler.
+      form.setRules(checks);
+      return form.validate();
     },
-    error: (field) => errors[field] ?? null,
+    error: (field) => form.message(field),
   };
 }
 

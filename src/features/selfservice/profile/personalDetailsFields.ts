@@ -71,6 +71,25 @@ export const FIELD_RULES: Record<TextFieldName, FieldRule> = {
 };
 
 /**
+ * The form's rules in the order its fields are checked. City and State are checked by what the pin-code
+ * look-up put in them, and the pin code by whether the look-up refused it.
+ */
+export function profileFormRules(
+  lookup: () => { invalid: boolean; city: string; state: string },
+): Record<TextFieldName, (text: string) => string | null> {
+  const context = () => ({ pinInvalid: lookup().invalid });
+  const rules = Object.fromEntries(
+    (Object.keys(FIELD_RULES) as TextFieldName[]).map((field) => [
+      field,
+      (text: string) => FIELD_RULES[field].validate(text, context()),
+    ]),
+  ) as Record<TextFieldName, (text: string) => string | null>;
+  rules.city = () => FIELD_RULES.city.validate(lookup().city, context());
+  rules.state = () => FIELD_RULES.state.validate(lookup().state, context());
+  return rules;
+}
+
+/**
  * What a field says when it refuses a paste: a pasted value its filter would change (a decimal or a sign
  * in the income, more digits than it takes) is refused whole, so that no other number is saved
  * than the one pasted. Null when the paste goes in as it is.
