@@ -5,17 +5,18 @@
 import { useEffect, type ReactElement, type RefObject } from 'react';
 import { RouteNames } from '@/config/routes';
 import { frameServices } from '@/core/frameServices';
+import { useHolder } from '@/core/holderHooks';
 import { log } from '@/core/log';
 import { useNavigator, usePopScope, type Navigator, type Route } from '@/core/navigator';
 import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { capitalizeFirst } from '@/data/base/validators';
 import { requestCampaign } from '@/data/holders/home/dashboardRequests';
-import { UserProvider } from '@/data/holders/user/UserProvider';
+import { campaignPopupClosed, campaignPopupShown, markPopupLinkOpened } from '@/data/holders/home/homeFlags';
+import { USER_PROVIDER } from '@/data/holders/user/UserProvider';
 import { deviceState } from '@/data/state/device';
-import { setLinkState } from '@/data/state/links';
 import { remoteConfigState } from '@/data/state/remoteConfig';
-import { runState, setRunState } from '@/data/state/run';
+import { runState } from '@/data/state/run';
 import { platform } from '@/platform';
 import { useTapGuard } from '@/ui/chrome/taps';
 import './campaign.css';
@@ -129,7 +130,7 @@ export async function callingDynamicPopupApi(host: CampaignHost): Promise<void> 
     }
   }
   if (!host.older) track('popup shown', ANALYTICS_ONLY);
-  setRunState({ dynamicPopupCount: runState.dynamicPopupCount + 1, campaignPopupOpen: true });
+  campaignPopupShown();
   void host.navigator.showDialog(() => <DialogShowApplyLoanDialog campaign={copy} />, {
     barrierDismissible: false,
   });
@@ -161,7 +162,7 @@ export function askForCampaign(
 export function DialogShowApplyLoanDialog({ campaign }: { campaign: CampaignCopy }): ReactElement {
   const navigator = useNavigator();
   const guard = useTapGuard();
-  const firstName = UserProvider.instance.user?.firstName ?? '';
+  const firstName = useHolder(USER_PROVIDER).user?.firstName ?? '';
   const { brandName, link } = campaign;
   usePopScope({ canPop: false });
 
@@ -170,7 +171,7 @@ export function DialogShowApplyLoanDialog({ campaign }: { campaign: CampaignCopy
     track(`popup ${brandName} ${deviceState.networkType}`);
     // However the pop-up goes, the next one may open, and it redirects no more.
     return () => {
-      setRunState({ campaignPopupOpen: false });
+      campaignPopupClosed();
       cancelCampaignRedirect();
     };
   }, [brandName]);
@@ -187,7 +188,7 @@ export function DialogShowApplyLoanDialog({ campaign }: { campaign: CampaignCopy
         openOutside(link);
         return;
       }
-      setLinkState({ popupDialogOpen: true });
+      markPopupLinkOpened();
       track(`popup inapp red ${brandName}`, ANALYTICS_ONLY);
       services.checkUrlSchemeAndDoActionAccordingly(link);
     } catch (error) {
@@ -199,7 +200,7 @@ export function DialogShowApplyLoanDialog({ campaign }: { campaign: CampaignCopy
   });
 
   const onClose = () => {
-    setRunState({ campaignPopupOpen: false });
+    campaignPopupClosed();
     track('Dynamic_Popup_Dismiss');
     track(`Popup Close ${brandName}`);
     cancelCampaignRedirect();
@@ -207,7 +208,7 @@ export function DialogShowApplyLoanDialog({ campaign }: { campaign: CampaignCopy
   };
 
   const onDismiss = () => {
-    setRunState({ campaignPopupOpen: false });
+    campaignPopupClosed();
     track(`Dynamic_Popup_Dismiss ${brandName}`);
     track('Dynamic_Popup_Dismiss');
     cancelCampaignRedirect();
