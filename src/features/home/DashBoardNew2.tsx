@@ -3,7 +3,6 @@
 // the right. Back closes the app; the dashboard itself is never popped.
 import {
   Suspense,
-  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -14,10 +13,10 @@ import {
 import { RouteNames } from '@/config/routes';
 import { useNotifier } from '@/core/ChangeNotifier';
 import { frameServices } from '@/core/frameServices';
-import { HolderRegistryContext, useHolder, type HolderRegistry } from '@/core/holderRegistry';
+import { useHolder, useHolders } from '@/core/holderHooks';
+import type { HolderRegistry } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { useNavigator, useRoute, useWillPop, type Navigator } from '@/core/navigator';
-import { navigatorKey } from '@/core/navigatorKey';
 import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { capitalizeFirst } from '@/data/base/validators';
@@ -279,7 +278,7 @@ function Carousel({ which }: { which: 'r1' | 'r2' }) {
 
 // The club holder loads from its own chunk; the rest of the dashboard does not wait for it.
 function ClubCarousel({ which }: { which: 'r1' | 'r2' }) {
-  const registry = useContext(HolderRegistryContext);
+  const registry = useHolders();
   if (!registry?.has(ZUNDA_CLUB_PROVIDER)) return null;
   return (
     <Suspense fallback={null}>
@@ -297,7 +296,7 @@ type BodyProps = {
 function DashboardBody({ state, scaffoldKey, campaign }: BodyProps) {
   const navigator = useNavigator();
   const frame = useRef<HTMLDivElement>(null);
-  const holders = useContext(HolderRegistryContext) ?? navigatorKey.holders;
+  const holders = useHolders();
   const guard = useTapGuard();
 
   const runApply = () =>
@@ -356,7 +355,7 @@ async function onFullyVisible(
 export default function DashBoardNew2(): ReactElement {
   const navigator = useNavigator();
   const route = useRoute();
-  const holders = useContext(HolderRegistryContext) ?? navigatorKey.holders;
+  const holders = useHolders();
   const [scaffoldKey] = useState(() => new ScaffoldKey());
   const campaign = useRef<CampaignCopy>(NO_CAMPAIGN);
 

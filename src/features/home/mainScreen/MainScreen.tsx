@@ -5,9 +5,8 @@ import { RouteNames } from '@/config/routes';
 import { useNavigator, useRoute } from '@/core/navigator';
 import { useScreenSize } from '@/core/screen';
 import { appsflyerTrackEvents, insertEvent } from '@/data/analytics/appsflyerTrackEvents';
-import { ConnectivityService } from '@/data/net/ConnectivityService';
-import { openPreferenceStore } from '@/data/prefs/preferenceStore';
-import { PrefKeys } from '@/data/prefs/prefKeys';
+import { watchConnectionBars } from '@/data/holders/home/connectionBars';
+import { isFirstLaunch, openDashboardStore } from '@/data/holders/home/dashboardPrefs';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { AppLogo } from '@/features/journey/topbars/sectionIcons';
 import { useTapGuard } from '@/ui/chrome/taps';
@@ -92,7 +91,7 @@ export function MainScreen(): ReactElement {
 
   useEffect(() => {
     live.current = true;
-    const stopWatching = new ConnectivityService().checkConnection((bar) =>
+    const stopWatching = watchConnectionBars((bar) =>
       noticeCenter.showToast(bar.text, { background: bar.color === 'green' ? '#2e7d32' : '#616161' }),
     );
     const started = performance.now();
@@ -111,8 +110,8 @@ export function MainScreen(): ReactElement {
     frame = requestAnimationFrame(paint);
     // The tour, after the first frame, while the first launches last; the dashboards end them.
     const tourCheck = setTimeout(() => {
-      void openPreferenceStore().then((prefs) => {
-        const firstLaunch = prefs.getBool(PrefKeys.isFirstLaunch) ?? true;
+      void openDashboardStore().then((prefs) => {
+        const firstLaunch = isFirstLaunch(prefs);
         if (!live.current || !firstLaunch || navigator.currentRoute !== route) return;
         const steps = tourSteps([
           { element: applyTile.current, description: APPLY_TOUR_TEXT },

@@ -4,8 +4,8 @@ import type { ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
 import { useNavigator, useRoute } from '@/core/navigator';
 import { appsflyerTrackEvents, insertEvent } from '@/data/analytics/appsflyerTrackEvents';
+import { markOpenedFromDashboard } from '@/data/holders/home/homeFlags';
 import { shareOptionWithText } from '@/data/holders/rewards/shareInvite';
-import { setLinkState } from '@/data/state/links';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { zundapoints } from '@/data/state/run';
 import { AssetImage } from '@/ui/chrome/AssetImage';
@@ -48,7 +48,7 @@ export function ThingsToDoRow({
   const guarded = useTapGuard();
   const tap = guarded(async () => {
     await onPress(title);
-    setLinkState({ openedFromDashboard: true });
+    markOpenedFromDashboard();
     if (route === RouteNames.zundaClubItems) appsflyerTrackEvents('Zunda Club Dashboard').catch(() => {});
     mediumPulse();
     if (route === REFER_SHEET) {
