@@ -1,16 +1,16 @@
 // The credit profile: the bureau report's score and date, the pre-approved offers, the loan and card
 // activity and up to three partner banners. The report and the brands belong to their holders.
-import { useContext, useEffect, useState } from 'react';
-import { HolderRegistryContext, useHolder } from '@/core/holderRegistry';
+import { useEffect, useState } from 'react';
+import { useHolder, useHolders } from '@/core/holderHooks';
 import { useNavigator } from '@/core/navigator';
 import { useScreenSize } from '@/core/screen';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
+import { clearFinanceProfileLink } from '@/data/holders/home/homeFlags';
 import type { Loans } from '@/data/holders/legacy/Creditscore';
 import { PROVIDER_CONTAINER } from '@/data/holders/legacy/providerContainerKey';
 import { PROVIDER_CREDIT } from '@/data/holders/legacy/providerCreditKey';
 import type { BrandDetails } from '@/data/models/rewards/ZundaClubModel';
-import { setLinkState } from '@/data/state/links';
 import { getCreditScoreWithMeterReading } from '@/ui/chrome/CreditScoreCard';
 import { compareDashboardNameFromApiAndReturn, drawerOverrides } from '@/ui/chrome/overrides';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
@@ -114,7 +114,7 @@ function ActivityBox({ rows, isLoan, testId }: { rows: readonly Loans[]; isLoan:
 
 export default function FinanceProfile() {
   const navigator = useNavigator();
-  const holders = useContext(HolderRegistryContext);
+  const holders = useHolders();
   const credit = useHolder(PROVIDER_CREDIT);
   const container = useHolder(PROVIDER_CONTAINER);
   const [slots, setSlots] = useState<BannerSlots>([null, null, null]);
@@ -124,7 +124,7 @@ export default function FinanceProfile() {
     void appsflyerTrackEvents('credit profile init', {}, ANALYTICS_ONLY);
     if (container.clubBrandList.length === 0) void container.getZundaClubBanners().catch(() => {});
     // The dashboard's link flag has done its work once the profile is open.
-    setLinkState({ openFinanceProfileOnDashboard: false });
+    clearFinanceProfileLink();
   }, [container]);
 
   useEffect(() => {

@@ -6,20 +6,20 @@ import { OffersPageArgument, PageNames, RouteNames } from '@/config/routes';
 import { afterNextPaint } from '@/core/afterPaint';
 import { log } from '@/core/log';
 import { pageObject } from '@/core/navigator';
+import { appHolder } from '@/core/navigatorKey';
 import { useScreenSize } from '@/core/screen';
 import { appsflyerTrackEvents, type FanOutSwitches } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
-import { LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
+import { LOAN_JOURNEY_PROVIDER } from '@/data/holders/journey/LoanJourneyProvider';
 import { LoadFailedNotice } from '@/ui/journey/LoadFailedNotice';
 import { fetchLoanStatusAnswer } from '@/data/holders/loanStatus/loanStatusRequest';
+import { loanStatusUserId, openLoanStatusStore } from '@/data/holders/loanStatus/loanStatusUser';
 import { LoanCategory, LoanType } from '@/data/models/journey/LoanCategory';
 import type {
   LenderList,
   MyLenderlistResponse,
   NewPreferredLender,
 } from '@/data/models/legacy/MyLenderlistResponse';
-import { PrefKeys } from '@/data/prefs/prefKeys';
-import { openedPreferenceStore, openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { runState } from '@/data/state/run';
 import { platform } from '@/platform';
 import { AssetImage } from '@/ui/chrome/AssetImage';
@@ -56,12 +56,12 @@ export function PreferredLender(): ReactElement {
   const [selectedPartner, setSelectedPartner] = useState<string | null>(null);
   // No answer, an error status or an answer that cannot be read: said as such, not as "no records".
   const [failed, setFailed] = useState(false);
-  const prefs = useRef<ReturnType<typeof openPreferenceStore> | null>(null);
+  const prefs = useRef<ReturnType<typeof openLoanStatusStore> | null>(null);
   const guardTap = useTapGuard();
 
   const page = useJourneyPage({
     onOpen: () => {
-      prefs.current = openPreferenceStore();
+      prefs.current = openLoanStatusStore();
       track('loan status init', ANALYTICS_ONLY);
       afterNextPaint(() => {
         if (!page.isMounted()) return;
@@ -81,8 +81,8 @@ export function PreferredLender(): ReactElement {
     void DialogLoader.showCustomDialogWithDissmissable(navigator, LOADER_KEY, { backgroundaswhite: true });
     let userid = '';
     try {
-      const store = openedPreferenceStore() ?? (await (prefs.current ?? openPreferenceStore()));
-      userid = store.getString(PrefKeys.userId) ?? '';
+      const stored = loanStatusUserId(prefs.current);
+      userid = stored instanceof Promise ? await stored : stored;
     } catch (error) {
       log.warn('preferences not read', error);
     }
@@ -117,7 +117,7 @@ export function PreferredLender(): ReactElement {
   });
 
   const explore = guardTap(() => {
-    void LoanJourneyProvider.instance
+    void appHolder(LOAN_JOURNEY_PROVIDER)
       .fetchAllOffers({ navigator })
       .catch((error: unknown) => log.warn('offers not fetched', error));
     const record = [LoanCategory.personalLoan, LoanType.salaried] as const;
