@@ -12,7 +12,7 @@ import { PROVIDER_CONTAINER } from '@/data/holders/legacy/providerContainerKey';
 import { PROVIDER_CREDIT } from '@/data/holders/legacy/providerCreditKey';
 import type { BrandDetails } from '@/data/models/rewards/ZundaClubModel';
 import { getCreditScoreWithMeterReading } from '@/ui/chrome/CreditScoreCard';
-import { compareDashboardNameFromApiAndReturn, drawerOverrides } from '@/ui/chrome/overrides';
+import { compareDashboardNameFromApiAndReturn, useDrawerOverrides } from '@/ui/chrome/overrides';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { useTapGuard } from '@/ui/chrome/taps';
 import { Dashboard_Banner } from '@/features/home/DashboardBanner';
@@ -139,6 +139,7 @@ export default function FinanceProfile() {
     setSlots(assignBannerSlots(slots, brands));
   }
 
+  const drawerDetails = useDrawerOverrides();
   const report = credit.report;
   if (report === null) {
     return (
@@ -154,7 +155,7 @@ export default function FinanceProfile() {
 
   // Every tile applies the same way; a second tap while one still routes is ignored.
   const apply = guard(() => applyFromFinanceProfile({ navigator, holders }));
-  const title = compareDashboardNameFromApiAndReturn('Credit Profile', 'credit_profile', drawerOverrides());
+  const title = compareDashboardNameFromApiAndReturn('Credit Profile', 'credit_profile', drawerDetails);
   const score = scoreFigure(report);
 
   return (

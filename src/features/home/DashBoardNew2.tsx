@@ -30,6 +30,7 @@ import {
 } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
 import type { User } from '@/data/models/legacy/User';
 import { linkState } from '@/data/state/links';
+import { useAppState } from '@/data/state/owner';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { AssetImage } from '@/ui/chrome/AssetImage';
 import { DrawerNew } from '@/ui/chrome/drawer/DrawerNew';
@@ -193,13 +194,13 @@ function SummaryCard() {
   const navigator = useNavigator();
   const guard = useTapGuard();
   const applicant = useHolder(PROVIDER_LOGIN).user;
+  const logo = useAppState(remoteConfigState, (s) => s.cachedAppConfig?.is_experian_logo === 1);
   const pair = (title: string | undefined, value: string | undefined) => (
     <div className="summary__pair">
       <span className="summary__title">{title ?? 'null'}</span>
       <span className="summary__value">{value ?? 'null'}</span>
     </div>
   );
-  const logo = remoteConfigState.cachedAppConfig?.is_experian_logo === 1;
   return (
     <button type="button" className="summary" onClick={guard(() => scoreRule(navigator, 'sum'))}>
       <span className="summary__heading">Credit Report Summary</span>

@@ -16,14 +16,11 @@ import { scorePageAddress } from '@/data/holders/home/homeTaps';
 import { LOAN_JOURNEY_PROVIDER } from '@/data/holders/journey/LoanJourneyProvider';
 import { PROVIDER_CREDIT } from '@/data/holders/legacy/providerCreditKey';
 import { USER_PROVIDER } from '@/data/holders/user/UserProvider';
+import { useAppState } from '@/data/state/owner';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { platform } from '@/platform';
 import { NetworkIcon } from '@/ui/chrome/NetworkIcon';
-import {
-  compareDashboardNameFromApiAndReturn,
-  compareImageFromApiAndReturn,
-  dashboardOverrides,
-} from '@/ui/chrome/overrides';
+import { compareDashboardNameFromApiAndReturn, compareImageFromApiAndReturn } from '@/ui/chrome/overrides';
 import { mediumPulse, useTapGuard } from '@/ui/chrome/taps';
 
 export type MenuTile = {
@@ -197,7 +194,9 @@ export function MenuWidget({
 
 /** The two rows of four tiles, each label and icon through the dashboard overrides. */
 export function MenuPanel(): ReactElement {
-  const overrides = dashboardOverrides();
+  // The held configuration gives the overrides and the loan-status tile's route.
+  const held = useAppState(remoteConfigState, (s) => s.cachedAppConfig);
+  const overrides = held?.dashboard_logo ?? null;
   return (
     <nav className="menu-panel" aria-label="Menu tiles">
       {MENU_TILES.map((tile) => (

@@ -24,7 +24,7 @@ import { runState } from '@/data/state/run';
 import { platform } from '@/platform';
 import { AssetImage } from '@/ui/chrome/AssetImage';
 import '@/ui/assets/selfServicePictures';
-import { compareDashboardNameFromApiAndReturn, dashboardOverrides } from '@/ui/chrome/overrides';
+import { compareDashboardNameFromApiAndReturn, useDashboardOverrides } from '@/ui/chrome/overrides';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { useTapGuard } from '@/ui/chrome/taps';
 import { DialogLoader } from '@/ui/DialogLoader';
@@ -130,7 +130,7 @@ export function PreferredLender(): ReactElement {
     );
   });
 
-  const title = compareDashboardNameFromApiAndReturn('Loan Status', 'loan_status', dashboardOverrides());
+  const title = compareDashboardNameFromApiAndReturn('Loan Status', 'loan_status', useDashboardOverrides());
   const { applications, rows } = lists;
   let content: ReactElement;
   if (applications.length > 0) {

@@ -5,6 +5,7 @@ import { settings } from '@/config/settings';
 import { log } from '@/core/log';
 import { appsflyerTrackEvents } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
+import { useAppState } from '@/data/state/owner';
 import { runState } from '@/data/state/run';
 import { Scaffold, ScaffoldKey } from '@/ui/chrome/Scaffold';
 import { AppBarWithDrawer, backGround } from '@/ui/chrome/TopBars';
@@ -47,6 +48,7 @@ function _launchURL(): void {}
 export function TermsAndCondition(): ReactElement {
   const [scaffoldKey] = useState(() => new ScaffoldKey());
   const [, rebuild] = useState(0);
+  const rewardPoints = useAppState(runState, (s) => s.rewardPoints);
   useJourneyPage({
     onOpen: () => {
       appsflyerTrackEvents('terms_conditions', {}, ALL_RECEIVERS).catch((error: unknown) =>
@@ -222,7 +224,7 @@ export function TermsAndCondition(): ReactElement {
           </p>
           <p className="terms__item" data-testid="reward-item">
             <span className="terms__label">d)</span>
-            {` the rewards programme: you receive Rs. ${runState.rewardPoints} for completing your first loan application. `}
+            {` the rewards programme: you receive Rs. ${rewardPoints} for completing your first loan application. `}
             Scratch coupons appear in your wallet; scratch winnings can be transferred to your bank account by
             NEFT or UPI. The programme is promotional and may change or end at any time.
           </p>
