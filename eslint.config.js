@@ -26,16 +26,6 @@ const dataWorkInScreens = [
 // Screens that still do their own data work (requests, the preference store or state writes); each
 // leaves this list when its work moves into a holder or a data function.
 const DATA_WORK_EXCEPTIONS = [
-  'src/features/credit/FinanceProfile.tsx',
-  'src/features/credit/applyRouting.ts',
-  'src/features/home/DashBoardStateNew.ts',
-  'src/features/home/campaign.tsx',
-  'src/features/home/dashboardStart.ts',
-  'src/features/home/mainScreen/MainScreen.tsx',
-  'src/features/home/menuTiles.tsx',
-  'src/features/home/older/DashBoardNew.tsx',
-  'src/features/home/older/DashBoardStateNew.ts',
-  'src/features/home/older/ThingsToDoRow.tsx',
   'src/features/journey/offers/PersonalisedLoanOffers.tsx',
   'src/features/journey/personal/PanCardDobView.tsx',
   'src/features/journey/requirements/LoanAmountChooser.tsx',
@@ -45,7 +35,6 @@ const DATA_WORK_EXCEPTIONS = [
   'src/features/rewards/games/SpinWheelNew.tsx',
   'src/features/rewards/games/referAFriend.tsx',
   'src/features/rewards/wallet/walletSession.ts',
-  'src/features/selfservice/loanStatus/PreferredLender.tsx',
 ];
 // Screens, the chrome and the app reach holders through the registry's hooks (useHolder,
 // useOptionalHolder, useHolders) and appHolder, never by a class's own instance or the root's registry.
@@ -54,16 +43,6 @@ const HOLDER_ACCESS_FILES = ['src/features/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}
 const HOLDER_ACCESS_ROOT = ['src/app/appHolders.ts', '**/*.test.ts', '**/*.test.tsx'];
 // Files that still reach a holder another way; each leaves this list when it moves onto the hooks.
 const HOLDER_ACCESS_EXCEPTIONS = [
-  'src/app/links/linkRouting.ts',
-  'src/app/screens.tsx',
-  'src/app/splash/SplashStart.ts',
-  'src/app/splash/splashSequence.ts',
-  'src/features/home/DashBoardNew2.tsx',
-  'src/features/home/DashBoardStateNew.ts',
-  'src/features/home/campaign.tsx',
-  'src/features/home/dashboardActions.ts',
-  'src/features/home/menuTiles.tsx',
-  'src/features/home/older/DashBoardNew.tsx',
   'src/features/journey/adp/adpKit.tsx',
   'src/features/journey/consent/PermissionPage.tsx',
   'src/features/journey/personal/PinCodeView.tsx',
@@ -72,8 +51,6 @@ const HOLDER_ACCESS_EXCEPTIONS = [
   'src/features/journey/requirements/LoanAmountChooser.tsx',
   'src/features/journey/results/handOver.ts',
   'src/features/journey/tracking/LoanStatusTopCard.tsx',
-  'src/features/selfservice/loanStatus/PreferredLender.tsx',
-  'src/ui/chrome/drawer/drawerRules.ts',
 ];
 const holderAccess = {
   files: HOLDER_ACCESS_FILES,

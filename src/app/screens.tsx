@@ -5,7 +5,7 @@ import { PageNames, RouteNames } from '@/config/routes';
 import type { ComponentType } from 'react';
 import type { ChangeNotifier } from '@/core/ChangeNotifier';
 import type { HolderKey } from '@/core/holderRegistry';
-import { navigatorKey } from '@/core/navigatorKey';
+import { rootHolders } from '@/core/navigatorKey';
 import { LOAN_JOURNEY_PROVIDER } from '@/data/holders/journey/loanJourneyKey';
 import { OTP_PROVIDER } from '@/data/holders/otp/otpProviderKey';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
@@ -22,7 +22,7 @@ import { SplashScreen } from './splash/SplashScreen';
  */
 function withHolders(load: ScreenLoader, keys: HolderKey<ChangeNotifier>[]): ScreenLoader {
   return async () => {
-    const registry = navigatorKey.holders;
+    const registry = rootHolders();
     const [screen] = await Promise.all([
       load(),
       ...keys.map((key) => (registry?.has(key) ? registry.whenLoaded(key) : null)),

@@ -27,6 +27,11 @@ export class AppNavigatorKey extends NavigatorKey {
 
 export const navigatorKey = new AppNavigatorKey();
 
+/** The root's registry, for app code outside a render that works on the registry itself (loading code). */
+export function rootHolders(): HolderRegistry | null {
+  return navigatorKey.holders;
+}
+
 export type AppHolderLookup = HolderLookup & {
   /** A registry to look in first, e.g. the holders of a screen context; by default the root's. */
   registry?: HolderRegistry | null;

@@ -5,6 +5,7 @@
 import { RouteNames } from '@/config/routes';
 import { log } from '@/core/log';
 import type { Navigator, Route } from '@/core/navigator';
+import { appHolder } from '@/core/navigatorKey';
 import { dartText } from '@/core/wireText';
 import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
@@ -13,7 +14,7 @@ import { linkState, setLinkState } from '@/data/state/links';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { runState, setRunState } from '@/data/state/run';
 import { sessionState } from '@/data/state/session';
-import { UserProvider } from '@/data/holders/user/UserProvider';
+import { USER_PROVIDER } from '@/data/holders/user/UserProvider';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
@@ -228,7 +229,7 @@ export async function navigationForBothNotificationanddeepLink(
   const userId = store.getText(PrefKeys.userId) ?? verified;
   try {
     // Without a stored user token this already puts the sign-in route in place of the current screen.
-    await UserProvider.instance.fetchUser();
+    await appHolder(USER_PROVIDER, { registry: context?.holders }).fetchUser();
   } catch (error) {
     log.warn('user not fetched before routing a link', error);
   }

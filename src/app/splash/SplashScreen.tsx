@@ -2,9 +2,9 @@
 // frame. The sequence is not tied to the screen: its timers fire once even after the splash has gone.
 // Its code (and all it reaches: holders, requests, link routing) loads after the first draw; the logo
 // shows meanwhile, which is what the sequence shows before it has learnt anything.
-import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { afterNextPaint } from '@/core/afterPaint';
-import { HolderRegistryContext } from '@/core/holderRegistry';
+import { useHolders } from '@/core/holderHooks';
 import { useNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { useScreenSize } from '@/core/screen';
@@ -106,7 +106,7 @@ export function SplashScreen({ start: given }: { start?: SplashStart }) {
   const [start, setStart] = useState<SplashStart | null>(given ?? null);
   const { width } = useScreenSize();
 
-  const holders = useContext(HolderRegistryContext);
+  const holders = useHolders();
 
   useEffect(() => {
     if (start) return;

@@ -7,7 +7,7 @@ import type { HolderRegistry } from '@/core/holderRegistry';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
-import { appHolder, navigatorKey } from '@/core/navigatorKey';
+import { appHolder, navigatorKey, rootHolders } from '@/core/navigatorKey';
 import { dartText } from '@/core/wireText';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
@@ -66,7 +66,7 @@ export type SplashServices = {
 
 const defaultServices: SplashServices = {
   navigator: () => navigatorKey.currentState,
-  holders: () => navigatorKey.holders,
+  holders: rootHolders,
   deviceSecurityCheck,
   linkRouting: catchFBDeferredDeeplinks,
   // Loaded when the start reaches it, after the token refresh: it is not part of the first paint.

@@ -1,10 +1,10 @@
 // The page of a user without a credit score: a credit line comes first, and apply starts one.
-import { useContext, useEffect, useState } from 'react';
-import { HolderRegistryContext } from '@/core/holderRegistry';
+import { useEffect, useState } from 'react';
+import { useHolders } from '@/core/holderHooks';
 import { useNavigator } from '@/core/navigator';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
-import { compareDashboardNameFromApiAndReturn, drawerOverrides } from '@/ui/chrome/overrides';
+import { compareDashboardNameFromApiAndReturn, useDrawerOverrides } from '@/ui/chrome/overrides';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { mediumPulse, useTapGuard } from '@/ui/chrome/taps';
 import { applyFromNoScore } from './applyRouting';
@@ -12,7 +12,7 @@ import './credit.css';
 
 export default function DontHaveCreditScore() {
   const navigator = useNavigator();
-  const holders = useContext(HolderRegistryContext);
+  const holders = useHolders();
   const [pressed, setPressed] = useState(false);
   const guard = useTapGuard();
 
@@ -29,7 +29,11 @@ export default function DontHaveCreditScore() {
     await applyFromNoScore({ navigator, holders });
   });
 
-  const title = compareDashboardNameFromApiAndReturn('Credit Profile', 'credit_profile', drawerOverrides());
+  const title = compareDashboardNameFromApiAndReturn(
+    'Credit Profile',
+    'credit_profile',
+    useDrawerOverrides(),
+  );
   return (
     <SignedInPage title={title}>
       <div className="credit-page" data-testid="no-score-page">

@@ -1,8 +1,8 @@
 // The EMI calculator: amount, yearly rate and months give the interest and the total of an equal-instalment
 // loan; "Apply Now" starts an application. Nothing is sent to a server.
-import { useContext, useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useTapGuard } from '@/ui/chrome/taps';
-import { HolderRegistryContext } from '@/core/holderRegistry';
+import { useHolders } from '@/core/holderHooks';
 import { useNavigator } from '@/core/navigator';
 import { appHolder } from '@/core/navigatorKey';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
@@ -50,7 +50,7 @@ function fill(value: number, min: number, max: number): CSSProperties {
 export default function Emicalculator() {
   const navigator = useNavigator();
   const guard = useTapGuard();
-  const holders = useContext(HolderRegistryContext);
+  const holders = useHolders();
   // Taken once: a later sign-in record is not seen by the open calculator.
   const [applicant] = useState(() => appHolder(PROVIDER_LOGIN, { registry: holders })?.user ?? null);
   const [title] = useState(() =>

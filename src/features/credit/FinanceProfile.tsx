@@ -1,18 +1,18 @@
 // The credit profile: the bureau report's score and date, the pre-approved offers, the loan and card
 // activity and up to three partner banners. The report and the brands belong to their holders.
-import { useContext, useEffect, useState } from 'react';
-import { HolderRegistryContext, useHolder } from '@/core/holderRegistry';
+import { useEffect, useState } from 'react';
+import { useHolder, useHolders } from '@/core/holderHooks';
 import { useNavigator } from '@/core/navigator';
 import { useScreenSize } from '@/core/screen';
 import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
+import { clearFinanceProfileLink } from '@/data/holders/home/homeFlags';
 import type { Loans } from '@/data/holders/legacy/Creditscore';
 import { PROVIDER_CONTAINER } from '@/data/holders/legacy/providerContainerKey';
 import { PROVIDER_CREDIT } from '@/data/holders/legacy/providerCreditKey';
 import type { BrandDetails } from '@/data/models/rewards/ZundaClubModel';
-import { setLinkState } from '@/data/state/links';
 import { getCreditScoreWithMeterReading } from '@/ui/chrome/CreditScoreCard';
-import { compareDashboardNameFromApiAndReturn, drawerOverrides } from '@/ui/chrome/overrides';
+import { compareDashboardNameFromApiAndReturn, useDrawerOverrides } from '@/ui/chrome/overrides';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { useTapGuard } from '@/ui/chrome/taps';
 import { Dashboard_Banner } from '@/features/home/DashboardBanner';
@@ -114,7 +114,7 @@ function ActivityBox({ rows, isLoan, testId }: { rows: readonly Loans[]; isLoan:
 
 export default function FinanceProfile() {
   const navigator = useNavigator();
-  const holders = useContext(HolderRegistryContext);
+  const holders = useHolders();
   const credit = useHolder(PROVIDER_CREDIT);
   const container = useHolder(PROVIDER_CONTAINER);
   const [slots, setSlots] = useState<BannerSlots>([null, null, null]);
@@ -124,7 +124,7 @@ export default function FinanceProfile() {
     void track('credit profile init', ANALYTICS_ONLY);
     if (container.clubBrandList.length === 0) void container.getZundaClubBanners().catch(() => {});
     // The dashboard's link flag has done its work once the profile is open.
-    setLinkState({ openFinanceProfileOnDashboard: false });
+    clearFinanceProfileLink();
   }, [container]);
 
   useEffect(() => {
@@ -139,6 +139,7 @@ export default function FinanceProfile() {
     setSlots(assignBannerSlots(slots, brands));
   }
 
+  const drawerDetails = useDrawerOverrides();
   const report = credit.report;
   if (report === null) {
     return (
@@ -154,7 +155,7 @@ export default function FinanceProfile() {
 
   // Every tile applies the same way; a second tap while one still routes is ignored.
   const apply = guard(() => applyFromFinanceProfile({ navigator, holders }));
-  const title = compareDashboardNameFromApiAndReturn('Credit Profile', 'credit_profile', drawerOverrides());
+  const title = compareDashboardNameFromApiAndReturn('Credit Profile', 'credit_profile', drawerDetails);
   const score = scoreFigure(report);
 
   return (

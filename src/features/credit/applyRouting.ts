@@ -9,11 +9,11 @@ import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
 import type { User } from '@/data/models/legacy/User';
 import { remoteConfigState } from '@/data/state/remoteConfig';
+import { saveApplyLoanStart } from '@/data/holders/home/homeTaps';
 import { routeByLoanStatus, type SettledRule } from '@/data/holders/journey/statusRouting';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { USER_PROVIDER } from '@/data/holders/user/UserProvider';
 import type { UserModel } from '@/data/models/user/UserModel';
-import { save_partial_loandata } from '@/data/net/legacy/partialLoanData';
 
 export type ApplyContext = { navigator: Navigator; holders?: HolderRegistry | null };
 
@@ -46,7 +46,7 @@ async function routeByStatus(context: ApplyContext, user: UserModel, pageCode: s
 export async function applyFromFinanceProfile(context: ApplyContext): Promise<void> {
   void track('Apply Loan Credit Prfoile', ALL_RECEIVERS);
   const applicant = applicantOf(context.holders);
-  void save_partial_loandata('apply_loan', '1', applicant);
+  void saveApplyLoanStart(applicant);
   showAppBar(applicant);
   const users = appHolder(USER_PROVIDER, { registry: context.holders });
   await users.fetchUser();

@@ -206,6 +206,19 @@ describe('the no-score page', () => {
     expect(routing.applyFromNoScore).toHaveBeenCalledTimes(1);
     expect(pulses()).toEqual(['medium']);
   });
+
+  it.each([
+    { page: 'the credit profile', component: FinanceProfile, route: RouteNames.financeProfile },
+    { page: 'the no-score page', component: DontHaveCreditScore, route: RouteNames.dontHaveCreditScore },
+  ])("$page takes the drawer's override of its title that arrives after it drew", ({ component, route }) => {
+    credit.takeReport(report());
+    open(component, route);
+    expect(title()).toBe('Credit Profile');
+    act(() =>
+      configure({ drawer_details: [{ section: 'credit_profile', display: '1', logo_name: 'My Credit' }] }),
+    );
+    expect(title()).toBe('My Credit');
+  });
 });
 
 describe('the EMI calculator', () => {

@@ -3,7 +3,6 @@
 // the right. Back closes the app; the dashboard itself is never popped.
 import {
   Suspense,
-  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -14,10 +13,10 @@ import {
 import { RouteNames } from '@/config/routes';
 import { useNotifier } from '@/core/ChangeNotifier';
 import { frameServices } from '@/core/frameServices';
-import { HolderRegistryContext, useHolder, type HolderRegistry } from '@/core/holderRegistry';
+import { useHolder, useHolders } from '@/core/holderHooks';
+import type { HolderRegistry } from '@/core/holderRegistry';
 import { log } from '@/core/log';
 import { useNavigator, useRoute, useWillPop, type Navigator } from '@/core/navigator';
-import { navigatorKey } from '@/core/navigatorKey';
 import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
 import { capitalizeFirst } from '@/data/base/validators';
@@ -31,6 +30,7 @@ import {
 } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
 import type { User } from '@/data/models/legacy/User';
 import { linkState } from '@/data/state/links';
+import { useAppState } from '@/data/state/owner';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { AssetImage } from '@/ui/chrome/AssetImage';
 import { DrawerNew } from '@/ui/chrome/drawer/DrawerNew';
@@ -190,13 +190,13 @@ function SummaryCard() {
   const navigator = useNavigator();
   const guard = useTapGuard();
   const applicant = useHolder(PROVIDER_LOGIN).user;
+  const logo = useAppState(remoteConfigState, (s) => s.cachedAppConfig?.is_experian_logo === 1);
   const pair = (title: string | undefined, value: string | undefined) => (
     <div className="summary__pair">
       <span className="summary__title">{title ?? 'null'}</span>
       <span className="summary__value">{value ?? 'null'}</span>
     </div>
   );
-  const logo = remoteConfigState.cachedAppConfig?.is_experian_logo === 1;
   return (
     <button type="button" className="summary" onClick={guard(() => scoreRule(navigator, 'sum'))}>
       <span className="summary__heading">Credit Report Summary</span>
@@ -275,7 +275,7 @@ function Carousel({ which }: { which: 'r1' | 'r2' }) {
 
 // The club holder loads from its own chunk; the rest of the dashboard does not wait for it.
 function ClubCarousel({ which }: { which: 'r1' | 'r2' }) {
-  const registry = useContext(HolderRegistryContext);
+  const registry = useHolders();
   if (!registry?.has(ZUNDA_CLUB_PROVIDER)) return null;
   return (
     <Suspense fallback={null}>
@@ -293,7 +293,7 @@ type BodyProps = {
 function DashboardBody({ state, scaffoldKey, campaign }: BodyProps) {
   const navigator = useNavigator();
   const frame = useRef<HTMLDivElement>(null);
-  const holders = useContext(HolderRegistryContext) ?? navigatorKey.holders;
+  const holders = useHolders();
   const guard = useTapGuard();
 
   const runApply = () =>
@@ -352,7 +352,7 @@ async function onFullyVisible(
 export default function DashBoardNew2(): ReactElement {
   const navigator = useNavigator();
   const route = useRoute();
-  const holders = useContext(HolderRegistryContext) ?? navigatorKey.holders;
+  const holders = useHolders();
   const [scaffoldKey] = useState(() => new ScaffoldKey());
   const campaign = useRef<CampaignCopy>(NO_CAMPAIGN);
 

@@ -5,20 +5,26 @@ import { RouteNames } from '@/config/routes';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { frameServices } from '@/core/frameServices';
 import { log } from '@/core/log';
+import { appHolder } from '@/core/navigatorKey';
 import { insertEvent } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, ANALYTICS_ONLY, NO_ATTRIBUTION_NO_DUP } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
 import { CHAT_SUPPORT_PROVIDER } from '@/data/holders/chat/chatSupportKey';
+import {
+  clearEmailAndAmountLink,
+  clearFinanceProfileLink,
+  takeOpenedDashboardFromLink,
+  takeOpenedFromLoanJourney,
+} from '@/data/holders/home/homeFlags';
 import { PROVIDER_CONTAINER } from '@/data/holders/legacy/providerContainerKey';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { PROVIDER_REFERRAL } from '@/data/holders/legacy/ProviderReferral';
 import { DROP_DOWN_PROVIDER } from '@/data/holders/lists/dropDownKey';
 import { ZUNDA_CLUB_PROVIDER } from '@/data/holders/rewards/zundaClubKey';
 import { resetStackTo, signOut } from '@/data/holders/session/signOut';
-import { UserProvider } from '@/data/holders/user/UserProvider';
+import { USER_PROVIDER } from '@/data/holders/user/UserProvider';
 import { TileadsModal } from '@/data/models/lists/TileadsModal';
-import { journeyState, setJourneyState } from '@/data/state/journey';
-import { linkState, setLinkState } from '@/data/state/links';
+import { linkState } from '@/data/state/links';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { runState } from '@/data/state/run';
 import { platform, type ImmediateUpdateResult } from '@/platform';
@@ -131,7 +137,7 @@ export class DashBoardStateNew extends DashboardStart {
   // The stored name ("username", or "firstname" where that holds "null") gives way to the journey
   // user's first name on this dashboard.
   protected nameFrom(): string {
-    return UserProvider.instance.user?.firstName ?? '';
+    return appHolder(USER_PROVIDER).user?.firstName ?? '';
   }
 
   protected async afterUpdate(result: ImmediateUpdateResult): Promise<void> {
@@ -167,26 +173,21 @@ export class DashBoardStateNew extends DashboardStart {
     void this.loadUserSearch();
     this.loadappsettings();
     this.chatsupportcount();
-    if (journeyState.openedFromLoanJourney) {
-      track('J25 loan redir to dash', ANALYTICS_ONLY);
-      setJourneyState({ openedFromLoanJourney: false });
-    }
+    if (takeOpenedFromLoanJourney()) track('J25 loan redir to dash', ANALYTICS_ONLY);
     this.zundaclubads();
     this.trackCreditScoreEvents();
     this.withHolder(PROVIDER_REFERRAL, (referral) => referral.getZundaCashPoints());
     void this.lenderlistdata();
     this.afterFrame(() => {
-      if (UserProvider.instance.user === null) void UserProvider.instance.fetchUser();
+      const users = appHolder(USER_PROVIDER);
+      if (users.user === null) void users.fetchUser();
     });
     void this.getId();
     void this.getAppVersion();
     void this.totalpoints();
     this.watchConnectivity();
     this.rebuild();
-    if (linkState.openedDashboardFromLink) {
-      track('LS redirection db deeplinks', ANALYTICS_ONLY);
-      setLinkState({ openedDashboardFromLink: false });
-    }
+    if (takeOpenedDashboardFromLink()) track('LS redirection db deeplinks', ANALYTICS_ONLY);
     this.afterFrame(async () => {
       void this.checkForUpate();
       const login = await this.holder(PROVIDER_LOGIN);
@@ -208,7 +209,7 @@ export class DashBoardStateNew extends DashboardStart {
   }
 
   async loadUserSearch(): Promise<void> {
-    await UserProvider.instance.fetchUser();
+    await appHolder(USER_PROVIDER).fetchUser();
     if (!this.isMounted) return;
     this.rebuild();
     const login = await this.holder(PROVIDER_LOGIN);
@@ -228,7 +229,7 @@ export class DashBoardStateNew extends DashboardStart {
         track('e dpl cp sc nocr', ANALYTICS_ONLY);
         void this.host.navigator.pushNamed(RouteNames.dontHaveCreditScore);
       }
-      setLinkState({ openFinanceProfileOnDashboard: false });
+      clearFinanceProfileLink();
       return;
     }
     if (linkState.openEmailAndAmountOnDashboard) {
@@ -236,7 +237,7 @@ export class DashBoardStateNew extends DashboardStart {
       const applicant = login?.user ?? null;
       if (login) login.cameFromRedirect = false;
       if (applicant) applicant.showappbar = true;
-      setLinkState({ openEmailAndAmountOnDashboard: false });
+      clearEmailAndAmountLink();
       if (applicant?.loan_status_30 === 1) {
         void this.host.navigator.pushNamed(RouteNames.preferredLender);
         return;
@@ -279,7 +280,7 @@ export class DashBoardStateNew extends DashboardStart {
   async threeSecondStep(): Promise<void> {
     const login = await this.holder(PROVIDER_LOGIN);
     if (login) login.isNewUser = false;
-    UserProvider.instance.toggleToExistingUser();
+    appHolder(USER_PROVIDER).toggleToExistingUser();
     await this.storeAppVersionAPI();
   }
 

@@ -5,17 +5,18 @@
 import { useEffect, type ReactElement, type RefObject } from 'react';
 import { RouteNames } from '@/config/routes';
 import { frameServices } from '@/core/frameServices';
+import { useHolder } from '@/core/holderHooks';
 import { log } from '@/core/log';
 import { useNavigator, usePopScope, type Navigator, type Route } from '@/core/navigator';
 import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
 import { capitalizeFirst } from '@/data/base/validators';
 import { requestCampaign } from '@/data/holders/home/dashboardRequests';
-import { UserProvider } from '@/data/holders/user/UserProvider';
+import { campaignPopupClosed, campaignPopupShown, markPopupLinkOpened } from '@/data/holders/home/homeFlags';
+import { USER_PROVIDER } from '@/data/holders/user/UserProvider';
 import { deviceState } from '@/data/state/device';
-import { setLinkState } from '@/data/state/links';
 import { remoteConfigState } from '@/data/state/remoteConfig';
-import { runState, setRunState } from '@/data/state/run';
+import { runState } from '@/data/state/run';
 import { platform } from '@/platform';
 import { useTapGuard } from '@/ui/chrome/taps';
 import './campaign.css';
@@ -125,7 +126,7 @@ export async function callingDynamicPopupApi(host: CampaignHost): Promise<void> 
     }
   }
   if (!host.older) track('popup shown', ANALYTICS_ONLY);
-  setRunState({ dynamicPopupCount: runState.dynamicPopupCount + 1, campaignPopupOpen: true });
+  campaignPopupShown();
   void host.navigator.showDialog(() => <DialogShowApplyLoanDialog campaign={copy} />, {
     barrierDismissible: false,
   });
@@ -157,7 +158,7 @@ export function askForCampaign(
 export function DialogShowApplyLoanDialog({ campaign }: { campaign: CampaignCopy }): ReactElement {
   const navigator = useNavigator();
   const guard = useTapGuard();
-  const firstName = UserProvider.instance.user?.firstName ?? '';
+  const firstName = useHolder(USER_PROVIDER).user?.firstName ?? '';
   const { brandName, link } = campaign;
   usePopScope({ canPop: false });
 
@@ -166,7 +167,7 @@ export function DialogShowApplyLoanDialog({ campaign }: { campaign: CampaignCopy
     track(`popup ${brandName} ${deviceState.networkType}`, ALL_RECEIVERS);
     // However the pop-up goes, the next one may open, and it redirects no more.
     return () => {
-      setRunState({ campaignPopupOpen: false });
+      campaignPopupClosed();
       cancelCampaignRedirect();
     };
   }, [brandName]);
@@ -183,7 +184,7 @@ export function DialogShowApplyLoanDialog({ campaign }: { campaign: CampaignCopy
         openOutside(link);
         return;
       }
-      setLinkState({ popupDialogOpen: true });
+      markPopupLinkOpened();
       track(`popup inapp red ${brandName}`, ANALYTICS_ONLY);
       services.checkUrlSchemeAndDoActionAccordingly(link);
     } catch (error) {
@@ -195,7 +196,7 @@ export function DialogShowApplyLoanDialog({ campaign }: { campaign: CampaignCopy
   });
 
   const onClose = () => {
-    setRunState({ campaignPopupOpen: false });
+    campaignPopupClosed();
     track('Dynamic_Popup_Dismiss', ALL_RECEIVERS);
     track(`Popup Close ${brandName}`, ALL_RECEIVERS);
     cancelCampaignRedirect();
@@ -203,7 +204,7 @@ export function DialogShowApplyLoanDialog({ campaign }: { campaign: CampaignCopy
   };
 
   const onDismiss = () => {
-    setRunState({ campaignPopupOpen: false });
+    campaignPopupClosed();
     track(`Dynamic_Popup_Dismiss ${brandName}`, ALL_RECEIVERS);
     track('Dynamic_Popup_Dismiss', ALL_RECEIVERS);
     cancelCampaignRedirect();

@@ -3,11 +3,12 @@
 import { RouteNames } from '@/config/routes';
 import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
+import { appHolder } from '@/core/navigatorKey';
 import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
 import { approvedOrTrackedCategory, routeByLoanStatus } from '@/data/holders/journey/statusRouting';
 import type { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
-import { UserProvider } from '@/data/holders/user/UserProvider';
+import { USER_PROVIDER } from '@/data/holders/user/UserProvider';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { runState } from '@/data/state/run';
 import { mediumPulse } from '@/ui/chrome/taps';
@@ -32,13 +33,14 @@ export async function applyLoanRouting(
       login.cameFromRedirect = false;
       login.user.showappbar = true;
     }
-    await UserProvider.instance.fetchUser();
+    const users = appHolder(USER_PROVIDER);
+    await users.fetchUser();
     const applicant = login?.user;
     if (remoteConfigState.appFlowVersion !== 1) {
       void navigator.pushNamed(RouteNames.emailAndLoanAmount, applicant);
       return;
     }
-    const user = UserProvider.instance.user;
+    const user = users.user;
     if (user === null) throw new Error('no journey user');
     if (user.hasThirtyDaysExpired) {
       void navigator.pushNamed(RouteNames.basicDetails, applicant);

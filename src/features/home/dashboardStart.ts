@@ -9,14 +9,19 @@ import { log } from '@/core/log';
 import type { Navigator } from '@/core/navigator';
 import { fetchUserLoanStatus, storeAppVersion } from '@/data/holders/home/dashboardRequests';
 import { ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
-import { ConnectivityService, type StatusBar } from '@/data/net/ConnectivityService';
-import type { LenderList } from '@/data/models/legacy/MyLenderlistResponse';
+import { watchConnectionBars, type StatusBar } from '@/data/holders/home/connectionBars';
 import {
-  openedPreferenceStore,
-  openPreferenceStore,
-  type PreferenceStore,
-} from '@/data/prefs/preferenceStore';
-import { PrefKeys } from '@/data/prefs/prefKeys';
+  cameFromApplyLoan,
+  endFirstLaunch,
+  isFirstLaunch,
+  openDashboardStore,
+  openedDashboardStore,
+  storedMobile,
+  storedTotalPoints,
+  storedUserId,
+} from '@/data/holders/home/dashboardPrefs';
+import type { LenderList } from '@/data/models/legacy/MyLenderlistResponse';
+import type { PreferenceStore } from '@/data/prefs/preferenceStore';
 import { sessionState } from '@/data/state/session';
 import { platform, type ImmediateUpdateResult } from '@/platform';
 import { tourSteps, type TourStep, type TourTarget } from './FeatureTour';
@@ -70,7 +75,7 @@ export abstract class DashboardStart extends ChangeNotifier {
 
   constructor(protected readonly host: DashboardHost) {
     super();
-    this.prefs = openPreferenceStore();
+    this.prefs = openDashboardStore();
   }
 
   /** The tour's positions in their order, each with its element on screen now (or none). */
@@ -168,12 +173,12 @@ export abstract class DashboardStart extends ChangeNotifier {
 
   // The preference store, at once when it is open already.
   protected store(): PreferenceStore | Promise<PreferenceStore> {
-    return openedPreferenceStore() ?? this.prefs;
+    return openedDashboardStore() ?? this.prefs;
   }
 
   /** Watches later changes of connectivity until the dashboard goes. */
   protected watchConnectivity(): void {
-    this.stopWatching = new ConnectivityService().checkConnection((bar) => {
+    this.stopWatching = watchConnectionBars((bar) => {
       if (this.mounted) this.showBar(bar);
     });
   }
@@ -181,7 +186,7 @@ export abstract class DashboardStart extends ChangeNotifier {
   async lenderlistdata(): Promise<void> {
     const opened = this.store();
     const store = opened instanceof Promise ? await opened : opened;
-    const stored = store.getString(PrefKeys.userId);
+    const stored = storedUserId(store);
     if (stored === null && !this.loanStatusWithoutUserId) return;
     this.requestUserId = stored ?? '';
     const partners = await fetchUserLoanStatus(this.requestUserId);
@@ -205,9 +210,9 @@ export abstract class DashboardStart extends ChangeNotifier {
   async totalpoints(): Promise<void> {
     const opened = this.store();
     const store = opened instanceof Promise ? await opened : opened;
-    this.pointsText = pointsText(store.getText(PrefKeys.totalPoints));
+    this.pointsText = pointsText(storedTotalPoints(store));
     this.displayName = this.nameFrom(store);
-    this.mobileNumber = store.getString(PrefKeys.mobileNum) ?? '';
+    this.mobileNumber = storedMobile(store);
     this.rebuild();
   }
 
@@ -230,14 +235,14 @@ export abstract class DashboardStart extends ChangeNotifier {
   }
 
   async isFirstLaunch(): Promise<boolean> {
-    return (await this.prefs).getBool(PrefKeys.isFirstLaunch) ?? true;
+    return isFirstLaunch(await this.prefs);
   }
 
   async firstLaunchStep(firstLaunch: boolean): Promise<void> {
     const store = await this.prefs;
     if (!this.mounted) return;
-    this.userId = store.getString(PrefKeys.userId);
-    this.fromApplyLoan = store.getBool(PrefKeys.fromApplyLoan) ?? false;
+    this.userId = storedUserId(store);
+    this.fromApplyLoan = cameFromApplyLoan(store);
     this.rebuild();
     const wallet = await this.holder(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER);
     if (sessionState.verifiedUserId !== '') await wallet?.getAccountCredit(sessionState.verifiedUserId);
@@ -245,7 +250,7 @@ export abstract class DashboardStart extends ChangeNotifier {
     if (!this.mounted) return;
     if (firstLaunch && !this.fromApplyLoan && this.host.isTop()) {
       this.startTour();
-      await store.setBool(PrefKeys.isFirstLaunch, false);
+      await endFirstLaunch(store);
     }
   }
 
@@ -258,7 +263,7 @@ export abstract class DashboardStart extends ChangeNotifier {
       os: this.osText,
       androidId: this.androidId,
       appVersion: this.appVersion,
-      userId: store.getString(PrefKeys.userId) ?? '',
+      userId: storedUserId(store) ?? '',
     });
   }
 

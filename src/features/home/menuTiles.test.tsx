@@ -199,6 +199,18 @@ describe('the menu tiles', () => {
       expect(trackedNames()).toEqual([]);
     });
   });
+
+  it('follows a configuration that arrives after it drew: its overrides and the loan-status route', () => {
+    panel();
+    act(() =>
+      configure({
+        is_loan_status: 1,
+        dashboard_logo: [{ section: 'zunda_card', logo_name: 'Cards', logo_image: 'https://cdn.test/c.png' }],
+      }),
+    );
+    expect(tile('Cards').dataset.routeTarget).toBe(RouteNames.zundaCard);
+    expect(tile('Loan Status').dataset.routeTarget).toBe(RouteNames.preferredLender);
+  });
 });
 
 describe('banner and sponsored-tile links', () => {

@@ -5,23 +5,22 @@ import type { ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
 import { log } from '@/core/log';
 import { useNavigator, useRoute, type Navigator } from '@/core/navigator';
-import { navigatorKey } from '@/core/navigatorKey';
+import type { HolderRegistry } from '@/core/holderRegistry';
+import { useHolders } from '@/core/holderHooks';
+import { appHolder } from '@/core/navigatorKey';
 import { ANALYTICS_ONLY, NO_ATTRIBUTION_NO_DUP } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
 import { approvedOrTrackedCategory, routeByLoanStatus } from '@/data/holders/journey/statusRouting';
-import { LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
+import { markOpenedFromDashboard } from '@/data/holders/home/homeFlags';
+import { scorePageAddress } from '@/data/holders/home/homeTaps';
+import { LOAN_JOURNEY_PROVIDER } from '@/data/holders/journey/LoanJourneyProvider';
 import { PROVIDER_CREDIT } from '@/data/holders/legacy/providerCreditKey';
-import { UserProvider } from '@/data/holders/user/UserProvider';
-import { baseUrls } from '@/data/net/fields/baseUrls';
-import { setLinkState } from '@/data/state/links';
+import { USER_PROVIDER } from '@/data/holders/user/UserProvider';
+import { useAppState } from '@/data/state/owner';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { platform } from '@/platform';
 import { NetworkIcon } from '@/ui/chrome/NetworkIcon';
-import {
-  compareDashboardNameFromApiAndReturn,
-  compareImageFromApiAndReturn,
-  dashboardOverrides,
-} from '@/ui/chrome/overrides';
+import { compareDashboardNameFromApiAndReturn, compareImageFromApiAndReturn } from '@/ui/chrome/overrides';
 import { mediumPulse, useTapGuard } from '@/ui/chrome/taps';
 
 export type MenuTile = {
@@ -99,19 +98,20 @@ export function tileIconAsset(image: string, extension?: string): string {
 }
 
 async function loanStatusTile(navigator: Navigator): Promise<void> {
-  await UserProvider.instance.fetchUser();
+  const users = appHolder(USER_PROVIDER);
+  await users.fetchUser();
   if ((config()?.is_loan_status ?? 0) !== 0) {
     void navigator.pushNamed(RouteNames.preferredLender);
     return;
   }
-  const user = UserProvider.instance.user;
+  const user = users.user;
   if (user === null) throw new Error('no journey user');
-  LoanJourneyProvider.instance.realTimeCallPending = false;
+  appHolder(LOAN_JOURNEY_PROVIDER).realTimeCallPending = false;
   await routeByLoanStatus({ user, pageCode: 'dashboard', settled: approvedOrTrackedCategory, navigator });
 }
 
-async function scoreTile(navigator: Navigator): Promise<void> {
-  const address = baseUrls.ZUNDA_SCORE_URL;
+async function scoreTile(navigator: Navigator, registry: HolderRegistry | null): Promise<void> {
+  const address = scorePageAddress();
   try {
     if (config()?.is_zunda_score === 1) {
       track('zsc chrome redirect', ANALYTICS_ONLY);
@@ -125,7 +125,6 @@ async function scoreTile(navigator: Navigator): Promise<void> {
     track('zsc e chrome redirect', ANALYTICS_ONLY);
     openOutside(address);
   }
-  const registry = navigatorKey.holders;
   if (registry?.has(PROVIDER_CREDIT)) (await registry.whenLoaded(PROVIDER_CREDIT)).scorePageVisited = true;
   track('Zunda Score bottom', NO_ATTRIBUTION_NO_DUP);
 }
@@ -135,12 +134,13 @@ export async function menuTileTap(
   route: string,
   navigator: Navigator,
   currentRoute: string | null,
+  registry: HolderRegistry | null,
 ): Promise<void> {
-  setLinkState({ openedFromDashboard: true });
+  markOpenedFromDashboard();
   const event = TILE_EVENTS[route];
   if (event !== undefined) track(event, NO_ATTRIBUTION_NO_DUP);
   if (route === RouteNames.loanTrackingView) return loanStatusTile(navigator);
-  if (route === RouteNames.myWebViewForZundaLoan) return scoreTile(navigator);
+  if (route === RouteNames.myWebViewForZundaLoan) return scoreTile(navigator, registry);
   mediumPulse();
   if (currentRoute === route) return;
   const game = config();
@@ -171,13 +171,14 @@ export function MenuWidget({
   const navigator = useNavigator();
   const current = useRoute().settings.name;
   const guard = useTapGuard();
+  const holders = useHolders();
   const asset = tileIconAsset(image, extension);
   return (
     <button
       type="button"
       className="menu-tile"
       data-route-target={route}
-      onClick={guard(() => menuTileTap(route, navigator, current))}
+      onClick={guard(() => menuTileTap(route, navigator, current, holders))}
     >
       <span className="menu-tile__icon">
         <NetworkIcon image={asset} fallback={tileIconAsset(fallback, extension)} size={40} />
@@ -189,7 +190,9 @@ export function MenuWidget({
 
 /** The two rows of four tiles, each label and icon through the dashboard overrides. */
 export function MenuPanel(): ReactElement {
-  const overrides = dashboardOverrides();
+  // The held configuration gives the overrides and the loan-status tile's route.
+  const held = useAppState(remoteConfigState, (s) => s.cachedAppConfig);
+  const overrides = held?.dashboard_logo ?? null;
   return (
     <nav className="menu-panel" aria-label="Menu tiles">
       {MENU_TILES.map((tile) => (

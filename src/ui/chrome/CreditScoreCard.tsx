@@ -8,6 +8,7 @@ import { log } from '@/core/log';
 import { useNavigator } from '@/core/navigator';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import type { User } from '@/data/models/legacy/User';
+import { useAppState } from '@/data/state/owner';
 import { runState } from '@/data/state/run';
 import { useTapGuard } from './taps';
 import './chrome.css';
@@ -111,7 +112,7 @@ export function CreditScoreCard(): ReactElement {
   const login = useHolder(PROVIDER_LOGIN);
   const navigator = useNavigator();
   const guard = useTapGuard();
-  const saved = runState.savedCreditScore;
+  const saved = useAppState(runState, (s) => s.savedCreditScore);
   const applicant = login.user;
 
   // An applicant without a score takes the stored one, so that a tap leads where the figure says.

@@ -205,4 +205,11 @@ describe('the credit-score card', () => {
     expect(document.querySelector('.score-card__score')!.textContent).toBe('n/a');
     expect(document.querySelector('[data-angle]')!.getAttribute('data-angle')).toBe('5');
   });
+
+  it('shows a score stored after it drew, without waiting for another cause to draw', () => {
+    setRunState({ savedCreditScore: '742' });
+    signedInBar();
+    act(() => setRunState({ savedCreditScore: '801' }));
+    expect(document.querySelector('.score-card__score')!.textContent).toBe('801');
+  });
 });

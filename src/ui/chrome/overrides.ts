@@ -2,6 +2,7 @@
 // rule for hiding an item. Each reads the first entry of its section only: a later entry for the same
 // section is never consulted, even when it says something else.
 import type { LogoDetails, DrawerDetails } from '@/data/models/remoteConfig/Modal_App_Config';
+import { useAppState } from '@/data/state/owner';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 
 type OverrideList = readonly LogoDetails[] | null | undefined;
@@ -49,4 +50,14 @@ export function drawerOverrides(): readonly DrawerDetails[] | null {
 /** The dashboard tiles' overrides, or none without a configuration. */
 export function dashboardOverrides(): readonly LogoDetails[] | null {
   return remoteConfigState.cachedAppConfig?.dashboard_logo ?? null;
+}
+
+/** The drawer's overrides, read in a render: the component draws again when the configuration changes. */
+export function useDrawerOverrides(): readonly DrawerDetails[] | null {
+  return useAppState(remoteConfigState, (s) => s.cachedAppConfig?.drawer_details ?? null);
+}
+
+/** The dashboard tiles' overrides, read in a render: the component draws again when they change. */
+export function useDashboardOverrides(): readonly LogoDetails[] | null {
+  return useAppState(remoteConfigState, (s) => s.cachedAppConfig?.dashboard_logo ?? null);
 }

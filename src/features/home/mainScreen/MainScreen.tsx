@@ -7,9 +7,8 @@ import { useScreenSize } from '@/core/screen';
 import { insertEvent } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
-import { ConnectivityService } from '@/data/net/ConnectivityService';
-import { openPreferenceStore } from '@/data/prefs/preferenceStore';
-import { PrefKeys } from '@/data/prefs/prefKeys';
+import { watchConnectionBars } from '@/data/holders/home/connectionBars';
+import { isFirstLaunch, openDashboardStore } from '@/data/holders/home/dashboardPrefs';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { AppLogo } from '@/features/journey/topbars/sectionIcons';
 import { useTapGuard } from '@/ui/chrome/taps';
@@ -94,7 +93,7 @@ export function MainScreen(): ReactElement {
 
   useEffect(() => {
     live.current = true;
-    const stopWatching = new ConnectivityService().checkConnection((bar) =>
+    const stopWatching = watchConnectionBars((bar) =>
       noticeCenter.showToast(bar.text, { background: bar.color === 'green' ? '#2e7d32' : '#616161' }),
     );
     const started = performance.now();
@@ -113,8 +112,8 @@ export function MainScreen(): ReactElement {
     frame = requestAnimationFrame(paint);
     // The tour, after the first frame, while the first launches last; the dashboards end them.
     const tourCheck = setTimeout(() => {
-      void openPreferenceStore().then((prefs) => {
-        const firstLaunch = prefs.getBool(PrefKeys.isFirstLaunch) ?? true;
+      void openDashboardStore().then((prefs) => {
+        const firstLaunch = isFirstLaunch(prefs);
         if (!live.current || !firstLaunch || navigator.currentRoute !== route) return;
         const steps = tourSteps([
           { element: applyTile.current, description: APPLY_TOUR_TEXT },

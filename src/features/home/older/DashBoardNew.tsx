@@ -1,24 +1,25 @@
 // The older home screen "/dashBoard_6": the header card, the rocking Apply For A Loan card and
 // things-to-do rows, and the club banner, with the side drawer at the end. It is the root while the
 // configuration names no dashboard.
-import { useContext, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { RouteNames } from '@/config/routes';
 import { useNotifier } from '@/core/ChangeNotifier';
-import { HolderRegistryContext, useHolder } from '@/core/holderRegistry';
-import { appHolder, navigatorKey } from '@/core/navigatorKey';
+import { useHolder, useHolders } from '@/core/holderHooks';
+import { appHolder } from '@/core/navigatorKey';
 import { useNavigator, useRoute, useWillPop, type Navigator } from '@/core/navigator';
 import { frameServices } from '@/core/frameServices';
 import { NO_ATTRIBUTION } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
+import { saveApplyLoanStart } from '@/data/holders/home/homeTaps';
 import { PROVIDER_CONTAINER } from '@/data/holders/legacy/providerContainerKey';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import {
   balanceText,
   ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER,
 } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
-import { save_partial_loandata } from '@/data/net/legacy/partialLoanData';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { runState } from '@/data/state/run';
+import { useAppState } from '@/data/state/owner';
 import { AssetImage } from '@/ui/chrome/AssetImage';
 import '@/ui/assets/olderDashboardPictures';
 import { CreditScoreCard } from '@/ui/chrome/CreditScoreCard';
@@ -163,8 +164,9 @@ function onFullyVisible(
 export function DashBoardNew(): ReactElement {
   const navigator = useNavigator();
   const route = useRoute();
-  const holders = useContext(HolderRegistryContext) ?? navigatorKey.holders;
+  const holders = useHolders();
   const login = useHolder(PROVIDER_LOGIN);
+  const savedScore = useAppState(runState, (s) => s.savedCreditScore);
   const wallet = useHolder(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER);
   const [scaffoldKey] = useState(() => new ScaffoldKey());
   const [state] = useState(
@@ -235,7 +237,7 @@ export function DashBoardNew(): ReactElement {
     if (holder !== null) holder.cameFromRedirect = false;
     if (applicant !== null) applicant.showappbar = true;
     // Saved without waiting: the first page opens at once.
-    void save_partial_loandata('apply_loan', '1', applicant);
+    void saveApplyLoanStart(applicant);
     const first =
       remoteConfigState.appFlowVersion === 1 ? RouteNames.basicDetails : RouteNames.emailAndLoanAmount;
     void navigator.pushNamed(first, applicant ?? undefined);
@@ -261,7 +263,7 @@ export function DashBoardNew(): ReactElement {
   );
 
   const statusIcon = compareImageFromApiAndReturn('loanstatus_icon', 'loan_status');
-  const showScore = runState.savedCreditScore !== '' || login.user.is_credit_consent === '1';
+  const showScore = savedScore !== '' || login.user.is_credit_consent === '1';
   const balance = balanceText(wallet.availableCredit);
 
   return (

@@ -6,11 +6,11 @@ import { log } from '@/core/log';
 import { insertEvent } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
+import { storedMobile, storedName } from '@/data/holders/home/dashboardPrefs';
 import { PROVIDER_CONTAINER } from '@/data/holders/legacy/providerContainerKey';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { PROVIDER_REFERRAL } from '@/data/holders/legacy/ProviderReferral';
 import type { PreferenceStore } from '@/data/prefs/preferenceStore';
-import { PrefKeys } from '@/data/prefs/prefKeys';
 import {
   DashboardStart,
   HEADER_TOUR_TEXT,
@@ -90,8 +90,7 @@ export class DashBoardStateNew extends DashboardStart {
 
   // "firstname" where "username" holds the text "null", else "username".
   protected nameFrom(store: PreferenceStore): string {
-    const username = store.getString(PrefKeys.username);
-    return (username === 'null' ? store.getString(PrefKeys.firstname) : username) ?? '';
+    return storedName(store);
   }
 
   // This dashboard does not look at the update's outcome.
@@ -128,7 +127,7 @@ export class DashBoardStateNew extends DashboardStart {
     const store = await this.prefs;
     const login = await this.holder(PROVIDER_LOGIN);
     await login?.userSearch(
-      store.getString(PrefKeys.mobileNum) ?? '',
+      storedMobile(store),
       { navigator: this.host.navigator, holders: this.host.holders },
       '',
     );

@@ -6,8 +6,8 @@ import { useNavigator, useRoute } from '@/core/navigator';
 import { insertEvent } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
+import { markOpenedFromDashboard } from '@/data/holders/home/homeFlags';
 import { shareOptionWithText } from '@/data/holders/rewards/shareInvite';
-import { setLinkState } from '@/data/state/links';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { zundapoints } from '@/data/state/run';
 import { AssetImage } from '@/ui/chrome/AssetImage';
@@ -50,7 +50,7 @@ export function ThingsToDoRow({
   const guarded = useTapGuard();
   const tap = guarded(async () => {
     await onPress(title);
-    setLinkState({ openedFromDashboard: true });
+    markOpenedFromDashboard();
     if (route === RouteNames.zundaClubItems) track('Zunda Club Dashboard', ALL_RECEIVERS);
     mediumPulse();
     if (route === REFER_SHEET) {

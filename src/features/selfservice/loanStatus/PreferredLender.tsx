@@ -6,25 +6,25 @@ import { OffersPageArgument, PageNames, RouteNames } from '@/config/routes';
 import { afterNextPaint } from '@/core/afterPaint';
 import { log } from '@/core/log';
 import { pageObject } from '@/core/navigator';
+import { appHolder } from '@/core/navigatorKey';
 import { useScreenSize } from '@/core/screen';
 import { ALL_RECEIVERS, ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
-import { LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
+import { LOAN_JOURNEY_PROVIDER } from '@/data/holders/journey/LoanJourneyProvider';
 import { LoadFailedNotice } from '@/ui/journey/LoadFailedNotice';
 import { fetchLoanStatusAnswer } from '@/data/holders/loanStatus/loanStatusRequest';
+import { loanStatusUserId, openLoanStatusStore } from '@/data/holders/loanStatus/loanStatusUser';
 import { LoanCategory, LoanType } from '@/data/models/journey/LoanCategory';
 import type {
   LenderList,
   MyLenderlistResponse,
   NewPreferredLender,
 } from '@/data/models/legacy/MyLenderlistResponse';
-import { PrefKeys } from '@/data/prefs/prefKeys';
-import { openedPreferenceStore, openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { runState } from '@/data/state/run';
 import { platform } from '@/platform';
 import { AssetImage } from '@/ui/chrome/AssetImage';
 import '@/ui/assets/selfServicePictures';
-import { compareDashboardNameFromApiAndReturn, dashboardOverrides } from '@/ui/chrome/overrides';
+import { compareDashboardNameFromApiAndReturn, useDashboardOverrides } from '@/ui/chrome/overrides';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { useTapGuard } from '@/ui/chrome/taps';
 import { DialogLoader } from '@/ui/DialogLoader';
@@ -52,12 +52,12 @@ export function PreferredLender(): ReactElement {
   const [selectedPartner, setSelectedPartner] = useState<string | null>(null);
   // No answer, an error status or an answer that cannot be read: said as such, not as "no records".
   const [failed, setFailed] = useState(false);
-  const prefs = useRef<ReturnType<typeof openPreferenceStore> | null>(null);
+  const prefs = useRef<ReturnType<typeof openLoanStatusStore> | null>(null);
   const guardTap = useTapGuard();
 
   const page = useJourneyPage({
     onOpen: () => {
-      prefs.current = openPreferenceStore();
+      prefs.current = openLoanStatusStore();
       track('loan status init', ANALYTICS_ONLY);
       afterNextPaint(() => {
         if (!page.isMounted()) return;
@@ -77,8 +77,8 @@ export function PreferredLender(): ReactElement {
     void DialogLoader.showCustomDialogWithDissmissable(navigator, LOADER_KEY, { backgroundaswhite: true });
     let userid = '';
     try {
-      const store = openedPreferenceStore() ?? (await (prefs.current ?? openPreferenceStore()));
-      userid = store.getString(PrefKeys.userId) ?? '';
+      const stored = loanStatusUserId(prefs.current);
+      userid = stored instanceof Promise ? await stored : stored;
     } catch (error) {
       log.warn('preferences not read', error);
     }
@@ -113,7 +113,7 @@ export function PreferredLender(): ReactElement {
   });
 
   const explore = guardTap(() => {
-    void LoanJourneyProvider.instance
+    void appHolder(LOAN_JOURNEY_PROVIDER)
       .fetchAllOffers({ navigator })
       .catch((error: unknown) => log.warn('offers not fetched', error));
     const record = [LoanCategory.personalLoan, LoanType.salaried] as const;
@@ -126,7 +126,7 @@ export function PreferredLender(): ReactElement {
     );
   });
 
-  const title = compareDashboardNameFromApiAndReturn('Loan Status', 'loan_status', dashboardOverrides());
+  const title = compareDashboardNameFromApiAndReturn('Loan Status', 'loan_status', useDashboardOverrides());
   const { applications, rows } = lists;
   let content: ReactElement;
   if (applications.length > 0) {

@@ -44,4 +44,11 @@ describe('the terms page', () => {
     act(() => screen.getByRole('button', { name: 'Menu' }).click());
     expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull();
   });
+
+  it('shows an amount that changes while it is open at once', () => {
+    setRunState({ rewardPoints: '75' });
+    renderScreen(TermsAndCondition, { name: RouteNames.termsAndCondition });
+    act(() => setRunState({ rewardPoints: '100' }));
+    expect(rewardItem()).toContain('Rs. 100 for completing');
+  });
 });

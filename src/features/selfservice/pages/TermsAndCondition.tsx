@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { settings } from '@/config/settings';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
+import { useAppState } from '@/data/state/owner';
 import { runState } from '@/data/state/run';
 import { Scaffold, ScaffoldKey } from '@/ui/chrome/Scaffold';
 import { AppBarWithDrawer, backGround } from '@/ui/chrome/TopBars';
@@ -46,6 +47,7 @@ function _launchURL(): void {}
 export function TermsAndCondition(): ReactElement {
   const [scaffoldKey] = useState(() => new ScaffoldKey());
   const [, rebuild] = useState(0);
+  const rewardPoints = useAppState(runState, (s) => s.rewardPoints);
   useJourneyPage({
     onOpen: () => {
       track('terms_conditions', ALL_RECEIVERS);
@@ -219,7 +221,7 @@ export function TermsAndCondition(): ReactElement {
           </p>
           <p className="terms__item" data-testid="reward-item">
             <span className="terms__label">d)</span>
-            {` the rewards programme: you receive Rs. ${runState.rewardPoints} for completing your first loan application. `}
+            {` the rewards programme: you receive Rs. ${rewardPoints} for completing your first loan application. `}
             Scratch coupons appear in your wallet; scratch winnings can be transferred to your bank account by
             NEFT or UPI. The programme is promotional and may change or end at any time.
           </p>

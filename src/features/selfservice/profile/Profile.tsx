@@ -1,9 +1,9 @@
 // The profile view ("/profile"): the signed-in user's personal details, read-only, with the way to the
 // editor. It shows them only when a legacy applicant record is held; the values follow the held
 // journey user, so edits typed in the editor show here at once.
-import { useContext, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
-import { HolderRegistryContext, useHolder } from '@/core/holderRegistry';
+import { useHolder, useHolders } from '@/core/holderHooks';
 import { log } from '@/core/log';
 import { appHolder } from '@/core/navigatorKey';
 import { useScreenSize } from '@/core/screen';
@@ -13,7 +13,7 @@ import { track } from '@/data/analytics/track';
 import type { User } from '@/data/models/legacy/User';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { USER_PROVIDER } from '@/data/holders/user/UserProvider';
-import { compareDashboardNameFromApiAndReturn, drawerOverrides } from '@/ui/chrome/overrides';
+import { compareDashboardNameFromApiAndReturn, useDrawerOverrides } from '@/ui/chrome/overrides';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { useJourneyPage } from '@/features/journey/kit';
 import { profileRows } from './profileRows';
@@ -34,7 +34,7 @@ function Row({ label, value }: { label: string; value: string }) {
 
 export function Profile(): ReactElement {
   const users = useHolder(USER_PROVIDER);
-  const registry = useContext(HolderRegistryContext);
+  const registry = useHolders();
   const { width, height } = useScreenSize();
   // Read once: the view does not follow later sign-in searches.
   const [applicant] = useState<User | null>(() => {
@@ -59,7 +59,7 @@ export function Profile(): ReactElement {
     appEvent('22');
   };
 
-  const title = compareDashboardNameFromApiAndReturn('My Profile', 'profile', drawerOverrides());
+  const title = compareDashboardNameFromApiAndReturn('My Profile', 'profile', useDrawerOverrides());
   const rows = profileRows(users.user);
   return (
     <SignedInPage title={title}>

@@ -1,8 +1,8 @@
 // The side drawer of the signed-in screens: twelve section items (each one renamed, re-described,
 // re-iconed or hidden by the configuration's drawer overrides), the footer links and log-out. It is built
 // anew with its screen, so labels, visibility and the unread badge always reflect the holders of now.
-import { Suspense, useContext, type ReactElement } from 'react';
-import { HolderRegistryContext, useHolder } from '@/core/holderRegistry';
+import { Suspense, type ReactElement } from 'react';
+import { useHolder, useHolders } from '@/core/holderHooks';
 import { useNavigator, useRoute } from '@/core/navigator';
 import { CHAT_SUPPORT_PROVIDER } from '@/data/holders/chat/chatSupportKey';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
@@ -160,7 +160,7 @@ function ChatBadgeOf() {
 
 // The chat holder loads from its own chunk: until it is there, no badge.
 function ChatBadge() {
-  const registry = useContext(HolderRegistryContext);
+  const registry = useHolders();
   if (!registry?.has(CHAT_SUPPORT_PROVIDER)) return null;
   return (
     <Suspense fallback={null}>

@@ -4,7 +4,7 @@
 import { ArgumentForCheckingScreenRoot, LenderWebViewArgument, PageNames, RouteNames } from '@/config/routes';
 import { log } from '@/core/log';
 import { pageObject, withName, type Navigator, type Route } from '@/core/navigator';
-import { appHolder, navigatorKey } from '@/core/navigatorKey';
+import { appHolder, rootHolders } from '@/core/navigatorKey';
 import { insertEvent } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, ANALYTICS_ONLY, NO_ATTRIBUTION_NO_DUP } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
@@ -13,7 +13,7 @@ import { PROVIDER_CREDIT } from '@/data/holders/legacy/providerCreditKey';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { shareOptionWithText } from '@/data/holders/rewards/shareInvite';
 import { resetStackTo, signOut } from '@/data/holders/session/signOut';
-import { UserProvider } from '@/data/holders/user/UserProvider';
+import { USER_PROVIDER } from '@/data/holders/user/UserProvider';
 import { baseUrls, siteAddress } from '@/data/net/fields/baseUrls';
 import { save_partial_loandata } from '@/data/net/legacy/partialLoanData';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
@@ -217,7 +217,7 @@ export async function addUtmSourceToLink(): Promise<void> {
 }
 
 async function markScorePageVisited(): Promise<void> {
-  const registry = navigatorKey.holders;
+  const registry = rootHolders();
   if (!registry?.has(PROVIDER_CREDIT)) return;
   (await registry.whenLoaded(PROVIDER_CREDIT)).scorePageVisited = true;
 }
@@ -289,7 +289,7 @@ export async function applyLoanRule(tap: DrawerTap): Promise<void> {
       void tap.navigator.pushNamed(RouteNames.emailAndLoanAmount, new ArgumentForCheckingScreenRoot());
       return;
     }
-    const user = UserProvider.instance.user;
+    const user = appHolder(USER_PROVIDER).user;
     if (user === null) throw new Error('no journey user');
     if (user.hasThirtyDaysExpired) {
       void tap.navigator.pushNamed(RouteNames.basicDetails, new ArgumentForCheckingScreenRoot());
