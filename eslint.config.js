@@ -23,38 +23,14 @@ const dataWorkInScreens = [
     message: 'Screens read the state; a holder or a data function writes it.',
   },
 ];
-// Screens that still do their own data work (requests, the preference store or state writes); each
-// leaves this list when its work moves into a holder or a data function.
-const DATA_WORK_EXCEPTIONS = [
-  'src/features/journey/offers/PersonalisedLoanOffers.tsx',
-  'src/features/journey/personal/PanCardDobView.tsx',
-  'src/features/journey/requirements/LoanAmountChooser.tsx',
-  'src/features/journey/requirements/LoanTypeChooserView.tsx',
-  'src/features/journey/results/handOver.ts',
-  'src/features/journey/signin/OTPView.tsx',
-  'src/features/rewards/games/SpinWheelNew.tsx',
-  'src/features/rewards/games/referAFriend.tsx',
-  'src/features/rewards/wallet/walletSession.ts',
-];
 // Screens, the chrome and the app reach holders through the registry's hooks (useHolder,
 // useOptionalHolder, useHolders) and appHolder, never by a class's own instance or the root's registry.
 // The composition root that provides the holders is the one place that names them so.
 const HOLDER_ACCESS_FILES = ['src/features/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'];
 const HOLDER_ACCESS_ROOT = ['src/app/appHolders.ts', '**/*.test.ts', '**/*.test.tsx'];
-// Files that still reach a holder another way; each leaves this list when it moves onto the hooks.
-const HOLDER_ACCESS_EXCEPTIONS = [
-  'src/features/journey/adp/adpKit.tsx',
-  'src/features/journey/consent/PermissionPage.tsx',
-  'src/features/journey/personal/PinCodeView.tsx',
-  'src/features/journey/professional/common.ts',
-  'src/features/journey/requirements/GoldLoanView.tsx',
-  'src/features/journey/requirements/LoanAmountChooser.tsx',
-  'src/features/journey/results/handOver.ts',
-  'src/features/journey/tracking/LoanStatusTopCard.tsx',
-];
 const holderAccess = {
   files: HOLDER_ACCESS_FILES,
-  ignores: [...HOLDER_ACCESS_ROOT, ...HOLDER_ACCESS_EXCEPTIONS],
+  ignores: HOLDER_ACCESS_ROOT,
   rules: {
     'no-restricted-properties': [
       'error',
@@ -123,7 +99,7 @@ export default tseslint.config(
   },
   {
     files: [FEATURE_FILES],
-    ignores: [...featureFloor.ignores, ...DATA_WORK_EXCEPTIONS],
+    ignores: featureFloor.ignores,
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

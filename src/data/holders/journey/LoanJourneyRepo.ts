@@ -89,3 +89,8 @@ export class LoanJourneyRepo {
     return result.failure ? null : result.data;
   }
 }
+
+/** The entries of a master list for a journey page's drop-down: the server's, else the built-in ones. */
+export function fetchMasterList(masterKey: string): Promise<DropDownChoice<string>[]> {
+  return LoanJourneyRepo.instance.getDropDownList(masterKey);
+}

@@ -6,6 +6,7 @@ import { LoanApprovalStatusModel } from '@/data/models/journey/LoanApprovalStatu
 import { DefaultFailure, NetworkFailure, Result, StateType } from '@/data/base/result';
 import { STATUS_REQUEST_FAILED, UNREADABLE_STATUS } from './LoanTrackingDataSource';
 import { LoanTrackingRepo } from './LoanTrackingRepo';
+import { LOAN_TRACKING_PROVIDER } from './loanTrackingKey';
 import { readUserToken } from '@/data/state/session';
 
 export class LoanTrackingProvider extends ChangeNotifier {
@@ -74,3 +75,5 @@ export class LoanTrackingProvider extends ChangeNotifier {
    */
   override dispose(): void {}
 }
+
+LOAN_TRACKING_PROVIDER.bind(() => LoanTrackingProvider.instance);

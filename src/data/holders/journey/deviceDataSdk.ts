@@ -94,3 +94,8 @@ export async function finBoxMethodCall(
     log.warn('Finbox exception: ', error);
   }
 }
+
+/** The finbox_dc column from the consents in the store. */
+export async function storedFinboxDcFlag(): Promise<'1' | '0'> {
+  return finboxDcFlag(readDeviceDataConsents(await openPreferenceStore()));
+}

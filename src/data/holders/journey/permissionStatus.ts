@@ -122,3 +122,14 @@ export class PermissionStatusForFinbox {
     return answers.every(Boolean);
   }
 }
+
+/** Whether the consent page has nothing left to ask; the pages that may skip it ask this. */
+export function allPermissionsSatisfied(): Promise<boolean> {
+  return PermissionStatusForFinbox.instance.areAllPermissionsSatisfied();
+}
+
+/** Whether the consent page's stored switch for SMS or location is on, so that the system is asked. */
+export function permissionSwitchOn(kind: 'sms' | 'location'): Promise<boolean> {
+  const status = PermissionStatusForFinbox.instance;
+  return kind === 'sms' ? status._isSmsPermissionLocalGranted() : status._isLocationPermissionLocalGranted();
+}

@@ -4,10 +4,10 @@ import type { TestSandbox } from '../../../../sandbox/testkit';
 import { installTestPlatform } from '@/platform/testing';
 import { LEGACY_COMMON_FIELDS, startLegacySandbox } from '@/test/legacyTransport';
 import { trackedEvents } from '@/test/analyticsRecorder';
-import { openPreferenceStore } from '@/data/prefs/preferenceStore';
+import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { PrefKeys } from '@/data/prefs/prefKeys';
-import { fetchSpinNumbers, savePoints } from './gamePoints';
+import { fetchSpinNumbers, savePoints, storeSpinMuted } from './gamePoints';
 
 const SAVE = '/u/v2/update_points.php';
 const NUMBERS = '/u/spinwheel_numbers.php';
@@ -89,5 +89,14 @@ describe('the spin numbers', () => {
   ])('are absent after %s', async (_n, script) => {
     await sb.script(script);
     expect(await fetchSpinNumbers()).toBeNull();
+  });
+});
+
+describe('the wheel sound switch', () => {
+  it.each([true, false])('is kept as %s through a reload of the store', async (muted) => {
+    await storeSpinMuted(!muted);
+    await storeSpinMuted(muted);
+    resetPreferenceStoreForTests();
+    expect((await openPreferenceStore()).getBool(PrefKeys.spinMute)).toBe(muted);
   });
 });

@@ -75,3 +75,8 @@ export async function savePoints(points: string, form: PointsForm): Promise<Poin
     return 'failed';
   }
 }
+
+/** Keeps the wheel's sound switch as the user left it. */
+export async function storeSpinMuted(muted: boolean): Promise<void> {
+  await (await openPreferenceStore()).setBool(PrefKeys.spinMute, muted);
+}

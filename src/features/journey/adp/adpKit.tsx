@@ -7,7 +7,7 @@ import { log } from '@/core/log';
 import { pageObject, useRouteArguments, type Navigator } from '@/core/navigator';
 import { h, w } from '@/core/screen';
 import type { LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
-import { LoanJourneyRepo } from '@/data/holders/journey/LoanJourneyRepo';
+import { fetchMasterList } from '@/data/holders/journey/LoanJourneyRepo';
 import type { UserProvider } from '@/data/holders/user/UserProvider';
 import { getByValue, type DropDownChoice } from '@/data/models/journey/choices';
 import { OfferModel } from '@/data/models/journey/OfferModel';
@@ -84,8 +84,7 @@ function useMasterList(masterKey: string): MasterList {
   const [list, setList] = useState<MasterList>(null);
   useEffect(() => {
     let live = true;
-    LoanJourneyRepo.instance
-      .getDropDownList(masterKey)
+    fetchMasterList(masterKey)
       .then((entries) => {
         if (live) setList(entries);
       })

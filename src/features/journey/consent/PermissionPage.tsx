@@ -8,7 +8,7 @@ import { log } from '@/core/log';
 import { h, w } from '@/core/screen';
 import {
   CONSENT_KEYS,
-  PermissionStatusForFinbox,
+  permissionSwitchOn,
   requestPermission,
   storeConsent,
   type ConsentKey,
@@ -61,10 +61,9 @@ function _buttonClickLog(): void {
 
 /** Asks the system for SMS, then location, where their stored switch is on; answers both outcomes. */
 async function _checkPermissions(): Promise<boolean> {
-  const status = PermissionStatusForFinbox.instance;
-  const smsGranted = (await status._isSmsPermissionLocalGranted()) && (await requestPermission('sms'));
+  const smsGranted = (await permissionSwitchOn('sms')) && (await requestPermission('sms'));
   let locationGranted = false;
-  if (await status._isLocationPermissionLocalGranted()) {
+  if (await permissionSwitchOn('location')) {
     locationGranted = await requestPermission('location');
     _consentPopUpViewLog();
   }

@@ -1,7 +1,6 @@
 // The state holders journey pages reach, in one place: the registry's holder where the root provides
 // one, else the run's own instance.
-import { useContext } from 'react';
-import { HolderRegistryContext, useHolder } from '@/core/holderRegistry';
+import { useHolder, useHolders } from '@/core/holderHooks';
 import { appHolder } from '@/core/navigatorKey';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import type { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
@@ -24,17 +23,17 @@ export function useLoanJourneyProvider(): LoanJourneyProvider {
 
 /** The holder of the signed-in user, without listening. */
 export function useUserProviderOnce(): UserProvider {
-  return appHolder(USER_PROVIDER, { registry: useContext(HolderRegistryContext) });
+  return appHolder(USER_PROVIDER, { registry: useHolders() });
 }
 
 /** Reads the remote configuration when called (a tap handler): the holder's, else the cached copy. */
 export function useAppConfigReader(): () => Modal_App_Config | null {
-  const registry = useContext(HolderRegistryContext);
+  const registry = useHolders();
   return () => appHolder(APP_CONFIG_PROVIDER, { registry })?.appConfig ?? remoteConfigState.cachedAppConfig;
 }
 
 /** Reads the sign-in holder that carries the journey word when called; null where none is held. */
 export function useProviderLoginReader(): () => ProviderLogin | null {
-  const registry = useContext(HolderRegistryContext);
+  const registry = useHolders();
   return () => appHolder(PROVIDER_LOGIN, { registry });
 }

@@ -12,7 +12,7 @@ import { capitalizeFirst } from '@/data/base/validators';
 import { USER_PROVIDER } from '@/data/holders/user/UserProvider';
 import { assignRiskLevels, type OfferModel } from '@/data/models/journey/OfferModel';
 import { LoanCategory } from '@/data/models/journey/LoanCategory';
-import { setJourneyState } from '@/data/state/journey';
+import { markOpenedFromLoanJourney } from '@/data/holders/journey/journeyPageState';
 import { saveUserIdForNewUser } from '@/data/state/session';
 import { OfferPageTelemetryUtil } from '@/data/telemetry/events/OfferPageTelemetryUtil';
 import { JourneyColors } from '@/ui/journey/AppTheme';
@@ -116,7 +116,7 @@ export function PersonalisedLoanOffers(): ReactElement {
     onOpen: () => {
       const { W, C } = words();
       trackPageEvent(`J25 init offers ${W} ${C}`);
-      setJourneyState({ openedFromLoanJourney: true });
+      markOpenedFromLoanJourney();
       void fetchOffers();
       saveUserIdForNewUser();
     },

@@ -13,8 +13,7 @@ import {
   toUserDateFormat,
 } from '@/data/base/validators';
 import type { UserModel } from '@/data/models/user/UserModel';
-import { UserX } from '@/data/models/user/UserX';
-import { setJourneyState } from '@/data/state/journey';
+import { keepApplicantAge } from '@/data/holders/journey/journeyPageState';
 import { PersonalDetailsTelemetryUtil } from '@/data/telemetry/events/PersonalDetailsTelemetryUtil';
 import type { FieldDetails } from '@/data/telemetry/events/support';
 import { JourneyColors } from '@/ui/journey/AppTheme';
@@ -63,12 +62,6 @@ function answersOf(texts: Record<keyof Answers, string>): Answers {
 function runInputPrefill(form: FieldRules<keyof Answers>, user: UserModel | null): void {
   if (user === null) return;
   form.fill({ pan: user.panNumber, dob: toUserDateFormat(user.dob) });
-}
-
-/** The age in whole years that later pages read; left as it was for a date that gives none. */
-function keepApplicantAge(user: UserModel): void {
-  const age = Number.parseInt(UserX.getBEFormatAge(user), 10);
-  if (Number.isInteger(age)) setJourneyState({ userAge: age });
 }
 
 function _entryLog(): void {

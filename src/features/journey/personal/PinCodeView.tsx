@@ -9,7 +9,7 @@ import { pageObject } from '@/core/navigator';
 import { h, w } from '@/core/screen';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
 import { checkPinCodeFromBackend } from '@/data/holders/journey/backendChecks';
-import { PermissionStatusForFinbox } from '@/data/holders/journey/permissionStatus';
+import { allPermissionsSatisfied } from '@/data/holders/journey/permissionStatus';
 import type { PinCodeModel } from '@/data/models/journey/PinCodeModel';
 import type { UserModel } from '@/data/models/user/UserModel';
 import { PersonalDetailsTelemetryUtil } from '@/data/telemetry/events/PersonalDetailsTelemetryUtil';
@@ -93,7 +93,7 @@ function _buttonClickLog(fieldDetails: FieldDetails): void {
 }
 
 function _checkPermissions(): Promise<boolean> {
-  return PermissionStatusForFinbox.instance.areAllPermissionsSatisfied();
+  return allPermissionsSatisfied();
 }
 
 type GenderChoiceProps = {

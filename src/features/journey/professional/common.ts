@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { RouteNames } from '@/config/routes';
 import { useRouteArguments, type Navigator } from '@/core/navigator';
-import { LoanJourneyRepo } from '@/data/holders/journey/LoanJourneyRepo';
+import { fetchMasterList } from '@/data/holders/journey/LoanJourneyRepo';
 import type { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
 import { getByValue, type DropDownChoice } from '@/data/models/journey/choices';
 import { LoanCategory, LoanType } from '@/data/models/journey/LoanCategory';
@@ -53,7 +53,7 @@ export function useListChoice(
   });
   useEffect(() => {
     let live = true;
-    void LoanJourneyRepo.instance.getDropDownList(masterKey).then((items) => {
+    void fetchMasterList(masterKey).then((items) => {
       if (!live) return;
       setList(items);
       const match = getByValue(items, latest.current.stored);

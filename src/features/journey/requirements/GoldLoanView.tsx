@@ -3,11 +3,12 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { PageNames } from '@/config/routes';
 import { pageObject } from '@/core/navigator';
-import { LoanJourneyRepo } from '@/data/holders/journey/LoanJourneyRepo';
+import { fetchMasterList } from '@/data/holders/journey/LoanJourneyRepo';
 import { DropDownChoice } from '@/data/models/journey/choices';
 import { DropDownKeys } from '@/data/models/journey/dropDownLists';
 import { LoanCategory } from '@/data/models/journey/LoanCategory';
 import { journeyState } from '@/data/state/journey';
+import { useAppState } from '@/data/state/owner';
 import { LoanRequirementTelemetryUtil } from '@/data/telemetry/events/LoanRequirementTelemetryUtil';
 import { DropDownShimmer, SnackBarWidgets } from '@/ui/journey/controls';
 import {
@@ -37,7 +38,7 @@ export function GoldLoanView(): ReactElement {
   const journey = useLoanJourneyProvider();
   const login = useProviderLoginReader();
   const word = login()?.journeyType ?? '';
-  const categoryId = journeyState.loanCategoryId;
+  const categoryId = useAppState(journeyState, (state) => state.loanCategoryId);
   const [form] = useState(
     () =>
       ({
@@ -78,9 +79,8 @@ export function GoldLoanView(): ReactElement {
   // Fetched once for the page: a redraw keeps the lists it has.
   useEffect(() => {
     let live = true;
-    const repo = LoanJourneyRepo.instance;
-    void repo.getDropDownList(DropDownKeys.goldType).then((list) => live && setTypes(list));
-    void repo.getDropDownList(DropDownKeys.goldQuality).then((list) => live && setQualities(list));
+    void fetchMasterList(DropDownKeys.goldType).then((list) => live && setTypes(list));
+    void fetchMasterList(DropDownKeys.goldQuality).then((list) => live && setQualities(list));
     return () => {
       live = false;
     };

@@ -2,14 +2,13 @@
 // reason for the loan. Submit saves both and goes on to the gold details or the employment type.
 import { useEffect, useState, type ReactElement } from 'react';
 import { PageNames } from '@/config/routes';
-import { log } from '@/core/log';
 import { pageObject, useRouteArguments } from '@/core/navigator';
 import { doubleText } from '@/core/wireText';
-import { LoanJourneyRepo } from '@/data/holders/journey/LoanJourneyRepo';
+import { openStoreAhead } from '@/data/holders/journey/journeyPageState';
+import { fetchMasterList } from '@/data/holders/journey/LoanJourneyRepo';
 import { getByValue, type DropDownChoice } from '@/data/models/journey/choices';
 import { DropDownKeys } from '@/data/models/journey/dropDownLists';
 import { LoanCategory } from '@/data/models/journey/LoanCategory';
-import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { LoanRequirementTelemetryUtil } from '@/data/telemetry/events/LoanRequirementTelemetryUtil';
 import { DropDownShimmer, SnackBarWidgets } from '@/ui/journey/controls';
 import {
@@ -61,14 +60,14 @@ export function LoanAmountChooser(): ReactElement {
       recordPageEvent(() =>
         LoanRequirementTelemetryUtil.loanRequirementPageView(PAGE, ROUTE_LABEL, { referrer: 'lrs1' }),
       );
-      void openPreferenceStore().catch((error: unknown) => log.warn('preferences not opened', error));
+      openStoreAhead();
       trackPageEvent('J25 init loan amount page');
     },
   });
 
   useEffect(() => {
     let live = true;
-    void LoanJourneyRepo.instance.getDropDownList(reasonKeys.get(category) ?? '').then((list) => {
+    void fetchMasterList(reasonKeys.get(category) ?? '').then((list) => {
       if (!live) return;
       setReasons(list);
       setSelectedReason((chosen) => chosen ?? getByValue(list, '1'));

@@ -6,12 +6,11 @@ import { PageNames, RouteNames } from '@/config/routes';
 import { log } from '@/core/log';
 import { pageObject, type Navigator } from '@/core/navigator';
 import { h, w } from '@/core/screen';
-import { finboxDcFlag, finBoxMethodCall, readDeviceDataConsents } from '@/data/holders/journey/deviceDataSdk';
+import { finBoxMethodCall, storedFinboxDcFlag } from '@/data/holders/journey/deviceDataSdk';
+import { keepLoanCategory } from '@/data/holders/journey/journeyPageState';
 import { TextConstant } from '@/data/holders/journey/textConstant';
 import type { LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProvider';
 import { LoanCategory } from '@/data/models/journey/LoanCategory';
-import { openPreferenceStore } from '@/data/prefs/preferenceStore';
-import { setJourneyState } from '@/data/state/journey';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
 import { LoanRequirementTelemetryUtil } from '@/data/telemetry/events/LoanRequirementTelemetryUtil';
@@ -200,7 +199,7 @@ export function LoanTypeChooserView(): ReactElement {
 
   const onTileTap = page.guardTap(async (category: LoanCategory) => {
     setSelectedCategory(category);
-    setJourneyState({ loanCategoryId: category.id });
+    keepLoanCategory(category);
     log.debug(category.name);
     void track(`J25 loan type next ${category.name}`, ALL_RECEIVERS);
 
@@ -210,7 +209,7 @@ export function LoanTypeChooserView(): ReactElement {
     }
     if (category === LoanCategory.creditCard && !cardSheet.take()) return;
 
-    const finboxDc = finboxDcFlag(readDeviceDataConsents(await openPreferenceStore()));
+    const finboxDc = await storedFinboxDcFlag();
     if (!page.isMounted()) return;
 
     if (category === LoanCategory.creditCard) {

@@ -2,13 +2,14 @@
 // is open, the tracking page once it is settled, or the dashboard when the configuration says so.
 import { LenderWebViewArgument, PageNames, RouteNames } from '@/config/routes';
 import { log } from '@/core/log';
+import { appHolder } from '@/core/navigatorKey';
 import { pageObject, type Navigator } from '@/core/navigator';
 import { StateType } from '@/data/base/result';
+import { markOpenedFromLoanJourney } from '@/data/holders/journey/journeyPageState';
 import { offersPageWithStatusCard } from '@/data/holders/journey/returnRule';
 import { approvedOrTrackedCategory, loanTracking } from '@/data/holders/journey/statusRouting';
-import { UserProvider } from '@/data/holders/user/UserProvider';
+import { USER_PROVIDER } from '@/data/holders/user/UserProvider';
 import type { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
-import { setJourneyState } from '@/data/state/journey';
 import { dashboardRouteName } from '@/data/state/remoteConfig';
 
 /** "1" (tracking or offers below the lender) unless the configuration says otherwise; none reads "1". */
@@ -18,7 +19,7 @@ export function lenderBackAction(config: Modal_App_Config | null): string {
 
 /** Reloads the user and the status; their failures do not stop the hand-over. */
 export async function freshStatus(): Promise<{ offersOpen: boolean }> {
-  const users = UserProvider.instance;
+  const users = appHolder(USER_PROVIDER);
   try {
     await users.fetchUser();
   } catch (error) {
@@ -33,7 +34,7 @@ export async function freshStatus(): Promise<{ offersOpen: boolean }> {
 /** The whole stack gives way to the offers page with its status card. */
 export function replaceStackWithOffers(navigator: Navigator, pageCode: string): void {
   void navigator.pushAndRemoveUntil(
-    offersPageWithStatusCard(pageCode, UserProvider.instance.user),
+    offersPageWithStatusCard(pageCode, appHolder(USER_PROVIDER).user),
     () => false,
   );
 }
@@ -48,6 +49,6 @@ export function pushTracking(navigator: Navigator): void {
 
 /** Opens the lender's page on top of whatever lies below now. */
 export function moveToLender(navigator: Navigator, link: string): void {
-  setJourneyState({ openedFromLoanJourney: true });
+  markOpenedFromLoanJourney();
   void navigator.push(pageObject(PageNames.lenderWebView, undefined, new LenderWebViewArgument(link)));
 }

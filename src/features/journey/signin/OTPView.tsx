@@ -8,7 +8,7 @@ import { afterNextPaint } from '@/core/afterPaint';
 import { log } from '@/core/log';
 import { useNavigator, useRoute, type Navigator, type Route } from '@/core/navigator';
 import { h, useScreenSize, w } from '@/core/screen';
-import { sessionState, setSessionState } from '@/data/state/session';
+import { markSignInScreenOpen, takeLoggedOutReturn } from '@/data/holders/journey/journeyPageState';
 import type { OtpNavigationOutcome, OtpProvider } from '@/data/holders/otp/OtpProvider';
 import { isValidPhoneNumber } from '@/data/base/validators';
 import { SendOtpTelemetryUtil } from '@/data/telemetry/events/SendOtpTelemetryUtil';
@@ -94,7 +94,7 @@ export function OTPView() {
   const form = useJourneyForm(FIELDS);
   const page = useJourneyPage({
     onOpen: () => {
-      setSessionState({ signInScreenOpen: true });
+      markSignInScreenOpen();
       void platform.smsCode
         .checkDeviceSecurity()
         .then(async (passed) => {
@@ -154,10 +154,7 @@ export function OTPView() {
       await showFailure(navigator, result.failure?.message ?? 'Something went wrong');
       return;
     }
-    if (sessionState.loggedOutUser === true) {
-      trackPageEvent(LOGOUT_LOGIN_AGAIN);
-      setSessionState({ loggedOutUser: false });
-    }
+    if (takeLoggedOutReturn()) trackPageEvent(LOGOUT_LOGIN_AGAIN);
     await navigator.showModalBottomSheet(() => (
       <SignInCodeSheet
         otp={otp}

@@ -1,13 +1,13 @@
 // The compact status card above the offers: the application's title, picture and description, and for
 // an application still in progress an arrow that opens its "Proceed" link.
-import { useContext, type ReactElement } from 'react';
-import { useNotifier } from '@/core/ChangeNotifier';
-import { HolderRegistryContext } from '@/core/holderRegistry';
-import { appHolder } from '@/core/navigatorKey';
+import { type ReactElement } from 'react';
+import { useOptionalHolder } from '@/core/holderHooks';
 import { useNavigator } from '@/core/navigator';
 import { StateType } from '@/data/base/result';
 import { LOAN_TRACKING_PROVIDER } from '@/data/holders/journey/loanTrackingKey';
-import { LoanTrackingProvider } from '@/data/holders/journey/LoanTrackingProvider';
+// Loaded with the card, so that the key finds the run's instance before the registry has loaded it.
+import type { LoanTrackingProvider } from '@/data/holders/journey/LoanTrackingProvider';
+import '@/data/holders/journey/LoanTrackingProvider';
 import { useTapGuard } from '@/ui/chrome/taps';
 import { LoadFailedNotice } from '@/ui/journey/LoadFailedNotice';
 import { trackPageEvent } from '@/features/journey/kit';
@@ -32,8 +32,9 @@ function ArrowIcon() {
 
 /** The status holder of the page's registry, else the run's one instance (the one the app holds). */
 function useLoanTracking(): LoanTrackingProvider {
-  const registry = useContext(HolderRegistryContext);
-  return useNotifier(appHolder(LOAN_TRACKING_PROVIDER, { registry }) ?? LoanTrackingProvider.instance);
+  const tracking = useOptionalHolder(LOAN_TRACKING_PROVIDER);
+  if (!tracking) throw new Error('No LoanTrackingProvider for the status card');
+  return tracking;
 }
 
 export function LoanStatusTopCard(): ReactElement | null {

@@ -8,11 +8,13 @@ import { useScreenSize } from '@/core/screen';
 import { StateType } from '@/data/base/result';
 import { LOAN_TRACKING_PROVIDER } from '@/data/holders/journey/loanTrackingKey';
 import { USER_PROVIDER } from '@/data/holders/user/UserProvider';
+import { useAppState } from '@/data/state/owner';
+import { remoteConfigState } from '@/data/state/remoteConfig';
 import { telemetryProvider } from '@/data/telemetry/locator';
 import { LoanStatusPageTelemetryUtil } from '@/data/telemetry/events/LoanStatusPageTelemetryUtil';
 import { readOptionalText } from '@/config/routes';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
-import { compareDashboardNameFromApiAndReturn, dashboardOverrides } from '@/ui/chrome/overrides';
+import { compareDashboardNameFromApiAndReturn } from '@/ui/chrome/overrides';
 import { LoadFailedNotice } from '@/ui/journey/LoadFailedNotice';
 import { trackPageEvent, useJourneyPage, useLoanJourneyProvider } from '@/features/journey/kit';
 import { hexToColor } from './statusColor';
@@ -51,7 +53,8 @@ export default function LoanTrackingView(): ReactElement {
     await tracking.fetchLoanStatusDetails();
   });
 
-  const title = compareDashboardNameFromApiAndReturn('Loan Status', 'loan_status', dashboardOverrides());
+  const tiles = useAppState(remoteConfigState, (state) => state.cachedAppConfig?.dashboard_logo ?? null);
+  const title = compareDashboardNameFromApiAndReturn('Loan Status', 'loan_status', tiles);
   const status = tracking.status;
 
   let body: ReactElement;

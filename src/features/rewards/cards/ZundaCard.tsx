@@ -19,16 +19,16 @@ import { ZUNDA_CARD_PROVIDER } from '@/data/holders/cards/zundaCardKey';
 import { APP_CONFIG_PROVIDER } from '@/data/holders/remoteConfig/appConfigKey';
 import type { PartnerNew } from '@/data/models/cards/Zunda_Card_Model';
 import { attributionState } from '@/data/state/attribution';
-import { linkState } from '@/data/state/links';
+import { useAppState } from '@/data/state/owner';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { runState } from '@/data/state/run';
-import { compareDashboardNameFromApiAndReturn } from '@/ui/chrome/overrides';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { useTapGuard } from '@/ui/chrome/taps';
 import { DialogLoader } from '@/ui/DialogLoader';
 import { useJourneyPage } from '@/features/journey/kit';
 import { NoOffersPicture } from '@/features/rewards/club/pictures';
 import { LoadFailed } from '@/features/rewards/LoadFailed';
+import { useRewardsPageTitle } from '@/features/rewards/pageTitle';
 import { impressionStep, useVisibility, type Visible } from '@/features/rewards/club/visibility';
 import { cardLayout, greeting, impressionEvent, nameColor, nameSize, type CardLayout } from './cardRules';
 import { ShrinkText } from './ShrinkText';
@@ -43,12 +43,6 @@ const BULLETS = [
   'Widely Accepted Across',
   'Premium Offers',
 ];
-
-function cardTitle(): string {
-  const config = remoteConfigState.cachedAppConfig;
-  const list = linkState.openedFromDashboard ? config?.dashboard_logo : config?.drawer_details;
-  return compareDashboardNameFromApiAndReturn('Zunda Card', 'zunda_card', list);
-}
 
 /** The tap of a card: "1" opens its page in the loan-status web view, anything else outside. */
 export async function openCard(navigator: Navigator, card: PartnerNew): Promise<void> {
@@ -152,6 +146,8 @@ export default function ZundaCard(): ReactElement {
   const provider = useHolder(ZUNDA_CARD_PROVIDER);
   const { width, height } = useScreenSize();
   const guardTap = useTapGuard();
+  const title = useRewardsPageTitle('Zunda Card', 'zunda_card');
+  const appConfig = useAppState(remoteConfigState, (state) => state.cachedAppConfig);
 
   const page = useJourneyPage({
     onOpen: () => {
@@ -194,7 +190,7 @@ export default function ZundaCard(): ReactElement {
   const open = guardTap((card: PartnerNew) => openCard(navigator, card));
   const retry = guardTap(() => load());
   const cards = provider.cards;
-  const layout = cardLayout(remoteConfigState.cachedAppConfig);
+  const layout = cardLayout(appConfig);
   const tiles = cards.map((card, i) => (
     <CardTile key={i} card={card} index={i} layout={layout} onOpen={open} />
   ));
@@ -242,7 +238,7 @@ export default function ZundaCard(): ReactElement {
   }
 
   return (
-    <SignedInPage title={cardTitle()}>
+    <SignedInPage title={title}>
       <div style={{ height: 10, flex: 'none' }} />
       {body}
     </SignedInPage>

@@ -13,15 +13,13 @@ import { pixelforloansubmit } from '@/data/analytics/linkPixels';
 import { track } from '@/data/analytics/track';
 import { ZUNDA_CLUB_PROVIDER } from '@/data/holders/rewards/zundaClubKey';
 import type { BrandDetails } from '@/data/models/rewards/ZundaClubModel';
-import { linkState } from '@/data/state/links';
-import { remoteConfigState } from '@/data/state/remoteConfig';
 import { runState } from '@/data/state/run';
-import { compareDashboardNameFromApiAndReturn } from '@/ui/chrome/overrides';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { useTapGuard } from '@/ui/chrome/taps';
 import { DialogLoader } from '@/ui/DialogLoader';
 import { useJourneyPage } from '@/features/journey/kit';
 import { LoadFailed } from '@/features/rewards/LoadFailed';
+import { useRewardsPageTitle } from '@/features/rewards/pageTitle';
 import { ClubCard, openClubBrand } from './ClubCard';
 import { NoOffersPicture } from './pictures';
 import { MyAdShowListener, WhistleFeed } from './WhistleFeed';
@@ -31,12 +29,6 @@ import './club.css';
 export const CLUB_LOADER_CLOSE_MS = 2_000;
 const LOADER_KEY = 'zunda-club-loader';
 export const CLUB_LOAD_FAILED_TEXT = 'The brand offers could not be loaded.';
-
-function clubTitle(): string {
-  const config = remoteConfigState.cachedAppConfig;
-  const list = linkState.openedFromDashboard ? config?.dashboard_logo : config?.drawer_details;
-  return compareDashboardNameFromApiAndReturn('Zunda Club', 'zunda_club', list);
-}
 
 function ClubList({ asked }: { asked: 'club' | 'notFromClub' }): ReactElement {
   const provider = useHolder(ZUNDA_CLUB_PROVIDER);
@@ -78,9 +70,10 @@ function ClubList({ asked }: { asked: 'club' | 'notFromClub' }): ReactElement {
   const open = guardTap((brand: BrandDetails) => openClubBrand(navigator, brand));
   const retry = guardTap(() => load());
   const brands = provider.clubBrands;
+  const title = useRewardsPageTitle('Zunda Club', 'zunda_club');
 
   return (
-    <SignedInPage title={clubTitle()}>
+    <SignedInPage title={title}>
       {brands.length === 0 && provider.clubLoadFailed ? (
         <LoadFailed text={CLUB_LOAD_FAILED_TEXT} onRetry={retry} />
       ) : brands.length === 0 && provider.clubModel === null ? null : brands.length > 0 ? (

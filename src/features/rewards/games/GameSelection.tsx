@@ -6,12 +6,10 @@ import { RouteNames } from '@/config/routes';
 import { useHolder } from '@/core/holderRegistry';
 import { useNavigator } from '@/core/navigator';
 import { ZUNDA_CLUB_PROVIDER } from '@/data/holders/rewards/zundaClubKey';
-import { linkState } from '@/data/state/links';
-import { remoteConfigState } from '@/data/state/remoteConfig';
-import { compareDashboardNameFromApiAndReturn } from '@/ui/chrome/overrides';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { mediumPulse, useTapGuard } from '@/ui/chrome/taps';
 import { zundaClubAdsgames } from '@/features/rewards/club/zundaClubAds';
+import { useRewardsPageTitle } from '@/features/rewards/pageTitle';
 import { GameArt } from './GameArt';
 import { openHostedGame } from './gameScore';
 import { ReferRow } from './ReferRow';
@@ -24,12 +22,6 @@ export const GAME_PRESS_MS = 120;
 
 const RESTING = 'assets/images/radiobtnalt.png';
 const SELECTED = 'assets/images/radiobtnaltselected.png';
-
-function title(): string {
-  const config = remoteConfigState.cachedAppConfig;
-  const list = linkState.openedFromDashboard ? config?.dashboard_logo : config?.drawer_details;
-  return compareDashboardNameFromApiAndReturn('Zunda Games', 'zunda_games', list);
-}
 
 type GameCardProps = {
   icon: string;
@@ -67,6 +59,7 @@ export function GameSelection(): ReactElement {
   const navigator = useNavigator();
   const club = useHolder(ZUNDA_CLUB_PROVIDER);
   const guard = useTapGuard();
+  const title = useRewardsPageTitle('Zunda Games', 'zunda_games');
   const [spinImage, setSpinImage] = useState(RESTING);
   const [gameImage, setGameImage] = useState(RESTING);
   const mounted = useRef(true);
@@ -107,7 +100,7 @@ export function GameSelection(): ReactElement {
     })();
 
   return (
-    <SignedInPage title={title()}>
+    <SignedInPage title={title}>
       <div className="games-scroll">
         <section className="games-card">
           <h1 className="games-card__title games-card__title--chooser">Play A Game &amp; Win Points</h1>

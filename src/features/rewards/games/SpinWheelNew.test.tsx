@@ -26,7 +26,11 @@ const bursts = vi.hoisted(() => ({ count: 0 }));
 vi.mock('canvas-confetti', () => ({
   default: { create: () => Object.assign(() => void (bursts.count += 1), { reset() {} }) },
 }));
-vi.mock('@/data/holders/rewards/gamePoints', () => ({ fetchSpinNumbers: vi.fn(), savePoints: vi.fn() }));
+vi.mock('@/data/holders/rewards/gamePoints', async (original) => ({
+  ...(await original<typeof import('@/data/holders/rewards/gamePoints')>()),
+  fetchSpinNumbers: vi.fn(),
+  savePoints: vi.fn(),
+}));
 
 const NUMBERS = [5, 10, 15, 20, 25, 30, 40, 50, 60, 75, 80, 90, 100, 120, 150, 200];
 let draws: number[];

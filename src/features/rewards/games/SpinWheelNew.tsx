@@ -7,9 +7,7 @@ import { log } from '@/core/log';
 import { useNavigator, type Navigator } from '@/core/navigator';
 import { useScreenSize } from '@/core/screen';
 import { insertEvent } from '@/data/analytics/appsflyerTrackEvents';
-import { fetchSpinNumbers, savePoints } from '@/data/holders/rewards/gamePoints';
-import { openPreferenceStore } from '@/data/prefs/preferenceStore';
-import { PrefKeys } from '@/data/prefs/prefKeys';
+import { fetchSpinNumbers, savePoints, storeSpinMuted } from '@/data/holders/rewards/gamePoints';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { LoadFailed } from '@/features/rewards/LoadFailed';
 import { noticeCenter } from '@/ui/notices/noticeCenter';
@@ -40,9 +38,7 @@ function newGame(navigator: Navigator): SpinWheelGame {
     appEvent: (id) => insertEvent(id).catch((error: unknown) => log.warn('app event not sent', error)),
     showResult: (points) => showWinDialog(navigator, points),
     showSaveFailed: (text) => noticeCenter.showError(text),
-    storeMuted: async (muted) => {
-      await (await openPreferenceStore()).setBool(PrefKeys.spinMute, muted);
-    },
+    storeMuted: storeSpinMuted,
     sound: (seams.sound ?? createSpinSound)(),
     // A fresh draw each time, as from a new generator.
     random: seams.random ?? (() => Math.random()),

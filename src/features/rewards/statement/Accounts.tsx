@@ -12,6 +12,7 @@ import { insertEvent } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
 import type { UserPoints } from '@/data/models/wallet/models';
+import { useAppState } from '@/data/state/owner';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { DialogLoader } from '@/ui/DialogLoader';
 import { compareDashboardNameFromApiAndReturn } from '@/ui/chrome/overrides';
@@ -37,12 +38,10 @@ const STATEMENT_FILTER_CLASSES: FilterClasses = {
   box: 'statement-filter__box',
 };
 
-function title(): string {
-  return compareDashboardNameFromApiAndReturn(
-    'My Account',
-    'my_account',
-    remoteConfigState.cachedAppConfig?.drawer_details,
-  );
+/** The drawer entry's configured name; it follows a configuration read later. */
+function useTitle(): string {
+  const drawer = useAppState(remoteConfigState, (config) => config.cachedAppConfig?.drawer_details);
+  return compareDashboardNameFromApiAndReturn('My Account', 'my_account', drawer);
 }
 
 async function shareStatement(state: AccountsState, bytes: Uint8Array, path: string | null): Promise<void> {
@@ -119,6 +118,7 @@ const StatementRows = memo(function StatementRows({ rows }: { rows: readonly Use
 export function Accounts(): ReactElement {
   const { width, height } = useScreenSize();
   const navigator = useNavigator();
+  const title = useTitle();
   const [state] = useState(() => new AccountsState());
   useNotifier(state);
   useEffect(() => () => state.dispose(), [state]);
@@ -136,7 +136,7 @@ export function Accounts(): ReactElement {
   // One export at a time: taps while one runs are ignored.
   const exportAs = page.guardTap((share: boolean) => accountsFileHandling(state, navigator, share));
   return (
-    <SignedInPage title={title()}>
+    <SignedInPage title={title}>
       <div className="statement-scroll">
         <section className="statement-panel" aria-label="Points statement">
           <RangeAndChoiceFilters

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ArgumentForCheckingScreenRoot } from '@/config/routes';
 import { useNotifier } from '@/core/ChangeNotifier';
+import { useOptionalHolder } from '@/core/holderHooks';
 import { appHolder } from '@/core/navigatorKey';
 import { useNavigator, type Navigator } from '@/core/navigator';
 import { useScreenSize } from '@/core/screen';
@@ -11,14 +12,14 @@ import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
 import { ZUNDA_CLUB_PROVIDER } from '@/data/holders/rewards/zundaClubKey';
 import { ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
-import { linkState } from '@/data/state/links';
+import { useAppState } from '@/data/state/owner';
 import { dashboardRouteName, remoteConfigState } from '@/data/state/remoteConfig';
-import { compareDashboardNameFromApiAndReturn } from '@/ui/chrome/overrides';
 import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { mediumPulse } from '@/ui/chrome/taps';
 import { notificationDialogPopWhenPaymentDone } from '@/ui/dialogs/standardDialogs';
 import { noticeCenter } from '@/ui/notices/noticeCenter';
 import { zundaClubAds } from '@/features/rewards/club/zundaClubAds';
+import { useRewardsPageTitle } from '@/features/rewards/pageTitle';
 import { AccountList } from './AccountList';
 import { ButtonArt } from './ButtonArt';
 import { AddAccountForm, EMPTY_ACCOUNT_TEXTS, type AccountTexts } from './AddAccountForm';
@@ -53,19 +54,9 @@ function showPaymentDone(navigator: Navigator): void {
   );
 }
 
-function title(): string {
-  const config = remoteConfigState.cachedAppConfig;
-  const list = linkState.openedFromDashboard ? config?.dashboard_logo : config?.drawer_details;
-  return compareDashboardNameFromApiAndReturn('Zunda Rewards', 'zunda_cash', list);
-}
-
-function clubBrands() {
-  return appHolder(ZUNDA_CLUB_PROVIDER)?.clubBrands ?? [];
-}
-
 /** Without a configuration the rewards stay hidden, as with showRewards off. */
-function showRewards(): boolean {
-  return remoteConfigState.cachedAppConfig?.showRewards === true;
+function useShowRewards(): boolean {
+  return useAppState(remoteConfigState, (state) => state.cachedAppConfig?.showRewards === true);
 }
 
 function Withdraw({ session }: { session: WalletSession }) {
@@ -166,19 +157,21 @@ function WalletBody({ session }: { session: WalletSession }): ReactElement {
     }, ms);
     timers.current.add(t);
   };
+  const title = useRewardsPageTitle('Zunda Rewards', 'zunda_cash');
+  const rewards = useShowRewards();
+  const club = useOptionalHolder(ZUNDA_CLUB_PROVIDER);
 
   const layout = walletLayout(p, session.stoppedAt !== null);
   if (layout === 'loading') return <WalletLoader page />;
   if (layout === 'failed') {
     return (
-      <SignedInPage title={title()}>
+      <SignedInPage title={title}>
         <div className="wallet-scroll">
           <WalletFailure session={session} load={session.stoppedAt ?? 'accounts'} />
         </div>
       </SignedInPage>
     );
   }
-  const rewards = showRewards();
   const controls = walletControls(p);
   // Once the start has stopped, no loader stands for an answer that is not coming.
   const scratch =
@@ -187,7 +180,7 @@ function WalletBody({ session }: { session: WalletSession }): ReactElement {
     ) : session.loading ? (
       <WalletLoader />
     ) : null;
-  const brandRows = zundaClubAds(clubBrands());
+  const brandRows = zundaClubAds(club?.clubBrands ?? []);
   // The history card tells of its own failure where it stands.
   const historyCard = layout === 'accounts' && rewards && controls.accountList;
   const failure =
@@ -197,7 +190,7 @@ function WalletBody({ session }: { session: WalletSession }): ReactElement {
 
   if (layout === 'addAccount') {
     return (
-      <SignedInPage title={title()}>
+      <SignedInPage title={title}>
         <div
           ref={scroller}
           className="wallet-scroll"
@@ -231,7 +224,7 @@ function WalletBody({ session }: { session: WalletSession }): ReactElement {
   }
 
   return (
-    <SignedInPage title={title()}>
+    <SignedInPage title={title}>
       <div ref={scroller} className="wallet-scroll">
         {failure}
         {rewards && (

@@ -10,9 +10,12 @@ import type { ZundaCashTotalAmountProvider } from '@/data/holders/wallet/ZundaCa
 import type { ZundaClubProvider } from '@/data/holders/rewards/ZundaClubProvider';
 import { ZundaCashProvider, type WalletScreenContext } from '@/data/holders/wallet/ZundaCashProvider';
 import type { ZundaCashTransactionResponse } from '@/data/models/wallet/models';
-import { WalletCallError } from '@/data/net/wallet/walletTransport';
-import { openedPreferenceStore } from '@/data/prefs/preferenceStore';
-import { PrefKeys } from '@/data/prefs/prefKeys';
+import {
+  forgetPendingTransfer,
+  keepPendingTransfer,
+  pendingTransfer,
+  serviceAnswered,
+} from '@/data/holders/wallet/pendingTransfer';
 import { textOf } from './walletRules';
 
 export const WALLET_START_DELAY_MS = 2000;
@@ -161,13 +164,12 @@ export class WalletSession extends ChangeNotifier {
    * scratch state, is shown now. While a tab still runs a transfer its outcome is not known yet.
    */
   private async showPendingOutcome(): Promise<void> {
-    const store = openedPreferenceStore();
-    const pending = store?.getString(PrefKeys.walletPendingTransfer) ?? null;
-    if (store === null || pending === null) return;
+    const pending = pendingTransfer();
+    if (pending === null) return;
     await platform.tabLocks.runAlone(TRANSFER_LOCK, async () => {
       const state = this.provider.scratchAmountUsedOrNotResponse;
       if (this.closed || state === null) return;
-      await store.remove(PrefKeys.walletPendingTransfer);
+      await forgetPendingTransfer();
       if (state.payment_token !== pending) return;
       if (state.used === 1) this.deps.showPaymentDone();
       else this.deps.showSnackBar(PENDING_NOT_DONE_TEXT);
@@ -240,9 +242,8 @@ export class WalletSession extends ChangeNotifier {
   private async transferAlone(paymentToken: string): Promise<void> {
     const p = this.provider;
     const accountToken = textOf(p.selectedAccount?.account_token);
-    const store = openedPreferenceStore();
     // Kept until the user has been shown the outcome, so that a reload or a back in between loses nothing.
-    if (paymentToken !== '') await store?.setString(PrefKeys.walletPendingTransfer, paymentToken);
+    if (paymentToken !== '') await keepPendingTransfer(paymentToken);
     let answer: ZundaCashTransactionResponse | null = null;
     let answered: boolean;
     try {
@@ -251,7 +252,7 @@ export class WalletSession extends ChangeNotifier {
       answered = true;
     } catch (error) {
       // The holder has shown its own message; a status is an answer, a lost call may still have paid.
-      answered = error instanceof WalletCallError && error.kind === 'status';
+      answered = serviceAnswered(error);
     }
     // The state is read again before the control takes taps, so a used token is not sent twice.
     try {
@@ -261,7 +262,7 @@ export class WalletSession extends ChangeNotifier {
     }
     this.setBusy(false);
     if (this.closed) return;
-    if (answered && paymentToken !== '') await store?.remove(PrefKeys.walletPendingTransfer);
+    if (answered && paymentToken !== '') await forgetPendingTransfer();
     if (answer === null) return;
     if (paymentToken !== '') track(`Zunda Cash Get My Money Status ${textOf(answer.status)}`, ALL_RECEIVERS);
     if (answer.status === 'success') {
