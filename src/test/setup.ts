@@ -8,7 +8,7 @@ import { settleReportsForTests } from '@/core/afterPaint';
 import { setLogEnabled } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
 import { serviceLocator } from '@/core/serviceLocator';
-import { resetAppState } from '@/data/state';
+import { resetAppState } from './appState';
 import { plugFailureRecorder } from '@/data/net/failurePort';
 import { resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
 import { resetPlatform } from '@/platform';

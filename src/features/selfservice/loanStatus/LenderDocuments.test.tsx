@@ -6,7 +6,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { trackedNames } from '@/test/analyticsRecorder';
 import { renderScreen } from '@/test/renderScreen';
 import { FORWARD_PRESS_MS, LenderDocuments } from './LenderDocuments';
-import { chromeHolders } from './testHolders';
+import { chromeHolders } from '@/test/chromeHolders';
 
 vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
   (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),

@@ -11,7 +11,7 @@ import { setRunState } from '@/data/state/run';
 import { trackedNames } from '@/test/analyticsRecorder';
 import { renderScreen, type ScreenRender } from '@/test/renderScreen';
 import { PreferredLender } from './PreferredLender';
-import { chromeHolders } from './testHolders';
+import { chromeHolders } from '@/test/chromeHolders';
 
 vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
   (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
