@@ -2,7 +2,7 @@
 // has them: a lock is let go when its work ends or its tab goes, so a closed tab never blocks another.
 // Without them the page's own list of held names is the guard, which covers this tab alone.
 
-export type LockOutcome<T> = { ran: true; value: T } | { ran: false };
+type LockOutcome<T> = { ran: true; value: T } | { ran: false };
 
 export type TabLocksService = {
   /** Runs `work` holding the named lock; when another tab (or this one) holds it, answers ran: false at once. */

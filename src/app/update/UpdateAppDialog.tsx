@@ -8,7 +8,7 @@ import { closeApp } from '@/app/links/appRoutes';
 import updateLogo from './assets/update_appLOGO.svg';
 import updateImage from './assets/update_appimage.svg';
 
-export const PROCEED_UPDATE_DELAY_MS = 1000;
+const PROCEED_UPDATE_DELAY_MS = 1000;
 
 /** The forced-update dialog: update through the store, or leave the app. It cannot be dismissed. */
 export default function UpdateAppDialog() {

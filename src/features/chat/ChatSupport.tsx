@@ -133,7 +133,7 @@ function ChatEntry({ entry, onOpenAttachment, onLink }: EntryProps) {
   );
 }
 
-export function ChatSupport(): ReactElement {
+function ChatSupport(): ReactElement {
   const chat = useHolder(CHAT_SUPPORT_PROVIDER);
   const editor = useNotifier(chat.questionEditor);
   const navigator = useNavigator();

@@ -158,7 +158,7 @@ export function askForCampaign(
 }
 
 /** The pop-up: the campaign image over the dashboard, with the close control its theme names. */
-export function DialogShowApplyLoanDialog({ campaign }: { campaign: CampaignCopy }): ReactElement {
+function DialogShowApplyLoanDialog({ campaign }: { campaign: CampaignCopy }): ReactElement {
   const navigator = useNavigator();
   const guard = useTapGuard();
   const firstName = UserProvider.instance.user?.firstName ?? '';

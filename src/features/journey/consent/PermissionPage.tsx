@@ -31,9 +31,9 @@ import { ConsentSwitches } from './ConsentSwitches';
 import { PermissionItem } from './PermissionItem';
 import { permissions } from './permissions';
 
-export const PAGE = 'consent_page';
+const PAGE = 'consent_page';
 export const HEADING = 'We Need The Following\nPermissions To Proceed';
-export const TERMS_LEAD = 'By continuing, you agree to our \n';
+const TERMS_LEAD = 'By continuing, you agree to our \n';
 
 type OsPermission = 'sms' | 'location';
 

@@ -281,7 +281,7 @@ export function planResume(applicant: User, prefs: ResumePreferences, login: Pro
   return actions;
 }
 
-export function resumePreferences(store: PreferenceStore): ResumePreferences {
+function resumePreferences(store: PreferenceStore): ResumePreferences {
   return {
     loanAmount: store.getText(PrefKeys.loanAmount),
     loanType: store.getText(PrefKeys.loanType),

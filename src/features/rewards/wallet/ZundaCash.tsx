@@ -263,7 +263,7 @@ function WalletBody({ session }: { session: WalletSession }): ReactElement {
   );
 }
 
-export function ZundaCash(): ReactElement {
+function ZundaCash(): ReactElement {
   const navigator = useNavigator();
   const [session] = useState(
     () =>

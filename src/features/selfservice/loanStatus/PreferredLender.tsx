@@ -33,8 +33,8 @@ import { ApplicationCard } from './ApplicationCard';
 import { LenderRow } from './LenderRow';
 import './loanStatus.css';
 
-export const LOADER_CLOSE_MS = 2_000;
-export const CAMPAIGN_CLOSE_MS = 3_000;
+const LOADER_CLOSE_MS = 2_000;
+const CAMPAIGN_CLOSE_MS = 3_000;
 const LOADER_KEY = 'loan-status-loader';
 
 function track(name: string, switches: Readonly<FanOutSwitches> = ALL_RECEIVERS): void {
@@ -42,7 +42,7 @@ function track(name: string, switches: Readonly<FanOutSwitches> = ALL_RECEIVERS)
 }
 
 /** The event that follows a "success" answer, chosen by what it lists. */
-export function successEvent(applications: readonly unknown[], rows: readonly unknown[]): string {
+function successEvent(applications: readonly unknown[], rows: readonly unknown[]): string {
   if (applications.length > 0) return 'new loan status';
   return rows.length === 0 ? 'loan status no record' : 'old loan status';
 }

@@ -3,7 +3,7 @@
 // above the dashboard remove it. Only a failure whose text says "No element" leads to a reset.
 import { ArgumentForCheckingScreenRoot, LenderWebViewArgument, PageNames, RouteNames } from '@/config/routes';
 import { log } from '@/core/log';
-import { pageObject, withName, type Navigator, type Route } from '@/core/navigator';
+import { pageObject, withName, type Navigator } from '@/core/navigator';
 import { appHolder, navigatorKey } from '@/core/navigatorKey';
 import {
   appsflyerTrackEvents,
@@ -41,12 +41,12 @@ function track(name: string, switches: Readonly<FanOutSwitches> = NO_ATTRIBUTION
   appsflyerTrackEvents(name, {}, switches).catch((error: unknown) => log.warn('event not sent', error));
 }
 
-export function isNoElement(error: unknown): boolean {
+function isNoElement(error: unknown): boolean {
   return String(error instanceof Error ? error.message : error).includes('No element');
 }
 
 /** Replaces the whole stack by the dashboard route. */
-export function resetToDashboard(navigator: Navigator): void {
+function resetToDashboard(navigator: Navigator): void {
   void navigator.pushNamedAndRemoveUntil(dashboardRouteName(), () => false);
 }
 
@@ -54,7 +54,7 @@ export function resetToDashboard(navigator: Navigator): void {
  * Closes the drawer and pops back to the dashboard (or resets to it when it is not in the stack), then
  * pushes the page: coming back, the user finds the dashboard without the drawer.
  */
-export function openAboveDashboard(tap: DrawerTap, open: (navigator: Navigator) => void): void {
+function openAboveDashboard(tap: DrawerTap, open: (navigator: Navigator) => void): void {
   const { navigator } = tap;
   tap.closeDrawer();
   try {
@@ -216,7 +216,7 @@ export function creditProfileRule(tap: DrawerTap): void {
 }
 
 /** Appends one utm pair to the score page's address, so every tap since the start adds one more. */
-export async function addUtmSourceToLink(): Promise<void> {
+async function addUtmSourceToLink(): Promise<void> {
   const prefs = new MySharedPreference();
   const source = (await prefs.getUtmSource()) ?? '';
   const medium = (await prefs.getUtmMedium()) ?? '';
@@ -374,9 +374,4 @@ export async function logOut(): Promise<void> {
   setSessionState({ loggedOutUser: true });
   track('Logout drawer', ANALYTICS_ONLY);
   if (await signOut()) resetStackTo(RouteNames.otpView);
-}
-
-/** The route the drawer is open on. */
-export function routeNameOf(route: Route | null): string | null {
-  return route?.settings.name ?? null;
 }
