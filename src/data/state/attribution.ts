@@ -21,4 +21,3 @@ const owner = stateOwner<AttributionState>(() => ({
 export const attributionState = owner.state;
 export const setAttributionState = owner.set;
 export const resetAttributionState = owner.reset;
-
