@@ -107,7 +107,7 @@ function _buttonClickLog(fieldDetails: FieldDetails): void {
   );
 }
 
-export function BasicDetailsPage(): ReactElement {
+function BasicDetailsPage(): ReactElement {
   const journey = useLoanJourneyProvider();
   const users = useUserProviderOnce();
   const appConfig = useAppConfigReader();

@@ -84,7 +84,7 @@ const header: CSSProperties = {
   padding: `calc(env(safe-area-inset-top, 0px) + ${h(28)}px) ${w(20)}px ${h(28)}px`,
 };
 
-export function PermissionPage(): ReactElement {
+function PermissionPage(): ReactElement {
   const appConfig = useAppConfigReader();
   const rows = permissions();
   const [switches] = useState(() => new ConsentSwitches());

@@ -23,7 +23,7 @@ import { trackedNames } from '@/test/analyticsRecorder';
 import { endRun, freshSignedInRun, startJourneySandbox } from '@/test/journeyRecorders';
 import { renderScreen } from '@/test/renderScreen';
 import { recordKeyedTelemetry } from '@/test/telemetryRecorders';
-import { PersonalisedLoanOffers } from './PersonalisedLoanOffers';
+import PersonalisedLoanOffers from './PersonalisedLoanOffers';
 
 vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
   (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),

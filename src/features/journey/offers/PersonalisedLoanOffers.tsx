@@ -91,7 +91,7 @@ function SeenWatcher({
   );
 }
 
-export function PersonalisedLoanOffers(): ReactElement {
+function PersonalisedLoanOffers(): ReactElement {
   const journey = useLoanJourneyProvider();
   const users = useHolder(USER_PROVIDER);
   const args = useRouteArguments();

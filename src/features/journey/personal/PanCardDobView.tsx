@@ -81,7 +81,7 @@ function _buttonClickLog(fieldDetails: FieldDetails): void {
   );
 }
 
-export function PanCardDobView(): ReactElement {
+function PanCardDobView(): ReactElement {
   const panId = `${useId()}-pan`;
   const dobId = `${useId()}-dob`;
   const journey = useLoanJourneyProvider();

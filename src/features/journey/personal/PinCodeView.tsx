@@ -146,7 +146,7 @@ function _genderContainer({ label, picture, greyPicture, selected, onTap }: Gend
   );
 }
 
-export function PinCodeView(): ReactElement {
+function PinCodeView(): ReactElement {
   const journey = useLoanJourneyProvider();
   const users = useUserProviderOnce();
   // The stored pin code is in the controller before the input listens, so it starts no check of its own:

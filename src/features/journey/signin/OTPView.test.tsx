@@ -19,7 +19,7 @@ import { createSmsCodeDouble, installSmsTestPlatform } from '@/platform/testing.
 import { trackedEvents } from '@/test/analyticsRecorder';
 import { renderScreen } from '@/test/renderScreen';
 import { recordTelemetry } from '@/test/telemetryRecorders';
-import { OTPView } from './OTPView';
+import OTPView from './OTPView';
 
 vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>
   (await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),

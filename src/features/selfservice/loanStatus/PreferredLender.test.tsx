@@ -10,7 +10,7 @@ import { MyLenderlistResponse } from '@/data/models/legacy/MyLenderlistResponse'
 import { setRunState } from '@/data/state/run';
 import { trackedNames } from '@/test/analyticsRecorder';
 import { renderScreen, type ScreenRender } from '@/test/renderScreen';
-import { PreferredLender } from './PreferredLender';
+import PreferredLender from './PreferredLender';
 import { chromeHolders } from '@/test/chromeHolders';
 
 vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) =>

@@ -49,7 +49,7 @@ function successEvent(applications: readonly unknown[], rows: readonly unknown[]
 
 type Lists = { applications: NewPreferredLender[]; rows: LenderList[] };
 
-export function PreferredLender(): ReactElement {
+function PreferredLender(): ReactElement {
   const { height } = useScreenSize();
   const [lastAnswer, setLastAnswer] = useState<MyLenderlistResponse | null>(null);
   const [lists, setLists] = useState<Lists>({ applications: [], rows: [] });

@@ -123,7 +123,7 @@ function showSaved(navigator: Navigator, record: User): void {
   });
 }
 
-export function PersonalDetails(): ReactElement {
+function PersonalDetails(): ReactElement {
   const users = useHolder(USER_PROVIDER);
   const argument = useRouteArguments();
   const [texts, setTexts] = useState<Texts>(EMPTY_TEXTS);

@@ -16,7 +16,7 @@ import {
 } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
 import { trackedNames } from '@/test/analyticsRecorder';
 import { renderScreen } from '@/test/renderScreen';
-import { Profile } from './Profile';
+import Profile from './Profile';
 
 vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) => ({
   ...(await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),

@@ -35,7 +35,7 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function Profile(): ReactElement {
+function Profile(): ReactElement {
   const users = useHolder(USER_PROVIDER);
   const registry = useContext(HolderRegistryContext);
   const { width, height } = useScreenSize();
