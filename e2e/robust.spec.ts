@@ -2,10 +2,9 @@
 // silent server never holds the splash, sheets and the closed state are drawn and announced as they
 // should be, and every screen on the way passes the accessibility check.
 import type { Page } from '@playwright/test';
-import { DEMO_USER } from '../sandbox/state';
 import { buildPages, removePages } from './pages';
 import { codeSentTo, expect, expectTopRoute, freshMobile, test } from './support';
-import { expectAccessible } from './steps';
+import { expectAccessible, signInWithCode } from './steps';
 
 const SEND = '/u/v3/send_sms.php';
 const CONFIG = '/u/app_settings.php';
@@ -173,11 +172,7 @@ test('a refer-a-friend link opens the share sheet with the invitation', async ({
       value: async (data: { text: string }) => void w.shared.push(data.text),
     });
   });
-  await page.goto('/');
-  await expectTopRoute(page, '/otpView', 20_000);
-  await numberField(page).fill(DEMO_USER.mobile);
-  await codeInput(page).fill(await codeSentTo(sandbox, DEMO_USER.mobile));
-  await expectTopRoute(page, '/dashBoard_new');
+  await signInWithCode(page, sandbox);
 
   await page.goto('/?sctl=reffriend');
   await expect
