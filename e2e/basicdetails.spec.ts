@@ -1,18 +1,11 @@
 // The first page of the application: a new user signs in with a fresh number, lands on "/basicdetails"
 // and saves the three answers; the sandbox must have received exactly that partial save.
 import type { Page } from '@playwright/test';
-import { codeSentTo, expect, expectTopRoute, freshMobile, test, type SandboxControl } from './support';
+import { expect, expectTopRoute, freshMobile, test, type SandboxControl } from './support';
+import { signInWithCode } from './steps';
 
 async function signInAsNewUser(page: Page, sandbox: SandboxControl, mobile: string): Promise<void> {
-  await page.goto('/');
-  await expectTopRoute(page, '/otpView');
-  // A first valid number sends the code by itself and opens the code sheet.
-  await page.getByPlaceholder('XXXXX XXXXX').fill(mobile);
-  await expect(page.getByRole('heading', { name: 'Verify Mobile Number' })).toBeVisible();
-  const code = await codeSentTo(sandbox, mobile);
-  // The fourth digit verifies by itself.
-  await page.getByRole('textbox', { name: 'OTP', exact: true }).fill(code);
-  await expectTopRoute(page, '/basicdetails');
+  await signInWithCode(page, sandbox, { mobile, landsOn: '/basicdetails' });
 }
 
 function pageOnTop(page: Page) {

@@ -2,8 +2,9 @@
 // view with a retry instead of the splash for ever; after a complete first visit the app starts from
 // its cache without the network.
 import type { ConsoleMessage, Page } from '@playwright/test';
-import { expectNoSeriousViolations } from './legacyRoads';
+
 import { expect, expectConsoleError, expectTopRoute, test } from './support';
+import { expectAccessible } from './steps';
 
 /** Console errors and page errors of a page; the network failures a road provokes are named apart. */
 function watchErrors(page: Page, expectedFailure?: RegExp): string[] {
@@ -61,14 +62,14 @@ for (const { what, cut } of cutCode) {
     await expect(view.getByRole('button', { name: 'Try Again' })).toBeFocused();
     // The splash behind it is out of reach.
     await expect(page.locator('#root')).toHaveAttribute('inert', '');
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
     await page.screenshot({ path: test.info().outputPath('boot-offline.png') });
 
     await page.unroute(cutOff);
     await view.getByRole('button', { name: 'Try Again' }).click();
     await expectTopRoute(page, '/otpView', 20_000);
     await expect(view).toHaveCount(0);
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
     expect(errors).toEqual([]);
   });
 }
@@ -92,7 +93,7 @@ test('after a complete first visit, a reload without the network starts the app 
     timeout: 15_000,
   });
   await expect(bootView(page)).toHaveCount(0);
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
 });
 
 /** The paths of every file in the page's caches. */

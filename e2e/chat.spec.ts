@@ -2,7 +2,6 @@
 // sanitised history, asks by category with a screenshot, waits out a countdown, and meets refusals.
 import { DEMO_USER } from '../sandbox/state';
 import {
-  expectNoSeriousViolations,
   FETCH,
   INSERT,
   issueField,
@@ -13,6 +12,7 @@ import {
   STORE,
 } from './chatRoads';
 import { expect, expectConsoleError, expectTopRoute, test } from './support';
+import { expectAccessible } from './steps';
 
 test('the demo user reads the history, asks by category with a screenshot, and the badge clears', async ({
   page,
@@ -23,7 +23,7 @@ test('the demo user reads the history, asks by category with a screenshot, and t
   await expect(page.getByRole('combobox')).toBeVisible();
   await expect(page.getByText('Hello! Your application is with our lending partners.')).toBeVisible();
   await page.screenshot({ path: '/tmp/i18-chat.png' });
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
 
   // Too short: the minimum message, nothing sent.
   await page.getByRole('combobox').selectOption('Loan Status');
@@ -145,7 +145,7 @@ test('a file that is not a picture is refused with a message, and nothing is upl
   });
   await expect(page.getByText('This file is not a picture. Please choose an image.')).toBeVisible();
   await expect(page.getByRole('img', { name: /^Screenshot/ })).toHaveCount(0);
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   expect(await sandbox.journal(STORE, 'POST')).toHaveLength(0);
 });
 
@@ -189,7 +189,7 @@ test('an answer styled to cover the screen stays inside its card, and the app st
   await expect(card.locator('img')).toHaveAttribute('alt', '');
   await expect(card.locator('[style*="fixed"]')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/chat-cover.png' });
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
 
   // A tap on the top bar reaches the app, not the link.
   const popups: string[] = [];
@@ -219,7 +219,7 @@ test.describe('refused questions', () => {
     const dialog = page.getByRole('alertdialog', { name: 'Warning' });
     await expect(dialog.getByText('Our team is reviewing your last question.')).toBeVisible();
     await page.screenshot({ path: '/tmp/i18-chat-warning.png' });
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
     await page.goBack();
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Close' }).click();

@@ -1,9 +1,8 @@
-// What the support-chat and credit-form scenarios share: the demo user's way to the chat, the page's own
-// errors, and the accessibility check.
-import AxeBuilder from '@axe-core/playwright';
+// What the support-chat and credit-form scenarios share: the demo user's way to the chat and the page's own
+// errors.
 import type { Page } from '@playwright/test';
-import { DEMO_USER } from '../sandbox/state';
-import { codeSentTo, expect, expectTopRoute, type SandboxControl } from './support';
+import { expect, expectTopRoute, type SandboxControl } from './support';
+import { signInWithCode } from './steps';
 
 export const INSERT = '/u/chat_support_insert.php';
 export const FETCH = '/u/fetch_chat_support_details.php';
@@ -14,18 +13,6 @@ export const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/** No serious or critical axe violation on what the page shows now (once fade-ins have ended). */
-export async function expectNoSeriousViolations(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /**
  * The page's own errors: uncaught ones and console errors. The browser's line for an answer that failed
@@ -46,14 +33,8 @@ export function pageErrors(page: Page): string[] {
 export async function signedInOnOlderHome(page: Page, sandbox: SandboxControl): Promise<void> {
   // No campaign pop-up over the older home: its own road is elsewhere.
   await sandbox.switches({ appConfig: { route_name: '' }, noCampaign: true });
-  await page.goto('/');
-  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
-  await expect(page.getByRole('heading', { name: 'Verify Mobile Number' })).toBeVisible();
-  await page
-    .getByRole('textbox', { name: 'OTP', exact: true })
-    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
   // The sign-in itself always opens the newer dashboard.
-  await expectTopRoute(page, '/dashBoard_new', 20_000);
+  await signInWithCode(page, sandbox);
   await page.goto('/');
   await expectTopRoute(page, '/dashBoard_6', 20_000);
   // A first launch that the newer dashboard had no time to mark shows the older one's tour.

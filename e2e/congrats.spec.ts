@@ -1,25 +1,17 @@
 // From the final submission to the lender: the countdown and what it leaves below the lender page,
 // "Proceed", leaving during the countdown, the rejection's way back to the offers, the status card's
 // arrow, and a credit-card offer's hand-over.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_USER } from '../sandbox/state';
-import { codeSentTo, expect, expectTopRoute, SANDBOX_URL, test, type SandboxControl } from './support';
-import { watchErrors } from './journeyRoads';
+import { expect, expectTopRoute, SANDBOX_URL, test, type SandboxControl } from './support';
+import { signInDemo, watchErrors } from './journeyRoads';
+import { expectAccessible } from './steps';
 
 const OFFERS_ROUTE = '/personalisedLoanOffersView';
 const OFFERS_PAGE = 'PersonalisedLoanOffers';
 const CONGRATS = 'CongratsView';
 const WEB_VIEW = 'LenderWebView';
 const OFFER_LIST = '/u/getOfferListing.php';
-
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${where}: ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-    [],
-  );
-}
 
 const topPage = (page: Page) => page.locator('[data-route][data-top="true"]');
 const routes = (page: Page) =>
@@ -44,20 +36,9 @@ async function seedProfile(sandbox: SandboxControl, columns: Record<string, stri
   expect(((await res.json()) as { status: string }).status).toBe('success');
 }
 
-async function signIn(page: Page, sandbox: SandboxControl): Promise<void> {
-  await sandbox.switches({ noCampaign: true });
-  await page.goto('/');
-  await expectTopRoute(page, '/otpView', 20_000);
-  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
-  await page
-    .getByRole('textbox', { name: 'OTP', exact: true })
-    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
-  await expectTopRoute(page, '/dashBoard_new');
-}
-
 /** Signs in, opens the offers and submits "Quick Credit", which asks no further questions. */
 async function submitQuickCredit(page: Page, sandbox: SandboxControl): Promise<void> {
-  await signIn(page, sandbox);
+  await signInDemo(page, sandbox);
   await page.goto('/?sctl=personalisedLoanOffersView');
   await expectTopRoute(page, OFFERS_ROUTE, 20_000);
   await topPage(page)
@@ -183,7 +164,7 @@ test("a credit-card offer's tap leaves the dashboard alone below the partner pag
   sandbox,
 }) => {
   await seedProfile(sandbox, { loan_type: '5' });
-  await signIn(page, sandbox);
+  await signInDemo(page, sandbox);
   await page.goto('/?sctl=personalisedCreditCardView');
   await expectTopRoute(page, '/personalisedCreditCardView', 20_000);
   await expect(topPage(page).getByText('Check out your Curated Credit Card Offers')).toBeVisible();

@@ -1,6 +1,5 @@
 // The free credit-score check opened by a link, the credit profile, the no-score page and the EMI
 // calculator, against the sandbox.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_PROFILE, DEMO_USER } from '../sandbox/state';
 import {
@@ -12,17 +11,12 @@ import {
   test,
   type SandboxControl,
 } from './support';
+import { expectAccessible, signInWithCode } from './steps';
 
 const SEND = '/u/v2/sendsms_v2.php';
 const VERIFY = '/u/v2/verifynewotp.php';
 const BUREAU = '/u/credit_score_api.php';
 const PARTIAL_SAVE = '/u/v3/update_user_temp.php';
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
-}
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
@@ -75,22 +69,13 @@ function stackRoutes(page: Page): Promise<string[]> {
   );
 }
 
-async function signInDemoUser(page: Page, sandbox: SandboxControl): Promise<void> {
-  await page.goto('/');
-  await expectTopRoute(page, '/otpView', 20_000);
-  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
-  const code = await codeSentTo(sandbox, DEMO_USER.mobile);
-  await page.getByRole('textbox', { name: 'OTP', exact: true }).fill(code);
-  await expectTopRoute(page, '/dashBoard_new');
-}
-
 test.describe('the free credit-score form', () => {
   test('shows the exact messages of invalid inputs and of a missing consent, and sends nothing then', async ({
     page,
     sandbox,
   }) => {
     await openForm(page);
-    await noSeriousViolations(page);
+    await expectAccessible(page);
     await field(page, 'First Name').fill(' Anna');
     await field(page, 'Last Name').fill('Roy1');
     await field(page, 'Email ID').fill('anna@');
@@ -134,7 +119,7 @@ test.describe('the free credit-score form', () => {
     await page.getByRole('textbox', { name: 'YYYY' }).fill('1990');
     await page.getByRole('button', { name: 'Submit' }).tap();
     await expect(page.getByText('Please Accept Terms and Conditions')).toBeVisible();
-    await noSeriousViolations(page);
+    await expectAccessible(page);
     expect(await sandbox.journal(VERIFY, 'POST')).toHaveLength(0);
     expect(await sandbox.journal(BUREAU, 'POST')).toHaveLength(0);
   });
@@ -178,7 +163,7 @@ test.describe('the free credit-score form', () => {
     await typeCode(page, sandbox, mobile, true);
     await page.getByRole('button', { name: 'Submit' }).tap();
     await expect(page.getByText('Incorrect OTP.')).toBeVisible();
-    await noSeriousViolations(page);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Close' }).tap();
     await expect(field(page, 'First Name')).toHaveValue('Anna');
 
@@ -211,7 +196,7 @@ test.describe('the free credit-score form', () => {
         kept === '' ? 1 : 0,
       );
     }
-    await noSeriousViolations(page);
+    await expectAccessible(page);
   });
 
   test('ten rapid taps on "Resend OTP" send one code', async ({ page, sandbox }) => {
@@ -241,7 +226,7 @@ test.describe('signed in', () => {
     // No loan status page: an offer's apply follows the application status, which is in progress.
     await sandbox.switches({ appConfig: { is_loan_status: 0 } });
     await giveDemoUserRecentApplication(sandbox);
-    await signInDemoUser(page, sandbox);
+    await signInWithCode(page, sandbox);
     await openForm(page);
     await fillIdentity(page, DEMO_USER.mobile);
     await typeCode(page, sandbox, DEMO_USER.mobile);
@@ -259,7 +244,7 @@ test.describe('signed in', () => {
     for (const label of ['1', '2', '3'])
       await expect(profile.locator(`[data-banner="${label}"]`)).toBeVisible();
     await page.screenshot({ path: '/tmp/credit-profile.png', fullPage: true });
-    await noSeriousViolations(page);
+    await expectAccessible(page);
 
     await sandbox.script({ path: BUREAU, delayMs: 800 });
     const before = (await sandbox.journal(BUREAU, 'POST')).length;
@@ -280,7 +265,7 @@ test.describe('signed in', () => {
     page,
     sandbox,
   }) => {
-    await signInDemoUser(page, sandbox);
+    await signInWithCode(page, sandbox);
     await page.goto('/?sctl=financeprofile');
     await expect
       .poll(() => stackRoutes(page), { timeout: 20_000 })
@@ -295,7 +280,7 @@ test.describe('signed in', () => {
   });
 
   test('a user without a score reaches the no-score page, whose apply routes', async ({ page, sandbox }) => {
-    await signInDemoUser(page, sandbox);
+    await signInWithCode(page, sandbox);
     await sandbox.switches({ creditScoreWithoutDetails: true });
     await openForm(page);
     await fillIdentity(page, DEMO_USER.mobile);
@@ -304,7 +289,7 @@ test.describe('signed in', () => {
     await expectTopRoute(page, '/donthavecreditscore', 15_000);
     await expect(page.getByText("You Don't Have a Credit Score yet")).toBeVisible();
     await page.screenshot({ path: '/tmp/credit-noscore.png', fullPage: true });
-    await noSeriousViolations(page);
+    await expectAccessible(page);
     // The demo user has no application of the last thirty days: the journey starts afresh.
     await page.getByRole('button', { name: 'Apply Now' }).tap();
     await expectTopRoute(page, '/basicdetails');
@@ -315,7 +300,7 @@ test('the EMI calculator shows its opening figures, clamps the months and applie
   page,
   sandbox,
 }) => {
-  await signInDemoUser(page, sandbox);
+  await signInWithCode(page, sandbox);
   await page.evaluate(() => {
     // The calculator is opened from the dashboard's tile; the route is the same.
     window.history.replaceState(null, '', '/');
@@ -329,7 +314,7 @@ test('the EMI calculator shows its opening figures, clamps the months and applie
   await expect(emi.getByTestId('total-interest')).toHaveText('₹ 438.61');
   await expect(emi.getByTestId('total-payment')).toHaveText('₹ 10438.61');
   await expect(emi.getByText('₹ 15,00,000')).toBeVisible();
-  await noSeriousViolations(page);
+  await expectAccessible(page);
 
   const months = emi.getByRole('textbox', { name: 'Months' });
   await months.fill('1');

@@ -5,7 +5,6 @@ import type { Page } from '@playwright/test';
 import { FAULT_MODES, faultScript, type FaultMode } from './faults';
 import {
   attach,
-  expectNoSeriousViolations,
   FETCH,
   INSERT,
   issueField,
@@ -16,6 +15,7 @@ import {
   STORE,
 } from './chatRoads';
 import { codeSentTo, expect, expectTopRoute, freshMobile, test, type SandboxControl } from './support';
+import { expectAccessible } from './steps';
 
 const SEND_CODE = '/u/v2/sendsms_v2.php';
 const BUREAU = '/u/credit_score_api.php';
@@ -51,7 +51,7 @@ test.describe('support chat under server faults', () => {
       await expect(page.getByText('No Chat History')).toHaveCount(0);
       await expect(page.getByText('Refreshing…')).toHaveCount(0);
       if (mode === '500') await page.screenshot({ path: '/tmp/chat-fault-history.png', fullPage: true });
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page);
 
       await sandbox.clearScripts(FETCH);
       await page.getByRole('button', { name: 'Retry loading' }).click();
@@ -78,7 +78,7 @@ test.describe('support chat under server faults', () => {
       await expect(issueField(page)).toHaveValue(QUESTION);
       await expect(page.getByRole('list').getByText(QUESTION)).toHaveCount(0);
       if (mode === '500') await page.screenshot({ path: '/tmp/chat-fault-question.png', fullPage: true });
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page);
 
       await sandbox.clearScripts(INSERT);
       // "Send" stays locked for two seconds after an answer.
@@ -104,7 +104,7 @@ test.describe('support chat under server faults', () => {
       await expect(page.getByRole('img', { name: 'Screenshot not sent' })).toBeVisible();
       await expect(page.getByText('Uploading the screenshot…')).toHaveCount(0);
       if (mode === '500') await page.screenshot({ path: '/tmp/chat-fault-screenshot.png', fullPage: true });
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page);
 
       await sandbox.clearScripts(STORE);
       await page.getByRole('button', { name: 'Retry upload' }).click();
@@ -165,7 +165,7 @@ test.describe('the credit-score form under server faults', () => {
       await expect(page.getByRole('button', { name: /Resend OTP/ })).toHaveCount(0);
       await expect(field(page, 'Mobile Number')).toHaveValue(mobile);
       if (mode === '500') await page.screenshot({ path: '/tmp/chat-fault-code.png', fullPage: true });
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page);
 
       await sandbox.clearScripts(SEND_CODE);
       await page.getByRole('button', { name: 'Send OTP again' }).tap();
@@ -195,7 +195,7 @@ test.describe('the credit-score form under server faults', () => {
       await expect(field(page, 'First Name')).toHaveValue('Anna');
       await expect(field(page, 'Mobile Number')).toHaveValue(mobile);
       if (mode === '500') await page.screenshot({ path: '/tmp/chat-fault-report.png', fullPage: true });
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page);
       expect(errors).toEqual([]);
     });
   }

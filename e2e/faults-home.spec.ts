@@ -1,12 +1,11 @@
 // The home's and the profile editor's requests under every server fault: nothing counts as a success,
 // what the user typed stays, a failure the user started says what failed, and the page raises no error
 // (the support fails a road on any page error or unexpected console error).
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO_USER } from '../sandbox/state';
 import { FAULT_MODES, faultScript, SILENT_MS, type FaultMode } from './faults';
 import { LEGACY_TIMEOUT_MS } from '../src/data/net/legacy/timeLimit';
-import { codeSentTo, expect, expectTopRoute, test, type SandboxControl } from './support';
+import { expect, expectTopRoute, test, type SandboxControl } from './support';
+import { expectAccessible, signInWithCode } from './steps';
 
 const SAVE = '/u/myprofile_user_update.php';
 const RESEND = '/u/v2/user_update.php';
@@ -15,24 +14,11 @@ const CAMPAIGN = '/u/zunda_popup_campaign.php';
 const WALLET = '/wallet/api/available_credits/amount';
 
 async function signIn(page: Page, sandbox: SandboxControl, path: string, route: string): Promise<void> {
-  await page.goto(path);
-  await expectTopRoute(page, '/otpView', 20_000);
-  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
-  await page
-    .getByRole('textbox', { name: 'OTP', exact: true })
-    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
-  await expectTopRoute(page, route, 20_000);
+  await signInWithCode(page, sandbox, { from: path, landsOn: route });
 }
 
 const topPage = (page: Page) => page.locator('[data-route][data-top="true"]');
 const field = (page: Page, label: string) => topPage(page).getByLabel(label, { exact: true });
-
-/** No serious or critical accessibility fault on the page as it stands. */
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** Lets a held answer run out of the client's time limit. */
 async function outwait(page: Page, mode: FaultMode): Promise<void> {

@@ -8,8 +8,9 @@
 // page's timers, which the page clock moves on.
 import type { Page } from '@playwright/test';
 import { FAULT_MODES, faultScript, type FaultMode } from './faults';
-import { expectAccessible, routeStack, signInDemo, topPage, watchErrors } from './journeyRoads';
+import { routeStack, signInDemo, topPage, watchErrors } from './journeyRoads';
 import { expect, expectConsoleError, expectTopRoute, test, type SandboxControl } from './support';
+import { expectAccessible } from './steps';
 
 const OFFERS = '/u/getOfferListing.php';
 const SUBMIT = '/u/userUpdateTemp.php';

@@ -6,7 +6,6 @@ import { FAULT_MODES, faultScript, type FaultMode } from './faults';
 import {
   box,
   choose,
-  expectNoSeriousViolations,
   field,
   listsLoaded,
   newApplicantToLoanType,
@@ -18,6 +17,7 @@ import {
   top,
 } from './legacyRoads';
 import { expect, expectTopRoute, freshMobile, test, topRoute, type SandboxControl } from './support';
+import { expectAccessible } from './steps';
 
 const SEND = '/u/v3/send_sms.php';
 /** The legacy road's time limit for one exchange. */
@@ -77,7 +77,7 @@ test.describe('a code send that fails', () => {
       const failure = dialog(page, SEND_FAILED);
       await expect(failure).toBeVisible();
       await expect(loaders(page)).toHaveCount(0);
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page);
       if (mode === '500') await page.screenshot({ path: '/tmp/legacy-send-failed.png' });
       await failure.getByRole('button', { name: 'Close' }).click();
       await expect(failure).toBeHidden();
@@ -85,7 +85,7 @@ test.describe('a code send that fails', () => {
       const code = top(page).locator('input[autocomplete="one-time-code"]');
       await expect(code).toHaveCount(0);
       await expect(number).toHaveValue(mobile);
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page);
       if (mode === '500') await page.screenshot({ path: '/tmp/legacy-send-failed-closed.png' });
 
       // Once the server answers again, the resend link asks once more and the code field opens.
@@ -131,14 +131,14 @@ test.describe('a chain save that fails', () => {
       await expect(failure).toBeVisible();
       await expect(loaders(page)).toHaveCount(0);
       expect(await topRoute(page)).toBe('/workdetails');
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page);
       if (mode === '500') await page.screenshot({ path: '/tmp/legacy-save-failed.png' });
       await failure.getByRole('button', { name: 'Close' }).click();
       await expect(failure).toBeHidden();
       await expect(field(page, 'Company Name')).toHaveValue('Demo Works');
       await expect(field(page, 'Pincode')).toHaveValue('110001');
       await expect(box(page, 'Company Type')).toHaveText(/Public Limited/);
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page);
 
       // Once the server takes saves again, the same Next saves the answers and moves on.
       await sandbox.clearScripts(PARTIAL_SAVE);

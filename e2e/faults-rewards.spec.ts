@@ -5,8 +5,9 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Switches } from '../sandbox/state';
 import { FAULT_MODES, faultScript, type FaultMode } from './faults';
-import { expectAccessible, openChooser, signIn, watchErrors } from './rewardsRoads';
+import { openChooser, watchErrors } from './rewardsRoads';
 import { expect, expectTopRoute, test, type SandboxControl } from './support';
+import { expectAccessible, signInWithCode } from './steps';
 
 const top = (page: Page): Locator => page.locator('[data-route][data-top="true"]');
 const loaders = (page: Page): Locator => page.locator('[data-dialog-key]');
@@ -142,7 +143,7 @@ for (const road of ROADS) {
         const errors = await watchErrors(page);
         await sandbox.switches({ noCampaign: true, ...road.switches });
         if (mode === 'silent') await page.clock.install();
-        await signIn(page, sandbox);
+        await signInWithCode(page, sandbox);
         await sandbox.script(
           faultScript(road.path, mode as FaultMode, {
             method: road.method,

@@ -4,15 +4,8 @@
 import type { Page } from '@playwright/test';
 import { FAULT_MODES, faultScript, type FaultMode } from './faults';
 import { expect, test, type SandboxControl } from './support';
-import {
-  expectNoSeriousViolations,
-  openWalletFromPill,
-  rub,
-  signIn,
-  top,
-  W,
-  watchErrors,
-} from './walletRoad';
+import { openWalletFromPill, rub, top, W, watchErrors } from './walletRoad';
+import { expectAccessible, signInWithCode } from './steps';
 
 type Road = {
   name: string;
@@ -155,13 +148,13 @@ for (const road of ROADS) {
       const errors = watchErrors(page);
       if (road.switches) await sandbox.switches(road.switches);
       await page.clock.install();
-      await signIn(page, sandbox);
+      await signInWithCode(page, sandbox);
       await road.run(page, sandbox, () => sandbox.script(scriptFor(road, mode)), mode);
       await expect(top(page).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
       // The shared error bar is checked where it is built; it is let go first.
       await page.clock.fastForward(10_000);
       await expect(page.locator('[data-snack-bar]')).toHaveCount(0);
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page);
       expect(errors).toEqual([]);
       await sandbox.clearScripts();
     });
@@ -173,7 +166,7 @@ test('the UPI id: only the UPI shape is sent; a paste the field would change is 
   sandbox,
 }) => {
   const errors = watchErrors(page);
-  await signIn(page, sandbox);
+  await signInWithCode(page, sandbox);
   await openWalletFromPill(page);
   const wallet = top(page);
   await wallet.getByRole('button', { name: 'Withdraw' }).click({ timeout: 10_000 });
@@ -207,7 +200,7 @@ test('the UPI id: only the UPI shape is sent; a paste the field would change is 
   }
   expect(await sandbox.journal(`${W}v1/account`)).toHaveLength(0);
   await page.screenshot({ path: '/tmp/wallet-upi-refused.png' });
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   await paste('asha.k@okbank');
   await expect(upi).toHaveValue('asha.k@okbank');
   await submit.click();
@@ -224,7 +217,7 @@ test('two tabs: one transfer at a time, the second tab told it is under way', as
   test.setTimeout(90_000);
   await sandbox.switches({ walletAccounts: true, scratchWon: true });
   const errors = watchErrors(page);
-  await signIn(page, sandbox);
+  await signInWithCode(page, sandbox);
   const second = await context.newPage();
   errors.push(...watchErrors(second));
   await openWalletFromPill(page);
@@ -244,6 +237,6 @@ test('two tabs: one transfer at a time, the second tab told it is under way', as
   const transfers = await sandbox.journal(`${W}v2/transact`);
   expect(transfers).toHaveLength(1);
   await expect(second.getByRole('dialog', { name: 'Money Transferred' })).toHaveCount(0);
-  await expectNoSeriousViolations(second);
+  await expectAccessible(second);
   expect(errors).toEqual([]);
 });

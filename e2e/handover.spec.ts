@@ -1,11 +1,8 @@
 // The hand-over roads: the loan tracking page with each shape of the status and its buttons, and the
 // partner web view with the lender pages of the sandbox (linking back, failing, refusing framing, a
 // download) and with a partner page on a site the app itself never connects to.
-import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
-import { DEMO_USER } from '../sandbox/state';
 import {
-  codeSentTo,
   expect,
   expectConsoleError,
   expectTopRoute,
@@ -14,18 +11,11 @@ import {
   SANDBOX_URL,
   type SandboxControl,
 } from './support';
+import { expectAccessible, signInWithCode } from './steps';
 
 const TRACKING = '/loanTrackingView';
 const WEB_VIEW = 'LenderWebView';
 const OFFERS = 'PersonalisedLoanOffers';
-
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${where}: ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-    [],
-  );
-}
 
 const topPage = (page: Page) => page.locator('[data-route][data-top="true"]');
 const routes = (page: Page) =>
@@ -35,13 +25,7 @@ const routes = (page: Page) =>
 
 /** Signs the demo user in through the link that names the tracking page. */
 async function openTracking(page: Page, sandbox: SandboxControl): Promise<void> {
-  await page.goto('/?sctl=loanTrackingView');
-  await expectTopRoute(page, '/otpView', 20_000);
-  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
-  await page
-    .getByRole('textbox', { name: 'OTP', exact: true })
-    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
-  await expectTopRoute(page, TRACKING, 20_000);
+  await signInWithCode(page, sandbox, { from: '/?sctl=loanTrackingView', landsOn: TRACKING });
 }
 
 test.describe('the loan tracking page', () => {

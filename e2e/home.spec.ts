@@ -1,42 +1,15 @@
 // The signed-in home: the demo user signs in and lands on "/dashBoard_new" with everything the sandbox
 // answered; the drawer with its overrides and items; tiles, sponsored tiles and banners by "is_chrome";
 // the campaign pop-up; log-out; and a dashboard that starts without a connection.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO_USER } from '../sandbox/state';
-import {
-  codeSentTo,
-  expect,
-  expectTopRoute,
-  SANDBOX_URL,
-  test,
-  topRoute,
-  type SandboxControl,
-} from './support';
+import { expect, expectTopRoute, SANDBOX_URL, test, topRoute } from './support';
+import { expectAccessible, signInWithCode } from './steps';
 
 const DASHBOARD = '/dashBoard_new';
 const WEB_VIEW = '/myWebViewforzundaloan';
 // What a dashboard's start sends of its own: its loads, its app event and the app-version report.
 const DASHBOARD_LOADS =
   /(fetch_user_loan_status|tiles_ads_list|fetch_chat_support_details|app_brand_list|user_search|create_app_event|zunda_popup_campaign|fetch_point_details|available_credits|store_app_version)/;
-
-/** No serious or critical accessibility violation on what the page shows now. */
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/** Signs the demo user in from a cold start and waits for the dashboard. */
-async function signIn(page: Page, sandbox: SandboxControl): Promise<void> {
-  await page.goto('/');
-  await expectTopRoute(page, '/otpView', 20_000);
-  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
-  await page
-    .getByRole('textbox', { name: 'OTP', exact: true })
-    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
-  await expectTopRoute(page, DASHBOARD, 20_000);
-}
 
 const dashboard = (page: Page) => page.locator(`[data-route="${DASHBOARD}"]`);
 const campaign = (page: Page) => page.getByRole('dialog', { name: /^Campaign/ });
@@ -75,7 +48,7 @@ test.describe('the newer dashboard', () => {
     await sandbox.switches({
       appConfig: { dashboard_logo: [{ section: 'zunda_card', logo_name: 'Cards', display: '1' }] },
     });
-    await signIn(page, sandbox);
+    await signInWithCode(page, sandbox);
     const home = dashboard(page);
 
     // The gauge counts up to the sandbox's score.
@@ -135,7 +108,7 @@ test.describe('the newer dashboard', () => {
 
   test('opens tiles, sponsored tiles and banners by "is_chrome"', async ({ page, context, sandbox }) => {
     await sandbox.switches({ noCampaign: true });
-    await signIn(page, sandbox);
+    await signInWithCode(page, sandbox);
     await skipTour(page);
     const home = dashboard(page);
 
@@ -177,7 +150,7 @@ test.describe('the first-run tour and the campaign pop-up', () => {
   for (const { name, slow } of TOUR_AND_POPUP) {
     test(`the tour waits for the pop-up when ${name}`, async ({ page, sandbox }) => {
       await sandbox.script({ path: slow, method: 'POST', delayMs: 2500 });
-      await signIn(page, sandbox);
+      await signInWithCode(page, sandbox);
       const tour = page.getByRole('dialog', { name: 'Tour' });
       await expect(campaign(page)).toBeVisible({ timeout: 10_000 });
       // Past the slow answer, so that both have had their chance to show.
@@ -214,7 +187,7 @@ test.describe('the side drawer', () => {
         ],
       },
     });
-    await signIn(page, sandbox);
+    await signInWithCode(page, sandbox);
     await skipTour(page);
 
     await dashboard(page).getByRole('button', { name: 'Menu', exact: true }).click();
@@ -255,7 +228,7 @@ test.describe('the side drawer', () => {
     sandbox,
   }) => {
     await sandbox.switches({ noCampaign: true, loanStatus30: 1, appConfig: { is_loan_status: 0 } });
-    await signIn(page, sandbox);
+    await signInWithCode(page, sandbox);
     await skipTour(page);
     await dashboard(page).getByRole('button', { name: 'Menu', exact: true }).click();
     await menu(page)
@@ -279,7 +252,7 @@ test.describe('the side drawer', () => {
 
   test('log-out ends on "/otpView", and a reload stays signed out', async ({ page, sandbox }) => {
     await sandbox.switches({ noCampaign: true });
-    await signIn(page, sandbox);
+    await signInWithCode(page, sandbox);
     await skipTour(page);
     await dashboard(page).getByRole('button', { name: 'Menu', exact: true }).click();
     await menu(page).getByRole('button', { name: 'Log out' }).click();
@@ -296,7 +269,7 @@ test.describe('leaving the dashboard', () => {
     sandbox,
   }) => {
     await sandbox.switches({ noCampaign: true });
-    await signIn(page, sandbox);
+    await signInWithCode(page, sandbox);
     await skipTour(page);
     await page.waitForTimeout(3500);
 
@@ -323,7 +296,7 @@ test.describe('leaving the dashboard', () => {
 
   test('back on the dashboard closes the app', async ({ page, sandbox }) => {
     await sandbox.switches({ noCampaign: true });
-    await signIn(page, sandbox);
+    await signInWithCode(page, sandbox);
     await skipTour(page);
     await page.goBack();
     await expect(page.locator('[data-app-closed="true"]')).toHaveCount(1);

@@ -5,7 +5,6 @@ import {
   answerRatingWhenDue,
   box,
   choose,
-  expectNoSeriousViolations,
   field,
   fillBirthDate,
   listsLoaded,
@@ -19,6 +18,7 @@ import {
   UPDATE,
 } from './legacyRoads';
 import { expect, expectTopRoute, freshMobile, test, type SandboxControl } from './support';
+import { expectAccessible } from './steps';
 
 const APPLICANT = { firstDigit: '6', amount: '150000', email: 'asha.rao@example.in' } as const;
 
@@ -289,7 +289,7 @@ test.describe('the resume of an unfinished application', () => {
       const mobile = await answerPart(page, sandbox, road);
       await resume(page, sandbox, mobile, road.firstUnanswered);
       await page.screenshot({ path: `/tmp/i29-resume-${road.name}.png` });
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page);
 
       // The answered pages lie behind it, as they were answered.
       for (const { route, shows } of [
@@ -318,7 +318,7 @@ test.describe('the resume of an unfinished application', () => {
 
       await road.answerRest(page);
       await answerRatingWhenDue(page);
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page);
       await top(page).getByRole('button', { name: 'Submit', exact: true }).click();
       const [update] = await sandbox.waitForRequests(UPDATE, 1, 'POST');
       expect(update.form).toMatchObject(road.submits);
@@ -347,7 +347,7 @@ test.describe('the resume of an unfinished application', () => {
     await page.screenshot({ path: '/tmp/i29-resume-complete-rating.png' });
     await page.getByRole('button', { name: 'DISMISS' }).click();
     await expect(prompt).toBeHidden();
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
     await top(page).getByRole('button', { name: 'Back' }).click();
     await expectTopRoute(page, '/salariedincomedetails');
     // The income page keeps no income between visits; its credit-card answer is preselected.
@@ -376,6 +376,6 @@ test.describe('the resume of an unfinished application', () => {
     await page.reload();
     await signIn(page, sandbox, mobile);
     await expectTopRoute(page, '/emailandLoanount', 20_000);
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
   });
 });

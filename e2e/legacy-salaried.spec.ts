@@ -5,7 +5,6 @@ import {
   birthDateAged,
   box,
   choose,
-  expectNoSeriousViolations,
   field,
   fillBirthDate,
   LISTS,
@@ -21,6 +20,7 @@ import {
   top,
 } from './legacyRoads';
 import { expect, expectTopRoute, test, topRoute, type SandboxControl } from './support';
+import { expectAccessible } from './steps';
 
 /** A new number signs in on the legacy sign-in (flow version 2) and walks the entry pages to "Salaried". */
 async function newApplicantToSalaryMode(page: Page, sandbox: SandboxControl): Promise<void> {
@@ -196,7 +196,7 @@ test.describe('the salaried chain refuses what it cannot take', () => {
 
 /** From "/modeOfSalary_115" to the submission, answering every page; checks each page's saves. */
 async function salariedRoad(page: Page, sandbox: SandboxControl): Promise<void> {
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   const before = await saveCount(sandbox);
   await top(page).getByRole('radio', { name: 'Salary in Bank' }).click();
   expect(await savesAfter(page, sandbox, before, 3)).toEqual([
@@ -207,12 +207,12 @@ async function salariedRoad(page: Page, sandbox: SandboxControl): Promise<void> 
 
   await expectTopRoute(page, '/workdetails');
   await listsLoaded(page);
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   await box(page, 'Company Type').click();
   await page.getByRole('dialog').getByRole('textbox', { name: 'Search' }).fill('li');
   await page.screenshot({ path: '/tmp/i26-dropdown.png' });
   await expect(page.getByRole('dialog').getByRole('button', { name: 'MNC' })).toHaveCount(0);
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
   await choose(page, 'Company Type', 'MNC');
   await field(page, 'Company Name').fill('Acme Labs');
@@ -227,7 +227,7 @@ async function salariedRoad(page: Page, sandbox: SandboxControl): Promise<void> 
 
   await expectTopRoute(page, '/workdetails_2');
   await listsLoaded(page);
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   await choose(page, 'No. Of Years In Current Company', '3-5 years');
   await field(page, 'Enter Designation').fill('Team Lead');
   expect(await nextSaves(page, sandbox, 2)).toEqual([
@@ -237,7 +237,7 @@ async function salariedRoad(page: Page, sandbox: SandboxControl): Promise<void> 
 
   await expectTopRoute(page, '/salariedpersnoldetails');
   await listsLoaded(page);
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   await fillBirthDate(page, '1990-05-07');
   await choose(page, 'Gender', 'FEMALE');
   await expect(box(page, 'Gender')).toContainText('FEMALE');
@@ -249,7 +249,7 @@ async function salariedRoad(page: Page, sandbox: SandboxControl): Promise<void> 
   ]);
 
   await expectTopRoute(page, '/salariedpersnoldetails_2');
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   // Typed as a phone would: the keyboard follows the next character, the field is left and taken again.
   const pan = field(page, 'PAN');
   // No key is lost while the keyboard switches, however fast the typing.
@@ -274,7 +274,7 @@ async function salariedRoad(page: Page, sandbox: SandboxControl): Promise<void> 
 
   await expectTopRoute(page, '/salariedcommunicationdetails');
   await listsLoaded(page);
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   await choose(page, 'Residence Type', 'Rented');
   await choose(page, 'No. of Years Living in Current Address', '1-3 years');
   await field(page, 'Pincode').fill('400001');
@@ -288,7 +288,7 @@ async function salariedRoad(page: Page, sandbox: SandboxControl): Promise<void> 
 
   await expectTopRoute(page, '/salariedincomedetails');
   await listsLoaded(page);
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   await field(page, 'Monthly Income').fill('45000');
   await choose(page, 'Select Your Bank', 'HDFC Bank');
   await choose(page, 'Are You Interested In a Credit Card', 'No');

@@ -4,7 +4,7 @@
 // partner redirect. Every page reached is checked with axe.
 import type { Page } from '@playwright/test';
 import { DEMO_USER } from '../sandbox/state';
-import { expectNoSeriousViolations, top } from './legacyRoads';
+import { top } from './legacyRoads';
 import {
   codeSentTo,
   expect,
@@ -14,6 +14,7 @@ import {
   test,
   type SandboxControl,
 } from './support';
+import { expectAccessible } from './steps';
 
 const SEND = '/u/v3/send_sms.php';
 const VERIFY = '/u/v3/verifyOtp.php';
@@ -66,7 +67,7 @@ test.describe('a new number', () => {
     sandbox,
   }) => {
     await openSignIn(page, sandbox);
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
     const mobile = freshMobile('7');
     await mobileField(page).fill(mobile.slice(0, 9));
     expect(await sandbox.journal(SEND, 'POST')).toHaveLength(0);
@@ -77,14 +78,14 @@ test.describe('a new number', () => {
     await expect(top(page).getByText(/^0\.\d+ sec$/)).toBeVisible();
     await expect(top(page).getByRole('checkbox')).toBeChecked();
     expect(await sandbox.journal(SEND, 'POST')).toHaveLength(1);
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
     await page.screenshot({ path: '/tmp/i25-signin-code.png' });
 
     const code = await codeSentTo(sandbox, mobile);
     await codeField(page).fill(code);
     await expectTopRoute(page, '/emailandLoanount');
     await expect(top(page).getByRole('heading', { name: 'Enter Your Loan Amount & Email' })).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
 
     await fillAmountAndEmail(page, '50000', 'asha.rao@example.in');
     await top(page).getByRole('button', { name: 'Next' }).click();
@@ -100,14 +101,14 @@ test.describe('a new number', () => {
     ]);
     expect(save.form).toMatchObject({ source: 'NAPP', last_key: '0' });
     expect(save.form.user_token).not.toBe('');
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
     await page.screenshot({ path: '/tmp/i25-loantype.png' });
 
     await top(page).getByRole('radio', { name: 'Personal Loan' }).click();
     await expectTopRoute(page, '/employmentType_114');
     await expect.poll(() => savedColumns(sandbox)).toHaveLength(2);
     expect((await savedColumns(sandbox))[1]).toEqual(['loan_type', '1']);
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
     await page.screenshot({ path: '/tmp/i25-employment.png' });
 
     const tiles: [string, string, [string, string][]][] = [
@@ -128,7 +129,7 @@ test.describe('a new number', () => {
       await top(page).getByRole('radio', { name: tile }).click();
       await expectTopRoute(page, route);
       await expect.poll(async () => (await savedColumns(sandbox)).slice(before)).toEqual(saves);
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page);
       await page.goBack();
       await expectTopRoute(page, '/employmentType_114');
       await expect(top(page).getByRole('radio', { name: tile })).toHaveAttribute('aria-checked', 'true');
@@ -181,7 +182,7 @@ test.describe('the first page and the resume switch', () => {
     await expect(top(page).getByText('Please enter valid Email Id')).toBeVisible();
     await top(page).getByRole('button', { name: 'Next' }).click();
     await expect(top(page).getByText('Please enter valid Loan Amount')).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
     await page.screenshot({ path: '/tmp/i25-email-messages.png' });
     expect(await sandbox.journal(PARTIAL_SAVE, 'POST')).toHaveLength(0);
     await expectTopRoute(page, '/emailandLoanount');
@@ -197,7 +198,7 @@ test.describe('the first page and the resume switch', () => {
     const prompt = top(page).getByText('Email seems to be invalid, Would you like to continue?');
     await next.click();
     await expect(prompt).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
     await page.screenshot({ path: '/tmp/i25-email-prompt.png' });
     expect(await savedColumns(sandbox)).toEqual([['email', 'asha@riskymail.in']]);
     // "No" hides it; editing the address hides it too; "Yes" goes on.
@@ -251,7 +252,7 @@ test.describe('the demo user', () => {
         page.evaluate(() => document.querySelector('[data-top="true"]')?.getAttribute('data-route')),
       )
       .toMatch(dashboard);
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
   });
 
   test('opened by a link while signed out reaches the link target after sign-in', async ({
@@ -260,7 +261,7 @@ test.describe('the demo user', () => {
   }) => {
     await signInDemo(page, sandbox, {}, '/?sctl=preferredlender');
     await expectTopRoute(page, '/preferredlender', 20_000);
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
   });
 
   test('with a partner redirect opens it in the in-app web view over the dashboard', async ({
@@ -283,7 +284,7 @@ test.describe('the demo user', () => {
       [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')),
     );
     expect(routes.at(-2)).toMatch(dashboard);
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
   });
 
   test('with a partner redirect and "is_chrome" 1 opens it in the external browser', async ({
@@ -317,7 +318,7 @@ test.describe('error paths', () => {
     await codeField(page).fill(wrong);
     const wrongDialog = dialog(page, 'Incorrect OTP.\nPlease enter the correct OTP.');
     await expect(wrongDialog).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
     await page.screenshot({ path: '/tmp/i25-wrong-code.png' });
     await wrongDialog.getByRole('button', { name: 'Close' }).click();
     await expectTopRoute(page, '/mobileNumberCheck_102');

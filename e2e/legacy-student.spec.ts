@@ -6,7 +6,6 @@ import {
   birthDateAged,
   box,
   choose,
-  expectNoSeriousViolations,
   field,
   fillBirthDate,
   LISTS,
@@ -22,6 +21,7 @@ import {
   UPDATE,
 } from './legacyRoads';
 import { expect, expectTopRoute, test, topRoute, type SandboxControl } from './support';
+import { expectAccessible } from './steps';
 
 /** A new number signs in on the legacy sign-in and walks the entry pages to "Student". */
 async function newStudent(
@@ -54,7 +54,7 @@ test.describe('the student chain', () => {
     await newStudent(page, sandbox, () =>
       sandbox.script({ path: LISTS, status: 500, body: { status: 'failure' }, times: 1 }),
     );
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
     let saved = await saveCount(sandbox);
 
     // One Next shows the age, the PAN and the gender together.
@@ -88,7 +88,7 @@ test.describe('the student chain', () => {
       ['gender', '1'],
       ['pan', 'ABCPK1234L'],
     ]);
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
 
     // A one-letter parent's name.
     saved = await saveCount(sandbox);
@@ -107,7 +107,7 @@ test.describe('the student chain', () => {
       ['fathers_name,mothers_name', 'Suresh Kumar,Lata Kumar'],
     ]);
     await listsLoaded(page);
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
 
     // A one-letter institution and no qualification: the first visit preselects none, so it asks.
     saved = await saveCount(sandbox);
@@ -124,7 +124,7 @@ test.describe('the student chain', () => {
       ['company_name', 'Delhi University'],
     ]);
     await listsLoaded(page);
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
 
     // Five digits make no look-up; unchosen drop-downs ask.
     saved = await saveCount(sandbox);
@@ -150,7 +150,7 @@ test.describe('the student chain', () => {
       ['state', 'Delhi'],
     ]);
     await listsLoaded(page);
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
 
     saved = await saveCount(sandbox);
     await next(page);
@@ -185,7 +185,7 @@ test.describe('the student chain', () => {
     await next(page);
     await expectTopRoute(page, '/newSubmitRequest');
     await answerRatingWhenDue(page);
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
     await top(page).getByRole('button', { name: 'Submit', exact: true }).click();
     const [update] = await sandbox.waitForRequests(UPDATE, 1, 'POST');
     expect(update.form).toMatchObject({

@@ -8,7 +8,6 @@ import {
   answerRatingWhenDue,
   box,
   choose,
-  expectNoSeriousViolations,
   fillBirthDate,
   newApplicantToLoanType,
   next,
@@ -17,6 +16,7 @@ import {
   UPDATE,
 } from './legacyRoads';
 import { expect, expectTopRoute, SANDBOX_URL, test, type SandboxControl } from './support';
+import { expectAccessible } from './steps';
 
 const INSERT = '/u/v2/user_insert.php';
 const PIN = '/u/v2/set_user_pin.php';
@@ -52,7 +52,7 @@ const MATCH_FIELDS = [
 async function nextTo(page: Page, route: string, check: boolean): Promise<void> {
   await next(page);
   await expectTopRoute(page, route);
-  if (check) await expectNoSeriousViolations(page);
+  if (check) await expectAccessible(page);
 }
 
 type Road = {
@@ -80,15 +80,15 @@ async function reachSubmission(page: Page, sandbox: SandboxControl, road: Road =
     amount: '150000',
     email: 'asha.rao@example.in',
   });
-  if (check) await expectNoSeriousViolations(page);
+  if (check) await expectAccessible(page);
   await tile(page, 'Personal Loan').click();
   await expectTopRoute(page, '/employmentType_114');
   await tile(page, 'Salaried').click();
   await expectTopRoute(page, '/modeOfSalary_115');
-  if (check) await expectNoSeriousViolations(page);
+  if (check) await expectAccessible(page);
   await tile(page, 'Salary in Bank').click();
   await expectTopRoute(page, '/workdetails');
-  if (check) await expectNoSeriousViolations(page);
+  if (check) await expectAccessible(page);
 
   // Every drop-down is chosen: a new applicant's preselection is not what this road tests.
   await choose(page, 'Company Type', 'Private Limited');
@@ -156,14 +156,14 @@ test.describe('the utility road', () => {
     sandbox,
   }) => {
     await reachSubmission(page, sandbox, { check: true });
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
     await page.screenshot({ path: '/tmp/i27-submit.png' });
     // The matching takes its time, so that the loader can be looked at.
     await sandbox.script({ path: UTILITY_MATCH, method: 'POST', delayMs: 4000 });
     await submit(page);
     await expect(page.getByText('Processing the Loan Request...')).toBeVisible();
     await page.screenshot({ path: '/tmp/i27-loader.png' });
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
 
     await expectTopRoute(page, WEB_VIEW, 20_000);
     expect(await order(sandbox, [UPDATE, INSERT, PIN, UTILITY_MATCH])).toEqual([UPDATE, PIN, UTILITY_MATCH]);
@@ -198,10 +198,10 @@ test.describe('the utility road', () => {
     expect(await webViewAddress(page)).toMatch(/\/lender\/demo-bank$/);
     await expect.poll(() => matchingEvents(sandbox)).toEqual(['3']);
     await page.screenshot({ path: '/tmp/i27-lender.png' });
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
     await page.goBack();
     await expectTopRoute(page, DASHBOARD);
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
   });
 
   test('the insert road: a verification without a user id registers the applicant, then on as before', async ({
@@ -245,7 +245,7 @@ test.describe('the utility road', () => {
     await expectTopRoute(page, SUBMIT);
     await expect(top(page).getByRole('heading', { name: 'Submit Loan Request' })).toBeVisible();
     await answerRatingWhenDue(page);
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
     await submit(page);
     await expectTopRoute(page, WEB_VIEW, 20_000);
     expect(await order(sandbox, [INSERT, UPDATE, UTILITY_MATCH])).toEqual([INSERT, UPDATE, UTILITY_MATCH]);
@@ -265,7 +265,7 @@ test.describe('the utility road', () => {
     await page.screenshot({ path: '/tmp/i27-failure.png' });
     // The shared error bar's white on red is below the contrast axe asks for: the page is checked after it.
     await expect(bar).toBeHidden();
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
     await expectTopRoute(page, SUBMIT);
     expect(await sandbox.journal(UTILITY_MATCH, 'POST')).toHaveLength(0);
     await submit(page);
@@ -308,7 +308,7 @@ test.describe('the node road ("is_nodejs" 1)', () => {
     await expect(page.getByText('Processing the Loan Request...')).toBeVisible();
     await expectTopRoute(page, WEB_VIEW, 15_000);
     expect(await webViewAddress(page)).toBe(thankYou());
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
     await page.goBack();
     await expectTopRoute(page, DASHBOARD);
   });
@@ -334,7 +334,7 @@ test.describe('before anything is sent', () => {
       page.getByRole('alert').filter({ hasText: 'Please check you internet connection !' }),
     ).toBeVisible();
     await page.screenshot({ path: '/tmp/i27-offline.png' });
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
     await context.setOffline(false);
     await expectTopRoute(page, SUBMIT);
     expect(await sandbox.journal(UPDATE, 'POST')).toHaveLength(0);
@@ -353,14 +353,14 @@ test.describe('before anything is sent', () => {
       await box(page, label).click();
       await expectTopRoute(page, WEB_VIEW);
       expect(await webViewAddress(page)).toBe(`${SANDBOX_URL}${path}`);
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page);
       await page.goBack();
       await expectTopRoute(page, SUBMIT);
     }
     await box(page, 'more+').click();
     const consent = page.getByRole('dialog', { name: 'Consent' });
     await expect(consent).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
     await consent.getByRole('button', { name: 'Close' }).click();
     await expect(consent).toBeHidden();
     for (const answer of ['No', 'Yes']) {
@@ -369,7 +369,7 @@ test.describe('before anything is sent', () => {
         .click();
       const decline = page.getByRole('alertdialog', { name: 'Decline' });
       await expect(decline).toBeVisible();
-      if (answer === 'No') await expectNoSeriousViolations(page);
+      if (answer === 'No') await expectAccessible(page);
       await decline.getByRole('button', { name: answer }).click();
       await expect(decline).toBeHidden();
       await expectTopRoute(page, SUBMIT);

@@ -1,26 +1,13 @@
 // What the legacy journey's scenarios share: the page's controls, the sign-in of a new number up to the
 // loan type, a page's arrival with its lists and axe, Next with the saves it made, and the submission.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { codeSentTo, expect, expectTopRoute, freshMobile, sentForms, type SandboxControl } from './support';
+import { expectAccessible } from './steps';
 
 export const PARTIAL_SAVE = '/u/v3/update_user_temp.php';
 export const LISTS = '/u/master_values.php/';
 export const PINCODE = '/u/autopopulate_pincode_api.php';
 export const UPDATE = '/u/v2/user_update.php';
-
-/** No serious or critical axe violation on what the page shows now. */
-export async function expectNoSeriousViolations(page: Page): Promise<void> {
-  // A page or dialog still fading in would be measured at part of its contrast.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** The page on top; covered pages stay mounted, hidden. */
 export const top = (page: Page) => page.locator('[data-route][data-top="true"]');
@@ -74,7 +61,7 @@ export function birthDateAged(years: number): string {
 export async function arrive(page: Page, route: string, lists = true): Promise<void> {
   await expectTopRoute(page, route);
   if (lists) await listsLoaded(page);
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
 }
 
 /** Signs the number in on the legacy sign-in, from its first page to the code. */

@@ -1,37 +1,17 @@
 // The loan-status screen: the demo user's applications as cards, the older rows of approved lenders,
 // Explore More offers, the empty state for every answer that lists nothing, the loan-status web view with
 // its cover, arrow and failing pages, and the document page.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO_USER } from '../sandbox/state';
-import {
-  codeSentTo,
-  expect,
-  expectConsoleError,
-  expectTopRoute,
-  test,
-  topRoute,
-  type SandboxControl,
-} from './support';
+import { expect, expectConsoleError, expectTopRoute, test, topRoute, type SandboxControl } from './support';
+import { expectAccessible, signInWithCode } from './steps';
 
 const STATUS = '/preferredlender';
 const WEB_VIEW = '/myWebViewforloanstatus';
 const DOCUMENTS = '/lenderdocuments';
 const STATUS_PATH = '/u/fetch_user_loan_status.php';
 
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 async function signIn(page: Page, sandbox: SandboxControl, path: string): Promise<void> {
-  await page.goto(path);
-  await expectTopRoute(page, '/otpView', 20_000);
-  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
-  await page
-    .getByRole('textbox', { name: 'OTP', exact: true })
-    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
+  await signInWithCode(page, sandbox, { from: path, landsOn: null });
 }
 
 const topPage = (page: Page) => page.locator('[data-route][data-top="true"]');

@@ -2,11 +2,11 @@
 // EMIs, the details sheet, the lender's additional questions for each kind of applicant and the final
 // submission that opens the result page; the direct submission behind its blocking dialog; the empty
 // listing and the way back home. The sandbox must receive the exact columns and the quote clicks.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { JournalEntry } from '../sandbox/journal';
 import { DEMO_USER } from '../sandbox/state';
-import { codeSentTo, expect, expectTopRoute, SANDBOX_URL, test, type SandboxControl } from './support';
+import { expect, expectTopRoute, SANDBOX_URL, test, type SandboxControl } from './support';
+import { expectAccessible, signInWithCode } from './steps';
 
 const SUBMIT = '/u/userUpdateTemp.php';
 const QUOTE_CLICK = '/u/v3/quoteClick.php';
@@ -15,12 +15,6 @@ const TOP_FIVE = ['Demo Bank', 'Quick Credit', 'Sahay Finance', 'Nidhi Loans', '
 
 const on = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/i16-${name}.png` });
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** Saves these columns for the demo user, as the application pages before the offers would have. */
 async function seedProfile(sandbox: SandboxControl, columns: Record<string, string>): Promise<void> {
@@ -43,13 +37,7 @@ async function seedProfile(sandbox: SandboxControl, columns: Record<string, stri
 /** Signs the demo user in, then opens the offers by link, the dashboard staying below. */
 async function openOffers(page: Page, sandbox: SandboxControl): Promise<void> {
   await sandbox.switches({ noCampaign: true });
-  await page.goto('/');
-  await expectTopRoute(page, '/otpView', 20_000);
-  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
-  await page
-    .getByRole('textbox', { name: 'OTP', exact: true })
-    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
-  await expectTopRoute(page, '/dashBoard_new');
+  await signInWithCode(page, sandbox);
   await page.goto('/?sctl=personalisedLoanOffersView');
   await expectTopRoute(page, '/personalisedLoanOffersView', 20_000);
 }

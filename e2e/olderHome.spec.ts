@@ -1,23 +1,11 @@
 // The older home screens: the dashboard a configuration without a dashboard route starts on, and the
 // main screen a link opens.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO_USER } from '../sandbox/state';
-import { codeSentTo, expect, expectTopRoute, test, type SandboxControl } from './support';
-
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
+import { expect, expectTopRoute, test, type SandboxControl } from './support';
+import { expectAccessible, signInWithCode } from './steps';
 
 async function signIn(page: Page, sandbox: SandboxControl, address = '/'): Promise<void> {
-  await page.goto(address);
-  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
-  await expect(page.getByRole('heading', { name: 'Verify Mobile Number' })).toBeVisible();
-  await page
-    .getByRole('textbox', { name: 'OTP', exact: true })
-    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
+  await signInWithCode(page, sandbox, { from: address, landsOn: null });
 }
 
 // The sign-in's dashboard ran its tour already; a start without the mark is a first launch again.
@@ -33,7 +21,7 @@ async function leaveTour(page: Page, shot: string): Promise<void> {
   await page.waitForTimeout(1500);
   if (await tour.isVisible()) {
     await page.screenshot({ path: `/tmp/i12-${shot}-tour.png` });
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
   }
   while (await tour.isVisible()) await tour.getByRole('button', { name: /^(Next|Got it)$/ }).click();
 }
@@ -64,7 +52,7 @@ test('with no dashboard route a signed-in start lands on the older dashboard', a
   await expect(page.locator('.promo-banner img')).toBeVisible();
   await expect(page.locator('[data-shake]').first()).toHaveAttribute('style', /rotateZ/);
   await page.screenshot({ path: '/tmp/i18-dashboard6.png' });
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
 
   // "Cash" in the Rewards label lights its arrow for a moment. The rows never stop rocking, so the
   // clicks do not wait for them to stand still.
@@ -108,7 +96,7 @@ test('a link to the main screen shows the pulsing tiles; Earn Rewards opens the 
   const first = await ring.evaluate((el) => getComputedStyle(el).backgroundColor);
   await expect.poll(() => ring.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(first);
   await page.screenshot({ path: '/tmp/i18-mainscreen.png' });
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Earn Rewards' }).click();
   await expectTopRoute(page, '/zundacash');
@@ -130,7 +118,7 @@ test('the campaign of the older dashboard opens its link by itself after its sec
   const popup = page.getByRole('dialog', { name: /^Campaign/ });
   await expect(popup).toBeVisible();
   await page.screenshot({ path: '/tmp/i12-older-campaign.png' });
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   // "redirection_sec" 5: the pop-up goes and its link opens in the club web view.
   await expect(popup).toHaveCount(0, { timeout: 8000 });
   await expectTopRoute(page, '/myWebViewforzundaloan');
@@ -165,7 +153,7 @@ test('the club banner is the promo banner: its impression and tap events, and on
   const wire = (name: string) => name.replace(/[^A-Za-z0-9]/g, '_');
   await expect.poll(() => events).toContain(wire(`Cp Vl ${brand}`));
   await page.screenshot({ path: '/tmp/home-older-banner.png' });
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   await banner.evaluate((button: HTMLElement) => {
     for (let i = 0; i < 10; i += 1) button.click();
   });

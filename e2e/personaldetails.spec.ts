@@ -1,31 +1,18 @@
 // The personal-details road after "/basicdetails": PAN and date of birth, gender and pin code, the
 // data-sharing consent, and on to the product chooser. The sandbox must have received each save with
 // its exact columns; the app's preference store must hold the consents the user gave.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { JournalEntry } from '../sandbox/journal';
-import { codeSentTo, expect, expectTopRoute, freshMobile, test, type SandboxControl } from './support';
+import { expect, expectTopRoute, freshMobile, test, type SandboxControl } from './support';
+import { expectAccessible, signInWithCode } from './steps';
 
 const SAVE = '/u/userUpdateTemp.php';
 const PIN_LOOKUP = '/u/autopopulate_pincode_api.php';
 const CONSENT_KEYS = ['installedApps', 'smsPermission', 'locationPermission', 'devicePermission'];
 
 const on = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const numberField = (page: Page) => page.getByPlaceholder('XXXXX XXXXX');
-
 async function signIn(page: Page, sandbox: SandboxControl, mobile: string, landsOn: string): Promise<void> {
-  await expectTopRoute(page, '/otpView', 20_000);
-  await numberField(page).fill(mobile);
-  await expect(page.getByRole('heading', { name: 'Verify Mobile Number' })).toBeVisible();
-  await page.getByRole('textbox', { name: 'OTP', exact: true }).fill(await codeSentTo(sandbox, mobile));
-  await expectTopRoute(page, landsOn);
-}
-
-/** No serious or critical accessibility fault on the page as it stands. */
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await signInWithCode(page, sandbox, { from: null, mobile, landsOn });
 }
 
 async function saveBasicDetails(page: Page): Promise<void> {

@@ -1,10 +1,10 @@
 // Pictures: every screen of the route table that a signed-in demo user can open draws its pictures (no
 // letter stand-in anywhere), and a fresh start finds the app's icon and its manifest icons.
 import type { Page } from '@playwright/test';
-import { DEMO_USER } from '../sandbox/state';
 import { RouteNames } from '../src/config/routes';
-import { expectNoSeriousViolations } from './legacyRoads';
-import { codeSentTo, expect, expectTopRoute, test, topRoute, type SandboxControl } from './support';
+
+import { expect, expectTopRoute, test, topRoute } from './support';
+import { expectAccessible, signInWithCode } from './steps';
 
 /** Console errors and page errors of the page from now on, each with the place set by `at`. */
 function watchErrors(page: Page): { errors: string[]; at: (where: string) => void } {
@@ -15,16 +15,6 @@ function watchErrors(page: Page): { errors: string[]; at: (where: string) => voi
   });
   page.on('pageerror', (error) => errors.push(`${where}: page error: ${error.message}`));
   return { errors, at: (next) => (where = next) };
-}
-
-async function signIn(page: Page, sandbox: SandboxControl): Promise<void> {
-  await page.goto('/');
-  await expectTopRoute(page, '/otpView', 20_000);
-  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
-  await page
-    .getByRole('textbox', { name: 'OTP', exact: true })
-    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
-  await expectTopRoute(page, '/dashBoard_new', 20_000);
 }
 
 /** The pictures on the screen that show a letter in place of a drawing, by asset. */
@@ -52,7 +42,7 @@ for (let part = 0; part < PARTS; part += 1) {
   }) => {
     test.setTimeout(240_000);
     await sandbox.switches({ noCampaign: true });
-    await signIn(page, sandbox);
+    await signInWithCode(page, sandbox);
     const { errors, at } = watchErrors(page);
     for (const route of routes) {
       at(route);
@@ -67,7 +57,7 @@ for (let part = 0; part < PARTS; part += 1) {
       // Lazy screens and their answers settle; a picture module arrives with its screen's chunk.
       await page.waitForTimeout(1500);
       await expectNoStandIn(page, route);
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page);
     }
     // Each error named by the screen it came from.
     expect(errors).toEqual([]);
@@ -76,7 +66,7 @@ for (let part = 0; part < PARTS; part += 1) {
 
 test('the side drawer and the credit-card type sheet draw every picture', async ({ page, sandbox }) => {
   await sandbox.switches({ noCampaign: true });
-  await signIn(page, sandbox);
+  await signInWithCode(page, sandbox);
   const { errors } = watchErrors(page);
   // A page with the shared top bar and no first-run tour over it.
   await page.goto('/?sctl=lenderspage');
@@ -84,7 +74,7 @@ test('the side drawer and the credit-card type sheet draw every picture', async 
   await page.locator('[data-route="/lenderspage"]').getByRole('button', { name: 'Menu' }).first().click();
   await expect(page.getByRole('button', { name: 'Close menu' })).toBeVisible();
   await expectNoStandIn(page, 'drawer');
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
 
   await page.goto('/?sctl=loanTypeChooserView');
   await expectTopRoute(page, RouteNames.loanTypeChooserView, 20_000);
@@ -97,7 +87,7 @@ test('the side drawer and the credit-card type sheet draw every picture', async 
     ).toBeAttached();
   }
   await expectNoStandIn(page, 'card sheet');
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   expect(errors).toEqual([]);
 });
 
@@ -138,6 +128,6 @@ test('a fresh start fetches no missing file, and the icon and the manifest icons
     const response = await page.request.get(icon.src);
     expect(response.headers()['content-type'], icon.src).toContain(icon.type);
   }
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   expect(errors).toEqual([]);
 });

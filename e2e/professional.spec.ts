@@ -1,33 +1,21 @@
 // The professional-details pages against the sandbox: one applicant of each kind walks from the
 // employment type to the personalised offers, which are then the only page; what the sandbox receives on
 // each save; a returning applicant's answers coming back; no serious accessibility fault on any page.
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_USER } from '../sandbox/state';
-import { codeSentTo, expect, expectTopRoute, test, type SandboxControl } from './support';
+import { expect, expectTopRoute, test, type SandboxControl } from './support';
+import { expectAccessible, signInWithCode } from './steps';
 
 const SAVE = '/u/userUpdateTemp.php';
 const PIN_LOOKUP = '/u/autopopulate_pincode_api.php';
 const OFFERS = '/personalisedLoanOffersView';
 
-async function expectNoSeriousViolation(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 const on = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
 async function signInToChooser(page: Page, sandbox: SandboxControl): Promise<void> {
-  await page.goto('/?sctl=loanTypeChooserView');
-  await expectTopRoute(page, '/otpView', 20_000);
-  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
-  // The code sheet shows once this sign-in's code is sent.
-  await expect(page.getByRole('heading', { name: 'Verify Mobile Number' })).toBeVisible();
-  await page
-    .getByRole('textbox', { name: 'OTP', exact: true })
-    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
-  await expectTopRoute(page, '/loanTypeChooserView');
+  await signInWithCode(page, sandbox, {
+    from: '/?sctl=loanTypeChooserView',
+    landsOn: '/loanTypeChooserView',
+  });
 }
 
 /** From sign-in through a personal loan of 10,000 to the employment card's first page. */
@@ -61,7 +49,7 @@ async function expectOffers(page: Page, loanType: string): Promise<void> {
   await expectTopRoute(page, OFFERS);
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(on(page, OFFERS).locator('[data-offer-card="Demo Bank"]')).toBeVisible();
-  await expectNoSeriousViolation(page);
+  await expectAccessible(page);
   // The offers read the selection the road handed over: a lender's questions open the page of its loan type.
   await on(page, OFFERS)
     .locator('[data-offer-card="Demo Bank"]')
@@ -123,7 +111,7 @@ test.describe('the professional details', () => {
     await expect(next).toBeEnabled();
     await pick(page, bank, 'mysore', 'State Bank of Mysore');
     await expect(next).toBeEnabled();
-    await expectNoSeriousViolation(page);
+    await expectAccessible(page);
     await next.tap();
 
     await expectTopRoute(page, 'SubmitPageSalaried');
@@ -143,7 +131,7 @@ test.describe('the professional details', () => {
     await pin.fill('400001');
     await expect(last.getByRole('img', { name: 'Pin code found' })).toBeVisible();
     await expect(submit).toBeEnabled();
-    await expectNoSeriousViolation(page);
+    await expectAccessible(page);
     await page.screenshot({ path: '/tmp/i15-salaried-company.png' });
     await submit.tap();
 
@@ -199,7 +187,7 @@ test.describe('the professional details', () => {
     await first
       .getByRole('combobox', { name: 'Select Your Professional Experience' })
       .selectOption({ label: '3-5 years' });
-    await expectNoSeriousViolation(page);
+    await expectAccessible(page);
     await next.tap();
 
     await expectTopRoute(page, 'SubmitPageSelfEmployedProfession');
@@ -215,7 +203,7 @@ test.describe('the professional details', () => {
     await expect(submit).toBeDisabled();
     await income.fill('10000');
     await expect(submit).toBeEnabled();
-    await expectNoSeriousViolation(page);
+    await expectAccessible(page);
     await page.screenshot({ path: '/tmp/i15-professional.png' });
     await submit.tap();
 
@@ -274,7 +262,7 @@ test.describe('the professional details', () => {
       await choose('Please Select your business Nature', 'Retailer');
       await choose('Select Your business type', 'Partnership Firm');
       await choose('How old is Your Business?', 'Rented');
-      await expectNoSeriousViolation(page);
+      await expectAccessible(page);
       await first.getByRole('button', { name: 'Next' }).tap();
 
       await expectTopRoute(page, 'SubmitPageSelfEmpBusiness');
@@ -290,7 +278,7 @@ test.describe('the professional details', () => {
       // Typed in full, the listed name needs no pick.
       await last.getByRole('combobox', { name: 'Choose Your bank' }).fill('HDFC Bank');
       await expect(submit).toBeEnabled();
-      await expectNoSeriousViolation(page);
+      await expectAccessible(page);
       await page.screenshot({ path: `/tmp/i15-business-${account === null ? 'default' : 'current'}.png` });
       await submit.tap();
 
@@ -347,7 +335,7 @@ test.describe('the professional details', () => {
     await years.selectOption({ label: String(year - 2) });
     await pick(page, only.getByRole('combobox', { name: 'Choose Your bank' }), 'canara', 'Canara Bank');
     await expect(submit).toBeEnabled();
-    await expectNoSeriousViolation(page);
+    await expectAccessible(page);
     await page.screenshot({ path: '/tmp/i15-student.png' });
 
     await sandbox.script({

@@ -1,9 +1,9 @@
 // The signed-in user's own pages: the profile from the drawer and its editor with the pin-code lookup
 // and the save, the contact page from the drawer, and the about, terms and lender-list pages by link.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_USER } from '../sandbox/state';
-import { codeSentTo, expect, expectTopRoute, test, type SandboxControl } from './support';
+import { expect, expectTopRoute, test, type SandboxControl } from './support';
+import { expectAccessible, signInWithCode } from './steps';
 
 const SAVE = '/u/myprofile_user_update.php';
 const RESEND = '/u/v2/user_update.php';
@@ -11,20 +11,8 @@ const POINTS = '/u/v2/track_user_points.php';
 const EVENTS = '/u/track_zunda_events.php';
 const DASHBOARD = '/dashBoard_new';
 
-/** No serious or critical accessibility fault on the page as it stands. */
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 async function signIn(page: Page, sandbox: SandboxControl, path = '/'): Promise<void> {
-  await page.goto(path);
-  await expectTopRoute(page, '/otpView', 20_000);
-  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
-  await page
-    .getByRole('textbox', { name: 'OTP', exact: true })
-    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
+  await signInWithCode(page, sandbox, { from: path, landsOn: null });
 }
 
 const topPage = (page: Page) => page.locator('[data-route][data-top="true"]');

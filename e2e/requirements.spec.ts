@@ -1,28 +1,18 @@
 // The loan requirement pages against the sandbox: the product chooser, the amount dial, the gold
 // details and the employment type; what the sandbox receives on each save, and no serious
 // accessibility fault on any of them.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO_USER } from '../sandbox/state';
 import { cachedRows } from './telemetryCache';
-import { codeSentTo, expect, expectTopRoute, test, type SandboxControl } from './support';
+import { expect, expectTopRoute, test, type SandboxControl } from './support';
+import { expectAccessible, signInWithCode } from './steps';
 
 const SAVE = '/u/userUpdateTemp.php';
 
-async function expectNoSeriousViolation(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 async function openChooser(page: Page, sandbox: SandboxControl): Promise<void> {
-  await page.goto('/?sctl=loanTypeChooserView');
-  await expectTopRoute(page, '/otpView', 20_000);
-  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
-  await page
-    .getByRole('textbox', { name: 'OTP', exact: true })
-    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
-  await expectTopRoute(page, '/loanTypeChooserView');
+  await signInWithCode(page, sandbox, {
+    from: '/?sctl=loanTypeChooserView',
+    landsOn: '/loanTypeChooserView',
+  });
 }
 
 /** The columns and values of every partial save so far, as the server read them. */
@@ -138,7 +128,7 @@ test.describe('the product chooser', () => {
     sandbox,
   }) => {
     await openChooser(page, sandbox);
-    await expectNoSeriousViolation(page);
+    await expectAccessible(page);
     await top(page).getByRole('button', { name: 'Personal Loan' }).tap();
     await expectTopRoute(page, 'LoanAmountChooser');
     expect(await saves(sandbox, 1)).toEqual([
@@ -149,7 +139,7 @@ test.describe('the product chooser', () => {
     await expect(words).toHaveText('Rupees Ten Thousand Only');
     const reason = top(page).getByRole('combobox', { name: 'Select Reason for Your Loan' });
     await expect(reason.locator('option:checked')).toHaveText('Medical Emergency');
-    await expectNoSeriousViolation(page);
+    await expectAccessible(page);
 
     await dragDialTo(page, 10_000, 30_000, 2_000_000);
     await expect(top(page).getByRole('slider')).toHaveAttribute('aria-valuenow', '30000');
@@ -163,7 +153,7 @@ test.describe('the product chooser', () => {
       vals: '30000.0,1,Zunda Loan',
     });
     expect(await storedLoanAmount(page)).toBe('30000.0');
-    await expectNoSeriousViolation(page);
+    await expectAccessible(page);
     await page.screenshot({ path: '/tmp/i14-employment.png' });
 
     // Each card saves its columns and opens its page with the product and the type.
@@ -211,7 +201,7 @@ test.describe('the product chooser', () => {
       top(page).getByRole('combobox', { name: 'Type of Gold' }).locator('option:checked'),
     ).toHaveText('Jewellery');
     await expect(top(page).getByPlaceholder('Weight of Gold in gms')).toHaveValue('10');
-    await expectNoSeriousViolation(page);
+    await expectAccessible(page);
     await page.screenshot({ path: '/tmp/i14-gold.png' });
     await top(page).getByRole('button', { name: 'Next' }).tap();
     await expectTopRoute(page, 'IncomeGroupChooser');
@@ -273,7 +263,7 @@ test.describe('the product chooser', () => {
     await expect(
       page.getByRole('heading', { name: 'Select the type of credit card you desire' }),
     ).toBeVisible();
-    await expectNoSeriousViolation(page);
+    await expectAccessible(page);
     await page.screenshot({ path: '/tmp/i14-cards.png' });
     await page.getByRole('button', { name: /^Premium/ }).tap();
     await expectTopRoute(page, '/personalisedCreditCardView');

@@ -1,19 +1,13 @@
 // The credit-card offers: the loader for its configured time, the header and the list layout with the
 // name over a card, the empty state, a card opening in the loan-status web view or outside, and one
 // impression per full appearance.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_USER } from '../sandbox/state';
-import { codeSentTo, expect, expectTopRoute, test, topRoute, type SandboxControl } from './support';
+import { expect, expectTopRoute, test, topRoute, type SandboxControl } from './support';
+import { expectAccessible, signInWithCode } from './steps';
 
 const CARDS = '/zundaCard';
 const OFFERS_PATH = '/u/fetch_user_credit_status.php';
-
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** The analytics events the page logs to its console, by name. */
 function analyticsEvents(page: Page): string[] {
@@ -26,13 +20,7 @@ function analyticsEvents(page: Page): string[] {
 }
 
 async function signInToCards(page: Page, sandbox: SandboxControl): Promise<void> {
-  await page.goto('/?sctl=zundaCard');
-  await expectTopRoute(page, '/otpView', 20_000);
-  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
-  await page
-    .getByRole('textbox', { name: 'OTP', exact: true })
-    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
-  await expectTopRoute(page, CARDS, 20_000);
+  await signInWithCode(page, sandbox, { from: '/?sctl=zundaCard', landsOn: CARDS });
 }
 
 const loader = (page: Page) => page.locator('[data-dialog-key="zunda-card-loader"]');

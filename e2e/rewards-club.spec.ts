@@ -1,37 +1,17 @@
 // The brand club: the category grid, the brand list behind its loader (first brand dropped, empty slots),
 // cards opening in the club web view or outside, the web view's own deep link, a page refusing framing,
 // a download, a link that is no address, and the ad view of the empty list with its hostile markup.
-import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 import { DEMO_USER } from '../sandbox/state';
-import {
-  codeSentTo,
-  expect,
-  expectTopRoute,
-  expectConsoleError,
-  test,
-  topRoute,
-  type SandboxControl,
-} from './support';
+import { expect, expectTopRoute, expectConsoleError, test, topRoute, type SandboxControl } from './support';
+import { expectAccessible, signInWithCode } from './steps';
 
 const LIST = '/zundaClubItems';
 const WEB_VIEW = '/myWebViewforzundaloan';
 const BRANDS_PATH = '/u/app_brand_list.php';
 
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 async function signInTo(page: Page, sandbox: SandboxControl, target: string): Promise<void> {
-  await page.goto(`/?sctl=${target}`);
-  await expectTopRoute(page, '/otpView', 20_000);
-  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
-  await page
-    .getByRole('textbox', { name: 'OTP', exact: true })
-    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
-  await expectTopRoute(page, `/${target}`, 20_000);
+  await signInWithCode(page, sandbox, { from: `/?sctl=${target}`, landsOn: `/${target}` });
 }
 
 const topPage = (page: Page) => page.locator('[data-route][data-top="true"]');

@@ -1,21 +1,15 @@
 // The game zone: the chooser from the drawer with its refer row and banners, one spin of the wheel with
 // its save and win dialog, a save that gets no answer, and the hosted game's scores in the club web view.
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { SPIN_NUMBERS } from '../sandbox/games';
 import { DEMO_USER } from '../sandbox/state';
 import { watchErrors } from './rewardsRoads';
-import { codeSentTo, expect, expectTopRoute, SANDBOX_URL, test, type SandboxControl } from './support';
+import { expect, expectTopRoute, SANDBOX_URL, test, type SandboxControl } from './support';
+import { expectAccessible, signInWithCode } from './steps';
 
 const SAVE = '/u/v2/update_points.php';
 const NUMBERS = '/u/spinwheel_numbers.php';
 const SAVE_FAILED = 'Your points could not be saved. Tap the wheel to try again.';
-
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 function top(page: Page): Locator {
   return page.locator('[data-top="true"]');
@@ -39,13 +33,7 @@ function storedPreference(page: Page, key: string): Promise<unknown> {
 /** Signs in, opens a signed-in page with the top bar and picks "Zunda games" in its drawer. */
 async function openGames(page: Page, sandbox: SandboxControl): Promise<void> {
   await sandbox.switches({ noCampaign: true });
-  await page.goto('/');
-  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
-  await expect(page.getByRole('heading', { name: 'Verify Mobile Number' })).toBeVisible();
-  await page
-    .getByRole('textbox', { name: 'OTP', exact: true })
-    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
-  await expectTopRoute(page, '/dashBoard_new', 20_000);
+  await signInWithCode(page, sandbox);
   await page.goto('/?sctl=lenderspage');
   await expectTopRoute(page, '/lenderspage', 20_000);
   await top(page).getByRole('button', { name: 'Menu', exact: true }).click();
@@ -86,14 +74,14 @@ test('the drawer opens the chooser; its refer row shares the invitation with the
   // The sandbox's banners marked "0" become row cards.
   await expect(chooser.locator('.club-row-card').first()).toBeVisible();
   await page.screenshot({ path: '/tmp/i24-chooser.png' });
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
 
   const stored = String(await storedPreference(page, 'zundapoints'));
   await chooser.getByRole('button', { name: 'Refer a Friend' }).click();
   const invite = page.getByRole('dialog', { name: 'Refer a Friend' });
   await expect(invite.getByText(`Rs.${stored} Zunda Rewards`)).toBeVisible();
   await page.screenshot({ path: '/tmp/i24-refer.png' });
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   await invite.getByRole('button', { name: 'Continue' }).click();
   await expect(invite).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain('Dear Friend');
@@ -119,7 +107,7 @@ test('one spin per visit: it lands after 5 seconds, saves the won label and show
   await expect(wheel(page)).toHaveAttribute('aria-disabled', 'false', { timeout: 10_000 });
   await expect(top(page).locator('[data-segment="0"]')).toHaveText(String(SPIN_NUMBERS[0]));
   await page.screenshot({ path: '/tmp/i24-wheel-ready.png' });
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
 
   const tapped = Date.now();
   await wheel(page).click();
@@ -147,7 +135,7 @@ test('one spin per visit: it lands after 5 seconds, saves the won label and show
   await expect(dialog(page).getByText(`Congratulations, You won ${won} Points.`)).toBeVisible();
   await page.waitForTimeout(1800);
   await page.screenshot({ path: '/tmp/i24-win-dialog.png' });
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
 
   // Back closes the dialog onto the finished wheel, which takes no more spins.
   await page.goBack();
@@ -214,7 +202,7 @@ test('the hosted game: a score of 15 is saved once, as the game, and celebrated'
 }) => {
   const game = await openGame(page, sandbox);
   await page.screenshot({ path: '/tmp/i24-game.png' });
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   await game.getByRole('button', { name: 'Finish with 15' }).click();
   await expect(dialog(page)).toBeVisible({ timeout: 10_000 });
   await expect(dialog(page).getByText('15 Points', { exact: true })).toBeVisible();
@@ -224,7 +212,7 @@ test('the hosted game: a score of 15 is saved once, as the game, and celebrated'
   expect(saves[0].form).not.toHaveProperty('entity');
   await page.waitForTimeout(1800);
   await page.screenshot({ path: '/tmp/i24-game-won.png' });
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   await dialog(page).getByRole('button', { name: 'Continue' }).click();
   await expectTopRoute(page, '/dashBoard_new');
   expect(await stackOf(page)).toEqual(['/dashBoard_new']);
@@ -240,7 +228,7 @@ test('the hosted game: a score of 0 wins nothing, and Close lands on the dashboa
   const none = page.getByRole('dialog', { name: "You didn't win any points" });
   await expect(none).toBeVisible();
   await page.screenshot({ path: '/tmp/i24-game-none.png' });
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   await none.getByRole('button', { name: 'Close' }).click();
   await expectTopRoute(page, '/dashBoard_new');
   expect(await stackOf(page)).toEqual(['/dashBoard_new']);
@@ -277,7 +265,7 @@ test('a link that opens the game on a score saves nothing; the game played from 
   await expect(linked.getByText('Game over: 99999')).toBeVisible();
   await page.waitForTimeout(2000);
   await page.screenshot({ path: '/tmp/i24-game-by-link.png' });
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   expect(await sandbox.journal(SAVE, 'POST')).toEqual([]);
   await expect(dialog(page)).toHaveCount(0);
   // Playing on in the page a link opened counts no more.
@@ -304,6 +292,6 @@ test('a link that opens the game on a score saves nothing; the game played from 
   await expect(dialog(page).getByText('15 Points', { exact: true })).toBeVisible();
   const saves = await sandbox.journal(SAVE, 'POST');
   expect(saves.map((s) => s.form.points)).toEqual(['15']);
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   expect(errors).toEqual([]);
 });

@@ -1,32 +1,19 @@
 // The points statement "/accounts_11": its records by source and day range, a malformed answer, and the
 // PDF export to download and open, or to share.
 import { readFile } from 'node:fs/promises';
-import AxeBuilder from '@axe-core/playwright';
 import type { Download, Locator, Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
-import { DEMO_USER } from '../sandbox/state';
-import { codeSentTo, expect, expectConsoleError, expectTopRoute, test, type SandboxControl } from './support';
+import { expect, expectConsoleError, expectTopRoute, test, type SandboxControl } from './support';
+import { expectAccessible, signInWithCode } from './steps';
 
 const POINTS = '/u/v2/track_user_points.php';
 const EVENTS = '/u/track_zunda_events.php';
 const APP_EVENT = '/u/create_app_event.php';
 
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 const top = (page: Page): Locator => page.locator('[data-route][data-top="true"]');
 
 async function openStatement(page: Page, sandbox: SandboxControl): Promise<void> {
-  await page.goto('/');
-  await expectTopRoute(page, '/otpView', 20_000);
-  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
-  await page
-    .getByRole('textbox', { name: 'OTP', exact: true })
-    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
-  await expectTopRoute(page, '/dashBoard_new', 20_000);
+  await signInWithCode(page, sandbox);
   await page.goto('/?sctl=accounts_11');
   await expectTopRoute(page, '/accounts_11', 20_000);
 }

@@ -1,25 +1,6 @@
-// Steps the rewards roads share: sign-in, the accessibility check and a watch on console and page errors.
-import AxeBuilder from '@axe-core/playwright';
+// Steps the rewards roads share: the way to the games and a watch on console and page errors.
 import type { Page } from '@playwright/test';
-import { DEMO_USER } from '../sandbox/state';
-import { codeSentTo, expect, expectTopRoute, type SandboxControl } from './support';
-
-export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/** Signs the demo user in from the start page and waits for the dashboard. */
-export async function signIn(page: Page, sandbox: SandboxControl): Promise<void> {
-  await page.goto('/');
-  await expectTopRoute(page, '/otpView', 20_000);
-  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
-  await page
-    .getByRole('textbox', { name: 'OTP', exact: true })
-    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
-  await expectTopRoute(page, '/dashBoard_new', 20_000);
-}
+import { expectTopRoute } from './support';
 
 /**
  * Collects the console errors and page errors of the page and of every frame in it, from now on. A

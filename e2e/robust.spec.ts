@@ -1,11 +1,10 @@
 // The app as an installed app behaves, also in a browser: it starts offline after a first visit, a
 // silent server never holds the splash, sheets and the closed state are drawn and announced as they
 // should be, and every screen on the way passes the accessibility check.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO_USER } from '../sandbox/state';
 import { buildPages, removePages } from './pages';
 import { codeSentTo, expect, expectTopRoute, freshMobile, test } from './support';
+import { expectAccessible, signInWithCode } from './steps';
 
 const SEND = '/u/v3/send_sms.php';
 const CONFIG = '/u/app_settings.php';
@@ -13,15 +12,6 @@ const CONFIG = '/u/app_settings.php';
 const numberField = (page: Page) => page.getByPlaceholder('XXXXX XXXXX');
 const codeInput = (page: Page) => page.getByRole('textbox', { name: 'OTP', exact: true });
 const codeSheet = (page: Page) => page.getByRole('dialog', { name: 'Verify Mobile Number' });
-
-/** No serious or critical accessibility violation on what the page shows now. */
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(grave, `accessibility of ${where}`).toEqual([]);
-}
 
 /** Until the service worker has cached the app's files. */
 async function offlineReady(page: Page): Promise<void> {
@@ -182,11 +172,7 @@ test('a refer-a-friend link opens the share sheet with the invitation', async ({
       value: async (data: { text: string }) => void w.shared.push(data.text),
     });
   });
-  await page.goto('/');
-  await expectTopRoute(page, '/otpView', 20_000);
-  await numberField(page).fill(DEMO_USER.mobile);
-  await codeInput(page).fill(await codeSentTo(sandbox, DEMO_USER.mobile));
-  await expectTopRoute(page, '/dashBoard_new');
+  await signInWithCode(page, sandbox);
 
   await page.goto('/?sctl=reffriend');
   await expect

@@ -2,8 +2,9 @@
 // no-internet page, each with "Try Again".
 import type { BrowserContext, Page } from '@playwright/test';
 import { faultScript } from './faults';
-import { expectNoSeriousViolations } from './legacyRoads';
+
 import { expect, expectTopRoute, test } from './support';
+import { expectAccessible } from './steps';
 
 const MAINTENANCE_DESCRIPTION =
   "We're performing scheduled maintenance to improve your experience. The app will be available again shortly. Thank you for your patience!";
@@ -127,7 +128,7 @@ test.describe('an optional look-up that never answers', () => {
       await expectTopRoute(page, '/otpView', 15_000);
       const sent = await sandbox.journal('/u/app_settings.php');
       expect(sent.at(-1)?.form.IP).toBe('NOIP');
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page);
       expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     });
   }

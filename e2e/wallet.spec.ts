@@ -1,30 +1,18 @@
 // The rewards wallet: opened from the reward pill, scratched, given a UPI id and a bank account, paid out,
 // its history filtered, and its error paths.
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_USER } from '../sandbox/state';
 import { FAILED_TRANSFER } from '../sandbox/wallet';
-import { codeSentTo, expect, expectTopRoute, test, type SandboxControl } from './support';
+import { expect, expectTopRoute, test, type SandboxControl } from './support';
 import { rub } from './walletRoad';
+import { expectAccessible, signInWithCode } from './steps';
 
 const W = '/wallet/api/';
 
 async function expectNoSeriousViolations(page: Page): Promise<void> {
   // The shared error bar is checked where it is built; here it is let go first.
   await expect(page.locator('[data-snack-bar]')).toHaveCount(0, { timeout: 5000 });
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-async function signIn(page: Page, sandbox: SandboxControl): Promise<void> {
-  await page.goto('/');
-  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
-  await expect(page.getByRole('heading', { name: 'Verify Mobile Number' })).toBeVisible();
-  await page
-    .getByRole('textbox', { name: 'OTP', exact: true })
-    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
-  await expectTopRoute(page, '/dashBoard_new', 20_000);
+  await expectAccessible(page);
 }
 
 /** The page on top (covered pages stay mounted). */
@@ -36,7 +24,7 @@ type Opened = { tapped: number; seq: number };
 
 /** Signs in, opens a signed-in page with the top bar and taps its reward pill. */
 async function openWallet(page: Page, sandbox: SandboxControl): Promise<Opened> {
-  await signIn(page, sandbox);
+  await signInWithCode(page, sandbox);
   await page.goto('/?sctl=lenderspage');
   await expectTopRoute(page, '/lenderspage', 20_000);
   const pill = top(page).getByRole('button', { name: /Your Total/ });

@@ -1,30 +1,12 @@
-// Steps of the wallet roads: sign in, open the wallet from the reward pill, and the page checks.
-import AxeBuilder from '@axe-core/playwright';
+// Steps of the wallet roads: open the wallet from the reward pill, and the page checks.
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_USER } from '../sandbox/state';
-import { codeSentTo, expect, expectTopRoute, type SandboxControl } from './support';
+import { expect, expectTopRoute } from './support';
 
 export const W = '/wallet/api/';
-
-export async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** The page on top (covered pages stay mounted). */
 export function top(page: Page): Locator {
   return page.locator('[data-top="true"]');
-}
-
-export async function signIn(page: Page, sandbox: SandboxControl): Promise<void> {
-  await page.goto('/');
-  await page.getByPlaceholder('XXXXX XXXXX').fill(DEMO_USER.mobile);
-  await expect(page.getByRole('heading', { name: 'Verify Mobile Number' })).toBeVisible();
-  await page
-    .getByRole('textbox', { name: 'OTP', exact: true })
-    .fill(await codeSentTo(sandbox, DEMO_USER.mobile));
-  await expectTopRoute(page, '/dashBoard_new', 20_000);
 }
 
 /** From a signed-in page with the top bar, taps the reward pill; `beforeTap` runs once that page is quiet. */

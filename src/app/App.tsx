@@ -12,13 +12,13 @@ import { appScreens } from './screens';
 import { screenPreloads } from './splash/preload';
 import './theme.css';
 
-export const APP_TITLE = 'Zunda Loan';
+const APP_TITLE = 'Zunda Loan';
 
 // Only a closed app needs it; it loads then (from the offline cache once the app has been opened).
 const ClosedView = retryableLazy<{ onOpen: () => void }>(() =>
   import('./ClosedView').then((m) => ({ default: m.ClosedView })),
 ).Component;
-export const APP_LOCALE = 'en-IN';
+const APP_LOCALE = 'en-IN';
 
 // Sent after the new screen's frame, so that the move itself carries no analytics work.
 function logScreenView(route: Route | null): void {

@@ -3,8 +3,8 @@
 import { useEffect, useRef } from 'react';
 import splashLogo from '@/assets/images/splashlogo.svg';
 
-export const CLOSED_TEXT = 'Zunda Loan is closed';
-export const OPEN_AGAIN_TEXT = 'Open Zunda Loan';
+const CLOSED_TEXT = 'Zunda Loan is closed';
+const OPEN_AGAIN_TEXT = 'Open Zunda Loan';
 
 export function ClosedView({ onOpen }: { onOpen: () => void }) {
   const heading = useRef<HTMLHeadingElement>(null);

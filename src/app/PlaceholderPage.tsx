@@ -11,7 +11,7 @@ function named(_key: string, value: unknown): unknown {
 }
 
 /** The route argument as text, so that a test can tell what the screen was opened with. */
-export function argumentText(args: unknown): string {
+function argumentText(args: unknown): string {
   if (args === undefined) return '';
   if (typeof args === 'string') return args;
   let text: string;

@@ -29,13 +29,13 @@ export const appHandles: { notificationsPlugin: LocalNotificationsService | null
   notificationsPlugin: null,
 };
 
-export function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   log.info(`Handling a background message: ${message.messageId ?? 'null'}`);
   return Promise.resolve();
 }
 
 /** Install-conversion data: kept in memory and in the preference store, for the common request fields. */
-export async function onInstallConversionData(data: Record<string, unknown> | null): Promise<void> {
+async function onInstallConversionData(data: Record<string, unknown> | null): Promise<void> {
   if (data === null || data === undefined) return;
   log.info('checkres ', data);
   const text = dartText(data);

@@ -21,7 +21,7 @@ import {
 import { zundapoints } from '@/data/state/run';
 import { routeStartIfLive } from './splash/startupRouter';
 
-export const appFrameServices: FrameServices = {
+const appFrameServices: FrameServices = {
   routeLink: (target, flag) => navigationForBothNotificationanddeepLink(target, flag),
   closeApp: () => closeApp(navigatorKey.currentState),
   openLink: (href) => openServerLink(href),

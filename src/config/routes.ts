@@ -118,12 +118,12 @@ type ArgumentsRead = {
   [RouteNames.personalisedLoanOffersView]: LoanSelection | readonly [LoanCategory, LoanType];
 };
 
-export type RouteArguments = {
+type RouteArguments = {
   [N in RouteName]: N extends keyof ArgumentsRead ? ArgumentsRead[N] : unknown;
 };
 
 /** The argument of a route by its name; anything for a name that is only a text. */
-export type RouteArgument<N extends string> = N extends RouteName ? RouteArguments[N] : unknown;
+type RouteArgument<N extends string> = N extends RouteName ? RouteArguments[N] : unknown;
 
 /** The argument list of a named push: the argument may be left out where its type allows undefined. */
 export type RouteArgumentList<N extends string, Rest extends unknown[] = []> =
@@ -196,10 +196,10 @@ export type PageName = (typeof PageNames)[keyof typeof PageNames];
  * yesNo - see readYesNo; optionalText - see readOptionalText; fromLink - see readOpenedFromLink;
  * required - any value, and the screen cannot be built without one; requiredText - a text, likewise.
  */
-export type RouteArgumentRule =
+type RouteArgumentRule =
   'none' | 'optional' | 'yesNo' | 'optionalText' | 'fromLink' | 'required' | 'requiredText';
 
-export const routeArgumentRules: Readonly<Partial<Record<RouteName, RouteArgumentRule>>> = {
+const routeArgumentRules: Readonly<Partial<Record<RouteName, RouteArgumentRule>>> = {
   [RouteNames.personalDetails]: 'optional',
   [RouteNames.dashBoard6]: 'fromLink',
   [RouteNames.mobileNumberCheck]: 'yesNo',
@@ -213,7 +213,7 @@ export const routeArgumentRules: Readonly<Partial<Record<RouteName, RouteArgumen
   [RouteNames.personalisedLoanOffersView]: 'required',
 };
 
-export function argumentRuleOf(name: RouteName): RouteArgumentRule {
+function argumentRuleOf(name: RouteName): RouteArgumentRule {
   return routeArgumentRules[name] ?? 'none';
 }
 

@@ -90,5 +90,3 @@ export function readSettings(env: Env, production: boolean = env.PROD === true) 
 
 // Outside Vite (the build reading its own settings) there is no import.meta.env.
 export const settings = readSettings((import.meta.env ?? {}) as Env);
-
-export type Settings = ReturnType<typeof readSettings>;

@@ -16,7 +16,7 @@ export function valueWithCaretAtEnd(text: string): TextEditingValue {
   return { text, selection: collapsed(text.length) };
 }
 
-export function sameValue(a: TextEditingValue, b: TextEditingValue): boolean {
+function sameValue(a: TextEditingValue, b: TextEditingValue): boolean {
   return a.text === b.text && a.selection.start === b.selection.start && a.selection.end === b.selection.end;
 }
 

@@ -3,7 +3,7 @@
 // the logger only reads it (core knows nothing of who holds them).
 
 /** Shorter values would hide ordinary words and numbers; no token of ours is this short. */
-export const MIN_SECRET_LENGTH = 8;
+const MIN_SECRET_LENGTH = 8;
 /** Former values of a slot stay hidden too (an old token may still sit in a record), up to this many. */
 const MAX_FORMER = 8;
 

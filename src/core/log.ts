@@ -56,7 +56,7 @@ const judgedNames = new Map<string, boolean>();
 const MAX_JUDGED_NAMES = 2_000;
 
 /** Whether a value under this name is never written. */
-export function isSecretName(name: string): boolean {
+function isSecretName(name: string): boolean {
   const judged = judgedNames.get(name);
   if (judged !== undefined) return judged;
   const words = wordsOf(name);
@@ -117,7 +117,7 @@ function redactLiveSecrets(text: string): string {
   return out;
 }
 
-export function redactText(text: string): string {
+function redactText(text: string): string {
   return redactNamedValues(redactLiveSecrets(text))
     .replace(BEARER, '$1 [redacted]')
     .replace(JWT, '[redacted]')

@@ -13,7 +13,7 @@ import { NavigatorKey } from './navigator';
  * `currentState`, and looks up the app-wide state holders through `appHolder`, as a screen would through
  * its context.
  */
-export class AppNavigatorKey extends NavigatorKey {
+class AppNavigatorKey extends NavigatorKey {
   holders: HolderRegistry | null = null;
 
   /** Points the key at the root's holders; returns the undo. */

@@ -56,7 +56,7 @@ export function sanitizeHtml(html: string): string {
 }
 
 /** The box of server markup: a containing block for anything positioned inside it, clipped at its edge. */
-export const CONFINED: CSSProperties = { contain: 'paint', overflow: 'hidden', position: 'relative' };
+const CONFINED: CSSProperties = { contain: 'paint', overflow: 'hidden', position: 'relative' };
 
 export type SafeHtmlProps = {
   html: string;

@@ -4,8 +4,8 @@
 // layout (the text scale stays 1.0).
 import { useSyncExternalStore } from 'react';
 
-export const DESIGN_WIDTH = 430;
-export const DESIGN_HEIGHT = 932;
+const DESIGN_WIDTH = 430;
+const DESIGN_HEIGHT = 932;
 export const MAX_COLUMN_WIDTH = DESIGN_WIDTH * 1.2;
 
 export type ScreenMetrics = {

@@ -16,7 +16,7 @@ export type AppInfoService = {
 };
 
 /** The build's own values; @capacitor/app's getInfo is not available on the web. */
-export const BUILD_APP_INFO: AppInfo = {
+const BUILD_APP_INFO: AppInfo = {
   appName: 'Zunda Loan',
   packageId: settings.appPackageId,
   versionName: settings.appVersionName,

@@ -14,7 +14,7 @@ export type AppLinksService = {
 };
 
 /** The query keys that make the opening address an app link. */
-export const LINK_KEYS: readonly string[] = ['sctl', 'utm_source'];
+const LINK_KEYS: readonly string[] = ['sctl', 'utm_source'];
 
 /** The message a framed page of the app sends to the web view that shows it. */
 export const FRAME_NAVIGATION_MESSAGE = 'zunda:frame-navigation';

@@ -7,7 +7,7 @@ export type AttributionOptions = {
   isDebug: boolean;
 };
 
-export type AttributionInitFlags = {
+type AttributionInitFlags = {
   /** Deliver install-conversion data to the registered callback. */
   registerConversionDataCallback: boolean;
   /** Unified deep linking; the app takes its links through app links instead. */

@@ -3,7 +3,7 @@ import { log } from '@/core/log';
 export type ConversionParams = Record<string, string | number>;
 
 /** Standard event names the conversion-event service knows; any other name is a custom event. */
-export const STANDARD_CONVERSION_EVENTS = {
+const STANDARD_CONVERSION_EVENTS = {
   completedRegistration: 'fb_mobile_complete_registration',
   purchase: 'fb_mobile_purchase',
   addPaymentInfo: 'fb_mobile_add_payment_info',

@@ -3,7 +3,7 @@
 // as a registration that went through.
 import { log } from '@/core/log';
 
-export type DeviceDataCall =
+type DeviceDataCall =
   { method: 'createUser'; apiKey: string; customerId: string } | { method: 'startPeriodicSync' };
 
 export type DeviceDataService = {

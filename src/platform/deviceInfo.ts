@@ -1,6 +1,6 @@
 import { Device } from '@capacitor/device';
 
-export type DevicePlatform = 'android' | 'ios' | 'web';
+type DevicePlatform = 'android' | 'ios' | 'web';
 
 export type DeviceDetails = {
   /** Model name, such as "SM-A525F"; on the web what the user agent tells. */

@@ -4,7 +4,7 @@
 import { settings } from '@/config/settings';
 import { log } from '@/core/log';
 
-export type FileShareOutcome = 'shared' | 'dismissed' | 'unsupported' | 'failed';
+type FileShareOutcome = 'shared' | 'dismissed' | 'unsupported' | 'failed';
 
 export type FilesService = {
   /** Writes the file, replacing one of the same name, and answers its full path. Throws when it cannot. */

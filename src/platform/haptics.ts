@@ -1,6 +1,6 @@
 import { log } from '@/core/log';
 
-export type HapticStyle = 'light' | 'medium' | 'heavy';
+type HapticStyle = 'light' | 'medium' | 'heavy';
 
 export type HapticsService = {
   /** A short pulse of the given strength. Never fails: a device without a vibrator just stays still. */

@@ -137,7 +137,7 @@ function createWebFilePlatform(): FilePlatform {
 }
 
 /** Work that one tab at a time may do. */
-export type TabLockPlatform = {
+type TabLockPlatform = {
   tabLocks: TabLocksService;
 };
 
@@ -185,45 +185,20 @@ export function resetPlatform(): void {
   );
 }
 
-export type { AdvertisingIdService } from './advertisingId';
-export type { AnalyticsParams, AnalyticsService } from './analytics';
-export type { AppInfo, AppInfoService } from './appInfo';
-export type { AppLinksService, FrameNavigationMessage } from './appLinks';
+export type { AnalyticsParams } from './analytics';
 export { FRAME_NAVIGATION_MESSAGE, isFrameNavigationMessage } from './appLinks';
-export type {
-  AttributionInitFlags,
-  AttributionOptions,
-  AttributionService,
-  ConversionData,
-  DeepLinkResult,
-} from './attribution';
-export type {
-  ConnectionType,
-  ConnectivityListener,
-  ConnectivityService,
-  ConnectivityStatus,
-} from './connectivity';
-export type { ConversionEventsService, ConversionParams } from './conversionEvents';
-export { STANDARD_CONVERSION_EVENTS } from './conversionEvents';
-export type { DeviceDataCall, DeviceDataService } from './deviceData';
-export type { DeviceDetails, DeviceInfoService, DevicePlatform, ScreenSize } from './deviceInfo';
-export type { ExternalBrowserService } from './externalBrowser';
-export type { FileShareOutcome, FilesService } from './files';
-export type { ImagePickerService, ImageSource } from './imagePicker';
+export type { AttributionOptions } from './attribution';
+export type { ConnectionType, ConnectivityStatus } from './connectivity';
+export type { ConversionParams } from './conversionEvents';
+export type { DeviceDataService } from './deviceData';
+export type { DeviceDetails, DeviceInfoService } from './deviceInfo';
+export type { ImageSource } from './imagePicker';
 export { NotAPictureError } from './imagePicker';
-export type { LockOutcome, TabLocksService } from './tabLocks';
-export type { HapticsService, HapticStyle } from './haptics';
-export type { InstallReferrerService, ReferrerDetails } from './installReferrer';
-export type { InstallationSource, InstallSourceService } from './installSource';
-export { INSTALLATION_SOURCES } from './installSource';
-export type { LocalNotificationsService, LocalNotificationsSettings } from './localNotifications';
-export type { OfflineCacheService } from './offlineCache';
-export type { OrientationService } from './orientation';
+export type { TabLocksService } from './tabLocks';
+export type { ReferrerDetails } from './installReferrer';
+export type { LocalNotificationsService } from './localNotifications';
 export type { PageExitService } from './pageExit';
-export type { PermissionKind, PermissionState, PermissionsService } from './permissions';
+export type { PermissionKind, PermissionState } from './permissions';
 export type { PreferencesBackend } from './preferences';
-export type { BackgroundMessageHandler, PushMessage, PushMessagingService } from './pushMessaging';
-export type { ShareOutcome, ShareService } from './share';
-export type { SmsCodeService } from './smsCode';
-export type { StoreReviewService } from './storeReview';
-export type { ImmediateUpdateResult, StoreUpdateService, UpdateCheck } from './storeUpdate';
+export type { PushMessage } from './pushMessaging';
+export type { ImmediateUpdateResult } from './storeUpdate';

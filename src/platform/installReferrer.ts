@@ -19,7 +19,7 @@ export type InstallReferrerService = {
 // it already, and taking it here as well would route the same target twice.
 const CAMPAIGN_KEYS = new Set(['gclid', 'pid', 'medium', 'moredata']);
 
-export function isCampaignKey(key: string): boolean {
+function isCampaignKey(key: string): boolean {
   return key.startsWith('utm_') || CAMPAIGN_KEYS.has(key);
 }
 

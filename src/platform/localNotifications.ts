@@ -1,6 +1,6 @@
 import { log } from '@/core/log';
 
-export type LocalNotificationsSettings = {
+type LocalNotificationsSettings = {
   /** Android small-icon resource, such as "@drawable/outline_card_travel_white_18". */
   androidSmallIcon: string;
 };

@@ -15,7 +15,7 @@ function browserRegistrar(): Registrar | null {
   return navigator.serviceWorker;
 }
 
-export const SERVICE_WORKER_FILE = 'sw.js';
+const SERVICE_WORKER_FILE = 'sw.js';
 
 export function createWebOfflineCache(
   registrar: () => Registrar | null = browserRegistrar,

@@ -19,7 +19,7 @@ export type PageExitService = {
 
 // A leave that the browser called off (a download link, a refused navigation) shows no page again: the
 // flag lapses by itself after this long.
-export const LEAVING_LAPSES_AFTER_MS = 5_000;
+const LEAVING_LAPSES_AFTER_MS = 5_000;
 
 type Storage = Pick<globalThis.Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
 

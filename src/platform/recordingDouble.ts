@@ -5,14 +5,14 @@
 type Fn = (...args: any[]) => any;
 
 export type MethodName<T> = { [K in keyof T]-?: T[K] extends Fn ? K : never }[keyof T] & string;
-export type MethodResult<T, K extends MethodName<T>> = T[K] extends Fn ? Awaited<ReturnType<T[K]>> : never;
-export type MethodArgs<T, K extends MethodName<T>> = T[K] extends Fn ? Parameters<T[K]> : never;
+type MethodResult<T, K extends MethodName<T>> = T[K] extends Fn ? Awaited<ReturnType<T[K]>> : never;
+type MethodArgs<T, K extends MethodName<T>> = T[K] extends Fn ? Parameters<T[K]> : never;
 
 /**
  * What a scripted call does: wait delayMs (real or fake timers), then fail with error, or compute with
  * run, or resolve with value; with none of the three it does what the double does by default.
  */
-export type Answer<R, A extends unknown[] = unknown[]> = {
+type Answer<R, A extends unknown[] = unknown[]> = {
   value?: R;
   error?: unknown;
   run?: (...args: A) => R | Promise<R>;
@@ -20,7 +20,7 @@ export type Answer<R, A extends unknown[] = unknown[]> = {
 };
 
 /** A call held back until the test decides how it ends. */
-export type Held<R, A extends unknown[] = unknown[]> = {
+type Held<R, A extends unknown[] = unknown[]> = {
   /** Resolves once the held call has been made. */
   readonly reached: Promise<A>;
   /** Lets the call do what the double does by default. */
@@ -29,9 +29,9 @@ export type Held<R, A extends unknown[] = unknown[]> = {
   reject(error: unknown): void;
 };
 
-export type RecordedCall<T> = { method: MethodName<T>; args: unknown[] };
+type RecordedCall<T> = { method: MethodName<T>; args: unknown[] };
 
-export type DoubleControls<T> = {
+type DoubleControls<T> = {
   readonly calls: ReadonlyArray<RecordedCall<T>>;
   callsTo<K extends MethodName<T>>(method: K): MethodArgs<T, K>[];
   /** The answer of every later call of the method (until changed). */

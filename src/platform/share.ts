@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { log } from '@/core/log';
 
 /** shared: the sheet took it; dismissed: the user closed the sheet; copied: on the clipboard instead. */
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
+type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
 
 export type ShareService = {
   shareText(text: string): Promise<ShareOutcome>;

@@ -1,6 +1,6 @@
 import { log } from '@/core/log';
 
-export type UpdateCheck = {
+type UpdateCheck = {
   updateAvailable: boolean;
   immediateUpdateAllowed: boolean;
 };

@@ -1,20 +1,43 @@
 import { describe, expect, it } from 'vitest';
-import { createPageTabLocks, createWebTabLocks, type TabLocksService } from './tabLocks';
+import {
+  createPageTabLocks,
+  createWebTabLocks,
+  type LockManagerLike,
+  type TabLocksService,
+} from './tabLocks';
 
-/** A lock manager as the browser's, shared by two "tabs": a held name answers a null lock. */
-function sharedManager() {
+/**
+ * A lock manager as the browser's, shared by two "tabs": a request that may not wait gets a null lock for
+ * a held name; one that waits gets the name once the holders before it let go.
+ */
+function sharedManager(): LockManagerLike {
   const held = new Set<string>();
-  return {
-    async request<T>(name: string, _o: { ifAvailable: boolean }, cb: (lock: unknown) => Promise<T>) {
-      if (held.has(name)) return cb(null);
-      held.add(name);
-      try {
-        return await cb({ name });
-      } finally {
-        held.delete(name);
-      }
-    },
-  };
+  const tails = new Map<string, Promise<unknown>>();
+  async function hold<T>(name: string, work: () => Promise<T>): Promise<T> {
+    held.add(name);
+    try {
+      return await work();
+    } finally {
+      held.delete(name);
+    }
+  }
+  function request<T>(
+    name: string,
+    second: { ifAvailable: boolean } | (() => Promise<T>),
+    third?: (lock: unknown) => Promise<T>,
+  ): Promise<T> {
+    if (typeof second === 'function') {
+      const run = (tails.get(name) ?? Promise.resolve()).then(() => hold(name, second));
+      tails.set(
+        name,
+        run.catch(() => undefined),
+      );
+      return run;
+    }
+    if (held.has(name)) return third!(null);
+    return hold(name, () => third!({ name }));
+  }
+  return { request } as LockManagerLike;
 }
 
 describe.each<[string, () => [TabLocksService, TabLocksService]]>([
@@ -52,5 +75,31 @@ describe.each<[string, () => [TabLocksService, TabLocksService]]>([
       'lost',
     );
     expect(await second.runAlone('pay', async () => 3)).toEqual({ ran: true, value: 3 });
+  });
+
+  it('runs waiting holders one at a time in the order they asked, also after one fails', async () => {
+    const [first, second] = make();
+    const seen: string[] = [];
+    let finish!: () => void;
+    const a = first.runInTurn('write', async () => {
+      seen.push('a start');
+      await new Promise<void>((r) => (finish = r));
+      seen.push('a end');
+      throw new Error('a failed');
+    });
+    const b = second.runInTurn('write', async () => {
+      seen.push('b');
+      return 2;
+    });
+    const other = second.runInTurn('other', async () => {
+      seen.push('other');
+      return 3;
+    });
+    expect(await other).toBe(3);
+    expect(seen).toEqual(['a start', 'other']);
+    finish();
+    await expect(a).rejects.toThrow('a failed');
+    expect(await b).toBe(2);
+    expect(seen).toEqual(['a start', 'other', 'a end', 'b']);
   });
 });

@@ -12,7 +12,7 @@ export type FilesDouble = Double<FilesService> & {
   readonly written: Map<string, { bytes: Uint8Array; type: string }>;
 };
 
-export function createFilesDouble(): FilesDouble {
+function createFilesDouble(): FilesDouble {
   const written = new Map<string, { bytes: Uint8Array; type: string }>();
   const double = recordingDouble<FilesService>({
     async write(name, bytes, type) {

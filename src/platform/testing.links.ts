@@ -37,7 +37,7 @@ export function createAppLinksDouble(
   );
 }
 
-export const TEST_REFERRER_TIMES = {
+const TEST_REFERRER_TIMES = {
   referrerClickTimestampSeconds: 1717000000,
   referrerClickTimestampServerSeconds: 1717000001,
   installBeginTimestampSeconds: 1717000100,
@@ -61,7 +61,7 @@ export type ExternalBrowserDouble = Double<ExternalBrowserService> & {
   readonly opened: string[];
 };
 
-export function createExternalBrowserDouble(): ExternalBrowserDouble {
+function createExternalBrowserDouble(): ExternalBrowserDouble {
   const opened: string[] = [];
   const double = recordingDouble<ExternalBrowserService>({
     async open(address) {
@@ -72,13 +72,13 @@ export function createExternalBrowserDouble(): ExternalBrowserDouble {
   return Object.defineProperty(double, 'opened', { get: () => opened }) as ExternalBrowserDouble;
 }
 
-export type ShareDouble = Double<ShareService> & {
+type ShareDouble = Double<ShareService> & {
   /** The texts handed to the share sheet, oldest first. */
   readonly shared: string[];
 };
 
 /** Shares every text by default; script 'copied', 'dismissed' or 'failed' with respond. */
-export function createShareDouble(): ShareDouble {
+function createShareDouble(): ShareDouble {
   const shared: string[] = [];
   const double = recordingDouble<ShareService>({
     async shareText(text) {

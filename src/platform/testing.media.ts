@@ -7,7 +7,7 @@ import { recordingDouble, type Double } from './recordingDouble';
 
 export type ImagePickerDouble = Double<ImagePickerService>;
 
-export function createImagePickerDouble(): ImagePickerDouble {
+function createImagePickerDouble(): ImagePickerDouble {
   return recordingDouble<ImagePickerService>({
     async pickImage() {
       return null;

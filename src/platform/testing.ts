@@ -21,13 +21,13 @@ import type { StoreUpdateService } from './storeUpdate';
 import type { HapticsService } from './haptics';
 import { recordingDouble, type Double } from './recordingDouble';
 
-export { recordingDouble, resetPlatform };
+export { resetPlatform };
 
 // Object.assign would read a getter once; the extras keep theirs live.
 function withExtras<T extends object, E extends object>(target: T, extras: E): T & E {
   return Object.defineProperties(target, Object.getOwnPropertyDescriptors(extras)) as T & E;
 }
-export type { Answer, Double, DoubleControls, Held, RecordedCall } from './recordingDouble';
+export type { Double } from './recordingDouble';
 
 export type PreferencesDouble = Double<PreferencesBackend> & {
   /** What the backend holds (the raw texts the typed store wrote). */
@@ -56,7 +56,7 @@ export function createPreferencesDouble(initial: Record<string, string> = {}): P
   return withExtras(double, { data });
 }
 
-export const TEST_DEVICE: DeviceDetails = {
+const TEST_DEVICE: DeviceDetails = {
   model: 'Pixel 7',
   manufacturer: 'Google',
   brand: 'google',
@@ -89,7 +89,7 @@ export function createDeviceInfoDouble(
   });
 }
 
-export const TEST_APP: AppInfo = {
+const TEST_APP: AppInfo = {
   appName: 'Zunda Loan',
   packageId: 'com.zundaloan.app',
   versionName: '5.3.0',
@@ -144,7 +144,7 @@ export function createConnectivityDouble(
   });
 }
 
-export function createOrientationDouble(): Double<OrientationService> {
+function createOrientationDouble(): Double<OrientationService> {
   return recordingDouble<OrientationService>({ async lockPortrait() {} });
 }
 
@@ -182,7 +182,7 @@ export function createPageExitDouble(kept: Map<string, string> = new Map()): Pag
   };
 }
 
-export function createOfflineCacheDouble(): Double<OfflineCacheService> {
+function createOfflineCacheDouble(): Double<OfflineCacheService> {
   return recordingDouble<OfflineCacheService>({ register: async () => true });
 }
 
@@ -197,12 +197,12 @@ export function createLocalNotificationsDouble(
   });
 }
 
-export type PushMessagingDouble = Double<PushMessagingService> & {
+type PushMessagingDouble = Double<PushMessagingService> & {
   /** Hands a message to the registered background handler, as the platform would. */
   deliverBackgroundMessage(message: PushMessage): Promise<void>;
 };
 
-export function createPushMessagingDouble(): PushMessagingDouble {
+function createPushMessagingDouble(): PushMessagingDouble {
   let handler: BackgroundMessageHandler | null = null;
   const double = recordingDouble<PushMessagingService>(
     {
@@ -221,7 +221,7 @@ export function createPushMessagingDouble(): PushMessagingDouble {
   });
 }
 
-export function createAnalyticsDouble(): Double<AnalyticsService> {
+function createAnalyticsDouble(): Double<AnalyticsService> {
   return recordingDouble<AnalyticsService>({
     async initialize() {},
     async logEvent() {},
@@ -282,7 +282,7 @@ export function createAttributionDouble(): AttributionDouble {
   });
 }
 
-export function createConversionEventsDouble(): Double<ConversionEventsService> {
+function createConversionEventsDouble(): Double<ConversionEventsService> {
   return recordingDouble<ConversionEventsService>({
     async logEvent() {},
     async logCompletedRegistration() {},
@@ -331,7 +331,7 @@ export function createStoreReviewDouble(available = true): Double<StoreReviewSer
 }
 
 /** Registers every user and starts the sync; script createUser with an error code for the failure path. */
-export function createDeviceDataDouble(): Double<DeviceDataService> {
+function createDeviceDataDouble(): Double<DeviceDataService> {
   return recordingDouble<DeviceDataService>({
     async createUser() {
       return 'success';
@@ -341,7 +341,7 @@ export function createDeviceDataDouble(): Double<DeviceDataService> {
 }
 
 /** Records every pulse; a test may script one to throw, which the callers must survive. */
-export function createHapticsDouble(): Double<HapticsService> {
+function createHapticsDouble(): Double<HapticsService> {
   return recordingDouble<HapticsService>(
     {
       impact() {},
@@ -371,7 +371,7 @@ export type TestPlatform = {
   haptics: Double<HapticsService>;
 };
 
-export function createTestPlatform(): TestPlatform {
+function createTestPlatform(): TestPlatform {
   return {
     preferences: createPreferencesDouble(),
     device: createDeviceInfoDouble(),

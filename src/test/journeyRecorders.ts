@@ -3,7 +3,7 @@
 import { DEMO_USER } from '../../sandbox/state';
 import type { TestSandbox } from '../../sandbox/testkit';
 import { createPreferencesDouble, installTestPlatform } from '@/platform/testing';
-import { resetAppState } from '@/data/state';
+import { resetAppState } from './appState';
 import { setSessionState } from '@/data/state/session';
 import { resetEndpointsForTests } from '@/data/net/legacy/endpoints';
 import { startLegacySandbox } from './legacyTransport';

@@ -2,7 +2,7 @@
 // sandbox on a free port, with the client's default addresses (the sandbox's development port) sent to it.
 import { vi } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testkit';
-import { resetAppState } from '@/data/state';
+import { resetAppState } from './appState';
 import { resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
 import { BackgroundUrlSetter } from '@/data/net/fields/baseUrls';
 import { resetEndpointsForTests } from '@/data/net/legacy/endpoints';

@@ -9,7 +9,7 @@ import { settleReportsForTests } from '@/core/afterPaint';
 import { setLogEnabled } from '@/core/log';
 import { navigatorKey } from '@/core/navigatorKey';
 import { serviceLocator } from '@/core/serviceLocator';
-import { resetAppState } from '@/data/state';
+import { resetAppState } from './appState';
 import { plugEventRecorder } from '@/data/analytics/eventRecorder';
 import { plugFailureRecorder } from '@/data/net/failurePort';
 import { resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';

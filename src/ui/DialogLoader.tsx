@@ -14,8 +14,8 @@ import './DialogLoader.css';
 
 // Our own drawings: the turning loader and the app's logo.
 export const LOADER_IMAGE = loaderPicture;
-export const LOGO_IMAGE = splashLogo;
-export const CUSTOM_LOADER_IMAGE = loaderPicture;
+const LOGO_IMAGE = splashLogo;
+const CUSTOM_LOADER_IMAGE = loaderPicture;
 
 const BLUE_ACCENT = '#448AFF';
 

@@ -29,7 +29,7 @@ export function legacyLogin(context?: ScreenContext | null): ProviderLogin | nul
 }
 
 /** A sign-in screen is showing, by its flag or because it is the top route already. */
-export function signInShowing(navigator: Navigator | null): boolean {
+function signInShowing(navigator: Navigator | null): boolean {
   if (sessionState.signInScreenOpen === true) return true;
   const top = navigator?.currentRoute?.settings.name;
   return top === RouteNames.otpView || top === RouteNames.mobileNumberCheck;

@@ -42,13 +42,13 @@ export type LinkRoutingServices = {
 };
 
 /** The club web view, which shows http targets of links. */
-export const LINK_WEB_VIEW_ROUTE = RouteNames.myWebViewForZundaLoan;
+const LINK_WEB_VIEW_ROUTE = RouteNames.myWebViewForZundaLoan;
 
 /** Splash media time before a signed-in user is routed when no configuration is held. */
-export const DEFAULT_SPLASH_MEDIA_MS = 1300;
-export const LINK_WEB_VIEW_DELAY_MS = 1500;
-export const REFER_FRIEND_SHARE_DELAY_MS = 2000;
-export const POPUP_REFER_FRIEND_SHARE_DELAY_MS = 1000;
+const DEFAULT_SPLASH_MEDIA_MS = 1300;
+const LINK_WEB_VIEW_DELAY_MS = 1500;
+const REFER_FRIEND_SHARE_DELAY_MS = 2000;
+const POPUP_REFER_FRIEND_SHARE_DELAY_MS = 1000;
 
 async function reloadRewardPointsFromStore(): Promise<void> {
   const stored = await new MySharedPreference().getZundaCashPoints();

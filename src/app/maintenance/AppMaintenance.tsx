@@ -6,8 +6,8 @@ import { log } from '@/core/log';
 import { retryableLazy } from '@/app/routeTable';
 import { ErrorType } from './ErrorType';
 
-export { ErrorType, errorTypeText, errorTypeValues } from './ErrorType';
-export { restartApp, setAppRestart, type AppRestart } from './retry';
+export { ErrorType } from './ErrorType';
+export { restartApp, setAppRestart } from './retry';
 
 export type AppMaintenanceProps = {
   errorType: ErrorType;

@@ -5,10 +5,3 @@ export const ErrorType = {
 } as const;
 
 export type ErrorType = (typeof ErrorType)[keyof typeof ErrorType];
-
-export const errorTypeValues: readonly ErrorType[] = [ErrorType.appMaintenance, ErrorType.noInternet];
-
-/** "ErrorType." followed by the member's name. */
-export function errorTypeText(type: ErrorType): string {
-  return `ErrorType.${type}`;
-}

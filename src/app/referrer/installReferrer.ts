@@ -18,10 +18,10 @@ import { parseReferrerText, ReferrerFormatError } from './referrerText';
 /** The build's tag after "install " and "e install " in the install event names. */
 export const INSTALL_EVENT_TAG = 'zundaloan_app';
 
-export const REFERRER_LINK_DELAY_MS = 2000;
+const REFERRER_LINK_DELAY_MS = 2000;
 
 /** Click time, click server time, install begin time, and after a comma and a blank the install server time. */
-export function referrerTimestampsText(details: ReferrerDetails): string {
+function referrerTimestampsText(details: ReferrerDetails): string {
   return (
     `${details.referrerClickTimestampSeconds},${details.referrerClickTimestampServerSeconds},` +
     `${details.installBeginTimestampSeconds}, ${details.installBeginTimestampServerSeconds}`

@@ -150,5 +150,3 @@ export function SplashScreen({ start: given }: { start?: SplashStart }) {
     </div>
   );
 }
-
-export default SplashScreen;

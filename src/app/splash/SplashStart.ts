@@ -40,8 +40,8 @@ import { openRoutingTicket } from './startupRouter';
 
 export const LINK_ROUTING_DELAY_MS = 2000;
 export const RATING_SWITCH_DELAY_MS = 10_000;
-export const SPLASH_MEDIA_DELAY_MS = 1000;
-export const DEFAULT_DASHBOARD_ROUTE = '/dashBoard_new';
+const SPLASH_MEDIA_DELAY_MS = 1000;
+const DEFAULT_DASHBOARD_ROUTE = '/dashBoard_new';
 
 /** What the splash shows. The videos show the logo until they can play. */
 export type SplashPicture =

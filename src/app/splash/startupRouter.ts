@@ -9,7 +9,7 @@ import {
 } from '@/app/update/forcedUpdate';
 
 /** Sends the user to the update, the sign-in screen of the configured flow, or the configured dashboard. */
-export async function openScreenAccordingToUserLogginState(): Promise<void> {
+async function openScreenAccordingToUserLogginState(): Promise<void> {
   if (await checkIfForceUpdateAvailable()) {
     await checkAndUpdateIfAvailable();
     return;
@@ -17,7 +17,7 @@ export async function openScreenAccordingToUserLogginState(): Promise<void> {
   routeToFirstScreen(sessionState.loggedInUserId !== null);
 }
 
-export type RoutingTicket = { readonly live: () => boolean };
+type RoutingTicket = { readonly live: () => boolean };
 
 const open: RoutingTicket[] = [];
 

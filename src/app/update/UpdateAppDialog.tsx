@@ -9,7 +9,7 @@ import updateImage from './assets/update_appimage.svg';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
 
-export const PROCEED_UPDATE_DELAY_MS = 1000;
+const PROCEED_UPDATE_DELAY_MS = 1000;
 
 /** The forced-update dialog: update through the store, or leave the app. It cannot be dismissed. */
 export default function UpdateAppDialog() {

@@ -30,7 +30,7 @@ function heldConfig(): Modal_App_Config | null {
 }
 
 /** major.minor.patch as whole numbers; null when the text does not start with three of them. */
-export function parseVersion(text: string): [number, number, number] | null {
+function parseVersion(text: string): [number, number, number] | null {
   const parts = text.split('.');
   if (parts.length < 3) return null;
   const numbers = parts.slice(0, 3).map((part) => (/^\d+$/.test(part.trim()) ? Number(part.trim()) : NaN));

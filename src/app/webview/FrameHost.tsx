@@ -40,7 +40,7 @@ export function framePermissionsFor(src: string): string | undefined {
   return classifyUrl(src).kind === 'inApp' ? 'geolocation' : undefined;
 }
 
-export type FrameEvents = {
+type FrameEvents = {
   /** A navigation the host can see. Answer true when the link rules took it; the frame then stays. */
   onNavigation(address: string): boolean;
   /**

@@ -7,7 +7,7 @@ import { FrameHost } from './FrameHost';
 import { onPageDownload, onPageLoadError, runLinkRules } from './webViewRules';
 
 /** The address is read from the route argument this long after the page opens. */
-export const OPENING_DELAY_MS = 200;
+const OPENING_DELAY_MS = 200;
 
 export const BRAND_BLUE = '#0069B8';
 

@@ -4,7 +4,7 @@
 import type { ClubFrameMessageHandler } from '@/core/clubFrameMessage';
 import { hostedGameScore } from '@/features/rewards/games/gameScore';
 
-export type { ClubFrameMessage, ClubFrameMessageHandler } from '@/core/clubFrameMessage';
+export type { ClubFrameMessageHandler } from '@/core/clubFrameMessage';
 
 /** The handlers the club web view calls, in order: add a handler to this list. */
 export const clubFrameMessageHandlers: readonly ClubFrameMessageHandler[] = [hostedGameScore];

@@ -22,7 +22,7 @@ export type FrameProbeResult =
 
 export type FrameProbe = (address: string, signal: AbortSignal) => Promise<FrameProbeResult>;
 
-export const PROBE_TIMEOUT_MS = 5000;
+const PROBE_TIMEOUT_MS = 5000;
 
 /**
  * How long a failed probe waits for the browser's report that the app's own policy refused it: the

@@ -35,7 +35,7 @@ function parse(address: string): URL | null {
 const LAUNCHED_SCHEMES = new Set(['http:', 'https:', 'market:', 'intent:']);
 
 /** The https fallback address an intent link carries, decoded; null without one. */
-export function _extractFallbackUrlFromIntent(address: string): string | null {
+function _extractFallbackUrlFromIntent(address: string): string | null {
   const found = /S\.browser_fallback_url=(.*?)(;|$)/.exec(address)?.[1];
   if (!found) return null;
   let decoded: string;

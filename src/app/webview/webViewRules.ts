@@ -10,7 +10,7 @@ import { dashboardRouteName, legacyLogin } from '@/app/links/appRoutes';
 import { isDeeplink, openOutside, sctlOf } from '@/app/links/linkFormat';
 
 /** The maker's game page: a failure there leaves the page as it is. */
-export const GAME_PAGE_PATH = '/pacmangame';
+const GAME_PAGE_PATH = '/pacmangame';
 
 function parse(address: string): URL | null {
   try {

@@ -6,10 +6,6 @@ export {
   withName,
   type NavigatorObserver,
   type NavigatorOptions,
-  type PopInterceptor,
-  type RouteKind,
-  type RoutePredicate,
-  type RouteSettings,
   type RouteSpec,
   type ScreenCode,
 } from './Navigator';

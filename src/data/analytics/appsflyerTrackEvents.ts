@@ -33,18 +33,18 @@ export type FanOutSwitches = {
 };
 
 /** Sent as the journey field of the own event endpoint. */
-export const Journey_Type = 'DASHBOARD_EVENTS';
+const Journey_Type = 'DASHBOARD_EVENTS';
 
 const MAX_NAME = 40;
 
 /** The event name every receiver starts from: "." becomes "_", and a name over 40 characters keeps 39. */
-export function eventNameOf(name: string): string {
+function eventNameOf(name: string): string {
   const dotted = name.replaceAll('.', '_');
   return dotted.length > MAX_NAME ? dotted.slice(0, MAX_NAME - 1) : dotted;
 }
 
 /** The analytics back end's form of a name: blanks and "-" become "_". */
-export function analyticsNameOf(name: string): string {
+function analyticsNameOf(name: string): string {
   return name.replace(/[ -]/g, '_');
 }
 
@@ -71,7 +71,7 @@ function conversionParams(params: EventParams): ConversionParams {
 const INR_400 = { fb_currency: 'INR', _valueToSum: '400' };
 
 /** The conversion event an analytics name raises, with its parameters; null for every other name. */
-export function conversionEventFor(
+function conversionEventFor(
   analyticsName: string,
   params: EventParams,
 ): { name: string; params: ConversionParams } | null {

@@ -2,10 +2,7 @@
 // the type's default instead of an error.
 import { dartText } from '@/core/wireText';
 
-/** The types `sanitizeWithType` can produce, named as the answer models name them. */
-export type SanitizeType = 'String' | 'int' | 'double' | 'num' | 'bool';
-
-export class UnsupportedError extends Error {
+class UnsupportedError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'UnsupportedError';

@@ -5,8 +5,8 @@ import { platform, type ConnectivityStatus } from '@/platform';
 
 export type StatusBar = { text: string; color: 'green' | 'grey'; durationMs: number };
 
-export const CONNECTED_TEXT = 'Connected to the Internet';
-export const NO_CONNECTION_TEXT = 'Please check your internet connection';
+const CONNECTED_TEXT = 'Connected to the Internet';
+const NO_CONNECTION_TEXT = 'Please check your internet connection';
 const BAR_MS = 5000;
 // A host that does not answer in this time counts as unreachable.
 const CHECK_TIMEOUT_MS = 10_000;
@@ -15,7 +15,7 @@ const connectedBar = (): StatusBar => ({ text: CONNECTED_TEXT, color: 'green', d
 const offlineBar = (): StatusBar => ({ text: NO_CONNECTION_TEXT, color: 'grey', durationMs: BAR_MS });
 
 /** True when the test host answers at all; any answer, whatever its status, proves the way out works. */
-export async function reachesTestHost(url: string = settings.connectivityCheckUrl): Promise<boolean> {
+async function reachesTestHost(url: string = settings.connectivityCheckUrl): Promise<boolean> {
   try {
     // no-cors: the answer stays opaque, which is all we need, and any host will do.
     await fetch(url, {

@@ -15,7 +15,7 @@ function parseHeaders(raw: string): Record<string, string> {
   return out;
 }
 
-export class UploadTimeoutError extends Error {
+class UploadTimeoutError extends Error {
   constructor(readonly ms: number) {
     super(`no answer within ${ms} ms`);
     this.name = 'TimeoutError';

@@ -41,5 +41,3 @@ export const PrefKeys = {
   // the wallet: the payment token of a transfer whose outcome the user has not been shown yet
   walletPendingTransfer: 'wallet_pending_transfer',
 } as const;
-
-export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];

@@ -2,7 +2,7 @@
 // live with the request fields (data/net/fields/deviceIdentity.ts); their results are kept here.
 import { stateOwner } from './owner';
 
-export type DeviceState = {
+type DeviceState = {
   /** Last public IP text, or "NOIP" after a failed lookup. */
   publicIp: string;
   /** True once the utility API's own IP lookup answered 200. */

@@ -1,7 +1,7 @@
 // The loan journey's choices that both journeys share.
 import { stateOwner } from './owner';
 
-export type JourneyState = {
+type JourneyState = {
   /** Server id of the chosen loan category (1 personal ... 6 insurance); both journeys write it. */
   loanCategoryId: number;
   /**

@@ -1,7 +1,7 @@
 // The values the legacy application's pages and its submission share for the rest of the run.
 import { stateOwner } from './owner';
 
-export type LegacyJourneyState = {
+type LegacyJourneyState = {
   /** Business Loan was the last loan-type answer; the profession-type page reads it. */
   businessLoanJourney: boolean;
   /** The student's parents' names were asked; the submission sends them only then. */

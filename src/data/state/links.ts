@@ -2,7 +2,7 @@
 // from a link. Link routing and the in-app web view write them; the screens they name read and clear them.
 import { stateOwner } from './owner';
 
-export type LinkState = {
+type LinkState = {
   /** A link's target waiting for sign-in ("" when none); the sign-in screens replay it. */
   pendingLinkScreen: string;
   loginDashboardLink: boolean;

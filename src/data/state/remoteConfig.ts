@@ -5,7 +5,7 @@ import { RouteNames } from '@/config/routes';
 import type { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { stateOwner } from './owner';
 
-export type RemoteConfigState = {
+type RemoteConfigState = {
   /** The splash's copy of the last parsed remote configuration; null until one was read. */
   cachedAppConfig: Modal_App_Config | null;
   appFlowVersion: number;

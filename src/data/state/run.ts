@@ -4,7 +4,7 @@ import { log } from '@/core/log';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { stateOwner } from './owner';
 
-export type RunState = {
+type RunState = {
   /** Local start time, "yyyy-MM-dd HH:mm". */
   appLaunchTime: string;
   /** The stored credit score as text, loaded by the splash. */

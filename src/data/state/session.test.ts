@@ -11,7 +11,7 @@ import {
   sessionState,
   setSessionState,
 } from './session';
-import { resetAppState } from './index';
+import { resetAppState } from '@/test/appState';
 
 beforeEach(() => {
   installTestPlatform();

@@ -13,14 +13,14 @@ export type DeviceDetailsMap = {
   os_version: string;
 };
 
-export function networkName(type: ConnectionType): string {
+function networkName(type: ConnectionType): string {
   if (type === 'cellular') return 'Mobile';
   if (type === 'wifi') return 'WiFi';
   return 'unknown';
 }
 
 /** "12.5 Mbps" ("10.0 Mbps" for a whole number); "unknown" where the platform gives no speed. */
-export function speedText(mbps: number | null): string {
+function speedText(mbps: number | null): string {
   return mbps === null ? 'unknown' : `${doubleText(mbps)} Mbps`;
 }
 
@@ -32,7 +32,7 @@ const OS_NAMES: Record<string, string> = {
 };
 
 /** "Android 14" on a phone; other systems by their own name, and "unknown" where none is known. */
-export function osVersionText(info: Pick<DeviceDetails, 'operatingSystem' | 'osVersion'>): string {
+function osVersionText(info: Pick<DeviceDetails, 'operatingSystem' | 'osVersion'>): string {
   const os = info.operatingSystem.toLowerCase();
   const name = OS_NAMES[os] ?? (os === '' || os === 'unknown' ? 'unknown' : info.operatingSystem);
   return info.osVersion === '' ? name : `${name} ${info.osVersion}`;

@@ -26,7 +26,7 @@ export type StoreTelemetryOptions = {
   uniqueKey?: string;
 };
 
-export const DEFAULT_TELEMETRY_BATCH_SIZE = 3;
+const DEFAULT_TELEMETRY_BATCH_SIZE = 3;
 
 export type TelemetryUseCases = {
   storeTelemetryUseCase: StoreTelemetryUseCase;
@@ -43,7 +43,7 @@ export type FlushGate = (flush: () => Promise<void>) => Promise<boolean>;
 const crossTabFlushGate: FlushGate = (flush) => runIfFree('zunda:telemetry-flush', flush);
 
 /** The batch size of the remote configuration, 3 until it has been set. */
-export function currentBatchSize(): number {
+function currentBatchSize(): number {
   const size = remoteConfigState.telemetryBatchSize;
   return typeof size === 'number' && Number.isFinite(size) ? size : DEFAULT_TELEMETRY_BATCH_SIZE;
 }

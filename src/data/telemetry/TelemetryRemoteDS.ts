@@ -15,10 +15,10 @@ export type TelemetryTransport = (url: string, init: RequestInit) => Promise<Res
 
 // The collector has no time-out of its own; without one a hung upload would hold the flush flag for
 // the rest of the run.
-export const UPLOAD_TIMEOUT_MS = 60_000;
+const UPLOAD_TIMEOUT_MS = 60_000;
 
 /** The batch as JSON text: `batch_ts`, then the events with their properties as stored. */
-export function batchText(batchTs: number, models: readonly TelemetryModel[]): string {
+function batchText(batchTs: number, models: readonly TelemetryModel[]): string {
   return `{"batch_ts":${Math.trunc(batchTs)},"events":[${models.map((m) => m.toJsonText()).join(',')}]}`;
 }
 

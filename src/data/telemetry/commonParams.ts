@@ -87,8 +87,6 @@ export function toTelemetryPayload(
   return out;
 }
 
-export const TelemetryParamExtension = { toTelemetryPayload };
-
 /**
  * With `shouldEncrypt`, a new map whose every value is the cipher text of the value's text ("" for
  * null); otherwise the same map. A value that cannot be encrypted is left out, never sent in clear or
@@ -111,8 +109,6 @@ export async function encryptAllValues(
   });
   return out;
 }
-
-export const EncryptableMap = { encryptAllValues };
 
 /** Forgets the run's common properties (tests). */
 export function resetTelemetryCommonParamsForTests(): void {

@@ -23,19 +23,7 @@ import {
   StoreTelemetryUseCase,
 } from './useCases';
 
-export {
-  CLEAR_ALL_CACHED_TELEMETRIES,
-  CLEAR_UPDATED_TELEMETRIES,
-  DEVICE_DETAILS_PROVIDER,
-  GET_ALL_CACHED_TELEMETRIES,
-  initTelemetryDependencies,
-  SEND_TELEMETRY_TO_SERVER,
-  SHOULD_UPDATE_TELEMETRY,
-  STORE_TELEMETRY,
-  TELEMETRY_PROVIDER,
-  TELEMETRY_REPO,
-  type TelemetryDependencyOverrides,
-} from './registration';
+export { initTelemetryDependencies, TELEMETRY_PROVIDER } from './registration';
 
 /**
  * The database in its worker where the platform has workers, in the page otherwise (Node tests); the

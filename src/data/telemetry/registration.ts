@@ -17,21 +17,21 @@ import type {
 } from './useCases';
 
 export const TELEMETRY_PROVIDER = new ServiceToken<TelemetryProvider>('TelemetryProvider');
-export const TELEMETRY_REPO = new ServiceToken<ITelemetryRepo>('ITelemetryRepo');
-export const STORE_TELEMETRY = new ServiceToken<StoreTelemetryUseCase>('StoreTelemetryUseCase');
-export const GET_ALL_CACHED_TELEMETRIES = new ServiceToken<GetAllCachedTelemetriesUseCase>(
+const TELEMETRY_REPO = new ServiceToken<ITelemetryRepo>('ITelemetryRepo');
+const STORE_TELEMETRY = new ServiceToken<StoreTelemetryUseCase>('StoreTelemetryUseCase');
+const GET_ALL_CACHED_TELEMETRIES = new ServiceToken<GetAllCachedTelemetriesUseCase>(
   'GetAllCachedTelemetriesUseCase',
 );
-export const SEND_TELEMETRY_TO_SERVER = new ServiceToken<SendTelemetryToServerUseCase>(
+const SEND_TELEMETRY_TO_SERVER = new ServiceToken<SendTelemetryToServerUseCase>(
   'SendTelemetryToServerUseCase',
 );
-export const CLEAR_ALL_CACHED_TELEMETRIES = new ServiceToken<ClearAllCachedTelemetriesUseCase>(
+const CLEAR_ALL_CACHED_TELEMETRIES = new ServiceToken<ClearAllCachedTelemetriesUseCase>(
   'ClearAllCachedTelemetriesUseCase',
 );
-export const SHOULD_UPDATE_TELEMETRY = new ServiceToken<ShouldUpdateTelemetryToServerUseCase>(
+const SHOULD_UPDATE_TELEMETRY = new ServiceToken<ShouldUpdateTelemetryToServerUseCase>(
   'ShouldUpdateTelemetryToServerUseCase',
 );
-export const CLEAR_UPDATED_TELEMETRIES = new ServiceToken<ClearUpdatedTelemetriesUseCase>(
+const CLEAR_UPDATED_TELEMETRIES = new ServiceToken<ClearUpdatedTelemetriesUseCase>(
   'ClearUpdatedTelemetriesUseCase',
 );
 export const DEVICE_DETAILS_PROVIDER = new ServiceToken<DeviceDetailsProvider>('DeviceDetailsProvider');

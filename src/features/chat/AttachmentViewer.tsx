@@ -6,12 +6,12 @@ import { useScreenSize } from '@/core/screen';
 
 export type ViewTransform = { scale: number; x: number; y: number };
 
-export const MIN_SCALE = 0.1;
-export const MAX_SCALE = 4;
+const MIN_SCALE = 0.1;
+const MAX_SCALE = 4;
 export const IDENTITY: ViewTransform = { scale: 1, x: 0, y: 0 };
 
 /** The view a gesture leaves behind. */
-export function settleView(view: ViewTransform): ViewTransform {
+function settleView(view: ViewTransform): ViewTransform {
   if (view.scale < 1) return IDENTITY;
   if (view.scale > MAX_SCALE) return { scale: MAX_SCALE, x: 0, y: 0 };
   return view;

@@ -14,7 +14,7 @@ import { ChatHistory } from './ChatHistory';
 import { parseChatTime } from './chatRules';
 import './chat.css';
 
-export function ChatSupport(): ReactElement {
+function ChatSupport(): ReactElement {
   const chat = useHolder(CHAT_SUPPORT_PROVIDER);
   const [now, setNow] = useState(() => Date.now());
 

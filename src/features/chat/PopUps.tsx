@@ -5,7 +5,7 @@ import { AssetImage } from '@/ui/chrome/AssetImage';
 import { AnimatedButton } from '@/ui/chrome/TopBars';
 import './chat.css';
 
-export function PopUps({ message }: { message: string }): ReactElement {
+function PopUps({ message }: { message: string }): ReactElement {
   const navigator = useNavigator();
   usePopScope({ canPop: false });
   return (

@@ -7,7 +7,7 @@ import { chatObjectKey } from '@/data/holders/chat/signing';
 import { NotAPictureError, platform, type ImageSource } from '@/platform';
 import { SnackBarWidgets } from '@/ui/journey/controls';
 
-export const IMAGE_QUALITY = 0.4;
+const IMAGE_QUALITY = 0.4;
 export const UPLOAD_REJECTED = 'Something went wrong, Please try again later';
 export const UPLOAD_FAILED = 'Please check your internet connection and Try again.';
 export const NOT_A_PICTURE = 'This file is not a picture. Please choose an image.';

@@ -8,11 +8,11 @@ const SYMBOLS_AND_EMOJI =
 const BLANK_RUN = /\s\s\s {4,}/g;
 
 export const ISSUE_MAX_LENGTH = 500;
-export const ISSUE_MIN_LENGTH = 50;
+const ISSUE_MIN_LENGTH = 50;
 
-export const ISSUE_EMPTY = 'Please Enter Your Issue';
-export const ISSUE_TOO_SHORT = 'Please Enter Minimum 50 Characters  ';
-export const CATEGORY_MISSING = 'Please Select Query';
+const ISSUE_EMPTY = 'Please Enter Your Issue';
+const ISSUE_TOO_SHORT = 'Please Enter Minimum 50 Characters  ';
+const CATEGORY_MISSING = 'Please Select Query';
 
 /** The issue text as the field keeps it: filtered, cut to its length, without a leading blank. */
 export function filterIssueText(text: string): string {

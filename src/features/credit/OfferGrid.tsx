@@ -11,7 +11,7 @@ import { offerTitle } from './financeProfileRules';
 export const APPLY_NOW_ASSET = 'assets/images/applynow_btn.png';
 
 /** One line in its natural size, scaled down as a whole when it is wider than its box. */
-export function ScaleDown({
+function ScaleDown({
   text,
   width,
   fontSize,

@@ -18,7 +18,7 @@ import type { UserModel } from '@/data/models/user/UserModel';
 export type ApplyContext = { navigator: Navigator; holders?: HolderRegistry | null };
 
 /** The credit pages' reading: only an approved loan of type "1" is settled. */
-export const approvedLoanOfTypeOne: SettledRule = (status) => status.loanType === '1' && status.isApproved;
+const approvedLoanOfTypeOne: SettledRule = (status) => status.loanType === '1' && status.isApproved;
 
 function applicantOf(holders: HolderRegistry | null | undefined): User | null {
   return appHolder(PROVIDER_LOGIN, { registry: holders })?.user ?? null;

@@ -30,7 +30,7 @@ const LOCAL = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]
 const DOMAIN = /^([A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?\.)*[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?$/;
 const LITERAL = /^\[(\d{1,3}(\.\d{1,3}){3})\]$/;
 
-export function isEmailAddress(text: string): boolean {
+function isEmailAddress(text: string): boolean {
   if (text === '' || text.length >= 255) return false;
   const at = text.lastIndexOf('@');
   if (at <= 0 || at === text.length - 1) return false;
@@ -78,7 +78,7 @@ export function validateCode(text: string): string | null {
   return text.length >= 4 ? null : 'Please Enter Valid OTP';
 }
 
-export const MOBILE_MESSAGE = 'Please Enter Valid Mobile Number';
+const MOBILE_MESSAGE = 'Please Enter Valid Mobile Number';
 
 /**
  * The mobile number's check. The test number passes only when it is the configured exempt number (none

@@ -22,7 +22,7 @@ export function shownMonths(months: number): number {
   return Math.min(60, Math.max(3, months));
 }
 
-export const MONTHS_MESSAGE = 'Minimum 3 months & maximum 60 months';
+const MONTHS_MESSAGE = 'Minimum 3 months & maximum 60 months';
 
 export function parseWholeNumber(text: string): number | null {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;

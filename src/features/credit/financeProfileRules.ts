@@ -5,7 +5,7 @@ import { getLastUpdatedDateFormatForCreditScore } from '@/core/scoreDate';
 import type { BrandDetails } from '@/data/models/rewards/ZundaClubModel';
 import type { Creditscore, Loans } from '@/data/holders/legacy/Creditscore';
 
-export const capitalize = (text: string) => (text === '' ? '' : text[0].toUpperCase() + text.slice(1));
+const capitalize = (text: string) => (text === '' ? '' : text[0].toUpperCase() + text.slice(1));
 const titled = (text: string) => capitalize(text.trim().toLowerCase());
 
 export function scoreFigure(report: Creditscore | null): number {

@@ -52,7 +52,7 @@ import './dashboard.css';
 const NO_HISTORY_DELAY_MS = 120;
 
 /** A report value "counts" when it is there, not empty and not "0". */
-export function counts(value: string | null | undefined): boolean {
+function counts(value: string | null | undefined): boolean {
   return value !== undefined && value !== null && value !== '' && value !== '0';
 }
 
@@ -62,7 +62,7 @@ export function showsSummary(user: Pick<User, 'cpvalue1' | 'cpvalue2'>): boolean
 }
 
 /** The greeting of the header: "Hi " and the journey user's first name ("Hi " alone without one). */
-export function greetingText(firstName: string | null | undefined): string {
+function greetingText(firstName: string | null | undefined): string {
   return `Hi ${capitalizeFirst(firstName ?? '')}`;
 }
 

@@ -32,7 +32,7 @@ import { parseCreditScore } from '@/data/base/values';
 import { DashboardStart, HEADER_TOUR_TEXT, THREE_SECONDS, TOUR_POSITIONS } from './dashboardStart';
 import type { TourTarget } from './FeatureTour';
 
-export { HEADER_TOUR_TEXT, pointsText, type DashboardHost } from './dashboardStart';
+export { type DashboardHost } from './dashboardStart';
 
 // Of the tour's positions, only the second, the header card, has an element on this screen.
 const HEADER_POSITION = 1;
@@ -49,7 +49,7 @@ export function scoreBandEvent(scoreText: string): string {
   return 'Dashboard cc below 500';
 }
 
-export const TILE_LIMIT = 8;
+const TILE_LIMIT = 8;
 const COUNT_UP_MS = 2000;
 // Where no frames come (a test without a display), a tick of about one frame's length stands in.
 const FRAME_STAND_IN_MS = 16;

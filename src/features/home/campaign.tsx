@@ -155,7 +155,7 @@ export function askForCampaign(
 }
 
 /** The pop-up: the campaign image over the dashboard, with the close control its theme names. */
-export function DialogShowApplyLoanDialog({ campaign }: { campaign: CampaignCopy }): ReactElement {
+function DialogShowApplyLoanDialog({ campaign }: { campaign: CampaignCopy }): ReactElement {
   const navigator = useNavigator();
   const guard = useTapGuard();
   const firstName = useHolder(USER_PROVIDER).user?.firstName ?? '';

@@ -40,7 +40,7 @@ export const HEADER_TOUR_TEXT = 'Get a quick view of the points you have earned.
 export const THREE_SECONDS = 3000;
 
 /** "total_points" shown as a whole rupee amount without its sign ("0" when none). */
-export function pointsText(stored: string | null): string {
+function pointsText(stored: string | null): string {
   const text = stored === null || stored === '' ? '0' : stored;
   const value = Number.parseInt(text, 10);
   if (!Number.isFinite(value)) return text;

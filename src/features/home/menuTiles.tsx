@@ -23,7 +23,7 @@ import { NetworkIcon } from '@/ui/chrome/NetworkIcon';
 import { compareDashboardNameFromApiAndReturn, compareImageFromApiAndReturn } from '@/ui/chrome/overrides';
 import { mediumPulse, useTapGuard } from '@/ui/chrome/taps';
 
-export type MenuTile = {
+type MenuTile = {
   label: string;
   section: string;
   icon: string;
@@ -34,7 +34,7 @@ export type MenuTile = {
 const config = () => remoteConfigState.cachedAppConfig;
 
 /** The eight tiles in screen order (first row, then second row). */
-export const MENU_TILES: readonly MenuTile[] = [
+const MENU_TILES: readonly MenuTile[] = [
   {
     label: 'Zunda Club',
     section: 'zunda_club',
@@ -92,7 +92,7 @@ function openOutside(address: string): void {
 }
 
 /** The asset of a tile icon: a web address as it stands, else the asset of that name and extension. */
-export function tileIconAsset(image: string, extension?: string): string {
+function tileIconAsset(image: string, extension?: string): string {
   if (image.includes('http')) return image;
   return `assets/images/${image}.${extension === undefined || extension === '' ? 'png' : extension}`;
 }
@@ -130,7 +130,7 @@ async function scoreTile(navigator: Navigator, registry: HolderRegistry | null):
 }
 
 /** The tap rule of a tile, by its target route. */
-export async function menuTileTap(
+async function menuTileTap(
   route: string,
   navigator: Navigator,
   currentRoute: string | null,
@@ -161,7 +161,7 @@ type MenuWidgetProps = {
 };
 
 /** One tile: a 55 x 55 bordered icon above its label, one tap target. */
-export function MenuWidget({
+function MenuWidget({
   label,
   image,
   route,

@@ -26,7 +26,7 @@ function useInViewport(ref: RefObject<Element | null>): boolean {
 }
 
 /** True while the element is fully visible in the sense above. */
-export function useFullyVisible(ref: RefObject<Element | null>): boolean {
+function useFullyVisible(ref: RefObject<Element | null>): boolean {
   const inView = useInViewport(ref);
   const top = useIsTopRoute();
   const drawerOpen = useDrawerOpen();

@@ -5,7 +5,7 @@ import { buildTelemetryCommonParamJson } from '@/data/telemetry/commonParams';
 import { initTelemetryDependencies, telemetryProvider } from '@/data/telemetry/locator';
 import { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 
-export type TelemetryHarness = {
+type TelemetryHarness = {
   /** The remote batch size the provider reads. */
   setBatchSize(size: number): void;
   /** Stores one event and resolves once it is written. */

@@ -3,7 +3,7 @@
 import type { Picture } from '@/ui/chrome/AssetImage';
 
 /** The symbols' grid. */
-export const SYMBOL_VIEW_BOX = '0 -960 960 960';
+const SYMBOL_VIEW_BOX = '0 -960 960 960';
 
 /** The path data of a symbol file's text (imported with `?raw`). */
 export function symbolPath(svg: string): string {

@@ -196,7 +196,7 @@ export function addPictures(table: Readonly<Record<string, Picture>>): void {
 }
 
 /** The file name of an asset path without its folder and extension. */
-export function assetBaseName(asset: string): string {
+function assetBaseName(asset: string): string {
   const file = asset.split('/').pop() ?? asset;
   return file.replace(/\.(png|gif|svg|jpg|jpeg|webp)$/i, '');
 }

@@ -26,13 +26,13 @@ export function pointerAngle(score: number): number {
 }
 
 /** The stored score as a whole number; anything else (an empty text too) counts as 0. */
-export function wholeScore(text: string | null | undefined): number {
+function wholeScore(text: string | null | undefined): number {
   const trimmed = (text ?? '').trim();
   return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : 0;
 }
 
 /** A score text that means "no score". */
-export function isNoScore(text: string | null | undefined): boolean {
+function isNoScore(text: string | null | undefined): boolean {
   return text === undefined || text === null || text === '' || text === '0';
 }
 
@@ -68,12 +68,7 @@ function Dial({ width, height }: { width: number; height: number }) {
 }
 
 /** The meter for a score: the score above a dial whose pointer turns by the score's band. */
-export function CreditScoreMeter({
-  score,
-  height = 50,
-  width = 50,
-  showTextAlso = true,
-}: MeterProps): ReactElement {
+function CreditScoreMeter({ score, height = 50, width = 50, showTextAlso = true }: MeterProps): ReactElement {
   return (
     <div className="score-meter">
       {showTextAlso ? <span className="score-meter__text">{score}</span> : <span style={{ height: 10 }} />}
@@ -103,7 +98,7 @@ export function getCreditScoreWithMeterReading(
 }
 
 /** Gives an applicant without a credit score the stored one. */
-export function fillEmptyScore(applicant: User, saved: string): void {
+function fillEmptyScore(applicant: User, saved: string): void {
   if (applicant.credit_score === undefined || applicant.credit_score === '') applicant.credit_score = saved;
 }
 
@@ -154,8 +149,4 @@ export function CreditScoreCard(): ReactElement {
       </span>
     </button>
   );
-}
-
-export function getCreditScoreCardWidget(): ReactElement {
-  return <CreditScoreCard />;
 }

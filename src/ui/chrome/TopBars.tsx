@@ -23,16 +23,16 @@ import './chrome.css';
 const SHADOW = `0 4px 12px ${getColorFromHex('000000').withOpacity(0.18).toCss()}`;
 
 /** The first letter upper-cased, the rest as it is; "" stays "". */
-export const capitalize = capitalizeFirst;
+const capitalize = capitalizeFirst;
 
 /** The name the signed-in bar greets: the journey user's first name, "Zunda" without one. */
-export function topBarName(firstName: string | null | undefined): string {
+function topBarName(firstName: string | null | undefined): string {
   if (firstName === undefined || firstName === null) return 'Zunda';
   return capitalize(firstName);
 }
 
 /** The bar's title size: "Upload Documents" is set smaller than every other title. */
-export function topBarTitleSize(title: string): number {
+function topBarTitleSize(title: string): number {
   return title === 'Upload Documents' ? 14 : 17;
 }
 

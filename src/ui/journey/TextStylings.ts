@@ -6,7 +6,7 @@ import { h, sp } from '@/core/screen';
 import { AppTheme, JourneyColors, fontStack } from './AppTheme';
 import { lazyConstants } from './lazyConstants';
 
-export type JourneyTextStyle = Readonly<CSSProperties>;
+type JourneyTextStyle = Readonly<CSSProperties>;
 
 const ELLIPSIS: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 

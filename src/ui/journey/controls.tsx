@@ -27,7 +27,7 @@ function radiusCss(radius: number | string): string {
   return typeof radius === 'number' ? `${radius}px` : radius;
 }
 
-export type ButtonSize = { width: number; height: number };
+type ButtonSize = { width: number; height: number };
 
 export type GenericButtonProps<T> = {
   label: string;
@@ -149,7 +149,7 @@ export function GenericButton<T = unknown>({
   );
 }
 
-export type BoxAlignment =
+type BoxAlignment =
   | 'topLeft'
   | 'topCenter'
   | 'topRight'
@@ -224,7 +224,7 @@ export function TextWidget({
 }
 
 /** A shimmering placeholder that fills the space it is given. */
-export function Skeleton() {
+function Skeleton() {
   return (
     <div
       className="journey-skeleton"
@@ -262,7 +262,7 @@ function FailureMark({ size }: { size: number }) {
   );
 }
 
-export type ImageFit = CSSProperties['objectFit'];
+type ImageFit = CSSProperties['objectFit'];
 
 export type ImageWidgetProps<T> = {
   url: string;

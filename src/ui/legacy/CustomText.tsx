@@ -2,11 +2,11 @@
 // app's own font where its file is not bundled.
 import type { ReactElement } from 'react';
 
-export const CUSTOM_TEXT_COLOR = '#00A3FF';
-export const CUSTOM_TEXT_SIZE = 13;
+const CUSTOM_TEXT_COLOR = '#00A3FF';
+const CUSTOM_TEXT_SIZE = 13;
 /** The design's azure darkened so that a caption still reads on the forms' light cards. */
 export const READABLE_AZURE = '#0069B8';
-export const CUSTOM_TEXT_FONT = "latoR, var(--app-font, 'Poppins', sans-serif)";
+const CUSTOM_TEXT_FONT = "latoR, var(--app-font, 'Poppins', sans-serif)";
 
 export type CustomTextProps = {
   text: string;

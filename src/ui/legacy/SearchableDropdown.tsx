@@ -27,7 +27,7 @@ type DialogProps<T> = {
 };
 
 /** Answers the positions of the items to list for the keyword. */
-export type SearchFn<T> = (keyword: string, items: readonly DropdownItem<T>[]) => number[];
+type SearchFn<T> = (keyword: string, items: readonly DropdownItem<T>[]) => number[];
 
 function DropdownDialog<T>({
   items,

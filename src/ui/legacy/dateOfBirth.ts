@@ -29,7 +29,7 @@ export function formatMonth(oldText: string, newText: string, day: string): stri
   return text;
 }
 
-export function isLeapYear(year: number): boolean {
+function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
@@ -72,13 +72,8 @@ export function isValidDate(text: string): boolean {
   return calendarDate(Number(match[3]), Number(match[2]), Number(match[1])) !== null;
 }
 
-export function toOriginalFormatString(date: Date): string {
-  const pad = (n: number, width: number) => String(n).padStart(width, '0');
-  return `${pad(date.getFullYear(), 4)}${pad(date.getMonth() + 1, 2)}${pad(date.getDate(), 2)}`;
-}
-
-export const DOB_EMPTY = ' Please Enter Date Of Birth.';
-export const DOB_INVALID = ' Please Enter a valid Date Of Birth.';
+const DOB_EMPTY = ' Please Enter Date Of Birth.';
+const DOB_INVALID = ' Please Enter a valid Date Of Birth.';
 
 export type DateBoxes = { day: string; month: string; year: string };
 

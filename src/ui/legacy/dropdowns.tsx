@@ -11,7 +11,7 @@ export function dropdownEntryOfText(text: string): DropdownEntry {
 }
 
 /** Takes the focus from the text field that holds it. */
-export function dismissKeyboardOnPointerDown(): void {
+function dismissKeyboardOnPointerDown(): void {
   const focused = document.activeElement;
   if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) focused.blur();
 }

@@ -4,7 +4,7 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { setToastDisplay } from '@/core/toastPort';
 
-export type Toast = {
+type Toast = {
   readonly id: number;
   readonly text: string;
   /** The grey 600 shade. */
@@ -15,12 +15,12 @@ export type Toast = {
 };
 
 /** A toast's look: the grey one at the bottom unless told otherwise. */
-export type ToastLook = { background?: string; position?: Toast['position'] };
+type ToastLook = { background?: string; position?: Toast['position'] };
 
 /** The red toast of a product not offered yet: deep enough for its white text to read (4.98:1). */
 export const RED_TOAST = '#D32F2F';
 
-export type SnackBar = {
+type SnackBar = {
   readonly id: number;
   readonly message: string;
   readonly kind: 'error' | 'consent' | 'plain';
@@ -35,10 +35,10 @@ export const ERROR_SNACK_BAR_MS = 3000;
 /** How long a plain bar stays. */
 export const SNACK_BAR_MS = 4000;
 
-export const CONSENT_SNACK_BAR_TEXT = 'Please provide your consent to proceed.';
+const CONSENT_SNACK_BAR_TEXT = 'Please provide your consent to proceed.';
 
 /** The notice of one kind on screen, gone after its time or when the next one comes. */
-export class NoticeSlot<T> extends ChangeNotifier {
+class NoticeSlot<T> extends ChangeNotifier {
   private shown: T | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -73,7 +73,7 @@ export class NoticeSlot<T> extends ChangeNotifier {
   }
 }
 
-export class NoticeCenter {
+class NoticeCenter {
   readonly toasts = new NoticeSlot<Toast>();
   readonly snackBars = new NoticeSlot<SnackBar>();
   // One count for both kinds: a host keys its notice by id, so each new one enters afresh.

@@ -2,7 +2,7 @@
 // green on the right, and a needle that turns from left (minimum) through straight up to right (maximum).
 import type { ReactElement } from 'react';
 
-export type Point = { x: number; y: number };
+type Point = { x: number; y: number };
 
 /** The needle's angle, clockwise from the positive x axis (y pointing down): pi at the minimum. */
 export function needleAngle(value: number, minValue: number, maxValue: number): number {

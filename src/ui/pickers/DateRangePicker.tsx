@@ -17,7 +17,7 @@ export type DateRangeBounds = {
 const day = (d: Date) => format(d, 'yyyy-MM-dd');
 
 /** The range a start and an end text make, or the reason they make none. */
-export function readRange(start: string, end: string, bounds: DateRangeBounds): DateRange | string {
+function readRange(start: string, end: string, bounds: DateRangeBounds): DateRange | string {
   if (start === '' || end === '') return 'Choose both dates';
   const from = parseISO(start);
   const to = parseISO(end);

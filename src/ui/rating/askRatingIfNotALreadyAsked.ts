@@ -17,7 +17,7 @@ export function isRatingDue({ isUserRated, showFlag, screenNo }: RatingState): b
   return isUserRated !== true && showFlag === true && (screenNo === null || screenNo === 1);
 }
 
-export async function readRatingState(prefs = new MySharedPreference()): Promise<RatingState> {
+async function readRatingState(prefs = new MySharedPreference()): Promise<RatingState> {
   const [isUserRated, showFlag, screenNo] = await Promise.all([
     prefs.getIsUserAlreadyRatedApp(),
     prefs.getIsToShowUserDialog(),

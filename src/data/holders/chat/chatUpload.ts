@@ -52,7 +52,7 @@ export async function buildChatUploadRequest(
  * XML receipt. A 2xx with anything else (a JSON or HTML page of something standing in the store's way)
  * took nothing that we know of.
  */
-export function isStoredAnswer(answer: UploadAnswer): boolean {
+function isStoredAnswer(answer: UploadAnswer): boolean {
   if (answer.status < 200 || answer.status > 299) return false;
   const body = answer.body.trim();
   if (body === '') return true;

@@ -4,10 +4,10 @@
 import { settings } from '@/config/settings';
 
 export const SIGNING_ALGORITHM = 'AWS4-HMAC-SHA256';
-export const SIGNING_REGION = 'ap-south-1';
-export const SIGNING_SERVICE = 's3';
+const SIGNING_REGION = 'ap-south-1';
+const SIGNING_SERVICE = 's3';
 /** How long a policy stays valid. */
-export const POLICY_LIFETIME_MS = 15 * 60 * 1000;
+const POLICY_LIFETIME_MS = 15 * 60 * 1000;
 
 const utf8 = new TextEncoder();
 

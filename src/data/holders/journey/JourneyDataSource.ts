@@ -32,8 +32,8 @@ import { toMapFromList } from '@/data/base/validators';
 // Analytics never delays or breaks a request.
 
 /** The column added to every partial save, and its value. */
-export const PLATFORM_COLUMN = 'platform';
-export const PLATFORM_VALUE = 'Zunda Loan';
+const PLATFORM_COLUMN = 'platform';
+const PLATFORM_VALUE = 'Zunda Loan';
 
 // Values travel comma-joined, so a comma inside one would shift every later value into the wrong column.
 function columnValue(value: string): string {

@@ -13,7 +13,7 @@ import { DioService } from '@/data/net/dio/DioService';
 import { networkFailureFromDioError } from '@/data/net/dio/networkFailure';
 import { DefaultFailure, RequestMethod, Result } from '@/data/base/result';
 
-export const APPLICATION_STATUS_PATH = 'applicationStatus.php';
+const APPLICATION_STATUS_PATH = 'applicationStatus.php';
 
 const NO_DATA = 'No Data found';
 /** The failure texts of a status that could not be had, as against an answer that holds none. */

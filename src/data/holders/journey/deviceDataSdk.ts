@@ -30,7 +30,7 @@ export function readDeviceDataConsents(store: PreferenceStore): DeviceDataConsen
   };
 }
 
-export function allConsentsGiven(consents: DeviceDataConsents): boolean {
+function allConsentsGiven(consents: DeviceDataConsents): boolean {
   return (
     consents.installedApps &&
     consents.smsPermission &&

@@ -34,7 +34,7 @@ import { UserProvider } from '@/data/holders/user/UserProvider';
 import { storedText } from './storedText';
 
 /** How long the lead call waits for its answer when no configuration has been read. */
-export const DEFAULT_TIME_LIMIT_SECONDS = 20;
+const DEFAULT_TIME_LIMIT_SECONDS = 20;
 
 /** Thrown to the caller when no journey user is held: the lead cannot be built, nothing was sent. */
 export class NoJourneyUserError extends Error {
@@ -45,7 +45,7 @@ export class NoJourneyUserError extends Error {
 }
 
 /** The answer did not come within the configured time. */
-export class RealTimeTimeout extends Error {
+class RealTimeTimeout extends Error {
   constructor(seconds: number) {
     super(`no partner answer within ${seconds} s`);
     this.name = 'RealTimeTimeout';
@@ -119,7 +119,7 @@ async function leadFields(
 }
 
 /** The configured wait in seconds; a value that is not a positive number counts as not configured. */
-export function timeLimitSeconds(): number {
+function timeLimitSeconds(): number {
   const configured = remoteConfigState.cachedAppConfig?.resubmit_time;
   return typeof configured === 'number' && Number.isFinite(configured) && configured > 0
     ? configured

@@ -94,7 +94,7 @@ export const LOANS_KEYS = [
 ] as const;
 export type LoansKey = (typeof LOANS_KEYS)[number];
 
-export const PRE_APPROVED_KEYS = ['partner_name', 'loan_type', 'text', 'link', 'is_chrome'] as const;
+const PRE_APPROVED_KEYS = ['partner_name', 'loan_type', 'text', 'link', 'is_chrome'] as const;
 export type PreApprovedKey = (typeof PRE_APPROVED_KEYS)[number];
 
 /** Every key read as a text; absent or null gives "". */

@@ -217,7 +217,7 @@ export class ProviderLogin extends ChangeNotifier {
 }
 
 /** How `getAPIToken` fetches a missing token: through the app's ProviderLogin, looked up without listening. */
-export async function fetchApiTokenThroughProviderLogin(): Promise<void> {
+async function fetchApiTokenThroughProviderLogin(): Promise<void> {
   const login = appHolder(PROVIDER_LOGIN);
   if (!login) {
     log.warn('no ProviderLogin to fetch the API token');
@@ -227,7 +227,7 @@ export async function fetchApiTokenThroughProviderLogin(): Promise<void> {
 }
 
 /** Lets `MySharedPreference.getAPIToken` fetch a missing token. Returns the undo. */
-export function installApiTokenFetcher(): () => void {
+function installApiTokenFetcher(): () => void {
   setApiTokenFetcher(fetchApiTokenThroughProviderLogin);
   return () => setApiTokenFetcher(null);
 }

@@ -4,7 +4,7 @@ import type { User } from '@/data/models/legacy/User';
 import { endpoint } from '@/data/net/legacy/endpoints';
 
 /** The flags the student and self-employed pages leave for the submission. */
-export type SubmissionFlags = {
+type SubmissionFlags = {
   blankEmpExpMonth: number;
   blankDesignation: number;
   parentsNamesEntered: boolean;
@@ -111,7 +111,7 @@ export function applicantFields(a: User, i: ApplicantFieldInputs): [string, stri
 }
 
 /** Whether the applicant is registered with this request (insert) or already known (update). */
-export function isInsert(applicant: User, verifiedUserId: string): boolean {
+function isInsert(applicant: User, verifiedUserId: string): boolean {
   if (applicant.insert !== true && text(applicant.id) !== '') return false;
   return verifiedUserId === '';
 }

@@ -51,7 +51,7 @@ export async function pincodeLookupRequest(pincode: string): Promise<LegacyReque
 export { DROP_DOWN_PROVIDER } from './dropDownKey';
 
 /** Thrown when the transport failed and the legacy client gave no answer. */
-export class NoAnswerError extends Error {
+class NoAnswerError extends Error {
   constructor(url: string) {
     super(`no answer from ${url}`);
     this.name = 'NoAnswerError';

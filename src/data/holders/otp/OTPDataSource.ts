@@ -17,11 +17,11 @@ import {
 import { OtpSentResponseModel, OtpVerificationResponseModel } from '@/data/models/otp/OtpModels';
 import { sessionState } from '@/data/state/session';
 
-export const SEND_OTP_PATH = 'v3/send_sms.php';
-export const VERIFY_OTP_PATH = 'v3/verifyOtp.php';
+const SEND_OTP_PATH = 'v3/send_sms.php';
+const VERIFY_OTP_PATH = 'v3/verifyOtp.php';
 
-export const OTP_MISMATCH = 'OTP Mismatch';
-export const WRONG_OTP_TEXT = 'OTP you have entered is incorrect';
+const OTP_MISMATCH = 'OTP Mismatch';
+const WRONG_OTP_TEXT = 'OTP you have entered is incorrect';
 
 /** The request's own fields, then the common fields (a key already set keeps its place). */
 async function formWithCommonFields(own: [string, string][]): Promise<FormData> {

@@ -6,7 +6,7 @@ import { DefaultFailure, Result } from '@/data/base/result';
 import { OTPDataSource } from './OTPDataSource';
 import type { OtpSentResponseModel, OtpVerificationResponseModel } from '@/data/models/otp/OtpModels';
 
-export const ENCRYPTION_FAILED_TEXT = 'Something went wrong';
+const ENCRYPTION_FAILED_TEXT = 'Something went wrong';
 
 async function sealedMobile(mobile: string): Promise<string | null> {
   const outcome = await tryEncryption(mobile);

@@ -21,7 +21,7 @@ export type StatementFilter = { action: string; fromDate: string; toDate: string
 /** The on-screen rows and the PDF's rows (a header row first, none without records). */
 export type Statement = { pointsList: UserPoints[]; statementRows: string[][] };
 
-export const STATEMENT_HEADER = ['Date', 'Points', 'Source'] as const;
+const STATEMENT_HEADER = ['Date', 'Points', 'Source'] as const;
 
 /** The answer's records, or null when the answer is to be dropped as a whole. */
 export function readStatement(answer: unknown): Statement | null {
@@ -80,7 +80,7 @@ export type StatementOwner = { userName: string; totalPointsText: string; userId
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 /** The grouped total without its rupee sign: 2500 gives "2,500", 123456 gives "1,23,456". */
-export function pointsText(total: number): string {
+function pointsText(total: number): string {
   return rupeeCurrencyFormat
     .formatToParts(total)
     .filter((part) => part.type !== 'currency')

@@ -16,7 +16,7 @@ export function setShareSheet(sheet: ShareSheet | null): void {
   shareSheet = sheet;
 }
 
-export const INVITATION_COPIED_TEXT = 'Invitation copied, paste it to share';
+const INVITATION_COPIED_TEXT = 'Invitation copied, paste it to share';
 
 /** The platform's share sheet, with a toast when the text went to the clipboard instead. */
 export async function shareThroughPlatform(text: string): Promise<void> {

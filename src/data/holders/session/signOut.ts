@@ -28,7 +28,7 @@ function appChat(): ChatSupportProvider | null {
  * Forgets who is signed in, in memory: user id, user token, the legacy applicant, the newer road's user
  * and the support chat with its storage credentials.
  */
-export function clearSignInState(login: ProviderLogin | null = appLogin()): void {
+function clearSignInState(login: ProviderLogin | null = appLogin()): void {
   forgetSignedInUser();
   login?.resetSignInState();
   UserProvider.instance.clear();

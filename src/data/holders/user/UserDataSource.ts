@@ -15,8 +15,8 @@ import {
 import { asJsonObject, reqList, reqString } from '@/data/base/json';
 import { UserModel } from '@/data/models/user/UserModel';
 
-export const USER_SEARCH_PATH = 'v3/user_search.php';
-export const NO_USER_TEXT = 'No user';
+const USER_SEARCH_PATH = 'v3/user_search.php';
+const NO_USER_TEXT = 'No user';
 
 /** The search body: {"user_token": "<token>"}, the token written as a JSON string. */
 export function userSearchBody(userToken: string): string {

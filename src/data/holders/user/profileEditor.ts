@@ -90,7 +90,7 @@ export async function profileSaveFields(user: User): Promise<[string, string][]>
 }
 
 /** The whole save request: the profile fields, the stored API token, then the common fields. */
-export async function profileSaveRequest(user: User): Promise<LegacyRequest> {
+async function profileSaveRequest(user: User): Promise<LegacyRequest> {
   const request = LegacyRequest.multipart('POST', endpoint('MYPROFILE_USER_UPDATE'));
   for (const [name, value] of await profileSaveFields(user)) request.setField(name, value);
   request.headers.set(ACCESS_TOKEN_HEADER, (await new MySharedPreference().getAPIToken()) ?? '');

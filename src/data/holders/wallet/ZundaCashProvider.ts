@@ -45,10 +45,10 @@ const ACCESS_TOKEN = 'Access-Token';
 const SCRATCH_ACCESS_TOKEN = 'access_token';
 
 export const TRANSFER_FAILED_TEXT = 'Something wents wrong!';
-export const ADD_ACCOUNT_LOCK_MS = 2000;
-export const IGNORE_TAPS_MS = 10_000;
+const ADD_ACCOUNT_LOCK_MS = 2000;
+const IGNORE_TAPS_MS = 10_000;
 /** The server's track_count decides the placeholder rows; this many at most. */
-export const MAX_PLACEHOLDER_ROWS = 100;
+const MAX_PLACEHOLDER_ROWS = 100;
 
 /** What a wallet operation needs of the calling screen: a place for its messages. */
 export type WalletScreenContext = { showSnackBar(text: string): void };

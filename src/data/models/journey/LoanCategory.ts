@@ -64,4 +64,3 @@ export class LoanType {
     return `LoanType.${this.name}`;
   }
 }
-export { LoanSelection } from './LoanSelection';

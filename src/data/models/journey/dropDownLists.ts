@@ -2,7 +2,7 @@
 // position of a label is its value ("1" for the first), so the order is part of the data.
 import { DropDownChoice } from './choices';
 
-export const loanReasonChoices: readonly string[] = [
+const loanReasonChoices: readonly string[] = [
   'Home Renovation',
   'Medical Expenses',
   'Travel',
@@ -11,7 +11,7 @@ export const loanReasonChoices: readonly string[] = [
   'Others',
 ];
 
-export const personalLoanReasons: readonly string[] = [
+const personalLoanReasons: readonly string[] = [
   'Medical Emergency',
   'Wedding or Family Function',
   'Renovate or Repair Home',
@@ -27,7 +27,7 @@ export const personalLoanReasons: readonly string[] = [
   'Others',
 ];
 
-export const businessLoanReasons: readonly string[] = [
+const businessLoanReasons: readonly string[] = [
   'Start a New Business',
   'Expand Existing Business',
   'Working Capital Needs',
@@ -43,7 +43,7 @@ export const businessLoanReasons: readonly string[] = [
   'Others',
 ];
 
-export const profExper: readonly string[] = [
+const profExper: readonly string[] = [
   'Less than 1 year',
   '1-3 years',
   '3-5 years',
@@ -51,7 +51,7 @@ export const profExper: readonly string[] = [
   'Over 10 years',
 ];
 
-export const businessType: readonly string[] = [
+const businessType: readonly string[] = [
   'Sole Proprietorship',
   'Partnership Firm',
   'Private Limited Company',
@@ -62,18 +62,18 @@ export const businessType: readonly string[] = [
   'Others',
 ];
 
-export const vintageResidence: readonly string[] = [
+const vintageResidence: readonly string[] = [
   'Owned',
   'Rented',
   'Company-Provided',
   'Family-Owned/Parental Home',
 ];
 
-export const cardType: readonly string[] = ['Lifetime-FREE', 'UPI', 'Cash Back', 'Travel', 'Premium'];
+const cardType: readonly string[] = ['Lifetime-FREE', 'UPI', 'Cash Back', 'Travel', 'Premium'];
 
-export const goldTypeChoices: readonly string[] = ['jewellery', 'coins', 'bars'];
+const goldTypeChoices: readonly string[] = ['jewellery', 'coins', 'bars'];
 
-export const goldQuality: readonly string[] = ['14 Car', '18 Car', '22 Car', '24 Car'];
+const goldQuality: readonly string[] = ['14 Car', '18 Car', '22 Car', '24 Car'];
 
 export const companyTypeBusiness: readonly string[] = [
   'Proprietriorship',
@@ -82,7 +82,7 @@ export const companyTypeBusiness: readonly string[] = [
   'LLP',
 ];
 
-export const companyTypeSalaried: readonly string[] = [
+const companyTypeSalaried: readonly string[] = [
   'Public Sector',
   'Private Sector',
   'Government',
@@ -90,16 +90,16 @@ export const companyTypeSalaried: readonly string[] = [
   'Others',
 ];
 
-export const natureOfBusiness: readonly string[] = [
+const natureOfBusiness: readonly string[] = [
   'Trader/Wholesaler',
   'Manufacturer',
   'Retailer',
   'Service Provider & Others',
 ];
 
-export const grossTurnOver: readonly string[] = ['0-10 Lacs', '10-20 Lacs', '20-50 Lacs', '50+ Lacs'];
+const grossTurnOver: readonly string[] = ['0-10 Lacs', '10-20 Lacs', '20-50 Lacs', '50+ Lacs'];
 
-export const yearsInBusiness: readonly string[] = [
+const yearsInBusiness: readonly string[] = [
   '0-3 months',
   '3-6 months',
   '6 months-1 year',
@@ -108,7 +108,7 @@ export const yearsInBusiness: readonly string[] = [
 ];
 
 // The same labels as yearsInBusiness, kept as a list of its own.
-export const yearsLivedAddress: readonly string[] = [
+const yearsLivedAddress: readonly string[] = [
   '0-3 months',
   '3-6 months',
   '6 months-1 year',
@@ -116,14 +116,9 @@ export const yearsLivedAddress: readonly string[] = [
   '2+ years',
 ];
 
-export const residenceType: readonly string[] = [
-  'Self-Owned',
-  'Owned by parents',
-  'Owned by siblings',
-  'Rented',
-];
+const residenceType: readonly string[] = ['Self-Owned', 'Owned by parents', 'Owned by siblings', 'Rented'];
 
-export const residenceTypesStudent: readonly string[] = [
+const residenceTypesStudent: readonly string[] = [
   'Hostel',
   'Owned by parents',
   'Owned by siblings',
@@ -132,14 +127,14 @@ export const residenceTypesStudent: readonly string[] = [
 
 export const salaryMode: readonly string[] = ['Direct', 'Transfer to Bank Account', 'Cash', 'Cheque'];
 
-export const gender: readonly string[] = ['Male', 'Female', 'Other'];
+const gender: readonly string[] = ['Male', 'Female', 'Other'];
 
-export const qualification: readonly string[] = ['Under Graduate', 'Graduate', 'Post Graduate', 'Others'];
+const qualification: readonly string[] = ['Under Graduate', 'Graduate', 'Post Graduate', 'Others'];
 
 /** Employment-type labels for the server values "1", "2" and "3"; not a master-value list. */
 export const employmentType: readonly string[] = ['Salaried', 'Self-Employed', 'Student'];
 
-export const professionTypeBusiness: readonly string[] = [
+const professionTypeBusiness: readonly string[] = [
   'Doctor',
   'CA/CS/ICWA/CS',
   'Architect/Interior/Interior Designer',
@@ -192,7 +187,6 @@ export const DropDownKeys = {
   gender: 'gender',
   qualification: 'qualification',
 } as const;
-export type DropDownKey = (typeof DropDownKeys)[keyof typeof DropDownKeys];
 
 let table: ReadonlyMap<string, readonly string[]> | null = null;
 

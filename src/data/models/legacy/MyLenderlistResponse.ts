@@ -42,7 +42,7 @@ export class LenderList {
 }
 
 /** The keys of an application in the order they are read and written. */
-export const APPLICATION_KEYS = [
+const APPLICATION_KEYS = [
   'approved_date',
   'disbursed_amount',
   'lender_logo',

@@ -4,7 +4,7 @@
 import { asJsonObject, optInt, optList, optString, type JsonObject } from '@/data/base/json';
 
 /** Every key `User.toJson` writes, in order, with the field it comes from. */
-export const USER_JSON_KEYS = [
+const USER_JSON_KEYS = [
   ['monthly_income', 'monthly_income'],
   ['id', 'id'],
   ['company_name', 'company_name'],
@@ -76,8 +76,6 @@ export const USER_JSON_KEYS = [
   ['profile_image', 'profile_image'],
   ['loan_status_30', 'loan_status_30'],
 ] as const satisfies ReadonlyArray<readonly [string, keyof User]>;
-
-export type UserJsonKey = (typeof USER_JSON_KEYS)[number][0];
 
 // Kept by the stored copy but not read back from it.
 const NOT_READ_BY_SEARCH: readonly string[] = [
@@ -294,7 +292,7 @@ export class User {
 }
 
 /** The keys of a user-search record, in the order `User1.fromJson` reads them. */
-export const USER1_KEYS = [
+const USER1_KEYS = [
   'monthly_income',
   'id',
   'company_name',
@@ -367,7 +365,7 @@ export const USER1_KEYS = [
   'loan_status_30',
 ] as const;
 
-export type User1Key = (typeof USER1_KEYS)[number];
+type User1Key = (typeof USER1_KEYS)[number];
 
 // What `User1.toJson` writes, in order; the three second keys stand for mobile, pan and email.
 const USER1_JSON_KEYS = [

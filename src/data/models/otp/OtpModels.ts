@@ -4,7 +4,7 @@ import type { JsonObject } from '@/data/base/json';
 import { sanitize } from '@/data/base/sanitize';
 
 /** The user_type of a number the back end already knows. */
-export const REPEAT_USER = 'Repeat User';
+const REPEAT_USER = 'Repeat User';
 
 /** The answer of the send-code request. */
 export class OtpSentResponseModel {

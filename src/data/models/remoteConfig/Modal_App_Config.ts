@@ -177,7 +177,7 @@ export class DrawerDetails extends LogoDetails {
   }
 }
 
-export const DEFAULT_TELEMETRY_BATCH_SIZE = 3;
+const DEFAULT_TELEMETRY_BATCH_SIZE = 3;
 
 /** The parsed document, one field per key in the order they are read. */
 export class Modal_App_Config {

@@ -73,7 +73,7 @@ const FIELD_ORDER = [
   'journeyId',
 ] as const;
 
-export type UserModelField = (typeof FIELD_ORDER)[number];
+type UserModelField = (typeof FIELD_ORDER)[number];
 type TextField = Exclude<UserModelField, BoolField>;
 export type UserModelFields = Record<TextField, string> & Record<BoolField, boolean>;
 

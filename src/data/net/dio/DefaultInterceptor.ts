@@ -9,13 +9,13 @@ import { log } from '@/core/log';
 import { isNeverInClear } from '@/core/secretFields';
 import { dartText } from '@/core/wireText';
 
-export const API_STATUS_EVENT_PAGE = 'api_status_event';
+const API_STATUS_EVENT_PAGE = 'api_status_event';
 
 /**
  * A request body as a map for telemetry: the text fields of form data, {"raw": text form} when reading
  * the form fails, and null for any other body.
  */
-export function formDataToMap(body: unknown): Record<string, string> | null {
+function formDataToMap(body: unknown): Record<string, string> | null {
   if (typeof FormData === 'undefined' || !(body instanceof FormData)) return null;
   try {
     const map: Record<string, string> = {};

@@ -11,10 +11,10 @@ export type BaseOptions = { queryParameters?: Record<string, string> };
 export type RestRequestOptions = { data?: FormData; baseOptions?: BaseOptions };
 
 export const RECEIVE_TIMEOUT_MS = 60_000;
-export const MAX_REDIRECTS = 5;
+const MAX_REDIRECTS = 5;
 
 /** The utility API's address with a trailing "/", against which the newer road's paths resolve. */
-export function journeyBaseUrl(): string {
+function journeyBaseUrl(): string {
   return `${baseUrls.Base_URL.replace(/\/+$/, '')}/`;
 }
 
@@ -42,8 +42,6 @@ export function requestOptions(
     validateStatus: (status) => status >= 200 && status < 300,
   };
 }
-
-export { ClientUnavailableError } from './axiosErrors';
 
 export class DioService {
   private static _instance: DioService | null = null;

@@ -26,7 +26,7 @@ function noKeyText(messagePath: string | null | undefined): string {
 }
 
 /** The server's own text under `messagePath` of an answer body (decoded JSON or JSON text). */
-export function messageFromBody(body: unknown, messagePath: string | null | undefined): string {
+function messageFromBody(body: unknown, messagePath: string | null | undefined): string {
   let json: unknown;
   try {
     json = typeof body === 'string' ? JSON.parse(body) : body;

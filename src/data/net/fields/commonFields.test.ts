@@ -1,10 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  createAdvertisingIdDouble,
-  createPreferencesDouble,
-  installTestPlatform,
-  TEST_DEVICE_ID,
-} from '@/platform/testing';
+import { createAdvertisingIdDouble, createPreferencesDouble, installTestPlatform } from '@/platform/testing';
 import { setAttributionState } from '@/data/state/attribution';
 import { deviceState, setDeviceState } from '@/data/state/device';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
@@ -14,6 +9,14 @@ import { LegacyRequest } from '@/data/net/legacy/LegacyRequest';
 import { commonFields, type CommonFieldOptions, type Road } from './commonFields';
 import { generateCommonParameters } from './commonParams';
 import { setupCommonParamApi } from './setupCommonParamApi';
+import {
+  COMMON_FIELD_ATTRIBUTION,
+  COMMON_FIELD_CONFIG,
+  COMMON_FIELD_STORE,
+  COMMON_FIELD_USER_TOKEN,
+  legacyCommonFields,
+  SHARED_MIDDLE,
+} from '@/test/commonFieldRows';
 
 vi.mock('./deviceIdentity', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./deviceIdentity')>()),
@@ -28,63 +31,16 @@ function stored(values: Record<string, string>) {
   );
 }
 
-const SHARED_HEAD: [string, string][] = [
-  ['IP', '203.0.113.7'],
-  ['useragent', 'panther,Pixel 7'],
-];
-const SHARED_MIDDLE: [string, string][] = [
-  ['platform_os', 'ANDROID'],
-  ['OS', 'ANDROID'],
-  ['utm_medium', 'cpc'],
-  ['utm_source', 'googleZL'],
-  ['urlparams', 'utm_source=google'],
-  ['version', '5.3.0'],
-  ['store_name', 'IS_INSTALLED_FROM_PLAY_STORE'],
-  ['userid', '100001'],
-  ['appsflyer_res', '{af_status: Organic}'],
-  ['appsflyer_pid', 'pid-1'],
-  ['store_name_hardcode', 'IS_INSTALLED_FROM_PLAY_STORE'],
-  ['is_app_version', '2'],
-  ['is_nodejs', '1'],
-  ['is_napp', '0'],
-  ['referred_by', 'REF9'],
-  ['utm_current', 'whatsapp'],
-  ['package_name', 'com.zundaloan.app'],
-];
+const IP = '203.0.113.7';
 
 // One device, one install, one signed-in user; each row is what a road's back end receives of it.
 const ROWS: [string, Road, CommonFieldOptions, [string, string | null][]][] = [
-  [
-    'legacy road, default source',
-    'legacy',
-    {},
-    [
-      ['source', 'APP'],
-      ...SHARED_HEAD,
-      ['platform', 'Zunda Loan'],
-      ...SHARED_MIDDLE,
-      ['user_token', 'userToken1'],
-      ['loop_id', 'click-7'],
-      ['device_info', 'panther,Pixel 7'],
-      ['android_id', TEST_DEVICE_ID],
-      ['device_id', 'ad-fresh'],
-    ],
-  ],
+  ['legacy road, default source', 'legacy', {}, legacyCommonFields({ ip: IP, deviceId: 'ad-fresh' })],
   [
     'legacy road, a caller naming its source and platform',
     'legacy',
     { source: 'NAPP', suffixForPlatformIfAnly: 'ZundaScore DL' },
-    [
-      ['source', 'NAPP'],
-      ...SHARED_HEAD,
-      ['platform', 'ZundaScore DL'],
-      ...SHARED_MIDDLE,
-      ['user_token', 'userToken1'],
-      ['loop_id', 'click-7'],
-      ['device_info', 'panther,Pixel 7'],
-      ['android_id', TEST_DEVICE_ID],
-      ['device_id', 'ad-fresh'],
-    ],
+    legacyCommonFields({ ip: IP, deviceId: 'ad-fresh', source: 'NAPP', platform: 'ZundaScore DL' }),
   ],
   [
     // The options are legacy ones: the newer road keeps its own source and platform.
@@ -93,11 +49,12 @@ const ROWS: [string, Road, CommonFieldOptions, [string, string | null][]][] = [
     { source: 'NAPP', suffixForPlatformIfAnly: 'ZundaScore DL' },
     [
       ['source', 'NAPP2'],
-      ...SHARED_HEAD,
+      ['IP', IP],
+      ['useragent', 'panther,Pixel 7'],
       ['platform', 'Zunda Loan'],
       ...SHARED_MIDDLE,
       ['device_info', 'panther,Pixel 7'],
-      ['user_token', 'userToken1'],
+      ['user_token', COMMON_FIELD_USER_TOKEN],
       ['device_id', 'ad-held'],
       ['loop_id', 'click-7'],
     ],
@@ -107,24 +64,13 @@ const ROWS: [string, Road, CommonFieldOptions, [string, string | null][]][] = [
 beforeEach(async () => {
   installTestPlatform({
     advertisingId: createAdvertisingIdDouble('ad-fresh'),
-    preferences: stored({
-      utm_medium: 'cpc',
-      utm_source: 'googleZL',
-      utm_content: 'utm_source=google',
-      userid: '100001',
-      referredbyrefcode: 'REF9',
-      link_click_id: 'click-7',
-    }),
+    preferences: stored(COMMON_FIELD_STORE),
   });
-  setAttributionState({
-    attributionResult: '{af_status: Organic}',
-    attributionPid: 'pid-1',
-    utmCurrent: 'whatsapp',
-  });
-  setRemoteConfigState({ appFlowVersion: 2, configIsNodejs: 1, configIsNapp: 0 });
+  setAttributionState(COMMON_FIELD_ATTRIBUTION);
+  setRemoteConfigState(COMMON_FIELD_CONFIG);
   // The id an earlier lookup left: the newer road sends it as it stands, the legacy road asks anew.
   setDeviceState({ advertisingDeviceId: 'ad-held' });
-  await getExToken('userToken1');
+  await getExToken(COMMON_FIELD_USER_TOKEN);
 });
 
 describe('commonFields', () => {

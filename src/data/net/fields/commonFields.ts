@@ -59,7 +59,7 @@ type TailValues = { userToken: string; loopId: string | null; deviceInfo: string
 
 const PLATFORM = 'Zunda Loan';
 
-export const ROADS: Record<Road, RoadVariant> = {
+const ROADS: Record<Road, RoadVariant> = {
   legacy: {
     source: ({ source = 'APP' }) => source,
     platform: ({ suffixForPlatformIfAnly = '' }) =>

@@ -18,7 +18,7 @@ export const PUBLIC_IP_TIME_LIMIT_MS = 3_000;
 // Services that stayed silent for their whole limit are not asked again for a while: otherwise each of
 // the start's requests in a row (first token, configuration, token refresh) would wait out the limit
 // again. A look-up that fails at once (no network) is tried again by the next request.
-export const SILENT_IP_SERVICE_PAUSE_MS = 60_000;
+const SILENT_IP_SERVICE_PAUSE_MS = 60_000;
 let silentUntil = 0;
 
 async function fallbackIp(signal: AbortSignal): Promise<string> {
@@ -72,12 +72,6 @@ export async function getDeviceTypenew(): Promise<string> {
   return `${info.deviceName},${info.model}`;
 }
 
-/** The cached device type, computed on first use. */
-export async function deviceTypeInfo(): Promise<string> {
-  if (deviceState.deviceTypeInfo === '') setDeviceState({ deviceTypeInfo: await getDeviceTypenew() });
-  return deviceState.deviceTypeInfo;
-}
-
 /** The platform's installation id (on Android the build identifier), sent as android_id. */
 export function getBuildId(): Promise<string> {
   return platform.device.getId();
@@ -97,11 +91,6 @@ export async function getAndroidDeviceId(): Promise<string> {
   }
   setDeviceState({ advertisingDeviceId: id });
   return id;
-}
-
-/** The device id last handed out (empty before the first lookup). */
-export function advertisingDeviceId(): string {
-  return deviceState.advertisingDeviceId;
 }
 
 /** The OS name in lower case: "android" or "ios", "web" for anything else. Cached in the device state. */

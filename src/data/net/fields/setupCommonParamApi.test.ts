@@ -16,6 +16,13 @@ import { LegacyRequest } from '@/data/net/legacy/LegacyRequest';
 import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import { endpoint } from '@/data/net/legacy/endpoints';
 import { startLegacySandbox } from '@/test/legacyTransport';
+import {
+  COMMON_FIELD_ATTRIBUTION,
+  COMMON_FIELD_CONFIG,
+  COMMON_FIELD_STORE,
+  COMMON_FIELD_USER_TOKEN,
+  legacyCommonFields,
+} from '@/test/commonFieldRows';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { deviceOs, getAndroidDeviceId, getMyPublicIP } from './deviceIdentity';
 import { sendDeviceId, setupCommonParamApi } from './setupCommonParamApi';
@@ -52,22 +59,10 @@ afterEach(async () => {
 
 describe('setupCommonParamApi', () => {
   it("appends the 26 common fields after the caller's own, in their order", async () => {
-    await store({
-      utm_medium: 'cpc',
-      utm_source: 'googleZL',
-      utm_content: 'utm_source=google&utm_medium=cpc',
-      userid: '100001',
-      referredbyrefcode: 'REF9',
-      link_click_id: 'click-7',
-      click_id: 'never-stored-by-the-app',
-    });
-    setAttributionState({
-      attributionResult: '{af_status: Organic}',
-      attributionPid: 'pid-1',
-      utmCurrent: 'whatsapp',
-    });
-    setRemoteConfigState({ appFlowVersion: 2, configIsNodejs: 1, configIsNapp: 0 });
-    await getExToken('userToken1');
+    await store({ ...COMMON_FIELD_STORE, click_id: 'never-stored-by-the-app' });
+    setAttributionState(COMMON_FIELD_ATTRIBUTION);
+    setRemoteConfigState(COMMON_FIELD_CONFIG);
+    await getExToken(COMMON_FIELD_USER_TOKEN);
 
     const sent = await sendBuilt(async (r) => {
       r.setField('event_name', 'Apply Now');
@@ -77,32 +72,7 @@ describe('setupCommonParamApi', () => {
     expect(deviceState.deviceOs).toBe('android');
     expect(sent.fields.map((f) => [f.name, f.value])).toEqual([
       ['event_name', 'Apply Now'],
-      ['source', 'APP'],
-      ['IP', '127.0.0.1'],
-      ['useragent', 'panther,Pixel 7'],
-      ['platform', 'Zunda Loan'],
-      ['platform_os', 'ANDROID'],
-      ['OS', 'ANDROID'],
-      ['utm_medium', 'cpc'],
-      ['utm_source', 'googleZL'],
-      ['urlparams', 'utm_source=google&utm_medium=cpc'],
-      ['version', '5.3.0'],
-      ['store_name', 'IS_INSTALLED_FROM_PLAY_STORE'],
-      ['userid', '100001'],
-      ['appsflyer_res', '{af_status: Organic}'],
-      ['appsflyer_pid', 'pid-1'],
-      ['store_name_hardcode', 'IS_INSTALLED_FROM_PLAY_STORE'],
-      ['is_app_version', '2'],
-      ['is_nodejs', '1'],
-      ['is_napp', '0'],
-      ['referred_by', 'REF9'],
-      ['utm_current', 'whatsapp'],
-      ['package_name', 'com.zundaloan.app'],
-      ['user_token', 'userToken1'],
-      ['loop_id', 'click-7'],
-      ['device_info', 'panther,Pixel 7'],
-      ['android_id', TEST_DEVICE_ID],
-      ['device_id', '38400000-8cf0-11bd-b23e-10b96e40000d'],
+      ...legacyCommonFields({ ip: '127.0.0.1', deviceId: '38400000-8cf0-11bd-b23e-10b96e40000d' }),
     ]);
   });
 

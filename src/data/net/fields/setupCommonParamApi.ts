@@ -22,6 +22,3 @@ export async function setupCommonParamApi(
 export async function sendDeviceId(request: LegacyRequest): Promise<void> {
   for (const [name, value] of await legacyDeviceIds()) request.fields.set(name, value ?? '');
 }
-
-/** Conversion-pixel hook of the splash, sign-in, submission and dashboard; it has nothing to do. */
-export async function callPixel(): Promise<void> {}

@@ -23,8 +23,6 @@ import {
 } from './LegacyRequest';
 import { fetchWithTimeLimit } from './timeLimit';
 
-export { PROVIDER_APIS } from './providerApisKey';
-
 /** The whole answer of callApi2. */
 export type LegacyAnswer = { status: number; headers: Headers; body: string };
 

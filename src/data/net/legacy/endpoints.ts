@@ -94,8 +94,6 @@ export function endpoint(name: EndpointName): string {
   return url;
 }
 
-export const ENDPOINT_NAMES = Object.keys(paths) as EndpointName[];
-
 /** Forgets the computed addresses, so that tests can point the base addresses elsewhere. */
 export function resetEndpointsForTests(): void {
   computed.clear();

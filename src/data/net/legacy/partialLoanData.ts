@@ -18,7 +18,7 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
  * "NAPP2" only for a held configuration that names flow version 1 itself; a document without the key
  * reads as 1 elsewhere, but here it counts as "not 1".
  */
-export function partialSaveSource(): string {
+function partialSaveSource(): string {
   const config = remoteConfigState.cachedAppConfig;
   return config !== null && config.hasAppFlowVersion && config.app_flow_version === 1 ? 'NAPP2' : 'NAPP';
 }

@@ -7,7 +7,7 @@ import { setRatingSwitchFetcher, type RatingSwitch } from '@/data/prefs/MyShared
  * Asks for the server's rating switch with the single field "entity" and the current API token. null
  * when there is no answer, a status other than 200 or no "review" object; rejects on an unreadable body.
  */
-export async function fetchRatingSwitch(): Promise<RatingSwitch | null> {
+async function fetchRatingSwitch(): Promise<RatingSwitch | null> {
   return (await import('./ratingSwitchRequest')).fetchRatingSwitch();
 }
 

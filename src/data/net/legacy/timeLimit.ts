@@ -4,14 +4,14 @@
 // timer of it.
 export const LEGACY_TIMEOUT_MS = 60_000;
 
-export class LegacyTimeoutError extends Error {
+class LegacyTimeoutError extends Error {
   constructor(readonly ms: number) {
     super(`no answer within ${ms} ms`);
     this.name = 'TimeoutError';
   }
 }
 
-export type TimeLimit = {
+type TimeLimit = {
   /** Aborts once the limit has passed. */
   signal: AbortSignal;
   /** Ends the limit: the work it covered is over. */
@@ -19,7 +19,7 @@ export type TimeLimit = {
 };
 
 /** A limit that aborts after `ms` (a timer of the page, so tests can move time on). */
-export function legacyTimeLimit(ms: number = LEGACY_TIMEOUT_MS): TimeLimit {
+function legacyTimeLimit(ms: number = LEGACY_TIMEOUT_MS): TimeLimit {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new LegacyTimeoutError(ms)), ms);
   return { signal: controller.signal, clear: () => clearTimeout(timer) };

@@ -47,7 +47,7 @@ export class WalletCallError extends Error {
 }
 
 /** The call outlasted its time limit. */
-export class WalletTimeoutError extends WalletCallError {
+class WalletTimeoutError extends WalletCallError {
   constructor(ms: number) {
     super('no-answer', `no answer within ${ms} ms`);
     this.name = 'TimeoutError';

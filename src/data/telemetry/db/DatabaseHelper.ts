@@ -11,8 +11,8 @@ import { defaultDatabaseFiles, type DatabaseFilePort } from './databaseFile';
 import { loadSqlEngine, type SqlEngineLoader } from './sqlEngine';
 import { exclusiveLock, type ExclusiveRunner } from './writeLock';
 
-export const DATABASE_FILE = 'telemetry.db';
-export const SCHEMA_VERSION = 1;
+const DATABASE_FILE = 'telemetry.db';
+const SCHEMA_VERSION = 1;
 
 const eventTable = (name: string) =>
   `CREATE TABLE ${name} (` +

@@ -21,7 +21,7 @@ export type ModelData = {
 export type WriteOp =
   { op: 'store'; model: ModelData; uniqueKey?: string } | { op: 'clear'; ids: number[] } | { op: 'clearAll' };
 
-export type ReadOp =
+type ReadOp =
   | { op: 'readAll' }
   | { op: 'count' }
   | { op: 'due'; batchSize: number; hardPush: boolean }
@@ -29,7 +29,7 @@ export type ReadOp =
   | { op: 'flush' };
 
 export type StoreOp = WriteOp | ReadOp;
-export type StoreRequest = StoreOp & { id: number };
+type StoreRequest = StoreOp & { id: number };
 export type StoreReply =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createWebTabLocks, type LockManagerLike } from '@/platform/tabLocks';
 import { exclusiveLock, inProcessQueue, runIfFree } from './writeLock';
 
 describe('inProcessQueue', () => {
@@ -34,7 +35,9 @@ describe('locks across tabs', () => {
         return fn();
       },
     };
-    expect(await exclusiveLock('zunda:telemetry.db', locks)(async () => 7)).toBe(7);
+    expect(
+      await exclusiveLock('zunda:telemetry.db', createWebTabLocks(locks as LockManagerLike))(async () => 7),
+    ).toBe(7);
     expect(names).toEqual(['zunda:telemetry.db']);
   });
 
@@ -49,7 +52,8 @@ describe('locks across tabs', () => {
         return fn(lock);
       },
     };
-    expect(await runIfFree('zunda:telemetry-flush', async () => void (flushed = true), locks)).toBe(ran);
+    const gate = createWebTabLocks(locks as LockManagerLike);
+    expect(await runIfFree('zunda:telemetry-flush', async () => void (flushed = true), gate)).toBe(ran);
     expect(flushed).toBe(ran);
   });
 });

@@ -1,42 +1,18 @@
-// One writer at a time: across tabs with Web Locks, within the page with a promise queue otherwise.
+// One writer at a time, and one flush at a time, across the app's tabs: the platform's tab locks (Web
+// Locks where present, which grant a name in request order; the page's own queue otherwise).
+import { createPageTabLocks, createWebTabLocks, type TabLocksService } from '@/platform/tabLocks';
 
 export type ExclusiveRunner = <T>(fn: () => Promise<T>) => Promise<T>;
 
-/** Runs the tasks one after another, in the order they were handed in. */
+/** Runs the tasks one after another, in the order they were handed in: a lock of this page alone. */
 export function inProcessQueue(): ExclusiveRunner {
-  let tail: Promise<unknown> = Promise.resolve();
-  return <T>(fn: () => Promise<T>) => {
-    const run = tail.then(fn, fn);
-    tail = run.catch(() => undefined);
-    return run;
-  };
+  return exclusiveLock('page', createPageTabLocks());
 }
 
-type LockManagerLike = {
-  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
-};
-
-function webLocks(): LockManagerLike | undefined {
-  if (typeof navigator === 'undefined') return undefined;
-  return (navigator as { locks?: LockManagerLike }).locks;
+/** An exclusive lock of the given name. */
+export function exclusiveLock(name: string, locks: TabLocksService = createWebTabLocks()): ExclusiveRunner {
+  return <T>(fn: () => Promise<T>) => locks.runInTurn(name, fn);
 }
-
-/** An exclusive lock of the given name: Web Locks where present (they are granted in request order). */
-export function exclusiveLock(
-  name: string,
-  locks: LockManagerLike | undefined = webLocks(),
-): ExclusiveRunner {
-  if (!locks) return inProcessQueue();
-  return <T>(fn: () => Promise<T>) => locks.request(name, fn);
-}
-
-type TryLockManager = {
-  request<T>(
-    name: string,
-    options: { ifAvailable: boolean },
-    callback: (lock: unknown) => Promise<T>,
-  ): Promise<T>;
-};
 
 /**
  * Runs `fn` only when no other tab holds the named lock; answers false without running it otherwise.
@@ -45,15 +21,7 @@ type TryLockManager = {
 export async function runIfFree(
   name: string,
   fn: () => Promise<void>,
-  locks: TryLockManager | undefined = webLocks() as TryLockManager | undefined,
+  locks: TabLocksService = createWebTabLocks(),
 ): Promise<boolean> {
-  if (!locks) {
-    await fn();
-    return true;
-  }
-  return locks.request(name, { ifAvailable: true }, async (lock) => {
-    if (lock === null) return false;
-    await fn();
-    return true;
-  });
+  return (await locks.runAlone(name, fn)).ran;
 }

@@ -5,17 +5,15 @@ import { jsonText } from '@/data/base/jsonText';
 import { setSessionState } from '@/data/state/session';
 import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
 import { endTelemetryRun, freshTelemetryRun, holdUser } from '@/test/telemetryRecorders';
-import {
-  getTelemetryPreviousPage,
-  LoanRequirementTelemetryUtil as LR,
-  LoanStatusPageTelemetryUtil,
-  NetworkStateTelemetry,
-  OfferPageTelemetryUtil as OP,
-  PersonalDetailsTelemetryUtil as PD,
-  ProfessionalDetailsTelemetryUtil as PF,
-  SendOtpTelemetryUtil,
-  SystemInteractiveEvents,
-} from './index';
+import { LoanRequirementTelemetryUtil as LR } from './LoanRequirementTelemetryUtil';
+import { LoanStatusPageTelemetryUtil } from './LoanStatusPageTelemetryUtil';
+import { NetworkStateTelemetry } from './NetworkStateTelemetry';
+import { OfferPageTelemetryUtil as OP } from './OfferPageTelemetryUtil';
+import { PersonalDetailsTelemetryUtil as PD } from './PersonalDetailsTelemetryUtil';
+import { getTelemetryPreviousPage } from './previousPage';
+import { ProfessionalDetailsTelemetryUtil as PF } from './ProfessionalDetailsTelemetryUtil';
+import { SendOtpTelemetryUtil } from './SendOtpTelemetryUtil';
+import { SystemInteractiveEvents } from './SystemInteractiveEvents';
 
 /** Field details expected encrypted: each value decrypts to this text. */
 class Sealed {

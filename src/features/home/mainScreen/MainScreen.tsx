@@ -18,7 +18,7 @@ import { FeatureTour, tourSteps, type TourStep } from '@/features/home/FeatureTo
 import { colorVariation, colorVariation1, pulseStep } from './pulse';
 import './mainScreen.css';
 
-export const PULSE_MS = 1200;
+const PULSE_MS = 1200;
 const TAP_DELAY_MS = 120;
 // The Earn Rewards tile names a route the app does not have; the rewards wallet stands in for it.
 const EARN_REWARDS_ROUTE = RouteNames.zundaCash;
@@ -28,7 +28,7 @@ export const EARN_TOUR_TEXT =
   'Play a game, upload loan EMI receipts or refer a friend and earn points. Redeem these points at any time for a product of your choice.';
 
 /** A controller that runs 0 to 1 and back over PULSE_MS each way, started `delay` ms after `start`. */
-export function pingPong(elapsed: number, delay: number): number {
+function pingPong(elapsed: number, delay: number): number {
   const t = elapsed - delay;
   if (t <= 0) return 0;
   const phase = (t / PULSE_MS) % 2;
@@ -77,7 +77,7 @@ function Tile({ label, tileRef, pressed, outerRef, middleRef, onTap }: TileProps
   );
 }
 
-export function MainScreen(): ReactElement {
+function MainScreen(): ReactElement {
   const navigator = useNavigator();
   const route = useRoute();
   const [applyNormal, setApplyNormal] = useState(true);

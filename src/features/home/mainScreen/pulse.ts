@@ -1,7 +1,5 @@
 // The ring colours of the main screen's pulsing tiles: one blue at an opacity that follows the pulse step.
 
-export const RING_BLUE = '#00B3F4';
-
 /** The controller's value (0 to 1) times 20, rounded. */
 export function pulseStep(value: number): number {
   return Math.round(value * 20);

@@ -161,7 +161,7 @@ function onFullyVisible(
   return askForCampaign(state, navigator, campaign, true);
 }
 
-export function DashBoardNew(): ReactElement {
+function DashBoardNew(): ReactElement {
   const navigator = useNavigator();
   const route = useRoute();
   const holders = useHolders();

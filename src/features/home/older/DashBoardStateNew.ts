@@ -26,7 +26,7 @@ const REFER =
   'Refer the Zunda Loan app to your friends and family and earn points every time they apply for a loan.';
 
 /** The tour's targets on this screen, by their position (counted from 0), with their bubble's text. */
-export const OLDER_TOUR = {
+const OLDER_TOUR = {
   header: { position: 1, description: HEADER_TOUR_TEXT },
   apply: { position: 3, description: 'Apply For A loan By clicking this button.' },
   loanStatus: { position: 4, description: DEALS },

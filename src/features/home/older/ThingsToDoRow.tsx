@@ -19,7 +19,7 @@ export const REFER_SHEET = 'referafriendbottomsheet';
 const DESCRIPTION_LIMIT = 35;
 
 /** The description on one line: up to 35 characters whole, a longer one cut with "...". */
-export function rowDescription(description: string): string {
+function rowDescription(description: string): string {
   return description.length <= DESCRIPTION_LIMIT
     ? description
     : `${description.slice(0, DESCRIPTION_LIMIT)}...`;

@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { ResidencePersonalForm, type PersonalFormTexts } from './ResidencePersonalForm';
 
-export const SALARIED_TEXTS: PersonalFormTexts = {
+const SALARIED_TEXTS: PersonalFormTexts = {
   curly: true,
   ownLogoWhenEmpty: true,
   clickBeforeCall: true,

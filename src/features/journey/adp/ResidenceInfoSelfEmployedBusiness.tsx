@@ -31,7 +31,7 @@ import {
 } from './adpKit';
 import { loadCompanyList } from '@/features/journey/professional/companyList';
 
-export const PIN_NOT_FOUND = 'Invalid pin code';
+const PIN_NOT_FOUND = 'Invalid pin code';
 const PIN_LENGTH = 6;
 
 const validText = (text: string) => {

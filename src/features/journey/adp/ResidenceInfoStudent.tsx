@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { ResidencePersonalForm, type PersonalFormTexts } from './ResidencePersonalForm';
 
-export const STUDENT_TEXTS: PersonalFormTexts = {
+const STUDENT_TEXTS: PersonalFormTexts = {
   curly: false,
   ownLogoWhenEmpty: false,
   clickBeforeCall: false,

@@ -33,7 +33,7 @@ import checkBox from './check_box.svg';
 
 const ADP_PAGE = 'adp1';
 
-export const CONSENT_TEXT =
+const CONSENT_TEXT =
   'I authorize Zunda Loan to share my personal information with lending partners (e.g., banks, NBFCs) for loan processing & credit evaluation.';
 
 /** Every character that is not an ASCII letter, a digit or white space goes: the values travel comma-joined. */
@@ -42,7 +42,7 @@ export function cleanAddress(text: string): string {
 }
 
 /** The chosen offer: the route argument (an empty offer stands in until it is read). */
-export function useSelectedOffer(): OfferModel {
+function useSelectedOffer(): OfferModel {
   const args = useRouteArguments();
   return args instanceof OfferModel ? args : EMPTY_OFFER;
 }
@@ -77,7 +77,7 @@ export function useAdpOpened(offer: OfferModel, initEvent: string): void {
   }, [offer, initEvent]);
 }
 
-export type MasterList = DropDownChoice<string>[] | null;
+type MasterList = DropDownChoice<string>[] | null;
 
 /** The entries of a master list; null while it loads (the server's, else the built-in fallback). */
 function useMasterList(masterKey: string): MasterList {

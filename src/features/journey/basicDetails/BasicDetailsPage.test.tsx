@@ -24,7 +24,7 @@ import { trackedEvents } from '@/test/analyticsRecorder';
 import { endRun, freshSignedInRun, holdDemoUser, startJourneySandbox } from '@/test/journeyRecorders';
 import { renderScreen } from '@/test/renderScreen';
 import { recordTelemetry } from '@/test/telemetryRecorders';
-import { BasicDetailsPage, NEXT_PAGE } from './BasicDetailsPage';
+import BasicDetailsPage, { NEXT_PAGE } from './BasicDetailsPage';
 import { EMAIL_SHEET_TEXT, EMAIL_SHEET_TITLE } from './emailBottomSheet';
 
 let sb: TestSandbox;

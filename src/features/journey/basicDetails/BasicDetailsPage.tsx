@@ -32,13 +32,13 @@ import { PERSONAL_DETAILS, TopBar } from '@/features/journey/topbars/TopBar';
 import { FieldType, MultiUseTextField } from '@/features/journey/widgets';
 import { invalidEmailBottomSheet, openWaitingDialog } from './emailBottomSheet';
 
-export const PAGE = 'pds1';
+const PAGE = 'pds1';
 const REFERRER = 'otp_pop_up';
 const ROUTE_LABEL = RouteNames.basicDetails;
 /** The page pushed after a successful save, by its name in the screen table. */
 export const NEXT_PAGE = PageNames.panCardDob;
 
-export const SAVED_COLUMNS = ['fname', 'lname', 'email'] as const;
+const SAVED_COLUMNS = ['fname', 'lname', 'email'] as const;
 
 const NAME_RULE = { minLength: 2, allowAddressChars: false };
 
@@ -107,7 +107,7 @@ function _buttonClickLog(fieldDetails: FieldDetails): void {
   );
 }
 
-export function BasicDetailsPage(): ReactElement {
+function BasicDetailsPage(): ReactElement {
   const journey = useLoanJourneyProvider();
   const users = useUserProviderOnce();
   const appConfig = useAppConfigReader();

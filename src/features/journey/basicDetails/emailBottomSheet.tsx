@@ -12,10 +12,10 @@ export const EMAIL_SHEET_TITLE = 'Email Verification Failed!';
 export const EMAIL_SHEET_TEXT =
   "We couldn't verify your email address. This may affect your loan approval or delay the review process. Would you still like to continue without verifying your email?";
 
-export type EmailBottomSheetWidgetProps = { content: ReactNode };
+type EmailBottomSheetWidgetProps = { content: ReactNode };
 
 /** The sheet's body: the given content above "Proceed" (closes with true) and "Cancel" (with false). */
-export function EmailBottomSheetWidget({ content }: EmailBottomSheetWidgetProps): ReactElement {
+function EmailBottomSheetWidget({ content }: EmailBottomSheetWidgetProps): ReactElement {
   const navigator = useNavigator();
   const route = useRoute();
   const close = (choice: boolean) => {

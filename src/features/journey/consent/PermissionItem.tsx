@@ -10,7 +10,7 @@ const TITLE_COLOUR = '#0B4F5C';
 const ADDRESS_BLUE = '#1565C0';
 
 /** The description as one paragraph; the address is highlighted, not a link. */
-export function PermissionDescription({ text }: { text: string }): ReactElement {
+function PermissionDescription({ text }: { text: string }): ReactElement {
   const address = settings.riskServiceAddress;
   const at = address === '' ? -1 : text.indexOf(address);
   // A text that does not name the address (the device row's) is followed by it.

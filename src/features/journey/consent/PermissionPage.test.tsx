@@ -20,7 +20,7 @@ import { whenIdle } from '@/features/journey/kit';
 import { recordTrackEvent, trackedEvents } from '@/test/analyticsRecorder';
 import { renderScreen } from '@/test/renderScreen';
 import { recordKeyedTelemetry } from '@/test/telemetryRecorders';
-import { HEADING, PermissionPage } from './PermissionPage';
+import PermissionPage, { HEADING } from './PermissionPage';
 
 const KEYS = ['installedApps', 'smsPermission', 'locationPermission', 'devicePermission'] as const;
 const TITLES = ['Installed Application', 'SMS Permission', 'Location Permission', 'Device Permission'];

@@ -31,9 +31,9 @@ import { ConsentSwitches } from './ConsentSwitches';
 import { PermissionItem } from './PermissionItem';
 import { permissions } from './permissions';
 
-export const PAGE = 'consent_page';
+const PAGE = 'consent_page';
 export const HEADING = 'We Need The Following\nPermissions To Proceed';
-export const TERMS_LEAD = 'By continuing, you agree to our \n';
+const TERMS_LEAD = 'By continuing, you agree to our \n';
 
 type OsPermission = 'sms' | 'location';
 
@@ -83,7 +83,7 @@ const header: CSSProperties = {
   padding: `calc(env(safe-area-inset-top, 0px) + ${h(28)}px) ${w(20)}px ${h(28)}px`,
 };
 
-export function PermissionPage(): ReactElement {
+function PermissionPage(): ReactElement {
   const appConfig = useAppConfigReader();
   const rows = permissions();
   const [switches] = useState(() => new ConsentSwitches());

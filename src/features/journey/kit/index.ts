@@ -7,14 +7,7 @@ export {
   useProviderLoginReader,
   useUserProviderOnce,
 } from './holders';
-export {
-  FieldCaption,
-  JourneyPageLayout,
-  PageButton,
-  PageHeading,
-  type JourneyPageLayoutProps,
-  type PageButtonProps,
-} from './JourneyPageLayout';
+export { FieldCaption, JourneyPageLayout, PageButton, PageHeading } from './JourneyPageLayout';
 export {
   CaptionedDropDown,
   CaptionedSearchField,
@@ -22,17 +15,13 @@ export {
   putText,
   suggestionFilter,
   type CaptionedDropDownProps,
-  type CaptionedSearchFieldProps,
-  type CaptionedTextFieldProps,
 } from './fieldSet';
 export { recordPageEvent, trackPageEvent, whenIdle } from './pageEvents';
 export {
   useFieldRules,
   useJourneyForm,
-  type FieldRule,
   type FieldRules,
   type FieldSpec,
-  type FormOptions,
   type JourneyForm,
 } from './useJourneyForm';
-export { useJourneyPage, type JourneyPage, type JourneyPageOptions } from './useJourneyPage';
+export { useJourneyPage, type JourneyPage } from './useJourneyPage';

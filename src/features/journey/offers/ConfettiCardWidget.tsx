@@ -7,7 +7,7 @@ import { log } from '@/core/log';
 const COLORS = ['#4CAF50', '#0069B8', '#E91E63', '#FF9800', '#9C27B0'];
 
 /** The emitter's settings, in the terms of the canvas library. */
-export const CONFETTI_SETTINGS = {
+const CONFETTI_SETTINGS = {
   emissionFrequency: 0.02,
   particlesPerEmission: 100,
   minBlastForce: 20,

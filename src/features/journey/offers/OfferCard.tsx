@@ -31,12 +31,12 @@ const ICONS = new Map<OfferApprovalProbability, string>([
 ]);
 
 /** The amount as rupees; a text that is not a plain number shows as the server sent it. */
-export function amountText(loanAmount: string): string {
+function amountText(loanAmount: string): string {
   return toIndianFormat(loanAmount) || loanAmount;
 }
 
 /** The server's EMI text, else the estimate from the amount, rate and tenure. */
-export function emiText(offer: OfferModel): string {
+function emiText(offer: OfferModel): string {
   return offer.emi !== '' ? offer.emi : offer.getEmi;
 }
 

@@ -11,14 +11,14 @@ import { GenericButton, sheetBodyStyle } from '@/ui/journey/controls';
 import { TextStylings } from '@/ui/journey/TextStylings';
 import { recordPageEvent } from '@/features/journey/kit';
 
-export class LoanOfferProcessModel {
+class LoanOfferProcessModel {
   constructor(
     readonly title: string,
     readonly description: string,
   ) {}
 }
 
-export const loanProcessDetails: readonly LoanOfferProcessModel[] = [
+const loanProcessDetails: readonly LoanOfferProcessModel[] = [
   new LoanOfferProcessModel('Complete Your Profile', 'Submit your details with necessary documents'),
   new LoanOfferProcessModel(
     'KYC & Bank A/C Verification',
@@ -32,7 +32,7 @@ export const loanProcessDetails: readonly LoanOfferProcessModel[] = [
   ),
 ];
 
-export const documentRequirements: readonly LoanOfferProcessModel[] = [
+const documentRequirements: readonly LoanOfferProcessModel[] = [
   new LoanOfferProcessModel('Identity Proof', 'Ex : PAN'),
   new LoanOfferProcessModel('Current Residence Proof', 'Ex : Aadhaar, Passport'),
   new LoanOfferProcessModel(
@@ -139,7 +139,7 @@ function closeWith(navigator: Navigator, route: ReturnType<typeof useRoute>, ans
   if (navigator.currentRoute === route) navigator.pop(answer);
 }
 
-export function OfferCardDetailsBottomSheet({ offer }: { offer: OfferModel }): ReactElement {
+function OfferCardDetailsBottomSheet({ offer }: { offer: OfferModel }): ReactElement {
   const navigator = useNavigator();
   const route = useRoute();
   const [currentIndex, setCurrentIndex] = useState(0);

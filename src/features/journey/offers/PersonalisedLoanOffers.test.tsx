@@ -23,7 +23,7 @@ import { trackedNames } from '@/test/analyticsRecorder';
 import { endRun, freshSignedInRun, startJourneySandbox } from '@/test/journeyRecorders';
 import { renderScreen } from '@/test/renderScreen';
 import { recordKeyedTelemetry } from '@/test/telemetryRecorders';
-import { PersonalisedLoanOffers } from './PersonalisedLoanOffers';
+import PersonalisedLoanOffers from './PersonalisedLoanOffers';
 
 // The canvas library draws nothing here; each burst it is asked for is counted.
 const bursts = vi.hoisted(() => ({ count: 0, created: [] as unknown[] }));

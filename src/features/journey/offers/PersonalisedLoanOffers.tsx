@@ -36,10 +36,10 @@ import { OfferCard } from './OfferCard';
 import { showOfferDetails } from './OfferCardDetailsBottomSheet';
 import { offersPageSetup, residenceInfoPage, type OffersRecord } from './offerRecord';
 
-export const OFFERS_PAGE = 'offers_page';
+const OFFERS_PAGE = 'offers_page';
 const SEEN_REFERRER = 'pfs3';
 /** A card counts as seen once more than this share of it is on screen. */
-export const SEEN_FRACTION = 0.25;
+const SEEN_FRACTION = 0.25;
 const THRESHOLDS = Array.from({ length: 21 }, (_, i) => i / 20).concat([0.26]);
 
 const WHITE = '#FFFFFF';
@@ -91,7 +91,7 @@ function SeenWatcher({
   );
 }
 
-export function PersonalisedLoanOffers(): ReactElement {
+function PersonalisedLoanOffers(): ReactElement {
   const journey = useLoanJourneyProvider();
   const users = useHolder(USER_PROVIDER);
   const args = useRouteArguments();

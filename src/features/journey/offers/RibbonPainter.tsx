@@ -3,7 +3,7 @@
 import { useId, type ReactElement } from 'react';
 
 /** The band's corners for a box of w x h, in drawing order. */
-export function ribbonPoints(w: number, h: number): readonly (readonly [number, number])[] {
+function ribbonPoints(w: number, h: number): readonly (readonly [number, number])[] {
   return [
     [w, h],
     [0.85 * w, 0],

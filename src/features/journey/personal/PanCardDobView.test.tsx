@@ -19,7 +19,7 @@ import { trackedEvents } from '@/test/analyticsRecorder';
 import { endRun, freshSignedInRun, startJourneySandbox } from '@/test/journeyRecorders';
 import { renderScreen } from '@/test/renderScreen';
 import { recordTelemetry } from '@/test/telemetryRecorders';
-import { NEXT_PAGE, PanCardDobView } from './PanCardDobView';
+import PanCardDobView, { NEXT_PAGE } from './PanCardDobView';
 
 let sb: TestSandbox;
 let navigator: Navigator;

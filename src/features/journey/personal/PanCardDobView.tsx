@@ -36,13 +36,13 @@ import { PERSONAL_DETAILS, TopBar } from '@/features/journey/topbars/TopBar';
 import { AppDatePickerTextField, MultiUseTextFieldPAN } from '@/features/journey/widgets';
 import panSample from './pictures/pan_sample.svg';
 
-export const PAGE = 'pds2';
+const PAGE = 'pds2';
 const REFERRER = 'pds1';
 const ROUTE_LABEL = '/panCardDobView';
 /** The page pushed after a successful save, by its name in the screen table. */
 export const NEXT_PAGE = PageNames.pinCode;
 
-export const SAVED_COLUMNS = ['pan', 'dob'] as const;
+const SAVED_COLUMNS = ['pan', 'dob'] as const;
 
 const DATE_LENGTH = 10;
 
@@ -74,7 +74,7 @@ function _buttonClickLog(fieldDetails: FieldDetails): void {
   );
 }
 
-export function PanCardDobView(): ReactElement {
+function PanCardDobView(): ReactElement {
   const panId = `${useId()}-pan`;
   const dobId = `${useId()}-dob`;
   const journey = useLoanJourneyProvider();

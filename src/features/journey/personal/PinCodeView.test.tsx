@@ -22,7 +22,7 @@ import { trackedEvents } from '@/test/analyticsRecorder';
 import { endRun, freshSignedInRun, startJourneySandbox } from '@/test/journeyRecorders';
 import { renderScreen } from '@/test/renderScreen';
 import { recordTelemetry } from '@/test/telemetryRecorders';
-import { PIN_NOT_FOUND, PinCodeView } from './PinCodeView';
+import PinCodeView, { PIN_NOT_FOUND } from './PinCodeView';
 
 let sb: TestSandbox;
 let navigator: Navigator;

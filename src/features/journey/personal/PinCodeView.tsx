@@ -39,16 +39,16 @@ import femaleDisabled from './pictures/female_disable.svg';
 import male from './pictures/male.svg';
 import maleDisabled from './pictures/male_disable.svg';
 
-export const PAGE = 'pds3';
+const PAGE = 'pds3';
 const REFERRER = 'pds2';
 const ROUTE_LABEL = '/pinCodeView';
 
-export const SAVED_COLUMNS = ['gender', 'pincode', 'city', 'state', 'is_credit_consent'] as const;
+const SAVED_COLUMNS = ['gender', 'pincode', 'city', 'state', 'is_credit_consent'] as const;
 /** Going on is the consent to the credit report. */
 const CREDIT_CONSENT = '1';
 
 export const PIN_NOT_FOUND = 'This pin code is invalid';
-export const CONSENT_LEADS = [
+const CONSENT_LEADS = [
   'I acknowledge that my information is secure & will comply with the ',
   "By clicking on proceed, you have read and agree to the Zunda Loan Credit Report Terms of Use, Zunda Loan's ",
 ] as const;
@@ -146,7 +146,7 @@ function _genderContainer({ label, picture, greyPicture, selected, onTap }: Gend
   );
 }
 
-export function PinCodeView(): ReactElement {
+function PinCodeView(): ReactElement {
   const journey = useLoanJourneyProvider();
   const users = useUserProviderOnce();
   // The stored pin code is in the controller before the input listens, so it starts no check of its own:

@@ -23,10 +23,10 @@ import { isIncomeEnough, journeyTag, SAVINGS, useListChoice } from './common';
 import { ProfessionalPageLayout, saveAnswers, useProfessionalContext } from './professionalPage';
 
 const PAGE = 'pfs2';
-export const SALARIED_INCOME_MESSAGE = 'Income should be greater than 10,000';
+const SALARIED_INCOME_MESSAGE = 'Income should be greater than 10,000';
 
 /** The salaried income as the page shows it: a stored "0" is no income. */
-export function salariedIncomeText(stored: string): string {
+function salariedIncomeText(stored: string): string {
   return stored === '0' ? '' : stored;
 }
 
@@ -140,5 +140,3 @@ export function EarningInfoSalaried(): ReactElement {
     </ProfessionalPageLayout>
   );
 }
-
-export default EarningInfoSalaried;

@@ -102,5 +102,3 @@ export function EarningInfoSelfEmployedBusiness(): ReactElement {
     </ProfessionalPageLayout>
   );
 }
-
-export default EarningInfoSelfEmployedBusiness;

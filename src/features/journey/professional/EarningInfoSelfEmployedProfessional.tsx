@@ -77,5 +77,3 @@ export function EarningInfoSelfEmployedProfessional(): ReactElement {
     </ProfessionalPageLayout>
   );
 }
-
-export default EarningInfoSelfEmployedProfessional;

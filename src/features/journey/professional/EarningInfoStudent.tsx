@@ -30,7 +30,7 @@ export function passingYears(today: Date = new Date()): DropDownChoice[] {
 }
 
 /** The page's own rule for the institution and the course: two characters of the address set. */
-export function isValidStudyName(text: string): boolean {
+function isValidStudyName(text: string): boolean {
   return text !== '' && isValidName(text, { minLength: 2, allowAddressChars: true });
 }
 
@@ -158,5 +158,3 @@ export function EarningInfoStudent(): ReactElement {
     </ProfessionalPageLayout>
   );
 }
-
-export default EarningInfoStudent;

@@ -22,12 +22,12 @@ import { ProfessionalPageLayout, saveAnswers, useProfessionalContext } from './p
 import { loadCompanyList } from './companyList';
 
 const PAGE = 'pfs3';
-export const PIN_NOT_FOUND = 'This pin code is invalid';
+const PIN_NOT_FOUND = 'This pin code is invalid';
 const PIN_LENGTH = 6;
 const TICK_GREEN = '#4CAF50';
 
 /** Any company of two characters or more once trimmed, listed or not. */
-export function isCompanyValid(text: string): boolean {
+function isCompanyValid(text: string): boolean {
   return text.trim().length >= 2;
 }
 
@@ -147,5 +147,3 @@ export function SubmitPageSalaried(): ReactElement {
     </ProfessionalPageLayout>
   );
 }
-
-export default SubmitPageSalaried;

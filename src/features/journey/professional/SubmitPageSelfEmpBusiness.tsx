@@ -25,7 +25,7 @@ import { ProfessionalPageLayout, saveAnswers, useProfessionalContext } from './p
 
 const PAGE = 'pfs3';
 
-export const accountTypes: readonly DropDownChoice[] = [
+const accountTypes: readonly DropDownChoice[] = [
   new DropDownChoice(CURRENT, 'Current Account'),
   new DropDownChoice(SAVINGS, 'Savings Account'),
 ];
@@ -37,22 +37,22 @@ export function bankColumnOf(accountType: string): 'current_account_bank' | 'sav
 }
 
 /** The held user's bank of that account type. */
-export function heldBankOf(user: UserModel | null, accountType: string): string {
+function heldBankOf(user: UserModel | null, accountType: string): string {
   if (user === null) return '';
   return accountType === CURRENT ? user.currentBankAccount : user.savingsBankAccount;
 }
 
 /** The user with the bank written into the field of that account type. */
-export function withBank(user: UserModel, accountType: string, bank: string): UserModel {
+function withBank(user: UserModel, accountType: string, bank: string): UserModel {
   return accountType === CURRENT
     ? user.copyWith({ currentBankAccount: bank })
     : user.copyWith({ savingsBankAccount: bank });
 }
 
-export type GSTQuestionWidgetProps = { onAnswerChanged: (answer: 1 | 0) => void };
+type GSTQuestionWidgetProps = { onAnswerChanged: (answer: 1 | 0) => void };
 
 /** "Do you have a GST?" with Yes (1) and No (0); Yes at first. */
-export function GSTQuestionWidget({ onAnswerChanged }: GSTQuestionWidgetProps): ReactElement {
+function GSTQuestionWidget({ onAnswerChanged }: GSTQuestionWidgetProps): ReactElement {
   const [selectedAnswer, setSelectedAnswer] = useState<'Yes' | 'No'>('Yes');
   const choose = (answer: 'Yes' | 'No') => {
     setSelectedAnswer(answer);
@@ -200,5 +200,3 @@ export function SubmitPageSelfEmpBusiness(): ReactElement {
     </ProfessionalPageLayout>
   );
 }
-
-export default SubmitPageSelfEmpBusiness;

@@ -20,7 +20,7 @@ import { handOverToOffers, isIncomeEnough, journeyTag, SAVINGS, useListChoice } 
 import { ProfessionalPageLayout, saveAnswers, useProfessionalContext } from './professionalPage';
 
 const PAGE = 'pfs3';
-export const PROFESSIONAL_INCOME_MESSAGE = 'Income should be greater than 10000';
+const PROFESSIONAL_INCOME_MESSAGE = 'Income should be greater than 10000';
 
 export function SubmitPageSelfEmployedProfession(): ReactElement {
   const { journey, users, login, selection, tag } = useProfessionalContext(LoanType.selfEmployedProfession);
@@ -132,5 +132,3 @@ export function SubmitPageSelfEmployedProfession(): ReactElement {
     </ProfessionalPageLayout>
   );
 }
-
-export default SubmitPageSelfEmployedProfession;

@@ -23,7 +23,7 @@ export class CreditCardModel {
   }
 }
 
-export const CREDIT_CARD_TYPES: readonly CreditCardModel[] = [
+const CREDIT_CARD_TYPES: readonly CreditCardModel[] = [
   new CreditCardModel('Life time Free', 'lib/journey_2025/assets/life_time_free.png', 1),
   new CreditCardModel('UPI', 'lib/journey_2025/assets/upi.png', 2),
   new CreditCardModel('Cash Back', 'lib/journey_2025/assets/rupee.png', 3),

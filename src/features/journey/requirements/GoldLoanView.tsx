@@ -27,9 +27,9 @@ import { TopBar } from '@/features/journey/topbars/TopBar';
 import { FieldType, GenericDropDown, MultiUseTextField } from '@/features/journey/widgets';
 import { REQUIREMENTS_TITLE } from './LoanTypeChooserView';
 
-export const PAGE = 'glds1';
+const PAGE = 'glds1';
 /** The submit's gl_details event, kept apart from the page view of the same name and page. */
-export const GOLD_SUBMIT_KEY = 'gl_details@glds1#submit';
+const GOLD_SUBMIT_KEY = 'gl_details@glds1#submit';
 
 const START_TYPE = new DropDownChoice('1', 'Jewellery');
 const START_QUALITY = new DropDownChoice('3', '22 Car');
@@ -155,5 +155,3 @@ export function GoldLoanView(): ReactElement {
     </JourneyPageLayout>
   );
 }
-
-export default GoldLoanView;

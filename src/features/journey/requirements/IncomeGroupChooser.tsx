@@ -25,7 +25,7 @@ import {
 } from '@/features/journey/kit';
 import { PROFESSIONAL_DETAILS, TopBar } from '@/features/journey/topbars/TopBar';
 
-export const PAGE = 'pfs1';
+const PAGE = 'pfs1';
 
 type EmploymentType = {
   title: string;
@@ -37,7 +37,7 @@ type EmploymentType = {
   loanType: LoanType;
 };
 
-export const employmentTypes: readonly EmploymentType[] = [
+const employmentTypes: readonly EmploymentType[] = [
   {
     title: 'Salaried',
     description: 'If you receive a fixed monthly income.',
@@ -205,5 +205,3 @@ export function IncomeGroupChooser(): ReactElement {
     </JourneyPageLayout>
   );
 }
-
-export default IncomeGroupChooser;

@@ -27,10 +27,10 @@ import { CustomGauge } from './CustomGauge';
 import { LoanAmountWidget } from './LoanAmountWidget';
 import { REQUIREMENTS_TITLE } from './LoanTypeChooserView';
 
-export const PAGE = 'lrs2';
+const PAGE = 'lrs2';
 const ROUTE_LABEL = '/loanAmountChooserView';
 /** The page's own failed submit status, kept apart from the journey holder's of the same name and page. */
-export const PAGE_SUBMIT_STATUS_KEY = 'submit_status@lrs2#page';
+const PAGE_SUBMIT_STATUS_KEY = 'submit_status@lrs2#page';
 
 const reasonKeys = new Map<LoanCategory, string>([
   [LoanCategory.personalLoan, DropDownKeys.personalLoanType],
@@ -153,5 +153,3 @@ export function LoanAmountChooser(): ReactElement {
     </JourneyPageLayout>
   );
 }
-
-export default LoanAmountChooser;

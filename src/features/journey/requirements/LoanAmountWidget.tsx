@@ -6,7 +6,7 @@ import { JourneyColors } from '@/ui/journey/AppTheme';
 import { TextStylings, clampLines } from '@/ui/journey/TextStylings';
 import { convertNumberToWords } from './amountWords';
 
-export const WORDS_DEBOUNCE_MS = 300;
+const WORDS_DEBOUNCE_MS = 300;
 const PULSE_MS = 200;
 
 export function LoanAmountWidget({ amount }: { amount: string }): ReactElement {

@@ -34,7 +34,7 @@ import { AssetImage } from '@/ui/chrome/AssetImage';
 import '@/ui/assets/productPictures';
 import { CreditCardBottomSheet, type CreditCardModel } from './CreditCardBottomSheet';
 
-export const PAGE = 'lrs1';
+const PAGE = 'lrs1';
 export const REQUIREMENTS_TITLE = 'Your Requirements';
 
 /** The "product" of the product_chosen event. */
@@ -278,5 +278,3 @@ export function LoanTypeChooserView(): ReactElement {
     </JourneyPageLayout>
   );
 }
-
-export default LoanTypeChooserView;

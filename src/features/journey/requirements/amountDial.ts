@@ -12,7 +12,7 @@ export type DialSettings = {
 };
 
 /** The lowest amount the dial accepts as it stands. */
-export const LOWEST_AMOUNT = 10_000;
+const LOWEST_AMOUNT = 10_000;
 /** Above this the band gains its deep blues. */
 export const DEEP_COLOUR_THRESHOLD = 1_000_000;
 

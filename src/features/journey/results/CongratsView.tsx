@@ -31,9 +31,9 @@ import {
 import { CelebrationPicture, RejectedPicture, ZundaWithCashPicture } from './pictures';
 import './results.css';
 
-export const COUNTDOWN_START = 5;
-export const COUNTDOWN_TICK_MS = 1000;
-export const STRIP_SLIDE_AFTER_MS = 2000;
+const COUNTDOWN_START = 5;
+const COUNTDOWN_TICK_MS = 1000;
+const STRIP_SLIDE_AFTER_MS = 2000;
 
 const PAGE = 'congrats_page';
 const ROUTE_NAME = 'congratsView';

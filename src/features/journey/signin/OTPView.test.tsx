@@ -19,7 +19,7 @@ import { createSmsCodeDouble, installSmsTestPlatform } from '@/platform/testing.
 import { trackedEvents } from '@/test/analyticsRecorder';
 import { renderScreen } from '@/test/renderScreen';
 import { recordTelemetry } from '@/test/telemetryRecorders';
-import { OTPView } from './OTPView';
+import OTPView from './OTPView';
 
 const MOBILE = '9876543210';
 const WRONG_CODE_TEXT = 'OTP you have entered is incorrect';

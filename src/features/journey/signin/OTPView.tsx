@@ -87,7 +87,7 @@ function SignInCodeSheet({
   );
 }
 
-export function OTPView() {
+function OTPView() {
   const otp = useOtpProvider();
   const screen = useScreenSize();
   const keyboardOpen = useKeyboardOpen();

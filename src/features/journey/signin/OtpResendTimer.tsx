@@ -12,11 +12,6 @@ const TICK_MS = 1_000;
 // it anew, so nothing of an earlier sheet carries over.
 let otpResendAllowedAt: number | null = null;
 
-/** The earliest time at which a resend is offered, or null before any countdown opened. */
-export function getOtpResendAllowedAt(): number | null {
-  return otpResendAllowedAt;
-}
-
 type Countdown = { remainingSeconds: number; canResend: boolean };
 
 export type OtpResendTimerProps = {

@@ -17,9 +17,9 @@ import { PinCodeFields } from './PinCodeFields';
 import checkBox from './pictures/check_box.svg';
 import styles from './signin.module.css';
 
-export const OTP_LENGTH = 4;
+const OTP_LENGTH = 4;
 /** What the SMS code retriever looks for in a message. */
-export const OTP_CODE_PATTERN = '\\d{4,6}';
+const OTP_CODE_PATTERN = '\\d{4,6}';
 /** The sheet's result when the user taps "Edit". */
 export const EDIT_RESULT = 'edit';
 

@@ -6,7 +6,7 @@ import { TextStylings } from '@/ui/journey/TextStylings';
 import styles from './signin.module.css';
 
 /** What an edit leaves of the text: the digits only, at most `length` of them. */
-export function codeDigits(text: string, length: number): string {
+function codeDigits(text: string, length: number): string {
   return text.replace(/[^0-9]/g, '').slice(0, length);
 }
 

@@ -15,7 +15,7 @@ function FailureMark() {
   );
 }
 
-export function LoginFailedContent({ message }: { message: string }) {
+function LoginFailedContent({ message }: { message: string }) {
   return (
     <div
       data-login-failed="true"

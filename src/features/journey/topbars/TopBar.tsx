@@ -124,7 +124,7 @@ function BackArrow({ visible, onTap }: { visible: boolean; onTap: () => void }):
   );
 }
 
-export type IndicatorWidgetProps = {
+type IndicatorWidgetProps = {
   /** How much of the segment is filled, 0 to 1. */
   value: number;
   /** Design units. */
@@ -134,7 +134,7 @@ export type IndicatorWidgetProps = {
 };
 
 /** One progress segment: white fill over the journey blue, in a white-bordered frame with round ends. */
-export function IndicatorWidget({ value, height, label }: IndicatorWidgetProps): ReactElement {
+function IndicatorWidget({ value, height, label }: IndicatorWidgetProps): ReactElement {
   const fill = clamp01(value);
   const px = h(height);
   return (

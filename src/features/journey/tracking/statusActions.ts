@@ -16,7 +16,7 @@ import type { UserModel } from '@/data/models/user/UserModel';
 import { UserX } from '@/data/models/user/UserX';
 
 /** The status buttons' link that opens the offers page of the application's product. */
-export const OFFERS_LINK = 'personalisedLoanOffers';
+const OFFERS_LINK = 'personalisedLoanOffers';
 
 function isWebAddress(address: string): boolean {
   try {
@@ -28,7 +28,7 @@ function isWebAddress(address: string): boolean {
 }
 
 /** Opens a partner's page and resolves when it is closed; only http(s) addresses open. */
-export async function openPartnerPage(navigator: Navigator, address: string): Promise<void> {
+async function openPartnerPage(navigator: Navigator, address: string): Promise<void> {
   if (!isWebAddress(address)) {
     log.warn('status link is no web address', address);
     return;

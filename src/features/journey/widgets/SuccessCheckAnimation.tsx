@@ -7,7 +7,7 @@ const DURATION_MS = 1000;
 const STEPS = 40;
 
 /** The bounce-out curve: overshoots nothing, lands with three shrinking bounces. */
-export function bounceOut(t: number): number {
+function bounceOut(t: number): number {
   if (t < 1 / 2.75) return 7.5625 * t * t;
   if (t < 2 / 2.75) {
     const u = t - 1.5 / 2.75;
@@ -35,7 +35,7 @@ function prefersReducedMotion(): boolean {
 }
 
 /** The white tick drawn inside the circle. */
-export function TickIcon(): ReactElement {
+function TickIcon(): ReactElement {
   return (
     <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
       <path

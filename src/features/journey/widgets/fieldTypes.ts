@@ -107,7 +107,7 @@ export function getKeyboardType(fieldType: FieldType): KeyboardType {
 }
 
 /** The member's limit when no maximum is given. */
-export function defaultMaxLengthOf(fieldType: FieldType): number {
+function defaultMaxLengthOf(fieldType: FieldType): number {
   return RULES[fieldType.name].defaultMaxLength;
 }
 

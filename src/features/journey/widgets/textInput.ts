@@ -18,7 +18,7 @@ export function applyFormatters(
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** Length as the user sees it: an emoji or a letter with its accent counts once. */
-export function characterLength(text: string): number {
+function characterLength(text: string): number {
   let count = 0;
   for (const _ of graphemes.segment(text)) count += 1;
   return count;

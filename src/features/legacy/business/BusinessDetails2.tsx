@@ -17,7 +17,7 @@ import { useLegacyDropdowns } from '@/features/legacy/kit/useLegacyDropdowns';
 const ROWS = { years: YEARS_IN_BUSINESS, nature: NATURE_OF_BUSINESS };
 
 /** The entry step: a nature known only by its saved code takes that code. */
-export function natureFromId(applicant: User): void {
+function natureFromId(applicant: User): void {
   if (applicant.business_nature_id !== undefined && (applicant.business_nature ?? '') === '') {
     applicant.business_nature = applicant.business_nature_id;
   }

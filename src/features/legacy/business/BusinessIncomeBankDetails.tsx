@@ -17,7 +17,7 @@ import { useLegacyDropdowns } from '@/features/legacy/kit/useLegacyDropdowns';
 // In the order the lists load: the bank, the credit-card answers, the turnover.
 const ROWS = { bank: SAVINGS_BANK, creditCard: BUSINESS_CREDIT_CARD_INTEREST, turnover: GROSS_TURNOVER };
 
-export const FOUR_COLUMNS = 'gross_turnover,saving_account_bank,interest_credit_cards,napp';
+const FOUR_COLUMNS = 'gross_turnover,saving_account_bank,interest_credit_cards,napp';
 
 /** The one save of the page: its three answers and "1", joined by "," (a comma inside one is a blank). */
 export function fourColumnSave(applicant: User): SavedColumn {

@@ -12,7 +12,7 @@ import { LegacyChoicePage, logLegacyEvent, useLegacyPageEntry } from '@/features
 import { useChainSave } from '@/features/legacy/kit/partialSaves';
 
 /** Where No leads: the personal details when the profession was chosen already, else the profession. */
-export function routeAfterNo(origin: string) {
+function routeAfterNo(origin: string) {
   return origin === 'self_employed' ? RouteNames.selfPersonalDetails : RouteNames.selfProfessionType;
 }
 

@@ -9,7 +9,7 @@ import type { User } from '@/data/models/legacy/User';
 import { LegacyChoicePage, logLegacyEvent, useChainSave, useLegacyPageEntry } from '@/features/legacy/kit';
 
 /** Brings the applicant's employment code to "1", "2" or "3"; answers the chosen code. Saves nothing. */
-export function normaliseEmploymentCode(applicant: User, chosen: string): string {
+function normaliseEmploymentCode(applicant: User, chosen: string): string {
   if (
     applicant.emplyomentType === undefined ||
     applicant.emplyomentType === null ||

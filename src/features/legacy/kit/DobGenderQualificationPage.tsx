@@ -20,7 +20,7 @@ import { useLegacyDropdowns } from './useLegacyDropdowns';
 import { isSeniorAndAdult } from './validators';
 
 /** The date step waits this long before it reads the boxes the stored date filled. */
-export const DATE_STEP_MS = 2000;
+const DATE_STEP_MS = 2000;
 
 /** A stored date the boxes can be filled from: "yyyy-MM-dd", and not the server's empty date. */
 const storedDate = (dob: string | undefined) =>

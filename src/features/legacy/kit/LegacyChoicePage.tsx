@@ -7,10 +7,10 @@ import { useTapGuard } from '@/ui/chrome/taps';
 import { LegacyFormPage } from './LegacyFormPage';
 import { LegacyNavButtons } from './LegacyNavButtons';
 
-export const RADIO_ON = 'assets/images/radiobtnaltselected.png';
-export const RADIO_OFF = 'assets/images/radiobtnalt.png';
+const RADIO_ON = 'assets/images/radiobtnaltselected.png';
+const RADIO_OFF = 'assets/images/radiobtnalt.png';
 
-export type LegacyTile = {
+type LegacyTile = {
   label: string;
   /** Shows the tile's radio image as selected. */
   selected: boolean;

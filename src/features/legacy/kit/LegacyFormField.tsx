@@ -18,13 +18,13 @@ export const allow =
     [...text].filter((c) => pattern.test(c)).join('');
 
 /** Drops the characters the pattern matches. */
-export const deny =
+const deny =
   (pattern: RegExp): TextFilter =>
   (text) =>
     text.replace(new RegExp(pattern.source, 'g'), '');
 
 /** Symbols and pictographs the name fields refuse. */
-export const REFUSED_SYMBOLS =
+const REFUSED_SYMBOLS =
   /(\u00a9|\u00ae|[\u2000-\u3300]|\ud83c[\ud000-\udfff]|\ud83d[\ud000-\udfff]|\ud83e[\ud000-\udfff])/;
 
 /** The name fields' filters: at most `max` characters, no refused symbol, then only the allowed set. */
@@ -35,7 +35,7 @@ export const nameFilters = (max: number, allowed: RegExp = /[A-Z a-z@.]/): TextF
 ];
 
 /** A phone keyboard that types capitals: letters come in upper case before the filters see them. */
-export const capitals: TextFilter = (text) => text.toUpperCase();
+const capitals: TextFilter = (text) => text.toUpperCase();
 
 export type LegacyFormFieldProps = {
   label: string;

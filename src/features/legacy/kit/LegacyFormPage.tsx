@@ -23,7 +23,7 @@ import { backGroundNew, NewTopBar, NewTopBarNoLogin } from '@/ui/chrome/TopBars'
 import '@/ui/legacy/legacyForm.css';
 import './legacyPage.css';
 
-export const LEGACY_LOGO = 'assets/images/logo@3x.png';
+const LEGACY_LOGO = 'assets/images/logo@3x.png';
 export const APPLY_FOR_LOAN = 'Apply for loan';
 
 /** Logs a legacy page's entry event: the analytics back end and its repeat-user copy only. */

@@ -5,7 +5,7 @@ import { useNavigator } from '@/core/navigator';
 import { log } from '@/core/log';
 import { mediumPulse, useTapGuard } from '@/ui/chrome/taps';
 
-export const BACK_IMAGE = 'assets/images/backbtn.png';
+const BACK_IMAGE = 'assets/images/backbtn.png';
 export const NEXT_IMAGE = 'assets/images/forwardbtn.png';
 export const NEXT_IMAGE_CLICKED = 'assets/images/forwardbtnClicked.png';
 /** How long Next shows its pressed image. */
@@ -15,7 +15,7 @@ export const NEXT_SWAP_MS = 120;
  * The Next image and `nextButtonPress`: the pressed image, then after 120 ms the plain one again; the
  * returned promise settles when the plain image is back.
  */
-export function useNextButtonPress(): { image: string; nextButtonPress: () => Promise<void> } {
+function useNextButtonPress(): { image: string; nextButtonPress: () => Promise<void> } {
   const [image, setImage] = useState(NEXT_IMAGE);
   const mounted = useRef(true);
   useEffect(() => {
@@ -39,7 +39,7 @@ export function useNextButtonPress(): { image: string; nextButtonPress: () => Pr
 }
 
 /** Back of every legacy page: the pulse, then the page goes. Nothing is saved on the way back. */
-export function useLegacyBack(): () => void {
+function useLegacyBack(): () => void {
   const navigator = useNavigator();
   return useCallback(() => {
     mediumPulse();
@@ -49,7 +49,7 @@ export function useLegacyBack(): () => void {
 
 type ImageButtonProps = { asset: string; label: string; onTap: () => void };
 
-export function LegacyImageButton({ asset, label, onTap }: ImageButtonProps): ReactElement {
+function LegacyImageButton({ asset, label, onTap }: ImageButtonProps): ReactElement {
   const kind = asset === BACK_IMAGE ? 'back' : 'next';
   const clicked = asset === NEXT_IMAGE_CLICKED;
   return (

@@ -9,19 +9,19 @@ import { allow, LegacyFormField, maxLength } from './LegacyFormField';
 const PAN_FILTERS = [maxLength(10), allow(/[0-9A-Z]/)];
 
 /** Only 1 turns the switching on; any other value, or no configuration, leaves the keyboard alone. */
-export function panSwitchingOn(): boolean {
+function panSwitchingOn(): boolean {
   return remoteConfigState.cachedAppConfig?.is_pan_as_frictionless === 1;
 }
 
 /** The keyboard a change at the caret switches to, or null for none. `text`: the keyboard is text now. */
-export function keyboardAfterChange(caret: number, text: boolean): 'text' | 'number' | null {
+function keyboardAfterChange(caret: number, text: boolean): 'text' | 'number' | null {
   if (!text && [0, 4, 9, 10].includes(caret)) return 'text';
   if (text && (caret === 5 || caret === 8)) return 'number';
   return null;
 }
 
 /** The keyboard a tap at the caret switches to; a tap among the first letters always reopens it. */
-export function keyboardAfterTap(caret: number, text: boolean): 'text' | 'number' | null {
+function keyboardAfterTap(caret: number, text: boolean): 'text' | 'number' | null {
   if (caret >= 0 && caret <= 4) return 'text';
   if (!text && (caret === 9 || caret === 10)) return 'text';
   if (text && caret >= 5 && caret <= 8) return 'number';

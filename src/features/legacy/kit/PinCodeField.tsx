@@ -25,11 +25,7 @@ export type PinCodeFieldProps = {
 };
 
 /** Looks the pin code up; null when no answer came (the flag then stays as it was). */
-export function useLookUpPincode(): (
-  pincode: string,
-  applicant: User,
-  office: boolean,
-) => Promise<boolean | null> {
+function useLookUpPincode(): (pincode: string, applicant: User, office: boolean) => Promise<boolean | null> {
   const provider = useHolder(DROP_DOWN_PROVIDER);
   return async (pincode, applicant, office) => {
     try {

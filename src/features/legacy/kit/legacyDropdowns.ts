@@ -39,7 +39,7 @@ export type Preselection = {
   chosenBefore?: TextField;
 };
 
-export type Pick = {
+type Pick = {
   /** What the list hands the change handler: the entry itself, or only its name. */
   passes: 'entry' | 'name';
   /** Fields that take the picked name, and the picked entry's code (a pick by entry only). */
@@ -50,7 +50,7 @@ export type Pick = {
   lookup?: { fallback: Fallback; names: readonly TextField[]; codes: readonly TextField[] };
 };
 
-export type Saved = {
+type Saved = {
   column: string;
   /** The page's chosen code, the label, or an applicant field. */
   from: 'chosen' | 'label' | TextField;
@@ -99,11 +99,7 @@ function fallbackOf(entries: readonly MasterEntry[], fallback: Fallback): Master
 }
 
 /** The entry named like the text (in any case), else the fallback. */
-export function entryNamed(
-  entries: readonly MasterEntry[],
-  name: string,
-  fallback: Fallback,
-): MasterEntry | null {
+function entryNamed(entries: readonly MasterEntry[], name: string, fallback: Fallback): MasterEntry | null {
   return entries.find((e) => lower(e.name) === lower(name)) ?? fallbackOf(entries, fallback);
 }
 
@@ -142,7 +138,7 @@ function storedAnswer(rule: Preselection, applicant: User): string | undefined {
 }
 
 /** The entry a stored answer preselects, or null (no list, no stored answer, or nothing stands in). */
-export function preselectedEntry(
+function preselectedEntry(
   row: DropdownRow,
   entries: readonly MasterEntry[] | null,
   applicant: User,
@@ -603,7 +599,7 @@ export const YEARS_IN_BUSINESS: DropdownRow = namePicked({
 });
 
 /** The stand-in of a nature of business that matches nothing: it counts as an answer. */
-export const UNKNOWN_NATURE: MasterEntry = { code: 0, name: 'Unknown' };
+const UNKNOWN_NATURE: MasterEntry = { code: 0, name: 'Unknown' };
 
 /** Nature of business; a stored "0" is no answer, and preselection keeps the stored codes. */
 export const NATURE_OF_BUSINESS: DropdownRow = codePicked({
@@ -621,7 +617,7 @@ export const NATURE_OF_BUSINESS: DropdownRow = codePicked({
 });
 
 /** What stands in for a stored residence or years answer on the business address page: nothing shown. */
-export const NAMELESS_ENTRY: MasterEntry = { code: 0, name: '' };
+const NAMELESS_ENTRY: MasterEntry = { code: 0, name: '' };
 
 /** Residence type of the business address page: an unmatched answer shows an empty box, still unanswered. */
 export const BUSINESS_RESIDENCE_TYPE: DropdownRow = {

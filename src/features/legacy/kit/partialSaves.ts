@@ -11,11 +11,11 @@ import { closeLoader, openLoader } from './loadData';
 export { savePartialColumns, type SavedColumn };
 
 /** What a page shows when a save did not reach the server; the user stays with the answers typed. */
-export const SAVE_FAILED_TEXT = 'Your details could not be saved.\n Please try again';
+const SAVE_FAILED_TEXT = 'Your details could not be saved.\n Please try again';
 const SAVE_LOADER_KEY = 'partial save loader';
 
 /** The failure of a save, in the legacy pages' result dialog; Close leaves the page as it was. */
-export function showSaveFailure(navigator: Navigator): Promise<unknown> {
+function showSaveFailure(navigator: Navigator): Promise<unknown> {
   return navigator.showDialog(() => notificationDialogPop(true, SAVE_FAILED_TEXT, () => navigator.pop()), {
     barrierDismissible: false,
     label: SAVE_FAILED_TEXT,

@@ -16,7 +16,7 @@ import {
 } from '@/features/legacy/kit';
 
 /** The stored mode as a code: cash "2", cheque "3" (kept only when stored), any other text "1". */
-export function normaliseSalaryMode(applicant: User, selected: string): string {
+function normaliseSalaryMode(applicant: User, selected: string): string {
   const stored = applicant.salaryMode ?? '';
   let mode = selected;
   if (stored === 'Cash' || stored === '2') mode = '2';

@@ -16,7 +16,7 @@ import { useLegacyDropdowns } from '@/features/legacy/kit/useLegacyDropdowns';
 import { useLiveState } from '@/features/legacy/kit/useLegacyForm';
 
 /** The profession code that means a small business. */
-export const SMALL_BUSINESS_CODE = '5';
+const SMALL_BUSINESS_CODE = '5';
 
 /** Where a saved profession leads: code 5 asks for business proof, unless the loan is a business loan. */
 export function professionRoute(code: string, businessLoanJourney: boolean) {

@@ -18,7 +18,7 @@ import { track } from '@/data/analytics/track';
 
 export const SUBMIT_IMAGE = 'assets/images/SubmitBtn.png';
 export const SUBMIT_IMAGE_CLICKED = 'assets/images/SubmitBtnClick.png';
-export const BACK_ALS_IMAGE = 'assets/images/BackBtnALS.png';
+const BACK_ALS_IMAGE = 'assets/images/BackBtnALS.png';
 /** How long Submit shows its pressed image. */
 export const SUBMIT_SWAP_MS = 120;
 /** The delay of the rating prompt on a resumed application. */

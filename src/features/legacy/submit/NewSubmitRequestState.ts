@@ -57,7 +57,7 @@ export const KOTAK_DELAY_MS = 5000;
 const eventTag = '';
 
 /** The node road's time limit ran out; the request itself goes on and its answer is ignored. */
-export class MatchingTimeout extends Error {
+class MatchingTimeout extends Error {
   constructor(seconds: number) {
     super(`no matching answer within ${seconds} s`);
     this.name = 'MatchingTimeout';

@@ -14,7 +14,7 @@ import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { setRunState } from '@/data/state/run';
 import { trackedEvents, trackedNames } from '@/test/analyticsRecorder';
 import { renderScreen, type ScreenRender } from '@/test/renderScreen';
-import { chromeHolders } from '@/features/selfservice/loanStatus/testHolders';
+import { chromeHolders } from '@/test/chromeHolders';
 import ZundaCard from './ZundaCard';
 
 type Watched = { element: Element; report: (ratio: number) => void };

@@ -45,7 +45,7 @@ const BULLETS = [
 ];
 
 /** The tap of a card: "1" opens its page in the loan-status web view, anything else outside. */
-export async function openCard(navigator: Navigator, card: PartnerNew): Promise<void> {
+async function openCard(navigator: Navigator, card: PartnerNew): Promise<void> {
   track(`zcard ${card.card_name ?? ''}`, ALL_RECEIVERS);
   const link = card.redirection_link;
   if (card.is_chrome === '1') {

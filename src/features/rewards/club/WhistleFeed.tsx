@@ -11,15 +11,15 @@ import { feedAddress, getscripttagsfromapi, liveFeedUrl } from '@/data/holders/r
 import { useVisibility } from './visibility';
 
 /** The listener type of the ad view: the view keeps it and calls nothing on it. */
-export type AdShowListener = object;
+type AdShowListener = object;
 
 /** The app's listener: no state. */
 export class MyAdShowListener implements AdShowListener {}
 
-export const AD_BOX_HEIGHT = 125;
+const AD_BOX_HEIGHT = 125;
 
 /** The sandbox of the ad's frame: scripts and pop-ups that leave the sandbox, nothing more. */
-export const AD_FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+const AD_FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 
 const AD_MESSAGE = 'zunda-ad';
 const AD_READY = 'zunda-ad-ready';

@@ -10,7 +10,7 @@ import { BrandDetails, ZundaClubModel } from '@/data/models/rewards/ZundaClubMod
 import { setRunState } from '@/data/state/run';
 import { trackedEvents, trackedNames } from '@/test/analyticsRecorder';
 import { renderScreen, type ScreenRender } from '@/test/renderScreen';
-import { chromeHolders } from '@/features/selfservice/loanStatus/testHolders';
+import { chromeHolders } from '@/test/chromeHolders';
 import { CLUB_LOAD_FAILED_TEXT, ZundaClub, ZundaClubNew } from './ZundaClub';
 
 const feed = vi.hoisted(() => ({ asked: [] as string[], outcome: { kind: 'none' } as object }));

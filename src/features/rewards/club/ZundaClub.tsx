@@ -26,7 +26,7 @@ import { MyAdShowListener, WhistleFeed } from './WhistleFeed';
 import './club.css';
 
 /** The loader closes this long after the brand request has ended. */
-export const CLUB_LOADER_CLOSE_MS = 2_000;
+const CLUB_LOADER_CLOSE_MS = 2_000;
 const LOADER_KEY = 'zunda-club-loader';
 export const CLUB_LOAD_FAILED_TEXT = 'The brand offers could not be loaded.';
 

@@ -6,7 +6,7 @@ import { screenWidth } from '@/core/screen';
 import { installTestPlatform } from '@/platform/testing';
 import { renderScreen } from '@/test/renderScreen';
 import { trackedNames } from '@/test/analyticsRecorder';
-import { chromeHolders } from '@/features/selfservice/loanStatus/testHolders';
+import { chromeHolders } from '@/test/chromeHolders';
 import { CATEGORIES, categoryTiles, ZundaClubCategory } from './ZundaClubCategory';
 
 beforeEach(() => {

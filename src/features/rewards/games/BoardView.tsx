@@ -6,7 +6,7 @@ import type { Luck } from './spinWheelGame';
 import './games.css';
 
 /** The path of a wedge of `sweep` radians and radius `radius`, centred on straight up about (0, 0). */
-export function luckPath(radius: number, sweep: number): string {
+function luckPath(radius: number, sweep: number): string {
   const from = -Math.PI / 2 - sweep / 2;
   const to = from + sweep;
   const x1 = radius * Math.cos(from);
@@ -149,7 +149,7 @@ export function BoardView({ current, items, size, turningRef }: Props): ReactEle
 }
 
 /** The pointer: a triangle pointing up, its tip 47.5 above the centre, dark at the tip. */
-export function ArrowView({ ids }: { ids: string }): ReactElement {
+function ArrowView({ ids }: { ids: string }): ReactElement {
   return (
     <g>
       <defs>

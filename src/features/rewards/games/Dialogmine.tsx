@@ -10,10 +10,10 @@ import { bounceOut } from './wheelMath';
 import { WinConfetti } from './winConfetti';
 import './games.css';
 
-export const ENTRY_MS = 1700;
-export const EXIT_MS = 500;
+const ENTRY_MS = 1700;
+const EXIT_MS = 500;
 
-export function Dialogmine({ points }: { points: string }): ReactElement {
+function Dialogmine({ points }: { points: string }): ReactElement {
   const navigator = useNavigator();
   const [entry] = useState(() => new AnimationController(ENTRY_MS));
   const [exit] = useState(() => new AnimationController(EXIT_MS));

@@ -55,7 +55,7 @@ function GameCard({ icon, iconSize, name, description, image, buttonAt, onPlay }
   );
 }
 
-export function GameSelection(): ReactElement {
+function GameSelection(): ReactElement {
   const navigator = useNavigator();
   const club = useHolder(ZUNDA_CLUB_PROVIDER);
   const guard = useTapGuard();

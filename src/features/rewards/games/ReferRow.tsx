@@ -5,7 +5,7 @@ import { useScreenSize } from '@/core/screen';
 import { GameArt } from './GameArt';
 import './games.css';
 
-export const REFER_PRESS_MS = 100;
+const REFER_PRESS_MS = 100;
 
 export function ReferRow({ onTap }: { onTap: () => void }): ReactElement {
   const { width, height } = useScreenSize();

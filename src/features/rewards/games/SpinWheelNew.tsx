@@ -106,7 +106,7 @@ function Wheel({ game, size }: { game: SpinWheelGame; size: number }): ReactElem
   );
 }
 
-export function SpinWheelNew(): ReactElement {
+function SpinWheelNew(): ReactElement {
   const navigator = useNavigator();
   const { width, height } = useScreenSize();
   const [game] = useState(() => newGame(navigator));

@@ -8,7 +8,7 @@ export type Frames = {
   cancel(id: number): void;
 };
 
-export const browserFrames: Frames = {
+const browserFrames: Frames = {
   now: () => performance.now(),
   request: (callback) => requestAnimationFrame(() => callback()),
   cancel: (id) => cancelAnimationFrame(id),

@@ -45,7 +45,7 @@ export function readScore(address: string): number | null {
 }
 
 /** An address on the game site: its host exactly, over https or on a development host. */
-export function isOnGameSite(address: string, site: string = settings.gameSiteBase): boolean {
+function isOnGameSite(address: string, site: string = settings.gameSiteBase): boolean {
   const url = parse(address);
   const game = parse(site);
   if (url === null || game === null || url.host !== game.host || url.username !== '' || url.password !== '')
@@ -55,7 +55,7 @@ export function isOnGameSite(address: string, site: string = settings.gameSiteBa
 }
 
 /** The hosted game's page on the maker's second web site. */
-export function hostedGameAddress(): string {
+function hostedGameAddress(): string {
   return `${settings.gameSiteBase}/games/pacmangame/`;
 }
 
@@ -94,7 +94,7 @@ function reachedByPlaying(navigator: Navigator, href: string): boolean {
 const capturing = new WeakSet<Route>();
 
 /** The score capture for one loaded game address; settles when its dialog has closed. */
-export async function pacmanRelatedAction(address: string, navigator: Navigator): Promise<void> {
+async function pacmanRelatedAction(address: string, navigator: Navigator): Promise<void> {
   const score = readScore(address);
   const view = navigator.currentRoute;
   if (score === null || view === null || capturing.has(view)) return;

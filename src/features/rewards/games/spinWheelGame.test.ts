@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SpinWheelModal } from '@/data/models/wallet/models';
 import type { PointsSaveOutcome } from '@/data/holders/rewards/gamePoints';
-import { ManualFrames } from './manualFrames';
+import { ManualFrames } from '@/test/manualFrames';
 import { SAVE_FAILED_TEXT, SPIN_MS, SpinWheelGame } from './spinWheelGame';
 import { calIndex } from './wheelMath';
 

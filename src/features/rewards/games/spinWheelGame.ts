@@ -14,7 +14,7 @@ export type Luck = { label: string; color: string };
 export const SPIN_MS = 5000;
 
 /** How often a spin looks at the time; its end is at most this late after the picture stopped. */
-export const SPIN_STEP_MS = 50;
+const SPIN_STEP_MS = 50;
 
 export const SAVE_FAILED_TEXT = 'Your points could not be saved. Tap the wheel to try again.';
 

@@ -51,7 +51,7 @@ function bezier(a: number, b: number, m: number): number {
 }
 
 /** The cubic Bézier easing from (0, 0) to (1, 1) through the control points (a, b) and (c, d). */
-export function cubic(a: number, b: number, c: number, d: number): (t: number) => number {
+function cubic(a: number, b: number, c: number, d: number): (t: number) => number {
   return (t) => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;

@@ -4,7 +4,7 @@
 import confetti from 'canvas-confetti';
 import { log } from '@/core/log';
 
-export const WIN_CONFETTI = {
+const WIN_CONFETTI = {
   particlesPerEmission: 50,
   emissionFrequency: 0.02,
   minBlastForce: 5,

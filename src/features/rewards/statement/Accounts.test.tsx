@@ -15,7 +15,7 @@ import { trackedEvents, trackedNames } from '@/test/analyticsRecorder';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { renderScreen, type ScreenRender } from '@/test/renderScreen';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
-import { chromeHolders } from '@/features/selfservice/loanStatus/testHolders';
+import { chromeHolders } from '@/test/chromeHolders';
 import type { StatementContent } from './pdf/statementLayout';
 import { writeStatementPdf } from './pdf/writeStatementPdf';
 import { PATH_COPIED_TEXT, STATEMENT_FAILED_TEXT } from './Accounts';

@@ -26,7 +26,7 @@ import { DownloadDialog } from './DownloadDialog';
 import { StatementButtonArt } from './StatementArt';
 import './statement.css';
 
-export const STATEMENT_FILE = 'Mypoints.pdf';
+const STATEMENT_FILE = 'Mypoints.pdf';
 const PDF_TYPE = 'application/pdf';
 const PROGRESS_KEY = 'accounts-progress';
 export const PATH_COPIED_TEXT = 'File path copied, paste it to share';
@@ -115,7 +115,7 @@ const StatementRows = memo(function StatementRows({ rows }: { rows: readonly Use
   );
 });
 
-export function Accounts(): ReactElement {
+function Accounts(): ReactElement {
   const { width, height } = useScreenSize();
   const navigator = useNavigator();
   const title = useTitle();

@@ -18,7 +18,7 @@ import {
   type AccountField,
 } from './walletRules';
 
-export const CLEAR_FIELDS_MS = 2000;
+const CLEAR_FIELDS_MS = 2000;
 
 export type AccountTexts = Record<AccountField, string>;
 export const EMPTY_ACCOUNT_TEXTS: AccountTexts = {

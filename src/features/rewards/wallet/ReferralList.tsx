@@ -5,7 +5,7 @@ import { useScreenSize } from '@/core/screen';
 import type { ZundaCashProvider } from '@/data/holders/wallet/ZundaCashProvider';
 
 /** A placeholder (or a name that contains "User", case as it stands) shows the warning mark. */
-export function isPendingReferral(fname: string | null): boolean {
+function isPendingReferral(fname: string | null): boolean {
   return (fname ?? '').includes('User');
 }
 

@@ -15,7 +15,7 @@ import { referAFriendDesign } from '@/features/rewards/invitation';
 import { SCRATCH_WIN_FAILED_TEXT, type WalletSession } from './walletSession';
 import { invitationPoints, isBetterLuck, scratchCardArea, textOf } from './walletRules';
 
-export const ONCE_A_DAY_NOTE =
+const ONCE_A_DAY_NOTE =
   'You can scratch the card only once every day.\nCome back tomorrow to scratch the card again.';
 
 /** `page`: the whole screen's loader, in the middle of the page. */

@@ -71,7 +71,7 @@ function changeFilter(provider: ZundaCashProvider, label: string): void {
     .catch(() => undefined);
 }
 
-export const HISTORY_FAILED_TEXT = 'Your withdrawal history could not be loaded.';
+const HISTORY_FAILED_TEXT = 'Your withdrawal history could not be loaded.';
 
 type Props = { provider: ZundaCashProvider; onRetry: () => void };
 

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_USER } from '../../../../sandbox/state';
+import type { TestSandbox } from '../../../../sandbox/testkit';
 import { RouteNames } from '@/config/routes';
 import { HolderRegistry } from '@/core/holderRegistry';
 import { installTestPlatform } from '@/platform/testing';
@@ -15,72 +17,53 @@ import {
   ZundaCashTotalAmountProvider,
 } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
 import { ZundaCashProvider } from '@/data/holders/wallet/ZundaCashProvider';
-import {
-  AvailableCreditResponse,
-  FetchAccountDetailResponse,
-  ReferredUserModel,
-  ScratchAmountUsedOrNotResponse,
-  WithdrawalResponse,
-} from '@/data/models/wallet/models';
 import { ZundaClubModel } from '@/data/models/rewards/ZundaClubModel';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
+import { MySharedPreference } from '@/data/prefs/MySharedPreference';
+import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { setLinkState } from '@/data/state/links';
+import { setSessionState } from '@/data/state/session';
+import { startLegacySandbox } from '@/test/legacyTransport';
 import { renderScreen } from '@/test/renderScreen';
+import { WALLET_START_DELAY_MS } from './walletSession';
 
-type Answers = { accounts: Record<string, string>[] | null; balance: string };
+const W = '/wallet/api/';
+/** Where each load of the wallet's start asks the sandbox. */
+const LOAD_PATHS = {
+  fetchAccountDetail: `${W}fetch_account/account_details`,
+  scratchedOrNot: `${W}scratch_amount/used`,
+  getAccountCredit: `${W}available_credits/amount`,
+  withDrawalApiCall: `${W}transaction/history`,
+  refferedUserApiCall: '/u/fetch_referred_user.php',
+} as const;
 
-/** The wallet's loads answer from these, without the network. */
-function answerLoads({ accounts, balance }: Answers) {
-  const proto = ZundaCashProvider.prototype;
-  vi.spyOn(proto, 'getUserId').mockResolvedValue('100001');
-  vi.spyOn(proto, 'getDeviceId').mockResolvedValue('dev');
-  vi.spyOn(proto, 'setIpData').mockResolvedValue();
-  vi.spyOn(proto, 'totalpoints').mockResolvedValue();
-  vi.spyOn(proto, 'fetchAccountDetail').mockImplementation(async function (this: ZundaCashProvider) {
-    if (accounts === null) throw new Error('no answer');
-    this.fetchAccountDetailResponse = FetchAccountDetailResponse.fromJson({
-      ifsc_validation: [],
-      user: accounts,
-    });
-    this.hasAccounts = accounts.length > 0;
-    if (accounts.length > 0) this.selectedAccountIndex = 0;
-    this.notifyListeners();
-    return this.fetchAccountDetailResponse;
-  });
-  vi.spyOn(proto, 'scratchedOrNot').mockImplementation(async function (this: ZundaCashProvider) {
-    this.scratchAmountUsedOrNotResponse = ScratchAmountUsedOrNotResponse.fromJson({
-      credits: '10',
-      scratch: 0,
-      used: 0,
-    });
-    this.notifyListeners();
-    return this.scratchAmountUsedOrNotResponse;
-  });
-  vi.spyOn(proto, 'getAccountCredit').mockImplementation(async function (this: ZundaCashProvider) {
-    this.availableCreditResponse = AvailableCreditResponse.fromJson({ 'Available credits': balance });
-    this.notifyListeners();
-    return this.availableCreditResponse;
-  });
-  vi.spyOn(proto, 'withDrawalApiCall').mockImplementation(async function (this: ZundaCashProvider) {
-    this.withdrawalResponse = WithdrawalResponse.fromJson({ transaction_details: [] });
-    this.notifyListeners();
-    return this.withdrawalResponse;
-  });
-  vi.spyOn(proto, 'refferedUserApiCall').mockImplementation(async function (this: ZundaCashProvider) {
-    this.referredUserModel = ReferredUserModel.fromJson({
-      track_count: '1',
-      user_details: [{ fname: 'Asha' }],
-    });
-    this.notifyListeners();
-    return this.referredUserModel;
-  });
-}
+/** The demo user's wallet in the sandbox: payout accounts or none, its seeded balance or nothing. */
+type Wallet = { accounts: boolean; zeroBalance?: boolean };
 
+let sb: TestSandbox;
 let club: ZundaClubProvider;
 let balance: ZundaCashTotalAmountProvider;
 
-async function open() {
+async function shapeWallet({ accounts, zeroBalance = false }: Wallet): Promise<void> {
+  await sb.control('/state', { walletAccounts: accounts, walletZeroBalance: zeroBalance });
+}
+
+async function requestsTo(path: string): Promise<number> {
+  return (await sb.journal(path)).length;
+}
+
+/** Once the start's last load has its answer (or none), and the screen has drawn it. */
+async function startSettled(): Promise<void> {
+  const referred = vi.mocked(ZundaCashProvider.prototype.refferedUserApiCall);
+  await waitFor(() => expect(referred).toHaveBeenCalled());
+  await act(async () => {
+    await referred.mock.results.at(-1)?.value.catch(() => undefined);
+  });
+}
+
+/** Opens the wallet; its loads start after their delay and run against the sandbox until `settled`. */
+async function open(settled: () => Promise<void> = startSettled) {
   const holders = new HolderRegistry()
     .provide(USER_PROVIDER, { value: UserProvider.instance })
     .provide(PROVIDER_LOGIN, { create: () => new ProviderLogin() })
@@ -88,13 +71,22 @@ async function open() {
     .provide(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER, { value: balance })
     .provide(ZUNDA_CLUB_PROVIDER, { value: club });
   const rendered = await renderScreen(RouteNames.zundaCash, { holders });
-  await act(async () => vi.advanceTimersByTimeAsync(2000));
+  await act(async () => vi.advanceTimersByTimeAsync(WALLET_START_DELAY_MS));
+  await settled();
   return rendered;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
+beforeEach(async () => {
+  // Only the screen's own delays are fast-forwarded; the sandbox answers in real time.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
   installTestPlatform();
+  sb = await startLegacySandbox();
+  const store = await openPreferenceStore();
+  await store.setString(MySharedPreference.API_TOKEN, DEMO_USER.api_token);
+  await store.setString('userid', DEMO_USER.userid);
+  setSessionState({ accessTokenApi: DEMO_USER.api_token });
+  // Watched, not answered for: the real request goes out.
+  vi.spyOn(ZundaCashProvider.prototype, 'refferedUserApiCall');
   club = new ZundaClubProvider();
   vi.spyOn(club, 'getZundaClubAds').mockResolvedValue(null);
   club.clubBrands = ZundaClubModel.fromJson({
@@ -107,8 +99,9 @@ beforeEach(() => {
   vi.spyOn(balance, 'getAccountCredit').mockResolvedValue(null);
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  await sb.close();
 });
 
 const configs: [string, Record<string, unknown> | null, boolean][] = [
@@ -120,7 +113,7 @@ const configs: [string, Record<string, unknown> | null, boolean][] = [
 describe('the wallet screen', () => {
   it.each(configs)('with %s, the add-account layout', async (_n, config, rewards) => {
     setRemoteConfigState({ cachedAppConfig: config === null ? null : Modal_App_Config.fromJson(config) });
-    answerLoads({ accounts: [], balance: '50' });
+    await shapeWallet({ accounts: false });
     await open();
     expect(screen.getByRole('heading', { name: 'Zunda Rewards', level: 1 })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cash Mart' })).toBeTruthy();
@@ -132,7 +125,7 @@ describe('the wallet screen', () => {
 
   it.each(configs)('with %s, the accounts layout', async (_n, config, rewards) => {
     setRemoteConfigState({ cachedAppConfig: config === null ? null : Modal_App_Config.fromJson(config) });
-    answerLoads({ accounts: [{ account_token: 'A', account_type: '2', upi_id: 'me@ok' }], balance: '50' });
+    await shapeWallet({ accounts: true });
     await open();
     expect(screen.getByRole('button', { name: 'Cash Mart' })).toBeTruthy();
     expect(!!screen.queryByRole('button', { name: 'Get my money' })).toBe(rewards);
@@ -149,54 +142,47 @@ describe('the wallet screen', () => {
     ['refferedUserApiCall', 'Your referred friends could not be loaded.'],
   ] as const)('a failed %s: its message, the top bar, no loader, and another try', async (load, text) => {
     setRemoteConfigState({ cachedAppConfig: Modal_App_Config.fromJson({ showRewards: true }) });
-    answerLoads({ accounts: [], balance: '50' });
-    const proto = ZundaCashProvider.prototype;
-    const works = vi.mocked(proto[load]).getMockImplementation()!;
-    vi.mocked(proto[load]).mockRejectedValueOnce(new Error('no answer'));
-    await open();
-    expect(screen.getByRole('alert').textContent).toContain(text);
+    await shapeWallet({ accounts: false });
+    await sb.script({ path: LOAD_PATHS[load], status: 500, body: { msg: 'down' } });
+    await open(() => waitFor(() => expect(screen.getByRole('alert').textContent).toContain(text)));
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
-    expect(vi.mocked(proto[load])).toHaveBeenCalledTimes(1);
-    vi.mocked(proto[load]).mockImplementation(works as never);
+    expect(await requestsTo(LOAD_PATHS[load])).toBe(1);
     await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(vi.mocked(proto[load])).toHaveBeenCalledTimes(2);
+    await startSettled();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await requestsTo(LOAD_PATHS[load])).toBe(2);
     // The loads before the failed one are not asked again.
-    expect(vi.mocked(proto.fetchAccountDetail)).toHaveBeenCalledTimes(load === 'fetchAccountDetail' ? 2 : 1);
+    expect(await requestsTo(LOAD_PATHS.fetchAccountDetail)).toBe(load === 'fetchAccountDetail' ? 2 : 1);
     expect(screen.getByRole('button', { name: 'Withdraw' })).toBeTruthy();
   });
 
   it('a failed history in the accounts layout: the card says so, and its own try loads the rest', async () => {
     setRemoteConfigState({ cachedAppConfig: Modal_App_Config.fromJson({ showRewards: true }) });
-    answerLoads({ accounts: [{ account_token: 'A', account_type: '2', upi_id: 'me@ok' }], balance: '50' });
-    const proto = ZundaCashProvider.prototype;
-    const works = vi.mocked(proto.withDrawalApiCall).getMockImplementation()!;
-    vi.mocked(proto.withDrawalApiCall).mockImplementationOnce(async function (this: ZundaCashProvider) {
-      this.historyFailed = true;
-      throw new Error('no answer');
-    });
-    await open();
+    await shapeWallet({ accounts: true });
+    await sb.script({ path: LOAD_PATHS.withDrawalApiCall, status: 500, body: { msg: 'down' } });
+    await open(() =>
+      waitFor(() => expect(screen.getByText('Your withdrawal history could not be loaded.')).toBeTruthy()),
+    );
     expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual([
       expect.stringContaining('Your withdrawal history could not be loaded.'),
     ]);
-    expect(vi.mocked(proto.refferedUserApiCall)).not.toHaveBeenCalled();
-    vi.mocked(proto.withDrawalApiCall).mockImplementation(async function (this: ZundaCashProvider) {
-      this.historyFailed = false;
-      return works.call(this, '', '', '');
-    } as never);
+    expect(await requestsTo(LOAD_PATHS.refferedUserApiCall)).toBe(0);
     await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+    await startSettled();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(vi.mocked(proto.refferedUserApiCall)).toHaveBeenCalledTimes(1);
+    expect(await requestsTo(LOAD_PATHS.refferedUserApiCall)).toBe(1);
     expect(screen.getByRole('columnheader', { name: 'Transfer Status' })).toBeTruthy();
   });
 
   it('shows the loader in the middle of the page while the first loads run', async () => {
     setRemoteConfigState({ cachedAppConfig: Modal_App_Config.fromJson({ showRewards: true }) });
-    answerLoads({ accounts: [], balance: '50' });
-    vi.mocked(ZundaCashProvider.prototype.fetchAccountDetail).mockReturnValue(new Promise(() => {}));
-    await open();
+    await shapeWallet({ accounts: false });
+    // The accounts answer is still on its way when the screen is looked at.
+    await sb.script({ path: LOAD_PATHS.fetchAccountDetail, delayMs: 60_000 });
+    await open(() => waitFor(async () => expect(await requestsTo(LOAD_PATHS.fetchAccountDetail)).toBe(1)));
     const loader = screen.getByRole('progressbar', { name: 'Loading' });
     expect(loader.className).toContain('wallet-loader--page');
     expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
@@ -214,7 +200,7 @@ describe('the wallet screen', () => {
         drawer_details: [{ section: 'zunda_cash', logo_name: 'Wallet', display: '1' }],
       }),
     });
-    answerLoads({ accounts: [], balance: '0' });
+    await shapeWallet({ accounts: false, zeroBalance: true });
     await open();
     expect(screen.getByRole('heading', { name: title, level: 1 })).toBeTruthy();
     // No money: neither the withdraw control nor the form, the refer card instead.

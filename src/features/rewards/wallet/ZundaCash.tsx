@@ -251,7 +251,7 @@ function WalletBody({ session }: { session: WalletSession }): ReactElement {
   );
 }
 
-export function ZundaCash(): ReactElement {
+function ZundaCash(): ReactElement {
   const navigator = useNavigator();
   const [session] = useState(
     () =>

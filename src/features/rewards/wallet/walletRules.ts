@@ -36,12 +36,12 @@ export function hasBalanceValue(p: Pick<WalletView, 'availableCreditResponse'>):
 }
 
 /** A balance of money to pay out: a whole number of rupees above nought, written in digits alone. */
-export function isPayableBalance(credits: string | null): boolean {
+function isPayableBalance(credits: string | null): boolean {
   return credits !== null && /^[0-9]+$/.test(credits) && /[1-9]/.test(credits);
 }
 
 /** A balance answer with money in it (see isPayableBalance). */
-export function hasMoney(p: Pick<WalletView, 'availableCreditResponse'>): boolean {
+function hasMoney(p: Pick<WalletView, 'availableCreditResponse'>): boolean {
   return isPayableBalance(p.availableCreditResponse?.availableCredits ?? null);
 }
 

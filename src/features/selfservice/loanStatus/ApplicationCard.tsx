@@ -71,7 +71,7 @@ function InfoBubble({ info }: { info: string }): ReactElement {
 
 type ButtonProps = { offerStatus: string; onTap: () => void };
 
-export function ActionButton({ offerStatus, onTap }: ButtonProps): ReactElement {
+function ActionButton({ offerStatus, onTap }: ButtonProps): ReactElement {
   const { height } = useScreenSize();
   const colour = statusColour(offerStatus);
   const lines = buttonLines(offerStatus);

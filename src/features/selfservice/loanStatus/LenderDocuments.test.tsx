@@ -5,8 +5,8 @@ import { RouteNames } from '@/config/routes';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { trackedNames } from '@/test/analyticsRecorder';
 import { renderScreen } from '@/test/renderScreen';
-import { FORWARD_PRESS_MS, LenderDocuments } from './LenderDocuments';
-import { chromeHolders } from './testHolders';
+import LenderDocuments, { FORWARD_PRESS_MS } from './LenderDocuments';
+import { chromeHolders } from '@/test/chromeHolders';
 
 let doubles: TestPlatform;
 

@@ -31,7 +31,7 @@ function PictureSource(): ReactElement {
 
 type Marks = { pan: boolean; aadhaar: boolean; selfie: boolean };
 
-export function LenderDocuments(): ReactElement {
+function LenderDocuments(): ReactElement {
   const { height } = useScreenSize();
   const [marks, setMarks] = useState<Marks>({ pan: false, aadhaar: false, selfie: false });
   const [forwardPressed, setForwardPressed] = useState(false);

@@ -10,8 +10,8 @@ import { MyLenderlistResponse } from '@/data/models/legacy/MyLenderlistResponse'
 import { setRunState } from '@/data/state/run';
 import { trackedNames } from '@/test/analyticsRecorder';
 import { renderScreen, type ScreenRender } from '@/test/renderScreen';
-import { PreferredLender } from './PreferredLender';
-import { chromeHolders } from './testHolders';
+import PreferredLender from './PreferredLender';
+import { chromeHolders } from '@/test/chromeHolders';
 
 let answer: (outcome: LoanStatusOutcome) => void = () => {};
 const requested = vi.fn();

@@ -33,19 +33,19 @@ import { ApplicationCard } from './ApplicationCard';
 import { LenderRow } from './LenderRow';
 import './loanStatus.css';
 
-export const LOADER_CLOSE_MS = 2_000;
-export const CAMPAIGN_CLOSE_MS = 3_000;
+const LOADER_CLOSE_MS = 2_000;
+const CAMPAIGN_CLOSE_MS = 3_000;
 const LOADER_KEY = 'loan-status-loader';
 
 /** The event that follows a "success" answer, chosen by what it lists. */
-export function successEvent(applications: readonly unknown[], rows: readonly unknown[]): string {
+function successEvent(applications: readonly unknown[], rows: readonly unknown[]): string {
   if (applications.length > 0) return 'new loan status';
   return rows.length === 0 ? 'loan status no record' : 'old loan status';
 }
 
 type Lists = { applications: NewPreferredLender[]; rows: LenderList[] };
 
-export function PreferredLender(): ReactElement {
+function PreferredLender(): ReactElement {
   const { height } = useScreenSize();
   const [lastAnswer, setLastAnswer] = useState<MyLenderlistResponse | null>(null);
   const [lists, setLists] = useState<Lists>({ applications: [], rows: [] });

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StaticPage } from '@/ui/chrome/SignedInPage';
 import '@/features/selfservice/profile/selfservice.css';
 
-export function Aboutus(): ReactElement {
+function Aboutus(): ReactElement {
   return (
     <StaticPage title="About Us">
       <div className="info-page">

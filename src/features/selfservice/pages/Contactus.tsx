@@ -7,7 +7,7 @@ import '@/ui/assets/selfServicePictures';
 import { StaticPage } from '@/ui/chrome/SignedInPage';
 import '@/features/selfservice/profile/selfservice.css';
 
-export function Contactus(): ReactElement {
+function Contactus(): ReactElement {
   const address = settings.supportEmail;
   return (
     <StaticPage title="Get In Touch">

@@ -9,7 +9,7 @@ import { SignedInPage } from '@/ui/chrome/SignedInPage';
 import { useJourneyPage } from '@/features/journey/kit';
 import '@/features/selfservice/profile/selfservice.css';
 
-export const LENDER_ROWS: readonly (readonly [logo: string, amount: string, rate: string])[] = [
+const LENDER_ROWS: readonly (readonly [logo: string, amount: string, rate: string])[] = [
   ['assets/images/lender4.png', 'Loan Amount : ₹25,000 to ₹2 Lakh', 'Interest Rate : 24% to 49% p.a'],
   ['assets/images/lender8.png', 'Loan Amount : Upto ₹25Lakh', 'Interest Rate : 13% p.a'],
   ['assets/images/lender5.png', 'Loan Amount : Upto ₹25Lakh', 'Interest Rate : 11.99% to 36% p.a'],
@@ -35,7 +35,7 @@ function getRowForLender(logo: string, amount: string, rate: string): ReactEleme
   );
 }
 
-export function LendersPage(): ReactElement {
+function LendersPage(): ReactElement {
   const { width, height } = useScreenSize();
   useJourneyPage({
     onOpen: () => {

@@ -6,7 +6,7 @@ import { installTestPlatform } from '@/platform/testing';
 import { setRunState } from '@/data/state/run';
 import { trackedNames } from '@/test/analyticsRecorder';
 import { renderScreen } from '@/test/renderScreen';
-import { TermsAndCondition } from './TermsAndCondition';
+import TermsAndCondition from './TermsAndCondition';
 
 beforeEach(() => {
   installTestPlatform();

@@ -44,7 +44,7 @@ function Address() {
 /** Where the link leads is not settled; the tap does nothing. */
 function _launchURL(): void {}
 
-export function TermsAndCondition(): ReactElement {
+function TermsAndCondition(): ReactElement {
   const [scaffoldKey] = useState(() => new ScaffoldKey());
   const [, rebuild] = useState(0);
   const rewardPoints = useAppState(runState, (s) => s.rewardPoints);

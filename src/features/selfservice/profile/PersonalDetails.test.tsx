@@ -14,7 +14,7 @@ import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { UserProvider } from '@/data/holders/user/UserProvider';
 import { startLegacySandbox } from '@/test/legacyTransport';
 import { renderScreen } from '@/test/renderScreen';
-import { PersonalDetails, PIN_LOOKUP_FAILED, SAVED_MESSAGE } from './PersonalDetails';
+import PersonalDetails, { PIN_LOOKUP_FAILED, SAVED_MESSAGE } from './PersonalDetails';
 
 const SAVE = '/u/myprofile_user_update.php';
 const PIN_LOOKUP = '/u/autopopulate_pincode_api.php';

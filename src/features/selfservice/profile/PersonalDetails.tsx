@@ -25,7 +25,7 @@ export const PIN_LOOKUP_FAILED = 'Could not look up the city and state of this p
 // A field that only shows its value: no typing, no paste.
 const SHOWN_ONLY = { readOnly: true, onChanged: undefined, onPasted: undefined };
 
-export function PersonalDetails(): ReactElement {
+function PersonalDetails(): ReactElement {
   const { users, draft, form, lookup, picks, submitImage, page, edit, paste, submit } =
     usePersonalDetailsForm();
   const legacyFlow = remoteConfigState.appFlowVersion !== 1;

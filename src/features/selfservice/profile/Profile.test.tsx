@@ -16,7 +16,7 @@ import {
 } from '@/data/holders/wallet/ZundaCashTotalAmountProvider';
 import { trackedNames } from '@/test/analyticsRecorder';
 import { renderScreen } from '@/test/renderScreen';
-import { Profile } from './Profile';
+import Profile from './Profile';
 
 vi.mock('@/data/analytics/appEvents', () => ({ insertEvent: vi.fn(async () => {}) }));
 

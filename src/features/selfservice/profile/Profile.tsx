@@ -32,7 +32,7 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function Profile(): ReactElement {
+function Profile(): ReactElement {
   const users = useHolder(USER_PROVIDER);
   const registry = useHolders();
   const { width, height } = useScreenSize();

@@ -46,7 +46,7 @@ type SectionItem = {
 };
 
 /** The twelve section items, in drawer order, with their defaults. */
-export const DRAWER_SECTIONS: readonly SectionItem[] = [
+const DRAWER_SECTIONS: readonly SectionItem[] = [
   {
     key: 'home',
     label: 'Home',
@@ -143,7 +143,7 @@ const FOOTER: readonly { label: string; tap: (tap: DrawerTap) => unknown }[] = [
 ];
 
 /** The unread-message count; "" and "0" show no badge. */
-export function unreadBadgeText(count: string): string | null {
+function unreadBadgeText(count: string): string | null {
   return count === '' || count === '0' ? null : count;
 }
 
@@ -234,8 +234,4 @@ export function DrawerNew(): ReactElement {
       <hr className="drawer__divider" />
     </nav>
   );
-}
-
-export function drawerNew(): ReactElement {
-  return <DrawerNew />;
 }

@@ -3,7 +3,7 @@
 // above the dashboard remove it. Only a failure whose text says "No element" leads to a reset.
 import { ArgumentForCheckingScreenRoot, LenderWebViewArgument, PageNames, RouteNames } from '@/config/routes';
 import { log } from '@/core/log';
-import { pageObject, withName, type Navigator, type Route } from '@/core/navigator';
+import { pageObject, withName, type Navigator } from '@/core/navigator';
 import { appHolder, rootHolders } from '@/core/navigatorKey';
 import { insertEvent } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS, ANALYTICS_ONLY, NO_ATTRIBUTION_NO_DUP } from '@/data/analytics/fanOutPresets';
@@ -34,12 +34,12 @@ export type DrawerTap = {
 
 const WEB_PAGE_ROUTE = RouteNames.myWebViewForZundaLoan;
 
-export function isNoElement(error: unknown): boolean {
+function isNoElement(error: unknown): boolean {
   return String(error instanceof Error ? error.message : error).includes('No element');
 }
 
 /** Replaces the whole stack by the dashboard route. */
-export function resetToDashboard(navigator: Navigator): void {
+function resetToDashboard(navigator: Navigator): void {
   void navigator.pushNamedAndRemoveUntil(dashboardRouteName(), () => false);
 }
 
@@ -47,7 +47,7 @@ export function resetToDashboard(navigator: Navigator): void {
  * Closes the drawer and pops back to the dashboard (or resets to it when it is not in the stack), then
  * pushes the page: coming back, the user finds the dashboard without the drawer.
  */
-export function openAboveDashboard(tap: DrawerTap, open: (navigator: Navigator) => void): void {
+function openAboveDashboard(tap: DrawerTap, open: (navigator: Navigator) => void): void {
   const { navigator } = tap;
   tap.closeDrawer();
   try {
@@ -209,7 +209,7 @@ export function creditProfileRule(tap: DrawerTap): void {
 }
 
 /** Appends one utm pair to the score page's address, so every tap since the start adds one more. */
-export async function addUtmSourceToLink(): Promise<void> {
+async function addUtmSourceToLink(): Promise<void> {
   const prefs = new MySharedPreference();
   const source = (await prefs.getUtmSource()) ?? '';
   const medium = (await prefs.getUtmMedium()) ?? '';
@@ -367,9 +367,4 @@ export async function logOut(): Promise<void> {
   setSessionState({ loggedOutUser: true });
   track('Logout drawer', ANALYTICS_ONLY);
   if (await signOut()) resetStackTo(RouteNames.otpView);
-}
-
-/** The route the drawer is open on. */
-export function routeNameOf(route: Route | null): string | null {
-  return route?.settings.name ?? null;
 }

@@ -20,16 +20,16 @@ export type StatementContent = {
 };
 
 /** A line of text with its baseline's start, PDF style (points from the bottom left). */
-export type PlacedText = { text: string; x: number; y: number; size: number; color: string };
-export type PlacedBox = { x: number; y: number; width: number; height: number };
+type PlacedText = { text: string; x: number; y: number; size: number; color: string };
+type PlacedBox = { x: number; y: number; width: number; height: number };
 export type LaidOutPage = { texts: PlacedText[]; boxes: PlacedBox[] };
 
 const MM = 72 / 25.4;
 export const PAGE = { width: 612, height: 792 } as const;
 export const MARGIN = { top: 72, left: 72, right: 72, bottom: 42.52 } as const;
-export const TEXT_SIZE = 12;
+const TEXT_SIZE = 12;
 export const GREY = '#9E9E9E';
-export const BLACK = '#000000';
+const BLACK = '#000000';
 const CELL_PADDING = 5;
 const HEADER_GAP = 3 * MM;
 const FOOTER_GAP = 10 * MM;

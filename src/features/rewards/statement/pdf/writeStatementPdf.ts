@@ -24,7 +24,7 @@ function colour(hex: string) {
   return rgb(((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255);
 }
 
-export function metricsOf(font: PDFFont): TextMetrics {
+function metricsOf(font: PDFFont): TextMetrics {
   return {
     widthOf: (text, size) => font.widthOfTextAtSize(text, size),
     lineHeight: (size) => font.heightAtSize(size),

@@ -1,5 +1,5 @@
 // A frame source for tests of the game zone's animations: frames run only when the test moves time on.
-import type { Frames } from './animation';
+import type { Frames } from '@/features/rewards/games/animation';
 
 export class ManualFrames implements Frames {
   time = 0;

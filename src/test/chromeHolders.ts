@@ -1,4 +1,4 @@
-// Tests only: the holders the signed-in chrome reads (the top bar's balance, the drawer's user).
+// The holders the signed-in chrome reads (the top bar's balance, the drawer's user).
 import { HolderRegistry } from '@/core/holderRegistry';
 import { ProviderContainer } from '@/data/holders/legacy/ProviderContainer';
 import { PROVIDER_CONTAINER } from '@/data/holders/legacy/providerContainerKey';
