@@ -58,11 +58,24 @@ export function serveFolder(dir) {
   });
 }
 
+/** The absolute addresses of other origins that the page's `<link rel="preload">` hints ask for. */
+export function preloadedAddresses(html) {
+  const found = new Set();
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
+    if (!/\brel="preload"/.test(tag)) continue;
+    const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
+    if (href && /^https?:\/\//.test(href)) found.add(new URL(href).href);
+  }
+  return found;
+}
+
 /**
  * The gzip size of each script fetched before the first draw of `drawnSelector`, from the files in `dir`
  * (`files`, `totalBytes`); with `backEndWaitMs`, also the paths of the app's scripts asked for after them
  * and before the first request to another origin, in the order asked (`startFiles`; all of them when no
- * such request comes in that time). The back end need not answer: the request counts as it leaves.
+ * such request comes in that time). The back end need not answer: the request counts as it leaves. A
+ * request the page's own preload hints make with the HTML does not count: the start's first request is
+ * the one its code sends.
  */
 export async function firstLoadScripts({
   dir,
@@ -74,6 +87,7 @@ export async function firstLoadScripts({
   const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
   try {
     const page = await context.newPage();
+    const hinted = preloadedAddresses(readFileSync(join(dir, 'index.html'), 'utf8'));
     // Requests in the order the page makes them, up to the first one that leaves the app's origin.
     const asked = [];
     let cut = false;
@@ -82,6 +96,7 @@ export async function firstLoadScripts({
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (cut || url.protocol === 'data:' || url.protocol === 'blob:') return;
+      if (hinted.has(url.href)) return;
       if (url.origin === origin) {
         asked.push(url.pathname);
       } else {

@@ -168,3 +168,16 @@ describe('publicIpPreloadTag', () => {
     });
   });
 });
+
+describe('the size check and the page hints', () => {
+  it("counts from the start's own first request: only the hints' addresses of other origins are left out", async () => {
+    const { preloadedAddresses } = await import('./firstLoad.mjs');
+    const html = [
+      '<link rel="preload" as="image" href="/assets/otp_slider.gif" />',
+      '<link rel="modulepreload" crossorigin href="https://cdn.test/assets/main.js">',
+      '<link rel="preload" as="fetch" crossorigin="anonymous" href="http://127.0.0.1:8787/u/retrieve_ip.php">',
+      '<link rel="stylesheet" href="https://fonts.test/a.css">',
+    ].join('\n');
+    expect([...preloadedAddresses(html)]).toEqual(['http://127.0.0.1:8787/u/retrieve_ip.php']);
+  });
+});

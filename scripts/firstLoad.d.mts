@@ -1,0 +1,2 @@
+/** The absolute addresses of other origins that the page's `<link rel="preload">` hints ask for. */
+export function preloadedAddresses(html: string): Set<string>;
