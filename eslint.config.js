@@ -63,6 +63,10 @@ const fanOutImport = {
     ":matches(ImportDeclaration, ExportNamedDeclaration)[source.value=/appsflyerTrackEvents$/] > :matches(ImportSpecifier[imported.name='appsflyerTrackEvents'], ExportSpecifier[local.name='appsflyerTrackEvents'])",
   message: 'Send events with track() of @/data/analytics/track, not with the fan-out itself.',
 };
+const registryContext = {
+  selector: "CallExpression[callee.name='useContext'][arguments.0.name='HolderRegistryContext']",
+  message: 'Reach the registry with useHolders, a holder with useHolder or useOptionalHolder.',
+};
 const featureFloor = layerRules.find((entry) => entry.files[0] === FEATURE_FILES && entry.ignores);
 const featureFloorPatterns = featureFloor.rules['@typescript-eslint/no-restricted-imports'][1].patterns;
 
@@ -96,6 +100,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/data/analytics/**', 'src/test/**'],
     rules: { 'no-restricted-syntax': ['error', ...ownTrack, fanOutImport] },
+  },
+  {
+    files: HOLDER_ACCESS_FILES,
+    ignores: HOLDER_ACCESS_ROOT,
+    rules: { 'no-restricted-syntax': ['error', ...ownTrack, fanOutImport, registryContext] },
   },
   {
     files: [FEATURE_FILES],

@@ -67,6 +67,16 @@ describe('the holder access rule', () => {
   });
 
   it.each([
+    ['src/features/fixture.tsx', 'rejects', ['the registry context read by hand']],
+    ['src/ui/fixture.tsx', 'rejects', ['the registry context read by hand']],
+    ['src/core/fixture.tsx', 'lets through', []],
+  ])('%s a screen reading the registry context itself: %s', async (file, _, expected) => {
+    const code = 'const holders = useContext(HolderRegistryContext);';
+    const found = await findings('no-restricted-syntax', file, code);
+    expect(found.map(() => 'the registry context read by hand')).toEqual(expected);
+  });
+
+  it.each([
     ['src/app/appHolders.ts', 'const user = UserProvider.instance;'],
     ['src/data/holders/fixture.ts', 'const user = UserProvider.instance;'],
     ['src/features/fixture.tsx', 'const user = useHolder(USER_PROVIDER);'],

@@ -1,10 +1,10 @@
 // What the free credit-score form does beside drawing: its typed fields on the form core, the holder of
 // the rest, and the handlers of each field and of the submit (the checks, their order and timing).
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RouteNames } from '@/config/routes';
 import { settings } from '@/config/settings';
 import { useNotifier } from '@/core/ChangeNotifier';
-import { HolderRegistryContext, useHolder } from '@/core/holderRegistry';
+import { useHolder, useHolders } from '@/core/holderHooks';
 import { useNavigator } from '@/core/navigator';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
@@ -31,7 +31,7 @@ const BLANK = { firstName: '', lastName: '', email: '', pan: '', pincode: '', mo
 
 export function useCreditScoreForm() {
   const navigator = useNavigator();
-  const holders = useContext(HolderRegistryContext);
+  const holders = useHolders();
   // Loaded with the page: the bureau request hands it the report.
   useHolder(PROVIDER_CREDIT);
   const login = useHolder(PROVIDER_LOGIN);
