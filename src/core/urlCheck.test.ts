@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { classifyUrl, isMakerLink } from './urlCheck';
+import { classifyUrl, isMakerLink, isWebAddress } from './urlCheck';
 
 vi.mock('@/config/settings', () => ({
   settings: {
@@ -80,5 +80,19 @@ describe('isMakerLink', () => {
     ['zundaloan.example/deep_link', false],
   ])('%j is %s', (raw, expected) => {
     expect(isMakerLink(raw)).toBe(expected);
+  });
+});
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://lender.example/apply', true],
+    ['http://127.0.0.1:8787/page', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<p>x</p>', false],
+    ['intent://open#Intent;end', false],
+    ['lender.example/apply', false],
+    ['', false],
+  ])('%s: %s', (address, web) => {
+    expect(isWebAddress(address)).toBe(web);
   });
 });

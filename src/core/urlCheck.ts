@@ -64,3 +64,13 @@ export function isMakerLink(raw: string): boolean {
   if (!normalisedHosts(settings.linkHosts).has(url.host)) return false;
   return url.pathname.startsWith('/deep_link');
 }
+
+/** Whether the text is a web address (http or https), as a frame or a link may open it. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}

@@ -5,20 +5,12 @@ import { OpenPageAccordingToScreen } from '@/app/links/linkRouting';
 import logoWhite from './assets/Logowhite@2x.svg';
 import { FrameHost } from './FrameHost';
 import { onPageDownload, onPageLoadError, runLinkRules } from './webViewRules';
+import { isWebAddress } from '@/core/urlCheck';
 
 /** The address is read from the route argument this long after the page opens. */
 const OPENING_DELAY_MS = 200;
 
 export const BRAND_BLUE = '#0069B8';
-
-function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 /** One web page inside the app, under the app's bar; the address is the route argument. */
 export default function MyWebView() {

@@ -8,18 +8,10 @@ import logoWhite from './assets/Logowhite@2x.svg';
 import { FrameHost } from './FrameHost';
 import { BRAND_BLUE } from './MyWebView';
 import './loanStatusWebView.css';
+import { isWebAddress } from '@/core/urlCheck';
 
 /** The frame is made this long after the page opens. */
 export const START_DELAY_MS = 200;
-
-function isFramable(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 function normalised(address: string): string {
   try {
@@ -62,7 +54,7 @@ export default function MyWebViewForLoanStatus(): ReactElement {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (isFramable(address)) setStarted(true);
+      if (isWebAddress(address)) setStarted(true);
       else latestLoadError.current();
     }, START_DELAY_MS);
     return () => clearTimeout(timer);
@@ -114,7 +106,7 @@ export default function MyWebViewForLoanStatus(): ReactElement {
             title="Loan status page"
             onNavigation={(next) => {
               // A page may move only to another web page; a store or app link cannot load here.
-              if (isFramable(next)) return false;
+              if (isWebAddress(next)) return false;
               latestLoadError.current();
               return true;
             }}

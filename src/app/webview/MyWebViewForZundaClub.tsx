@@ -15,18 +15,10 @@ import { clubFrameMessageHandlers } from './clubFrameMessages';
 import { FrameHost } from './FrameHost';
 import { BRAND_BLUE } from './MyWebView';
 import { runLinkRules } from './webViewRules';
+import { isWebAddress } from '@/core/urlCheck';
 
 /** The frame is made this long after the view opens. */
 export const CLUB_START_DELAY_MS = 200;
-
-function isFramable(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 export default function MyWebViewForZundaClub(): ReactElement {
   const navigator = useNavigator();
@@ -42,7 +34,7 @@ export default function MyWebViewForZundaClub(): ReactElement {
   useEffect(() => {
     const timer = setTimeout(() => {
       const given = typeof route.settings.arguments === 'string' ? route.settings.arguments.trim() : '';
-      if (!isFramable(given)) {
+      if (!isWebAddress(given)) {
         log.warn('club web view: address not shown');
         if (isTop() && navigator.canPop()) navigator.pop();
         return;

@@ -11,18 +11,10 @@ import type { ChatResponse } from '@/data/holders/chat/FetchChatSupport';
 import { platform } from '@/platform';
 import { AttachmentViewer, IDENTITY, type ViewTransform } from './AttachmentViewer';
 import { chatClock, sctlTarget } from './chatRules';
+import { isWebAddress } from '@/core/urlCheck';
 
 const REFRESH_DELAY_MS = 500;
 const PULL_DISTANCE = 70;
-
-function isWebAddress(href: string): boolean {
-  try {
-    const { protocol } = new URL(href);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 type EntryProps = {
   entry: ChatResponse;

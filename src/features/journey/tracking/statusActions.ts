@@ -14,18 +14,10 @@ import type { LoanJourneyProvider } from '@/data/holders/journey/LoanJourneyProv
 import type { LoanApprovalStatusModel, StatusButton } from '@/data/models/journey/LoanApprovalStatusModel';
 import type { UserModel } from '@/data/models/user/UserModel';
 import { UserX } from '@/data/models/user/UserX';
+import { isWebAddress } from '@/core/urlCheck';
 
 /** The status buttons' link that opens the offers page of the application's product. */
 const OFFERS_LINK = 'personalisedLoanOffers';
-
-function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 /** Opens a partner's page and resolves when it is closed; only http(s) addresses open. */
 async function openPartnerPage(navigator: Navigator, address: string): Promise<void> {
