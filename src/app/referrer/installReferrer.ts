@@ -6,7 +6,7 @@ import { log } from '@/core/log';
 import { appHolder } from '@/core/navigatorKey';
 import { ALL_RECEIVERS, ANALYTICS_ONLY, ANALYTICS_AND_ATTRIBUTION } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
-import { attributionState, setAttributionState } from '@/data/state/attribution';
+import { attributionState, referrerTimeParams, setAttributionState } from '@/data/state/attribution';
 import { setLinkState } from '@/data/state/links';
 import { setRemoteConfigState } from '@/data/state/remoteConfig';
 import { PROVIDER_REFERRAL, ProviderReferral } from '@/data/holders/legacy/ProviderReferral';
@@ -91,17 +91,8 @@ async function captureFirstStart(prefs: MySharedPreference): Promise<void> {
       .setReferrerDetailsForAppsflyer(timestamps)
       .catch((error: unknown) => log.warn('referrer times not stored', error));
     setAttributionState({ referrerDetails: timestamps });
-    const parts = timestamps.split(',');
-    if (parts.length >= 4) {
-      track(`install ${INSTALL_EVENT_TAG}`, ANALYTICS_AND_ATTRIBUTION, {
-        source,
-        medium,
-        clicktime: parts[0],
-        clickServer: parts[1],
-        installbegin: parts[2],
-        installserver: parts[3],
-      });
-    }
+    const times = referrerTimeParams(timestamps, source, medium);
+    if (times) track(`install ${INSTALL_EVENT_TAG}`, ANALYTICS_AND_ATTRIBUTION, times);
   } catch (error) {
     if (error instanceof ReferrerFormatError) gclidSoFar = error.gclidSoFar;
     log.warn('Referrer Errors ');

@@ -21,3 +21,24 @@ const owner = stateOwner<AttributionState>(() => ({
 export const attributionState = owner.state;
 export const setAttributionState = owner.set;
 export const resetAttributionState = owner.reset;
+
+/**
+ * The install-time parameters of a referrer-times text ("click,click server,install begin,install
+ * server"), with the visit's source and medium; null when the text holds fewer than four times.
+ */
+export function referrerTimeParams(
+  details: string,
+  source: string,
+  medium: string,
+): Record<string, string> | null {
+  const parts = details.split(',');
+  if (parts.length < 4) return null;
+  return {
+    source,
+    medium,
+    clicktime: parts[0],
+    clickServer: parts[1],
+    installbegin: parts[2],
+    installserver: parts[3],
+  };
+}

@@ -21,7 +21,7 @@ import { isJsonObject, type JsonObject } from '@/data/base/json';
 import type { ProviderLogin } from '@/data/holders/legacy/ProviderLogin';
 import type { User } from '@/data/models/legacy/User';
 import { NodeJs_partnerapiModel } from '@/data/models/journey/NodeJs_partnerapiModel';
-import { attributionState } from '@/data/state/attribution';
+import { attributionState, referrerTimeParams } from '@/data/state/attribution';
 import { journeyState } from '@/data/state/journey';
 import { dashboardRouteName, remoteConfigState } from '@/data/state/remoteConfig';
 import { sessionState } from '@/data/state/session';
@@ -379,17 +379,8 @@ export class NewSubmitRequestState {
       return;
     }
     track(`Loan Applied ${w}${this.dupSuffix}`, ALL_RECEIVERS);
-    const parts = attributionState.referrerDetails.split(',');
-    if (parts.length >= 4) {
-      track(`LAL ${w}${this.dupSuffix} ${eventTag}`, ANALYTICS_AND_ATTRIBUTION, {
-        source,
-        medium,
-        clicktime: parts[0],
-        clickServer: parts[1],
-        installbegin: parts[2],
-        installserver: parts[3],
-      });
-    }
+    const times = referrerTimeParams(attributionState.referrerDetails, source, medium);
+    if (times) track(`LAL ${w}${this.dupSuffix} ${eventTag}`, ANALYTICS_AND_ATTRIBUTION, times);
   }
 
   // ---- the node road
