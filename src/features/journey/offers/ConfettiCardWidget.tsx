@@ -16,6 +16,9 @@ export const CONFETTI_SETTINGS = {
   drag: 0.01,
 } as const;
 
+// One frame of the burst.
+const FRAME_MS = 16;
+
 type Fire = (options: confetti.Options) => unknown;
 type Engine = { fire: Fire; reset: () => void };
 
@@ -24,7 +27,7 @@ export class ConfettiController {
   /** Plays so far (the page's own record of what it asked for). */
   plays = 0;
   private engine: Engine | null = null;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(readonly durationMs = 1000) {}
 
@@ -57,20 +60,16 @@ export class ConfettiController {
       });
     };
     emit();
-    // Each frame of the burst may add another emission, as often as the frequency says.
-    const started = Date.now();
-    this.timer = setInterval(() => {
-      if (Date.now() - started >= this.durationMs) {
-        this.stopEmitting();
-        return;
-      }
-      if (Math.random() < CONFETTI_SETTINGS.emissionFrequency) emit();
-    }, 16);
+    // Each frame of the burst may add another emission, as often as the frequency says. The frames that
+    // do are drawn now, so that only they wake the page's thread (not one timer every frame of the burst).
+    for (let at = FRAME_MS; at < this.durationMs; at += FRAME_MS) {
+      if (Math.random() < CONFETTI_SETTINGS.emissionFrequency) this.timers.push(setTimeout(emit, at));
+    }
   }
 
   private stopEmitting(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers = [];
   }
 
   dispose(): void {
