@@ -45,6 +45,20 @@ vi.mock('@/ui/paintings/GaugePainter', async (original) => {
   };
 });
 
+// Counts the renders of the icons by their size: the menu tiles draw theirs at 40 px.
+const icons = vi.hoisted(() => ({ renders: new Map<number, number>() }));
+vi.mock('@/ui/chrome/NetworkIcon', async (original) => {
+  const real = await original<typeof import('@/ui/chrome/NetworkIcon')>();
+  return {
+    ...real,
+    NetworkIcon: (props: Parameters<typeof real.NetworkIcon>[0]) => {
+      icons.renders.set(props.size, (icons.renders.get(props.size) ?? 0) + 1);
+      return real.NetworkIcon(props);
+    },
+  };
+});
+const MENU_ICON = 40;
+
 vi.mock('@/data/analytics/appsflyerTrackEvents', async (original) => ({
   ...(await import('@/test/analyticsRecorder')).withRecordedFanOut(await original()),
   insertEvent: async () => {},
@@ -300,5 +314,21 @@ describe('the score count-up', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('what the dashboard redraws', () => {
+  it('redraws neither the menu tiles nor the score gauge when the drawer opens and closes', async () => {
+    await open();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    const menuIcons = icons.renders.get(MENU_ICON) ?? 0;
+    const gauges = gauge.renders;
+    expect(menuIcons).toBeGreaterThan(0);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Menu' })));
+    expect(screen.getByRole('navigation', { name: 'Menu' })).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Close menu' })));
+    expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull();
+    expect(icons.renders.get(MENU_ICON)).toBe(menuIcons);
+    expect(gauge.renders).toBe(gauges);
   });
 });

@@ -2,7 +2,7 @@
 // guard that ignores further taps while the first one still works (one status fetch, one navigation).
 import { useCallback, useEffect, useRef } from 'react';
 import { log } from '@/core/log';
-import { useIsTopRoute, useNavigator, useRoute } from '@/core/navigator';
+import { useNavigator, useRoute } from '@/core/navigator';
 import { platform } from '@/platform';
 
 /** A medium pulse; a device that cannot give one changes nothing. */
@@ -26,10 +26,19 @@ export function useTapGuard(): <A extends unknown[]>(
   const busy = useRef(false);
   const navigator = useNavigator();
   const route = useRoute();
-  const top = useIsTopRoute();
+  // The guard opens when its route comes back on top. It listens to the stack itself rather than
+  // redrawing its component: every tappable part of a screen being covered would redraw in the tap.
   useEffect(() => {
-    if (top) busy.current = false;
-  }, [top]);
+    let wasTop = navigator.currentRoute === route;
+    if (wasTop) busy.current = false;
+    const onStackChange = () => {
+      const top = navigator.currentRoute === route;
+      if (top && !wasTop) busy.current = false;
+      wasTop = top;
+    };
+    navigator.addListener(onStackChange);
+    return () => navigator.removeListener(onStackChange);
+  }, [navigator, route]);
   return useCallback(
     <A extends unknown[]>(action: (...args: A) => unknown) =>
       (...args: A) => {
