@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OffersPageArgument, PageNames, RouteNames } from '@/config/routes';
 import { FRAME_SERVICES, type FrameServices } from '@/core/frameServices';
 import { HolderRegistry } from '@/core/holderRegistry';
-import type { Navigator } from '@/core/navigator';
+import { pageRoute, type Navigator } from '@/core/navigator';
 import { serviceLocator } from '@/core/serviceLocator';
 import { DefaultFailure, Result, StateType } from '@/data/base/result';
 import { LoanTrackingProvider } from '@/data/holders/journey/LoanTrackingProvider';
@@ -311,6 +311,30 @@ describe('the score count-up', () => {
       // A render a frame would be over a hundred in two seconds; the start, the end and the
       // dashboard's own loads are a handful.
       expect(gauge.renders - rendersAtStart).toBeLessThan(10);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('paints nothing while a page covers the dashboard, and the value of then once it shows again', async () => {
+    vi.useFakeTimers();
+    try {
+      await open();
+      await act(async () => vi.advanceTimersByTimeAsync(200));
+      const figure = screen.getByTestId('dashboard-score');
+      const needle = () => document.querySelector('[data-testid="gauge-needle"]')!.getAttribute('x2');
+      const [figureBefore, needleBefore] = [figure.textContent, needle()];
+      await act(async () => void navigator.push(pageRoute('/over', () => <p>Over</p>)));
+      await act(async () => vi.advanceTimersByTimeAsync(600));
+      expect(figure.textContent).toBe(figureBefore);
+      expect(needle()).toBe(needleBefore);
+      await act(async () => navigator.pop());
+      await act(async () => vi.advanceTimersByTimeAsync(50));
+      // About 850 ms of the two seconds have gone by: some 40 % of 742.
+      expect(Number(figure.textContent)).toBeGreaterThan(250);
+      expect(needle()).not.toBe(needleBefore);
+      await act(async () => vi.advanceTimersByTimeAsync(1500));
+      expect(figure.textContent).toBe('742');
     } finally {
       vi.useRealTimers();
     }

@@ -147,6 +147,12 @@ function ScoreCard({ state }: { state: DashBoardStateNew }) {
   );
 }
 
+// The frame of the route the element is drawn in: while a page covers the dashboard it is hidden, and
+// the count-up paints nothing there (the next frame after it shows again paints the value of then).
+function routeFrameOf(element: Element | null): HTMLElement | null {
+  return element?.closest<HTMLElement>('[data-route]') ?? null;
+}
+
 // The gauge's drawing area, as GaugePainter draws it by default.
 const GAUGE_SIZE = 100;
 
@@ -157,17 +163,17 @@ function CountUpGauge({ state }: { state: DashBoardStateNew }) {
   const countUp = state.scoreCountUp!;
   useNotifier(countUp);
   const area = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(
-    () =>
-      countUp.watchFrames(() => {
-        const needle = area.current?.querySelector('[data-testid="gauge-needle"]');
-        if (!needle) return;
-        const { tip } = gaugeGeometry(state.animatedScore, 0, 900, GAUGE_SIZE, GAUGE_SIZE);
-        needle.setAttribute('x2', String(tip.x));
-        needle.setAttribute('y2', String(tip.y));
-      }),
-    [countUp, state],
-  );
+  useLayoutEffect(() => {
+    const page = routeFrameOf(area.current);
+    return countUp.watchFrames(() => {
+      if (page?.hidden) return;
+      const needle = area.current?.querySelector('[data-testid="gauge-needle"]');
+      if (!needle) return;
+      const { tip } = gaugeGeometry(state.animatedScore, 0, 900, GAUGE_SIZE, GAUGE_SIZE);
+      needle.setAttribute('x2', String(tip.x));
+      needle.setAttribute('y2', String(tip.y));
+    });
+  }, [countUp, state]);
   return (
     <span ref={area} className="score-tile__gauge">
       <GaugePainter value={state.animatedScore} minValue={0} maxValue={900} />
@@ -184,16 +190,16 @@ function CountedScore({ state }: { state: DashBoardStateNew }) {
   const countUp = state.scoreCountUp!;
   useNotifier(countUp);
   const figure = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(
-    () =>
-      countUp.watchFrames(() => {
-        // The text node React made stays, so React's own later render of the figure still reaches it.
-        const text = figure.current?.firstChild;
-        const shown = String(Math.round(state.animatedScore));
-        if (text && text.nodeValue !== shown) text.nodeValue = shown;
-      }),
-    [countUp, state],
-  );
+  useLayoutEffect(() => {
+    const page = routeFrameOf(figure.current);
+    return countUp.watchFrames(() => {
+      if (page?.hidden) return;
+      // The text node React made stays, so React's own later render of the figure still reaches it.
+      const text = figure.current?.firstChild;
+      const shown = String(Math.round(state.animatedScore));
+      if (text && text.nodeValue !== shown) text.nodeValue = shown;
+    });
+  }, [countUp, state]);
   return (
     <span ref={figure} className="score-tile__score" data-testid="dashboard-score">
       {String(Math.round(state.animatedScore))}
