@@ -85,13 +85,25 @@ export function ConfettiCardWidget({ controller }: { controller: ConfettiControl
   useEffect(() => {
     const element = canvas.current;
     if (element === null) return;
+    let observer: ResizeObserver | null = null;
     try {
       // Drawn off the page's thread: the canvas goes to the library's worker, so taps stay quick.
       const instance = confetti.create(element, { resize: true, useWorker: true });
+      // The canvas's size as the last layout left it, so that a replay right after a redraw does not
+      // force a layout of its own; measured once until the first report comes.
+      let size: { width: number; height: number } | null = null;
+      observer =
+        typeof ResizeObserver === 'undefined'
+          ? null
+          : new ResizeObserver((entries) => {
+              const box = entries.at(-1)?.contentRect;
+              if (box) size = { width: box.width, height: box.height };
+            });
+      observer?.observe(element);
       controller.attach({
         fire: (options) => {
           // A covered page's canvas has no size; the worker cannot measure one itself, so it is not asked.
-          const { width, height } = element.getBoundingClientRect();
+          const { width, height } = size ?? element.getBoundingClientRect();
           if (width === 0 || height === 0) return;
           return instance(options);
         },
@@ -100,7 +112,10 @@ export function ConfettiCardWidget({ controller }: { controller: ConfettiControl
     } catch (error) {
       log.warn('confetti not available', error);
     }
-    return () => controller.attach(null);
+    return () => {
+      observer?.disconnect();
+      controller.attach(null);
+    };
   }, [controller]);
   return (
     <canvas

@@ -1,7 +1,24 @@
+// @vitest-environment jsdom
 // The burst's controller: one emission at once, further ones only in the frames the frequency picks,
 // none after the burst's second, and nothing left waking the page once a burst has nothing more to emit.
+// The canvas widget: the canvas's size from its resize reports, measured only until the first comes.
+import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONFETTI_SETTINGS, ConfettiController } from './ConfettiCardWidget';
+import { CONFETTI_SETTINGS, ConfettiCardWidget, ConfettiController } from './ConfettiCardWidget';
+
+const bursts = vi.hoisted(() => ({ count: 0 }));
+vi.mock('canvas-confetti', () => ({
+  default: {
+    create: () =>
+      Object.assign(
+        () => {
+          bursts.count += 1;
+          return Promise.resolve();
+        },
+        { reset: () => {} },
+      ),
+  },
+}));
 
 function engine() {
   const fired: number[] = [];
@@ -100,5 +117,56 @@ describe('ConfettiController', () => {
     controller.dispose();
     vi.advanceTimersByTime(2000);
     expect(e.fire).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ConfettiCardWidget', () => {
+  let report: ((width: number, height: number) => void) | null = null;
+  beforeEach(() => {
+    bursts.count = 0;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = (width, height) =>
+            callback([{ contentRect: { width, height } } as ResizeObserverEntry], this as never);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { name: 'a canvas with a size bursts', width: 400, height: 700, bursts: 1 },
+    { name: 'a hidden canvas (a covered page) does not', width: 0, height: 0, bursts: 0 },
+  ])('takes the size from the resize reports: $name', ({ width, height, bursts: expected }) => {
+    const measure = vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect');
+    const controller = new ConfettiController(1000);
+    render(<ConfettiCardWidget controller={controller} />);
+    act(() => report!(width, height));
+    vi.spyOn(Math, 'random').mockReturnValue(0.99);
+    controller.play();
+    expect(bursts.count).toBe(expected);
+    // A replay after the page redraws does not force a layout to measure the canvas.
+    expect(measure).not.toHaveBeenCalled();
+    controller.dispose();
+  });
+
+  it('measures the canvas itself until the first report comes', () => {
+    const measure = vi
+      .spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ width: 400, height: 700 } as DOMRect);
+    const controller = new ConfettiController(1000);
+    render(<ConfettiCardWidget controller={controller} />);
+    vi.spyOn(Math, 'random').mockReturnValue(0.99);
+    controller.play();
+    expect(measure).toHaveBeenCalledTimes(1);
+    expect(bursts.count).toBe(1);
+    controller.dispose();
   });
 });
