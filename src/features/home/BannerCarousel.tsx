@@ -1,6 +1,6 @@
 // A banner carousel of the dashboard: one brand at a time, sliding on by itself every few seconds (each
 // slide takes a second) and wrapping around endlessly. Each banner reports its own full visibility.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useNavigator } from '@/core/navigator';
 import type { BrandDetails } from '@/data/models/rewards/ZundaClubModel';
 import { useTapGuard } from '@/ui/chrome/taps';
@@ -10,9 +10,15 @@ import { useVisibilityChanges } from './useFullVisibility';
 const DEFAULT_SECONDS = 10;
 const SLIDE_MS = 1000;
 
-type BannerProps = { brand: BrandDetails; carousel: Carousel; current: boolean; onTap: () => void };
+type BannerProps = {
+  brand: BrandDetails;
+  carousel: Carousel;
+  current: boolean;
+  onTap: (brand: BrandDetails) => void;
+};
 
-function Banner({ brand, carousel, current, onTap }: BannerProps) {
+// A slide redraws only when it becomes or stops being the current one, not at every slide of the others.
+const Banner = memo(function Banner({ brand, carousel, current, onTap }: BannerProps) {
   const ref = useRef<HTMLButtonElement>(null);
   useVisibilityChanges(ref, () => trackImpression(carousel, brand.brand_name));
   return (
@@ -23,12 +29,12 @@ function Banner({ brand, carousel, current, onTap }: BannerProps) {
       aria-hidden={current ? undefined : true}
       tabIndex={current ? 0 : -1}
       aria-label={brand.brand_name ?? 'Banner'}
-      onClick={onTap}
+      onClick={() => onTap(brand)}
     >
       <img src={brand.pre_signed_url ?? ''} alt="" />
     </button>
   );
-}
+});
 
 type CarouselProps = {
   brands: readonly BrandDetails[];
@@ -43,6 +49,10 @@ export function BannerCarousel({ brands, carousel, seconds }: CarouselProps): Re
   const [index, setIndex] = useState(0);
   const interval = (seconds !== null && seconds > 0 ? seconds : DEFAULT_SECONDS) * 1000;
   const count = brands.length;
+  const open = useCallback(
+    (brand: BrandDetails) => guard(() => openCarouselBrand(navigator, carousel, brand))(),
+    [guard, navigator, carousel],
+  );
 
   useEffect(() => {
     if (count < 2) return;
@@ -67,7 +77,7 @@ export function BannerCarousel({ brands, carousel, seconds }: CarouselProps): Re
             brand={brand}
             carousel={carousel}
             current={i === shown}
-            onTap={guard(() => openCarouselBrand(navigator, carousel, brand))}
+            onTap={open}
           />
         ))}
       </div>

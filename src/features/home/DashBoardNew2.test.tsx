@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OffersPageArgument, PageNames, RouteNames } from '@/config/routes';
 import { FRAME_SERVICES, type FrameServices } from '@/core/frameServices';
 import { HolderRegistry } from '@/core/holderRegistry';
-import type { Navigator } from '@/core/navigator';
+import { pageRoute, type Navigator } from '@/core/navigator';
 import { serviceLocator } from '@/core/serviceLocator';
 import { DefaultFailure, Result, StateType } from '@/data/base/result';
 import { LoanTrackingProvider } from '@/data/holders/journey/LoanTrackingProvider';
@@ -44,6 +44,20 @@ vi.mock('@/ui/paintings/GaugePainter', async (original) => {
     },
   };
 });
+
+// Counts the renders of the icons by their size: the menu tiles draw theirs at 40 px.
+const icons = vi.hoisted(() => ({ renders: new Map<number, number>() }));
+vi.mock('@/ui/chrome/NetworkIcon', async (original) => {
+  const real = await original<typeof import('@/ui/chrome/NetworkIcon')>();
+  return {
+    ...real,
+    NetworkIcon: (props: Parameters<typeof real.NetworkIcon>[0]) => {
+      icons.renders.set(props.size, (icons.renders.get(props.size) ?? 0) + 1);
+      return real.NetworkIcon(props);
+    },
+  };
+});
+const MENU_ICON = 40;
 
 vi.mock('@/data/analytics/appEvents', () => ({ insertEvent: async () => {} }));
 
@@ -297,5 +311,45 @@ describe('the score count-up', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('paints nothing while a page covers the dashboard, and the value of then once it shows again', async () => {
+    vi.useFakeTimers();
+    try {
+      await open();
+      await act(async () => vi.advanceTimersByTimeAsync(200));
+      const figure = screen.getByTestId('dashboard-score');
+      const needle = () => document.querySelector('[data-testid="gauge-needle"]')!.getAttribute('x2');
+      const [figureBefore, needleBefore] = [figure.textContent, needle()];
+      await act(async () => void navigator.push(pageRoute('/over', () => <p>Over</p>)));
+      await act(async () => vi.advanceTimersByTimeAsync(600));
+      expect(figure.textContent).toBe(figureBefore);
+      expect(needle()).toBe(needleBefore);
+      await act(async () => navigator.pop());
+      await act(async () => vi.advanceTimersByTimeAsync(50));
+      // About 850 ms of the two seconds have gone by: some 40 % of 742.
+      expect(Number(figure.textContent)).toBeGreaterThan(250);
+      expect(needle()).not.toBe(needleBefore);
+      await act(async () => vi.advanceTimersByTimeAsync(1500));
+      expect(figure.textContent).toBe('742');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('what the dashboard redraws', () => {
+  it('redraws neither the menu tiles nor the score gauge when the drawer opens and closes', async () => {
+    await open();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    const menuIcons = icons.renders.get(MENU_ICON) ?? 0;
+    const gauges = gauge.renders;
+    expect(menuIcons).toBeGreaterThan(0);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Menu' })));
+    expect(screen.getByRole('navigation', { name: 'Menu' })).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Close menu' })));
+    expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull();
+    expect(icons.renders.get(MENU_ICON)).toBe(menuIcons);
+    expect(gauge.renders).toBe(gauges);
   });
 });

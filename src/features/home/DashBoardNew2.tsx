@@ -2,9 +2,11 @@
 // credit summary, two banner carousels, the menu tiles and the sponsored tiles, with the side drawer from
 // the right. Back closes the app; the dashboard itself is never popped.
 import {
+  memo,
   Suspense,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -32,6 +34,7 @@ import type { User } from '@/data/models/legacy/User';
 import { linkState } from '@/data/state/links';
 import { useAppState } from '@/data/state/owner';
 import { remoteConfigState } from '@/data/state/remoteConfig';
+import { runState } from '@/data/state/run';
 import { AssetImage } from '@/ui/chrome/AssetImage';
 import { DrawerNew } from '@/ui/chrome/drawer/DrawerNew';
 import { Scaffold, ScaffoldKey } from '@/ui/chrome/Scaffold';
@@ -41,7 +44,7 @@ import { gaugeGeometry, GaugePainter } from '@/ui/paintings/GaugePainter';
 import { BannerCarousel } from './BannerCarousel';
 import { askForCampaign, isTopBesideCampaign, NO_CAMPAIGN, type CampaignCopy } from './campaign';
 import { applyLoanRouting, scoreRule } from './dashboardActions';
-import { DashBoardStateNew, type DashboardHost } from './DashBoardStateNew';
+import { DashBoardStateNew, type DashboardHost, type ScoreCountUp } from './DashBoardStateNew';
 import { DashboardNotice } from './DashboardNotice';
 import { ScreenTour } from './FeatureTour';
 import { MenuPanel } from './menuTiles';
@@ -78,7 +81,9 @@ type HeaderProps = {
   onApply: () => void;
 };
 
-function HeaderCard({ headerRef, scaffoldKey, onApply }: HeaderProps) {
+// The dashboard's parts redraw on their own inputs only: the screen's state redraws the whole screen
+// for every step of its start-up, and the drawer's opening would otherwise redraw them all in the tap.
+const HeaderCard = memo(function HeaderCard({ headerRef, scaffoldKey, onApply }: HeaderProps) {
   const navigator = useNavigator();
   const user = useHolder(USER_PROVIDER).user;
   const openMenu = () => {
@@ -115,9 +120,15 @@ function HeaderCard({ headerRef, scaffoldKey, onApply }: HeaderProps) {
       </div>
     </div>
   );
-}
+});
 
-type ScoreRowProps = { state: DashBoardStateNew; onCheckStatus: () => void };
+type ScoreRowProps = {
+  state: DashBoardStateNew;
+  onCheckStatus: () => void;
+  /** What the score card draws from, so that the row redraws when they change. */
+  countUp: ScoreCountUp | null;
+  score: string;
+};
 
 function ScoreCard({ state }: { state: DashBoardStateNew }) {
   const navigator = useNavigator();
@@ -132,6 +143,12 @@ function ScoreCard({ state }: { state: DashBoardStateNew }) {
   );
 }
 
+// The frame of the route the element is drawn in: while a page covers the dashboard it is hidden, and
+// the count-up paints nothing there (the next frame after it shows again paints the value of then).
+function routeFrameOf(element: Element | null): HTMLElement | null {
+  return element?.closest<HTMLElement>('[data-route]') ?? null;
+}
+
 // The gauge's drawing area, as GaugePainter draws it by default.
 const GAUGE_SIZE = 100;
 
@@ -142,17 +159,17 @@ function CountUpGauge({ state }: { state: DashBoardStateNew }) {
   const countUp = state.scoreCountUp!;
   useNotifier(countUp);
   const area = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(
-    () =>
-      countUp.watchFrames(() => {
-        const needle = area.current?.querySelector('[data-testid="gauge-needle"]');
-        if (!needle) return;
-        const { tip } = gaugeGeometry(state.animatedScore, 0, 900, GAUGE_SIZE, GAUGE_SIZE);
-        needle.setAttribute('x2', String(tip.x));
-        needle.setAttribute('y2', String(tip.y));
-      }),
-    [countUp, state],
-  );
+  useLayoutEffect(() => {
+    const page = routeFrameOf(area.current);
+    return countUp.watchFrames(() => {
+      if (page?.hidden) return;
+      const needle = area.current?.querySelector('[data-testid="gauge-needle"]');
+      if (!needle) return;
+      const { tip } = gaugeGeometry(state.animatedScore, 0, 900, GAUGE_SIZE, GAUGE_SIZE);
+      needle.setAttribute('x2', String(tip.x));
+      needle.setAttribute('y2', String(tip.y));
+    });
+  }, [countUp, state]);
   return (
     <span ref={area} className="score-tile__gauge">
       <GaugePainter value={state.animatedScore} minValue={0} maxValue={900} />
@@ -169,16 +186,16 @@ function CountedScore({ state }: { state: DashBoardStateNew }) {
   const countUp = state.scoreCountUp!;
   useNotifier(countUp);
   const figure = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(
-    () =>
-      countUp.watchFrames(() => {
-        // The text node React made stays, so React's own later render of the figure still reaches it.
-        const text = figure.current?.firstChild;
-        const shown = String(Math.round(state.animatedScore));
-        if (text && text.nodeValue !== shown) text.nodeValue = shown;
-      }),
-    [countUp, state],
-  );
+  useLayoutEffect(() => {
+    const page = routeFrameOf(figure.current);
+    return countUp.watchFrames(() => {
+      if (page?.hidden) return;
+      // The text node React made stays, so React's own later render of the figure still reaches it.
+      const text = figure.current?.firstChild;
+      const shown = String(Math.round(state.animatedScore));
+      if (text && text.nodeValue !== shown) text.nodeValue = shown;
+    });
+  }, [countUp, state]);
   return (
     <span ref={figure} className="score-tile__score" data-testid="dashboard-score">
       {String(Math.round(state.animatedScore))}
@@ -253,7 +270,7 @@ function NoHistoryCard({ onCheckStatus }: { onCheckStatus: () => void }) {
   );
 }
 
-function ScoreRow({ state, onCheckStatus }: ScoreRowProps) {
+const ScoreRow = memo(function ScoreRow({ state, onCheckStatus }: ScoreRowProps) {
   const applicant = useHolder(PROVIDER_LOGIN).user;
   return (
     <div className="score-row">
@@ -261,7 +278,7 @@ function ScoreRow({ state, onCheckStatus }: ScoreRowProps) {
       {showsSummary(applicant) ? <SummaryCard /> : <NoHistoryCard onCheckStatus={onCheckStatus} />}
     </div>
   );
-}
+});
 
 function Carousel({ which }: { which: 'r1' | 'r2' }) {
   const club = useHolder(ZUNDA_CLUB_PROVIDER);
@@ -274,7 +291,7 @@ function Carousel({ which }: { which: 'r1' | 'r2' }) {
 }
 
 // The club holder loads from its own chunk; the rest of the dashboard does not wait for it.
-function ClubCarousel({ which }: { which: 'r1' | 'r2' }) {
+const ClubCarousel = memo(function ClubCarousel({ which }: { which: 'r1' | 'r2' }) {
   const registry = useHolders();
   if (!registry?.has(ZUNDA_CLUB_PROVIDER)) return null;
   return (
@@ -282,7 +299,9 @@ function ClubCarousel({ which }: { which: 'r1' | 'r2' }) {
       <Carousel which={which} />
     </Suspense>
   );
-}
+});
+
+const Tiles = memo(SponsoredTiles);
 
 type BodyProps = {
   state: DashBoardStateNew;
@@ -296,15 +315,20 @@ function DashboardBody({ state, scaffoldKey, campaign }: BodyProps) {
   const holders = useHolders();
   const guard = useTapGuard();
 
-  const runApply = () =>
-    applyLoanRouting(navigator, holders?.has(PROVIDER_LOGIN) ? holders.lookup(PROVIDER_LOGIN) : null, {
-      armed: () => state.applyTapArmed,
-      setArmed: (armed) => state.setApplyTapArmed(armed),
-    });
-  const apply = guard(runApply);
-  const checkStatus = guard(() =>
-    new Promise<void>((done) => setTimeout(done, NO_HISTORY_DELAY_MS)).then(runApply),
-  );
+  // Made once: the memoised parts get the same handlers on every redraw.
+  const { apply, checkStatus } = useMemo(() => {
+    const runApply = () =>
+      applyLoanRouting(navigator, holders?.has(PROVIDER_LOGIN) ? holders.lookup(PROVIDER_LOGIN) : null, {
+        armed: () => state.applyTapArmed,
+        setArmed: (armed) => state.setApplyTapArmed(armed),
+      });
+    return {
+      apply: guard(runApply),
+      checkStatus: guard(() =>
+        new Promise<void>((done) => setTimeout(done, NO_HISTORY_DELAY_MS)).then(runApply),
+      ),
+    };
+  }, [guard, navigator, holders, state]);
 
   useVisibilityChanges(
     frame,
@@ -315,10 +339,15 @@ function DashboardBody({ state, scaffoldKey, campaign }: BodyProps) {
   return (
     <div ref={frame} className={`dashboard ${backGroundNew}`}>
       <HeaderCard headerRef={state.headerRef} scaffoldKey={scaffoldKey} onApply={apply} />
-      <ScoreRow state={state} onCheckStatus={checkStatus} />
+      <ScoreRow
+        state={state}
+        onCheckStatus={checkStatus}
+        countUp={state.scoreCountUp}
+        score={runState.savedCreditScore}
+      />
       <ClubCarousel which="r1" />
       <MenuPanel />
-      <SponsoredTiles tiles={state.tileAds.brandDetails} />
+      <Tiles tiles={state.tileAds.brandDetails} />
       <ClubCarousel which="r2" />
     </div>
   );
@@ -348,6 +377,9 @@ async function onFullyVisible(
   if (linkState.linkWebViewPending) return;
   await askForCampaign(state, navigator, campaign);
 }
+
+// One element for good: the open drawer does not redraw with each redraw of the dashboard.
+const END_DRAWER = <DrawerNew />;
 
 export default function DashBoardNew2(): ReactElement {
   const navigator = useNavigator();
@@ -382,7 +414,7 @@ export default function DashBoardNew2(): ReactElement {
   });
 
   return (
-    <Scaffold scaffoldKey={scaffoldKey} endDrawer={<DrawerNew />} className="dashboard-frame">
+    <Scaffold scaffoldKey={scaffoldKey} endDrawer={END_DRAWER} className="dashboard-frame">
       <DashboardBody state={state} scaffoldKey={scaffoldKey} campaign={campaign} />
       {state.tour && <ScreenTour steps={state.tour} onDone={() => state.endTour()} />}
       <DashboardNotice bar={state.statusBar} update={state.updateOffer} />

@@ -1,7 +1,7 @@
 // The menu tiles of the newer dashboard: an icon above a short label, whose tap rule is keyed by the
 // target route. Labels and icons may be replaced by the configuration's dashboard overrides; the route
 // never changes.
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
 import { log } from '@/core/log';
 import { useNavigator, useRoute, type Navigator } from '@/core/navigator';
@@ -188,6 +188,9 @@ function MenuWidget({
   );
 }
 
+// A tile redraws only when its own texts change, not with every redraw of the dashboard.
+const MenuTileWidget = memo(MenuWidget);
+
 /** The two rows of four tiles, each label and icon through the dashboard overrides. */
 export function MenuPanel(): ReactElement {
   // The held configuration gives the overrides and the loan-status tile's route.
@@ -196,7 +199,7 @@ export function MenuPanel(): ReactElement {
   return (
     <nav className="menu-panel" aria-label="Menu tiles">
       {MENU_TILES.map((tile) => (
-        <MenuWidget
+        <MenuTileWidget
           key={tile.section}
           label={compareDashboardNameFromApiAndReturn(tile.label, tile.section, overrides)}
           image={compareImageFromApiAndReturn(tile.icon, tile.section, overrides)}

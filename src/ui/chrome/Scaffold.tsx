@@ -8,6 +8,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -150,8 +151,12 @@ export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, chi
   };
 
   const content = open === 'start' ? drawer : open === 'end' ? endDrawer : null;
+  // The same value while the drawer stays as it is: a redraw of the page around does not redraw every
+  // part that asks whether the drawer is open.
+  const drawerOpen = open !== null;
+  const context = useMemo(() => ({ drawerOpen, closeDrawer }), [drawerOpen, closeDrawer]);
   return (
-    <ScaffoldContext.Provider value={{ drawerOpen: open !== null, closeDrawer }}>
+    <ScaffoldContext.Provider value={context}>
       <div className={`scaffold ${className ?? ''}`} style={style}>
         <div ref={body} className="scaffold__body">
           {children}

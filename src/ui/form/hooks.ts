@@ -2,7 +2,7 @@
 // mounted check a page that awaits makes before it touches its state or moves the user.
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { log } from '@/core/log';
-import { useIsTopRoute, useNavigator, useRoute } from '@/core/navigator';
+import { useNavigator, useRoute } from '@/core/navigator';
 import { Form, TapGuard, type Rule } from './form';
 
 /** `rules` and `initial` are read at the first render: a page declares its fields once. */
@@ -38,7 +38,6 @@ export type GuardTap = <A extends unknown[]>(action: (...args: A) => unknown) =>
 export function useGuardTap(): GuardTap {
   const navigator = useNavigator();
   const route = useRoute();
-  const top = useIsTopRoute();
   const guard = useMemo(
     () =>
       new TapGuard(
@@ -47,9 +46,19 @@ export function useGuardTap(): GuardTap {
       ),
     [navigator, route],
   );
+  // The guard opens when its route comes back on top. It listens to the stack itself rather than
+  // redrawing its component: every tappable part of a screen being covered would redraw in the tap.
   useEffect(() => {
-    if (top) guard.open();
-  }, [guard, top]);
+    let wasTop = navigator.currentRoute === route;
+    if (wasTop) guard.open();
+    const onStackChange = () => {
+      const top = navigator.currentRoute === route;
+      if (top && !wasTop) guard.open();
+      wasTop = top;
+    };
+    navigator.addListener(onStackChange);
+    return () => navigator.removeListener(onStackChange);
+  }, [guard, navigator, route]);
   return useCallback(
     <A extends unknown[]>(action: (...args: A) => unknown) =>
       (...args: A) =>

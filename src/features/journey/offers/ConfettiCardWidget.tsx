@@ -7,7 +7,7 @@ import { log } from '@/core/log';
 const COLORS = ['#4CAF50', '#0069B8', '#E91E63', '#FF9800', '#9C27B0'];
 
 /** The emitter's settings, in the terms of the canvas library. */
-const CONFETTI_SETTINGS = {
+export const CONFETTI_SETTINGS = {
   emissionFrequency: 0.02,
   particlesPerEmission: 100,
   minBlastForce: 20,
@@ -15,6 +15,9 @@ const CONFETTI_SETTINGS = {
   gravity: 0.03,
   drag: 0.01,
 } as const;
+
+// One frame of the burst.
+const FRAME_MS = 16;
 
 type Fire = (options: confetti.Options) => unknown;
 type Engine = { fire: Fire; reset: () => void };
@@ -24,7 +27,7 @@ export class ConfettiController {
   /** Plays so far (the page's own record of what it asked for). */
   plays = 0;
   private engine: Engine | null = null;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(readonly durationMs = 1000) {}
 
@@ -57,20 +60,16 @@ export class ConfettiController {
       });
     };
     emit();
-    // Each frame of the burst may add another emission, as often as the frequency says.
-    const started = Date.now();
-    this.timer = setInterval(() => {
-      if (Date.now() - started >= this.durationMs) {
-        this.stopEmitting();
-        return;
-      }
-      if (Math.random() < CONFETTI_SETTINGS.emissionFrequency) emit();
-    }, 16);
+    // Each frame of the burst may add another emission, as often as the frequency says. The frames that
+    // do are drawn now, so that only they wake the page's thread (not one timer every frame of the burst).
+    for (let at = FRAME_MS; at < this.durationMs; at += FRAME_MS) {
+      if (Math.random() < CONFETTI_SETTINGS.emissionFrequency) this.timers.push(setTimeout(emit, at));
+    }
   }
 
   private stopEmitting(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers = [];
   }
 
   dispose(): void {
@@ -86,13 +85,25 @@ export function ConfettiCardWidget({ controller }: { controller: ConfettiControl
   useEffect(() => {
     const element = canvas.current;
     if (element === null) return;
+    let observer: ResizeObserver | null = null;
     try {
       // Drawn off the page's thread: the canvas goes to the library's worker, so taps stay quick.
       const instance = confetti.create(element, { resize: true, useWorker: true });
+      // The canvas's size as the last layout left it, so that a replay right after a redraw does not
+      // force a layout of its own; measured once until the first report comes.
+      let size: { width: number; height: number } | null = null;
+      observer =
+        typeof ResizeObserver === 'undefined'
+          ? null
+          : new ResizeObserver((entries) => {
+              const box = entries.at(-1)?.contentRect;
+              if (box) size = { width: box.width, height: box.height };
+            });
+      observer?.observe(element);
       controller.attach({
         fire: (options) => {
           // A covered page's canvas has no size; the worker cannot measure one itself, so it is not asked.
-          const { width, height } = element.getBoundingClientRect();
+          const { width, height } = size ?? element.getBoundingClientRect();
           if (width === 0 || height === 0) return;
           return instance(options);
         },
@@ -101,7 +112,10 @@ export function ConfettiCardWidget({ controller }: { controller: ConfettiControl
     } catch (error) {
       log.warn('confetti not available', error);
     }
-    return () => controller.attach(null);
+    return () => {
+      observer?.disconnect();
+      controller.attach(null);
+    };
   }, [controller]);
   return (
     <canvas
