@@ -5,19 +5,31 @@ import type { Page } from '@playwright/test';
 import { DEMO_USER } from '../sandbox/state';
 import { codeSentTo, expect, expectTopRoute, type SandboxControl } from './support';
 
-/**
- * No serious or critical axe violation on what the page shows now. A page or dialog still fading in would
- * be measured at part of its contrast, so the check waits until every animation but the endless ones
- * (loaders) has ended. `where` names the page in the failure.
- */
-export async function expectAccessible(page: Page, where?: string): Promise<void> {
+const SETTLE_AGAIN_MS = 500;
+
+async function graveViolations(page: Page) {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+}
+
+/**
+ * No serious or critical axe violation on what the page shows now. A page or dialog still fading in would
+ * be measured at part of its contrast, so the check waits until every animation but the endless ones
+ * (loaders) has ended. `where` names the page in the failure.
+ */
+export async function expectAccessible(page: Page, where?: string): Promise<void> {
+  let grave = await graveViolations(page);
+  // A part drawn in just after the wait (an answer arriving, a card fading in) is measured mid-way: a
+  // finding must still stand once the page has settled again.
+  if (grave.length > 0) {
+    await page.waitForTimeout(SETTLE_AGAIN_MS);
+    grave = await graveViolations(page);
+  }
   const label = where === undefined ? '' : `${where}: `;
   expect(grave.map((v) => `${label}${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
     [],
