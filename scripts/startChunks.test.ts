@@ -5,8 +5,6 @@ import {
   planStartChunks,
   publicIpPreloadTag,
   startChunkName,
-  startPreloadTags,
-  type BuiltFile,
   type ModuleLookup,
   type StartPlan,
 } from './startChunks';
@@ -98,62 +96,6 @@ describe('startChunkName', () => {
     const name = startChunkName(PLAN);
     const other: ModuleLookup = (id) => (id === 'page' ? { importedIds: ['main'] } : null);
     expect(name('main', { getModuleInfo: other })).toBeNull();
-  });
-});
-
-// A built page: the entry loads the start entry and a later screen with import(); the start entry imports
-// the runtime and a chunk it shares with that screen.
-const chunk = (
-  fileName: string,
-  name: string,
-  more: Partial<Extract<BuiltFile, { type: 'chunk' }>> = {},
-) => ({
-  type: 'chunk' as const,
-  fileName,
-  name,
-  isEntry: false,
-  imports: [],
-  dynamicImports: [],
-  ...more,
-});
-const BUNDLE: Record<string, BuiltFile> = {
-  'assets/index.js': chunk('assets/index.js', 'index', {
-    isEntry: true,
-    dynamicImports: ['assets/main.js', 'assets/later.js'],
-  }),
-  'assets/main.js': chunk('assets/main.js', 'main', {
-    imports: ['assets/runtime.js', 'assets/shared.js'],
-    viteMetadata: { importedCss: new Set(['assets/main.css']) },
-  }),
-  'assets/runtime.js': chunk('assets/runtime.js', 'rolldown-runtime'),
-  'assets/shared.js': chunk('assets/shared.js', 'shared', {
-    imports: ['assets/runtime.js'],
-    viteMetadata: { importedCss: new Set(['assets/shared.css']) },
-  }),
-  'assets/later.js': chunk('assets/later.js', 'later', { imports: ['assets/shared.js'] }),
-  'assets/main.css': { type: 'asset', fileName: 'assets/main.css' },
-};
-
-describe('startPreloadTags', () => {
-  it('hints the start entry, what it imports and its styles, each once, and nothing loaded later', () => {
-    const tags = startPreloadTags(BUNDLE, 'main', '/app/');
-    expect(tags.map((t) => [t.attrs.rel, t.attrs.href])).toEqual([
-      ['modulepreload', '/app/assets/main.js'],
-      ['modulepreload', '/app/assets/runtime.js'],
-      ['modulepreload', '/app/assets/shared.js'],
-      ['preload', '/app/assets/main.css'],
-      ['preload', '/app/assets/shared.css'],
-    ]);
-    // Fetched the way the page's script asks for them, or the browser fetches them twice.
-    expect(tags.every((t) => t.attrs.crossorigin === true && t.injectTo === 'head')).toBe(true);
-    expect(tags.filter((t) => t.attrs.rel === 'preload').every((t) => t.attrs.as === 'style')).toBe(true);
-  });
-
-  it.each([
-    ['no chunk of that name', 'other'],
-    ['a chunk of that name that the entry does not load at once', 'shared'],
-  ])('hints nothing for %s', (_, name) => {
-    expect(startPreloadTags(BUNDLE, name)).toEqual([]);
   });
 });
 

@@ -126,62 +126,12 @@ export function startChunkName(
   };
 }
 
-/** The part of a built chunk that the page's hints read. */
-export type BuiltChunk = {
-  readonly type: 'chunk';
-  readonly fileName: string;
-  readonly name: string;
-  readonly isEntry: boolean;
-  readonly imports: readonly string[];
-  readonly dynamicImports: readonly string[];
-  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
-};
-export type BuiltFile = BuiltChunk | { readonly type: 'asset'; readonly fileName: string };
-
 /** One tag of the page's head, as Vite's index transform takes it. */
 export type HeadTag = {
   readonly tag: 'link';
   readonly attrs: Record<string, string | boolean>;
   readonly injectTo: 'head';
 };
-
-/**
- * Hints for the page's head: the chunk `startName` that the page's entry loads at once with `import()`,
- * the chunks it imports and its styles. The page's script asks for them only once it has arrived and run,
- * a round trip after the page; hinted, they load beside that script.
- */
-export function startPreloadTags(
-  bundle: Readonly<Record<string, BuiltFile>>,
-  startName: string,
-  base = '/',
-): HeadTag[] {
-  const chunks = Object.values(bundle).filter((f): f is BuiltChunk => f.type === 'chunk');
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const entry = chunks.find((c) => c.isEntry);
-  const start = entry?.dynamicImports.map((f) => byFile.get(f)).find((c) => c?.name === startName);
-  if (!start) return [];
-  const scripts: string[] = [];
-  const styles: string[] = [];
-  const visit = (chunk: BuiltChunk) => {
-    if (scripts.includes(chunk.fileName) || chunk === entry) return;
-    scripts.push(chunk.fileName);
-    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
-    for (const next of chunk.imports) {
-      const found = byFile.get(next);
-      if (found) visit(found);
-    }
-  };
-  visit(start);
-  const link = (attrs: Record<string, string | boolean>): HeadTag => ({
-    tag: 'link',
-    attrs,
-    injectTo: 'head',
-  });
-  return [
-    ...scripts.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `${base}${f}` })),
-    ...styles.map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` })),
-  ];
-}
 
 /** Where the utility API tells the device its public IP (the legacy road's IP_API address). */
 export const PUBLIC_IP_PATH = '/retrieve_ip.php';
@@ -204,24 +154,22 @@ export function publicIpPreloadTag(utilityApiBase: string): HeadTag {
   };
 }
 
-/** The build's page hints for the start entry `main` (the bundle's names from START_PLAN's groups). */
-export function startPreloads(startName = 'main') {
-  let base = '/';
+/**
+ * The build's page hint for the start: the public-IP look-up. The start's own scripts are not hinted: the
+ * page's head asking for them as well held back the splash's first paint, for no earlier sign-in screen.
+ */
+export function startPreloads() {
   let utilityApiBase = '';
   return {
     name: 'start-preloads',
     apply: 'build' as const,
-    configResolved(config: { base: string; mode: string; envDir: string | false }) {
-      base = config.base;
+    configResolved(config: { mode: string; envDir: string | false }) {
       const env = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_');
       utilityApiBase = readSettings(env, true).utilityApiBase;
     },
     transformIndexHtml: {
       order: 'post' as const,
-      handler(_html: string, ctx: { bundle?: Readonly<Record<string, BuiltFile>> }) {
-        if (!ctx.bundle) return [];
-        return [...startPreloadTags(ctx.bundle, startName, base), publicIpPreloadTag(utilityApiBase)];
-      },
+      handler: () => [publicIpPreloadTag(utilityApiBase)],
     },
   };
 }
