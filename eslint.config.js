@@ -117,6 +117,21 @@ export default tseslint.config(
     },
   },
   holderAccess,
+  // The data side too reaches the root's holders through rootHolders(), so that the registry has one way out.
+  {
+    files: ['src/data/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'navigatorKey',
+          property: 'holders',
+          message: "Reach the root's holders with rootHolders().",
+        },
+      ],
+    },
+  },
   {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },

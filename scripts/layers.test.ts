@@ -62,6 +62,7 @@ describe('the holder access rule', () => {
     ['src/features/fixture.tsx', 'const user = UserProvider.instance.user;'],
     ['src/ui/fixture.ts', 'const registry = navigatorKey.holders;'],
     ['src/app/fixture.ts', 'void LoanJourneyRepo.instance.getDropDownList("x");'],
+    ['src/data/holders/fixture.ts', 'const registry = navigatorKey.holders;'],
   ])('rejects in %s: %s', async (file, code) => {
     expect(await holderAccess(file, code)).not.toEqual([]);
   });

@@ -3,7 +3,7 @@
 import { getDecryptedJson } from '@/core/cipher';
 import { log } from '@/core/log';
 import { isJsonObject } from '@/data/base/json';
-import { appHolder, navigatorKey } from '@/core/navigatorKey';
+import { appHolder, rootHolders } from '@/core/navigatorKey';
 import { readUserToken, sessionState } from '@/data/state/session';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { openPreferenceStore } from '@/data/prefs/preferenceStore';
@@ -146,7 +146,7 @@ export async function requestBureauReport(
   request.setField('address', ' ');
   request.setField('city', identity.city);
   request.setField('state', identity.state);
-  const registry = navigatorKey.holders ?? context?.holders;
+  const registry = rootHolders() ?? context?.holders;
   let token = await storedApiToken();
   if (token === '') {
     await appHolder(PROVIDER_LOGIN, { registry })?.Generatapitoken();

@@ -4,7 +4,7 @@
 // result opens the loan tracking page. Callers differ only in what counts as settled and in the page code.
 import { OffersPageArgument, PageNames, RouteNames } from '@/config/routes';
 import { pageObject, type Navigator } from '@/core/navigator';
-import { navigatorKey } from '@/core/navigatorKey';
+import { navigatorKey, rootHolders } from '@/core/navigatorKey';
 import { StateType } from '@/data/base/result';
 import { LoanCategory } from '@/data/models/journey/LoanCategory';
 import type { LoanApprovalStatusModel } from '@/data/models/journey/LoanApprovalStatusModel';
@@ -34,7 +34,7 @@ export const approvedOrTrackedCategory: SettledRule = (status) =>
 
 /** The application-status holder, loading its chunk on first use. */
 export async function loanTracking(): Promise<LoanTrackingProvider> {
-  const registry = navigatorKey.holders;
+  const registry = rootHolders();
   if (registry?.has(LOAN_TRACKING_PROVIDER)) return registry.whenLoaded(LOAN_TRACKING_PROVIDER);
   return (await import('./LoanTrackingProvider')).LoanTrackingProvider.instance;
 }

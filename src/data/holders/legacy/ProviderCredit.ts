@@ -2,7 +2,7 @@
 // under way shares it instead of sending another.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
-import { appHolder, navigatorKey } from '@/core/navigatorKey';
+import { appHolder, rootHolders } from '@/core/navigatorKey';
 import { setRunState } from '@/data/state/run';
 import { MySharedPreference } from '@/data/prefs/MySharedPreference';
 import { sendDeviceId, setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
@@ -61,7 +61,7 @@ export class ProviderCredit extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     // The root's holders come first here, a screen's only without a root.
-    const login = appHolder(PROVIDER_LOGIN, { registry: navigatorKey.holders ?? context?.holders });
+    const login = appHolder(PROVIDER_LOGIN, { registry: rootHolders() ?? context?.holders });
     if (!login) {
       log.warn('no ProviderLogin: the credit report is not requested');
       this.isLoading = false;
