@@ -14,12 +14,11 @@ import {
   cameFromApplyLoan,
   endFirstLaunch,
   isFirstLaunch,
-  openDashboardStore,
-  openedDashboardStore,
   storedMobile,
   storedTotalPoints,
   storedUserId,
 } from '@/data/holders/home/dashboardPrefs';
+import { openedPreferences, openPreferences } from '@/data/holders/session/preferencesAhead';
 import type { LenderList } from '@/data/models/legacy/MyLenderlistResponse';
 import type { PreferenceStore } from '@/data/prefs/preferenceStore';
 import { sessionState } from '@/data/state/session';
@@ -75,7 +74,7 @@ export abstract class DashboardStart extends ChangeNotifier {
 
   constructor(protected readonly host: DashboardHost) {
     super();
-    this.prefs = openDashboardStore();
+    this.prefs = openPreferences();
   }
 
   /** The tour's positions in their order, each with its element on screen now (or none). */
@@ -173,7 +172,7 @@ export abstract class DashboardStart extends ChangeNotifier {
 
   // The preference store, at once when it is open already.
   protected store(): PreferenceStore | Promise<PreferenceStore> {
-    return openedDashboardStore() ?? this.prefs;
+    return openedPreferences() ?? this.prefs;
   }
 
   /** Watches later changes of connectivity until the dashboard goes. */

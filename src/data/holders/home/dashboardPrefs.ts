@@ -1,17 +1,7 @@
 // What the home screens read and write of the preference store, each named for what it asks. The store
 // is opened (or found open) by the screen's state, which times its reads by it.
-import {
-  openedPreferenceStore,
-  openPreferenceStore,
-  type PreferenceStore,
-} from '@/data/prefs/preferenceStore';
+import type { PreferenceStore } from '@/data/prefs/preferenceStore';
 import { PrefKeys } from '@/data/prefs/prefKeys';
-
-/** The preference store, once open. */
-export const openDashboardStore: () => Promise<PreferenceStore> = openPreferenceStore;
-
-/** The preference store if it is open already, else null. */
-export const openedDashboardStore: () => PreferenceStore | null = openedPreferenceStore;
 
 /** The stored "userid"; null when signed out. */
 export function storedUserId(store: PreferenceStore): string | null {

@@ -1,11 +1,9 @@
 // What the newer journey's pages leave in the run's state and the store as the user goes: the chosen
 // product, the applicant's age, the sign-in page being open, a return after a sign-out. The pages ask for
 // these by name and never write the state themselves.
-import { log } from '@/core/log';
 import type { LoanCategory } from '@/data/models/journey/LoanCategory';
 import type { UserModel } from '@/data/models/user/UserModel';
 import { UserX } from '@/data/models/user/UserX';
-import { openPreferenceStore } from '@/data/prefs/preferenceStore';
 import { setJourneyState } from '@/data/state/journey';
 import { sessionState, setSessionState } from '@/data/state/session';
 
@@ -23,11 +21,6 @@ export function keepApplicantAge(user: UserModel): void {
 /** The offers or a lender's page opened from the journey: the newer dashboard logs the return. */
 export function markOpenedFromLoanJourney(): void {
   setJourneyState({ openedFromLoanJourney: true });
-}
-
-/** Opens the store ahead of the page's first read of it; a failure is left to that read. */
-export function openStoreAhead(): void {
-  void openPreferenceStore().catch((error: unknown) => log.warn('preferences not opened', error));
 }
 
 /** The sign-in page is open. */

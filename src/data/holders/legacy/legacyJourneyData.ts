@@ -18,11 +18,6 @@ export type ResumePreferences = {
   smallBusiness: string | null;
 };
 
-/** Resolves once the stored preferences are loaded; the entry page checks its answers only then. */
-export async function preferencesReady(): Promise<void> {
-  await openPreferenceStore();
-}
-
 /** Keeps the loan amount for the submission and the resume; written in the background. */
 export function storeLoanAmount(amount: string): void {
   openPreferenceStore()

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform } from '@/platform/testing';
 import { PrefKeys } from '@/data/prefs/prefKeys';
 import { openPreferenceStore, resetPreferenceStoreForTests } from '@/data/prefs/preferenceStore';
-import { loanStatusUserId, openLoanStatusStore } from './loanStatusUser';
+import { openPreferences } from '@/data/holders/session/preferencesAhead';
+import { loanStatusUserId } from './loanStatusUser';
 
 beforeEach(() => {
   installTestPlatform();
@@ -31,7 +32,7 @@ describe('the user id the loan-status request sends', () => {
     { opening: 'none yet', ahead: false },
   ])('waits for the store while it opens ($opening)', async ({ ahead }) => {
     await storeUserId('4711');
-    const read = loanStatusUserId(ahead ? openLoanStatusStore() : null);
+    const read = loanStatusUserId(ahead ? openPreferences() : null);
     expect(read).toBeInstanceOf(Promise);
     await expect(read).resolves.toBe('4711');
   });

@@ -7,11 +7,6 @@ import {
   type PreferenceStore,
 } from '@/data/prefs/preferenceStore';
 
-/** Starts opening the preference store, so that the user id is at hand when the request goes. */
-export function openLoanStatusStore(): Promise<PreferenceStore> {
-  return openPreferenceStore();
-}
-
 /**
  * The stored "userid" ("" when none): at once when the store is open, else once the store `opening`
  * (or a new opening) is.

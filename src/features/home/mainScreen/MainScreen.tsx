@@ -8,7 +8,8 @@ import { insertEvent } from '@/data/analytics/appsflyerTrackEvents';
 import { ALL_RECEIVERS } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
 import { watchConnectionBars } from '@/data/holders/home/connectionBars';
-import { isFirstLaunch, openDashboardStore } from '@/data/holders/home/dashboardPrefs';
+import { isFirstLaunch } from '@/data/holders/home/dashboardPrefs';
+import { openPreferences } from '@/data/holders/session/preferencesAhead';
 import { remoteConfigState } from '@/data/state/remoteConfig';
 import { AppLogo } from '@/features/journey/topbars/sectionIcons';
 import { useTapGuard } from '@/ui/chrome/taps';
@@ -112,7 +113,7 @@ function MainScreen(): ReactElement {
     frame = requestAnimationFrame(paint);
     // The tour, after the first frame, while the first launches last; the dashboards end them.
     const tourCheck = setTimeout(() => {
-      void openDashboardStore().then((prefs) => {
+      void openPreferences().then((prefs) => {
         const firstLaunch = isFirstLaunch(prefs);
         if (!live.current || !firstLaunch || navigator.currentRoute !== route) return;
         const steps = tourSteps([

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { PageNames } from '@/config/routes';
 import { pageObject, useRouteArguments } from '@/core/navigator';
 import { doubleText } from '@/core/wireText';
-import { openStoreAhead } from '@/data/holders/journey/journeyPageState';
+import { openPreferencesAhead } from '@/data/holders/session/preferencesAhead';
 import { fetchMasterList } from '@/data/holders/journey/LoanJourneyRepo';
 import { getByValue, type DropDownChoice } from '@/data/models/journey/choices';
 import { DropDownKeys } from '@/data/models/journey/dropDownLists';
@@ -60,7 +60,7 @@ export function LoanAmountChooser(): ReactElement {
       recordPageEvent(() =>
         LoanRequirementTelemetryUtil.loanRequirementPageView(PAGE, ROUTE_LABEL, { referrer: 'lrs1' }),
       );
-      openStoreAhead();
+      openPreferencesAhead();
       trackPageEvent('J25 init loan amount page');
     },
   });

@@ -8,13 +8,10 @@ import { log } from '@/core/log';
 import { useNavigator } from '@/core/navigator';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
 import { track } from '@/data/analytics/track';
-import {
-  markEmailAndAmountOpened,
-  preferencesReady,
-  storeLoanAmount,
-} from '@/data/holders/legacy/legacyJourneyData';
+import { markEmailAndAmountOpened, storeLoanAmount } from '@/data/holders/legacy/legacyJourneyData';
 import { DROP_DOWN_PROVIDER } from '@/data/holders/lists/dropDownKey';
 import { APP_CONFIG_PROVIDER } from '@/data/holders/remoteConfig/appConfigKey';
+import { openPreferences } from '@/data/holders/session/preferencesAhead';
 import { LegacyFormPage, LegacyNavButtons, useChainSave, useLegacyPageEntry } from '@/features/legacy/kit';
 import { filterAmount, filterEmail, validateLegacyEmail, validateLoanAmount } from './entryRules';
 import './entry.css';
@@ -78,7 +75,7 @@ export default function EmailAndLoanAmount(): ReactElement {
   const toLoanType = () => void navigator.pushNamed(RouteNames.loanType);
 
   const next = async () => {
-    await preferencesReady();
+    await openPreferences();
     if (!validateForm()) return;
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
@@ -105,7 +102,7 @@ export default function EmailAndLoanAmount(): ReactElement {
 
   const onYes = async () => {
     track('cont inv email yes', ANALYTICS_ONLY);
-    await preferencesReady();
+    await openPreferences();
     if (!validateForm()) return;
     toLoanType();
     setPromptShown(false);

@@ -13,7 +13,8 @@ import { track } from '@/data/analytics/track';
 import { LOAN_JOURNEY_PROVIDER } from '@/data/holders/journey/LoanJourneyProvider';
 import { LoadFailedNotice } from '@/ui/journey/LoadFailedNotice';
 import { fetchLoanStatusAnswer } from '@/data/holders/loanStatus/loanStatusRequest';
-import { loanStatusUserId, openLoanStatusStore } from '@/data/holders/loanStatus/loanStatusUser';
+import { loanStatusUserId } from '@/data/holders/loanStatus/loanStatusUser';
+import { openPreferences } from '@/data/holders/session/preferencesAhead';
 import { LoanCategory, LoanType } from '@/data/models/journey/LoanCategory';
 import type {
   LenderList,
@@ -52,12 +53,12 @@ function PreferredLender(): ReactElement {
   const [selectedPartner, setSelectedPartner] = useState<string | null>(null);
   // No answer, an error status or an answer that cannot be read: said as such, not as "no records".
   const [failed, setFailed] = useState(false);
-  const prefs = useRef<ReturnType<typeof openLoanStatusStore> | null>(null);
+  const prefs = useRef<ReturnType<typeof openPreferences> | null>(null);
   const guardTap = useTapGuard();
 
   const page = useJourneyPage({
     onOpen: () => {
-      prefs.current = openLoanStatusStore();
+      prefs.current = openPreferences();
       track('loan status init', ANALYTICS_ONLY);
       afterNextPaint(() => {
         if (!page.isMounted()) return;
