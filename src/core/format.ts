@@ -3,9 +3,11 @@ import { log } from './log';
 
 type NumberFormat = Pick<Intl.NumberFormat, 'format' | 'formatToParts'>;
 
-// Made at the first use: the first format of a locale loads that locale's data, a long task at start
-// for a screen that shows no amount.
-function formatOnUse(locale: string, options: Intl.NumberFormatOptions): NumberFormat {
+/**
+ * A number format made at its first use: the first format of a locale loads that locale's data, a long
+ * task for a screen (or a start) that shows no amount.
+ */
+export function formatOnUse(locale: string, options: Intl.NumberFormatOptions): NumberFormat {
   let made: Intl.NumberFormat | null = null;
   const get = () => (made ??= new Intl.NumberFormat(locale, options));
   return {
