@@ -389,9 +389,7 @@ try {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const appLoad = want('load') ? await firstLoadScripts({ dir: join(OUT, 'app'), browser }) : null;
-    const emptyLoad = appLoad
-      ? await firstLoadScripts({ dir: join(OUT, 'empty'), browser, drawnSelector: 'h1' })
-      : null;
+    const emptyLoad = appLoad ? await firstLoadScripts({ dir: join(OUT, 'empty'), browser }) : null;
     const measure = async (figure, what, fn) => {
       if (!want(figure)) return null;
       if (what) console.log(`[bench] ${what} ...`);
@@ -438,7 +436,7 @@ try {
     if (appLoad) {
       const kb = appLoad.totalBytes / 1024;
       line(
-        'Script fetched before the React splash draws',
+        'Script fetched before the first paint',
         `${kb.toFixed(1)} KB gzip (empty page ${(emptyLoad.totalBytes / 1024).toFixed(1)} KB)`,
         `<= ${TARGETS.firstLoadKb} KB`,
         kb <= TARGETS.firstLoadKb,

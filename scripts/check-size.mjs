@@ -1,5 +1,5 @@
-// Fails when the JavaScript that the browser fetches before the app's first draw (the entry chunk, its
-// static imports and whatever the start awaits before it draws) exceeds the budget, counted gzip-
+// Fails when the JavaScript that the browser fetches before the page's first paint (the entry chunk, its
+// static imports and whatever else it asks for before the splash is painted) exceeds the budget, counted gzip-
 // compressed; and when the scripts that the start asks for after its first draw, before its first
 // request to the back end, are more than a browser fetches at once from one HTTP/1.1 server, since
 // each further batch waits a round trip for a free connection. Run after `vite build`: the built app is

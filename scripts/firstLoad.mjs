@@ -1,6 +1,6 @@
-// What the browser fetches before the app's first draw: a built folder is served on a free loopback
-// port, Chromium opens it, and every script whose fetch started before the splash screen was drawn is
-// counted at its gzip size (the size a compressing server sends). Used by the size check and the bench.
+// What the browser fetches before the page's first paint: a built folder is served on a free loopback
+// port, Chromium opens it, and every script whose fetch started before the first contentful paint (the
+// page's own paint timing) is counted at its gzip size (the size a compressing server sends). Used by the size check and the bench.
 // It also lists the scripts that the start asks for after that and before its first request to the back
 // end: the code the start waits for on the way to its first screen.
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -70,19 +70,14 @@ export function preloadedAddresses(html) {
 }
 
 /**
- * The gzip size of each script fetched before the first draw of `drawnSelector`, from the files in `dir`
+ * The gzip size of each script fetched before the page's first paint with content, from the files in `dir`
  * (`files`, `totalBytes`); with `backEndWaitMs`, also the paths of the app's scripts asked for after them
  * and before the first request to another origin, in the order asked (`startFiles`; all of them when no
  * such request comes in that time). The back end need not answer: the request counts as it leaves. A
  * request the page's own preload hints make with the HTML does not count: the start's first request is
  * the one its code sends.
  */
-export async function firstLoadScripts({
-  dir,
-  drawnSelector = '[data-screen="splash"]',
-  browser,
-  backEndWaitMs,
-}) {
+export async function firstLoadScripts({ dir, browser, backEndWaitMs }) {
   const { origin, stop } = await serveFolder(dir);
   const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
   try {
@@ -104,15 +99,13 @@ export async function firstLoadScripts({
         backEndAsked();
       }
     });
-    // The moment of the first draw, taken in the page itself.
-    await page.addInitScript((selector) => {
-      const mark = () => {
-        if (document.querySelector(selector) && window.__firstDraw === undefined) {
-          window.__firstDraw = performance.now();
-        }
-      };
-      new MutationObserver(mark).observe(document, { childList: true, subtree: true });
-    }, drawnSelector);
+    // The moment of the first paint with content, as the page's own paint timing records it.
+    await page.addInitScript(() => {
+      new PerformanceObserver((list) => {
+        const paint = list.getEntriesByName('first-contentful-paint')[0];
+        if (paint && window.__firstDraw === undefined) window.__firstDraw = paint.startTime;
+      }).observe({ type: 'paint', buffered: true });
+    });
     await page.goto(origin);
     await page.waitForFunction(() => window.__firstDraw !== undefined, null, { timeout: 30_000 });
     const fetched = await page.evaluate(() =>

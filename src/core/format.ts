@@ -1,8 +1,23 @@
 // Money and date texts shown across the app. Amounts use Indian digit grouping (12,34,567).
 import { log } from './log';
 
+type NumberFormat = Pick<Intl.NumberFormat, 'format' | 'formatToParts'>;
+
+/**
+ * A number format made at its first use: the first format of a locale loads that locale's data, a long
+ * task for a screen (or a start) that shows no amount.
+ */
+export function formatOnUse(locale: string, options: Intl.NumberFormatOptions): NumberFormat {
+  let made: Intl.NumberFormat | null = null;
+  const get = () => (made ??= new Intl.NumberFormat(locale, options));
+  return {
+    format: (value: number | bigint) => get().format(value),
+    formatToParts: (value: number | bigint) => get().formatToParts(value),
+  };
+}
+
 /** Whole-rupee amounts: 150000 -> "₹1,50,000" (symbol, no blank, no decimals; halves round away from 0). */
-export const rupeeCurrencyFormat = new Intl.NumberFormat('en-IN', {
+export const rupeeCurrencyFormat = formatOnUse('en-IN', {
   style: 'currency',
   currency: 'INR',
   minimumFractionDigits: 0,
@@ -10,7 +25,7 @@ export const rupeeCurrencyFormat = new Intl.NumberFormat('en-IN', {
 });
 
 // The "#,##,000" pattern: Indian grouping with at least three digits.
-const groupedAtLeastThree = new Intl.NumberFormat('en-IN', {
+const groupedAtLeastThree = formatOnUse('en-IN', {
   minimumIntegerDigits: 3,
   maximumFractionDigits: 0,
 });

@@ -144,7 +144,7 @@ describe('the splash picture', () => {
   });
 });
 
-describe('the start sequence, loaded after the first draw', () => {
+describe('the start sequence, loaded on its own', () => {
   it('shows the logo at once, then the loaded start, which begins once', async () => {
     setUp({
       screenUserId: null,
@@ -162,7 +162,7 @@ describe('the start sequence, loaded after the first draw', () => {
       [...document.querySelectorAll<HTMLElement>('[data-splash]')].map((el) => el.dataset.splash);
     expect(inPage()).toEqual(['logo']);
     expect(start.begin).not.toHaveBeenCalled();
-    // The sequence loads once the logo has been painted.
+    // The logo stands while the sequence's code arrives.
     expect(createSplashStart).not.toHaveBeenCalled();
     await waitFor(() => expect(createSplashStart).toHaveBeenCalled());
     await act(async () => loaded(start));

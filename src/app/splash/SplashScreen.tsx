@@ -1,9 +1,9 @@
-// The first screen of every start: the splash picture at once, and the start sequence after the first
-// frame. The sequence is not tied to the screen: its timers fire once even after the splash has gone.
-// Its code (and all it reaches: holders, requests, link routing) loads after the first draw; the logo
-// shows meanwhile, which is what the sequence shows before it has learnt anything.
+// The first screen of every start: the splash picture at once, and the start sequence as soon as the
+// screen is up. The sequence is not tied to the screen: its timers fire once even after the splash has
+// gone. Its code (and all it reaches: holders, requests, link routing) is asked for beside the app's and
+// comes in its own chunk; the logo shows meanwhile, which is what the sequence shows before it has learnt
+// anything.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { afterNextPaint } from '@/core/afterPaint';
 import { useHolders } from '@/core/holderHooks';
 import { useNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
@@ -98,7 +98,6 @@ function Picture({ picture, logoHeight }: { picture: SplashPicture; logoHeight: 
 function StartedPicture({ start, logoHeight }: { start: SplashStart; logoHeight: number }) {
   useNotifier(start);
   useNotifier(start.config);
-  useEffect(() => start.begin(), [start]);
   return <Picture picture={start.picture()} logoHeight={logoHeight} />;
 }
 
@@ -108,37 +107,40 @@ export function SplashScreen({ start: given }: { start?: SplashStart }) {
 
   const holders = useHolders();
 
+  // A start handed in begins once the screen is up; one loaded here begins as it arrives.
+  useEffect(() => given?.begin(), [given]);
+
   useEffect(() => {
     if (start) return;
     let live = true;
-    // Once the logo has been painted (the first frame waits for nothing of the sequence): the sequence's
-    // code, the classes of the holders it looks up and the platform's web pieces it asks first (their
-    // code loads with their first call) load side by side, not one after the other. A failure of any of
-    // them is met where the sequence awaits it.
-    afterNextPaint(() => {
-      if (!live) return;
-      holders?.loadCode().catch(() => {});
-      void platform.connectivity.getStatus().catch(() => {});
-      void platform.device.getInfo().catch(() => {});
-      import('./splashSequence')
-        .then((m) => m.createSplashStart())
-        .then(
-          (made) => {
-            if (live) setStart(made);
-          },
-          (error: unknown) => {
-            // Offline before the app's files were cached: the no-internet page, whose retry starts afresh.
-            // When the page's code cannot load either, the page that index.html draws stands in.
-            log.warn('the start sequence did not load', error);
-            if (!live) return;
-            const page = noInternetPage(() => restartApp());
-            void Promise.resolve(page.screen?.load()).then(
-              () => showNoInternetPage(() => restartApp()),
-              () => showBootFailure(),
-            );
-          },
-        );
-    });
+    // At once: the page has drawn the splash before any script, and the sequence's code was asked for
+    // beside the app's. The classes of the holders it looks up and the platform's web pieces it asks
+    // first (their code loads with their first call) load side by side, not one after the other. A
+    // failure of any of them is met where the sequence awaits it.
+    holders?.loadCode().catch(() => {});
+    void platform.connectivity.getStatus().catch(() => {});
+    void platform.device.getInfo().catch(() => {});
+    import('./splashSequence')
+      .then((m) => m.createSplashStart())
+      .then(
+        (made) => {
+          if (!live) return;
+          // Begun here rather than by the picture's first draw: its requests leave a frame earlier.
+          made.begin();
+          setStart(made);
+        },
+        (error: unknown) => {
+          // Offline before the app's files were cached: the no-internet page, whose retry starts afresh.
+          // When the page's code cannot load either, the page that index.html draws stands in.
+          log.warn('the start sequence did not load', error);
+          if (!live) return;
+          const page = noInternetPage(() => restartApp());
+          void Promise.resolve(page.screen?.load()).then(
+            () => showNoInternetPage(() => restartApp()),
+            () => showBootFailure(),
+          );
+        },
+      );
     return () => {
       live = false;
     };

@@ -1,5 +1,5 @@
 // The figures of the EMI calculator.
-import { calculateTotalEMI } from '@/core/format';
+import { calculateTotalEMI, formatOnUse } from '@/core/format';
 
 export const AMOUNT_MIN = 10000;
 export const AMOUNT_MAX = 1500000;
@@ -35,7 +35,7 @@ export function validateMonths(text: string): string | null {
 
 // Thousands in threes with a comma, whatever the browser's locale: an Indian locale would group
 // 15,00,000 and another one use other marks.
-const grouped = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const grouped = formatOnUse('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** The badge's amount: grouped by thousands with two decimals ("10,000.00", "1,500,000.00"). */
 export function formatDecimalAsAmount(amount: number): string {

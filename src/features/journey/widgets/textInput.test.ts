@@ -23,9 +23,14 @@ describe('LengthLimitingTextInputFormatter', () => {
     expect(limit.formatEditUpdate(oldValue, newValue)).toEqual(kept);
   });
 
-  it('counts what the user sees as one character once', () => {
+  it.each([
+    ['an accent and an emoji with its skin tone', 'é👍🏽x', 'é👍🏽'],
+    ['a line break of two code units', 'a\r\nb', 'a\r\n'],
+    ['plain letters beside an emoji', 'ab👍', 'ab'],
+    ['plain letters alone', 'abc', 'ab'],
+  ])('counts what the user sees as one character once: %s', (_label, typed, kept) => {
     const two = new LengthLimitingTextInputFormatter(2);
-    expect(two.formatEditUpdate(at('', 0), valueWithCaretAtEnd('é👍🏽x')).text).toBe('é👍🏽');
+    expect(two.formatEditUpdate(at('', 0), valueWithCaretAtEnd(typed)).text).toBe(kept);
   });
 
   it('sets no limit for 0', () => {

@@ -15,19 +15,28 @@ export function applyFormatters(
   return formatters.reduce((value, formatter) => formatter.formatEditUpdate(oldValue, value), newValue);
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made at the first text that needs it: making one loads the locale's break rules, a long task that a
+// screen's code would otherwise pay as it loads.
+let graphemeSegmenter: Intl.Segmenter | null = null;
+const graphemes = (): Intl.Segmenter =>
+  (graphemeSegmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
+
+// Printable ASCII: every character is one code unit (no pairs, no marks, no CR LF).
+const PLAIN = /^[\x20-\x7e]*$/;
 
 /** Length as the user sees it: an emoji or a letter with its accent counts once. */
 function characterLength(text: string): number {
+  if (PLAIN.test(text)) return text.length;
   let count = 0;
-  for (const _ of graphemes.segment(text)) count += 1;
+  for (const _ of graphemes().segment(text)) count += 1;
   return count;
 }
 
 function firstCharacters(text: string, count: number): string {
+  if (PLAIN.test(text)) return text.slice(0, Math.max(0, count));
   let out = '';
   let taken = 0;
-  for (const { segment } of graphemes.segment(text)) {
+  for (const { segment } of graphemes().segment(text)) {
     if (taken === count) break;
     out += segment;
     taken += 1;
