@@ -1,6 +1,6 @@
 // Fails when the JavaScript that the browser fetches before the page's first paint (the entry chunk, its
 // static imports and whatever else it asks for before the splash is painted) exceeds the budget, counted gzip-
-// compressed; and when the scripts that the start asks for after its first draw, before its first
+// compressed; and when the scripts that the start asks for after that paint, before its first
 // request to the back end, are more than a browser fetches at once from one HTTP/1.1 server, since
 // each further batch waits a round trip for a free connection. Run after `vite build`: the built app is
 // opened in Chromium and its fetches are counted (the back end need not run).
@@ -29,18 +29,18 @@ try {
   });
   for (const f of files) console.log(`${(f.gzipBytes / 1024).toFixed(1).padStart(8)} KB  ${f.path}`);
   const totalKb = totalBytes / 1024;
-  console.log(`first load: ${totalKb.toFixed(1)} KB gzip before the first draw (budget ${BUDGET_KB} KB)`);
+  console.log(`first load: ${totalKb.toFixed(1)} KB gzip before the first paint (budget ${BUDGET_KB} KB)`);
   if (totalKb > BUDGET_KB) {
     console.error(`The first load's JavaScript is over the ${BUDGET_KB} KB budget.`);
     process.exitCode = 1;
   }
   for (const path of startFiles) console.log(`          ${path}`);
   console.log(
-    `start: ${startFiles.length} scripts after the first draw, before the first request (at most ${START_SCRIPTS_MAX})`,
+    `start: ${startFiles.length} scripts after the first paint, before the first request (at most ${START_SCRIPTS_MAX})`,
   );
   if (startFiles.length > START_SCRIPTS_MAX) {
     console.error(
-      `The start asks for more than ${START_SCRIPTS_MAX} scripts between its first draw and its first request.`,
+      `The start asks for more than ${START_SCRIPTS_MAX} scripts between its first paint and its first request.`,
     );
     process.exitCode = 1;
   }
