@@ -123,12 +123,34 @@ test('a first visit caches the start and the main road; the rest is cached at it
     /\/assets\/splashSequence-/,
     /\/assets\/OTPView-/,
     /\/assets\/otp_slider-/,
+    // The telemetry worker and the database engine it fetches.
+    /\/assets\/storeWorker-/,
+    /\/assets\/sql-wasm-.*\.wasm$/,
+    // The main road's screens, with the drawer and the holders they look up.
+    /\/assets\/DashBoardNew2-/,
+    /\/assets\/DrawerNew-/,
+    /\/assets\/ChatSupportProvider-/,
+    /\/assets\/PersonalisedLoanOffers-/,
+    /\/assets\/BasicDetailsPage-/,
+    /\/assets\/PanCardDobView-/,
+    /\/assets\/PinCodeView-/,
+    /\/assets\/poppins-latin-400-normal-.*\.woff2$/,
   ])
     expect(
       precached.some((path) => needed.test(path)),
       `${needed} cached`,
     ).toBe(true);
-  for (const unused of [/exportStatement-/, /devanagari/, /\.ttf$/, /\.woff$/])
+  // Screens off the main road, and the display font no road screen writes in.
+  for (const unused of [
+    /exportStatement-/,
+    /devanagari/,
+    /\.ttf$/,
+    /\.woff$/,
+    /\/assets\/ChatSupport-/,
+    /\/assets\/CreditScorePage-/,
+    /\/assets\/Accounts-/,
+    /bonheur-royale/,
+  ])
     expect(precached.filter((path) => unused.test(path))).toEqual([]);
 
   // A font of another script is fetched when text asks for it; from then on it is there offline too.

@@ -1,6 +1,6 @@
 // The app's own files for a start without the network: a service worker (built with the app) precaches
-// the shell, every screen's code, the fonts and the built-in media. App data and answers of the back ends
-// are never cached by it. A new version waits for the next start: it never reloads a running session.
+// the shell and the main road's code, fonts and media, and caches the rest of the app's files at their
+// first use. App data and answers of the back ends are never cached by it. A new version waits for the next start: it never reloads a running session.
 import { log } from '@/core/log';
 
 export type OfflineCacheService = {
