@@ -30,7 +30,7 @@ import { linkState, setLinkState } from '@/data/state/links';
 import { setRunState } from '@/data/state/run';
 import { createPreferencesDouble, installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { recordTrackEvent, trackedEvents, trackedNames } from '@/test/analyticsRecorder';
-import { DashBoardStateNew, scoreBandEvent, type DashboardHost } from './DashBoardStateNew';
+import { DashBoardStateNew, ScoreCountUp, scoreBandEvent, type DashboardHost } from './DashBoardStateNew';
 
 const log = vi.hoisted(() => [] as string[]);
 
@@ -286,6 +286,36 @@ describe('the count-up', () => {
     await advance(1100);
     expect(state.animatedScore).toBe(742);
     state.dispose();
+  });
+
+  it('asks for no frames while held, and paints the value of then at the first frame after the last release', async () => {
+    const countUp = new ScoreCountUp();
+    const painted: number[] = [];
+    countUp.watchFrames((value) => painted.push(value));
+    const heard = vi.fn();
+    countUp.addListener(heard);
+    countUp.forward();
+    await advance(500);
+    const first = countUp.hold();
+    const second = countUp.hold();
+    const paintedWhenHeld = painted.length;
+    await advance(1000);
+    first();
+    await advance(100);
+    expect(painted).toHaveLength(paintedWhenHeld);
+    expect(vi.getTimerCount()).toBe(0);
+    second();
+    await advance(20);
+    expect(painted.at(-1)).toBeCloseTo(0.8, 1);
+    // Held past its end, it ends at the first frame after the release: listeners hear the end then.
+    const third = countUp.hold();
+    await advance(2000);
+    expect(heard).toHaveBeenCalledTimes(1);
+    third();
+    await advance(20);
+    expect(painted.at(-1)).toBe(1);
+    expect(heard).toHaveBeenCalledTimes(2);
+    countUp.dispose();
   });
 });
 

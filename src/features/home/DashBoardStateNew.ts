@@ -65,12 +65,17 @@ function nextFrame(run: () => void): () => void {
 
 /**
  * The count-up of the score: 0 to 1 over two seconds, linear, read from the clock. It paints through its
- * frame watchers once a frame, not through a render: listeners hear only its start and its end.
+ * frame watchers once a frame, not through a render: listeners hear only its start and its end. While it
+ * is held (its card is covered) it asks for no frames; the first frame after the last release paints
+ * the value of then.
  */
 export class ScoreCountUp extends ChangeNotifier {
   private startedAt: number | null = null;
   private cancelFrame: (() => void) | null = null;
   private readonly frameWatchers = new Set<(value: number) => void>();
+  private readonly holds = new Set<object>();
+  /** A frame is due once the holds are released (it ran, or would have, while held). */
+  private pending = false;
 
   get value(): number {
     if (this.startedAt === null) return 0;
@@ -80,8 +85,31 @@ export class ScoreCountUp extends ChangeNotifier {
   forward(): void {
     this.stop();
     this.startedAt = Date.now();
-    this.cancelFrame = nextFrame(this.frame);
+    this.requestFrame();
     this.notifyListeners();
+  }
+
+  /** Stops the frames until the answer is called (each hold has its own release). */
+  hold(): () => void {
+    const token = {};
+    this.holds.add(token);
+    if (this.cancelFrame !== null) {
+      this.stop();
+      this.pending = true;
+    }
+    return () => {
+      if (!this.holds.delete(token) || this.holds.size > 0 || !this.pending) return;
+      this.pending = false;
+      this.requestFrame();
+    };
+  }
+
+  private requestFrame(): void {
+    if (this.holds.size > 0) {
+      this.pending = true;
+      return;
+    }
+    this.cancelFrame = nextFrame(this.frame);
   }
 
   /** Hears the value at every frame while it runs; the answer stops that. */
@@ -98,17 +126,19 @@ export class ScoreCountUp extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this.cancelFrame = nextFrame(this.frame);
+    this.requestFrame();
   };
 
   private stop(): void {
     this.cancelFrame?.();
     this.cancelFrame = null;
+    this.pending = false;
   }
 
   override dispose(): void {
     this.stop();
     this.frameWatchers.clear();
+    this.holds.clear();
     super.dispose();
   }
 }
