@@ -179,6 +179,68 @@ describe('the start-up', () => {
     state.dispose();
   });
 
+  describe('where the browser can yield to a tap between tasks', () => {
+    let pauses: (() => void)[] = [];
+    beforeEach(() => {
+      pauses = [];
+      vi.stubGlobal('scheduler', {
+        yield: () => new Promise<void>((resume) => pauses.push(resume)),
+      });
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    const resumeAll = async () => {
+      for (let i = 0; i < 10 && pauses.length > 0; i += 1) {
+        pauses.shift()!();
+        await advance();
+      }
+    };
+
+    it('runs the loads in tasks of their own after the screen is drawn, in the same order', async () => {
+      const state = dashboard();
+      state.initState();
+      await advance();
+      expect(log.filter((l) => !l.startsWith('event'))).toEqual([]);
+      expect(pauses).toHaveLength(1);
+      pauses.shift()!();
+      await advance();
+      expect(log.slice(0, 4)).toEqual(['journey user search', 'tile ads', 'chat count', 'club ads']);
+      expect(log).not.toContain('referral points');
+      await resumeAll();
+      expect(log.slice(0, 12)).toEqual([
+        'journey user search',
+        'tile ads',
+        'chat count',
+        'club ads',
+        'event Dashboard cc 700-749',
+        'event Dashboard visit ANDROID',
+        'event Dashboard visit salaried',
+        'referral points',
+        'loan status 100001',
+        'app event 20',
+        'club banners',
+        'event Dashboard',
+      ]);
+      expect(state.scoreCountUp).not.toBeNull();
+      state.dispose();
+    });
+
+    it('starts nothing more once the dashboard has gone during a pause', async () => {
+      const state = dashboard();
+      state.initState();
+      await advance();
+      pauses.shift()!();
+      await advance();
+      const sent = [...log];
+      state.dispose();
+      await resumeAll();
+      await advance(5000);
+      expect(log.filter((l) => !l.startsWith('event'))).toEqual(sent.filter((l) => !l.startsWith('event')));
+      expect(log).not.toContain('event Dashboard');
+      expect(doubles.connectivity.callsTo('addListener')).toHaveLength(0);
+    });
+  });
+
   it.each([['no connection', { connected: false, connectionType: 'none' as const }]])(
     'with %s shows the no-internet page and sends nothing',
     async (_name, status) => {

@@ -54,6 +54,17 @@ const COUNT_UP_MS = 2000;
 // Where no frames come (a test without a display), a tick of about one frame's length stands in.
 const FRAME_STAND_IN_MS = 16;
 
+type YieldingScheduler = { yield?: () => Promise<void> };
+
+/**
+ * A pause that lets the page's thread take a tap (on a page opened above the dashboard) between the
+ * start-up's steps; null where the browser cannot yield that way, and the steps then run on at once.
+ */
+function pauseForInput(): Promise<void> | null {
+  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : null;
+}
+
 function nextFrame(run: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
     const id = requestAnimationFrame(run);
@@ -143,6 +154,9 @@ export class ScoreCountUp extends ChangeNotifier {
   }
 }
 
+/** The dashboard went while its start-up paused: the rest of it is dropped. */
+class StartUpEnded extends Error {}
+
 export class DashBoardStateNew extends DashboardStart {
   tileAds = new TileadsModal();
   applyTapArmed = true;
@@ -189,7 +203,9 @@ export class DashBoardStateNew extends DashboardStart {
   /** Runs the start-up: what the state's creation and its first dependencies start. */
   initState(): void {
     this.openingScore = runState.savedCreditScore;
-    void this.checkNetwork().catch((error: unknown) => log.warn('dashboard start-up failed', error));
+    void this.checkNetwork().catch((error: unknown) => {
+      if (!(error instanceof StartUpEnded)) log.warn('dashboard start-up failed', error);
+    });
     void this.totalpoints();
   }
 
@@ -200,11 +216,14 @@ export class DashBoardStateNew extends DashboardStart {
       frameServices().showNoInternetPage();
       return;
     }
+    // The screen has just been drawn in this task; the loads go on in tasks of their own, in their order.
+    await this.pause();
     void this.loadUserSearch();
     this.loadappsettings();
     this.chatsupportcount();
     if (takeOpenedFromLoanJourney()) track('J25 loan redir to dash', ANALYTICS_ONLY);
     this.zundaclubads();
+    await this.pause();
     this.trackCreditScoreEvents();
     this.withHolder(PROVIDER_REFERRAL, (referral) => referral.getZundaCashPoints());
     void this.lenderlistdata();
@@ -218,6 +237,7 @@ export class DashBoardStateNew extends DashboardStart {
     this.watchConnectivity();
     this.rebuild();
     if (takeOpenedDashboardFromLink()) track('LS redirection db deeplinks', ANALYTICS_ONLY);
+    await this.pause();
     this.afterFrame(async () => {
       void this.checkForUpate();
       const login = await this.holder(PROVIDER_LOGIN);
@@ -236,6 +256,14 @@ export class DashBoardStateNew extends DashboardStart {
     this.scoreCountUp = new ScoreCountUp();
     this.scoreCountUp.forward();
     this.rebuild();
+  }
+
+  /** Between two steps of the start-up; a dashboard gone meanwhile goes no further. */
+  private async pause(): Promise<void> {
+    const pause = pauseForInput();
+    if (pause === null) return;
+    await pause;
+    if (!this.isMounted) throw new StartUpEnded();
   }
 
   async loadUserSearch(): Promise<void> {
