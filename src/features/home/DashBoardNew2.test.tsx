@@ -322,7 +322,11 @@ describe('the score count-up', () => {
       const needle = () => document.querySelector('[data-testid="gauge-needle"]')!.getAttribute('x2');
       const [figureBefore, needleBefore] = [figure.textContent, needle()];
       await act(async () => void navigator.push(pageRoute('/over', () => <p>Over</p>)));
+      // Covered, it asks for no frames at all (the page above has the thread to itself).
+      const frames = vi.spyOn(window, 'requestAnimationFrame');
       await act(async () => vi.advanceTimersByTimeAsync(600));
+      expect(frames).not.toHaveBeenCalled();
+      frames.mockRestore();
       expect(figure.textContent).toBe(figureBefore);
       expect(needle()).toBe(needleBefore);
       await act(async () => navigator.pop());

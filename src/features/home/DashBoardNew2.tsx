@@ -134,8 +134,10 @@ function ScoreCard({ state }: { state: DashBoardStateNew }) {
   const navigator = useNavigator();
   const guard = useTapGuard();
   const countUp = state.scoreCountUp;
+  const tile = useRef<HTMLButtonElement>(null);
+  useHeldWhileCovered(countUp, tile);
   return (
-    <button type="button" className="score-tile" onClick={guard(() => scoreRule(navigator, 'sc'))}>
+    <button ref={tile} type="button" className="score-tile" onClick={guard(() => scoreRule(navigator, 'sc'))}>
       {countUp && <CountUpGauge state={state} />}
       <span className="score-tile__caption">Your Credit Score</span>
       <ScoreFigure state={state} />
@@ -147,6 +149,30 @@ function ScoreCard({ state }: { state: DashBoardStateNew }) {
 // the count-up paints nothing there (the next frame after it shows again paints the value of then).
 function routeFrameOf(element: Element | null): HTMLElement | null {
   return element?.closest<HTMLElement>('[data-route]') ?? null;
+}
+
+// A covered dashboard paints no count-up, so it asks for no frames either: a page opened above it in
+// its first seconds (a link's offers page) keeps the page's thread to itself.
+function useHeldWhileCovered(countUp: ScoreCountUp | null, element: RefObject<Element | null>): void {
+  useLayoutEffect(() => {
+    const page = routeFrameOf(element.current);
+    if (countUp === null || page === null || typeof MutationObserver === 'undefined') return;
+    let release: (() => void) | null = null;
+    const follow = () => {
+      if (page.hidden && release === null) release = countUp.hold();
+      else if (!page.hidden && release !== null) {
+        release();
+        release = null;
+      }
+    };
+    follow();
+    const observer = new MutationObserver(follow);
+    observer.observe(page, { attributes: true, attributeFilter: ['hidden'] });
+    return () => {
+      observer.disconnect();
+      release?.();
+    };
+  }, [countUp, element]);
 }
 
 // The gauge's drawing area, as GaugePainter draws it by default.

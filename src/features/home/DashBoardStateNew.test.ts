@@ -30,7 +30,7 @@ import { linkState, setLinkState } from '@/data/state/links';
 import { setRunState } from '@/data/state/run';
 import { createPreferencesDouble, installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { recordTrackEvent, trackedEvents, trackedNames } from '@/test/analyticsRecorder';
-import { DashBoardStateNew, scoreBandEvent, type DashboardHost } from './DashBoardStateNew';
+import { DashBoardStateNew, ScoreCountUp, scoreBandEvent, type DashboardHost } from './DashBoardStateNew';
 
 const log = vi.hoisted(() => [] as string[]);
 
@@ -179,6 +179,68 @@ describe('the start-up', () => {
     state.dispose();
   });
 
+  describe('where the browser can yield to a tap between tasks', () => {
+    let pauses: (() => void)[] = [];
+    beforeEach(() => {
+      pauses = [];
+      vi.stubGlobal('scheduler', {
+        yield: () => new Promise<void>((resume) => pauses.push(resume)),
+      });
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    const resumeAll = async () => {
+      for (let i = 0; i < 10 && pauses.length > 0; i += 1) {
+        pauses.shift()!();
+        await advance();
+      }
+    };
+
+    it('runs the loads in tasks of their own after the screen is drawn, in the same order', async () => {
+      const state = dashboard();
+      state.initState();
+      await advance();
+      expect(log.filter((l) => !l.startsWith('event'))).toEqual([]);
+      expect(pauses).toHaveLength(1);
+      pauses.shift()!();
+      await advance();
+      expect(log.slice(0, 4)).toEqual(['journey user search', 'tile ads', 'chat count', 'club ads']);
+      expect(log).not.toContain('referral points');
+      await resumeAll();
+      expect(log.slice(0, 12)).toEqual([
+        'journey user search',
+        'tile ads',
+        'chat count',
+        'club ads',
+        'event Dashboard cc 700-749',
+        'event Dashboard visit ANDROID',
+        'event Dashboard visit salaried',
+        'referral points',
+        'loan status 100001',
+        'app event 20',
+        'club banners',
+        'event Dashboard',
+      ]);
+      expect(state.scoreCountUp).not.toBeNull();
+      state.dispose();
+    });
+
+    it('starts nothing more once the dashboard has gone during a pause', async () => {
+      const state = dashboard();
+      state.initState();
+      await advance();
+      pauses.shift()!();
+      await advance();
+      const sent = [...log];
+      state.dispose();
+      await resumeAll();
+      await advance(5000);
+      expect(log.filter((l) => !l.startsWith('event'))).toEqual(sent.filter((l) => !l.startsWith('event')));
+      expect(log).not.toContain('event Dashboard');
+      expect(doubles.connectivity.callsTo('addListener')).toHaveLength(0);
+    });
+  });
+
   it.each([['no connection', { connected: false, connectionType: 'none' as const }]])(
     'with %s shows the no-internet page and sends nothing',
     async (_name, status) => {
@@ -286,6 +348,36 @@ describe('the count-up', () => {
     await advance(1100);
     expect(state.animatedScore).toBe(742);
     state.dispose();
+  });
+
+  it('asks for no frames while held, and paints the value of then at the first frame after the last release', async () => {
+    const countUp = new ScoreCountUp();
+    const painted: number[] = [];
+    countUp.watchFrames((value) => painted.push(value));
+    const heard = vi.fn();
+    countUp.addListener(heard);
+    countUp.forward();
+    await advance(500);
+    const first = countUp.hold();
+    const second = countUp.hold();
+    const paintedWhenHeld = painted.length;
+    await advance(1000);
+    first();
+    await advance(100);
+    expect(painted).toHaveLength(paintedWhenHeld);
+    expect(vi.getTimerCount()).toBe(0);
+    second();
+    await advance(20);
+    expect(painted.at(-1)).toBeCloseTo(0.8, 1);
+    // Held past its end, it ends at the first frame after the release: listeners hear the end then.
+    const third = countUp.hold();
+    await advance(2000);
+    expect(heard).toHaveBeenCalledTimes(1);
+    third();
+    await advance(20);
+    expect(painted.at(-1)).toBe(1);
+    expect(heard).toHaveBeenCalledTimes(2);
+    countUp.dispose();
   });
 });
 

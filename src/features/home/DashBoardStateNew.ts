@@ -54,6 +54,17 @@ const COUNT_UP_MS = 2000;
 // Where no frames come (a test without a display), a tick of about one frame's length stands in.
 const FRAME_STAND_IN_MS = 16;
 
+type YieldingScheduler = { yield?: () => Promise<void> };
+
+/**
+ * A pause that lets the page's thread take a tap (on a page opened above the dashboard) between the
+ * start-up's steps; null where the browser cannot yield that way, and the steps then run on at once.
+ */
+function pauseForInput(): Promise<void> | null {
+  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : null;
+}
+
 function nextFrame(run: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
     const id = requestAnimationFrame(run);
@@ -65,12 +76,17 @@ function nextFrame(run: () => void): () => void {
 
 /**
  * The count-up of the score: 0 to 1 over two seconds, linear, read from the clock. It paints through its
- * frame watchers once a frame, not through a render: listeners hear only its start and its end.
+ * frame watchers once a frame, not through a render: listeners hear only its start and its end. While it
+ * is held (its card is covered) it asks for no frames; the first frame after the last release paints
+ * the value of then.
  */
 export class ScoreCountUp extends ChangeNotifier {
   private startedAt: number | null = null;
   private cancelFrame: (() => void) | null = null;
   private readonly frameWatchers = new Set<(value: number) => void>();
+  private readonly holds = new Set<object>();
+  /** A frame is due once the holds are released (it ran, or would have, while held). */
+  private pending = false;
 
   get value(): number {
     if (this.startedAt === null) return 0;
@@ -80,8 +96,31 @@ export class ScoreCountUp extends ChangeNotifier {
   forward(): void {
     this.stop();
     this.startedAt = Date.now();
-    this.cancelFrame = nextFrame(this.frame);
+    this.requestFrame();
     this.notifyListeners();
+  }
+
+  /** Stops the frames until the answer is called (each hold has its own release). */
+  hold(): () => void {
+    const token = {};
+    this.holds.add(token);
+    if (this.cancelFrame !== null) {
+      this.stop();
+      this.pending = true;
+    }
+    return () => {
+      if (!this.holds.delete(token) || this.holds.size > 0 || !this.pending) return;
+      this.pending = false;
+      this.requestFrame();
+    };
+  }
+
+  private requestFrame(): void {
+    if (this.holds.size > 0) {
+      this.pending = true;
+      return;
+    }
+    this.cancelFrame = nextFrame(this.frame);
   }
 
   /** Hears the value at every frame while it runs; the answer stops that. */
@@ -98,20 +137,25 @@ export class ScoreCountUp extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this.cancelFrame = nextFrame(this.frame);
+    this.requestFrame();
   };
 
   private stop(): void {
     this.cancelFrame?.();
     this.cancelFrame = null;
+    this.pending = false;
   }
 
   override dispose(): void {
     this.stop();
     this.frameWatchers.clear();
+    this.holds.clear();
     super.dispose();
   }
 }
+
+/** The dashboard went while its start-up paused: the rest of it is dropped. */
+class StartUpEnded extends Error {}
 
 export class DashBoardStateNew extends DashboardStart {
   tileAds = new TileadsModal();
@@ -159,7 +203,9 @@ export class DashBoardStateNew extends DashboardStart {
   /** Runs the start-up: what the state's creation and its first dependencies start. */
   initState(): void {
     this.openingScore = runState.savedCreditScore;
-    void this.checkNetwork().catch((error: unknown) => log.warn('dashboard start-up failed', error));
+    void this.checkNetwork().catch((error: unknown) => {
+      if (!(error instanceof StartUpEnded)) log.warn('dashboard start-up failed', error);
+    });
     void this.totalpoints();
   }
 
@@ -170,11 +216,14 @@ export class DashBoardStateNew extends DashboardStart {
       frameServices().showNoInternetPage();
       return;
     }
+    // The screen has just been drawn in this task; the loads go on in tasks of their own, in their order.
+    await this.pause();
     void this.loadUserSearch();
     this.loadappsettings();
     this.chatsupportcount();
     if (takeOpenedFromLoanJourney()) track('J25 loan redir to dash', ANALYTICS_ONLY);
     this.zundaclubads();
+    await this.pause();
     this.trackCreditScoreEvents();
     this.withHolder(PROVIDER_REFERRAL, (referral) => referral.getZundaCashPoints());
     void this.lenderlistdata();
@@ -188,6 +237,7 @@ export class DashBoardStateNew extends DashboardStart {
     this.watchConnectivity();
     this.rebuild();
     if (takeOpenedDashboardFromLink()) track('LS redirection db deeplinks', ANALYTICS_ONLY);
+    await this.pause();
     this.afterFrame(async () => {
       void this.checkForUpate();
       const login = await this.holder(PROVIDER_LOGIN);
@@ -206,6 +256,14 @@ export class DashBoardStateNew extends DashboardStart {
     this.scoreCountUp = new ScoreCountUp();
     this.scoreCountUp.forward();
     this.rebuild();
+  }
+
+  /** Between two steps of the start-up; a dashboard gone meanwhile goes no further. */
+  private async pause(): Promise<void> {
+    const pause = pauseForInput();
+    if (pause === null) return;
+    await pause;
+    if (!this.isMounted) throw new StartUpEnded();
   }
 
   async loadUserSearch(): Promise<void> {

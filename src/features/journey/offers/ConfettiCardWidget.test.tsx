@@ -157,7 +157,40 @@ describe('ConfettiCardWidget', () => {
     controller.dispose();
   });
 
-  it('measures the canvas itself until the first report comes', () => {
+  it.each([
+    { name: 'bursts once the size comes', width: 400, height: 700, bursts: 1 },
+    { name: 'is dropped when the canvas has no size', width: 0, height: 0, bursts: 0 },
+  ])(
+    'a burst asked before the first report waits for it, without a layout of its own: $name',
+    ({ width, height, bursts: expected }) => {
+      const measure = vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect');
+      const controller = new ConfettiController(1000);
+      render(<ConfettiCardWidget controller={controller} />);
+      vi.spyOn(Math, 'random').mockReturnValue(0.99);
+      controller.play();
+      expect(bursts.count).toBe(0);
+      act(() => report!(width, height));
+      expect(bursts.count).toBe(expected);
+      act(() => report!(width, height));
+      expect(bursts.count).toBe(expected);
+      expect(measure).not.toHaveBeenCalled();
+      controller.dispose();
+    },
+  );
+
+  it('a burst replayed before the first report replaces the one that waits', () => {
+    const controller = new ConfettiController(1000);
+    render(<ConfettiCardWidget controller={controller} />);
+    vi.spyOn(Math, 'random').mockReturnValue(0.99);
+    controller.play();
+    controller.play();
+    act(() => report!(400, 700));
+    expect(bursts.count).toBe(1);
+    controller.dispose();
+  });
+
+  it('measures the canvas itself where no resize reports come', () => {
+    vi.stubGlobal('ResizeObserver', undefined);
     const measure = vi
       .spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect')
       .mockReturnValue({ width: 400, height: 700 } as DOMRect);

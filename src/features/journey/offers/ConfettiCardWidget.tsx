@@ -89,25 +89,40 @@ export function ConfettiCardWidget({ controller }: { controller: ConfettiControl
     try {
       // Drawn off the page's thread: the canvas goes to the library's worker, so taps stay quick.
       const instance = confetti.create(element, { resize: true, useWorker: true });
-      // The canvas's size as the last layout left it, so that a replay right after a redraw does not
-      // force a layout of its own; measured once until the first report comes.
+      // A covered page's canvas has no size; the worker cannot measure one itself, so it is not asked.
+      const fire = (options: confetti.Options, width: number, height: number) =>
+        width === 0 || height === 0 ? undefined : instance(options);
+      // The canvas's size as the last layout left it, so that no burst forces a layout of its own: the
+      // first burst comes with the offers, in the task that draws them, and measuring then would lay
+      // out the whole new list at once. What is asked before the first report waits for it (it comes
+      // with the next frame's layout).
       let size: { width: number; height: number } | null = null;
+      let waiting: confetti.Options[] = [];
       observer =
         typeof ResizeObserver === 'undefined'
           ? null
           : new ResizeObserver((entries) => {
               const box = entries.at(-1)?.contentRect;
-              if (box) size = { width: box.width, height: box.height };
+              if (!box) return;
+              size = { width: box.width, height: box.height };
+              const asked = waiting;
+              waiting = [];
+              for (const options of asked) void fire(options, size.width, size.height);
             });
       observer?.observe(element);
       controller.attach({
         fire: (options) => {
-          // A covered page's canvas has no size; the worker cannot measure one itself, so it is not asked.
+          if (size === null && observer !== null) {
+            waiting.push(options);
+            return;
+          }
           const { width, height } = size ?? element.getBoundingClientRect();
-          if (width === 0 || height === 0) return;
-          return instance(options);
+          return fire(options, width, height);
         },
-        reset: () => instance.reset(),
+        reset: () => {
+          waiting = [];
+          instance.reset();
+        },
       });
     } catch (error) {
       log.warn('confetti not available', error);

@@ -226,6 +226,21 @@ describe('the listing', () => {
     expect(bursts.count).toBe(0);
   });
 
+  it('does not restart the burst when the page redraws for the user or a tap on the heading', async () => {
+    listing([named('Demo Bank'), named('Quick Credit')]);
+    await openPage();
+    const afterOpening = bursts.count;
+    act(() => {
+      UserProvider.instance.user = UserModel.fromJson({ id: '501', fname: 'ravi' }, '0');
+      UserProvider.instance.notifyListeners();
+    });
+    expect(page().getByRole('heading', { level: 1 }).textContent).toContain('Ravi');
+    fireEvent.click(page().getByRole('heading', { level: 1 }));
+    expect(bursts.count).toBe(afterOpening);
+    act(() => journey().notifyListeners());
+    expect(bursts.count).toBe(afterOpening + 1);
+  });
+
   it('plays the confetti on every build that shows offers, none while loading or empty', async () => {
     listing([named('Demo Bank'), named('Quick Credit')]);
     await openPage();

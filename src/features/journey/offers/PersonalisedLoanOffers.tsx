@@ -142,10 +142,13 @@ function PersonalisedLoanOffers(): ReactElement {
   const shownOffers = assignRiskLevels(journey.offers);
   const showingOffers = !journey.offersLoading && shownOffers.length > 0;
 
-  // Every build that shows offers plays the burst again.
+  // Every rebuild of the offers area that shows offers plays the burst again: the area rebuilds when
+  // the journey holder notifies, not when the page redraws for anything else (a tap, the user, the
+  // route), which would restart the burst in that frame.
+  const journeyChanges = journey.changeCount;
   useEffect(() => {
     if (showingOffers) confetti.play();
-  });
+  }, [confetti, journeyChanges, showingOffers]);
 
   const _entryLog = (received: readonly OfferModel[], seen: readonly OfferModel[]) => {
     recordPageEvent(() => OfferPageTelemetryUtil.pageView(OFFERS_PAGE, received, SEEN_REFERRER, seen), {

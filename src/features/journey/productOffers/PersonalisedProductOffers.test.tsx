@@ -137,6 +137,24 @@ describe('the confetti', () => {
     act(() => journey.notifyListeners());
     expect(bursts.count).toBe(2);
   });
+
+  it.each(PAGES)(
+    'the %s page does not restart the burst when it redraws for the user or a tap',
+    (_page, Page) => {
+      open(Page, '/offers', partners(2));
+      expect(bursts.count).toBe(1);
+      act(() => {
+        UserProvider.instance.user = UserModel.fromJson({ id: '1', fname: 'ravi' }, '0');
+        UserProvider.instance.notifyListeners();
+      });
+      // The user's new name is drawn, and the burst of the opening goes on.
+      expect(heading()).toMatch(/ravi/i);
+      fireEvent.click(screen.getByRole('heading', { level: 1 }));
+      expect(bursts.count).toBe(1);
+      act(() => journey.notifyListeners());
+      expect(bursts.count).toBe(2);
+    },
+  );
 });
 
 describe('opening and leaving', () => {

@@ -104,10 +104,13 @@ export function PersonalisedProductOffers({ kind }: { kind: ProductOffersKind })
 
   const offers = journey.offers;
   const showingOffers = !journey.isLoading && offers.length > 0;
-  // Every build that shows offers plays the burst again.
+  // Every rebuild of the offers area that shows offers plays the burst again: the area rebuilds when
+  // the journey holder notifies, not when the page redraws for anything else (a tap, the user, the
+  // route), which would restart the burst in that frame.
+  const journeyChanges = journey.changeCount;
   useEffect(() => {
     if (showingOffers) confetti.play();
-  });
+  }, [confetti, journeyChanges, showingOffers]);
 
   const firstName = user?.firstName ?? '';
   const name = firstName === '' ? 'Zunda' : kind.headingName(firstName);
