@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OffersPageArgument, PageNames, RouteNames } from '@/config/routes';
 import { HolderRegistry } from '@/core/holderRegistry';
+import { Navigator } from '@/core/navigator';
 import { ChatSupportProvider } from '@/data/holders/chat/ChatSupportProvider';
 import { CHAT_SUPPORT_PROVIDER } from '@/data/holders/chat/chatSupportKey';
 import { LoanTrackingProvider } from '@/data/holders/journey/LoanTrackingProvider';
@@ -469,4 +470,71 @@ describe('the footer', () => {
       ['Logout drawer', {}, { pushToAppsflyer: false, pushToOurServerAlso: false, pushDupAlso: false }],
     ]);
   });
+});
+
+describe('the screens its items open', () => {
+  const WEB_PAGE = RouteNames.myWebViewForZundaLoan;
+  const EVERY_ITEM = [
+    RouteNames.profile,
+    RouteNames.zundaCash,
+    WEB_PAGE,
+    RouteNames.financeProfile,
+    RouteNames.dontHaveCreditScore,
+    RouteNames.zundaCard,
+    RouteNames.zundaClubItems,
+    RouteNames.accounts,
+    RouteNames.gameSelection,
+    RouteNames.chatSupport,
+    RouteNames.contactus,
+  ];
+  const hidden = (...names: string[]) => EVERY_ITEM.filter((name) => !names.includes(name));
+
+  it.each([
+    ['every item shown', null, '1', EVERY_ITEM],
+    [
+      'the club and the card hidden, no credit consent',
+      [
+        { section: 'zunda_club', is_menu_hide: '0' },
+        { section: 'zunda_card', is_menu_hide: '0' },
+      ],
+      '0',
+      hidden(
+        RouteNames.zundaClubItems,
+        RouteNames.zundaCard,
+        RouteNames.financeProfile,
+        RouteNames.dontHaveCreditScore,
+      ),
+    ],
+  ])(
+    '%s: their code loads ahead, one screen at a time while idle',
+    async (_what, details, consent, names) => {
+      vi.useFakeTimers();
+      try {
+        if (details) configure({ drawer_details: details });
+        login.user = new User({ is_credit_consent: consent });
+        const asked: string[] = [];
+        let finish = () => {};
+        vi.spyOn(Navigator.prototype, 'preloadNamed').mockImplementation((name) => {
+          asked.push(name);
+          return new Promise<void>((resolve) => (finish = resolve));
+        });
+        const { navigator } = openDrawer();
+        const idle = () => act(async () => vi.advanceTimersByTimeAsync(2500));
+        await idle();
+        await idle();
+        // The next one waits for the one under way.
+        expect(asked).toEqual(names.slice(0, 1));
+        for (let i = 1; i < names.length + 2; i += 1) {
+          finish();
+          await idle();
+        }
+        expect(asked).toEqual(names);
+        // Loading ahead opens nothing and tracks nothing.
+        expect(navigator.routeNames).toEqual(['/dashBoard_new']);
+        expect(trackedNames()).toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
