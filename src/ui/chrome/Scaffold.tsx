@@ -47,6 +47,8 @@ export class ScaffoldKey {
 
 // Apart, so that the drawer's own parts (which close it) do not redraw when it opens or closes.
 const CloseDrawerContext = createContext<() => void>(() => {});
+type OpenListeners = Set<() => void>;
+const OpenListenersContext = createContext<OpenListeners | null>(null);
 const DrawerOpenContext = createContext(false);
 
 /**
@@ -60,6 +62,24 @@ export function useDrawerOpen(): boolean {
 /** Closes the drawer of the frame around this component (the drawer's own items use it). */
 export function useCloseDrawer(): () => void {
   return useContext(CloseDrawerContext);
+}
+
+/**
+ * Calls `onOpened` each time the drawer of the frame around this component has opened (once the frame
+ * that shows it has been painted), without drawing the component again.
+ */
+export function useDrawerOpened(onOpened: () => void): void {
+  const listeners = useContext(OpenListenersContext);
+  const latest = useRef(onOpened);
+  useEffect(() => {
+    latest.current = onOpened;
+  });
+  useEffect(() => {
+    if (!listeners) return;
+    const listener = () => latest.current();
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  }, [listeners]);
 }
 
 type ScaffoldProps = {
@@ -84,6 +104,7 @@ export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, chi
   const [built, setBuilt] = useState(false);
   const hasDrawer = Boolean(drawer ?? endDrawer);
   const [pageSeesOpen, setPageSeesOpen] = useState(false);
+  const [openListeners] = useState<OpenListeners>(() => new Set());
   const panel = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const returnFocus = useRef<HTMLElement | null>(null);
@@ -132,6 +153,7 @@ export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, chi
       if (body.current) body.current.inert = opening;
       if (opening) {
         panel.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+        for (const listener of [...openListeners]) listener();
         return;
       }
       returnFocus.current?.focus?.();
@@ -140,7 +162,7 @@ export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, chi
     return () => {
       cancelled = true;
     };
-  }, [open]);
+  }, [open, openListeners]);
 
   // Back closes an open drawer instead of leaving the page.
   useWillPop(() => {
@@ -171,39 +193,41 @@ export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, chi
 
   return (
     <CloseDrawerContext.Provider value={closeDrawer}>
-      <DrawerOpenContext.Provider value={pageSeesOpen}>
-        <div className={`scaffold ${className ?? ''}`} style={style}>
-          <div ref={body} className="scaffold__body">
-            {children}
-          </div>
-          {SIDES.map((side) => {
-            const content = side === 'start' ? drawer : endDrawer;
-            const shown = open === side;
-            if (!content || !(built || shown)) return null;
-            return (
-              <div
-                key={side}
-                className={`scaffold__drawer-layer${shown ? ' scaffold__drawer-layer--open' : ''}`}
-                style={shown ? undefined : CLOSED_STYLE}
-                aria-hidden={shown ? undefined : true}
-                inert={!shown}
-                onKeyDown={shown ? onKeyDown : undefined}
-              >
-                <div className="scaffold__scrim" data-testid="drawer-scrim" onClick={closeDrawer} />
+      <OpenListenersContext.Provider value={openListeners}>
+        <DrawerOpenContext.Provider value={pageSeesOpen}>
+          <div className={`scaffold ${className ?? ''}`} style={style}>
+            <div ref={body} className="scaffold__body">
+              {children}
+            </div>
+            {SIDES.map((side) => {
+              const content = side === 'start' ? drawer : endDrawer;
+              const shown = open === side;
+              if (!content || !(built || shown)) return null;
+              return (
                 <div
-                  ref={shown ? panel : undefined}
-                  className={`scaffold__drawer scaffold__drawer--${side}`}
-                  role="dialog"
-                  aria-modal="true"
-                  aria-label="Menu"
+                  key={side}
+                  className={`scaffold__drawer-layer${shown ? ' scaffold__drawer-layer--open' : ''}`}
+                  style={shown ? undefined : CLOSED_STYLE}
+                  aria-hidden={shown ? undefined : true}
+                  inert={!shown}
+                  onKeyDown={shown ? onKeyDown : undefined}
                 >
-                  {content}
+                  <div className="scaffold__scrim" data-testid="drawer-scrim" onClick={closeDrawer} />
+                  <div
+                    ref={shown ? panel : undefined}
+                    className={`scaffold__drawer scaffold__drawer--${side}`}
+                    role="dialog"
+                    aria-modal="true"
+                    aria-label="Menu"
+                  >
+                    {content}
+                  </div>
                 </div>
-              </div>
-            );
-          })}
-        </div>
-      </DrawerOpenContext.Provider>
+              );
+            })}
+          </div>
+        </DrawerOpenContext.Provider>
+      </OpenListenersContext.Provider>
     </CloseDrawerContext.Provider>
   );
 }

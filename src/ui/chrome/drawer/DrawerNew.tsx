@@ -3,7 +3,7 @@
 // anew with its screen, so labels, visibility and the unread badge always reflect the holders of now.
 // Once built, it loads the code of the screens its items open, one at a time while the page is idle, so
 // that a tap draws the next screen at once.
-import { Suspense, useEffect, type ReactElement } from 'react';
+import { Suspense, useEffect, useRef, type ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
 import { useHolder, useHolders } from '@/core/holderHooks';
 import { useNavigator, useRoute } from '@/core/navigator';
@@ -19,8 +19,8 @@ import {
   compareImageFromApiAndReturn,
   ismenuhide,
 } from '@/ui/chrome/overrides';
-import { useCloseDrawer } from '@/ui/chrome/Scaffold';
-import { eachWhenIdle } from '@/ui/chrome/idle';
+import { useCloseDrawer, useDrawerOpened } from '@/ui/chrome/Scaffold';
+import { idleSeries, type IdleSeries } from '@/ui/chrome/idle';
 import { useTapGuard } from '@/ui/chrome/taps';
 import {
   aboutLink,
@@ -164,14 +164,21 @@ function routesOpenedBy(sections: readonly SectionItem[]): string[] {
   return [...new Set([...sections, ...FOOTER].flatMap((item) => item.opens ?? []))];
 }
 
-/** Loads the code of these routes' screens, one at a time while the page is idle. */
+/**
+ * Loads the code of these routes' screens, one at a time while the page is idle; all that are left at
+ * once when the drawer opens, since a tap on one of them may follow at any moment.
+ */
 function useScreensAhead(routes: readonly string[]): void {
   const navigator = useNavigator();
   const key = routes.join('\n');
+  const series = useRef<IdleSeries | null>(null);
   useEffect(() => {
     const names = key === '' ? [] : key.split('\n');
-    return eachWhenIdle(names.map((name) => () => navigator.preloadNamed(name)));
+    const started = idleSeries(names.map((name) => () => navigator.preloadNamed(name)));
+    series.current = started;
+    return () => started.cancel();
   }, [navigator, key]);
+  useDrawerOpened(() => series.current?.hurry());
 }
 
 /** The unread-message count; "" and "0" show no badge. */
