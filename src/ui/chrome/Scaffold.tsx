@@ -102,7 +102,7 @@ export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, chi
   const [open, setOpen] = useState<DrawerSide | null>(null);
   // Whether the drawers are built: at the first idle moment, or by the first opening if that comes first.
   const [built, setBuilt] = useState(false);
-  const hasDrawer = Boolean(drawer ?? endDrawer);
+  const hasDrawer = Boolean(drawer) || Boolean(endDrawer);
   const [pageSeesOpen, setPageSeesOpen] = useState(false);
   const [openListeners] = useState<OpenListeners>(() => new Set());
   const panel = useRef<HTMLDivElement>(null);
