@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
-import { lazy } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { lazy, useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { allRouteNames, PageNames, readOptionalText, RouteNames } from '@/config/routes';
 import { Navigator, NavigatorHost, pageObject, useRoute } from '@/core/navigator';
-import { eagerScreen, loadersOf, tableNavigation, type ScreenTable } from './routeTable';
+import { eagerScreen, lazyScreen, loadersOf, tableNavigation, type ScreenTable } from './routeTable';
 import { appScreens } from './screens';
 
 let table: ScreenTable;
@@ -87,6 +87,40 @@ describe('named routes', () => {
     expect(top().textContent).toBe('loading');
     await act(async () => load());
     expect(top().textContent).toBe('kind []');
+  });
+});
+
+describe('screens loaded ahead', () => {
+  function Contact() {
+    const [taps, setTaps] = useState(0);
+    return <button onClick={() => setTaps((n) => n + 1)}>contact {taps}</button>;
+  }
+  function withScreen() {
+    const entry = lazyScreen(async () => ({ default: Contact }));
+    table.routes[RouteNames.contactus] = entry;
+    return entry;
+  }
+
+  it('draws a screen whose code has loaded in the push itself, never through the fallback', async () => {
+    withScreen();
+    const nav = mount();
+    await nav.preloadNamed(RouteNames.contactus);
+    act(() => void nav.pushNamed(RouteNames.contactus));
+    expect(top().getAttribute('data-route')).toBe(RouteNames.contactus);
+    expect(top().textContent).toBe('contact 0');
+    expect(screen.queryByText('loading')).toBeNull();
+  });
+
+  it('keeps a screen drawn before its code had loaded as it is once the code is there', async () => {
+    const entry = withScreen();
+    const nav = mount();
+    await act(async () => void nav.pushNamed(RouteNames.contactus));
+    expect(entry.isLoaded?.()).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'contact 0' }));
+    // A redraw after the load keeps the screen and its state.
+    act(() => void nav.pushNamed(RouteNames.mainScreen));
+    act(() => nav.pop());
+    expect(top().textContent).toBe('contact 1');
   });
 });
 

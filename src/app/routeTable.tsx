@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { hasRequiredArgument, isRouteName, type PageName, type RouteName } from '@/config/routes';
 import type { NavigatorOptions, RouteSpec, ScreenCode } from '@/core/navigator';
 import { PlaceholderPage } from './PlaceholderPage';
@@ -27,17 +27,18 @@ export type RetryableLazy<P extends object> = {
 
 /**
  * A component whose code loads once on first use. A load that failed (no connection) is tried afresh
- * the next time the component is drawn, so a page's "Try Again" can still bring it.
+ * the next time the component is drawn, so a page's "Try Again" can still bring it. Once the code is here
+ * (loaded ahead, say), a component drawn anew draws at once, without the turn React.lazy would wait.
  */
 export function retryableLazy<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): RetryableLazy<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  let loaded = false;
+  let loaded: ComponentType<P> | null = null;
   const tracked = () =>
     (loading ??= load().then(
       (module) => {
-        loaded = true;
+        loaded = module.default;
         return module;
       },
       (error: unknown) => {
@@ -48,10 +49,12 @@ export function retryableLazy<P extends object>(
     ));
   let current = lazy(tracked);
   function Component(props: P) {
-    const Loaded = current as ComponentType<P>;
+    // Chosen once per drawn instance: a change of kind while drawn would rebuild the screen.
+    const [Drawn] = useState(() => loaded ?? current);
+    const Loaded = (loaded === null ? current : Drawn) as ComponentType<P>;
     return <Loaded {...props} />;
   }
-  return { Component, load: tracked, isLoaded: () => loaded };
+  return { Component, load: tracked, isLoaded: () => loaded !== null };
 }
 
 /** A screen that loads with its route (see retryableLazy). */

@@ -153,6 +153,20 @@ export class Navigator extends ChangeNotifier {
     return null;
   }
 
+  /**
+   * Loads the code of a named route's screen ahead of its push, so that the push draws it at once instead
+   * of keeping the current screen while it arrives. A name outside the table, a screen of the first load
+   * or code already here does nothing; a load that fails is left to the push to try again.
+   */
+  preloadNamed(name: string): Promise<void> {
+    const code = this.options.resolveNamed(name, undefined)?.screen;
+    if (!code || code.isLoaded()) return Promise.resolve();
+    return code.load().then(
+      () => undefined,
+      (error: unknown) => log.debug('screen code not loaded ahead', name, error),
+    );
+  }
+
   addObserver(observer: NavigatorObserver): () => void {
     this.observers.add(observer);
     return () => this.observers.delete(observer);

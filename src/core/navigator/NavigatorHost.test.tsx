@@ -336,6 +336,50 @@ describe('screens whose code loads on their own', () => {
     expect(pageOf('/home').hasAttribute('hidden')).toBe(true);
   });
 
+  it('draws a screen whose code was loaded ahead in the push itself', async () => {
+    const code = deferredCode();
+    let asked = 0;
+    const nav = mountWith({ isLoaded: code.isLoaded, load: () => ((asked += 1), code.load()) }, () => (
+      <p>next screen</p>
+    ));
+    const ahead = nav.preloadNamed('/next');
+    expect(asked).toBe(1);
+    await act(async () => {
+      code.arrive();
+      await ahead;
+    });
+    // Nothing is drawn or pushed by loading ahead; loaded code is not asked for again.
+    expect(nav.routeNames).toEqual(['/home']);
+    await nav.preloadNamed('/next');
+    expect(asked).toBe(1);
+
+    act(() => void nav.pushNamed('/next'));
+    expect(topPage()?.getAttribute('data-route')).toBe('/next');
+    expect(screen.getByText('next screen')).toBeTruthy();
+    expect(pageOf('/home').hasAttribute('hidden')).toBe(true);
+  });
+
+  it.each([
+    ['a name outside the table', '/nowhere'],
+    ['a screen of the first load', '/args'],
+  ])('loading ahead %s does nothing and never fails', async (_what, name) => {
+    const nav = mountWith(deferredCode(), () => null);
+    await expect(nav.preloadNamed(name)).resolves.toBeUndefined();
+    expect(nav.routeNames).toEqual(['/home']);
+  });
+
+  it('a load ahead that fails is tried again by the push', async () => {
+    const code = deferredCode();
+    const nav = mountWith(code, () => <p>next screen</p>);
+    const ahead = nav.preloadNamed('/next');
+    code.fail();
+    await expect(ahead).resolves.toBeUndefined();
+    act(() => void nav.pushNamed('/next'));
+    expect(topPage()?.getAttribute('data-route')).toBe('/home');
+    await act(async () => code.arrive());
+    expect(screen.getByText('next screen')).toBeTruthy();
+  });
+
   it('keeps the page below drawn while the new page is still loading its content', async () => {
     let arrive!: () => void;
     const data = new Promise<void>((resolve) => (arrive = resolve));

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '@/test/renderScreen';
-import { Scaffold, ScaffoldKey } from './Scaffold';
+import { Scaffold, ScaffoldKey, useDrawerOpen } from './Scaffold';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -69,5 +70,90 @@ describe('the drawer', () => {
     await paint();
     expect(body().inert).toBeFalsy();
     expect(document.activeElement).toBe(opener);
+  });
+});
+
+describe('the drawer built ahead', () => {
+  // How often each part has been drawn.
+  const draws = new Map<string, number>();
+  const drew = (part: string) => draws.set(part, (draws.get(part) ?? 0) + 1);
+  const counts = () => ({ drawer: draws.get('drawer') ?? 0, page: draws.get('page') ?? 0 });
+  function CountedDrawer({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
+    drew('drawer');
+    return (
+      <button type="button" onClick={() => scaffoldKey.currentState?.closeDrawer()}>
+        close menu
+      </button>
+    );
+  }
+  function PageWatch({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
+    drew('page');
+    return (
+      <button type="button" onClick={() => scaffoldKey.currentState?.openEndDrawer()}>
+        open menu {useDrawerOpen() ? 'under the drawer' : 'in view'}
+      </button>
+    );
+  }
+  function Watched({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
+    const [drawer] = useState(() => <CountedDrawer scaffoldKey={scaffoldKey} />);
+    const [page] = useState(() => <PageWatch scaffoldKey={scaffoldKey} />);
+    return (
+      <Scaffold scaffoldKey={scaffoldKey} endDrawer={drawer}>
+        {page}
+      </Scaffold>
+    );
+  }
+  function mount() {
+    draws.clear();
+    const key = new ScaffoldKey();
+    renderScreen(() => <Watched scaffoldKey={key} />, { name: '/zundaCard' });
+    return key;
+  }
+  const idle = () => act(async () => vi.advanceTimersByTimeAsync(2500));
+  const opener = () => screen.getByRole('button', { name: /^open menu/ });
+
+  it('is built once the page is idle, hidden and out of reach until it opens', async () => {
+    mount();
+    expect(counts().drawer).toBe(0);
+    await idle();
+    expect(counts().drawer).toBe(1);
+    expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull();
+    const layer = document.querySelector<HTMLElement>('.scaffold__drawer-layer')!;
+    expect(layer.style.visibility).toBe('hidden');
+    expect(layer.hasAttribute('inert')).toBe(true);
+  });
+
+  it('opens and closes without building the drawer or redrawing the page in the tap', async () => {
+    mount();
+    await idle();
+    const pageDraws = counts().page;
+    opener().focus();
+    fireEvent.click(opener());
+    expect(screen.getByRole('dialog', { name: 'Menu' })).toBeTruthy();
+    expect(counts()).toEqual({ drawer: 1, page: pageDraws });
+    // The page hears of the drawer once the frame showing it has been painted.
+    await paint();
+    expect(screen.getByText(/under the drawer/)).toBeTruthy();
+    expect(body().inert).toBe(true);
+
+    const drawsOpen = counts().page;
+    fireEvent.click(screen.getByRole('button', { name: 'close menu' }));
+    expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull();
+    expect(counts()).toEqual({ drawer: 1, page: drawsOpen });
+    await paint();
+    expect(screen.getByText(/in view/)).toBeTruthy();
+    expect(document.activeElement).toBe(opener());
+  });
+
+  it('opened before the page was idle, it is drawn at once and kept once built', async () => {
+    mount();
+    fireEvent.click(opener());
+    expect(screen.getByRole('dialog', { name: 'Menu' })).toBeTruthy();
+    expect(counts().drawer).toBe(1);
+    await idle();
+    fireEvent.click(screen.getByRole('button', { name: 'close menu' }));
+    fireEvent.click(opener());
+    expect(screen.getByRole('dialog', { name: 'Menu' })).toBeTruthy();
+    expect(counts().drawer).toBe(1);
   });
 });

@@ -1,14 +1,16 @@
 // The page frame of the signed-in screens: the body and a side drawer, opened through the frame's key
 // (as the top bars' menu buttons do). The drawer is a modal side panel: focus stays inside it, and
 // Escape, the back button and a tap outside close it. It stays open while a page it pushed covers the
-// screen, so the user finds it open on coming back.
+// screen, so the user finds it open on coming back. The drawer is built once the page is idle and then
+// kept, hidden while closed: opening and closing only show and hide it, and never build or lay out the
+// drawer (nor touch the page under it) in the tap's own frame.
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -17,6 +19,7 @@ import {
 } from 'react';
 import { afterNextPaint } from '@/core/afterPaint';
 import { useWillPop } from '@/core/navigator';
+import { whenIdle } from './idle';
 import './chrome.css';
 
 export type DrawerSide = 'start' | 'end';
@@ -42,18 +45,41 @@ export class ScaffoldKey {
   }
 }
 
-type ScaffoldContextValue = { drawerOpen: boolean; closeDrawer: () => void };
+// Apart, so that the drawer's own parts (which close it) do not redraw when it opens or closes.
+const CloseDrawerContext = createContext<() => void>(() => {});
+type OpenListeners = Set<() => void>;
+const OpenListenersContext = createContext<OpenListeners | null>(null);
+const DrawerOpenContext = createContext(false);
 
-const ScaffoldContext = createContext<ScaffoldContextValue>({ drawerOpen: false, closeDrawer: () => {} });
-
-/** Whether a drawer of the frame around this component is open. */
+/**
+ * Whether a drawer of the frame around this component is open. It follows the drawer once the frame that
+ * shows the change has been painted, so that opening and closing redraw the drawer alone in the tap's frame.
+ */
 export function useDrawerOpen(): boolean {
-  return useContext(ScaffoldContext).drawerOpen;
+  return useContext(DrawerOpenContext);
 }
 
 /** Closes the drawer of the frame around this component (the drawer's own items use it). */
 export function useCloseDrawer(): () => void {
-  return useContext(ScaffoldContext).closeDrawer;
+  return useContext(CloseDrawerContext);
+}
+
+/**
+ * Calls `onOpened` each time the drawer of the frame around this component has opened (once the frame
+ * that shows it has been painted), without drawing the component again.
+ */
+export function useDrawerOpened(onOpened: () => void): void {
+  const listeners = useContext(OpenListenersContext);
+  const latest = useRef(onOpened);
+  useEffect(() => {
+    latest.current = onOpened;
+  });
+  useEffect(() => {
+    if (!listeners) return;
+    const listener = () => latest.current();
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  }, [listeners]);
 }
 
 type ScaffoldProps = {
@@ -68,9 +94,17 @@ type ScaffoldProps = {
 };
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const SIDES: readonly DrawerSide[] = ['start', 'end'];
+// A closed drawer stays laid out (so that showing it needs no layout) but is neither seen nor reached.
+const CLOSED_STYLE: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
 
 export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, children }: ScaffoldProps) {
   const [open, setOpen] = useState<DrawerSide | null>(null);
+  // Whether the drawers are built: at the first idle moment, or by the first opening if that comes first.
+  const [built, setBuilt] = useState(false);
+  const hasDrawer = Boolean(drawer) || Boolean(endDrawer);
+  const [pageSeesOpen, setPageSeesOpen] = useState(false);
+  const [openListeners] = useState<OpenListeners>(() => new Set());
   const panel = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const returnFocus = useRef<HTMLElement | null>(null);
@@ -99,6 +133,11 @@ export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, chi
     return scaffoldKey.attach(state);
   }, [scaffoldKey, drawer, endDrawer, show, closeDrawer]);
 
+  useEffect(() => {
+    if (!hasDrawer) return;
+    return whenIdle(() => startTransition(() => setBuilt(true)));
+  }, [hasDrawer]);
+
   // Focus moves into the panel when it opens and back to the menu button when it closes. Both, and
   // making the page under the panel inert, wait for the frame that shows the panel: they restyle the
   // whole page, which would otherwise hold up the tap's own frame.
@@ -110,9 +149,11 @@ export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, chi
     afterNextPaint(() => {
       if (cancelled) return;
       settledOpen.current = opening;
+      setPageSeesOpen(opening);
       if (body.current) body.current.inert = opening;
       if (opening) {
         panel.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+        for (const listener of [...openListeners]) listener();
         return;
       }
       returnFocus.current?.focus?.();
@@ -121,7 +162,7 @@ export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, chi
     return () => {
       cancelled = true;
     };
-  }, [open]);
+  }, [open, openListeners]);
 
   // Back closes an open drawer instead of leaving the page.
   useWillPop(() => {
@@ -150,32 +191,43 @@ export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, chi
     }
   };
 
-  const content = open === 'start' ? drawer : open === 'end' ? endDrawer : null;
-  // The same value while the drawer stays as it is: a redraw of the page around does not redraw every
-  // part that asks whether the drawer is open.
-  const drawerOpen = open !== null;
-  const context = useMemo(() => ({ drawerOpen, closeDrawer }), [drawerOpen, closeDrawer]);
   return (
-    <ScaffoldContext.Provider value={context}>
-      <div className={`scaffold ${className ?? ''}`} style={style}>
-        <div ref={body} className="scaffold__body">
-          {children}
-        </div>
-        {content && (
-          <div className="scaffold__drawer-layer" onKeyDown={onKeyDown}>
-            <div className="scaffold__scrim" data-testid="drawer-scrim" onClick={closeDrawer} />
-            <div
-              ref={panel}
-              className={`scaffold__drawer scaffold__drawer--${open}`}
-              role="dialog"
-              aria-modal="true"
-              aria-label="Menu"
-            >
-              {content}
+    <CloseDrawerContext.Provider value={closeDrawer}>
+      <OpenListenersContext.Provider value={openListeners}>
+        <DrawerOpenContext.Provider value={pageSeesOpen}>
+          <div className={`scaffold ${className ?? ''}`} style={style}>
+            <div ref={body} className="scaffold__body">
+              {children}
             </div>
+            {SIDES.map((side) => {
+              const content = side === 'start' ? drawer : endDrawer;
+              const shown = open === side;
+              if (!content || !(built || shown)) return null;
+              return (
+                <div
+                  key={side}
+                  className={`scaffold__drawer-layer${shown ? ' scaffold__drawer-layer--open' : ''}`}
+                  style={shown ? undefined : CLOSED_STYLE}
+                  aria-hidden={shown ? undefined : true}
+                  inert={!shown}
+                  onKeyDown={shown ? onKeyDown : undefined}
+                >
+                  <div className="scaffold__scrim" data-testid="drawer-scrim" onClick={closeDrawer} />
+                  <div
+                    ref={shown ? panel : undefined}
+                    className={`scaffold__drawer scaffold__drawer--${side}`}
+                    role="dialog"
+                    aria-modal="true"
+                    aria-label="Menu"
+                  >
+                    {content}
+                  </div>
+                </div>
+              );
+            })}
           </div>
-        )}
-      </div>
-    </ScaffoldContext.Provider>
+        </DrawerOpenContext.Provider>
+      </OpenListenersContext.Provider>
+    </CloseDrawerContext.Provider>
   );
 }

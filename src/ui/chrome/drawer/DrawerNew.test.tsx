@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OffersPageArgument, PageNames, RouteNames } from '@/config/routes';
 import { HolderRegistry } from '@/core/holderRegistry';
+import { Navigator } from '@/core/navigator';
 import { ChatSupportProvider } from '@/data/holders/chat/ChatSupportProvider';
 import { CHAT_SUPPORT_PROVIDER } from '@/data/holders/chat/chatSupportKey';
 import { LoanTrackingProvider } from '@/data/holders/journey/LoanTrackingProvider';
@@ -468,5 +469,112 @@ describe('the footer', () => {
     expect(trackedEvents).toEqual([
       ['Logout drawer', {}, { pushToAppsflyer: false, pushToOurServerAlso: false, pushDupAlso: false }],
     ]);
+  });
+});
+
+describe('the screens its items open', () => {
+  const WEB_PAGE = RouteNames.myWebViewForZundaLoan;
+  const EVERY_ITEM = [
+    RouteNames.profile,
+    RouteNames.zundaCash,
+    WEB_PAGE,
+    RouteNames.financeProfile,
+    RouteNames.dontHaveCreditScore,
+    RouteNames.zundaCard,
+    RouteNames.zundaClubItems,
+    RouteNames.accounts,
+    RouteNames.gameSelection,
+    RouteNames.chatSupport,
+    RouteNames.contactus,
+  ];
+  const without = (...names: string[]) => EVERY_ITEM.filter((name) => !names.includes(name));
+
+  /** The page with its drawer closed; every load asked for is recorded and ends when told. */
+  function closedDrawer() {
+    const asked: string[] = [];
+    const pending: (() => void)[] = [];
+    vi.spyOn(Navigator.prototype, 'preloadNamed').mockImplementation((name) => {
+      asked.push(name);
+      return new Promise<void>((resolve) => pending.push(resolve));
+    });
+    const key = new ScaffoldKey();
+    const rendered = renderScreen(
+      () => (
+        <Scaffold scaffoldKey={key} endDrawer={<DrawerNew />}>
+          <button type="button" onClick={() => key.currentState?.openEndDrawer()}>
+            open menu
+          </button>
+        </Scaffold>
+      ),
+      { holders: rendered_holders, name: '/dashBoard_new' },
+    );
+    const finishAll = () => pending.splice(0).forEach((finish) => finish());
+    return { ...rendered, asked, finishAll };
+  }
+  const idle = () => act(async () => vi.advanceTimersByTimeAsync(2500));
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['every item shown', null, '1', EVERY_ITEM],
+    [
+      'the club and the card hidden, no credit consent',
+      [
+        { section: 'zunda_club', is_menu_hide: '0' },
+        { section: 'zunda_card', is_menu_hide: '0' },
+      ],
+      '0',
+      without(
+        RouteNames.zundaClubItems,
+        RouteNames.zundaCard,
+        RouteNames.financeProfile,
+        RouteNames.dontHaveCreditScore,
+      ),
+    ],
+  ])(
+    '%s: their code loads ahead, one screen at a time while idle',
+    async (_what, details, consent, names) => {
+      if (details) configure({ drawer_details: details });
+      login.user = new User({ is_credit_consent: consent });
+      const { navigator, asked, finishAll } = closedDrawer();
+      expect(asked).toEqual([]);
+      await idle();
+      await idle();
+      // The next one waits for the one under way.
+      expect(asked).toEqual(names.slice(0, 1));
+      for (let i = 1; i < names.length + 2; i += 1) {
+        finishAll();
+        await idle();
+      }
+      expect(asked).toEqual(names);
+      // Loading ahead opens nothing and tracks nothing.
+      expect(navigator.routeNames).toEqual(['/dashBoard_new']);
+      expect(trackedNames()).toEqual([]);
+    },
+  );
+
+  it('loads all that are left at once when the drawer opens, each once', async () => {
+    const { asked, finishAll } = closedDrawer();
+    await idle();
+    await idle();
+    finishAll();
+    await idle();
+    // The first has loaded, the second is under way.
+    expect(asked).toEqual(EVERY_ITEM.slice(0, 2));
+    fireEvent.click(screen.getByRole('button', { name: 'open menu' }));
+    expect(asked).toEqual(EVERY_ITEM.slice(0, 2));
+    // Once the opened drawer has been painted.
+    await act(async () => vi.advanceTimersByTimeAsync(500));
+    expect(asked).toEqual(EVERY_ITEM);
+    finishAll();
+    fireEvent.click(within(menu()).getByRole('button', { name: 'Close menu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'open menu' }));
+    await idle();
+    expect(asked).toEqual(EVERY_ITEM);
   });
 });

@@ -1,7 +1,10 @@
 // The side drawer of the signed-in screens: twelve section items (each one renamed, re-described,
 // re-iconed or hidden by the configuration's drawer overrides), the footer links and log-out. It is built
 // anew with its screen, so labels, visibility and the unread badge always reflect the holders of now.
-import { Suspense, type ReactElement } from 'react';
+// Once built, it loads the code of the screens its items open, one at a time while the page is idle, so
+// that a tap draws the next screen at once.
+import { Suspense, useEffect, useRef, type ReactElement } from 'react';
+import { RouteNames } from '@/config/routes';
 import { useHolder, useHolders } from '@/core/holderHooks';
 import { useNavigator, useRoute } from '@/core/navigator';
 import { CHAT_SUPPORT_PROVIDER } from '@/data/holders/chat/chatSupportKey';
@@ -16,7 +19,8 @@ import {
   compareImageFromApiAndReturn,
   ismenuhide,
 } from '@/ui/chrome/overrides';
-import { useCloseDrawer } from '@/ui/chrome/Scaffold';
+import { useCloseDrawer, useDrawerOpened } from '@/ui/chrome/Scaffold';
+import { idleSeries, type IdleSeries } from '@/ui/chrome/idle';
 import { useTapGuard } from '@/ui/chrome/taps';
 import {
   aboutLink,
@@ -43,7 +47,11 @@ type SectionItem = {
   description: string;
   icon: string;
   tap: (tap: DrawerTap) => unknown;
+  /** The routes a tap may push, whose code loads ahead. */
+  opens?: readonly string[];
 };
+
+const WEB_PAGE = [RouteNames.myWebViewForZundaLoan];
 
 /** The twelve section items, in drawer order, with their defaults. */
 const DRAWER_SECTIONS: readonly SectionItem[] = [
@@ -60,6 +68,7 @@ const DRAWER_SECTIONS: readonly SectionItem[] = [
     description: 'Edit & Update your info',
     icon: 'assets/images/myProfileDrawer.png',
     tap: (t) => commonRule(t, COMMON_ITEMS.profile),
+    opens: [COMMON_ITEMS.profile.target],
   },
   {
     key: 'loan',
@@ -74,6 +83,7 @@ const DRAWER_SECTIONS: readonly SectionItem[] = [
     description: 'Earn real money daily',
     icon: 'assets/images/zunda_cash_icon.png',
     tap: (t) => commonRule(t, COMMON_ITEMS.zunda_cash),
+    opens: [COMMON_ITEMS.zunda_cash.target],
   },
   {
     key: 'zunda_score',
@@ -81,6 +91,7 @@ const DRAWER_SECTIONS: readonly SectionItem[] = [
     description: 'Check Credit Score For Others',
     icon: 'assets/images/speedometer.png',
     tap: scoreRule,
+    opens: WEB_PAGE,
   },
   {
     key: 'credit_profile',
@@ -88,6 +99,7 @@ const DRAWER_SECTIONS: readonly SectionItem[] = [
     description: 'Check your credit report in an instant',
     icon: 'assets/images/financicon.png',
     tap: creditProfileRule,
+    opens: [RouteNames.financeProfile, RouteNames.dontHaveCreditScore],
   },
   {
     key: 'zunda_card',
@@ -95,6 +107,7 @@ const DRAWER_SECTIONS: readonly SectionItem[] = [
     description: 'Get the best credit cards',
     icon: 'assets/images/zunda_card_icon.png',
     tap: (t) => commonRule(t, COMMON_ITEMS.zunda_card),
+    opens: [COMMON_ITEMS.zunda_card.target],
   },
   {
     key: 'zunda_club',
@@ -102,6 +115,7 @@ const DRAWER_SECTIONS: readonly SectionItem[] = [
     description: 'Get instant deals and offers',
     icon: 'assets/images/zundaclubicon.png',
     tap: (t) => commonRule(t, COMMON_ITEMS.zunda_club),
+    opens: [COMMON_ITEMS.zunda_club.target],
   },
   {
     key: 'refer_a_friend',
@@ -116,6 +130,7 @@ const DRAWER_SECTIONS: readonly SectionItem[] = [
     description: 'Loan details and discounts',
     icon: 'assets/images/myaccounticon.png',
     tap: (t) => commonRule(t, COMMON_ITEMS.my_account),
+    opens: [COMMON_ITEMS.my_account.target],
   },
   {
     key: 'zunda_games',
@@ -123,6 +138,7 @@ const DRAWER_SECTIONS: readonly SectionItem[] = [
     description: 'Play a game and win points',
     icon: 'assets/images/zundagamesicon.png',
     tap: gamesRule,
+    opens: [RouteNames.gameSelection],
   },
   {
     key: 'chat_support',
@@ -130,17 +146,40 @@ const DRAWER_SECTIONS: readonly SectionItem[] = [
     description: 'Your Chat Line to Support',
     icon: 'assets/images/zundasupport.png',
     tap: (t) => commonRule(t, COMMON_ITEMS.chat_support),
+    opens: [COMMON_ITEMS.chat_support.target],
   },
 ];
 
-const FOOTER: readonly { label: string; tap: (tap: DrawerTap) => unknown }[] = [
-  { label: 'About Zunda Loan', tap: aboutLink },
-  { label: 'Contact Us', tap: contactLink },
-  { label: 'Terms & Conditions', tap: termsLink },
-  { label: 'Privacy Policy', tap: privacyLink },
-  { label: 'Our Lenders', tap: lendersLink },
+const FOOTER: readonly { label: string; tap: (tap: DrawerTap) => unknown; opens?: readonly string[] }[] = [
+  { label: 'About Zunda Loan', tap: aboutLink, opens: WEB_PAGE },
+  { label: 'Contact Us', tap: contactLink, opens: [RouteNames.contactus] },
+  { label: 'Terms & Conditions', tap: termsLink, opens: WEB_PAGE },
+  { label: 'Privacy Policy', tap: privacyLink, opens: WEB_PAGE },
+  { label: 'Our Lenders', tap: lendersLink, opens: WEB_PAGE },
   { label: 'Log out', tap: () => logOut() },
 ];
+
+/** The routes the shown items may open, each once, in drawer order. */
+function routesOpenedBy(sections: readonly SectionItem[]): string[] {
+  return [...new Set([...sections, ...FOOTER].flatMap((item) => item.opens ?? []))];
+}
+
+/**
+ * Loads the code of these routes' screens, one at a time while the page is idle; all that are left at
+ * once when the drawer opens, since a tap on one of them may follow at any moment.
+ */
+function useScreensAhead(routes: readonly string[]): void {
+  const navigator = useNavigator();
+  const key = routes.join('\n');
+  const series = useRef<IdleSeries | null>(null);
+  useEffect(() => {
+    const names = key === '' ? [] : key.split('\n');
+    const started = idleSeries(names.map((name) => () => navigator.preloadNamed(name)));
+    series.current = started;
+    return () => started.cancel();
+  }, [navigator, key]);
+  useDrawerOpened(() => series.current?.hurry());
+}
 
 /** The unread-message count; "" and "0" show no badge. */
 function unreadBadgeText(count: string): string | null {
@@ -209,6 +248,7 @@ export function DrawerNew(): ReactElement {
   const sections = DRAWER_SECTIONS.filter(
     (item) => ismenuhide(item.key) !== '0' && (item.key !== 'credit_profile' || withCredit),
   );
+  useScreensAhead(routesOpenedBy(sections));
   return (
     <nav className="drawer" aria-label="Menu">
       <div className="drawer__close">
