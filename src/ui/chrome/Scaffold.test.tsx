@@ -123,6 +123,19 @@ describe('the drawer built ahead', () => {
     expect(layer.hasAttribute('inert')).toBe(true);
   });
 
+  it('is not built while another page covers its page, and is once that page has gone', async () => {
+    const key = new ScaffoldKey();
+    draws.clear();
+    const { navigator } = renderScreen(() => <Watched scaffoldKey={key} />, { name: '/zundaCard' });
+    act(() => void navigator.pushNamed('/contactus'));
+    await idle();
+    await idle();
+    expect(counts().drawer).toBe(0);
+    await act(() => navigator.maybePop());
+    await idle();
+    expect(counts().drawer).toBe(1);
+  });
+
   it('opens and closes without building the drawer or redrawing the page in the tap', async () => {
     mount();
     await idle();

@@ -18,7 +18,7 @@ import {
   type ReactNode,
 } from 'react';
 import { afterNextPaint } from '@/core/afterPaint';
-import { useWillPop } from '@/core/navigator';
+import { useIsTopRoute, useWillPop } from '@/core/navigator';
 import { whenIdle } from './idle';
 import './chrome.css';
 
@@ -133,10 +133,13 @@ export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, chi
     return scaffoldKey.attach(state);
   }, [scaffoldKey, drawer, endDrawer, show, closeDrawer]);
 
+  // Not while another page covers this one: its drawer cannot be opened then, and the page on top has
+  // the thread.
+  const onTop = useIsTopRoute();
   useEffect(() => {
-    if (!hasDrawer) return;
+    if (!hasDrawer || !onTop) return;
     return whenIdle(() => startTransition(() => setBuilt(true)));
-  }, [hasDrawer]);
+  }, [hasDrawer, onTop]);
 
   // Focus moves into the panel when it opens and back to the menu button when it closes. Both, and
   // making the page under the panel inert, wait for the frame that shows the panel: they restyle the

@@ -558,6 +558,18 @@ describe('the screens its items open', () => {
     },
   );
 
+  it('loads nothing ahead while another page covers its page, and goes on once that page has gone', async () => {
+    const { navigator, asked, finishAll } = closedDrawer();
+    act(() => void navigator.pushNamed(RouteNames.contactus));
+    for (let i = 0; i < 4; i += 1) await idle();
+    expect(asked).toEqual([]);
+    await act(() => navigator.maybePop());
+    await idle();
+    await idle();
+    expect(asked).toEqual(EVERY_ITEM.slice(0, 1));
+    finishAll();
+  });
+
   it('loads all that are left at once when the drawer opens, each once', async () => {
     const { asked, finishAll } = closedDrawer();
     await idle();

@@ -6,7 +6,7 @@
 import { Suspense, useEffect, useRef, type ReactElement } from 'react';
 import { RouteNames } from '@/config/routes';
 import { useHolder, useHolders } from '@/core/holderHooks';
-import { useNavigator, useRoute } from '@/core/navigator';
+import { useIsTopRoute, useNavigator, useRoute } from '@/core/navigator';
 import { CHAT_SUPPORT_PROVIDER } from '@/data/holders/chat/chatSupportKey';
 import { PROVIDER_LOGIN } from '@/data/holders/legacy/providerLoginKey';
 import { APP_CONFIG_PROVIDER } from '@/data/holders/remoteConfig/App_congif_provider';
@@ -165,19 +165,22 @@ function routesOpenedBy(sections: readonly SectionItem[]): string[] {
 }
 
 /**
- * Loads the code of these routes' screens, one at a time while the page is idle; all that are left at
- * once when the drawer opens, since a tap on one of them may follow at any moment.
+ * Loads the code of these routes' screens, one at a time while the page is idle and on top (a page
+ * opened over it has the thread); all that are left at once when the drawer opens, since a tap on one of
+ * them may follow at any moment.
  */
 function useScreensAhead(routes: readonly string[]): void {
   const navigator = useNavigator();
+  const onTop = useIsTopRoute();
   const key = routes.join('\n');
   const series = useRef<IdleSeries | null>(null);
   useEffect(() => {
+    if (!onTop) return;
     const names = key === '' ? [] : key.split('\n');
     const started = idleSeries(names.map((name) => () => navigator.preloadNamed(name)));
     series.current = started;
     return () => started.cancel();
-  }, [navigator, key]);
+  }, [navigator, key, onTop]);
   useDrawerOpened(() => series.current?.hurry());
 }
 
