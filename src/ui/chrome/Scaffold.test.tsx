@@ -136,6 +136,16 @@ describe('the drawer built ahead', () => {
     expect(counts().drawer).toBe(1);
   });
 
+  it('closes with Escape pressed before the focus has moved into it', async () => {
+    mount();
+    opener().focus();
+    fireEvent.click(opener());
+    expect(screen.getByRole('dialog', { name: 'Menu' })).toBeTruthy();
+    fireEvent.keyDown(opener(), { key: 'Escape' });
+    fireEvent.keyUp(opener(), { key: 'Escape' });
+    expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull();
+  });
+
   it('opens and closes without building the drawer or redrawing the page in the tap', async () => {
     mount();
     await idle();

@@ -167,6 +167,19 @@ export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, chi
     };
   }, [open, openListeners]);
 
+  // Escape closes it even before the focus has moved into it (that waits for the panel's frame), as
+  // long as nothing covers this page.
+  useEffect(() => {
+    if (open === null || !onTop) return;
+    const onEscape = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      closeDrawer();
+    };
+    window.addEventListener('keydown', onEscape);
+    return () => window.removeEventListener('keydown', onEscape);
+  }, [open, onTop, closeDrawer]);
+
   // Back closes an open drawer instead of leaving the page.
   useWillPop(() => {
     if (openRef.current === null) return true;
