@@ -187,12 +187,8 @@ export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, chi
     return false;
   });
 
+  // Tab stays within the panel (Escape is heard by the page-wide listener above).
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Escape') {
-      event.stopPropagation();
-      closeDrawer();
-      return;
-    }
     if (event.key !== 'Tab' || !panel.current) return;
     const items = [...panel.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
     if (items.length === 0) return;
