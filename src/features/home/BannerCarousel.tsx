@@ -9,6 +9,10 @@ import { useVisibilityChanges } from './useFullVisibility';
 
 const DEFAULT_SECONDS = 10;
 const SLIDE_MS = 1000;
+const SLIDE_EASING = 'ease-in-out';
+
+/** Where the track stands with a slide in front: a tenth of the next one peeks in at each side. */
+const trackAt = (slide: number) => `translateX(${10 - slide * 80}%)`;
 
 type BannerProps = {
   brand: BrandDetails;
@@ -17,7 +21,15 @@ type BannerProps = {
   onTap: (brand: BrandDetails) => void;
 };
 
-// A slide redraws only when it becomes or stops being the current one, not at every slide of the others.
+/** The marks of the banner in front (the others are hidden from assistive technology and from Tab). */
+function markCurrent(slide: Element, current: boolean): void {
+  if (current) slide.removeAttribute('aria-hidden');
+  else slide.setAttribute('aria-hidden', 'true');
+  slide.setAttribute('tabindex', current ? '0' : '-1');
+}
+
+// A slide redraws only when its brand or its handler changes: the slides themselves mark the banner in
+// front, in the page, without a render.
 const Banner = memo(function Banner({ brand, carousel, current, onTap }: BannerProps) {
   const ref = useRef<HTMLButtonElement>(null);
   useVisibilityChanges(ref, () => trackImpression(carousel, brand.brand_name));
@@ -36,6 +48,11 @@ const Banner = memo(function Banner({ brand, carousel, current, onTap }: BannerP
   );
 });
 
+/** The slide in front, counted on by the slides themselves and read by a render. */
+class SlidePlace {
+  index = 0;
+}
+
 type CarouselProps = {
   brands: readonly BrandDetails[];
   carousel: Carousel;
@@ -46,7 +63,6 @@ type CarouselProps = {
 export function BannerCarousel({ brands, carousel, seconds }: CarouselProps): ReactElement {
   const navigator = useNavigator();
   const guard = useTapGuard();
-  const [index, setIndex] = useState(0);
   const interval = (seconds !== null && seconds > 0 ? seconds : DEFAULT_SECONDS) * 1000;
   const count = brands.length;
   const open = useCallback(
@@ -54,23 +70,57 @@ export function BannerCarousel({ brands, carousel, seconds }: CarouselProps): Re
     [guard, navigator, carousel],
   );
 
+  // The slide in front is kept here rather than in React's state: each slide moves the track by one
+  // compositor animation and marks the banner in front, and draws nothing. A render (new brands) draws
+  // the same place from here.
+  const [place] = useState(() => new SlidePlace());
+  const track = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (count < 2) return;
-    const timer = setInterval(() => setIndex((i) => (i + 1) % count), interval);
-    return () => clearInterval(timer);
-  }, [count, interval]);
+    const element = track.current;
+    if (count < 2 || element === null) return;
+    // While a page covers the dashboard the track is not drawn, and an animation there would run on the
+    // page's thread at every frame: the track then moves at once, and a slide under way ends.
+    const page = element.closest<HTMLElement>('[data-route]');
+    let moving: Animation | null = null;
+    const stop = () => {
+      moving?.cancel();
+      moving = null;
+    };
+    let covered: MutationObserver | null = null;
+    if (page !== null && typeof MutationObserver !== 'undefined') {
+      covered = new MutationObserver(() => page.hidden && stop());
+      covered.observe(page, { attributes: true, attributeFilter: ['hidden'] });
+    }
+    const timer = setInterval(() => {
+      const from = place.index % count;
+      place.index = (place.index + 1) % count;
+      const to = place.index % count;
+      Array.from(element.children).forEach((slide, i) => markCurrent(slide, i === to));
+      // A slide that comes while the last one still moves starts from where that one has got to.
+      const start = moving?.playState === 'running' ? getComputedStyle(element).transform : trackAt(from);
+      stop();
+      element.style.transform = trackAt(to);
+      if (page?.hidden || typeof element.animate !== 'function') return;
+      moving = element.animate([{ transform: start }, { transform: trackAt(to) }], {
+        duration: SLIDE_MS,
+        easing: SLIDE_EASING,
+      });
+    }, interval);
+    return () => {
+      clearInterval(timer);
+      covered?.disconnect();
+      stop();
+    };
+  }, [count, interval, place]);
 
-  const shown = count === 0 ? 0 : index % count;
+  const shown = count === 0 ? 0 : place.index % count;
   return (
     <section
       className="carousel"
       aria-label={carousel === 'r1' ? 'Offers' : 'More offers'}
       data-carousel={carousel}
     >
-      <div
-        className="carousel__track"
-        style={{ transform: `translateX(${10 - shown * 80}%)`, transitionDuration: `${SLIDE_MS}ms` }}
-      >
+      <div ref={track} className="carousel__track" style={{ transform: trackAt(shown) }}>
         {brands.map((brand, i) => (
           <Banner
             key={`${brand.campaign_id ?? ''}-${i}`}

@@ -69,6 +69,13 @@ function greetingText(firstName: string | null | undefined): string {
   return `Hi ${capitalizeFirst(firstName ?? '')}`;
 }
 
+// The greeting alone follows the journey user: a change of the record that keeps the name (the step
+// that marks the user as returning) draws nothing else of the header.
+function Greeting() {
+  const user = useHolder(USER_PROVIDER).user;
+  return <span className="dash-header__greeting">{greetingText(user?.firstName)}</span>;
+}
+
 function Balance() {
   const wallet = useHolder(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER);
   const text = balanceText(wallet.availableCredit);
@@ -85,7 +92,6 @@ type HeaderProps = {
 // for every step of its start-up, and the drawer's opening would otherwise redraw them all in the tap.
 const HeaderCard = memo(function HeaderCard({ headerRef, scaffoldKey, onApply }: HeaderProps) {
   const navigator = useNavigator();
-  const user = useHolder(USER_PROVIDER).user;
   const openMenu = () => {
     track('dashboard drawer open', ANALYTICS_ONLY);
     mediumPulse();
@@ -98,7 +104,7 @@ const HeaderCard = memo(function HeaderCard({ headerRef, scaffoldKey, onApply }:
   return (
     <div ref={headerRef} className="dash-header" data-tour="header">
       <div className="dash-header__row">
-        <span className="dash-header__greeting">{greetingText(user?.firstName)}</span>
+        <Greeting />
         <h1 className="dash-header__title">Dashboard</h1>
         <button type="button" className="icon-button" aria-label="Menu" onClick={openMenu}>
           <AssetImage asset="assets/images/hamberger.png" width={30} />

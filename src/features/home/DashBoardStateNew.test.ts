@@ -402,6 +402,18 @@ describe('the 3-second step', () => {
     state.dispose();
   });
 
+  it('draws nothing again: the device id and the version it reports show nowhere on the screen', async () => {
+    const state = dashboard();
+    state.initState();
+    await advance(2900);
+    const heard = vi.fn();
+    state.addListener(heard);
+    await advance(200);
+    expect(log.some((l) => l.startsWith('app version'))).toBe(true);
+    expect(heard).not.toHaveBeenCalled();
+    state.dispose();
+  });
+
   it('does nothing for a dashboard gone before it', async () => {
     const state = dashboard();
     state.initState();

@@ -194,16 +194,16 @@ export abstract class DashboardStart extends ChangeNotifier {
     this.rebuild();
   }
 
+  // The device id, the system and the version go into reports only: no part of the screen shows them, so
+  // their arrival draws nothing again.
   async getId(): Promise<void> {
     await Promise.resolve();
     this.androidId = await platform.device.getId();
     this.osText = 'Android';
-    this.rebuild();
   }
 
   async getAppVersion(): Promise<void> {
     this.appVersion = (await platform.app.getInfo()).versionName;
-    this.rebuild();
   }
 
   async totalpoints(): Promise<void> {
@@ -256,7 +256,6 @@ export abstract class DashboardStart extends ChangeNotifier {
   async storeAppVersionAPI(): Promise<void> {
     this.androidId = await platform.device.getId();
     this.osText = 'Android';
-    this.rebuild();
     const store = await this.prefs;
     await storeAppVersion({
       os: this.osText,
