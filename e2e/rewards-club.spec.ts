@@ -45,8 +45,9 @@ test('a tile of the grid opens the list: the loader, then the club cards with th
   await signInTo(page, sandbox, 'zundaClub');
   const grid = topPage(page);
   await expect(grid.getByRole('heading', { name: 'Offer For You' })).toBeVisible();
-  // The page's own drawer, built ahead and hidden, carries an item of the same name.
-  await expect(grid.getByText('Zunda Club', { exact: true }).filter({ visible: true })).toBeVisible();
+  // The page's own drawer, built ahead (transparent and off the page while closed), carries an item of
+  // the same name: the one meant is in the page's body.
+  await expect(grid.locator('.scaffold__body').getByText('Zunda Club', { exact: true })).toBeVisible();
   await expect(grid.locator('.club-grid__tile')).toHaveCount(11);
   await page.screenshot({ path: '/tmp/i23a-club-grid.png' });
   await expectAccessible(page);

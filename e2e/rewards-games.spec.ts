@@ -70,8 +70,9 @@ test('the drawer opens the chooser; its refer row shares the invitation with the
   const chooser = top(page);
   await expect(chooser.getByRole('heading', { name: 'Spin the Wheel' })).toBeVisible();
   await expect(chooser.getByRole('heading', { name: 'Pacman' })).toBeVisible();
-  // The page's own drawer, built ahead and hidden, carries an item of the same name.
-  await expect(chooser.getByText('Refer a Friend', { exact: true }).filter({ visible: true })).toBeVisible();
+  // The page's own drawer, built ahead (transparent and off the page while closed), carries an item of
+  // the same name: the one meant is in the page's body.
+  await expect(chooser.locator('.scaffold__body').getByText('Refer a Friend', { exact: true })).toBeVisible();
   // The sandbox's banners marked "0" become row cards.
   await expect(chooser.locator('.club-row-card').first()).toBeVisible();
   await page.screenshot({ path: '/tmp/i24-chooser.png' });

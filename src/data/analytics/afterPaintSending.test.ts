@@ -8,7 +8,7 @@ import { UserModel } from '@/data/models/user/UserModel';
 import { Result } from '@/data/base/result';
 import { TelemetryProvider, type TelemetryUseCases } from '@/data/telemetry/TelemetryProvider';
 import type { TelemetryEntity } from '@/data/telemetry/TelemetryEntity';
-import { appsflyerTrackEventForDup, appsflyerTrackEvents } from './appsflyerTrackEvents';
+import { appsflyerTrackEventForDup, appsflyerTrackEvents, insertEvent } from './appsflyerTrackEvents';
 import { ANALYTICS_AND_ATTRIBUTION, ANALYTICS_ONLY } from './fanOutPresets';
 import { withRealFanOut } from '@/test/analyticsRecorder';
 
@@ -97,6 +97,27 @@ describe('analytics after the next paint', () => {
     drawFrame();
     await Promise.all(later);
     expect(analyticsNames()).toEqual(['one', 'two', 'three']);
+  });
+});
+
+describe('numbered app events after the next paint', () => {
+  it('posts nothing in the task that raised it (a drawer link, a screen opening); after the frame, the event', async () => {
+    const posted: string[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+        const url = input instanceof Request ? input.url : String(input);
+        const body = init?.body instanceof FormData ? init.body : null;
+        posted.push(`${url.replace(/^.*\//, '')} ${String(body?.get('event_id') ?? '')}`);
+        return new Response('{"status":"1"}');
+      }),
+    );
+    const done = insertEvent('23');
+    await settle();
+    expect(posted).toEqual([]);
+    drawFrame();
+    await done;
+    expect(posted.filter((line) => line.startsWith('create_app_event'))).toEqual(['create_app_event.php 23']);
   });
 });
 

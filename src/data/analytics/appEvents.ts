@@ -1,6 +1,6 @@
 // The numbered app events: a screen reports its own id ("2" to "25") to the maker's app-event endpoint.
 // Nothing here reaches the caller as an error.
-import { reportInBackground } from '@/core/afterPaint';
+import { whenPainted } from '@/core/afterPaint';
 import { log } from '@/core/log';
 import { sessionState } from '@/data/state/session';
 import { endpoint } from '@/data/net/legacy/endpoints';
@@ -9,12 +9,13 @@ import { ProviderAPIS } from '@/data/net/legacy/ProviderAPIS';
 import { getAndroidDeviceId } from '@/data/net/fields/deviceIdentity';
 import { setupCommonParamApi } from '@/data/net/fields/setupCommonParamApi';
 
-/** Posts one numbered app event (ids "2" to "25" of the screens that raise them). */
+/**
+ * Posts one numbered app event (ids "2" to "25" of the screens that raise them), once the frame that
+ * answers the tap or the new screen has been painted, as every report is sent.
+ */
 export function insertEvent(eventId: string): Promise<void> {
-  const work = postAppEvent(eventId);
   // Screens let it run on its own: it is a report under way until it ends.
-  reportInBackground(work);
-  return work;
+  return whenPainted(() => postAppEvent(eventId));
 }
 
 async function postAppEvent(eventId: string): Promise<void> {

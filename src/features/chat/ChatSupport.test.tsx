@@ -43,6 +43,21 @@ async function open() {
 }
 
 describe('the chat screen', () => {
+  it('asks for the history once its first frame has been painted, not in the tap that opened it', async () => {
+    vi.useFakeTimers();
+    const holders = new HolderRegistry()
+      .provide(CHAT_SUPPORT_PROVIDER, { value: chat })
+      .provide(PROVIDER_LOGIN, { create: () => new ProviderLogin() })
+      .provide(APP_CONFIG_PROVIDER, { create: () => new App_congif_provider() })
+      .provide(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER, { create: () => new ZundaCashTotalAmountProvider() });
+    await renderScreen(RouteNames.chatSupport, { holders });
+    expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
+    expect(fetches).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(120));
+    expect(fetches.mock.calls).toEqual([[{ callApi: '1' }]]);
+    vi.useRealTimers();
+  });
+
   it('counts a wait down each second and unlocks without a fetch; the timer stops with the screen', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
     vi.setSystemTime(new Date(2025, 2, 3, 14, 0, 0));

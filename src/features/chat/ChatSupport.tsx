@@ -1,6 +1,7 @@
 // Support chat: the notice, the form (category, issue, screenshot, "Send") that a server-imposed wait
 // locks behind a countdown, and the history with support's answers. The data is the app-wide chat holder's.
 import { useEffect, useState, type ReactElement } from 'react';
+import { afterNextPaint } from '@/core/afterPaint';
 import { useHolder } from '@/core/holderRegistry';
 import { track } from '@/data/analytics/track';
 import { ANALYTICS_ONLY } from '@/data/analytics/fanOutPresets';
@@ -21,10 +22,15 @@ function ChatSupport(): ReactElement {
   useEffect(() => {
     // Only this screen sends questions; the dialog stays registered for an answer that arrives after it.
     setChatWarningDialog(chatWarningDialog);
-    void chat.getFetchChatDetails({ callApi: '1' });
+    // The request starts once the screen's first frame has been painted, not in the tap that opened it.
+    let live = true;
+    afterNextPaint(() => live && void chat.getFetchChatDetails({ callApi: '1' }));
     const timer = setInterval(() => setNow(Date.now()), 1000);
     track('chat support init', ANALYTICS_ONLY);
-    return () => clearInterval(timer);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
   }, [chat]);
 
   // A time that cannot be read leaves the form without a countdown.

@@ -119,8 +119,30 @@ describe('the drawer built ahead', () => {
     expect(counts().drawer).toBe(1);
     expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull();
     const layer = document.querySelector<HTMLElement>('.scaffold__drawer-layer')!;
-    expect(layer.style.visibility).toBe('hidden');
+    expect(layer.style.opacity).toBe('0');
+    expect(layer.style.transform).toMatch(/translate/);
     expect(layer.hasAttribute('inert')).toBe(true);
+    expect(layer.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('becomes reachable once the frame showing it is painted, and out of reach once closed and painted', async () => {
+    mount();
+    await idle();
+    const layer = document.querySelector<HTMLElement>('.scaffold__drawer-layer')!;
+    opener().focus();
+    fireEvent.click(opener());
+    // Shown in the tap's frame; reachable (and focused) once that frame has been painted.
+    expect(layer.style.opacity).toBe('');
+    expect(layer.hasAttribute('inert')).toBe(true);
+    await paint();
+    expect(layer.hasAttribute('inert')).toBe(false);
+    expect(layer.contains(document.activeElement)).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'close menu' }));
+    expect(layer.style.opacity).toBe('0');
+    await paint();
+    expect(layer.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(opener());
   });
 
   it('is not built while another page covers its page, and is once that page has gone', async () => {

@@ -17,6 +17,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { afterNextPaint } from '@/core/afterPaint';
 import { useIsTopRoute, useWillPop } from '@/core/navigator';
 import { whenIdle } from './idle';
@@ -95,8 +96,11 @@ type ScaffoldProps = {
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 const SIDES: readonly DrawerSide[] = ['start', 'end'];
-// A closed drawer stays laid out (so that showing it needs no layout) but is neither seen nor reached.
-const CLOSED_STYLE: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
+// A closed drawer stays laid out and painted, in a layer of its own (see chrome.css), but is neither seen
+// nor reached: transparent, and moved off the page so that no tap lands on it. Showing or hiding it
+// changes that layer's opacity and offset only, which restyles none of the drawer's elements and paints
+// nothing (visibility and pointer-events, being inherited, would restyle every one of them).
+const CLOSED_STYLE: CSSProperties = { opacity: 0, transform: 'translateX(-200vw)' };
 
 export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, children }: ScaffoldProps) {
   const [open, setOpen] = useState<DrawerSide | null>(null);
@@ -104,6 +108,8 @@ export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, chi
   const [built, setBuilt] = useState(false);
   const hasDrawer = Boolean(drawer) || Boolean(endDrawer);
   const [pageSeesOpen, setPageSeesOpen] = useState(false);
+  // The side whose panel can be reached (not inert): it follows `open` once the change has been painted.
+  const [reachable, setReachable] = useState<DrawerSide | null>(null);
   const [openListeners] = useState<OpenListeners>(() => new Set());
   const panel = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
@@ -152,7 +158,11 @@ export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, chi
     afterNextPaint(() => {
       if (cancelled) return;
       settledOpen.current = opening;
-      setPageSeesOpen(opening);
+      // Flushed, so that the panel is reachable before the focus moves into it.
+      flushSync(() => {
+        setPageSeesOpen(opening);
+        setReachable(opening ? openRef.current : null);
+      });
       if (body.current) body.current.inert = opening;
       if (opening) {
         panel.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
@@ -215,13 +225,16 @@ export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, chi
               const content = side === 'start' ? drawer : endDrawer;
               const shown = open === side;
               if (!content || !(built || shown)) return null;
+              // Inert (which restyles the whole drawer) changes with the focus, once the frame that shows
+              // or hides the panel has been painted.
+              const inert = reachable !== side;
               return (
                 <div
                   key={side}
                   className={`scaffold__drawer-layer${shown ? ' scaffold__drawer-layer--open' : ''}`}
                   style={shown ? undefined : CLOSED_STYLE}
                   aria-hidden={shown ? undefined : true}
-                  inert={!shown}
+                  inert={inert}
                   onKeyDown={shown ? onKeyDown : undefined}
                 >
                   <div className="scaffold__scrim" data-testid="drawer-scrim" onClick={closeDrawer} />

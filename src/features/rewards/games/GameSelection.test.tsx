@@ -54,10 +54,14 @@ describe('the game chooser', () => {
     await open();
     expect(screen.getByRole('heading', { name: 'Spin the Wheel' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Pacman' })).toBeTruthy();
+    // The banners are asked for once the screen's first frame has been painted, not in the opening tap.
+    expect(club.getZundaClubAdsForZundaGames).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(120));
     expect(trackedNames()).toContain('Zunda games');
     expect(club.getZundaClubAdsForZundaGames).toHaveBeenCalledTimes(1);
     club.gamesBannerModel = ZundaGamesBannerModel.fromJson({ brand_details: [] });
     await open();
+    await act(async () => vi.advanceTimersByTimeAsync(120));
     expect(club.getZundaClubAdsForZundaGames).toHaveBeenCalledTimes(1);
   });
 

@@ -2,6 +2,7 @@
 // games banners below. Only the play buttons start a game; a tap shows the selected button for 120 ms,
 // then pulses and opens the game, and further taps wait until the chooser is on top again.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { afterNextPaint } from '@/core/afterPaint';
 import { RouteNames } from '@/config/routes';
 import { useHolder } from '@/core/holderRegistry';
 import { useNavigator } from '@/core/navigator';
@@ -70,7 +71,10 @@ function GameSelection(): ReactElement {
 
   useEffect(() => {
     mounted.current = true;
-    if (club.gamesBannerModel === null) void club.getZundaClubAdsForZundaGames();
+    // The banners' request starts once the screen's first frame has been painted.
+    afterNextPaint(() => {
+      if (mounted.current && club.gamesBannerModel === null) void club.getZundaClubAdsForZundaGames();
+    });
     return () => {
       mounted.current = false;
     };

@@ -19,6 +19,7 @@ import { chromeHolders } from '@/test/chromeHolders';
 import type { StatementContent } from './pdf/statementLayout';
 import { writeStatementPdf } from './pdf/writeStatementPdf';
 import { PATH_COPIED_TEXT, STATEMENT_FAILED_TEXT } from './Accounts';
+import { AccountsState } from './AccountsState';
 
 // The real PDF, with the font read from the disk instead of fetched.
 const FONT = new Uint8Array(readFileSync('src/assets/fonts/Lohit-Devanagari.ttf'));
@@ -91,6 +92,20 @@ async function appEvents(): Promise<string[]> {
 }
 
 describe('the statement', () => {
+  it('asks for the records once its first frame has been painted, not in the tap that opened it', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'],
+      shouldAdvanceTime: true,
+    });
+    const fetchList = vi.spyOn(AccountsState.prototype, 'fetchList');
+    await renderScreen(RouteNames.accounts, { holders: chromeHolders(), below: ['/dashBoard_new'] });
+    expect(screen.getByRole('table')).toBeTruthy();
+    expect(fetchList).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(120));
+    expect(fetchList).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+
   it('opens with every source and day, lists the records and sets the stored total to "0"', async () => {
     await open();
     expect(await sent(1)).toEqual([['', '', '']]);

@@ -2,6 +2,7 @@
 // "Mypoints.pdf" to download and open, or to hand to the share sheet. The PDF code and its font load
 // only when an export starts.
 import { memo, useEffect, useState, type ReactElement } from 'react';
+import { afterNextPaint } from '@/core/afterPaint';
 import { log } from '@/core/log';
 import { useNotifier } from '@/core/ChangeNotifier';
 import { useNavigator, type Navigator } from '@/core/navigator';
@@ -124,8 +125,12 @@ function Accounts(): ReactElement {
   useEffect(() => () => state.dispose(), [state]);
   const page = useJourneyPage({
     onOpen: () => {
-      void state.fetchList();
-      void state.totalpoints();
+      // The requests start once the screen's first frame has been painted, not in the tap that opened it.
+      afterNextPaint(() => {
+        if (!page.isMounted()) return;
+        void state.fetchList();
+        void state.totalpoints();
+      });
       void insertEvent('6');
     },
   });

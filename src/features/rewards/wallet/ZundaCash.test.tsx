@@ -111,6 +111,23 @@ const configs: [string, Record<string, unknown> | null, boolean][] = [
 ];
 
 describe('the wallet screen', () => {
+  it('starts its requests once its first frame has been painted, not in the tap that opened it', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'],
+      shouldAdvanceTime: true,
+    });
+    const holders = new HolderRegistry()
+      .provide(USER_PROVIDER, { value: UserProvider.instance })
+      .provide(PROVIDER_LOGIN, { create: () => new ProviderLogin() })
+      .provide(APP_CONFIG_PROVIDER, { create: () => new App_congif_provider() })
+      .provide(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER, { value: balance })
+      .provide(ZUNDA_CLUB_PROVIDER, { value: club });
+    await renderScreen(RouteNames.zundaCash, { holders });
+    expect(club.getZundaClubAds).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(120));
+    expect(club.getZundaClubAds).toHaveBeenCalledTimes(1);
+  });
+
   it.each(configs)('with %s, the add-account layout', async (_n, config, rewards) => {
     setRemoteConfigState({ cachedAppConfig: config === null ? null : Modal_App_Config.fromJson(config) });
     await shapeWallet({ accounts: false });

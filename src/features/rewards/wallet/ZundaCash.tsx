@@ -2,6 +2,7 @@
 // that adds one, Get my money, referred friends, the transfer history and the club's brand rows. Each
 // opening has a holder of its own, discarded when the screen closes.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { afterNextPaint } from '@/core/afterPaint';
 import { ArgumentForCheckingScreenRoot } from '@/config/routes';
 import { useNotifier } from '@/core/ChangeNotifier';
 import { useOptionalHolder } from '@/core/holderHooks';
@@ -263,8 +264,13 @@ function ZundaCash(): ReactElement {
       }),
   );
   useEffect(() => {
-    session.start();
-    return () => session.close();
+    // Its requests start once the screen's first frame has been painted, not in the tap that opened it.
+    let live = true;
+    afterNextPaint(() => live && session.start());
+    return () => {
+      live = false;
+      session.close();
+    };
   }, [session]);
   return <WalletBody session={session} />;
 }

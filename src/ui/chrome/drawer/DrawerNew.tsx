@@ -167,8 +167,14 @@ function routesOpenedBy(sections: readonly SectionItem[]): string[] {
 /**
  * Loads the code of these routes' screens, one at a time while the page is idle and on top (a page
  * opened over it has the thread); all that are left at once when the drawer opens, since a tap on one of
- * them may follow at any moment.
+ * them may follow at any moment. A component of its own that draws nothing: a page pushed over the
+ * drawer's page redraws it alone, not the drawer's items, in the tap that opens that page.
  */
+function ScreensAhead({ routes }: { routes: readonly string[] }): null {
+  useScreensAhead(routes);
+  return null;
+}
+
 function useScreensAhead(routes: readonly string[]): void {
   const navigator = useNavigator();
   const onTop = useIsTopRoute();
@@ -251,9 +257,9 @@ export function DrawerNew(): ReactElement {
   const sections = DRAWER_SECTIONS.filter(
     (item) => ismenuhide(item.key) !== '0' && (item.key !== 'credit_profile' || withCredit),
   );
-  useScreensAhead(routesOpenedBy(sections));
   return (
     <nav className="drawer" aria-label="Menu">
+      <ScreensAhead routes={routesOpenedBy(sections)} />
       <div className="drawer__close">
         <button type="button" className="icon-button" aria-label="Close menu" onClick={closeDrawer}>
           <AssetImage asset="assets/images/closeicondrawer.png" width={32} />
