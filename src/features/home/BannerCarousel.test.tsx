@@ -59,6 +59,12 @@ function open(seconds: number | null = 3) {
   )));
 }
 
+/** A slide's keyframes at 3 s: a second's move (a quarter of the animation), then holding still. */
+const slide = (from: string, to: string) => [
+  { transform: from, easing: 'ease-in-out' },
+  { transform: to, offset: 0.25 },
+  { transform: to },
+];
 const trackElement = () => document.querySelector<HTMLElement>('.carousel__track')!;
 const current = () => screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? '');
 const tabStops = () =>
@@ -105,9 +111,11 @@ describe('the banner carousel', () => {
       await act(async () => vi.advanceTimersByTimeAsync(2999));
       expect(moves).toHaveLength(i);
       await act(async () => vi.advanceTimersByTimeAsync(1));
-      // One compositor animation of the track's transform, a second long, from where it stood.
-      expect(moves[i].keyframes).toEqual([{ transform: from }, { transform: to }]);
-      expect(moves[i].options).toEqual({ duration: 1000, easing: 'ease-in-out' });
+      // One compositor animation of the track's transform, a second long, from where it stood, holding
+      // there until the next slide replaces it (3 s on, with a second to spare).
+      expect(moves[i].keyframes).toEqual(slide(from, to));
+      expect(moves[i].options).toEqual({ duration: 4000 });
+      if (i > 0) expect(moves[i - 1].cancel).toHaveBeenCalled();
       expect(trackElement().style.transform).toBe(to);
       expect(current()).toEqual([shown]);
       expect(tabStops()).toEqual(stops);
@@ -151,9 +159,23 @@ describe('the banner carousel', () => {
     await act(async () => navigator.pop());
     await act(async () => vi.advanceTimersByTimeAsync(3000));
     expect(moves).toHaveLength(2);
-    expect(moves[1].keyframes).toEqual([
-      { transform: 'translateX(-150%)' },
-      { transform: 'translateX(10%)' },
-    ]);
+    expect(moves[1].keyframes).toEqual(slide('translateX(-150%)', 'translateX(10%)'));
+  });
+
+  it('asks for one frame of the page once a slide stands, so that the banner it brought is seen then', async () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    open(3);
+    await act(async () => vi.advanceTimersByTimeAsync(3000));
+    const before = frames.mock.calls.length;
+    await act(async () => vi.advanceTimersByTimeAsync(999));
+    expect(frames.mock.calls.length).toBe(before);
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(frames.mock.calls.length).toBe(before + 1);
+    // Not for a slide ended by a covering page.
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    await act(async () => void navigator.push(pageRoute('/over', () => <p>Over</p>)));
+    await act(async () => vi.advanceTimersByTimeAsync(500));
+    await act(async () => vi.advanceTimersByTimeAsync(3000));
+    expect(frames.mock.calls.length).toBe(before + 1);
   });
 });

@@ -82,9 +82,11 @@ export function BannerCarousel({ brands, carousel, seconds }: CarouselProps): Re
     // page's thread at every frame: the track then moves at once, and a slide under way ends.
     const page = element.closest<HTMLElement>('[data-route]');
     let moving: Animation | null = null;
+    let arrived: ReturnType<typeof setTimeout> | undefined;
     const stop = () => {
       moving?.cancel();
       moving = null;
+      clearTimeout(arrived);
     };
     let covered: MutationObserver | null = null;
     if (page !== null && typeof MutationObserver !== 'undefined') {
@@ -97,14 +99,26 @@ export function BannerCarousel({ brands, carousel, seconds }: CarouselProps): Re
       const to = place.index % count;
       Array.from(element.children).forEach((slide, i) => markCurrent(slide, i === to));
       // A slide that comes while the last one still moves starts from where that one has got to.
-      const start = moving?.playState === 'running' ? getComputedStyle(element).transform : trackAt(from);
+      const at = moving?.playState === 'running' ? moving.currentTime : null;
+      const start =
+        typeof at === 'number' && at < SLIDE_MS ? getComputedStyle(element).transform : trackAt(from);
       stop();
       element.style.transform = trackAt(to);
       if (page?.hidden || typeof element.animate !== 'function') return;
-      moving = element.animate([{ transform: start }, { transform: trackAt(to) }], {
-        duration: SLIDE_MS,
-        easing: SLIDE_EASING,
-      });
+      // The animation holds the track where it arrived until the next slide replaces it: an animation
+      // that ends costs the page's thread a restyle and a new layer tree over several frames.
+      const held = interval + SLIDE_MS;
+      moving = element.animate(
+        [
+          { transform: start, easing: SLIDE_EASING },
+          { transform: trackAt(to), offset: SLIDE_MS / held },
+          { transform: trackAt(to) },
+        ],
+        { duration: held },
+      );
+      // The moving track draws no frame of the page, so the banners' observers would only see the one
+      // that came in at the next slide: one frame once it stands lets them see it now.
+      arrived = setTimeout(() => requestAnimationFrame(() => {}), SLIDE_MS);
     }, interval);
     return () => {
       clearInterval(timer);
