@@ -10,7 +10,12 @@ import { trackedNames } from '@/test/analyticsRecorder';
 import { renderScreen } from '@/test/renderScreen';
 import { BannerCarousel } from './BannerCarousel';
 
-type Move = { keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancel: ReturnType<typeof vi.fn> };
+type Move = {
+  keyframes: Keyframe[];
+  options: KeyframeAnimationOptions;
+  cancel: ReturnType<typeof vi.fn>;
+  currentTime?: number;
+};
 let moves: Move[] = [];
 let renders = 0;
 let navigator: Navigator;
@@ -59,11 +64,15 @@ function open(seconds: number | null = 3) {
   )));
 }
 
-/** A slide's keyframes at 3 s: a second's move (a quarter of the animation), then holding still. */
-const slide = (from: string, to: string) => [
-  { transform: from, easing: 'ease-in-out' },
-  { transform: to, offset: 0.25 },
-  { transform: to },
+/** The keyframes of a round of three banners at 3 s: each slide's first second moves, the rest stands. */
+const ROUND = [
+  { offset: 0, transform: 'translateX(10%)', easing: 'ease-in-out' },
+  { offset: 1 / 9, transform: 'translateX(-70%)' },
+  { offset: 3 / 9, transform: 'translateX(-70%)', easing: 'ease-in-out' },
+  { offset: 4 / 9, transform: 'translateX(-150%)' },
+  { offset: 6 / 9, transform: 'translateX(-150%)', easing: 'ease-in-out' },
+  { offset: 7 / 9, transform: 'translateX(10%)' },
+  { offset: 1, transform: 'translateX(10%)' },
 ];
 const trackElement = () => document.querySelector<HTMLElement>('.carousel__track')!;
 const current = () => screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? '');
@@ -84,7 +93,8 @@ beforeEach(() => {
       cancel: vi.fn(),
     };
     moves.push(move);
-    return { playState: 'running', cancel: move.cancel } as unknown as Animation;
+    // The track sets where in the round it starts on the animation itself.
+    return move as unknown as Animation;
   };
 });
 
@@ -109,13 +119,18 @@ describe('the banner carousel', () => {
     ] as const;
     for (const [i, [from, to, shown, stops]] of steps.entries()) {
       await act(async () => vi.advanceTimersByTimeAsync(2999));
-      expect(moves).toHaveLength(i);
+      expect(moves).toHaveLength(i === 0 ? 0 : 1);
       await act(async () => vi.advanceTimersByTimeAsync(1));
-      // One compositor animation of the track's transform, a second long, from where it stood, holding
-      // there until the next slide replaces it (3 s on, with a second to spare).
-      expect(moves[i].keyframes).toEqual(slide(from, to));
-      expect(moves[i].options).toEqual({ duration: 4000 });
-      if (i > 0) expect(moves[i - 1].cancel).toHaveBeenCalled();
+      // One endless compositor animation of the track's transform runs the whole round, started
+      // with the first slide; each slide's second of it moves from where the track stood.
+      expect(moves).toHaveLength(1);
+      expect(moves[0].keyframes).toEqual(ROUND);
+      expect(moves[0].options).toEqual({ duration: 9000, iterations: Infinity });
+      expect(moves[0].cancel).not.toHaveBeenCalled();
+      const round = moves[0].keyframes;
+      const at = round.findIndex((k) => k.offset === i / 3);
+      expect([round[at].transform, round[at + 1].transform]).toEqual([from, to]);
+      expect(round[at + 1].offset! - round[at].offset!).toBeCloseTo(1000 / 9000);
       expect(trackElement().style.transform).toBe(to);
       expect(current()).toEqual([shown]);
       expect(tabStops()).toEqual(stops);
@@ -159,7 +174,9 @@ describe('the banner carousel', () => {
     await act(async () => navigator.pop());
     await act(async () => vi.advanceTimersByTimeAsync(3000));
     expect(moves).toHaveLength(2);
-    expect(moves[1].keyframes).toEqual(slide('translateX(-150%)', 'translateX(10%)'));
+    // The round starts again with the slide from the third banner to the first.
+    expect(moves[1].keyframes).toEqual(ROUND);
+    expect(moves[1].currentTime).toBe(6000);
   });
 
   it('asks for one frame of the page once a slide stands, so that the banner it brought is seen then', async () => {

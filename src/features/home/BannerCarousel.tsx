@@ -14,6 +14,21 @@ const SLIDE_EASING = 'ease-in-out';
 /** Where the track stands with a slide in front: a tenth of the next one peeks in at each side. */
 const trackAt = (slide: number) => `translateX(${10 - slide * 80}%)`;
 
+/**
+ * The keyframes of a whole round of slides, one interval each: the track moves on to the next banner
+ * in its first second and stands there for the rest.
+ */
+function roundOf(count: number, interval: number): Keyframe[] {
+  const round = count * interval;
+  const frames: Keyframe[] = [];
+  for (let slide = 0; slide < count; slide += 1) {
+    frames.push({ offset: (slide * interval) / round, transform: trackAt(slide), easing: SLIDE_EASING });
+    frames.push({ offset: (slide * interval + SLIDE_MS) / round, transform: trackAt((slide + 1) % count) });
+  }
+  frames.push({ offset: 1, transform: trackAt(0) });
+  return frames;
+}
+
 type BannerProps = {
   brand: BrandDetails;
   carousel: Carousel;
@@ -98,26 +113,21 @@ export function BannerCarousel({ brands, carousel, seconds }: CarouselProps): Re
       place.index = (place.index + 1) % count;
       const to = place.index % count;
       Array.from(element.children).forEach((slide, i) => markCurrent(slide, i === to));
-      // A slide that comes while the last one still moves starts from where that one has got to.
-      const at = moving?.playState === 'running' ? moving.currentTime : null;
-      const start =
-        typeof at === 'number' && at < SLIDE_MS ? getComputedStyle(element).transform : trackAt(from);
-      stop();
       element.style.transform = trackAt(to);
       if (page?.hidden || typeof element.animate !== 'function') return;
-      // The animation holds the track where it arrived until the next slide replaces it: an animation
-      // that ends costs the page's thread a restyle and a new layer tree over several frames.
-      const held = interval + SLIDE_MS;
-      moving = element.animate(
-        [
-          { transform: start, easing: SLIDE_EASING },
-          { transform: trackAt(to), offset: SLIDE_MS / held },
-          { transform: trackAt(to) },
-        ],
-        { duration: held },
-      );
+      // One endless animation runs every slide of the round on the compositor, each starting with its
+      // tick: an animation started or ended per slide would cost the page's thread a restyle and a new
+      // layer tree over several frames at each end.
+      if (moving === null) {
+        moving = element.animate(roundOf(count, interval), {
+          duration: count * interval,
+          iterations: Infinity,
+        });
+        moving.currentTime = from * interval;
+      }
       // The moving track draws no frame of the page, so the banners' observers would only see the one
       // that came in at the next slide: one frame once it stands lets them see it now.
+      clearTimeout(arrived);
       arrived = setTimeout(() => requestAnimationFrame(() => {}), SLIDE_MS);
     }, interval);
     return () => {
