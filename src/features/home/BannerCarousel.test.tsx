@@ -131,7 +131,6 @@ describe('the banner carousel', () => {
       const at = round.findIndex((k) => k.offset === i / 3);
       expect([round[at].transform, round[at + 1].transform]).toEqual([from, to]);
       expect(round[at + 1].offset! - round[at].offset!).toBeCloseTo(1000 / 9000);
-      expect(trackElement().style.transform).toBe(to);
       expect(current()).toEqual([shown]);
       expect(tabStops()).toEqual(stops);
     }
@@ -168,6 +167,8 @@ describe('the banner carousel', () => {
     expect(moves).toHaveLength(1);
     await act(async () => void navigator.push(pageRoute('/over', () => <p>Over</p>)));
     expect(moves[0].cancel).toHaveBeenCalled();
+    // The round stops with the track standing where its slide was going.
+    expect(trackElement().style.transform).toBe('translateX(-70%)');
     await act(async () => vi.advanceTimersByTimeAsync(3000));
     expect(moves).toHaveLength(1);
     expect(trackElement().style.transform).toBe('translateX(-150%)');

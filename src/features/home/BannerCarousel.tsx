@@ -98,7 +98,10 @@ export function BannerCarousel({ brands, carousel, seconds }: CarouselProps): Re
     const page = element.closest<HTMLElement>('[data-route]');
     let moving: Animation | null = null;
     let arrived: ReturnType<typeof setTimeout> | undefined;
+    // The track's own place is written only when the round stops: a change of it while the round runs
+    // would restyle the track and draw a frame of the page at each slide.
     const stop = () => {
+      if (moving !== null) element.style.transform = trackAt(place.index % count);
       moving?.cancel();
       moving = null;
       clearTimeout(arrived);
@@ -113,8 +116,10 @@ export function BannerCarousel({ brands, carousel, seconds }: CarouselProps): Re
       place.index = (place.index + 1) % count;
       const to = place.index % count;
       Array.from(element.children).forEach((slide, i) => markCurrent(slide, i === to));
-      element.style.transform = trackAt(to);
-      if (page?.hidden || typeof element.animate !== 'function') return;
+      if (page?.hidden || typeof element.animate !== 'function') {
+        element.style.transform = trackAt(to);
+        return;
+      }
       // One endless animation runs every slide of the round on the compositor, each starting with its
       // tick: an animation started or ended per slide would cost the page's thread a restyle and a new
       // layer tree over several frames at each end.
