@@ -10,7 +10,12 @@ import { trackedNames } from '@/test/analyticsRecorder';
 import { renderScreen } from '@/test/renderScreen';
 import { BannerCarousel } from './BannerCarousel';
 
-type Move = { keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancel: ReturnType<typeof vi.fn> };
+type Move = {
+  keyframes: Keyframe[];
+  options: KeyframeAnimationOptions;
+  cancel: ReturnType<typeof vi.fn>;
+  currentTime?: number;
+};
 let moves: Move[] = [];
 let renders = 0;
 let navigator: Navigator;
@@ -59,6 +64,16 @@ function open(seconds: number | null = 3) {
   )));
 }
 
+/** The keyframes of a round of three banners at 3 s: each slide's first second moves, the rest stands. */
+const ROUND = [
+  { offset: 0, transform: 'translateX(10%)', easing: 'ease-in-out' },
+  { offset: 1 / 9, transform: 'translateX(-70%)' },
+  { offset: 3 / 9, transform: 'translateX(-70%)', easing: 'ease-in-out' },
+  { offset: 4 / 9, transform: 'translateX(-150%)' },
+  { offset: 6 / 9, transform: 'translateX(-150%)', easing: 'ease-in-out' },
+  { offset: 7 / 9, transform: 'translateX(10%)' },
+  { offset: 1, transform: 'translateX(10%)' },
+];
 const trackElement = () => document.querySelector<HTMLElement>('.carousel__track')!;
 const current = () => screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? '');
 const tabStops = () =>
@@ -78,7 +93,8 @@ beforeEach(() => {
       cancel: vi.fn(),
     };
     moves.push(move);
-    return { playState: 'running', cancel: move.cancel } as unknown as Animation;
+    // The track sets where in the round it starts on the animation itself.
+    return move as unknown as Animation;
   };
 });
 
@@ -103,12 +119,18 @@ describe('the banner carousel', () => {
     ] as const;
     for (const [i, [from, to, shown, stops]] of steps.entries()) {
       await act(async () => vi.advanceTimersByTimeAsync(2999));
-      expect(moves).toHaveLength(i);
+      expect(moves).toHaveLength(i === 0 ? 0 : 1);
       await act(async () => vi.advanceTimersByTimeAsync(1));
-      // One compositor animation of the track's transform, a second long, from where it stood.
-      expect(moves[i].keyframes).toEqual([{ transform: from }, { transform: to }]);
-      expect(moves[i].options).toEqual({ duration: 1000, easing: 'ease-in-out' });
-      expect(trackElement().style.transform).toBe(to);
+      // One endless compositor animation of the track's transform runs the whole round, started
+      // with the first slide; each slide's second of it moves from where the track stood.
+      expect(moves).toHaveLength(1);
+      expect(moves[0].keyframes).toEqual(ROUND);
+      expect(moves[0].options).toEqual({ duration: 9000, iterations: Infinity });
+      expect(moves[0].cancel).not.toHaveBeenCalled();
+      const round = moves[0].keyframes;
+      const at = round.findIndex((k) => k.offset === i / 3);
+      expect([round[at].transform, round[at + 1].transform]).toEqual([from, to]);
+      expect(round[at + 1].offset! - round[at].offset!).toBeCloseTo(1000 / 9000);
       expect(current()).toEqual([shown]);
       expect(tabStops()).toEqual(stops);
     }
@@ -145,15 +167,33 @@ describe('the banner carousel', () => {
     expect(moves).toHaveLength(1);
     await act(async () => void navigator.push(pageRoute('/over', () => <p>Over</p>)));
     expect(moves[0].cancel).toHaveBeenCalled();
+    // The round stops with the track standing where its slide was going.
+    expect(trackElement().style.transform).toBe('translateX(-70%)');
     await act(async () => vi.advanceTimersByTimeAsync(3000));
     expect(moves).toHaveLength(1);
     expect(trackElement().style.transform).toBe('translateX(-150%)');
     await act(async () => navigator.pop());
     await act(async () => vi.advanceTimersByTimeAsync(3000));
     expect(moves).toHaveLength(2);
-    expect(moves[1].keyframes).toEqual([
-      { transform: 'translateX(-150%)' },
-      { transform: 'translateX(10%)' },
-    ]);
+    // The round starts again with the slide from the third banner to the first.
+    expect(moves[1].keyframes).toEqual(ROUND);
+    expect(moves[1].currentTime).toBe(6000);
+  });
+
+  it('asks for one frame of the page once a slide stands, so that the banner it brought is seen then', async () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    open(3);
+    await act(async () => vi.advanceTimersByTimeAsync(3000));
+    const before = frames.mock.calls.length;
+    await act(async () => vi.advanceTimersByTimeAsync(999));
+    expect(frames.mock.calls.length).toBe(before);
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(frames.mock.calls.length).toBe(before + 1);
+    // Not for a slide ended by a covering page.
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    await act(async () => void navigator.push(pageRoute('/over', () => <p>Over</p>)));
+    await act(async () => vi.advanceTimersByTimeAsync(500));
+    await act(async () => vi.advanceTimersByTimeAsync(3000));
+    expect(frames.mock.calls.length).toBe(before + 1);
   });
 });

@@ -14,6 +14,21 @@ const SLIDE_EASING = 'ease-in-out';
 /** Where the track stands with a slide in front: a tenth of the next one peeks in at each side. */
 const trackAt = (slide: number) => `translateX(${10 - slide * 80}%)`;
 
+/**
+ * The keyframes of a whole round of slides, one interval each: the track moves on to the next banner
+ * in its first second and stands there for the rest.
+ */
+function roundOf(count: number, interval: number): Keyframe[] {
+  const round = count * interval;
+  const frames: Keyframe[] = [];
+  for (let slide = 0; slide < count; slide += 1) {
+    frames.push({ offset: (slide * interval) / round, transform: trackAt(slide), easing: SLIDE_EASING });
+    frames.push({ offset: (slide * interval + SLIDE_MS) / round, transform: trackAt((slide + 1) % count) });
+  }
+  frames.push({ offset: 1, transform: trackAt(0) });
+  return frames;
+}
+
 type BannerProps = {
   brand: BrandDetails;
   carousel: Carousel;
@@ -82,9 +97,14 @@ export function BannerCarousel({ brands, carousel, seconds }: CarouselProps): Re
     // page's thread at every frame: the track then moves at once, and a slide under way ends.
     const page = element.closest<HTMLElement>('[data-route]');
     let moving: Animation | null = null;
+    let arrived: ReturnType<typeof setTimeout> | undefined;
+    // The track's own place is written only when the round stops: a change of it while the round runs
+    // would restyle the track and draw a frame of the page at each slide.
     const stop = () => {
+      if (moving !== null) element.style.transform = trackAt(place.index % count);
       moving?.cancel();
       moving = null;
+      clearTimeout(arrived);
     };
     let covered: MutationObserver | null = null;
     if (page !== null && typeof MutationObserver !== 'undefined') {
@@ -96,15 +116,24 @@ export function BannerCarousel({ brands, carousel, seconds }: CarouselProps): Re
       place.index = (place.index + 1) % count;
       const to = place.index % count;
       Array.from(element.children).forEach((slide, i) => markCurrent(slide, i === to));
-      // A slide that comes while the last one still moves starts from where that one has got to.
-      const start = moving?.playState === 'running' ? getComputedStyle(element).transform : trackAt(from);
-      stop();
-      element.style.transform = trackAt(to);
-      if (page?.hidden || typeof element.animate !== 'function') return;
-      moving = element.animate([{ transform: start }, { transform: trackAt(to) }], {
-        duration: SLIDE_MS,
-        easing: SLIDE_EASING,
-      });
+      if (page?.hidden || typeof element.animate !== 'function') {
+        element.style.transform = trackAt(to);
+        return;
+      }
+      // One endless animation runs every slide of the round on the compositor, each starting with its
+      // tick: an animation started or ended per slide would cost the page's thread a restyle and a new
+      // layer tree over several frames at each end.
+      if (moving === null) {
+        moving = element.animate(roundOf(count, interval), {
+          duration: count * interval,
+          iterations: Infinity,
+        });
+        moving.currentTime = from * interval;
+      }
+      // The moving track draws no frame of the page, so the banners' observers would only see the one
+      // that came in at the next slide: one frame once it stands lets them see it now.
+      clearTimeout(arrived);
+      arrived = setTimeout(() => requestAnimationFrame(() => {}), SLIDE_MS);
     }, interval);
     return () => {
       clearInterval(timer);
