@@ -28,6 +28,15 @@ describe('afterNextPaint', () => {
     expect(fn).toHaveBeenCalledOnce();
   });
 
+  it('never runs once cancelled before the frame', async () => {
+    vi.useFakeTimers();
+    const fn = vi.fn();
+    const cancel = afterNextPaint(fn);
+    cancel();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(fn).not.toHaveBeenCalled();
+  });
+
   it('runs all the same when the keyup never comes', async () => {
     vi.useFakeTimers();
     const fn = vi.fn();

@@ -49,8 +49,11 @@ function whenKeysAreUp(fn: () => void): void {
   setTimeout(once, KEY_WAIT_MS);
 }
 
-/** Runs `fn` once no key is held and the next frame has been painted (in a task of its own, without frames). */
-export function afterNextPaint(fn: () => void): void {
+/**
+ * Runs `fn` once no key is held and the next frame has been painted (in a task of its own, without frames).
+ * Answers a cancel: called before then (the component that asked has gone), `fn` never runs.
+ */
+export function afterNextPaint(fn: () => void): () => void {
   let done = false;
   const run = () => {
     if (done) return;
@@ -66,6 +69,9 @@ export function afterNextPaint(fn: () => void): void {
     // A frame that never comes (the page hidden meanwhile) holds nothing up for long.
     setTimeout(run, 100);
   });
+  return () => {
+    done = true;
+  };
 }
 
 /** The promise form of afterNextPaint, for a tap handler that goes on with its work once painted. */

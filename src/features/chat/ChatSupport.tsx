@@ -23,12 +23,11 @@ function ChatSupport(): ReactElement {
     // Only this screen sends questions; the dialog stays registered for an answer that arrives after it.
     setChatWarningDialog(chatWarningDialog);
     // The request starts once the screen's first frame has been painted, not in the tap that opened it.
-    let live = true;
-    afterNextPaint(() => live && void chat.getFetchChatDetails({ callApi: '1' }));
+    const cancelFetch = afterNextPaint(() => void chat.getFetchChatDetails({ callApi: '1' }));
     const timer = setInterval(() => setNow(Date.now()), 1000);
     track('chat support init', ANALYTICS_ONLY);
     return () => {
-      live = false;
+      cancelFetch();
       clearInterval(timer);
     };
   }, [chat]);

@@ -148,6 +148,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// The first twelve things a connected start does, in their order.
+const START_ORDER = [
+  'journey user search',
+  'tile ads',
+  'chat count',
+  'club ads',
+  'event Dashboard cc 700-749',
+  'event Dashboard visit ANDROID',
+  'event Dashboard visit salaried',
+  'referral points',
+  'loan status 100001',
+  'app event 20',
+  'club banners',
+  'event Dashboard',
+];
+
 describe('the start-up', () => {
   it('starts nothing before connectivity answered, then the loads in their order', async () => {
     const held = doubles.connectivity.hold('getStatus');
@@ -158,20 +174,7 @@ describe('the start-up', () => {
     held.resolve({ connected: true, connectionType: 'wifi' });
     await held.reached;
     await advance();
-    expect(log.slice(0, 12)).toEqual([
-      'journey user search',
-      'tile ads',
-      'chat count',
-      'club ads',
-      'event Dashboard cc 700-749',
-      'event Dashboard visit ANDROID',
-      'event Dashboard visit salaried',
-      'referral points',
-      'loan status 100001',
-      'app event 20',
-      'club banners',
-      'event Dashboard',
-    ]);
+    expect(log.slice(0, 12)).toEqual(START_ORDER);
     expect(log).toContain('legacy user search 9876543210');
     expect(log.indexOf('legacy user search 9876543210')).toBeLessThan(log.indexOf('wallet 100001'));
     expect(doubles.connectivity.callsTo('addListener')).toHaveLength(1);
@@ -207,20 +210,7 @@ describe('the start-up', () => {
       expect(log.slice(0, 4)).toEqual(['journey user search', 'tile ads', 'chat count', 'club ads']);
       expect(log).not.toContain('referral points');
       await resumeAll();
-      expect(log.slice(0, 12)).toEqual([
-        'journey user search',
-        'tile ads',
-        'chat count',
-        'club ads',
-        'event Dashboard cc 700-749',
-        'event Dashboard visit ANDROID',
-        'event Dashboard visit salaried',
-        'referral points',
-        'loan status 100001',
-        'app event 20',
-        'club banners',
-        'event Dashboard',
-      ]);
+      expect(log.slice(0, 12)).toEqual(START_ORDER);
       expect(state.scoreCountUp).not.toBeNull();
       state.dispose();
     });

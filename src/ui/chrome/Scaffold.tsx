@@ -107,9 +107,10 @@ export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, chi
   // Whether the drawers are built: at the first idle moment, or by the first opening if that comes first.
   const [built, setBuilt] = useState(false);
   const hasDrawer = Boolean(drawer) || Boolean(endDrawer);
-  const [pageSeesOpen, setPageSeesOpen] = useState(false);
-  // The side whose panel can be reached (not inert): it follows `open` once the change has been painted.
+  // The side whose panel can be reached (not inert): it follows `open` once the change has been painted,
+  // and the page hears of the opening or closing then.
   const [reachable, setReachable] = useState<DrawerSide | null>(null);
+  const pageSeesOpen = reachable !== null;
   const [openListeners] = useState<OpenListeners>(() => new Set());
   const panel = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
@@ -150,19 +151,14 @@ export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, chi
   // Focus moves into the panel when it opens and back to the menu button when it closes. Both, and
   // making the page under the panel inert, wait for the frame that shows the panel: they restyle the
   // whole page, which would otherwise hold up the tap's own frame.
-  const settledOpen = useRef(false);
+  const settledOpen = useRef<DrawerSide | null>(null);
   useEffect(() => {
+    if (open === settledOpen.current) return;
     const opening = open !== null;
-    if (opening === settledOpen.current) return;
-    let cancelled = false;
-    afterNextPaint(() => {
-      if (cancelled) return;
-      settledOpen.current = opening;
+    return afterNextPaint(() => {
+      settledOpen.current = open;
       // Flushed, so that the panel is reachable before the focus moves into it.
-      flushSync(() => {
-        setPageSeesOpen(opening);
-        setReachable(opening ? openRef.current : null);
-      });
+      flushSync(() => setReachable(open));
       if (body.current) body.current.inert = opening;
       if (opening) {
         panel.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
@@ -172,9 +168,6 @@ export function Scaffold({ scaffoldKey, drawer, endDrawer, className, style, chi
       returnFocus.current?.focus?.();
       returnFocus.current = null;
     });
-    return () => {
-      cancelled = true;
-    };
   }, [open, openListeners]);
 
   // Escape closes it even before the focus has moved into it (that waits for the panel's frame), as

@@ -62,14 +62,19 @@ async function startSettled(): Promise<void> {
   });
 }
 
-/** Opens the wallet; its loads start after their delay and run against the sandbox until `settled`. */
-async function open(settled: () => Promise<void> = startSettled) {
-  const holders = new HolderRegistry()
+/** The holders the wallet screen looks up, with the balance and the club of this test. */
+function walletHolders(): HolderRegistry {
+  return new HolderRegistry()
     .provide(USER_PROVIDER, { value: UserProvider.instance })
     .provide(PROVIDER_LOGIN, { create: () => new ProviderLogin() })
     .provide(APP_CONFIG_PROVIDER, { create: () => new App_congif_provider() })
     .provide(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER, { value: balance })
     .provide(ZUNDA_CLUB_PROVIDER, { value: club });
+}
+
+/** Opens the wallet; its loads start after their delay and run against the sandbox until `settled`. */
+async function open(settled: () => Promise<void> = startSettled) {
+  const holders = walletHolders();
   const rendered = await renderScreen(RouteNames.zundaCash, { holders });
   await act(async () => vi.advanceTimersByTimeAsync(WALLET_START_DELAY_MS));
   await settled();
@@ -116,12 +121,7 @@ describe('the wallet screen', () => {
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'],
       shouldAdvanceTime: true,
     });
-    const holders = new HolderRegistry()
-      .provide(USER_PROVIDER, { value: UserProvider.instance })
-      .provide(PROVIDER_LOGIN, { create: () => new ProviderLogin() })
-      .provide(APP_CONFIG_PROVIDER, { create: () => new App_congif_provider() })
-      .provide(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER, { value: balance })
-      .provide(ZUNDA_CLUB_PROVIDER, { value: club });
+    const holders = walletHolders();
     await renderScreen(RouteNames.zundaCash, { holders });
     expect(club.getZundaClubAds).not.toHaveBeenCalled();
     await act(async () => vi.advanceTimersByTimeAsync(120));

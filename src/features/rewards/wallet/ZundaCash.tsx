@@ -265,10 +265,9 @@ function ZundaCash(): ReactElement {
   );
   useEffect(() => {
     // Its requests start once the screen's first frame has been painted, not in the tap that opened it.
-    let live = true;
-    afterNextPaint(() => live && session.start());
+    const cancelStart = afterNextPaint(() => session.start());
     return () => {
-      live = false;
+      cancelStart();
       session.close();
     };
   }, [session]);
