@@ -6,6 +6,7 @@ import type { BrandDetails } from '@/data/models/rewards/ZundaClubModel';
 import { useTapGuard } from '@/ui/chrome/taps';
 import { openCarouselBrand, trackImpression, type Carousel } from './brandLinks';
 import { useVisibilityChanges } from './useFullVisibility';
+import { followHidden, routeFrameOf } from './pageCover';
 
 const DEFAULT_SECONDS = 10;
 const SLIDE_MS = 1000;
@@ -95,7 +96,7 @@ export function BannerCarousel({ brands, carousel, seconds }: CarouselProps): Re
     if (count < 2 || element === null) return;
     // While a page covers the dashboard the track is not drawn, and an animation there would run on the
     // page's thread at every frame: the track then moves at once, and a slide under way ends.
-    const page = element.closest<HTMLElement>('[data-route]');
+    const page = routeFrameOf(element);
     let moving: Animation | null = null;
     let arrived: ReturnType<typeof setTimeout> | undefined;
     // The track's own place is written only when the round stops: a change of it while the round runs
@@ -106,11 +107,7 @@ export function BannerCarousel({ brands, carousel, seconds }: CarouselProps): Re
       moving = null;
       clearTimeout(arrived);
     };
-    let covered: MutationObserver | null = null;
-    if (page !== null && typeof MutationObserver !== 'undefined') {
-      covered = new MutationObserver(() => page.hidden && stop());
-      covered.observe(page, { attributes: true, attributeFilter: ['hidden'] });
-    }
+    const stopFollowing = page === null ? () => {} : followHidden(page, (hidden) => hidden && stop());
     const timer = setInterval(() => {
       const from = place.index % count;
       place.index = (place.index + 1) % count;
@@ -137,7 +134,7 @@ export function BannerCarousel({ brands, carousel, seconds }: CarouselProps): Re
     }, interval);
     return () => {
       clearInterval(timer);
-      covered?.disconnect();
+      stopFollowing();
       stop();
     };
   }, [count, interval, place]);

@@ -50,6 +50,7 @@ import { ScreenTour } from './FeatureTour';
 import { MenuPanel } from './menuTiles';
 import { SponsoredTiles } from './SponsoredTiles';
 import { useVisibilityChanges } from './useFullVisibility';
+import { followHidden, routeFrameOf } from './pageCover';
 import './dashboard.css';
 
 const NO_HISTORY_DELAY_MS = 120;
@@ -151,31 +152,22 @@ function ScoreCard({ state }: { state: DashBoardStateNew }) {
   );
 }
 
-// The frame of the route the element is drawn in: while a page covers the dashboard it is hidden, and
-// the count-up paints nothing there (the next frame after it shows again paints the value of then).
-function routeFrameOf(element: Element | null): HTMLElement | null {
-  return element?.closest<HTMLElement>('[data-route]') ?? null;
-}
-
 // A covered dashboard paints no count-up, so it asks for no frames either: a page opened above it in
 // its first seconds (a link's offers page) keeps the page's thread to itself.
 function useHeldWhileCovered(countUp: ScoreCountUp | null, element: RefObject<Element | null>): void {
   useLayoutEffect(() => {
     const page = routeFrameOf(element.current);
-    if (countUp === null || page === null || typeof MutationObserver === 'undefined') return;
+    if (countUp === null || page === null) return;
     let release: (() => void) | null = null;
-    const follow = () => {
-      if (page.hidden && release === null) release = countUp.hold();
-      else if (!page.hidden && release !== null) {
+    const stopFollowing = followHidden(page, (hidden) => {
+      if (hidden && release === null) release = countUp.hold();
+      else if (!hidden && release !== null) {
         release();
         release = null;
       }
-    };
-    follow();
-    const observer = new MutationObserver(follow);
-    observer.observe(page, { attributes: true, attributeFilter: ['hidden'] });
+    });
     return () => {
-      observer.disconnect();
+      stopFollowing();
       release?.();
     };
   }, [countUp, element]);
