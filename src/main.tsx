@@ -1,8 +1,10 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, createAppNavigator } from './app/App';
 import { createAppHolders } from './app/appHolders';
 import { main } from './app/startup';
 import { showBootFailure } from './app/splash/bootFailure';
+import { beginSplashStartEarly } from './app/splash/earlyStart';
 import { log } from './core/log';
 import { platform } from './platform';
 
@@ -11,8 +13,13 @@ import { platform } from './platform';
 // splash's start sequence loads, after the first draw.
 if (!platform.appLinks.reportIfFramed()) {
   void main(() => {
+    const navigator = createAppNavigator();
+    const holders = createAppHolders();
     const root = createRoot(document.getElementById('root')!);
-    root.render(<App navigator={createAppNavigator()} holders={createAppHolders()} />);
+    // The first render yields to the start's steps between its slices (the page shows the splash that
+    // the HTML drew until it commits), so the start's first requests need not wait for all of it.
+    startTransition(() => root.render(<App navigator={navigator} holders={holders} />));
+    beginSplashStartEarly(navigator, holders);
   }).catch((e: unknown) => {
     // Most often a piece of the start whose code could not load: the page's own no-internet view.
     log.error('start-up failed', e);

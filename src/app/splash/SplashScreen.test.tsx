@@ -3,10 +3,13 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showNoInternetPage } from '@/app/maintenance/AppMaintenance';
 import { HolderRegistry } from '@/core/holderRegistry';
+import { Navigator } from '@/core/navigator';
+import { navigatorKey } from '@/core/navigatorKey';
 import { setSessionState } from '@/data/state/session';
 import { Modal_App_Config } from '@/data/models/remoteConfig/Modal_App_Config';
 import { APP_CONFIG_PROVIDER, App_congif_provider } from '@/data/holders/remoteConfig/App_congif_provider';
 import { CachedMediaFile, MemoryMediaFiles } from '@/data/holders/remoteConfig/mediaCache';
+import { beginSplashStartEarly } from './earlyStart';
 import { SplashScreen } from './SplashScreen';
 import { SplashStart } from './SplashStart';
 import { createSplashStart } from './splashSequence';
@@ -176,5 +179,70 @@ describe('the start sequence, loaded on its own', () => {
     render(<SplashScreen />);
     expect(shown()).toBe('logo');
     await waitFor(() => expect(showNoInternetPage).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('the start begun before the first render', () => {
+  const signedOut: Case = {
+    screenUserId: null,
+    loggedInUserId: null,
+    showGif: '',
+    extension: 'mp4',
+    file: false,
+    builtIn: true,
+    mediaPlayer: false,
+  };
+
+  const inPage = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-splash]')].map((el) => el.dataset.splash);
+
+  beforeEach(() => vi.mocked(createSplashStart).mockClear());
+
+  afterEach(() => {
+    navigatorKey.currentState = null;
+    navigatorKey.holders = null;
+  });
+
+  it('begins at once with the root looked up, and is the one the first splash shows', async () => {
+    setUp(signedOut);
+    vi.mocked(createSplashStart).mockResolvedValue(start);
+    const navigator = new Navigator({ resolveNamed: () => null });
+    const holders = new HolderRegistry();
+    beginSplashStartEarly(navigator, holders);
+    // The start's lookups find the root before the root has mounted.
+    expect(navigatorKey.currentState).toBe(navigator);
+    expect(navigatorKey.holders).toBe(holders);
+    await waitFor(() => expect(start.begin).toHaveBeenCalledTimes(1));
+
+    render(<SplashScreen />);
+    await waitFor(() => expect(inPage()).toEqual(['logo', 'video']));
+    expect(createSplashStart).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not shown twice: a later splash loads a start of its own', async () => {
+    setUp(signedOut);
+    vi.mocked(createSplashStart).mockResolvedValue(start);
+    beginSplashStartEarly(new Navigator({ resolveNamed: () => null }), new HolderRegistry());
+    const first = render(<SplashScreen />);
+    await waitFor(() => expect(inPage()).toEqual(['logo', 'video']));
+    first.unmount();
+
+    const later = new SplashStart({ holders: () => null });
+    vi.spyOn(later, 'begin').mockImplementation(() => {});
+    vi.mocked(createSplashStart).mockResolvedValue(later);
+    render(<SplashScreen />);
+    await waitFor(() => expect(later.begin).toHaveBeenCalledTimes(1));
+    expect(createSplashStart).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends when its splash has gone before it arrived', async () => {
+    let loaded!: (made: SplashStart) => void;
+    vi.mocked(createSplashStart).mockReturnValue(new Promise((resolve) => (loaded = resolve)));
+    const cancel = vi.spyOn(start, 'cancel');
+    beginSplashStartEarly(new Navigator({ resolveNamed: () => null }), new HolderRegistry());
+    render(<SplashScreen />).unmount();
+    await act(async () => loaded(start));
+    expect(start.begin).toHaveBeenCalledTimes(1);
+    expect(cancel).toHaveBeenCalledTimes(1);
   });
 });

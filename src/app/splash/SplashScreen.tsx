@@ -1,18 +1,18 @@
-// The first screen of every start: the splash picture at once, and the start sequence as soon as the
-// screen is up. The sequence is not tied to the screen: its timers fire once even after the splash has
-// gone. Its code (and all it reaches: holders, requests, link routing) is asked for beside the app's and
-// comes in its own chunk; the logo shows meanwhile, which is what the sequence shows before it has learnt
-// anything.
+// The first screen of every start: the splash picture at once, and the start sequence, which the first
+// splash finds begun beside the app's first render (earlyStart.ts) and a later one begins once it is up.
+// The sequence is not tied to the screen: its timers fire once even after the splash has gone. Its code
+// (and all it reaches: holders, requests, link routing) is asked for beside the app's and comes in its
+// own chunk; the logo shows meanwhile, which is what the sequence shows before it has learnt anything.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useHolders } from '@/core/holderHooks';
 import { useNotifier } from '@/core/ChangeNotifier';
 import { log } from '@/core/log';
 import { useScreenSize } from '@/core/screen';
-import { platform } from '@/platform';
 import splashLogo from '@/assets/images/splashlogo.svg';
 import splashVideo from '@/assets/vedio/Op5.webm';
 import { noInternetPage, restartApp, showNoInternetPage } from '@/app/maintenance/AppMaintenance';
 import { showBootFailure } from './bootFailure';
+import { loadSplashStart } from './earlyStart';
 import type { SplashStart, SplashPicture } from './SplashStart';
 
 const area: CSSProperties = {
@@ -114,33 +114,30 @@ export function SplashScreen({ start: given }: { start?: SplashStart }) {
     if (start) return;
     let live = true;
     // At once: the page has drawn the splash before any script, and the sequence's code was asked for
-    // beside the app's. The classes of the holders it looks up and the platform's web pieces it asks
-    // first (their code loads with their first call) load side by side, not one after the other. A
-    // failure of any of them is met where the sequence awaits it.
-    holders?.loadCode().catch(() => {});
-    void platform.connectivity.getStatus().catch(() => {});
-    void platform.device.getInfo().catch(() => {});
-    import('./splashSequence')
-      .then((m) => m.createSplashStart())
-      .then(
-        (made) => {
-          if (!live) return;
-          // Begun here rather than by the picture's first draw: its requests leave a frame earlier.
-          made.begin();
-          setStart(made);
-        },
-        (error: unknown) => {
-          // Offline before the app's files were cached: the no-internet page, whose retry starts afresh.
-          // When the page's code cannot load either, the page that index.html draws stands in.
-          log.warn('the start sequence did not load', error);
-          if (!live) return;
-          const page = noInternetPage(() => restartApp());
-          void Promise.resolve(page.screen?.load()).then(
-            () => showNoInternetPage(() => restartApp()),
-            () => showBootFailure(),
-          );
-        },
-      );
+    // beside the app's; the first splash finds its start begun already.
+    loadSplashStart(holders).then(
+      (made) => {
+        if (!live) {
+          // Begun before the first render for a splash that has gone meanwhile: it ends here.
+          made.cancel();
+          return;
+        }
+        // Begun here rather than by the picture's first draw: its requests leave a frame earlier.
+        made.begin();
+        setStart(made);
+      },
+      (error: unknown) => {
+        // Offline before the app's files were cached: the no-internet page, whose retry starts afresh.
+        // When the page's code cannot load either, the page that index.html draws stands in.
+        log.warn('the start sequence did not load', error);
+        if (!live) return;
+        const page = noInternetPage(() => restartApp());
+        void Promise.resolve(page.screen?.load()).then(
+          () => showNoInternetPage(() => restartApp()),
+          () => showBootFailure(),
+        );
+      },
+    );
     return () => {
       live = false;
     };
