@@ -66,6 +66,19 @@ afterEach(() => {
 });
 
 const signedIn = { screenUserId: '7', loggedInUserId: '7', showGif: '1', builtIn: false };
+const signedOut: Case = {
+  screenUserId: null,
+  loggedInUserId: null,
+  showGif: '',
+  extension: 'mp4',
+  file: false,
+  builtIn: true,
+  mediaPlayer: false,
+};
+
+/** Every picture in the page, shown or not. */
+const inPage = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-splash]')].map((el) => el.dataset.splash);
 
 describe('the splash picture', () => {
   it.each<[string, Case, string]>([
@@ -74,19 +87,7 @@ describe('the splash picture', () => {
       { ...signedIn, showGif: '', extension: 'mp4', file: false, mediaPlayer: false },
       'logo',
     ],
-    [
-      'the built-in video for a signed-out start',
-      {
-        screenUserId: null,
-        loggedInUserId: null,
-        showGif: '',
-        extension: 'mp4',
-        file: false,
-        builtIn: true,
-        mediaPlayer: false,
-      },
-      'logo,video',
-    ],
+    ['the built-in video for a signed-out start', signedOut, 'logo,video'],
     [
       'a cached picture over the whole screen',
       { ...signedIn, extension: 'gif', file: true, mediaPlayer: false },
@@ -118,15 +119,7 @@ describe('the splash picture', () => {
   });
 
   it('swaps the logo for the built-in video once it can play, muted', async () => {
-    setUp({
-      screenUserId: null,
-      loggedInUserId: null,
-      showGif: '',
-      extension: 'mp4',
-      file: false,
-      builtIn: true,
-      mediaPlayer: false,
-    });
+    setUp(signedOut);
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
     render(<SplashScreen start={start} />);
     expect(shown()).toBe('logo');
@@ -149,20 +142,10 @@ describe('the splash picture', () => {
 
 describe('the start sequence, loaded on its own', () => {
   it('shows the logo at once, then the loaded start, which begins once', async () => {
-    setUp({
-      screenUserId: null,
-      loggedInUserId: null,
-      showGif: '',
-      extension: 'mp4',
-      file: false,
-      builtIn: true,
-      mediaPlayer: false,
-    });
+    setUp(signedOut);
     let loaded!: (made: SplashStart) => void;
     vi.mocked(createSplashStart).mockReturnValue(new Promise((resolve) => (loaded = resolve)));
     render(<SplashScreen />);
-    const inPage = () =>
-      [...document.querySelectorAll<HTMLElement>('[data-splash]')].map((el) => el.dataset.splash);
     expect(inPage()).toEqual(['logo']);
     expect(start.begin).not.toHaveBeenCalled();
     // The logo stands while the sequence's code arrives.
@@ -183,19 +166,6 @@ describe('the start sequence, loaded on its own', () => {
 });
 
 describe('the start begun before the first render', () => {
-  const signedOut: Case = {
-    screenUserId: null,
-    loggedInUserId: null,
-    showGif: '',
-    extension: 'mp4',
-    file: false,
-    builtIn: true,
-    mediaPlayer: false,
-  };
-
-  const inPage = () =>
-    [...document.querySelectorAll<HTMLElement>('[data-splash]')].map((el) => el.dataset.splash);
-
   beforeEach(() => vi.mocked(createSplashStart).mockClear());
 
   afterEach(() => {
