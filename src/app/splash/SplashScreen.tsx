@@ -118,7 +118,8 @@ export function SplashScreen({ start: given }: { start?: SplashStart }) {
     loadSplashStart(holders).then(
       (made) => {
         if (!live) {
-          // Begun before the first render for a splash that has gone meanwhile: it ends here.
+          // The splash has gone meanwhile: its start ends here (one begun before the first render would
+          // otherwise run on without it).
           made.cancel();
           return;
         }
