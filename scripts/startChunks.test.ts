@@ -5,6 +5,8 @@ import {
   planStartChunks,
   publicIpPreloadTag,
   startChunkName,
+  startCodePreloadTags,
+  type BuiltBundle,
   type ModuleLookup,
   type StartPlan,
 } from './startChunks';
@@ -108,6 +110,39 @@ describe('publicIpPreloadTag', () => {
       crossorigin: 'anonymous',
       href: endpoint('IP_API'),
     });
+  });
+});
+
+describe('startCodePreloadTags', () => {
+  const chunk = (name: string, imports: string[], css: string[] = [], isEntry = false) => ({
+    type: 'chunk' as const,
+    name,
+    fileName: `assets/${name}.js`,
+    isEntry,
+    imports: imports.map((n) => `assets/${n}.js`),
+    viteMetadata: { importedCss: new Set(css.map((n) => `assets/${n}.css`)) },
+  });
+  // The entry's chunk imports the bundler's runtime and the page script's failure view; two chunks share
+  // a style sheet with the page.
+  const bundle: BuiltBundle = {
+    'assets/index.js': chunk('index', ['runtime'], ['index'], true),
+    'assets/main.js': chunk('main', ['runtime', 'index'], ['main', 'index']),
+    'assets/runtime.js': chunk('runtime', []),
+    'assets/splashSequence.js': chunk('splashSequence', ['main', 'runtime'], ['sequence']),
+    'assets/logo.svg': { type: 'asset' },
+  };
+
+  it("hints the entry's chunk and what it imports, at low priority, and nothing the page already has", () => {
+    const tags = startCodePreloadTags(bundle, '/app/');
+    expect(tags.map((t) => t.attrs)).toEqual([
+      { rel: 'preload', as: 'style', href: '/app/assets/main.css', crossorigin: true, fetchpriority: 'low' },
+      { rel: 'modulepreload', href: '/app/assets/main.js', crossorigin: true, fetchpriority: 'low' },
+      { rel: 'modulepreload', href: '/app/assets/runtime.js', crossorigin: true, fetchpriority: 'low' },
+    ]);
+  });
+
+  it('fails the build when the entry has no chunk of that name', () => {
+    expect(() => startCodePreloadTags(bundle, '/', 'start')).toThrow(/no chunk named start/);
   });
 });
 

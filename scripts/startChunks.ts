@@ -154,22 +154,84 @@ export function publicIpPreloadTag(utilityApiBase: string): HeadTag {
   };
 }
 
+/** The part of a built chunk that the page hints read. */
+export type BuiltChunk = {
+  readonly type: 'chunk';
+  readonly name: string;
+  readonly fileName: string;
+  readonly isEntry: boolean;
+  readonly imports: readonly string[];
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
+};
+export type BuiltBundle = Record<string, BuiltChunk | { readonly type: 'asset' }>;
+
 /**
- * The build's page hint for the start: the public-IP look-up. The start's own scripts are not hinted: the
- * page's head asking for them as well held back the splash's first paint, for no earlier sign-in screen.
+ * Hints for the app's code (the chunk of the start entry, the chunks it imports and their styles): the
+ * page asks for them with itself, a round trip before its script would, and that script runs them once
+ * the splash has been painted. They are asked for at low priority: at the browser's usual priority of a
+ * script they count as holding the first paint up, and the splash's paint comes first. The splash's
+ * sequence is not hinted: it is not needed before the app's code has run, and it would be fetched before
+ * the first paint.
+ */
+export function startCodePreloadTags(bundle: BuiltBundle, base: string, entry = 'main'): HeadTag[] {
+  const chunks = Object.values(bundle).filter((c): c is BuiltChunk => c.type === 'chunk');
+  // The page's own script and its styles are in the page already.
+  const page = chunks.filter((c) => c.isEntry);
+  const seen = new Set([
+    ...page.map((c) => c.fileName),
+    ...page.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]),
+  ]);
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  const add = (chunk: BuiltChunk) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
+    scripts.push(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) {
+      if (seen.has(css)) continue;
+      seen.add(css);
+      styles.push(css);
+    }
+    for (const file of chunk.imports) {
+      const imported = chunks.find((c) => c.fileName === file);
+      if (imported) add(imported);
+    }
+  };
+  const start = chunks.find((c) => c.name === entry);
+  if (!start) throw new Error(`start preloads: no chunk named ${entry}`);
+  add(start);
+  const tag = (attrs: Record<string, string | boolean>): HeadTag => ({
+    tag: 'link',
+    attrs: { ...attrs, crossorigin: true, fetchpriority: 'low' },
+    injectTo: 'head',
+  });
+  return [
+    ...styles.map((file) => tag({ rel: 'preload', as: 'style', href: `${base}${file}` })),
+    ...scripts.map((file) => tag({ rel: 'modulepreload', href: `${base}${file}` })),
+  ];
+}
+
+/**
+ * The build's page hints for the start: the public-IP look-up and the app's code (in a build; the dev
+ * server serves modules one by one).
  */
 export function startPreloads() {
   let utilityApiBase = '';
+  let base = '/';
   return {
     name: 'start-preloads',
     apply: 'build' as const,
-    configResolved(config: { mode: string; envDir: string | false }) {
+    configResolved(config: { mode: string; envDir: string | false; base: string }) {
       const env = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_');
       utilityApiBase = readSettings(env, true).utilityApiBase;
+      base = config.base;
     },
     transformIndexHtml: {
       order: 'post' as const,
-      handler: () => [publicIpPreloadTag(utilityApiBase)],
+      handler: (_html: string, ctx: { bundle?: BuiltBundle }) => [
+        publicIpPreloadTag(utilityApiBase),
+        ...(ctx.bundle ? startCodePreloadTags(ctx.bundle, base) : []),
+      ],
     },
   };
 }

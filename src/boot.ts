@@ -1,10 +1,10 @@
-// The page's only script. The HTML has drawn the splash before any script, so the app's code is asked
-// for at once: it arrives a round trip later, by when the browser has painted that splash. The splash's
-// start sequence is asked for as soon as that first paint is done, so that it arrives beside the app's
-// code and has loaded by when the splash begins it.
+// The page's only script. The HTML draws the splash before any script, and its head asks for the app's
+// code beside this script (in a build). That code runs once the splash has been painted, so that its
+// evaluation, a long task on a slow phone, does not hold that paint up. The splash's start sequence is
+// asked for at the same point: it arrives while the app's code runs, which does not need it sooner.
 import { showBootFailure } from '@/app/splash/bootFailure';
 
-// A paint that does not come (a page opened hidden) holds the sequence up no longer than this.
+// A paint that does not come (a page opened hidden) holds the start up no longer than this.
 const FIRST_PAINT_WAIT_MS = 300;
 
 function afterFirstPaint(fn: () => void): void {
@@ -26,7 +26,9 @@ function afterFirstPaint(fn: () => void): void {
   }
 }
 
-// A load that fails (no network before the files were cached) would leave the splash for ever.
-import('./main').catch(showBootFailure);
-// Its failure is met where the splash awaits the same module.
-afterFirstPaint(() => void import('./app/splash/splashSequence').catch(() => {}));
+afterFirstPaint(() => {
+  // A load that fails (no network before the files were cached) would leave the splash for ever.
+  import('./main').catch(showBootFailure);
+  // Its failure is met where the splash awaits the same module.
+  void import('./app/splash/splashSequence').catch(() => {});
+});
