@@ -36,6 +36,8 @@ function getPurifier(): DOMPurify | null {
     if (target !== null && target !== '_blank') node.removeAttribute('target');
     if (hrefOf(node) !== null) node.setAttribute('rel', 'noopener noreferrer');
   });
+  // Set once: a configuration passed with each call is read again for every piece of markup.
+  instance.setConfig({ ADD_ATTR: ['target'], FORBID_TAGS: ['style', 'form'], FORBID_ATTR: ['style'] });
   purifier = instance;
   return purifier;
 }
@@ -48,11 +50,7 @@ function escapeText(text: string): string {
 export function sanitizeHtml(html: string): string {
   const instance = getPurifier();
   if (!instance) return escapeText(html);
-  return instance.sanitize(html, {
-    ADD_ATTR: ['target'],
-    FORBID_TAGS: ['style', 'form'],
-    FORBID_ATTR: ['style'],
-  });
+  return instance.sanitize(html);
 }
 
 /** The box of server markup: a containing block for anything positioned inside it, clipped at its edge. */
