@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '@/config/routes';
 import { HolderRegistry } from '@/core/holderRegistry';
@@ -39,22 +39,27 @@ async function open() {
     .provide(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER, { create: () => new ZundaCashTotalAmountProvider() });
   const rendered = await renderScreen(RouteNames.chatSupport, { holders });
   await screen.findByRole('button', { name: 'Send' });
+  // The history follows the first frame, with the request.
+  await waitFor(() => expect(fetches).toHaveBeenCalled());
   return rendered;
 }
 
 describe('the chat screen', () => {
-  it('asks for the history once its first frame has been painted, not in the tap that opened it', async () => {
+  it('draws the history and asks for it once its first frame has been painted, not in the tap that opened it', async () => {
     vi.useFakeTimers();
     const holders = new HolderRegistry()
       .provide(CHAT_SUPPORT_PROVIDER, { value: chat })
       .provide(PROVIDER_LOGIN, { create: () => new ProviderLogin() })
       .provide(APP_CONFIG_PROVIDER, { create: () => new App_congif_provider() })
       .provide(ZUNDA_CASH_TOTAL_AMOUNT_PROVIDER, { create: () => new ZundaCashTotalAmountProvider() });
+    chat.chatList = [ChatResponse.fromJson({ question: 'Where is my card?', created_datetime: 'yesterday' })];
     await renderScreen(RouteNames.chatSupport, { holders });
     expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
     expect(fetches).not.toHaveBeenCalled();
+    expect(screen.queryByText('Where is my card?')).toBeNull();
     await act(async () => vi.advanceTimersByTimeAsync(120));
     expect(fetches.mock.calls).toEqual([[{ callApi: '1' }]]);
+    expect(screen.getByText('Where is my card?')).toBeTruthy();
     vi.useRealTimers();
   });
 

@@ -18,12 +18,18 @@ import './chat.css';
 function ChatSupport(): ReactElement {
   const chat = useHolder(CHAT_SUPPORT_PROVIDER);
   const [now, setNow] = useState(() => Date.now());
+  // The history (its answers are server markup, cleaned as they are drawn) comes a frame after the
+  // form: the tap that opened the screen does not wait for it.
+  const [historyShown, setHistoryShown] = useState(false);
 
   useEffect(() => {
     // Only this screen sends questions; the dialog stays registered for an answer that arrives after it.
     setChatWarningDialog(chatWarningDialog);
     // The request starts once the screen's first frame has been painted, not in the tap that opened it.
-    const cancelFetch = afterNextPaint(() => void chat.getFetchChatDetails({ callApi: '1' }));
+    const cancelFetch = afterNextPaint(() => {
+      setHistoryShown(true);
+      void chat.getFetchChatDetails({ callApi: '1' });
+    });
     const timer = setInterval(() => setNow(Date.now()), 1000);
     track('chat support init', ANALYTICS_ONLY);
     return () => {
@@ -48,7 +54,7 @@ function ChatSupport(): ReactElement {
         {chat.executiveInfo !== '' && <div className="chat-notice">{chat.executiveInfo}</div>}
         <ChatForm chat={chat} waitMs={waitMs} />
         <p className="chat-heading chat-heading--history">{'Chat History : '}</p>
-        <ChatHistory chat={chat} />
+        {historyShown && <ChatHistory chat={chat} />}
       </div>
     </SignedInPage>
   );
